@@ -1,0 +1,127 @@
+// State holders: a Cubit emits from its own methods; a Bloc runs one handler per event class.
+import { deepEqual } from './records';
+
+export type Emitter<S> = (state: S) => void;
+type Listener<S> = (state: S) => void;
+
+/** Where errors thrown by handlers go; start-up points it at the uncaught-error hook. */
+export const blocErrors: { onError: (bloc: BlocBase<unknown>, error: unknown) => void } = {
+  onError: (_bloc, error) => {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  },
+};
+
+export abstract class BlocBase<S> {
+  private current: S;
+  private readonly listeners = new Set<Listener<S>>();
+  private closed = false;
+
+  protected constructor(initialState: S) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Emits a new state; one equal by value to the current state is not emitted again. */
+  protected emit(state: S): void {
+    if (this.closed) return;
+    if (deepEqual(state, this.current)) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  /** Listens to every state emitted from now on; returns the unsubscribe function. */
+  subscribe(listener: Listener<S>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** A stream-like wait for the first state that satisfies the test (the current one included). */
+  firstWhere(test: (state: S) => boolean): Promise<S> {
+    if (test(this.current)) return Promise.resolve(this.current);
+    return new Promise((resolve) => {
+      const off = this.subscribe((state) => {
+        if (test(state)) {
+          off();
+          resolve(state);
+        }
+      });
+    });
+  }
+
+  /** Ends the state stream; a closed state holder ignores events and emits nothing. */
+  close(): Promise<void> {
+    this.closed = true;
+    this.listeners.clear();
+    this.onClose();
+    return Promise.resolve();
+  }
+
+  /** Hook for subclasses to cancel timers and subscriptions. */
+  protected onClose(): void {
+    /* nothing by default */
+  }
+}
+
+export abstract class Cubit<S> extends BlocBase<S> {}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+export abstract class Bloc<E extends object, S> extends BlocBase<S> {
+  private readonly handlers = new Map<unknown, Handler<E, S>>();
+
+  /** Registers the handler of one event class (one per class). */
+  protected on<T extends E>(eventClass: EventClass<T>, handler: Handler<T, S>): void {
+    if (this.handlers.has(eventClass)) {
+      throw new Error(`on<${eventClass.name}> was called more than once`);
+    }
+    this.handlers.set(eventClass, handler as Handler<E, S>);
+  }
+
+  /**
+   * Runs the event's handler at once. Handlers are not serialised: one that awaits does not hold back
+   * the next event.
+   */
+  add(event: E): void {
+    if (this.isClosed) return;
+    const handler = this.findHandler(event);
+    if (!handler) {
+      throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+    }
+    const emit: Emitter<S> = (state) => {
+      this.emit(state);
+    };
+    try {
+      const result = handler(event, emit);
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => {
+          blocErrors.onError(this as BlocBase<unknown>, error);
+        });
+      }
+    } catch (error) {
+      blocErrors.onError(this as BlocBase<unknown>, error);
+    }
+  }
+
+  private findHandler(event: E): Handler<E, S> | undefined {
+    let proto: unknown = Object.getPrototypeOf(event);
+    while (proto && proto !== Object.prototype) {
+      const handler = this.handlers.get((proto as { constructor: unknown }).constructor);
+      if (handler) return handler;
+      proto = Object.getPrototypeOf(proto);
+    }
+    return undefined;
+  }
+}

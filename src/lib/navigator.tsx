@@ -1,0 +1,348 @@
+// The app-wide navigator: a stack of named routes with promise results, pages below the top kept
+// mounted but hidden and inert, dialogs and bottom sheets as routes, browser and hardware back.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+export interface RouteSettings {
+  name: string | null;
+  arguments?: unknown;
+}
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** How a route is built: its screen and whether it covers the page below (pages do, dialogs don't). */
+export interface RouteDef {
+  builder: (settings: RouteSettings) => ReactNode;
+  kind?: RouteKind;
+  /** For dialogs and sheets: whether the back action or a tap outside may close it. */
+  barrierDismissible?: boolean;
+}
+
+export interface NavRoute {
+  readonly key: number;
+  readonly settings: RouteSettings;
+  readonly def: RouteDef;
+  /** Resolves with the value the route was popped with (undefined for none). */
+  readonly result: Promise<unknown>;
+}
+
+interface Entry extends NavRoute {
+  resolve: (value: unknown) => void;
+}
+
+export type RoutePredicate = (route: NavRoute) => boolean;
+
+/** A predicate that holds for the route of that name (as the toolkit's "with name"). */
+export function withName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}
+
+export type RouteTable = Record<string, (settings: RouteSettings) => ReactNode>;
+
+export interface RouteResolver {
+  routes: RouteTable;
+  onGenerateRoute?: (settings: RouteSettings) => RouteDef | null;
+  onUnknownRoute: (settings: RouteSettings) => RouteDef;
+}
+
+export class NavigatorState {
+  private stack: Entry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly NavRoute[] = [];
+
+  constructor(private resolver: RouteResolver) {}
+
+  setResolver(resolver: RouteResolver): void {
+    this.resolver = resolver;
+  }
+
+  get routes(): readonly NavRoute[] {
+    return this.snapshot;
+  }
+
+  get currentRoute(): NavRoute | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  /** The name of the top-most page (dialogs and sheets have no name of their own). */
+  get currentName(): string | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && (entry.def.kind ?? 'page') === 'page') return entry.settings.name;
+    }
+    return null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  isCurrent(route: NavRoute): boolean {
+    return this.currentRoute?.key === route.key;
+  }
+
+  isActive(route: NavRoute): boolean {
+    return this.stack.some((e) => e.key === route.key);
+  }
+
+  /** Route table first, then the generator, then the unknown-route handler. */
+  resolve(settings: RouteSettings): RouteDef {
+    const name = settings.name ?? '';
+    const fromTable = this.resolver.routes[name];
+    if (fromTable) return { builder: fromTable, kind: 'page' };
+    const generated = this.resolver.onGenerateRoute?.(settings);
+    if (generated) return generated;
+    return this.resolver.onUnknownRoute(settings);
+  }
+
+  private makeEntry(settings: RouteSettings, def: RouteDef): Entry {
+    let resolve: (value: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    return { key: this.nextKey++, settings, def, result, resolve };
+  }
+
+  private changed(): void {
+    this.snapshot = this.stack.map(({ key, settings, def, result }) => ({ key, settings, def, result }));
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Replaces the whole stack (start-up). */
+  reset(names: RouteSettings[]): void {
+    for (const entry of this.stack) entry.resolve(undefined);
+    this.stack = names.map((s) => this.makeEntry(s, this.resolve(s)));
+    this.changed();
+  }
+
+  push<T = unknown>(def: RouteDef, settings: RouteSettings = { name: null }): Promise<T | undefined> {
+    const entry = this.makeEntry(settings, def);
+    this.stack.push(entry);
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args };
+    return this.push<T>(this.resolve(settings), settings);
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args };
+    const entry = this.makeEntry(settings, this.resolve(settings));
+    const old = this.stack.pop();
+    this.stack.push(entry);
+    this.changed();
+    old?.resolve(result);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Pushes the route, then removes the routes below it until `predicate` holds for one. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args };
+    const entry = this.makeEntry(settings, this.resolve(settings));
+    const removed: Entry[] = [];
+    while (this.stack.length > 0) {
+      const top = this.stack[this.stack.length - 1] as Entry;
+      if (predicate(top)) break;
+      removed.push(top);
+      this.stack.pop();
+    }
+    this.stack.push(entry);
+    this.changed();
+    for (const r of removed) r.resolve(undefined);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route with a result; the first route is never popped. */
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const top = this.stack.pop() as Entry;
+    this.changed();
+    top.resolve(result);
+  }
+
+  /** Removes one given route wherever it is in the stack. */
+  removeRoute(route: NavRoute, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.key === route.key);
+    if (index < 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.changed();
+    entry?.resolve(result);
+  }
+
+  /** The back action: closes the top route when it can; answers whether it did. */
+  maybePop(result?: unknown): boolean {
+    const top = this.currentRoute;
+    if (!top) return false;
+    const kind = top.def.kind ?? 'page';
+    if (kind !== 'page' && top.def.barrierDismissible === false) return true;
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.stack.length > 1) {
+      const top = this.stack[this.stack.length - 1] as Entry;
+      if (predicate(top)) break;
+      this.stack.pop();
+      top.resolve(undefined);
+    }
+    this.changed();
+  }
+}
+
+/** Holder of the one navigator of the app (the toolkit's global navigator key). */
+export class GlobalNavigatorKey {
+  currentState: NavigatorState | null = null;
+}
+
+interface RouteContextValue {
+  navigator: NavigatorState;
+  route: NavRoute;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useNavigator outside a navigator');
+  return ctx.navigator;
+}
+
+/** The route this component is shown in, with live answers to "is it the current one". */
+export function useRoute(): {
+  route: NavRoute;
+  settings: RouteSettings;
+  isCurrent: () => boolean;
+  isActive: () => boolean;
+} {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useRoute outside a navigator');
+  const { navigator, route } = ctx;
+  return {
+    route,
+    settings: route.settings,
+    isCurrent: () => navigator.isCurrent(route),
+    isActive: () => navigator.isActive(route),
+  };
+}
+
+/** Redraws the caller whenever the stack changes; answers whether its route is on top. */
+export function useIsCurrentRoute(): boolean {
+  const ctx = useContext(RouteContext);
+  const navigator = ctx?.navigator;
+  return useSyncExternalStore(
+    (cb) => (navigator ? navigator.subscribe(cb) : () => undefined),
+    () => (ctx ? ctx.navigator.isCurrent(ctx.route) : false),
+  );
+}
+
+export interface NavigatorProps {
+  navigatorKey: GlobalNavigatorKey;
+  resolver: RouteResolver;
+  initialRoutes: RouteSettings[];
+  /** Mirror the top route's name in the address bar and pop on the browser's back. */
+  useBrowserHistory?: boolean;
+}
+
+function createNavigator(props: NavigatorProps): NavigatorState {
+  const existing = props.navigatorKey.currentState;
+  if (existing) {
+    existing.setResolver(props.resolver);
+    return existing;
+  }
+  const nav = new NavigatorState(props.resolver);
+  nav.reset(props.initialRoutes);
+  props.navigatorKey.currentState = nav;
+  return nav;
+}
+
+export function Navigator(props: NavigatorProps): ReactElement {
+  const navigator = createNavigator(props);
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+  );
+  const { useBrowserHistory = false } = props;
+
+  useEffect(() => {
+    if (!useBrowserHistory || typeof window === 'undefined') return;
+    // One guard entry above the app's own: the browser's back lands on the base entry, which becomes a pop.
+    const mirror = () => {
+      const name = navigator.currentName ?? '/';
+      const url = name.startsWith('/') ? name : `/${name}`;
+      if (window.location.pathname + window.location.search !== url) {
+        window.history.replaceState({ tavrik: 'top' }, '', url);
+      }
+    };
+    window.history.replaceState({ tavrik: 'base' }, '', window.location.href);
+    window.history.pushState({ tavrik: 'top' }, '', window.location.href);
+    mirror();
+    const onPopState = () => {
+      navigator.maybePop();
+      window.history.pushState({ tavrik: 'top' }, '', window.location.href);
+      mirror();
+    };
+    window.addEventListener('popstate', onPopState);
+    const off = navigator.subscribe(mirror);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      off();
+    };
+  }, [navigator, useBrowserHistory]);
+
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if ((route.def.kind ?? 'page') === 'page') topPage = index;
+  });
+
+  return (
+    <>
+      {routes.map((route, index) => {
+        const kind = route.def.kind ?? 'page';
+        const hidden = kind === 'page' ? index < topPage : index < topPage;
+        const content = (
+          <RouteContext.Provider value={{ navigator, route }}>
+            {route.def.builder(route.settings)}
+          </RouteContext.Provider>
+        );
+        if (kind !== 'page') return <RouteSlot key={route.key}>{content}</RouteSlot>;
+        return (
+          <div
+            key={route.key}
+            data-route={route.settings.name ?? ''}
+            style={hidden ? { display: 'none' } : { minHeight: '100%' }}
+            aria-hidden={hidden || undefined}
+            inert={hidden || undefined}
+          >
+            {content}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function RouteSlot({ children }: { children: ReactNode }): ReactElement {
+  return <>{children}</>;
+}
