@@ -1,0 +1,51 @@
+// Device information and the device's language.
+import { Device } from '@capacitor/device';
+
+export interface DeviceDetails {
+  manufacturer: string;
+  model: string;
+  osVersion: string;
+  /** A stable identifier of the device installation (Android has no build id in this plugin). */
+  identifier: string;
+}
+
+export interface DevicePort {
+  getDetails(): Promise<DeviceDetails>;
+  /** The device's language code, such as "en" or "ru". */
+  getLanguageCode(): Promise<string>;
+}
+
+export class CapacitorDevice implements DevicePort {
+  async getDetails(): Promise<DeviceDetails> {
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    return {
+      manufacturer: info.manufacturer,
+      model: info.model,
+      osVersion: info.osVersion,
+      identifier: id.identifier,
+    };
+  }
+
+  async getLanguageCode(): Promise<string> {
+    const { value } = await Device.getLanguageCode();
+    return value.slice(0, 2).toLowerCase();
+  }
+}
+
+export class FakeDevice implements DevicePort {
+  constructor(
+    public details: DeviceDetails = {
+      manufacturer: 'Google',
+      model: 'Pixel 8',
+      osVersion: '14',
+      identifier: 'AP1A.240505.004',
+    },
+    public languageCode = 'en',
+  ) {}
+  getDetails(): Promise<DeviceDetails> {
+    return Promise.resolve(this.details);
+  }
+  getLanguageCode(): Promise<string> {
+    return Promise.resolve(this.languageCode);
+  }
+}

@@ -1,0 +1,52 @@
+// The device services the app uses, each behind its port. The defaults are the Capacitor
+// implementations; tests swap in the fakes with `setPlatform`.
+import { CapacitorAppInfo, type AppInfoPort } from './app_info';
+import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
+import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
+import { CapacitorDevice, type DevicePort } from './device';
+import { CapacitorFirebase, type FirebasePort } from './firebase';
+import { CapacitorPreferences, type PreferencesPort } from './preferences';
+import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
+import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
+
+export interface Platform {
+  preferences: PreferencesPort;
+  secureStorage: SecureStoragePort;
+  crashReporter: CrashReporterPort;
+  firebase: FirebasePort;
+  systemBars: SystemBarsPort;
+  device: DevicePort;
+  appInfo: AppInfoPort;
+  cardProvider: CardProviderPort;
+}
+
+function firebaseConfigured(): boolean {
+  return import.meta.env.VITE_FIREBASE_ENABLED === 'true';
+}
+
+function defaults(): Platform {
+  const firebase = firebaseConfigured();
+  return {
+    preferences: new CapacitorPreferences(),
+    secureStorage: new CapacitorSecureStorage(),
+    crashReporter: new CapacitorCrashReporter(firebase),
+    firebase: new CapacitorFirebase(firebase),
+    systemBars: new CapacitorSystemBars(),
+    device: new CapacitorDevice(),
+    appInfo: new CapacitorAppInfo(),
+    cardProvider: new CapacitorCardProvider(),
+  };
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  current ??= defaults();
+  return current;
+}
+
+/** Replaces some ports (tests). */
+export function setPlatform(ports: Partial<Platform>): Platform {
+  current = { ...platform(), ...ports };
+  return current;
+}
