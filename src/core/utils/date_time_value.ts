@@ -165,7 +165,8 @@ export class DateTimeValue {
   /** Microseconds from `other` to this one. */
   differenceInMicroseconds(other: DateTimeValue): number {
     return (
-      (this.millisecondsSinceEpoch - other.millisecondsSinceEpoch) * 1000 + (this.microsecond - other.microsecond)
+      (this.millisecondsSinceEpoch - other.millisecondsSinceEpoch) * 1000 +
+      (this.microsecond - other.microsecond)
     );
   }
 
