@@ -1,0 +1,80 @@
+// The process entry: print capture and error guards first, then every start-up step strictly in order,
+// each awaited, and finally the root application.
+import { BuildSettings } from '../core/config/build_settings';
+import { DevConfig } from '../core/config/dev_config';
+import { Environment } from '../core/config/environment';
+import { MapConstants } from '../core/constants/map_constants';
+import { LogCollectorService } from '../core/services/log_collector_service';
+import { StorageService } from '../core/utils/storage_service';
+import { blocErrors } from '../lib/bloc';
+import { debugPrint, installConsoleCapture } from '../lib/print';
+import { platform } from '../platform/platform';
+import { installErrorGuard, installPlatformErrorHook, uncaughtErrorHook } from './error_hooks';
+
+export interface StartUpSteps {
+  /** The background push handler registered with Firebase. */
+  backgroundHandler: (data: Record<string, string>) => Promise<void>;
+  /** The nine registry set-ups, in their fixed order. */
+  setups: (() => Promise<void>)[];
+  /** Creates the local notifications from the registry and awaits their initialisation. */
+  initializeNotifications: () => Promise<void>;
+  /** Installs the UI toolkit's error hook (on the React root). */
+  installToolkitErrorHook: () => void;
+  /** Shows the root application. */
+  showRoot: () => void;
+}
+
+/** Runs start-up; resolves when the root has been shown or start-up has stopped at a failed step. */
+export async function main(steps: StartUpSteps): Promise<boolean> {
+  // 1. The log collector takes over the debug-print channel.
+  LogCollectorService.init();
+  // 2. Lines printed through the console reach the log as well.
+  installConsoleCapture((line) => {
+    LogCollectorService._addLine(line);
+  });
+  // 3. The guard: anything nothing else caught goes to the uncaught-error hook.
+  installErrorGuard();
+  blocErrors.onError = (_bloc, error) => {
+    uncaughtErrorHook(error);
+  };
+  try {
+    await startUpBody(steps);
+    return true;
+  } catch (error) {
+    uncaughtErrorHook(error);
+    return false;
+  }
+}
+
+async function startUpBody(steps: StartUpSteps): Promise<void> {
+  // 4.1 The UI binding needs nothing in a browser. 4.2 Edge-to-edge system bars.
+  await platform().systemBars.applyEdgeToEdge();
+  // 4.3 Firebase, 4.4 the background push handler.
+  const firebase = platform().firebase;
+  await firebase.initializeApp();
+  if (!firebase.enabled) debugPrint(' Firebase is off in this build (no configuration)');
+  firebase.registerBackgroundHandler(steps.backgroundHandler);
+  // 4.5 The UI toolkit's and the platform's error hooks.
+  steps.installToolkitErrorHook();
+  installPlatformErrorHook();
+  // 4.6, 4.7
+  debugPrint(' Firebase + Crashlytics initialized');
+  debugPrint(Environment.configInfo);
+  // 4.8 The card provider: its failure is the one start-up absorbs.
+  try {
+    await platform().cardProvider.initialize(BuildSettings.cardProviderPublishableKey);
+    debugPrint(' Stripe initialized');
+  } catch (error) {
+    debugPrint(` Stripe init failed (non-fatal): ${String(error)}`);
+  }
+  // 4.9 to 4.11 The store, the developer settings, the map provider.
+  await StorageService.init();
+  await DevConfig.initFromStorage();
+  MapConstants.initFromPreferences();
+  // 4.12 The registry, one set-up after another.
+  for (const setup of steps.setups) await setup();
+  // 4.13 Local notifications (they catch their own failures).
+  await steps.initializeNotifications();
+  // 4.14
+  steps.showRoot();
+}

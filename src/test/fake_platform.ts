@@ -1,0 +1,25 @@
+// The in-memory ports, installed together for a test.
+import { FakeAppInfo } from '../platform/app_info';
+import { FakeCardProvider } from '../platform/card_provider';
+import { FakeCrashReporter } from '../platform/crash_reporter';
+import { FakeDevice } from '../platform/device';
+import { FakeFirebase } from '../platform/firebase';
+import { MemoryPreferences, type PrefValue } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { FakeSystemBars } from '../platform/system_bars';
+import { setPlatform } from '../platform/platform';
+
+export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
+  const fakes = {
+    preferences: new MemoryPreferences(stored),
+    secureStorage: new MemorySecureStorage(),
+    crashReporter: new FakeCrashReporter(),
+    firebase: new FakeFirebase(),
+    systemBars: new FakeSystemBars(),
+    device: new FakeDevice(),
+    appInfo: new FakeAppInfo(),
+    cardProvider: new FakeCardProvider(),
+  };
+  setPlatform(fakes);
+  return fakes;
+}
