@@ -5,6 +5,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -13,33 +14,35 @@ import type { BlocBase } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = BlocBase<any>;
 
 interface ProviderEntry {
-  type: BlocClass<BlocBase<unknown>>;
-  get: () => BlocBase<unknown>;
+  type: BlocClass<AnyBloc>;
+  get: () => AnyBloc;
   parent: ProviderEntry | null;
 }
 
 const ProviderContext = createContext<ProviderEntry | null>(null);
 
-interface LazyProps<B extends BlocBase<unknown>> {
+interface LazyProps<B extends AnyBloc> {
   /** The class the bloc is looked up by (its own class or a base class). */
   type: BlocClass<B>;
   create: () => B;
   children?: ReactNode;
 }
 
-interface ValueProps<B extends BlocBase<unknown>> {
+interface ValueProps<B extends AnyBloc> {
   /** A bloc owned elsewhere: provided as is and not closed here. */
   value: B;
   type?: BlocClass<B>;
   children?: ReactNode;
 }
 
-export type BlocProviderProps<B extends BlocBase<unknown>> = LazyProps<B> | ValueProps<B>;
+export type BlocProviderProps<B extends AnyBloc> = LazyProps<B> | ValueProps<B>;
 
 /** Provides a bloc to the tree below; the lazy form creates it at its first look-up and closes it on unmount. */
-export function BlocProvider<B extends BlocBase<unknown>>(props: BlocProviderProps<B>): ReactElement {
+export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): ReactElement {
   const parent = useContext(ProviderContext);
   const holder = useRef<{ bloc: B | null; owned: boolean }>({ bloc: null, owned: false });
   const isValue = 'value' in props;
@@ -49,14 +52,14 @@ export function BlocProvider<B extends BlocBase<unknown>>(props: BlocProviderPro
 
   const entry = useMemo<ProviderEntry>(
     () => ({
-      type: type as BlocClass<BlocBase<unknown>>,
+      type,
       parent,
       get: () => {
         if (value) return value;
         if (!holder.current.bloc && create) {
           holder.current = { bloc: create(), owned: true };
         }
-        return holder.current.bloc as BlocBase<unknown>;
+        return holder.current.bloc as AnyBloc;
       },
     }),
     // The provider's identity is its bloc: a new value or parent gives a new entry.
@@ -101,12 +104,12 @@ function matches(entryType: BlocClass<unknown>, wanted: BlocClass<unknown>): boo
 /** Finds the nearest provided bloc of the class (a provider of a subclass counts). */
 export function lookupBloc<B>(entry: ProviderEntry | null, type: BlocClass<B>): B | null {
   for (let e = entry; e; e = e.parent) {
-    if (matches(e.type, type as BlocClass<unknown>)) return e.get() as B;
+    if (matches(e.type, type)) return e.get() as B;
   }
   return null;
 }
 
-export function useBloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B {
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   const entry = useContext(ProviderContext);
   const bloc = lookupBloc(entry, type);
   if (!bloc) throw new Error(`No BlocProvider of ${type.name} above this widget`);
@@ -114,7 +117,7 @@ export function useBloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B {
 }
 
 /** Like useBloc, but answers null where no provider exists. */
-export function useMaybeBloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B | null {
+export function useMaybeBloc<B extends AnyBloc>(type: BlocClass<B>): B | null {
   return lookupBloc(useContext(ProviderContext), type);
 }
 
@@ -135,7 +138,9 @@ export function useBlocListener<S>(
   listenWhen?: (previous: S, current: S) => boolean,
 ): void {
   const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
   useEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((state) => {
@@ -172,10 +177,21 @@ export function BlocBuilder<S>({
   builder: (state: S) => ReactNode;
   buildWhen?: (previous: S, current: S) => boolean;
 }): ReactElement {
-  const state = useBlocState(bloc);
-  const built = useRef<S>(state);
-  if (built.current !== state && (!buildWhen || buildWhen(built.current, state))) {
-    built.current = state;
-  }
-  return <>{builder(built.current)}</>;
+  const [built, setBuilt] = useState<{ bloc: BlocBase<S>; state: S }>({ bloc, state: bloc.state });
+  const when = useRef(buildWhen);
+  useEffect(() => {
+    when.current = buildWhen;
+  });
+  useEffect(
+    () =>
+      bloc.subscribe((state) => {
+        setBuilt((prev) => {
+          const test = when.current;
+          return !test || test(prev.state, state) ? { bloc, state } : prev;
+        });
+      }),
+    [bloc],
+  );
+  const state = built.bloc === bloc ? built.state : bloc.state;
+  return <>{builder(state)}</>;
 }

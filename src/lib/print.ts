@@ -36,10 +36,11 @@ function formatArgs(args: unknown[]): string {
     .map((a) => {
       if (typeof a === 'string') return a;
       if (a instanceof Error) return String(a);
+      if (typeof a !== 'object' || a === null) return String(a);
       try {
-        return typeof a === 'object' ? JSON.stringify(a) : String(a);
+        return JSON.stringify(a);
       } catch {
-        return String(a);
+        return '[unprintable]';
       }
     })
     .join(' ');

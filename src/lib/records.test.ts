@@ -39,7 +39,9 @@ describe('record helpers', () => {
   });
 
   it('writes the text form with fields in order and secrets by presence only', () => {
-    expect(new Point(1.5, ['a', 'b'], 'hunter2').toString()).toBe('Point(lat: 1.5, tags: [a, b], secret: <set>)');
+    expect(new Point(1.5, ['a', 'b'], 'hunter2').toString()).toBe(
+      'Point(lat: 1.5, tags: [a, b], secret: <set>)',
+    );
     expect(new Point(1, []).toString()).toBe('Point(lat: 1, tags: [], secret: null)');
     expect(recordToString('M', { m: { k: null } })).toBe('M(m: {k: null})');
   });

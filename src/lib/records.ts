@@ -48,14 +48,17 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (keysA.length !== keysB.length) return false;
   const recB = b as Record<string, unknown>;
   const recA = a as Record<string, unknown>;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(recB, key) && deepEqual(recA[key], recB[key]));
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(recB, key) && deepEqual(recA[key], recB[key]),
+  );
 }
 
 /** Text form of one value inside a record's text form: lists as [a, b], maps as {k: v}, none as null. */
 export function formatValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   if (Array.isArray(value)) return `[${value.map(formatValue).join(', ')}]`;
   if (value instanceof Date) return value.toISOString();
   if (value instanceof Map) {
@@ -71,7 +74,7 @@ export function formatValue(value: unknown): string {
     // Records and other classes bring their own text form.
     return (value as { toString(): string }).toString();
   }
-  return String(value as string);
+  return typeof value === 'symbol' ? value.toString() : '[function]';
 }
 
 /** "ClassName(field: value, other: value)" from the fields in their declared order. */

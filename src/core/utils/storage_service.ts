@@ -35,13 +35,19 @@ interface Stores {
 
 let stores: Stores | null = null;
 
-function typed<T extends PrefValue>(key: string, kind: 'string' | 'number' | 'boolean'): T | null {
+interface Kinds {
+  string: string;
+  number: number;
+  boolean: boolean;
+}
+
+function typed<K extends keyof Kinds>(key: string, kind: K): Kinds[K] | null {
   const value = stores?.memory.get(key);
   if (value === undefined) return null;
   if (typeof value !== kind) {
     throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
   }
-  return value as T;
+  return value as Kinds[K];
 }
 
 async function write(key: string, value: PrefValue): Promise<void> {
@@ -109,7 +115,7 @@ export class StorageService {
     return writeSecure(StorageKeys.refreshToken, token);
   }
   static getTokenExpiresAt(): number | null {
-    return typed<number>(StorageKeys.tokenExpiresAt, 'number');
+    return typed(StorageKeys.tokenExpiresAt, 'number');
   }
   static saveTokenExpiresAt(seconds: number): Promise<void> {
     return write(StorageKeys.tokenExpiresAt, Math.trunc(seconds));
@@ -134,24 +140,24 @@ export class StorageService {
   }
 
   static getLanguage(): string {
-    return typed<string>(StorageKeys.appLanguage, 'string') ?? 'lv';
+    return typed(StorageKeys.appLanguage, 'string') ?? 'lv';
   }
   static getThemeMode(): string {
-    return typed<string>(StorageKeys.appTheme, 'string') ?? 'light';
+    return typed(StorageKeys.appTheme, 'string') ?? 'light';
   }
   static saveThemeMode(mode: string): Promise<void> {
     return write(StorageKeys.appTheme, mode);
   }
   static getNewOrderSoundEnabled(): boolean {
-    return typed<boolean>(StorageKeys.newOrderSoundEnabled, 'boolean') ?? true;
+    return typed(StorageKeys.newOrderSoundEnabled, 'boolean') ?? true;
   }
   static getNewOrderVibrationEnabled(): boolean {
-    return typed<boolean>(StorageKeys.newOrderVibrationEnabled, 'boolean') ?? true;
+    return typed(StorageKeys.newOrderVibrationEnabled, 'boolean') ?? true;
   }
 
   static getString(key: string): string | null {
     if (SECURE_KEYS.includes(key)) return stores?.tokens.get(key) ?? null;
-    return typed<string>(key, 'string');
+    return typed(key, 'string');
   }
   static setString(key: string, value: string): Promise<void> {
     return SECURE_KEYS.includes(key) ? writeSecure(key, value) : write(key, value);
@@ -160,15 +166,16 @@ export class StorageService {
     return removeKey(key);
   }
   static getInt(key: string): number | null {
-    const value = typed<number>(key, 'number');
-    if (value !== null && !Number.isInteger(value)) throw new TypeError(`"${key}" holds a real, not an integer`);
+    const value = typed(key, 'number');
+    if (value !== null && !Number.isInteger(value))
+      throw new TypeError(`"${key}" holds a real, not an integer`);
     return value;
   }
   static setInt(key: string, value: number): Promise<void> {
     return write(key, Math.trunc(value));
   }
   static getBool(key: string): boolean | null {
-    return typed<boolean>(key, 'boolean');
+    return typed(key, 'boolean');
   }
   static setBool(key: string, value: boolean): Promise<void> {
     return write(key, value);

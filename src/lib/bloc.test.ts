@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { Bloc, Cubit } from './bloc';
+
+class Counted {
+  constructor(readonly n: number) {}
+}
+class Started {}
+class Slow {
+  constructor(readonly gate: Promise<void>) {}
+}
+class Fast {}
+class Special extends Started {}
+
+class TestBloc extends Bloc<object, { label: string; items: number[] }> {
+  constructor() {
+    super({ label: 'initial', items: [] });
+    this.on(Started, (_e, emit) => {
+      emit({ label: 'started', items: [] });
+    });
+    this.on(Counted, (e, emit) => {
+      emit({ label: 'count', items: [e.n] });
+    });
+    this.on(Slow, async (e, emit) => {
+      await e.gate;
+      emit({ label: 'slow done', items: [] });
+    });
+    this.on(Fast, (_e, emit) => {
+      emit({ label: 'fast done', items: [] });
+    });
+  }
+}
+
+class CounterCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+describe('Bloc', () => {
+  it('does not emit a state equal by value to the current one', () => {
+    const bloc = new TestBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(`${s.label}:${s.items.join(',')}`));
+    bloc.add(new Counted(1));
+    bloc.add(new Counted(1));
+    bloc.add(new Counted(2));
+    expect(seen).toEqual(['count:1', 'count:2']);
+  });
+
+  it('runs handlers without serialising them: a waiting handler does not hold back the next', async () => {
+    const bloc = new TestBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.label));
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    bloc.add(new Slow(gate));
+    bloc.add(new Fast());
+    expect(seen).toEqual(['fast done']);
+    open();
+    await gate;
+    await Promise.resolve();
+    expect(seen).toEqual(['fast done', 'slow done']);
+  });
+
+  it('finds the handler of a base event class, and ignores events once closed', async () => {
+    const bloc = new TestBloc();
+    bloc.add(new Special());
+    expect(bloc.state.label).toBe('started');
+    await bloc.close();
+    bloc.add(new Counted(3));
+    expect(bloc.state.label).toBe('started');
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('throws for an event without a handler', () => {
+    expect(() => {
+      new TestBloc().add(new Date());
+    }).toThrow(/no handler for Date/);
+  });
+});
+
+describe('Cubit', () => {
+  it('emits from its own methods to every listener until unsubscribed', () => {
+    const cubit = new CounterCubit();
+    const seen: number[] = [];
+    const off = cubit.subscribe((s) => seen.push(s));
+    cubit.increment();
+    off();
+    cubit.increment();
+    expect(seen).toEqual([1]);
+    expect(cubit.state).toBe(2);
+  });
+});
