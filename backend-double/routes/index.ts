@@ -1,0 +1,14 @@
+// Every feature's routes of the back-end double. Each feature adds its own module here.
+import type { Express } from 'express';
+import type { Namespace } from 'socket.io';
+import type { DoubleState } from '../state';
+
+export interface DoubleContext {
+  app: Express;
+  state: () => DoubleState;
+  ws: Namespace;
+}
+
+export type RouteModule = (ctx: DoubleContext) => void;
+
+export const routeModules: RouteModule[] = [];

@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { logLines, resetDouble } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+test('the app starts in order and logs the environment banner', async ({ page }) => {
+  await page.goto('/');
+  await expect
+    .poll(async () => (await logLines(page)).join('\n'))
+    .toContain('[=] ENVIRONMENT: REMOTE [prod]');
+  const lines = await logLines(page);
+  const at = (text: string) => lines.findIndex((l) => l.includes(text));
+  expect(at('=== Log collection started ===')).toBeGreaterThanOrEqual(0);
+  expect(at(' Firebase + Crashlytics initialized')).toBeLessThan(at('[=] ENVIRONMENT: REMOTE'));
+  expect(at('[=] ENVIRONMENT: REMOTE')).toBeLessThan(at(' Stripe initialized'));
+  expect(lines.every((l) => /^\[\d{4}-\d\d-\d\dT[\d:.]+\] /.test(l))).toBe(true);
+});
+
+test('an unknown route lands on the main screen', async ({ page }) => {
+  await page.goto('/nowhere');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
