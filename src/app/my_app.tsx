@@ -2,7 +2,7 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactElement } from 'react';
 import { Navigator, type RouteSettings } from '../lib/navigator';
-import { MainScreen } from '../features/main/presentation/screens/main_screen';
+import { appRouteResolver } from './app_routes';
 import { navigatorKey } from './navigator_key';
 
 /** The stack the app starts with: "/" alone, or "/" below the address it was opened at. */
@@ -11,6 +11,7 @@ export function initialRoutesFor(location: string): RouteSettings[] {
 }
 
 const theme = createTheme();
+const resolver = appRouteResolver();
 
 export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): ReactElement {
   return (
@@ -20,13 +21,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
         navigatorKey={navigatorKey}
         initialRoutes={initialRoutesFor(initialLocation)}
         useBrowserHistory
-        resolver={{
-          routes: {
-            '/': () => <MainScreen />,
-            '/main': () => <MainScreen />,
-          },
-          onUnknownRoute: () => ({ builder: () => <MainScreen /> }),
-        }}
+        resolver={resolver}
       />
     </ThemeProvider>
   );
