@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsLv } from './app_localizations_lv';
+import { AppLocalizationsRu } from './app_localizations_ru';
+import { AppLocalizationsUk } from './app_localizations_uk';
+import { appLocalizationsDelegate, lookupAppLocalizations } from './lookup_app_localizations';
+
+const catalogues: [string, AppLocalizations][] = [
+  ['en', new AppLocalizationsEn()],
+  ['lv', new AppLocalizationsLv()],
+  ['ru', new AppLocalizationsRu()],
+  ['uk', new AppLocalizationsUk()],
+];
+
+const englishKeys = Object.keys(new AppLocalizationsEn()).sort();
+
+function textOf(value: unknown): string {
+  // A text built around a value is checked with a sample value or count.
+  if (typeof value === 'function') return String((value as (arg: unknown) => unknown)(2));
+  return String(value);
+}
+
+describe('the four catalogues', () => {
+  it('hold more than a handful of keys', () => {
+    expect(englishKeys.length).toBeGreaterThan(100);
+  });
+
+  it.each(catalogues)('%s answers exactly the English keys, each with a non-empty text', (_, l10n) => {
+    expect(Object.keys(l10n).sort()).toEqual(englishKeys);
+    for (const key of englishKeys) {
+      const value: unknown = (l10n as unknown as Record<string, unknown>)[key];
+      expect(typeof value === 'string' || typeof value === 'function', key).toBe(true);
+      expect(textOf(value).trim(), key).not.toBe('');
+    }
+  });
+
+  it('word the same English text differently where the screens differ', () => {
+    const lv = new AppLocalizationsLv();
+    expect([lv.login, lv.loginAction]).toEqual(['Pieteikšanās', 'Pieteikties']);
+    expect([lv.resendCode, lv.resendVerificationCode]).toEqual(['Sūtīt atkārtoti', 'Sūtīt vēlreiz']);
+    const ru = new AppLocalizationsRu();
+    expect([ru.logout, ru.logoutAction]).toEqual(['Выход', 'Выйти']);
+    expect([ru.smsCode, ru.verificationSmsCode]).toEqual(['Код из SMS', 'SMS-код']);
+  });
+
+  it('labels the e-mail "E-pasts" in Latvian and "Email" in Russian and Ukrainian', () => {
+    expect(catalogues.map(([, l10n]) => l10n.email)).toEqual(['Email', 'E-pasts', 'Email', 'Email']);
+  });
+
+  it('put the address between the two pieces of the verification texts', () => {
+    expect(new AppLocalizationsEn().emailCodeSentTo('a@b.lv')).toBe(
+      'We sent a verification code to a@b.lv. Enter it below.',
+    );
+    expect(new AppLocalizationsLv().phoneCodeSentTo('+37120000000')).toBe(
+      'Mēs nosūtījām SMS kodu uz +37120000000. Ievadiet to zemāk.',
+    );
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  it.each([
+    ['en', AppLocalizationsEn, 'en'],
+    ['lv', AppLocalizationsLv, 'lv'],
+    ['ru_RU', AppLocalizationsRu, 'ru'],
+    ['uk-UA', AppLocalizationsUk, 'uk'],
+  ] as const)('gives for %s its catalogue', (locale, type, localeName) => {
+    const l10n = lookupAppLocalizations(locale);
+    expect(l10n).toBeInstanceOf(type);
+    expect(l10n.localeName).toBe(localeName);
+  });
+
+  it('fails for a language it does not speak', () => {
+    expect(() => lookupAppLocalizations('de_DE')).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "de_DE"\. \S/,
+    );
+  });
+
+  it('is reached through a loader that accepts only the four languages and never reloads', () => {
+    expect(
+      ['en', 'lv_LV', 'RU', 'uk', 'de', 'ee'].map((l) => appLocalizationsDelegate.isSupported(l)),
+    ).toEqual([true, true, true, true, false, false]);
+    expect(appLocalizationsDelegate.load('lv')).toBeInstanceOf(AppLocalizationsLv);
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});

@@ -1,0 +1,194 @@
+// The catalogue of the application's texts. One concrete class per language answers every key; a text
+// built around a value is a function of it. Adding a text: declare it here, then one line per language.
+
+export type SupportedLanguageCode = 'en' | 'lv' | 'ru' | 'uk';
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralRulesOf(localeName: string): Intl.PluralRules {
+  let rules = pluralRules.get(localeName);
+  if (!rules) {
+    rules = new Intl.PluralRules(localeName);
+    pluralRules.set(localeName, rules);
+  }
+  return rules;
+}
+
+export abstract class AppLocalizations {
+  /** The canonical locale name of the language; it also selects the plural rules. */
+  abstract readonly localeName: SupportedLanguageCode;
+
+  // Country picker
+  abstract readonly selectCountry: string;
+  abstract readonly searchCountry: string;
+  abstract readonly noCountriesFound: string;
+
+  // Login screen
+  /** The login screen's title. */
+  abstract readonly login: string;
+  abstract readonly forgotPassword: string;
+  abstract readonly register: string;
+  abstract readonly or: string;
+  abstract readonly signInWithGoogle: string;
+  abstract readonly signInWithFacebook: string;
+  abstract readonly signInWithApple: string;
+  abstract readonly signInWithTwitter: string;
+
+  // Form messages
+  abstract readonly fieldRequired: string;
+  abstract readonly invalidEmailFormat: string;
+  abstract readonly enterFirstName: string;
+  abstract readonly enterLastName: string;
+
+  // Registration
+  abstract readonly registration: string;
+  /** "First Name": the registration screen's label. */
+  abstract readonly firstName: string;
+  /** "Last Name": the registration screen's label. */
+  abstract readonly lastName: string;
+  abstract readonly password: string;
+  abstract readonly enterPassword: string;
+  /** "Confirm Password": the label of the confirmation field. */
+  abstract readonly confirmPassword: string;
+  /** "Confirm password": the hint of the confirmation field. */
+  abstract readonly confirmPasswordHint: string;
+  abstract readonly alreadyHaveAccount: string;
+  /** The action that leads to the login ("Login" as a verb). */
+  abstract readonly loginAction: string;
+  abstract readonly passwordsDoNotMatch: string;
+  abstract readonly passwordMinLength: string;
+
+  // Password recovery
+  abstract readonly passwordResetEmailSent: string;
+  abstract readonly passwordRecovery: string;
+  abstract readonly passwordRecoveryDescription: string;
+  abstract readonly email: string;
+  abstract readonly enterEmail: string;
+  abstract readonly sendResetLink: string;
+  abstract readonly backToLogin: string;
+
+  // Sign-in tabs
+  abstract readonly hidePassword: string;
+  abstract readonly showPassword: string;
+  /** "SMS Code": the SMS tab's field label. */
+  abstract readonly smsCode: string;
+  abstract readonly enterSmsCode: string;
+  abstract readonly sendSms: string;
+  /** "Resend Code" on the SMS tab. */
+  abstract readonly resendCode: string;
+  abstract readonly phonePassword: string;
+  abstract readonly emailPassword: string;
+  abstract readonly phoneSms: string;
+  abstract readonly noAuthMethodsEnabled: string;
+
+  // Terms acceptance
+  abstract readonly termsAndConditions: string;
+  abstract readonly termsAcceptPrompt: string;
+  abstract readonly termsText: string;
+  abstract readonly termsAgree: string;
+  abstract readonly acceptAndContinue: string;
+
+  // Profile completion
+  abstract readonly completeYourProfile: string;
+  abstract readonly completeProfileDescription: string;
+  /** "First name": the profile screens' label. */
+  abstract readonly firstNameLabel: string;
+  /** "Last name": the profile screens' label. */
+  abstract readonly lastNameLabel: string;
+  abstract readonly completeProfile: string;
+  abstract readonly emailRequired: string;
+  abstract readonly lastNameRequired: string;
+  abstract readonly firstNameRequired: string;
+
+  // E-mail and phone verification
+  abstract readonly verifyYourEmail: string;
+  abstract readonly verificationCode: string;
+  abstract readonly enter6DigitCode: string;
+  /** "Resend Code" on the verification screens. */
+  abstract readonly resendVerificationCode: string;
+  abstract readonly emailVerifiedSuccessfully: string;
+  abstract readonly verifyEmail: string;
+  abstract readonly verifyYourPhone: string;
+  /** "SMS Code": the phone verification screen's field label. */
+  abstract readonly verificationSmsCode: string;
+  abstract readonly skipForNow: string;
+  abstract readonly phoneVerifiedSuccessfully: string;
+  abstract readonly verifyPhone: string;
+  abstract readonly emailCodeSentTo: (address: string) => string;
+  abstract readonly phoneCodeSentTo: (address: string) => string;
+
+  // Profile
+  abstract readonly profile: string;
+  abstract readonly passwordChangedSuccessfully: string;
+  abstract readonly profileUpdatedSuccessfully: string;
+  abstract readonly save: string;
+  abstract readonly phone: string;
+  abstract readonly phoneRequired: string;
+  abstract readonly currentCity: string;
+  abstract readonly couldNotDetermineCity: string;
+  abstract readonly change: string;
+  abstract readonly selectCity: string;
+  abstract readonly fillAllRequiredProfileFields: string;
+  abstract readonly changePassword: string;
+  abstract readonly newPassword: string;
+  abstract readonly minimum6Characters: string;
+  abstract readonly enterNewPassword: string;
+
+  // Avatar editor
+  abstract readonly tapToChangePhoto: string;
+  abstract readonly camera: string;
+  abstract readonly gallery: string;
+  abstract readonly editAvatar: string;
+  abstract readonly errorSelectingPhoto: string;
+
+  // Settings
+  abstract readonly mapProvider: string;
+  abstract readonly settings: string;
+  abstract readonly general: string;
+  abstract readonly appearance: string;
+  abstract readonly about: string;
+  abstract readonly version: string;
+  /** "Logout": the title of the logout entry and dialog. */
+  abstract readonly logout: string;
+  abstract readonly logoutConfirmation: string;
+  /** "Logout": the confirm button of the logout dialog. */
+  abstract readonly logoutAction: string;
+  abstract readonly cancel: string;
+  abstract readonly notifications: string;
+  abstract readonly sound: string;
+  abstract readonly autoDetectLocation: string;
+  abstract readonly darkMode: string;
+  abstract readonly language: string;
+
+  // Error messages of the error localiser
+  abstract readonly errorInvalidEmailOrPassword: string;
+  abstract readonly errorInvalidPhoneOrPassword: string;
+  abstract readonly errorNetwork: string;
+  abstract readonly errorTimeout: string;
+  abstract readonly errorInvalidVerificationCode: string;
+  abstract readonly errorCodeExpired: string;
+  abstract readonly errorUserExists: string;
+  abstract readonly errorNotFound: string;
+  abstract readonly errorForbidden: string;
+  abstract readonly errorServer: string;
+  abstract readonly errorUnknown: string;
+
+  // Relative time
+  abstract readonly secondsAgo: (count: number) => string;
+  abstract readonly minutesAgo: (count: number) => string;
+  abstract readonly hoursAgo: (count: number) => string;
+  abstract readonly daysAgo: (count: number) => string;
+
+  /**
+   * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`
+   * when the text has such a form; every other count takes `other`.
+   */
+  protected plural(
+    count: number,
+    forms: { one: string; few?: (n: number) => string; other: (n: number) => string },
+  ): string {
+    if (count === 1) return forms.one;
+    if (forms.few && pluralRulesOf(this.localeName).select(count) === 'few') return forms.few(count);
+    return forms.other(count);
+  }
+}

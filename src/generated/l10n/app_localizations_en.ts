@@ -1,0 +1,152 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts in English. */
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en';
+
+  readonly selectCountry = 'Select Country';
+  readonly searchCountry = 'Search country...';
+  readonly noCountriesFound = 'No countries found';
+
+  readonly login = 'Login';
+  readonly forgotPassword = 'Forgot password?';
+  readonly register = 'Register';
+  readonly or = 'OR';
+  readonly signInWithGoogle = 'Sign in with Google';
+  readonly signInWithFacebook = 'Sign in with Facebook';
+  readonly signInWithApple = 'Sign in with Apple';
+  readonly signInWithTwitter = 'Sign in with Twitter';
+
+  readonly fieldRequired = 'This field is required';
+  readonly invalidEmailFormat = 'Invalid email format';
+  readonly enterFirstName = 'Enter first name';
+  readonly enterLastName = 'Enter last name';
+
+  readonly registration = 'Registration';
+  readonly firstName = 'First Name';
+  readonly lastName = 'Last Name';
+  readonly password = 'Password';
+  readonly enterPassword = 'Enter password';
+  readonly confirmPassword = 'Confirm Password';
+  readonly confirmPasswordHint = 'Confirm password';
+  readonly alreadyHaveAccount = 'Already have an account?';
+  readonly loginAction = 'Login';
+  readonly passwordsDoNotMatch = 'Passwords do not match';
+  readonly passwordMinLength = 'Password must be at least 6 characters';
+
+  readonly passwordResetEmailSent = 'Please check your email and follow the link to reset your password';
+  readonly passwordRecovery = 'Password Recovery';
+  readonly passwordRecoveryDescription =
+    "Enter your email address and we'll send you a link to reset your password";
+  readonly email = 'Email';
+  readonly enterEmail = 'Enter email';
+  readonly sendResetLink = 'Send Reset Link';
+  readonly backToLogin = 'Back to Login';
+
+  readonly hidePassword = 'Hide password';
+  readonly showPassword = 'Show password';
+  readonly smsCode = 'SMS Code';
+  readonly enterSmsCode = 'Enter SMS code';
+  readonly sendSms = 'Send SMS';
+  readonly resendCode = 'Resend Code';
+  readonly phonePassword = 'Phone + Password';
+  readonly emailPassword = 'Email + Password';
+  readonly phoneSms = 'Phone + SMS';
+  readonly noAuthMethodsEnabled = 'No auth methods enabled';
+
+  readonly termsAndConditions = 'Terms & Conditions';
+  readonly termsAcceptPrompt = 'Please read and accept the Terms & Conditions to continue using the app.';
+  readonly termsText =
+    'By using this application, you agree to abide by our Terms of Service and Privacy Policy. ' +
+    'The service is provided as-is. ' +
+    'You are responsible for maintaining the confidentiality of your account credentials. ' +
+    'We collect and process your location data to provide the taxi service. ' +
+    'Your personal data is handled in accordance with our Privacy Policy. ' +
+    'We reserve the right to modify these terms at any time.';
+  readonly termsAgree = 'I have read and agree to the Terms & Conditions';
+  readonly acceptAndContinue = 'Accept and Continue';
+
+  readonly completeYourProfile = 'Complete Your Profile';
+  readonly completeProfileDescription = 'Please provide your details to complete your profile.';
+  readonly firstNameLabel = 'First name';
+  readonly lastNameLabel = 'Last name';
+  readonly completeProfile = 'Complete Profile';
+  readonly emailRequired = 'Email is required';
+  readonly lastNameRequired = 'Last name is required';
+  readonly firstNameRequired = 'First name is required';
+
+  readonly verifyYourEmail = 'Verify Your Email';
+  readonly verificationCode = 'Verification Code';
+  readonly enter6DigitCode = 'Enter 6-digit code';
+  readonly resendVerificationCode = 'Resend Code';
+  readonly emailVerifiedSuccessfully = 'Email verified successfully';
+  readonly verifyEmail = 'Verify Email';
+  readonly verifyYourPhone = 'Verify Your Phone';
+  readonly verificationSmsCode = 'SMS Code';
+  readonly skipForNow = 'Skip for now';
+  readonly phoneVerifiedSuccessfully = 'Phone verified successfully';
+  readonly verifyPhone = 'Verify Phone';
+  readonly emailCodeSentTo = (address: string): string =>
+    `We sent a verification code to ${address}. Enter it below.`;
+  readonly phoneCodeSentTo = (address: string): string =>
+    `We sent a verification code to ${address}. Enter it below.`;
+
+  readonly profile = 'Profile';
+  readonly passwordChangedSuccessfully = 'Password changed successfully';
+  readonly profileUpdatedSuccessfully = 'Profile updated successfully';
+  readonly save = 'Save';
+  readonly phone = 'Phone';
+  readonly phoneRequired = 'Phone is required';
+  readonly currentCity = 'Current city';
+  readonly couldNotDetermineCity = 'Could not determine your city';
+  readonly change = 'Change';
+  readonly selectCity = 'Select city';
+  readonly fillAllRequiredProfileFields = 'Please fill in all required profile fields';
+  readonly changePassword = 'Change password';
+  readonly newPassword = 'New Password';
+  readonly minimum6Characters = 'Minimum 6 characters';
+  readonly enterNewPassword = 'Enter new password';
+
+  readonly tapToChangePhoto = 'Tap to change photo';
+  readonly camera = 'Camera';
+  readonly gallery = 'Gallery';
+  readonly editAvatar = 'Edit avatar';
+  readonly errorSelectingPhoto = 'Error selecting photo';
+
+  readonly mapProvider = 'Map provider';
+  readonly settings = 'Settings';
+  readonly general = 'General';
+  readonly appearance = 'Appearance';
+  readonly about = 'About';
+  readonly version = 'Version';
+  readonly logout = 'Logout';
+  readonly logoutConfirmation = 'Are you sure you want to logout?';
+  readonly logoutAction = 'Logout';
+  readonly cancel = 'Cancel';
+  readonly notifications = 'Notifications';
+  readonly sound = 'Sound';
+  readonly autoDetectLocation = 'Auto-detect location';
+  readonly darkMode = 'Dark Mode';
+  readonly language = 'Language';
+
+  readonly errorInvalidEmailOrPassword = 'Invalid email or password';
+  readonly errorInvalidPhoneOrPassword = 'Invalid phone or password';
+  readonly errorNetwork = 'Network error';
+  readonly errorTimeout = 'Request timeout';
+  readonly errorInvalidVerificationCode = 'Invalid verification code';
+  readonly errorCodeExpired = 'Code expired. Request a new one';
+  readonly errorUserExists = 'User already exists';
+  readonly errorNotFound = 'Not found';
+  readonly errorForbidden = 'Access forbidden';
+  readonly errorServer = 'Server error';
+  readonly errorUnknown = 'Unknown error';
+
+  readonly secondsAgo = (count: number): string =>
+    this.plural(count, { one: '1 sec ago', other: (n) => `${n} sec ago` });
+  readonly minutesAgo = (count: number): string =>
+    this.plural(count, { one: '1 min ago', other: (n) => `${n} min ago` });
+  readonly hoursAgo = (count: number): string =>
+    this.plural(count, { one: '1 hour ago', other: (n) => `${n} hours ago` });
+  readonly daysAgo = (count: number): string =>
+    this.plural(count, { one: '1 day ago', other: (n) => `${n} days ago` });
+}

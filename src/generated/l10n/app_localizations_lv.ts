@@ -1,0 +1,154 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts in Latvian. */
+export class AppLocalizationsLv extends AppLocalizations {
+  readonly localeName = 'lv';
+
+  readonly selectCountry = 'Izvēlieties valsti';
+  readonly searchCountry = 'Meklēt valsti...';
+  readonly noCountriesFound = 'Valstis nav atrastas';
+
+  readonly login = 'Pieteikšanās';
+  readonly forgotPassword = 'Aizmirsāt paroli?';
+  readonly register = 'Reģistrēties';
+  readonly or = 'VAI';
+  readonly signInWithGoogle = 'Pieteikties ar Google';
+  readonly signInWithFacebook = 'Pieteikties ar Facebook';
+  readonly signInWithApple = 'Pieteikties ar Apple';
+  readonly signInWithTwitter = 'Pieteikties ar Twitter';
+
+  readonly fieldRequired = 'Šis lauks ir obligāts';
+  readonly invalidEmailFormat = 'Nepareizs e-pasta formāts';
+  readonly enterFirstName = 'Ievadiet vārdu';
+  readonly enterLastName = 'Ievadiet uzvārdu';
+
+  readonly registration = 'Reģistrācija';
+  readonly firstName = 'Vārds';
+  readonly lastName = 'Uzvārds';
+  readonly password = 'Parole';
+  readonly enterPassword = 'Ievadiet paroli';
+  readonly confirmPassword = 'Apstiprināt paroli';
+  readonly confirmPasswordHint = 'Apstipriniet paroli';
+  readonly alreadyHaveAccount = 'Jau ir konts?';
+  readonly loginAction = 'Pieteikties';
+  readonly passwordsDoNotMatch = 'Paroles nesakrīt';
+  readonly passwordMinLength = 'Parolei jābūt vismaz 6 rakstzīmēm';
+
+  readonly passwordResetEmailSent =
+    'Lūdzu, pārbaudiet savu e-pastu un sekojiet saitei, lai atiestatītu paroli';
+  readonly passwordRecovery = 'Paroles atjaunošana';
+  readonly passwordRecoveryDescription =
+    'Ievadiet savu e-pasta adresi, un mēs nosūtīsim jums saiti paroles atiestatīšanai';
+  readonly email = 'E-pasts';
+  readonly enterEmail = 'Ievadiet e-pastu';
+  readonly sendResetLink = 'Sūtīt saiti';
+  readonly backToLogin = 'Atpakaļ uz pieteikšanos';
+
+  readonly hidePassword = 'Slēpt paroli';
+  readonly showPassword = 'Rādīt paroli';
+  readonly smsCode = 'SMS kods';
+  readonly enterSmsCode = 'Ievadiet SMS kodu';
+  readonly sendSms = 'Sūtīt SMS';
+  readonly resendCode = 'Sūtīt atkārtoti';
+  readonly phonePassword = 'Tālrunis + Parole';
+  readonly emailPassword = 'E-pasts + Parole';
+  readonly phoneSms = 'Tālrunis + SMS';
+  readonly noAuthMethodsEnabled = 'Nav iespējotu autorizācijas metodes';
+
+  readonly termsAndConditions = 'Lietošanas noteikumi';
+  readonly termsAcceptPrompt =
+    'Lūdzu izlasiet un apstipriniet Lietošanas noteikumus, lai turpinātu lietot lietotni.';
+  readonly termsText =
+    'Izmantojot šo lietotni, jūs piekrītat ievērot mūsu Lietošanas noteikumus un Privātuma politiku. ' +
+    'Pakalpojums tiek sniegts tāds, kāds tas ir. ' +
+    'Jūs esat atbildīgs par sava konta akreditcijas datu konfidencialitātes saglabāšanu. ' +
+    'Mēs apkopojam un apstrādājam jūsu atrašanās vietas datus, lai nodrošinātu taksometra pakalpojumu. ' +
+    'Jūsu personas dati tiek apstrādāti saskaņā ar mūsu Privātuma politiku. ' +
+    'Mēs paturējam tiesības jebkurā laikā mainīt šos noteikumus.';
+  readonly termsAgree = 'Esmu izlasījis(-usi) un piekrītu Lietošanas noteikumiem';
+  readonly acceptAndContinue = 'Apstiprināt un turpināt';
+
+  readonly completeYourProfile = 'Aizpildiet profilu';
+  readonly completeProfileDescription = 'Lūdzu norādiet savus datus, lai pabeigtu reģistrāciju.';
+  readonly firstNameLabel = 'Vārds';
+  readonly lastNameLabel = 'Uzvārds';
+  readonly completeProfile = 'Pabeigt';
+  readonly emailRequired = 'E-pasts ir obligāts';
+  readonly lastNameRequired = 'Uzvārds ir obligāts';
+  readonly firstNameRequired = 'Vārds ir obligāts';
+
+  readonly verifyYourEmail = 'E-pasta verificēšana';
+  readonly verificationCode = 'Verificēšanas kods';
+  readonly enter6DigitCode = 'Ievadiet 6 ciparu kodu';
+  readonly resendVerificationCode = 'Sūtīt vēlreiz';
+  readonly emailVerifiedSuccessfully = 'E-pasts veiksmīgi apstiprināts';
+  readonly verifyEmail = 'Apstiprināt e-pastu';
+  readonly verifyYourPhone = 'Tālruņa verificēšana';
+  readonly verificationSmsCode = 'SMS kods';
+  readonly skipForNow = 'Izlaist pagaidām';
+  readonly phoneVerifiedSuccessfully = 'Tālrunis veiksmīgi apstiprināts';
+  readonly verifyPhone = 'Apstiprināt tālruni';
+  readonly emailCodeSentTo = (address: string): string =>
+    `Mēs nosūtījām verificēšanas kodu uz ${address}. Ievadiet to zemāk.`;
+  readonly phoneCodeSentTo = (address: string): string =>
+    `Mēs nosūtījām SMS kodu uz ${address}. Ievadiet to zemāk.`;
+
+  readonly profile = 'Profils';
+  readonly passwordChangedSuccessfully = 'Parole veiksmīgi nomainīta';
+  readonly profileUpdatedSuccessfully = 'Profils veiksmīgi atjaunināts';
+  readonly save = 'Saglabāt';
+  readonly phone = 'Tālrunis';
+  readonly phoneRequired = 'Tālrunis ir obligāts';
+  readonly currentCity = 'Pašreizējā pilsēta';
+  readonly couldNotDetermineCity = 'Nevarēja noteikt jūsu pilsētu';
+  readonly change = 'Mainīt';
+  readonly selectCity = 'Izvēlieties pilsētu';
+  readonly fillAllRequiredProfileFields = 'Lūdzu, aizpildiet visus obligātos profila laukus';
+  readonly changePassword = 'Paroles maiņa';
+  readonly newPassword = 'Jaunā parole';
+  readonly minimum6Characters = 'Vismaz 6 rakstzīmes';
+  readonly enterNewPassword = 'Ievadiet jauno paroli';
+
+  readonly tapToChangePhoto = 'Nospiediet, lai mainītu foto';
+  readonly camera = 'Kamera';
+  readonly gallery = 'Galerija';
+  readonly editAvatar = 'Rediģēt avataru';
+  readonly errorSelectingPhoto = 'Kļūda izvēloties foto';
+
+  readonly mapProvider = 'Kartes pakalpojums';
+  readonly settings = 'Iestatījumi';
+  readonly general = 'Vispārīgi';
+  readonly appearance = 'Izskats';
+  readonly about = 'Par lietotni';
+  readonly version = 'Versija';
+  readonly logout = 'Iziet';
+  readonly logoutConfirmation = 'Vai tiešām vēlaties iziet?';
+  readonly logoutAction = 'Iziet';
+  readonly cancel = 'Atcelt';
+  readonly notifications = 'Paziņojumi';
+  readonly sound = 'Skaņa';
+  readonly autoDetectLocation = 'Automātiski noteikt atrašanās vietu';
+  readonly darkMode = 'Tumšais režīms';
+  readonly language = 'Valoda';
+
+  readonly errorInvalidEmailOrPassword = 'Nepareizs e-pasts vai parole';
+  readonly errorInvalidPhoneOrPassword = 'Nepareizs tālrunis vai parole';
+  readonly errorNetwork = 'Tīkla kļūda';
+  readonly errorTimeout = 'Pieprasījuma laiks beidzies';
+  readonly errorInvalidVerificationCode = 'Nepareizs verifikācijas kods';
+  readonly errorCodeExpired = 'Kods ir beidzies. Pieprasiet jaunu';
+  readonly errorUserExists = 'Lietotājs jau eksistē';
+  readonly errorNotFound = 'Nav atrasts';
+  readonly errorForbidden = 'Piekļuve liegta';
+  readonly errorServer = 'Servera kļūda';
+  readonly errorUnknown = 'Nezināma kļūda';
+
+  readonly secondsAgo = (count: number): string =>
+    this.plural(count, { one: '1 s atpakaļ', other: (n) => `${n} s atpakaļ` });
+  readonly minutesAgo = (count: number): string =>
+    this.plural(count, { one: '1 min atpakaļ', other: (n) => `${n} min atpakaļ` });
+  readonly hoursAgo = (count: number): string =>
+    this.plural(count, { one: '1 h atpakaļ', other: (n) => `${n} h atpakaļ` });
+  readonly daysAgo = (count: number): string =>
+    this.plural(count, { one: '1 dienu atpakaļ', other: (n) => `${n} dienas atpakaļ` });
+}

@@ -1,0 +1,156 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts in Russian. */
+export class AppLocalizationsRu extends AppLocalizations {
+  readonly localeName = 'ru';
+
+  readonly selectCountry = 'Выберите страну';
+  readonly searchCountry = 'Поиск страны...';
+  readonly noCountriesFound = 'Страны не найдены';
+
+  readonly login = 'Вход';
+  readonly forgotPassword = 'Забыли пароль?';
+  readonly register = 'Зарегистрироваться';
+  readonly or = 'ИЛИ';
+  readonly signInWithGoogle = 'Войти через Google';
+  readonly signInWithFacebook = 'Войти через Facebook';
+  readonly signInWithApple = 'Войти через Apple';
+  readonly signInWithTwitter = 'Войти через Twitter';
+
+  readonly fieldRequired = 'Это поле обязательно';
+  readonly invalidEmailFormat = 'Неверный формат email';
+  readonly enterFirstName = 'Введите имя';
+  readonly enterLastName = 'Введите фамилию';
+
+  readonly registration = 'Регистрация';
+  readonly firstName = 'Имя';
+  readonly lastName = 'Фамилия';
+  readonly password = 'Пароль';
+  readonly enterPassword = 'Введите пароль';
+  readonly confirmPassword = 'Подтверждение пароля';
+  readonly confirmPasswordHint = 'Подтвердите пароль';
+  readonly alreadyHaveAccount = 'Уже есть аккаунт?';
+  readonly loginAction = 'Войти';
+  readonly passwordsDoNotMatch = 'Пароли не совпадают';
+  readonly passwordMinLength = 'Пароль должен быть не менее 6 символов';
+
+  readonly passwordResetEmailSent = 'Проверьте ваш email и перейдите по ссылке для сброса пароля';
+  readonly passwordRecovery = 'Восстановление пароля';
+  readonly passwordRecoveryDescription = 'Введите ваш email, и мы отправим вам ссылку для сброса пароля';
+  readonly email = 'Email';
+  readonly enterEmail = 'Введите email';
+  readonly sendResetLink = 'Отправить ссылку';
+  readonly backToLogin = 'Вернуться к входу';
+
+  readonly hidePassword = 'Скрыть пароль';
+  readonly showPassword = 'Показать пароль';
+  readonly smsCode = 'Код из SMS';
+  readonly enterSmsCode = 'Введите код из SMS';
+  readonly sendSms = 'Отправить SMS';
+  readonly resendCode = 'Отправить повторно';
+  readonly phonePassword = 'Телефон + Пароль';
+  readonly emailPassword = 'Email + Пароль';
+  readonly phoneSms = 'Телефон + SMS';
+  readonly noAuthMethodsEnabled = 'Методы авторизации не настроены';
+
+  readonly termsAndConditions = 'Условия использования';
+  readonly termsAcceptPrompt =
+    'Пожалуйста, прочитайте и примите Условия использования для продолжения работы с приложением.';
+  readonly termsText =
+    'Используя это приложение, вы соглашаетесь соблюдать наши Условия предоставления услуг и Политику конфиденциальности. ' +
+    'Услуга предоставляется как есть. ' +
+    'Вы несете ответственность за сохранение конфиденциальности данных вашей учетной записи. ' +
+    'Мы собираем и обрабатываем ваши данные местоположения для предоставления услуги такси. ' +
+    'Ваши персональные данные обрабатываются в соответствии с нашей Политикой конфиденциальности. ' +
+    'Мы оставляем за собой право изменять эти условия в любое время.';
+  readonly termsAgree = 'Я прочитал(а) и соглашаюсь с Условиями использования';
+  readonly acceptAndContinue = 'Принять и продолжить';
+
+  readonly completeYourProfile = 'Заполните профиль';
+  readonly completeProfileDescription = 'Пожалуйста, укажите ваши данные для завершения регистрации.';
+  readonly firstNameLabel = 'Имя';
+  readonly lastNameLabel = 'Фамилия';
+  readonly completeProfile = 'Завершить';
+  readonly emailRequired = 'Email обязателен';
+  readonly lastNameRequired = 'Фамилия обязательна';
+  readonly firstNameRequired = 'Имя обязательно';
+
+  readonly verifyYourEmail = 'Подтверждение email';
+  readonly verificationCode = 'Код подтверждения';
+  readonly enter6DigitCode = 'Введите 6-значный код';
+  readonly resendVerificationCode = 'Отправить повторно';
+  readonly emailVerifiedSuccessfully = 'Email подтвержден успешно';
+  readonly verifyEmail = 'Подтвердить email';
+  readonly verifyYourPhone = 'Подтверждение телефона';
+  readonly verificationSmsCode = 'SMS-код';
+  readonly skipForNow = 'Пропустить';
+  readonly phoneVerifiedSuccessfully = 'Телефон подтвержден успешно';
+  readonly verifyPhone = 'Подтвердить телефон';
+  readonly emailCodeSentTo = (address: string): string =>
+    `Мы отправили код подтверждения на ${address}. Введите его ниже.`;
+  readonly phoneCodeSentTo = (address: string): string =>
+    `Мы отправили SMS-код на ${address}. Введите его ниже.`;
+
+  readonly profile = 'Профиль';
+  readonly passwordChangedSuccessfully = 'Пароль успешно изменен';
+  readonly profileUpdatedSuccessfully = 'Профиль успешно обновлен';
+  readonly save = 'Сохранить';
+  readonly phone = 'Телефон';
+  readonly phoneRequired = 'Телефон обязателен';
+  readonly currentCity = 'Текущий город';
+  readonly couldNotDetermineCity = 'Не удалось определить ваш город';
+  readonly change = 'Изменить';
+  readonly selectCity = 'Выберите город';
+  readonly fillAllRequiredProfileFields = 'Пожалуйста, заполните все обязательные поля профиля';
+  readonly changePassword = 'Изменение пароля';
+  readonly newPassword = 'Новый пароль';
+  readonly minimum6Characters = 'Минимум 6 символов';
+  readonly enterNewPassword = 'Введите новый пароль';
+
+  readonly tapToChangePhoto = 'Нажмите для изменения фото';
+  readonly camera = 'Камера';
+  readonly gallery = 'Галерея';
+  readonly editAvatar = 'Редактирование аватара';
+  readonly errorSelectingPhoto = 'Ошибка выбора фото';
+
+  readonly mapProvider = 'Provajder kart';
+  readonly settings = 'Настройки';
+  readonly general = 'Общее';
+  readonly appearance = 'Внешний вид';
+  readonly about = 'О приложении';
+  readonly version = 'Версия';
+  readonly logout = 'Выход';
+  readonly logoutConfirmation = 'Вы уверены, что хотите выйти?';
+  readonly logoutAction = 'Выйти';
+  readonly cancel = 'Отмена';
+  readonly notifications = 'Уведомления';
+  readonly sound = 'Звук';
+  readonly autoDetectLocation = 'Авто-определение местоположения';
+  readonly darkMode = 'Темная тема';
+  readonly language = 'Язык';
+
+  readonly errorInvalidEmailOrPassword = 'Неверный email или пароль';
+  readonly errorInvalidPhoneOrPassword = 'Неверный телефон или пароль';
+  readonly errorNetwork = 'Ошибка сети';
+  readonly errorTimeout = 'Время ожидания истекло';
+  readonly errorInvalidVerificationCode = 'Неверный код подтверждения';
+  readonly errorCodeExpired = 'Код просрочен. Запросите новый';
+  readonly errorUserExists = 'Пользователь уже существует';
+  readonly errorNotFound = 'Не найдено';
+  readonly errorForbidden = 'Доступ запрещен';
+  readonly errorServer = 'Ошибка сервера';
+  readonly errorUnknown = 'Неизвестная ошибка';
+
+  readonly secondsAgo = (count: number): string =>
+    this.plural(count, { one: '1 с назад', other: (n) => `${n} с назад` });
+  readonly minutesAgo = (count: number): string =>
+    this.plural(count, { one: '1 мин назад', other: (n) => `${n} мин назад` });
+  readonly hoursAgo = (count: number): string =>
+    this.plural(count, { one: '1 ч назад', other: (n) => `${n} ч назад` });
+  readonly daysAgo = (count: number): string =>
+    this.plural(count, {
+      one: '1 день назад',
+      few: (n) => `${n} дня назад`,
+      other: (n) => `${n} дней назад`,
+    });
+}

@@ -1,0 +1,157 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts in Ukrainian. */
+export class AppLocalizationsUk extends AppLocalizations {
+  readonly localeName = 'uk';
+
+  readonly selectCountry = 'Оберіть країну';
+  readonly searchCountry = 'Пошук країни...';
+  readonly noCountriesFound = 'Країни не знайдені';
+
+  readonly login = 'Вхід';
+  readonly forgotPassword = 'Забули пароль?';
+  readonly register = 'Зареєструватися';
+  readonly or = 'АБО';
+  readonly signInWithGoogle = 'Увійти через Google';
+  readonly signInWithFacebook = 'Увійти через Facebook';
+  readonly signInWithApple = 'Увійти через Apple';
+  readonly signInWithTwitter = 'Увійти через Twitter';
+
+  readonly fieldRequired = "Це поле обов'язкове";
+  readonly invalidEmailFormat = 'Невірний формат email';
+  readonly enterFirstName = "Введіть ім'я";
+  readonly enterLastName = 'Введіть прізвище';
+
+  readonly registration = 'Реєстрація';
+  readonly firstName = "Ім'я";
+  readonly lastName = 'Прізвище';
+  readonly password = 'Пароль';
+  readonly enterPassword = 'Введіть пароль';
+  readonly confirmPassword = 'Підтвердження пароля';
+  readonly confirmPasswordHint = 'Підтвердіть пароль';
+  readonly alreadyHaveAccount = 'Вже є акаунт?';
+  readonly loginAction = 'Увійти';
+  readonly passwordsDoNotMatch = 'Паролі не збігаються';
+  readonly passwordMinLength = 'Пароль має бути не менше 6 символів';
+
+  readonly passwordResetEmailSent = 'Перевірте свій email та перейдіть за посиланням для скидання пароля';
+  readonly passwordRecovery = 'Відновлення пароля';
+  readonly passwordRecoveryDescription =
+    'Введіть свій email, і ми надішлемо вам посилання для скидання пароля';
+  readonly email = 'Email';
+  readonly enterEmail = 'Введіть email';
+  readonly sendResetLink = 'Надіслати посилання';
+  readonly backToLogin = 'Повернутися до входу';
+
+  readonly hidePassword = 'Сховати пароль';
+  readonly showPassword = 'Показати пароль';
+  readonly smsCode = 'Код з SMS';
+  readonly enterSmsCode = 'Введіть код з SMS';
+  readonly sendSms = 'Надіслати SMS';
+  readonly resendCode = 'Надіслати повторно';
+  readonly phonePassword = 'Телефон + Пароль';
+  readonly emailPassword = 'Email + Пароль';
+  readonly phoneSms = 'Телефон + SMS';
+  readonly noAuthMethodsEnabled = 'Методи авторизації не налаштовані';
+
+  readonly termsAndConditions = 'Умови використання';
+  readonly termsAcceptPrompt =
+    'Будь ласка, прочитайте та прийміть Умови використання для продовження роботи з додатком.';
+  readonly termsText =
+    'Використовуючи цей додаток, ви погоджуєтесь дотримуватися наших Умов надання послуг та Політики конфіденційності. ' +
+    'Послуга надається як є. ' +
+    'Ви несете відповідальність за збереження конфіденційності даних вашого облікового запису. ' +
+    'Ми збираємо та обробляємо ваші дані місцезнаходження для надання послуги таксі. ' +
+    'Ваші персональні дані обробляються відповідно до нашої Політики конфіденційності. ' +
+    'Ми залишаємо за собою право змінювати ці умови в будь-який час.';
+  readonly termsAgree = 'Я прочитав(ла) та погоджуюся з Умовами використання';
+  readonly acceptAndContinue = 'Прийняти та продовжити';
+
+  readonly completeYourProfile = 'Заповніть профіль';
+  readonly completeProfileDescription = 'Будь ласка, вкажіть ваші дані для завершення реєстрації.';
+  readonly firstNameLabel = "Ім'я";
+  readonly lastNameLabel = 'Прізвище';
+  readonly completeProfile = 'Завершити';
+  readonly emailRequired = "Email обов'язковий";
+  readonly lastNameRequired = "Прізвище обов'язкове";
+  readonly firstNameRequired = "Ім'я обов'язкове";
+
+  readonly verifyYourEmail = 'Підтвердження email';
+  readonly verificationCode = 'Код підтвердження';
+  readonly enter6DigitCode = 'Введіть 6-значний код';
+  readonly resendVerificationCode = 'Надіслати повторно';
+  readonly emailVerifiedSuccessfully = 'Email підтверджено успішно';
+  readonly verifyEmail = 'Підтвердити email';
+  readonly verifyYourPhone = 'Підтвердження телефону';
+  readonly verificationSmsCode = 'SMS-код';
+  readonly skipForNow = 'Пропустити';
+  readonly phoneVerifiedSuccessfully = 'Телефон підтверджено успішно';
+  readonly verifyPhone = 'Підтвердити телефон';
+  readonly emailCodeSentTo = (address: string): string =>
+    `Ми надіслали код підтвердження на ${address}. Введіть його нижче.`;
+  readonly phoneCodeSentTo = (address: string): string =>
+    `Ми надіслали SMS-код на ${address}. Введіть його нижче.`;
+
+  readonly profile = 'Профіль';
+  readonly passwordChangedSuccessfully = 'Пароль змінено успішно';
+  readonly profileUpdatedSuccessfully = 'Профіль оновлено успішно';
+  readonly save = 'Зберегти';
+  readonly phone = 'Телефон';
+  readonly phoneRequired = "Телефон обов'язковий";
+  readonly currentCity = 'Поточне місто';
+  readonly couldNotDetermineCity = 'Не вдалося визначити ваше місто';
+  readonly change = 'Змінити';
+  readonly selectCity = 'Оберіть місто';
+  readonly fillAllRequiredProfileFields = "Будь ласка, заповніть усі обов'язкові поля профілю";
+  readonly changePassword = 'Зміна пароля';
+  readonly newPassword = 'Новий пароль';
+  readonly minimum6Characters = 'Мінімум 6 символів';
+  readonly enterNewPassword = 'Введіть новий пароль';
+
+  readonly tapToChangePhoto = 'Натисніть для зміни фото';
+  readonly camera = 'Камера';
+  readonly gallery = 'Галерея';
+  readonly editAvatar = 'Редагування аватара';
+  readonly errorSelectingPhoto = 'Помилка вибору фото';
+
+  readonly mapProvider = 'Постачальник карти';
+  readonly settings = 'Налаштування';
+  readonly general = 'Загальне';
+  readonly appearance = 'Зовнішній вигляд';
+  readonly about = 'Про додаток';
+  readonly version = 'Версія';
+  readonly logout = 'Вихід';
+  readonly logoutConfirmation = 'Ви впевнені, що хочете вийти?';
+  readonly logoutAction = 'Вийти';
+  readonly cancel = 'Скасувати';
+  readonly notifications = 'Сповіщення';
+  readonly sound = 'Звук';
+  readonly autoDetectLocation = 'Авто-визначення місцезнаходження';
+  readonly darkMode = 'Темна тема';
+  readonly language = 'Мова';
+
+  readonly errorInvalidEmailOrPassword = 'Невірний email або пароль';
+  readonly errorInvalidPhoneOrPassword = 'Невірний телефон або пароль';
+  readonly errorNetwork = 'Помилка мережі';
+  readonly errorTimeout = 'Час очікування вичерпано';
+  readonly errorInvalidVerificationCode = 'Невірний код підтвердження';
+  readonly errorCodeExpired = 'Код протермінований. Запросіть новий';
+  readonly errorUserExists = 'Користувач вже існує';
+  readonly errorNotFound = 'Не знайдено';
+  readonly errorForbidden = 'Доступ заборонено';
+  readonly errorServer = 'Помилка сервера';
+  readonly errorUnknown = 'Невідома помилка';
+
+  readonly secondsAgo = (count: number): string =>
+    this.plural(count, { one: '1 с тому', other: (n) => `${n} с тому` });
+  readonly minutesAgo = (count: number): string =>
+    this.plural(count, { one: '1 хв тому', other: (n) => `${n} хв тому` });
+  readonly hoursAgo = (count: number): string =>
+    this.plural(count, { one: '1 год тому', other: (n) => `${n} год тому` });
+  readonly daysAgo = (count: number): string =>
+    this.plural(count, {
+      one: '1 день тому',
+      few: (n) => `${n} дні тому`,
+      other: (n) => `${n} днів тому`,
+    });
+}
