@@ -1,0 +1,3 @@
+// The repository of blocked drivers.
+
+export abstract class BlacklistRepository {}

@@ -1,0 +1,3 @@
+// The chat repository: rooms and messages.
+
+export abstract class ChatRepository {}

@@ -1,0 +1,3 @@
+// The repository of the passenger's favourite places.
+
+export abstract class FavoritePlacesRepository {}

@@ -1,0 +1,6 @@
+// The repository of the passenger's server-side settings.
+import type { UserSettingModel } from '../models/user_setting_model';
+
+export abstract class UserSettingsRepository {
+  abstract getSettings(): Promise<UserSettingModel[]>;
+}

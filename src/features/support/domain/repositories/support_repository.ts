@@ -1,0 +1,3 @@
+// The support tickets repository.
+
+export abstract class SupportRepository {}
