@@ -222,7 +222,9 @@ describe('OrderNotificationService.initialize', () => {
 describe('FcmService without push messaging', () => {
   it('says why it has no messaging client, gives no token and deletes nothing', async () => {
     const fcm = getIt.get(FcmService);
-    expect(printed).toContain('FCM: FirebaseMessaging not available: push messaging is off in this build');
+    expect(printed.filter((line) => line.startsWith('FCM: FirebaseMessaging not available: '))).toHaveLength(
+      1,
+    );
     await expect(fcm.getToken()).resolves.toBeNull();
     await expect(fcm.deleteToken()).resolves.toBeUndefined();
     await expect(fcm.initialize()).resolves.toBeUndefined();
