@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../lib/records';
 import { isJsonMap } from '../../../lib/records';
 import type { AddressModel } from '../data/models/address_model';
 import type { OrderModel } from '../data/models/order_model';
+import { parseDouble } from '../data/transform/backend_order_transformer';
 import { OrderStatusType } from './order_status_type';
 
 export interface Coordinates {
@@ -54,14 +55,10 @@ function coordinates(
   fallback: AddressModel | null,
 ): Coordinates | null {
   const entry = metadataEntry(order, key);
-  const lat = entry?.['lat'];
-  const lng = entry?.['lng'];
-  if (lat !== undefined && lat !== null && lng !== undefined && lng !== null) {
-    if (typeof lat !== 'number' || typeof lng !== 'number') {
-      throw new TypeError(`Order metadata "${key}" coordinates must be numbers`);
-    }
-    return { lat, lng };
-  }
+  // The back-end may send the metadata's coordinates as numeric texts, as the translation of `from` allows.
+  const lat = parseDouble(entry?.['lat']);
+  const lng = parseDouble(entry?.['lng']);
+  if (lat !== null && lng !== null) return { lat, lng };
   if (fallback?.lat != null && fallback.lng != null) return { lat: fallback.lat, lng: fallback.lng };
   return null;
 }
