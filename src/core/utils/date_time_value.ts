@@ -180,6 +180,13 @@ export class DateTimeValue {
     );
   }
 
+  /** Equal values hash alike. */
+  get hashCode(): number {
+    const ms = this.millisecondsSinceEpoch;
+    const folded = (ms | 0) ^ (Math.floor(ms / 2 ** 32) | 0);
+    return (Math.imul(Math.imul(folded, 31) + this.microsecond, 31) + (this.isUtc ? 1 : 0)) | 0;
+  }
+
   private format(separator: string): string {
     const d = this.toDate();
     const utc = this.isUtc;

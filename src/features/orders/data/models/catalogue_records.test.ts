@@ -38,6 +38,7 @@ describe('OrderParameter', () => {
   it('compares by value', () => {
     const json = { id: 4, name: 'Child seat', icon: 'child', extra_price: 3 };
     expect(OrderParameter.fromJson(json).equals(OrderParameter.fromJson(json))).toBe(true);
+    expect(OrderParameter.fromJson(json).hashCode).toBe(OrderParameter.fromJson(json).hashCode);
     expect(OrderParameter.fromJson(json).equals(OrderParameter.fromJson({ ...json, icon: 'seat' }))).toBe(
       false,
     );

@@ -161,8 +161,16 @@ describe('OrderModel reading', () => {
 });
 
 describe('OrderModel value equality', () => {
-  it('makes equal records from the same JSON', () => {
+  it('makes equal records with the same hash from the same JSON', () => {
     expect(OrderModel.fromJson(full).equals(OrderModel.fromJson(full))).toBe(true);
+    expect(OrderModel.fromJson(full).hashCode).toBe(OrderModel.fromJson(full).hashCode);
+  });
+
+  it('hashes alike whatever the order of the metadata keys', () => {
+    const a = read({ metadata: { a: 1, b: { c: 2, d: [3, 4] } } });
+    const b = read({ metadata: { b: { d: [3, 4], c: 2 }, a: 1 } });
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(read({ metadata: { a: 1, b: { c: 2, d: [4, 3] } } }).hashCode).not.toBe(a.hashCode);
   });
 
   it.each([
@@ -211,6 +219,11 @@ describe('OrderModel writing', () => {
     const order = OrderModel.fromJson(json);
     expect(roundTrip(order).equals(order)).toBe(true);
     expect(roundTrip(order).toString()).toBe(order.toString());
+  });
+
+  it('reads its own JSON form back equal without going through JSON text', () => {
+    const order = OrderModel.fromJson(full);
+    expect(OrderModel.fromJson(order.toJson()).equals(order)).toBe(true);
   });
 
   it('keeps nested records as records in its JSON form', () => {

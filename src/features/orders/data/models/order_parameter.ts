@@ -3,6 +3,7 @@
 
 import { deepEqual } from '../../../../lib/records';
 import {
+  deepHash,
   isAbsent,
   optFlag,
   optReal,
@@ -53,6 +54,10 @@ export class OrderParameter {
   static fromJson(json: unknown): OrderParameter {
     const f = readFields('OrderParameter', FIELDS, json);
     return new OrderParameter(f.id, f.name, f.icon, f.extraPrice, f.isToggle);
+  }
+
+  get hashCode(): number {
+    return deepHash([this.id, this.name, this.icon, this.extraPrice, this.isToggle]);
   }
 
   equals(other: unknown): boolean {

@@ -187,6 +187,39 @@ function isDeepFrozen(value: object): boolean {
   );
 }
 
+// ---- hashing ----
+
+function hashText(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h | 0;
+}
+
+export function combineHash(hash: number, value: number): number {
+  return (Math.imul(hash, 31) + value) | 0;
+}
+
+function hasHashCode(value: object): value is { hashCode: number } {
+  return typeof (value as { hashCode?: unknown }).hashCode === 'number';
+}
+
+/**
+ * A hash that agrees with deepEqual: lists hash in order, maps by their entries whatever their key order,
+ * values with their own hashCode by it.
+ */
+export function deepHash(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return hashText(`n${String(value === 0 ? 0 : value)}`);
+  if (typeof value === 'string') return hashText(`s${value}`);
+  if (typeof value === 'boolean') return value ? 1231 : 1237;
+  if (typeof value !== 'object') return 0;
+  if (hasHashCode(value)) return value.hashCode;
+  if (Array.isArray(value)) return value.reduce<number>((h, item) => combineHash(h, deepHash(item)), 1);
+  let sum = 0;
+  for (const [k, v] of Object.entries(value)) sum = (sum + combineHash(hashText(k), deepHash(v))) | 0;
+  return sum;
+}
+
 // ---- reading and writing whole records ----
 
 export function readFields<S extends Schema>(recordName: string, schema: S, json: unknown): FieldsOf<S> {
@@ -213,6 +246,8 @@ export interface SchemaRecordInstance<F> {
   toJSON(): JsonMap;
   /** The record's fields in their declared order. */
   readonly values: F;
+  /** Equal records hash alike. */
+  readonly hashCode: number;
 }
 
 export type SchemaRecordClass<F> = abstract new (values: F) => SchemaRecordInstance<F> & F;
@@ -233,6 +268,13 @@ export function schemaRecord<S extends Schema>(
       for (const name of Object.keys(schema)) own[name] = source[name];
       Object.assign(this, own);
       Object.freeze(this);
+    }
+
+    get hashCode(): number {
+      const self = this as unknown as Record<string, unknown>;
+      let hash = hashText(recordName);
+      for (const name of Object.keys(schema)) hash = combineHash(hash, deepHash(self[name]));
+      return hash;
     }
 
     get values(): FieldsOf<S> {

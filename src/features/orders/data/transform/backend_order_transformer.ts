@@ -464,7 +464,7 @@ function polylineForLog(value: unknown): string {
  * Turns one flat back-end order into the order record's JSON form (all 42 keys), for OrderModel.fromJson.
  * Throws TypeError when a value it inspects has the wrong kind.
  */
-export function transformBackendOrder(order: JsonMap): JsonMap {
+export function transformBackendOrder(order: unknown): JsonMap {
   const source = requireMap(order, 'Backend order');
   const metadata = mapOrNull(source['metadata'], 'metadata');
   debugPrint(`${TRANSFORM}metadata=${metadataKeys(metadata)}`);
@@ -583,7 +583,7 @@ function logEndPoint(name: string, point: JsonMap, preferMetadata: boolean): voi
  * Folds a nested order envelope ({"order", its siblings, "metadata", "routePlan"}) into one flat back-end order
  * for transformBackendOrder. The envelope is not changed. Throws TypeError when a value it reads has the wrong kind.
  */
-export function mergeNestedOrderFormat(envelope: JsonMap): JsonMap {
+export function mergeNestedOrderFormat(envelope: unknown): JsonMap {
   const source = requireMap(envelope, 'Order envelope');
   const merged: JsonMap = { ...(mapOrNull(source['order'], 'order') ?? {}) };
 
