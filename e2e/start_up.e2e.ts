@@ -20,5 +20,6 @@ test('the app starts in order and logs the environment banner', async ({ page })
 
 test('an unknown route lands on the main screen', async ({ page }) => {
   await page.goto('/nowhere');
-  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/nowhere');
 });

@@ -9,13 +9,15 @@ export async function resetDouble(page: Page): Promise<void> {
 }
 
 export function logLines(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavrik: { logLines: () => string[] } }).__tavrik.logLines(),
+  return page.evaluate(
+    () => (window as unknown as { __tavrik?: { logLines: () => string[] } }).__tavrik?.logLines() ?? [],
   );
 }
 
 export function currentRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavrik: { currentRoute: () => string | null } }).__tavrik.currentRoute(),
+  return page.evaluate(
+    () =>
+      (window as unknown as { __tavrik?: { currentRoute: () => string | null } }).__tavrik?.currentRoute() ??
+      null,
   );
 }

@@ -41,7 +41,14 @@ describe('start-up', () => {
     const fakes = installFakePlatform();
     const { base, order } = steps();
     await expect(main(base)).resolves.toBe(true);
-    expect(order).toEqual(['toolkit hook', 'setup:core', 'setup:orders', 'setup:payments', 'notifications', 'root']);
+    expect(order).toEqual([
+      'toolkit hook',
+      'setup:core',
+      'setup:orders',
+      'setup:payments',
+      'notifications',
+      'root',
+    ]);
     expect(fakes.systemBars.applied).toBe(1);
     expect(fakes.firebase.initialized).toBe(true);
     expect(fakes.firebase.handler).toBe(base.backgroundHandler);
@@ -56,7 +63,9 @@ describe('start-up', () => {
     installFakePlatform();
     await main(steps().base);
     debugPrint('a printed line');
-    expect(LogCollectorService.lines.at(-1)).toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\] a printed line$/);
+    expect(LogCollectorService.lines.at(-1)).toMatch(
+      /^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\] a printed line$/,
+    );
     console.log('through the console');
     expect(LogCollectorService.lines.at(-1)).toContain('] through the console');
   });

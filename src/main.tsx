@@ -1,0 +1,60 @@
+// The process entry point.
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { navigatorKey } from './app/navigator_key';
+import { MyApp } from './app/my_app';
+import { main } from './app/start_up';
+import { toolkitErrorHook } from './app/error_hooks';
+import { BuildSettings } from './core/config/build_settings';
+import { getIt, setupCoreInjection } from './core/di/core_injection';
+import { setupOrdersInjection } from './core/di/orders_injection';
+import { setupPaymentsInjection } from './core/di/payments_injection';
+import { setupChatInjection } from './core/di/chat_injection';
+import { setupBlacklistInjection } from './core/di/blacklist_injection';
+import { setupFavoritePlacesInjection } from './core/di/favorite_places_injection';
+import { setupUserSettingsInjection } from './core/di/user_settings_injection';
+import { setupCityInjection } from './core/di/city_injection';
+import { setupSupportInjection } from './core/di/support_injection';
+import { OrderNotificationService } from './core/services/order_notification_service';
+import { firebaseMessagingBackgroundHandler } from './core/services/firebase_messaging_background_handler';
+import { LogCollectorService } from './core/services/log_collector_service';
+
+let toolkitHook: ((error: unknown, info: ErrorInfo) => void) | null = null;
+
+function exposeDeveloperHooks(): void {
+  // Developer builds only: lets browser tests read where the app is and what it logged.
+  if (!BuildSettings.developerSettingsEnabled) return;
+  (window as unknown as { __tavrik: unknown }).__tavrik = {
+    logLines: () => [...LogCollectorService.lines],
+    currentRoute: () => navigatorKey.currentState?.currentName ?? null,
+  };
+}
+
+void main({
+  backgroundHandler: firebaseMessagingBackgroundHandler,
+  setups: [
+    () => setupCoreInjection(navigatorKey),
+    setupOrdersInjection,
+    setupPaymentsInjection,
+    () => setupChatInjection(navigatorKey),
+    setupBlacklistInjection,
+    setupFavoritePlacesInjection,
+    setupUserSettingsInjection,
+    setupCityInjection,
+    setupSupportInjection,
+  ],
+  initializeNotifications: () => getIt.get(OrderNotificationService).initialize(),
+  installToolkitErrorHook: () => {
+    toolkitHook = (error, info) => {
+      toolkitErrorHook({ error, stack: info.componentStack ?? null, library: 'react' });
+    };
+  },
+  showRoot: () => {
+    exposeDeveloperHooks();
+    const container = document.getElementById('root');
+    if (!container) throw new Error('No #root element');
+    const report = (error: unknown, info: ErrorInfo) => toolkitHook?.(error, info);
+    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(
+      <MyApp initialLocation={window.location.pathname + window.location.search} />,
+    );
+  },
+});
