@@ -1,0 +1,192 @@
+// Renews the access token with the stored refresh token. At most one refresh runs at a time; every
+// other caller that needs one waits for it. The refresh goes through a plain client of its own so that
+// it never passes the interceptor chain that asks for it.
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { Environment } from '../config/environment';
+import { StorageService } from '../utils/storage_service';
+
+const REFRESH_PATH = '/clients/auth/token/refresh';
+/** A token with this many seconds or fewer left is renewed before the next request. */
+const EXPIRY_MARGIN_SECONDS = 300;
+const TIMEOUT_MS = 30_000;
+
+/** A one-shot signal without a value. */
+class Completer {
+  private resolveFn: () => void = () => undefined;
+  readonly future: Promise<void> = new Promise<void>((resolve) => {
+    this.resolveFn = resolve;
+  });
+
+  complete(): void {
+    this.resolveFn();
+  }
+}
+
+/** The refresh answer could not be read (its body, its "data" or one of its values has the wrong type). */
+class UnreadableRefreshAnswer extends Error {}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new UnreadableRefreshAnswer(key);
+  return value;
+}
+
+function optionalInteger(data: Record<string, unknown>, key: string): number | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new UnreadableRefreshAnswer(key);
+  return value;
+}
+
+function nowInSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export class TokenRefreshService {
+  private static _instance: TokenRefreshService | null = null;
+
+  /** The process-wide service, made at the first use. */
+  static get instance(): TokenRefreshService {
+    TokenRefreshService._instance ??= TokenRefreshService._init();
+    return TokenRefreshService._instance;
+  }
+
+  private static _init(): TokenRefreshService {
+    return new TokenRefreshService(Environment.apiBase);
+  }
+
+  /** A refresh is running. */
+  isRefreshing = false;
+  /** Completed when the running refresh ends, whatever its outcome; null while none runs. */
+  refreshCompleter: Completer | null = null;
+
+  private readonly client: AxiosInstance;
+  private readonly signInClearedListeners = new Set<() => void>();
+
+  private constructor(baseUrl: string) {
+    this.client = axios.create({
+      baseURL: baseUrl,
+      timeout: TIMEOUT_MS,
+      // Every answer below 500 is read here; 500 and above fail like a lost connection.
+      validateStatus: (status) => status < 500,
+    });
+  }
+
+  /** Points the refresh client at another API base (the environment switch). */
+  updateBaseUrl(url: string): void {
+    this.client.defaults.baseURL = url;
+  }
+
+  /**
+   * Registers a callback for the moment a refresh has removed the stored sign-in (the back-end refused
+   * the tokens). Answers the function that removes the registration.
+   */
+  onSignInCleared(listener: () => void): () => void {
+    this.signInClearedListeners.add(listener);
+    return () => {
+      this.signInClearedListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Renews the access token. True when this call stored a new access token, or, for a caller that found a
+   * refresh running, when an access token is stored once that refresh has ended.
+   */
+  async refreshToken(): Promise<boolean> {
+    if (this.isRefreshing) {
+      await this.refreshCompleter?.future;
+      return StorageService.isAuthenticated;
+    }
+    this.isRefreshing = true;
+    const completer = new Completer();
+    this.refreshCompleter = completer;
+    const outcome = { cleared: false };
+    let stored: boolean;
+    try {
+      stored = await this.exchange(outcome);
+    } finally {
+      this.isRefreshing = false;
+      this.refreshCompleter = null;
+      completer.complete();
+    }
+    if (outcome.cleared) this.notifySignInCleared();
+    return stored;
+  }
+
+  /** Waits for a running refresh, or refreshes when the stored expiry is within the margin. */
+  async ensureTokenValid(): Promise<void> {
+    if (this.isRefreshing) {
+      await this.refreshCompleter?.future;
+      return;
+    }
+    const expiresAt = StorageService.getTokenExpiresAt();
+    if (expiresAt === null) return;
+    if (nowInSeconds() >= expiresAt - EXPIRY_MARGIN_SECONDS) await this.refreshToken();
+  }
+
+  private async exchange(outcome: { cleared: boolean }): Promise<boolean> {
+    try {
+      const refreshToken = StorageService.getRefreshToken();
+      const accessToken = StorageService.getToken();
+      if (refreshToken === null || accessToken === null) return false;
+
+      const response = await this.client.post<unknown>(
+        REFRESH_PATH,
+        { refreshToken },
+        { headers: { Authorization: `Bearer ${accessToken}` } },
+      );
+      if (response.status !== 200 && response.status !== 201) {
+        if (response.status === 401 || response.status === 403) await this.clearSignIn(outcome);
+        return false;
+      }
+
+      const body = response.data;
+      if (!isObject(body)) throw new UnreadableRefreshAnswer('body');
+      const rawData = body['data'] ?? {};
+      if (!isObject(rawData)) throw new UnreadableRefreshAnswer('data');
+      const newAccess = optionalText(rawData, 'access_token');
+      const newRefresh = optionalText(rawData, 'refresh_token');
+      const expiresIn = optionalInteger(rawData, 'expires_in');
+
+      if (newAccess === null || newAccess === '') return false;
+      await StorageService.saveToken(newAccess);
+      if (newRefresh !== null && newRefresh !== '') await StorageService.saveRefreshToken(newRefresh);
+      if (expiresIn !== null) await StorageService.saveTokenExpiresAt(nowInSeconds() + expiresIn);
+      return true;
+    } catch (error) {
+      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      if (status === 401 || status === 403) {
+        try {
+          await this.clearSignIn(outcome);
+        } catch {
+          // The store reports nothing; the refresh has failed either way.
+        }
+      }
+      return false;
+    }
+  }
+
+  private async clearSignIn(outcome: { cleared: boolean }): Promise<void> {
+    await StorageService.clearAuth();
+    outcome.cleared = true;
+  }
+
+  private notifySignInCleared(): void {
+    for (const listener of [...this.signInClearedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // A failing listener must not keep the others from hearing it; the error still reaches the
+        // app's uncaught-error hook.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
