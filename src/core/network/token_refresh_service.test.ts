@@ -1,13 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../utils/storage_service';
-import {
-  DoubleControl,
-  SEED_ACCESS,
-  SEED_REFRESH,
-  nowSeconds,
-  openStore,
-  signedIn,
-} from './network_test_kit';
+import { DoubleControl, SEED_ACCESS, SEED_REFRESH, openStore, signedIn } from './network_test_kit';
 import { TokenRefreshService } from './token_refresh_service';
 
 const NOW = new Date('2030-05-01T12:00:00Z');
