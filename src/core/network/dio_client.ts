@@ -1,17 +1,302 @@
-// The shared HTTP client over the current environment's API base.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+// The shared HTTP client over the current environment's API base. Every request runs through one fixed
+// chain: the language header, the token check before sending, the bearer token, and the mapping of
+// every failure into an ApiException carried by the transport error.
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { debugPrint } from '../../lib/print';
+import { formatValue } from '../../lib/records';
 import { Environment } from '../config/environment';
+import { StorageService } from '../utils/storage_service';
+import {
+  ApiException,
+  ApiExceptionType,
+  ApiTransportError,
+  TransportErrorKind,
+  transportErrorKindOf,
+} from './api_exception';
+import { TokenRefreshService } from './token_refresh_service';
+
+/**
+ * axios has one time-out per request, covering connecting and waiting for the answer; it stands for
+ * both the 30 s connect and the 30 s receive time-out. There is no separate send time-out.
+ */
+const TIMEOUT_MS = 30_000;
+
+function _getDefaultHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Accept: 'application/json' };
+}
+
+/** What an interceptor does with an answer or a failure: pass it on, or end the call here. */
+type Step =
+  | { readonly kind: 'next'; readonly error: unknown }
+  | { readonly kind: 'resolve'; readonly response: AxiosResponse }
+  | { readonly kind: 'reject'; readonly error: unknown };
+
+interface Interceptor {
+  onRequest?(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): AxiosResponse;
+  onError?(error: unknown): Promise<Step>;
+}
+
+/** The path exactly as the caller gave it: a path relative to the base, or an absolute address. */
+function pathOf(config: AxiosRequestConfig | undefined): string {
+  return config?.url ?? '';
+}
+
+function containsAny(path: string, parts: readonly string[]): boolean {
+  return parts.some((part) => path.includes(part));
+}
+
+class _HeaderInterceptor implements Interceptor {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.headers.set('Accept-Language', StorageService.getLanguage());
+    return Promise.resolve(config);
+  }
+}
+
+/** No token check before sending on these paths. */
+const NO_CHECK_PATHS = ['/login', '/register', '/refresh'];
+/** A 401 on these paths is the answer itself (a wrong password, a wrong code), not an expired token. */
+const NO_REFRESH_PATHS = ['/auth/login', '/auth/register', '/auth/verify', '/auth/reset-password'];
+
+class _TokenRefreshInterceptor implements Interceptor {
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!containsAny(pathOf(config), NO_CHECK_PATHS)) {
+      try {
+        await TokenRefreshService.instance.ensureTokenValid();
+      } catch {
+        // The request goes on whatever the check gave.
+      }
+    }
+    return config;
+  }
+
+  async onError(error: unknown): Promise<Step> {
+    if (!(error instanceof AxiosError) || error.response?.status !== 401) return { kind: 'next', error };
+    const config = error.config;
+    if (config === undefined || containsAny(pathOf(config), NO_REFRESH_PATHS)) return { kind: 'next', error };
+
+    const refreshed = await TokenRefreshService.instance.refreshToken();
+    if (!refreshed) return { kind: 'next', error };
+
+    setBearer(config, StorageService.getToken());
+    try {
+      // The same request once more, through a client without interceptors: a 401 here is final.
+      const plain = axios.create({ baseURL: Environment.apiBase, timeout: TIMEOUT_MS });
+      const response = await plain.request(config);
+      return { kind: 'resolve', response };
+    } catch {
+      return { kind: 'next', error };
+    }
+  }
+}
+
+/** No bearer token on these paths: they are how a passenger gets one. */
+const NO_BEARER_PATHS = [
+  '/auth/login',
+  '/auth/register',
+  '/auth/sms/send-code',
+  '/auth/sms/verify-code',
+  '/auth/social/login',
+  '/auth/forgot-password',
+  '/auth/reset-password',
+];
+
+function setBearer(config: InternalAxiosRequestConfig, token: string | null): void {
+  if (token !== null && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+}
+
+class _TokenInterceptor implements Interceptor {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const path = pathOf(config);
+    if (!containsAny(path, NO_BEARER_PATHS)) {
+      const token = StorageService.getToken();
+      debugPrint(` TokenInterceptor: path=${path}, token=${token === null ? 'NULL' : 'EXISTS'}`);
+      if (token !== null && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return Promise.resolve(config);
+  }
+}
+
+/** The kind of a decoded body, for the log (the body itself is never printed). */
+function bodyKind(data: unknown): string {
+  if (data === null || data === undefined || data === '') return 'nothing';
+  if (typeof data === 'string') return 'text';
+  if (Array.isArray(data)) return 'list';
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return 'bytes';
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return 'bytes';
+  if (typeof data === 'object') return 'object';
+  return typeof data;
+}
+
+class _ErrorInterceptor implements Interceptor {
+  onResponse(response: AxiosResponse): AxiosResponse {
+    debugPrint('=== RESPONSE RECEIVED ===');
+    debugPrint(`Status: ${String(response.status)}`);
+    debugPrint(`Data type: ${bodyKind(response.data)}`);
+    debugPrint('='.repeat(29));
+    return response;
+  }
+
+  onError(error: unknown): Promise<Step> {
+    const failure =
+      error instanceof AxiosError
+        ? error
+        : AxiosError.from(error instanceof Error ? error : new Error(String(error)));
+    const kind = transportErrorKindOf(failure);
+    const status = failure.response?.status;
+    debugPrint('=== HTTP ERROR ===');
+    debugPrint(`Type: ${kind.name}`);
+    debugPrint(`Message: ${failure.message}`);
+    debugPrint(`Response: ${status === undefined ? 'no response' : String(status)}`);
+    debugPrint('='.repeat(17));
+    const exception = _handleError(failure, kind);
+    return Promise.resolve({ kind: 'reject', error: new ApiTransportError(failure, kind, exception) });
+  }
+}
+
+/** Builds the ApiException of a failure by its kind. */
+function _handleError(error: AxiosError, kind: TransportErrorKind): ApiException {
+  switch (kind) {
+    case TransportErrorKind.connectionTimeout:
+    case TransportErrorKind.sendTimeout:
+    case TransportErrorKind.receiveTimeout:
+      return new ApiException('Request timeout', ApiExceptionType.timeout);
+    case TransportErrorKind.badResponse:
+      return _handleBadResponse(error.response);
+    case TransportErrorKind.cancel:
+      return new ApiException('Request cancelled', ApiExceptionType.cancel);
+    case TransportErrorKind.connectionError:
+      return new ApiException('No internet connection', ApiExceptionType.network);
+    default:
+      return new ApiException(
+        error.message === '' ? 'Unknown error' : error.message,
+        ApiExceptionType.unknown,
+      );
+  }
+}
+
+function typeOfStatus(status: number): ApiExceptionType {
+  switch (status) {
+    case 400:
+      return ApiExceptionType.badRequest;
+    case 401:
+      return ApiExceptionType.unauthorized;
+    case 403:
+      return ApiExceptionType.forbidden;
+    case 404:
+      return ApiExceptionType.notFound;
+    case 500:
+    case 502:
+    case 503:
+      return ApiExceptionType.server;
+    default:
+      return ApiExceptionType.unknown;
+  }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value) &&
+    !(value instanceof ArrayBuffer) &&
+    !(typeof Blob !== 'undefined' && value instanceof Blob)
+  );
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The user-facing reason carried by an error body. */
+function messageOfBody(body: unknown): string {
+  if (isJsonObject(body)) {
+    const error = body['error'];
+    if (isJsonObject(error)) {
+      let message = present(error['message']) ? formatValue(error['message']) : 'Server error';
+      const details = error['details'];
+      if (isJsonObject(details)) {
+        const collected = Object.values(details).flatMap((value) =>
+          Array.isArray(value) ? value.map((item) => formatValue(item)) : [],
+        );
+        if (collected.length > 0) message = collected[0] as string;
+      }
+      return message;
+    }
+    const rawMessage = body['message'];
+    let message: string;
+    if (Array.isArray(rawMessage)) message = rawMessage.map((item) => formatValue(item)).join('\n');
+    else if (present(rawMessage)) message = formatValue(rawMessage);
+    else if (present(error)) message = formatValue(error);
+    else message = 'Server error';
+    const errors = body['errors'];
+    if (Array.isArray(errors) && errors.length > 0)
+      message = errors.map((item) => formatValue(item)).join('\n');
+    return message;
+  }
+  // An empty body decodes to nothing.
+  if (typeof body === 'string' && body !== '') return body;
+  return 'Server error';
+}
+
+/** Builds the ApiException of an answer outside 200 to 299. */
+function _handleBadResponse(response: AxiosResponse | undefined): ApiException {
+  const status = response?.status ?? 0;
+  return new ApiException(messageOfBody(response?.data), typeOfStatus(status), status);
+}
+
+/** Runs the chain: requests, answers and failures pass the interceptors in the order they are given. */
+function installChain(dio: AxiosInstance, chain: readonly Interceptor[]): void {
+  dio.interceptors.request.use(async (config) => {
+    let current = config;
+    for (const interceptor of chain) {
+      if (interceptor.onRequest) current = await interceptor.onRequest(current);
+    }
+    return current;
+  });
+  dio.interceptors.response.use(
+    (response) => {
+      let current = response;
+      for (const interceptor of chain) {
+        if (interceptor.onResponse) current = interceptor.onResponse(current);
+      }
+      return current;
+    },
+    async (error: unknown) => {
+      let current = error;
+      for (const interceptor of chain) {
+        if (!interceptor.onError) continue;
+        const step = await interceptor.onError(current);
+        if (step.kind === 'resolve') return step.response;
+        if (step.kind === 'reject') throw step.error;
+        current = step.error;
+      }
+      throw current;
+    },
+  );
+}
 
 export class DioClient {
   /** The configured inner client that feature data sources send their requests through. */
   readonly dio: AxiosInstance;
 
-  constructor() {
-    this.dio = axios.create({
-      baseURL: Environment.apiBase,
-      timeout: 30_000,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    });
+  /** Reads the API base of the environment in force once; a test may give another base. */
+  constructor(baseUrl: string = Environment.apiBase) {
+    this.dio = axios.create({ baseURL: baseUrl, timeout: TIMEOUT_MS, headers: _getDefaultHeaders() });
+    installChain(this.dio, [
+      new _HeaderInterceptor(),
+      new _TokenRefreshInterceptor(),
+      new _TokenInterceptor(),
+      new _ErrorInterceptor(),
+    ]);
   }
 
   get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
@@ -26,6 +311,7 @@ export class DioClient {
     return this.dio.put<T>(path, data, config);
   }
 
+  /** Points every later request with a relative path at another API base (the environment switch). */
   updateBaseUrl(baseUrl: string): void {
     this.dio.defaults.baseURL = baseUrl;
   }

@@ -149,11 +149,11 @@ describe('single flight', () => {
 
 describe('ensureTokenValid', () => {
   it.each([
-    ['now + 300', 300, 1],
-    ['now + 301', 301, 0],
-    ['already past', -10, 1],
-    ['nothing stored', null, 0],
-  ])('with the expiry at %s sends %i refresh requests', async (_label, offset, requests) => {
+    ['now + 300', 1, 300],
+    ['now + 301', 0, 301],
+    ['already past', 1, -10],
+    ['nothing stored', 0, null],
+  ])('with the expiry at %s sends %i refresh requests', async (_label, requests, offset) => {
     await signedIn(offset === null ? {} : { token_expires_at: T + offset });
     await service().ensureTokenValid();
     expect(await double.refreshRequests()).toHaveLength(requests);
