@@ -24,10 +24,6 @@ export function signedIn(extra: Record<string, PrefValue> = {}) {
   return openStore({ auth_token: SEED_ACCESS, refresh_token: SEED_REFRESH, ...extra });
 }
 
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
 export class DoubleControl {
   private constructor(readonly double: BackendDouble) {}
 
