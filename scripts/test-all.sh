@@ -26,6 +26,9 @@ unit_rc=$?
 step "build"
 npx vite build || fail "vite build"
 
+step "android sync"
+bash scripts/cap-sync.sh || fail "cap sync"
+
 step "browser tests (playwright + system chromium)"
 npx playwright test
 e2e_rc=$?

@@ -1,0 +1,5 @@
+package com.tavrik.taxi.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,421 @@
+// @vitest-environment node
+// Release checks of the Android package: Capacitor configuration, manifest, network security config,
+// backup rules and the production bundle.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import config, {
+  allowedHosts,
+  capacitorConfig,
+  hostOf,
+  loadBuildEnv,
+  parseEnvFile,
+} from '../capacitor.config';
+
+const ROOT = process.cwd();
+const ANDROID_MAIN = join(ROOT, 'android/app/src/main');
+const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
+
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.CAMERA',
+];
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+
+// ---- a small reader for the Android XML files (they are ours and plain: no CDATA, no entities) ----
+
+type Attrs = Record<string, string>;
+interface XmlElement {
+  attrs: Attrs;
+  body: string;
+}
+
+function stripComments(xml: string): string {
+  return xml.replace(/<!--[\s\S]*?-->/g, '');
+}
+
+function parseAttrs(text: string): Attrs {
+  const attrs: Attrs = {};
+  for (const m of text.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attrs[m[1]!] = m[2]!;
+  return attrs;
+}
+
+/** Every <tag ...> or <tag .../> element, with its attributes and (for a non-empty one) its inner text. */
+function elements(xml: string, tag: string): XmlElement[] {
+  const source = stripComments(xml);
+  const out: XmlElement[] = [];
+  const open = new RegExp(`<${tag}(\\s[^>]*?)?(/?)>`, 'g');
+  for (const m of source.matchAll(open)) {
+    const attrs = parseAttrs(m[1] ?? '');
+    if (m[2] === '/') {
+      out.push({ attrs, body: '' });
+      continue;
+    }
+    const start = m.index + m[0].length;
+    const end = source.indexOf(`</${tag}>`, start);
+    out.push({ attrs, body: end < 0 ? '' : source.slice(start, end) });
+  }
+  return out;
+}
+
+/** The text between the braces that open after `name` (Gradle blocks). */
+function gradleBlock(text: string, name: string, from = 0): string {
+  const at = text.slice(from).search(new RegExp(`\\b${name}\\s*\\{`));
+  if (at < 0) return '';
+  let i = text.indexOf('{', from + at) + 1;
+  const start = i;
+  for (let depth = 1; i < text.length && depth > 0; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}') depth--;
+  }
+  return text.slice(start, i - 1);
+}
+
+// ---- Capacitor configuration ----
+
+describe('Capacitor configuration', () => {
+  it('names the app, its id and the web build it packages', () => {
+    expect(config.appId).toBe('com.tavrik.taxi.client');
+    expect(config.appName).toBe('Tavrik Taxi');
+    expect(config.webDir).toBe('dist');
+  });
+
+  it('serves the packaged bundle, never a server URL, and allows no cleartext to the WebView', () => {
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.cleartext).not.toBe(true);
+    expect(config.server?.androidScheme ?? 'https').toBe('https');
+  });
+
+  it('turns WebView debugging and mixed content off outside development', () => {
+    expect(config.android?.webContentsDebuggingEnabled).toBe(false);
+    expect(config.android?.allowMixedContent).toBe(false);
+  });
+
+  it.each([
+    [{}, false],
+    [{ CAPACITOR_DEV: 'false' }, false],
+    [{ CAPACITOR_DEV: '1' }, false],
+    [{ CAPACITOR_DEV: 'TRUE' }, false],
+    [{ CAPACITOR_DEV: 'true' }, true],
+  ])('development only with CAPACITOR_DEV=true: %o gives %s', (env, development) => {
+    const made = capacitorConfig(env, ROOT);
+    expect(made.android?.webContentsDebuggingEnabled).toBe(development);
+    expect(made.android?.allowMixedContent).toBe(development);
+    expect(made.server?.url).toBeUndefined();
+  });
+
+  it('lets the WebView navigate only to its own host and the back-end hosts of the build configuration', () => {
+    const env = parseEnvFile(read('.env'));
+    const expected = new Set(['localhost']);
+    for (const [key, value] of Object.entries(env)) {
+      if (!/^VITE_(PROD|DEV)_(API_URL|WS_URL|HOST)$/.test(key)) continue;
+      expected.add(value.includes('://') ? new URL(value).hostname : value);
+    }
+    const hosts = config.server?.allowNavigation ?? [];
+    expect(new Set(hosts)).toEqual(expected);
+    expect(hosts).toHaveLength(expected.size);
+    for (const host of hosts) expect(host).toMatch(/^[a-z0-9.-]+$/);
+  });
+
+  describe('build configuration files', () => {
+    let dir: string;
+    beforeAll(() => {
+      dir = mkdtempSync(join(tmpdir(), 'cap-env-'));
+      writeFileSync(
+        join(dir, '.env'),
+        [
+          '# comment',
+          'VITE_PROD_API_URL=https://api.tavrik.example:8443/v1/',
+          'VITE_PROD_WS_URL="wss://ws.tavrik.example"',
+          'VITE_PROD_HOST=api.tavrik.example',
+          'VITE_DEV_API_URL=http://localhost:8787',
+          'VITE_DEV_HOST=',
+          'VITE_STRIPE_PUBLISHABLE_KEY=pk_test_x',
+        ].join('\n'),
+      );
+      writeFileSync(
+        join(dir, '.env.production'),
+        'VITE_DEV_API_URL=https://staging.tavrik.example # staging\n',
+      );
+      writeFileSync(join(dir, '.env.development'), 'VITE_DEV_API_URL=http://10.0.2.2:8787\n');
+    });
+    afterAll(() => {
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.each([
+      [
+        'production files',
+        {},
+        ['localhost', 'api.tavrik.example', 'ws.tavrik.example', 'staging.tavrik.example'],
+      ],
+      [
+        'development files',
+        { CAPACITOR_DEV: 'true' },
+        ['localhost', 'api.tavrik.example', 'ws.tavrik.example', '10.0.2.2'],
+      ],
+      [
+        'the process environment over the files',
+        { VITE_PROD_WS_URL: 'wss://push.tavrik.example/socket' },
+        ['localhost', 'api.tavrik.example', 'push.tavrik.example', 'staging.tavrik.example'],
+      ],
+    ])('reads hosts only, from %s', (_what, env, hosts) => {
+      expect(capacitorConfig(env, dir).server?.allowNavigation).toEqual(hosts);
+    });
+
+    it('keeps settings that are not back-end origins out of the navigation list', () => {
+      const env = loadBuildEnv(dir, 'production', {});
+      expect(env['VITE_STRIPE_PUBLISHABLE_KEY']).toBe('pk_test_x');
+      expect(allowedHosts(env)).not.toContain('pk_test_x');
+    });
+  });
+
+  it.each([
+    ['https://api.example.com:8443/path?q=1', 'api.example.com'],
+    ['wss://ws.example.com', 'ws.example.com'],
+    ['Api.Example.com', 'api.example.com'],
+    ['', null],
+    ['*', null],
+    ['*.example.com', null],
+    ['https://', null],
+    ['not a host', null],
+  ])('host of %j is %j', (value, host) => {
+    expect(hostOf(value)).toBe(host);
+  });
+});
+
+// ---- Android manifest and resources ----
+
+const manifest = readFileSync(join(ANDROID_MAIN, 'AndroidManifest.xml'), 'utf8');
+const application = elements(manifest, 'application')[0]?.attrs ?? {};
+
+describe('Android manifest', () => {
+  const declared = elements(manifest, 'uses-permission');
+  const kept = declared.filter((e) => e.attrs['tools:node'] !== 'remove').map((e) => e.attrs['android:name']);
+  const removed = new Set(
+    declared.filter((e) => e.attrs['tools:node'] === 'remove').map((e) => e.attrs['android:name']),
+  );
+
+  it('declares exactly the permissions the app uses', () => {
+    expect([...kept].sort()).toEqual([...PERMISSIONS].sort());
+    expect(elements(manifest, 'uses-permission-sdk-23')).toEqual([]);
+  });
+
+  it('removes every other permission a plugin manifest would merge in', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const extra: string[] = [];
+    for (const name of Object.keys(pkg.dependencies)) {
+      const path = join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+      if (!existsSync(path)) continue;
+      for (const e of elements(readFileSync(path, 'utf8'), 'uses-permission')) {
+        const permission = e.attrs['android:name']!;
+        if (!PERMISSIONS.includes(permission) && !removed.has(permission))
+          extra.push(`${name}: ${permission}`);
+      }
+    }
+    expect(extra).toEqual([]);
+  });
+
+  it('is not debuggable in a release build', () => {
+    expect(application['android:debuggable']).not.toBe('true');
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).not.toMatch(/debuggable\s*=?\s*true/);
+    const release = gradleBlock(gradle, 'release', gradle.indexOf('buildTypes'));
+    expect(release).toMatch(/debuggable\s*=?\s*false/);
+  });
+});
+
+describe('network security', () => {
+  const config = readFileSync(join(ANDROID_MAIN, 'res/xml/network_security_config.xml'), 'utf8');
+
+  it('forbids cleartext in the manifest and points at the network security config', () => {
+    expect(application['android:usesCleartextTraffic']).toBe('false');
+    expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+  });
+
+  it('forbids cleartext by default and trusts no user-added certificate', () => {
+    const base = elements(config, 'base-config');
+    expect(base).toHaveLength(1);
+    expect(base[0]!.attrs['cleartextTrafficPermitted']).toBe('false');
+    expect(base[0]!.body).not.toMatch(/src="user"/);
+    expect(elements(config, 'debug-overrides')).toEqual([]);
+  });
+
+  it('allows cleartext only to the loopback hosts, without their subdomains', () => {
+    const open = elements(config, 'domain-config').filter(
+      (e) => e.attrs['cleartextTrafficPermitted'] !== 'false',
+    );
+    const domains = open.flatMap((c) => elements(c.body, 'domain'));
+    expect(domains.map((d) => d.body.trim()).sort()).toEqual([...LOOPBACK_HOSTS].sort());
+    for (const d of domains) expect(d.attrs['includeSubdomains']).not.toBe('true');
+  });
+});
+
+describe('backups', () => {
+  const secureStorage = read(
+    'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+  );
+  const preferences = read(
+    'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+  );
+  const sqlite = read(
+    'node_modules/@capacitor-community/sqlite/android/src/main/java/com/getcapacitor/community/database/sqlite/CapacitorSQLite.java',
+  );
+  const securePrefs = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(secureStorage)?.[1];
+  const preferencesGroup = /DEFAULTS\.group\s*=\s*"([^"]+)"/.exec(preferences)?.[1];
+
+  it('knows where the plugins keep the three stores', () => {
+    expect(preferencesGroup).toBe('CapacitorStorage');
+    expect(securePrefs).toBe('WSSecureStorageSharedPreferences');
+    // The SQLite plugin drops a ".db" ending and stores the file as <name>SQLite.db.
+    expect(sqlite).toContain('dbName + "SQLite.db"');
+  });
+
+  it('uses rules for both backup schemes when backups are allowed', () => {
+    if (application['android:allowBackup'] === 'false') return;
+    expect(application['android:fullBackupContent']).toBe('@xml/backup_rules');
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+  });
+
+  const rules = readFileSync(join(ANDROID_MAIN, 'res/xml/backup_rules.xml'), 'utf8');
+  const extraction = readFileSync(join(ANDROID_MAIN, 'res/xml/data_extraction_rules.xml'), 'utf8');
+  const sections: [string, string][] = [
+    ['full-backup-content', elements(rules, 'full-backup-content')[0]?.body ?? ''],
+    ['cloud-backup', elements(extraction, 'cloud-backup')[0]?.body ?? ''],
+    ['device-transfer', elements(extraction, 'device-transfer')[0]?.body ?? ''],
+  ];
+  const stores: [string, string][] = [
+    ['sharedpref', `${preferencesGroup ?? '?'}.xml`],
+    ['sharedpref', `${securePrefs ?? '?'}.xml`],
+    ['database', 'orders.db'],
+    ['database', 'ordersSQLite.db'],
+  ];
+
+  it.each(sections)(
+    '%s excludes the preferences, the secure storage and the order database',
+    (_name, body) => {
+      expect(body).not.toBe('');
+      const excluded = elements(body, 'exclude').map((e) => `${e.attrs['domain']!}/${e.attrs['path']!}`);
+      for (const [domain, path] of stores) expect(excluded).toContain(`${domain}/${path}`);
+    },
+  );
+});
+
+// ---- production bundle ----
+
+/** URL prefixes in bundles that are names, not places the app connects to. */
+const NOT_ENDPOINTS: [RegExp, string][] = [
+  [/^http:\/\/www\.w3\.org\//, 'XML namespaces (SVG, XLink, MathML)'],
+  [/^http:\/\/localhost$/, "axios' base for resolving URLs where there is no page location"],
+];
+
+const TEXT_FILE = /\.(js|mjs|cjs|css|html|json|svg|txt|webmanifest|xml)$/;
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** Every http:// or ws:// URL (scheme, host and port) in the bundle's text files, with where it is. */
+function plainOrigins(outDir: string): { url: string; file: string }[] {
+  const found: { url: string; file: string }[] = [];
+  for (const file of files(outDir).filter((f) => TEXT_FILE.test(f))) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/\b(?:http|ws):\/\/[^\s"'`<>()\\/?#]+/gi)) {
+      found.push({ url: m[0], file: relative(outDir, file) });
+    }
+  }
+  return found;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs `fn` with the process environment changed as given (undefined deletes), then restores it. */
+async function withEnv<T>(changes: Record<string, string | undefined>, fn: () => Promise<T>): Promise<T> {
+  const saved = new Map(Object.keys(changes).map((k) => [k, process.env[k]]));
+  const set = (key: string, value: string | undefined): void => {
+    if (value === undefined) Reflect.deleteProperty(process.env, key);
+    else process.env[key] = value;
+  };
+  for (const [key, value] of Object.entries(changes)) set(key, value);
+  try {
+    return await fn();
+  } finally {
+    for (const [key, value] of saved) set(key, value);
+  }
+}
+
+async function buildInto(outDir: string, env: Record<string, string | undefined>): Promise<void> {
+  const viteVars = Object.fromEntries(
+    Object.keys(process.env)
+      .filter((k) => k.startsWith('VITE_'))
+      .map((k) => [k, undefined]),
+  );
+  await withEnv({ ...viteVars, NODE_ENV: 'production', ...env }, () =>
+    build({
+      root: ROOT,
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    }),
+  );
+}
+
+describe('production bundle', () => {
+  let workDir: string;
+  beforeAll(() => {
+    workDir = mkdtempSync(join(tmpdir(), 'tavrik-bundle-'));
+  });
+  afterAll(() => {
+    rmSync(workDir, { recursive: true, force: true });
+  });
+
+  const unexpected = (outDir: string, allowed: Set<string>): string[] =>
+    plainOrigins(outDir)
+      .filter(({ url }) => !NOT_ENDPOINTS.some(([pattern]) => pattern.test(url)))
+      .filter(({ url }) => {
+        const origin = originOf(url);
+        return origin === null || !allowed.has(origin);
+      })
+      .map(({ url, file }) => `${url} in ${file}`);
+
+  it('holds no plain-HTTP or ws:// origin but those of the development configuration', async () => {
+    const outDir = join(workDir, 'committed');
+    await buildInto(outDir, {});
+    expect(existsSync(join(outDir, 'index.html'))).toBe(true);
+    const allowed = new Set(
+      Object.values(parseEnvFile(read('.env')))
+        .filter((v) => /^(http|ws):\/\//i.test(v))
+        .map((v) => new URL(v).origin),
+    );
+    expect(unexpected(outDir, allowed)).toEqual([]);
+  }, 120_000);
+
+  it('holds none at all when the build configuration names only TLS origins', async () => {
+    const outDir = join(workDir, 'release');
+    await buildInto(outDir, {
+      VITE_PROD_API_URL: 'https://api.tavrik.example',
+      VITE_PROD_WS_URL: 'https://ws.tavrik.example',
+      VITE_PROD_HOST: 'api.tavrik.example',
+      VITE_DEV_API_URL: 'https://dev-api.tavrik.example',
+      VITE_DEV_WS_URL: 'https://dev-ws.tavrik.example',
+      VITE_DEV_HOST: 'dev-api.tavrik.example',
+      VITE_DEV_SETTINGS_ENABLED: 'false',
+    });
+    expect(unexpected(outDir, new Set())).toEqual([]);
+  }, 120_000);
+});
