@@ -310,9 +310,12 @@ describe('backups', () => {
 
 // ---- production bundle ----
 
-/** URL prefixes in bundles that are names, not places the app connects to. */
+/** URLs in bundles that are names, not places the app connects to. */
 const NOT_ENDPOINTS: [RegExp, string][] = [
-  [/^http:\/\/www\.w3\.org\//, 'XML namespaces (SVG, XLink, MathML)'],
+  [
+    /^http:\/\/www\.w3\.org\/(1999\/xhtml|1999\/xlink|2000\/svg|2000\/xmlns\/?|XML\/1998\/namespace|1998\/Math\/MathML)$/,
+    'XML namespaces (XHTML, XLink, SVG, MathML)',
+  ],
   [/^http:\/\/localhost$/, "axios' base for resolving URLs where there is no page location"],
 ];
 
@@ -324,12 +327,12 @@ function files(dir: string): string[] {
   );
 }
 
-/** Every http:// or ws:// URL (scheme, host and port) in the bundle's text files, with where it is. */
+/** Every http:// or ws:// URL in the bundle's text files, with where it is. */
 function plainOrigins(outDir: string): { url: string; file: string }[] {
   const found: { url: string; file: string }[] = [];
   for (const file of files(outDir).filter((f) => TEXT_FILE.test(f))) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/\b(?:http|ws):\/\/[^\s"'`<>()\\/?#]+/gi)) {
+    for (const m of text.matchAll(/\b(?:http|ws):\/\/[^\s"'`<>()\\]+/gi)) {
       found.push({ url: m[0], file: relative(outDir, file) });
     }
   }
