@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { getIt } from '../core/di/core_injection';
+import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { AuthInitial, type AuthState } from '../features/auth/presentation/bloc/auth_state';
+import { BlacklistRepository } from '../features/blacklist/domain/repositories/blacklist_repository';
+import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/presentation/bloc/blacklist_bloc';
+import { FavoritePlacesRepository } from '../features/favorite_places/domain/repositories/favorite_places_repository';
+import {
+  FavoritePlacesBloc,
+  LoadFavoritePlacesEvent,
+} from '../features/favorite_places/presentation/bloc/favorite_places_bloc';
+import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
+import {
+  AvailablePaymentMethodsBloc,
+  AvailablePaymentMethodsInitial,
+  LoadAvailablePaymentMethods,
+} from '../features/orders/presentation/bloc/available_payment_methods_bloc';
+import { CreateOrderBloc, CreateOrderInitial } from '../features/orders/presentation/bloc/create_order_bloc';
+import {
+  LoadOrderParamsEvent,
+  OrderParamsBloc,
+  OrderParamsInitial,
+} from '../features/orders/presentation/bloc/order_params_bloc';
+import {
+  CheckAndLoadTariffsEvent,
+  TariffsBloc,
+  TariffsInitial,
+} from '../features/orders/presentation/bloc/tariffs_bloc';
+import { PaymentsRepository } from '../features/payments/domain/repositories/payments_repository';
+import {
+  LoadPaymentMethodsEvent,
+  PaymentMethodsBloc,
+} from '../features/payments/presentation/bloc/payment_methods_bloc';
+import { Bloc, BlocBase, Cubit } from '../lib/bloc';
+import { BlocProvider } from '../lib/bloc_react';
+import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../lib/navigator';
+import { appRouteResolver } from './app_routes';
+
+class FakeAuthBloc extends Cubit<AuthState> {
+  constructor() {
+    super(new AuthInitial());
+  }
+}
+
+const ordersRepository = { getActiveOrder: () => Promise.resolve(null) } as unknown as OrdersRepository;
+let addSpy: MockInstance<(event: object) => void>;
+
+/** The events each state holder received, in order. */
+function eventsOf(bloc: object): unknown[] {
+  return addSpy.mock.calls.filter((_, i) => addSpy.mock.contexts[i] === bloc).map(([event]) => event);
+}
+
+/** Every state holder made by a maker during the test, by class. */
+const made: object[] = [];
+function track<B extends object>(bloc: B): B {
+  made.push(bloc);
+  return bloc;
+}
+function madeOf<B>(type: abstract new (...args: never[]) => B): B[] {
+  return made.filter((b): b is B & object => b instanceof type);
+}
+
+beforeEach(() => {
+  made.length = 0;
+  addSpy = vi.spyOn(Bloc.prototype, 'add');
+  getIt.registerFactory(PaymentMethodsBloc, () =>
+    track(new PaymentMethodsBloc(Object.create(PaymentsRepository.prototype) as PaymentsRepository)),
+  );
+  getIt.registerFactory(BlacklistBloc, () =>
+    track(new BlacklistBloc(Object.create(BlacklistRepository.prototype) as BlacklistRepository)),
+  );
+  getIt.registerFactory(FavoritePlacesBloc, () =>
+    track(
+      new FavoritePlacesBloc(Object.create(FavoritePlacesRepository.prototype) as FavoritePlacesRepository),
+    ),
+  );
+  getIt.registerLazySingleton(OrdersRepository, () => ordersRepository);
+});
+
+afterEach(() => {
+  addSpy.mockRestore();
+  getIt.reset();
+});
+
+function showApp(auth = new FakeAuthBloc()): NavigatorState {
+  const key = new GlobalNavigatorKey();
+  render(
+    <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
+      <Navigator navigatorKey={key} initialRoutes={[{ name: '/main' }]} resolver={appRouteResolver()} />
+    </BlocProvider>,
+  );
+  return key.currentState as NavigatorState;
+}
+
+function open(navigator: NavigatorState, name: string): void {
+  act(() => {
+    void navigator.pushNamed(name);
+  });
+}
+
+describe('route-scoped state holders', () => {
+  it.each<[string, abstract new (...args: never[]) => object, object]>([
+    ['/payment-methods', PaymentMethodsBloc, new LoadPaymentMethodsEvent()],
+    ['/blacklist', BlacklistBloc, new LoadBlacklistEvent()],
+    ['/favorite-places', FavoritePlacesBloc, new LoadFavoritePlacesEvent()],
+  ])(
+    '%s makes its own holder from the registry, loads it, and closes it with the route',
+    (name, type, event) => {
+      const navigator = showApp();
+      open(navigator, name);
+      const [bloc] = madeOf(type) as Bloc<object, unknown>[];
+      expect(madeOf(type)).toHaveLength(1);
+      expect(eventsOf(bloc!)).toEqual([event]);
+
+      act(() => {
+        navigator.pop();
+      });
+      expect(bloc!.isClosed).toBe(true);
+
+      open(navigator, name);
+      expect(madeOf(type)).toHaveLength(2);
+    },
+  );
+
+  it('/create-order makes its five holders with their first events and closes them with the route', () => {
+    const auth = new FakeAuthBloc();
+    const close = vi.spyOn(BlocBase.prototype, 'close');
+    const navigator = showApp(auth);
+    open(navigator, '/create-order');
+    expect(screen.getByTestId('create-order-screen')).toBeInTheDocument();
+
+    const received = addSpy.mock.contexts as object[];
+    const find = <B,>(type: abstract new (...args: never[]) => B) =>
+      received.find((b) => b instanceof type) as B;
+    const tariffs = find(TariffsBloc);
+    const params = find(OrderParamsBloc);
+    const methods = find(AvailablePaymentMethodsBloc);
+    const [favorites] = madeOf(FavoritePlacesBloc);
+    expect(eventsOf(tariffs)).toEqual([new CheckAndLoadTariffsEvent()]);
+    expect(eventsOf(params)).toEqual([new LoadOrderParamsEvent()]);
+    expect(eventsOf(methods)).toEqual([new LoadAvailablePaymentMethods()]);
+    expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
+    expect(received.some((b) => b instanceof CreateOrderBloc)).toBe(false);
+    // The load events leave the holders where they start until ride ordering is built.
+    expect([tariffs.state, params.state, methods.state]).toEqual([
+      new TariffsInitial(),
+      new OrderParamsInitial(),
+      new AvailablePaymentMethodsInitial(),
+    ]);
+    for (const bloc of [tariffs, params, methods]) expect(bloc.ordersRepository).toBe(ordersRepository);
+
+    act(() => {
+      navigator.pop();
+    });
+    const closed = close.mock.contexts as object[];
+    const order = closed.find((b) => b instanceof CreateOrderBloc) as CreateOrderBloc;
+    expect(order.authBloc).toBe(auth);
+    expect(order.ordersRepository).toBe(ordersRepository);
+    expect(order.state).toEqual(new CreateOrderInitial());
+    expect(closed.map((b) => b.constructor.name).sort()).toEqual([
+      'AvailablePaymentMethodsBloc',
+      'CreateOrderBloc',
+      'FavoritePlacesBloc',
+      'OrderParamsBloc',
+      'TariffsBloc',
+    ]);
+    close.mockRestore();
+  });
+});
+
+describe('screens of the routes', () => {
+  it('/city-selection opens the zone choice with its flag false', () => {
+    const navigator = showApp();
+    open(navigator, '/city-selection');
+    expect(screen.getByTestId('city-selection-screen')).toHaveAttribute(
+      'data-inputs',
+      JSON.stringify({ isRequired: false }),
+    );
+  });
+
+  it('a placeholder screen says it is not available yet and its back button pops', () => {
+    const navigator = showApp();
+    open(navigator, '/chat/12');
+    expect(screen.getByTestId('chat-screen')).toHaveTextContent('not available in this version yet');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/main']);
+  });
+});

@@ -1,0 +1,268 @@
+// The first screen: the brand with its intro animation and loader, the stored sign-in check after 3 s, and
+// the replacement of itself by the screen that the sign-in state calls for.
+import { Box, Typography, useTheme } from '@mui/material';
+import { alpha, keyframes } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { SplashSettings } from '../../../core/config/splash_settings';
+import { getIt } from '../../../core/di/core_injection';
+import { useBloc, useBlocListener } from '../../../lib/bloc_react';
+import { useNavigator, useRoute } from '../../../lib/navigator';
+import { debugPrint } from '../../../lib/print';
+import { AuthBloc } from '../../auth/presentation/bloc/auth_bloc';
+import { AuthStatusChecked } from '../../auth/presentation/bloc/auth_event';
+import {
+  AuthLoading,
+  Authenticated,
+  EmailVerificationCodeSent,
+  ProfileCompletionRequired,
+  TermsAcceptanceRequired,
+  Unauthenticated,
+  type AuthState,
+} from '../../auth/presentation/bloc/auth_state';
+import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/presentation/bloc/modules_bloc';
+import type { OrderModel } from '../../orders/data/models/order_model';
+import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
+import { SplashCar } from './assets/splash_car';
+import { SplashEmblem } from './assets/splash_emblem';
+
+const GOLD = '#C9A84C';
+const NAVY = '#1A2A4A';
+const SERIF = 'Georgia, "Times New Roman", Times, serif';
+
+/** The wait before the stored sign-in is checked. */
+export const SPLASH_DELAY_MS = 3000;
+/** The layout width is the screen's, at most this. */
+const MAX_LAYOUT_WIDTH = 400;
+
+// Intro: 1500 ms, fade with ease-in and scale 0.5 to 1 with ease-out-back, both over the first 60 %.
+const fadeIn = keyframes`
+  0% { opacity: 0; animation-timing-function: cubic-bezier(0.42, 0, 1, 1); }
+  60%, 100% { opacity: 1; }
+`;
+const scaleIn = keyframes`
+  0% { transform: scale(0.5); animation-timing-function: cubic-bezier(0.175, 0.885, 0.32, 1.275); }
+  60%, 100% { transform: scale(1); }
+`;
+
+// Loader: the highlight (35 % of the bar) enters at the left edge at p = 0 and has left at the right edge at
+// p = 1, i.e. its left side runs from -b to W; in units of its own width b that is -100 % to W / b.
+const HIGHLIGHT_SHARE = 0.35;
+const sweep = keyframes`
+  from { transform: translateX(-100%); }
+  to { transform: translateX(${(100 / HIGHLIGHT_SHARE).toFixed(3)}%); }
+`;
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+  };
+}
+
+function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => MAX_LAYOUT_WIDTH,
+  );
+}
+
+/** The running loader: a gold track at 20 % with a gold highlight sweeping across it every 2 s. */
+function LoaderBar({ width, height, color }: { width: number; height: number; color: string }): ReactElement {
+  return (
+    <Box
+      data-testid="splash-loader"
+      role="progressbar"
+      aria-label="Loading"
+      sx={{
+        position: 'relative',
+        width,
+        height,
+        borderRadius: `${height / 2}px`,
+        overflow: 'hidden',
+        bgcolor: alpha(color, 0.2),
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          height: '100%',
+          width: `${HIGHLIGHT_SHARE * 100}%`,
+          background: `linear-gradient(to right, ${alpha(color, 0)} 0%, ${color} 20%, ${color} 80%, ${alpha(color, 0)} 100%)`,
+          animation: `${sweep} 2s linear infinite`,
+        }}
+      />
+    </Box>
+  );
+}
+
+export function SplashScreen(): ReactElement {
+  const authBloc = useBloc(AuthBloc);
+  const modulesBloc = useBloc(ModulesBloc);
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const dark = useTheme().palette.mode === 'dark';
+  const w = Math.min(useScreenWidth(), MAX_LAYOUT_WIDTH);
+
+  const mounted = useRef(false);
+  // The splash leaves once; a second answer (a rebuild while signed in, a late look-up) changes nothing.
+  const navigated = useRef(false);
+  const activeOrderCheckRunning = useRef(false);
+
+  debugPrint(' SplashScreen: build called');
+
+  /** Replaces the splash, only while it is shown and is the top route (a route pushed above it stays). */
+  const replaceWith = useCallback(
+    (name: string, args?: unknown, announce?: string): void => {
+      if (!mounted.current || navigated.current) return;
+      if (!isCurrent()) {
+        debugPrint(` SplashScreen: Not current route, skipping navigation to ${name}`);
+        return;
+      }
+      if (announce) debugPrint(announce);
+      navigated.current = true;
+      void navigator.pushReplacementNamed(name, args);
+    },
+    [isCurrent, navigator],
+  );
+
+  const routeByActiveOrder = useCallback(async (): Promise<void> => {
+    if (activeOrderCheckRunning.current || navigated.current) return;
+    activeOrderCheckRunning.current = true;
+    try {
+      let order: OrderModel | null = null;
+      try {
+        order = await getIt.get(OrdersRepository).getActiveOrder();
+      } catch (error) {
+        debugPrint(` SplashScreen: Failed to check active order: ${String(error)}`);
+      }
+      if (order && mounted.current) {
+        const id = String(order.id);
+        if (!isCurrent()) {
+          debugPrint(` SplashScreen: Not current route, skipping navigation to active-order/${id}`);
+          return;
+        }
+        replaceWith(
+          `/active-order/${id}`,
+          undefined,
+          ` SplashScreen: Active order found #${id}, navigating to tracking`,
+        );
+        return;
+      }
+      replaceWith('/main', undefined, ' SplashScreen: Navigating to /main');
+    } finally {
+      activeOrderCheckRunning.current = false;
+    }
+  }, [isCurrent, replaceWith]);
+
+  useEffect(() => {
+    mounted.current = true;
+    modulesBloc.add(new ModulesLoadCachedRequested());
+    debugPrint(' SplashScreen: initState - checking auth after 3s');
+    // Cleared when the splash goes away, so it never fires for a screen that is gone.
+    const timer = setTimeout(() => {
+      debugPrint(' SplashScreen: Timer finished - sending AuthStatusChecked event');
+      authBloc.add(new AuthStatusChecked());
+    }, SPLASH_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [authBloc, modulesBloc]);
+
+  // Built while already signed in (the splash opened after a sign-in): route by the active order after
+  // the frame. The state is read, not followed: new states reach the listener below.
+  const authenticatedAtBuild = authBloc.state instanceof Authenticated;
+  if (authenticatedAtBuild) debugPrint(' SplashScreen: Already authenticated, checking active order');
+  useEffect(() => {
+    if (!authenticatedAtBuild) return;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void routeByActiveOrder();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  });
+
+  useBlocListener(authBloc, (state: AuthState) => {
+    debugPrint(` SplashScreen: BlocListener received state: ${state.constructor.name}`);
+    if (state instanceof EmailVerificationCodeSent) {
+      replaceWith('/auth/verify-email', state.email);
+    } else if (state instanceof ProfileCompletionRequired) {
+      replaceWith('/auth/complete-profile');
+    } else if (state instanceof TermsAcceptanceRequired) {
+      replaceWith('/auth/terms');
+    } else if (state instanceof Unauthenticated) {
+      debugPrint(' SplashScreen: User not authenticated - navigating to /auth/login');
+      replaceWith('/auth/login');
+    } else if (state instanceof Authenticated) {
+      debugPrint(' SplashScreen: User authenticated');
+      void routeByActiveOrder();
+    } else if (state instanceof AuthLoading) {
+      debugPrint(' SplashScreen: Auth loading...');
+    } else {
+      debugPrint(` SplashScreen: Unknown state: ${String(state)}`);
+    }
+  });
+
+  return (
+    <Box
+      data-testid="splash-screen"
+      sx={{
+        minHeight: '100vh',
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: dark ? NAVY : '#FFFFFF',
+      }}
+    >
+      <Box sx={{ animation: `${fadeIn} 1500ms both` }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            animation: `${scaleIn} 1500ms both`,
+          }}
+        >
+          <SplashEmblem width={w * 0.22} />
+          <Box sx={{ height: 32 }} />
+          <SplashCar width={w * 0.6} />
+          <Box sx={{ height: 32 }} />
+          <Typography
+            component="h1"
+            sx={{
+              fontFamily: SERIF,
+              fontSize: 38,
+              fontWeight: 400,
+              letterSpacing: '6px',
+              lineHeight: 1.2,
+              color: dark ? GOLD : NAVY,
+            }}
+          >
+            TAVRIK TAXI
+          </Typography>
+          <Box sx={{ height: 8 }} />
+          <Typography
+            data-testid="splash-tagline"
+            sx={{
+              fontFamily: SERIF,
+              fontSize: 22,
+              fontStyle: 'italic',
+              letterSpacing: '2px',
+              lineHeight: 1.3,
+              color: GOLD,
+            }}
+          >
+            {SplashSettings.tagline}
+          </Typography>
+          <Box sx={{ height: 56 }} />
+          <LoaderBar width={w * 0.65} height={6} color={GOLD} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
