@@ -1,6 +1,7 @@
 // The REST client of the passenger's server-side settings.
 import type { AxiosInstance } from 'axios';
 import { Environment } from '../../../../core/config/environment';
+import { pathSegment } from '../../../../core/utils/path_segment';
 import { asList, isJsonMap } from '../../../../lib/records';
 import { UserSettingModel } from '../../domain/models/user_setting_model';
 
@@ -10,8 +11,8 @@ function payloadOf(body: unknown): unknown {
   return body['data'] ?? body;
 }
 
-// Reads the settings list through the shared HTTP client; creating and updating come with the settings
-// screen. Failures are not mapped: the shared client's transport error or a reading error fails the call.
+// Reads, creates and updates the settings through the shared HTTP client. Failures are not mapped: the shared
+// client's transport error or a reading error fails the call.
 export class UserSettingsRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
@@ -25,5 +26,19 @@ export class UserSettingsRemoteDataSource {
     const response = await this.http.get<unknown>(this.url('/clients/settings'));
     const list = asList(payloadOf(response.data));
     return list === undefined ? [] : list.map((item) => UserSettingModel.fromJson(item));
+  }
+
+  /** POST /api/clients/settings with the new key and value. */
+  async createSetting(key: string, value: string): Promise<UserSettingModel> {
+    const response = await this.http.post<unknown>(this.url('/clients/settings'), { key, value });
+    return UserSettingModel.fromJson(payloadOf(response.data));
+  }
+
+  /** PUT /api/clients/settings/{key}; the key is one path segment whatever it holds. */
+  async updateSetting(key: string, value: string): Promise<UserSettingModel> {
+    const response = await this.http.put<unknown>(this.url(`/clients/settings/${pathSegment(key)}`), {
+      value,
+    });
+    return UserSettingModel.fromJson(payloadOf(response.data));
   }
 }

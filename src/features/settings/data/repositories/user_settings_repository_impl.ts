@@ -3,7 +3,6 @@ import type { UserSettingModel } from '../../domain/models/user_setting_model';
 import { UserSettingsRepository } from '../../domain/repositories/user_settings_repository';
 import type { UserSettingsRemoteDataSource } from '../datasources/user_settings_remote_datasource';
 
-// Forwards the settings list; create-or-update comes with the settings screen.
 export class UserSettingsRepositoryImpl extends UserSettingsRepository {
   constructor(readonly remoteDataSource: UserSettingsRemoteDataSource) {
     super();
@@ -11,5 +10,14 @@ export class UserSettingsRepositoryImpl extends UserSettingsRepository {
 
   getSettings(): Promise<UserSettingModel[]> {
     return this.remoteDataSource.getSettings();
+  }
+
+  async createOrUpdateSetting(key: string, value: string): Promise<UserSettingModel> {
+    try {
+      return await this.remoteDataSource.updateSetting(key, value);
+    } catch {
+      // A key the back-end does not hold yet cannot be updated: create it. Only the second failure counts.
+      return this.remoteDataSource.createSetting(key, value);
+    }
   }
 }

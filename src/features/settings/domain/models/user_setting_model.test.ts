@@ -61,3 +61,38 @@ describe('UserSettingModel.fromJson', () => {
     expect(() => UserSettingModel.fromJson(json)).toThrow();
   });
 });
+
+describe('UserSettingModel writing and copying', () => {
+  const json = {
+    id: 4,
+    user_id: 17,
+    key: 'sound_enabled',
+    value: 'true',
+    created_at: '2024-03-01T10:00:00.000Z',
+    updated_at: null,
+  };
+
+  it('writes all six keys in order, absent values as null, and reads back equal', () => {
+    const setting = UserSettingModel.fromJson(json);
+    expect(Object.entries(setting.toJson())).toEqual(Object.entries(json));
+    expect(UserSettingModel.fromJson(setting.toJson()).equals(setting)).toBe(true);
+    expect(UserSettingModel.fromJson({ key: 'k' }).toJson()).toEqual({
+      id: null,
+      user_id: null,
+      key: 'k',
+      value: '',
+      created_at: null,
+      updated_at: null,
+    });
+  });
+
+  it('copies with changes and keeps the rest, equal copies hashing alike', () => {
+    const setting = UserSettingModel.fromJson(json);
+    const copy = setting.copyWith({ value: 'false' });
+    expect(copy.toJson()).toEqual({ ...json, value: 'false' });
+    expect(setting.copyWith({ id: null }).id).toBeNull();
+    expect(setting.copyWith({}).equals(setting)).toBe(true);
+    expect(setting.copyWith({}).hashCode).toBe(setting.hashCode);
+    expect(copy.equals(setting)).toBe(false);
+  });
+});

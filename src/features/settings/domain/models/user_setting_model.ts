@@ -1,6 +1,7 @@
 // One server-side setting of the signed-in passenger: a key with a text value.
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
-import { asMap, ValueRecord } from '../../../../lib/records';
+import { asMap, ValueRecord, type JsonMap } from '../../../../lib/records';
+import { deepHash } from '../../../orders/data/models/record_schema';
 
 function fail(key: string, expected: string, value: unknown): never {
   throw new TypeError(`UserSettingModel "${key}" must be ${expected}, got ${JSON.stringify(value)}`);
@@ -23,8 +24,16 @@ function readDateTime(json: Record<string, unknown>, key: string): DateTimeValue
   return DateTimeValue.parse(value);
 }
 
-// Reads the back-end's snake-case form strictly and compares by value; writing and copy-with come with the
-// settings screen's updates.
+export interface UserSettingChanges {
+  id?: number | null;
+  userId?: number | null;
+  key?: string;
+  value?: string;
+  createdAt?: DateTimeValue | null;
+  updatedAt?: DateTimeValue | null;
+}
+
+// Reads the back-end's snake-case form strictly, writes it back with all six keys, compares by value.
 export class UserSettingModel extends ValueRecord {
   constructor(
     readonly id: number | null,
@@ -53,6 +62,34 @@ export class UserSettingModel extends ValueRecord {
       readDateTime(json, 'created_at'),
       readDateTime(json, 'updated_at'),
     );
+  }
+
+  /** All six keys in their order; dates as ISO-8601 texts, absent values as null. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      user_id: this.userId,
+      key: this.key,
+      value: this.value,
+      created_at: this.createdAt?.toJson() ?? null,
+      updated_at: this.updatedAt?.toJson() ?? null,
+    };
+  }
+
+  /** A copy with the given fields changed; an optional field given as null becomes absent. */
+  copyWith(changes: UserSettingChanges): UserSettingModel {
+    return new UserSettingModel(
+      changes.id !== undefined ? changes.id : this.id,
+      changes.userId !== undefined ? changes.userId : this.userId,
+      changes.key ?? this.key,
+      changes.value ?? this.value,
+      changes.createdAt !== undefined ? changes.createdAt : this.createdAt,
+      changes.updatedAt !== undefined ? changes.updatedAt : this.updatedAt,
+    );
+  }
+
+  get hashCode(): number {
+    return deepHash([this.id, this.userId, this.key, this.value, this.createdAt, this.updatedAt]);
   }
 
   protected fields(): Record<string, unknown> {

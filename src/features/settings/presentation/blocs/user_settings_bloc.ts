@@ -14,6 +14,22 @@ export abstract class UserSettingsEvent extends ValueRecord {
 /** Reads the settings from the back-end. */
 export class LoadUserSettingsEvent extends UserSettingsEvent {}
 
+/** Stores one setting's new value. */
+export class UpdateUserSettingEvent extends UserSettingsEvent {
+  constructor(
+    readonly key: string,
+    readonly value: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { key: this.key, value: this.value };
+  }
+}
+
+/** Kept for the back-end's bulk form; nothing sends it and it changes nothing. */
+export class BulkUpdateUserSettingsEvent extends UserSettingsEvent {}
+
 /** Forgets the settings (sign-out). */
 export class ClearUserSettingsEvent extends UserSettingsEvent {}
 
@@ -34,6 +50,18 @@ export class UserSettingsLoaded extends UserSettingsState {
   protected override fields(): Record<string, unknown> {
     return { settings: this.settings };
   }
+
+  /** The value of the first setting with exactly this key, or null. */
+  getValue(key: string): string | null {
+    return this.settings.find((setting) => setting.key === key)?.value ?? null;
+  }
+
+  /** True for "true" in any case and for "1"; false otherwise, a missing key included. */
+  getBool(key: string): boolean {
+    const value = this.getValue(key);
+    if (value === null) return false;
+    return value.toLowerCase() === 'true' || value === '1';
+  }
 }
 
 export class UserSettingsError extends UserSettingsState {
@@ -45,7 +73,6 @@ export class UserSettingsError extends UserSettingsState {
   }
 }
 
-// Loads and clears the settings; updating them and reading single values come with the settings screen.
 export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState> {
   constructor(readonly repository: UserSettingsRepository) {
     super(new UserSettingsInitial());
@@ -57,6 +84,31 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
         emit(new UserSettingsError(String(error)));
         debugPrint(`UserSettingsBloc: load error: ${String(error)}`);
       }
+    });
+    this.on(UpdateUserSettingEvent, async (event, emit) => {
+      try {
+        await this.repository.createOrUpdateSetting(event.key, event.value);
+        const state = this.state;
+        // A load running meanwhile brings its own list.
+        if (!(state instanceof UserSettingsLoaded)) return;
+        if (!state.settings.some((setting) => setting.key === event.key)) {
+          // A key the list did not hold: read the list again.
+          this.add(new LoadUserSettingsEvent());
+          return;
+        }
+        emit(
+          new UserSettingsLoaded(
+            state.settings.map((setting) =>
+              setting.key === event.key ? setting.copyWith({ value: event.value }) : setting,
+            ),
+          ),
+        );
+      } catch (error) {
+        debugPrint(`UserSettingsBloc: update error: ${String(error)}`);
+      }
+    });
+    this.on(BulkUpdateUserSettingsEvent, () => {
+      // Nothing to apply: the settings are stored one at a time.
     });
     this.on(ClearUserSettingsEvent, (_event, emit) => {
       emit(new UserSettingsInitial());
