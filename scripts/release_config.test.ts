@@ -27,7 +27,7 @@ const PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.CAMERA',
 ];
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 
 // ---- a small reader for the Android XML files (they are ours and plain: no CDATA, no entities) ----
 
