@@ -1,6 +1,7 @@
 // The device services the app uses, each behind its port. The defaults are the Capacitor
 // implementations; tests swap in the fakes with `setPlatform`.
 import { CapacitorAppInfo, type AppInfoPort } from './app_info';
+import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
 import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
 import { CapacitorDevice, type DevicePort } from './device';
@@ -18,6 +19,7 @@ export interface Platform {
   device: DevicePort;
   appInfo: AppInfoPort;
   cardProvider: CardProviderPort;
+  camera: CameraPort;
 }
 
 function firebaseConfigured(): boolean {
@@ -35,6 +37,7 @@ function defaults(): Platform {
     device: new CapacitorDevice(),
     appInfo: new CapacitorAppInfo(),
     cardProvider: new CapacitorCardProvider(),
+    camera: new CapacitorCamera(),
   };
 }
 

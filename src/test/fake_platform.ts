@@ -1,5 +1,6 @@
 // The in-memory ports, installed together for a test.
 import { FakeAppInfo } from '../platform/app_info';
+import { FakeCamera } from '../platform/camera';
 import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
@@ -19,6 +20,7 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     device: new FakeDevice(),
     appInfo: new FakeAppInfo(),
     cardProvider: new FakeCardProvider(),
+    camera: new FakeCamera(),
   };
   setPlatform(fakes);
   return fakes;
