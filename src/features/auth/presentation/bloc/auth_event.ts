@@ -1,0 +1,192 @@
+// Events of the sign-in state holder. Passwords and codes appear in the text forms by presence only.
+import { presence, ValueRecord } from '../../../../lib/records';
+import type { AvatarFile } from '../../data/models/auth_requests';
+
+export abstract class AuthEvent extends ValueRecord {
+  protected fields(): Record<string, unknown> {
+    return {};
+  }
+}
+
+/** The stored sign-in check at start. */
+export class AuthStatusChecked extends AuthEvent {}
+
+export class LoginWithPhoneRequested extends AuthEvent {
+  constructor(
+    readonly phone: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { phone: this.phone, password: this.password };
+  }
+  protected override textFields(): Record<string, unknown> {
+    return { phone: this.phone, password: presence(this.password) };
+  }
+}
+
+export class RegisterRequested extends AuthEvent {
+  constructor(
+    readonly email: string,
+    readonly password: string,
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly phone: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return {
+      email: this.email,
+      password: this.password,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      phone: this.phone,
+    };
+  }
+  protected override textFields(): Record<string, unknown> {
+    return { ...this.fields(), password: presence(this.password) };
+  }
+}
+
+export class SmsCodeVerified extends AuthEvent {
+  constructor(
+    readonly phone: string,
+    readonly code: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { phone: this.phone, code: this.code };
+  }
+  protected override textFields(): Record<string, unknown> {
+    return { phone: this.phone, code: presence(this.code) };
+  }
+}
+
+export class LogoutRequested extends AuthEvent {}
+
+/** Sent by the holder itself when a failed token refresh has cleared the stored sign-in. */
+export class AuthSessionCleared extends AuthEvent {}
+
+export class PasswordRecoveryRequested extends AuthEvent {
+  constructor(readonly emailOrPhone: string) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { emailOrPhone: this.emailOrPhone };
+  }
+}
+
+export class PhoneVerificationRequested extends AuthEvent {
+  constructor(readonly phone: string) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { phone: this.phone };
+  }
+}
+
+export class PhoneCodeVerified extends AuthEvent {
+  constructor(
+    readonly phone: string,
+    readonly code: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { phone: this.phone, code: this.code };
+  }
+  protected override textFields(): Record<string, unknown> {
+    return { phone: this.phone, code: presence(this.code) };
+  }
+}
+
+export class EmailVerificationRequested extends AuthEvent {
+  constructor(readonly email: string) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { email: this.email };
+  }
+}
+
+export class EmailCodeVerified extends AuthEvent {
+  constructor(
+    readonly email: string,
+    readonly code: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { email: this.email, code: this.code };
+  }
+  protected override textFields(): Record<string, unknown> {
+    return { email: this.email, code: presence(this.code) };
+  }
+}
+
+export class TermsAccepted extends AuthEvent {}
+
+export class ProfileCompletionRequested extends AuthEvent {
+  constructor(
+    readonly email: string,
+    readonly firstName: string,
+    readonly lastName: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { email: this.email, firstName: this.firstName, lastName: this.lastName };
+  }
+}
+
+export class ProfileUpdateRequested extends AuthEvent {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly email: string,
+    readonly phone: string,
+    readonly lang: string,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      email: this.email,
+      phone: this.phone,
+      lang: this.lang,
+    };
+  }
+}
+
+export class PasswordChangeRequested extends AuthEvent {
+  constructor(
+    readonly newPassword: string,
+    /** The password in force; the back-end checks it when it is sent. */
+    readonly currentPassword: string | null = null,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { newPassword: this.newPassword, currentPassword: this.currentPassword };
+  }
+  protected override textFields(): Record<string, unknown> {
+    return { newPassword: presence(this.newPassword), currentPassword: presence(this.currentPassword) };
+  }
+}
+
+export class AvatarUploadRequested extends AuthEvent {
+  constructor(readonly file: AvatarFile) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { file: this.file };
+  }
+  protected override textFields(): Record<string, unknown> {
+    return { file: this.file.path };
+  }
+}

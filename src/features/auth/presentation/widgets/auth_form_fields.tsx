@@ -1,0 +1,102 @@
+// Pieces the account forms share: the password field with its eye button, the spinner that stands in for a
+// busy button's label, and the messages a form shows under its fields.
+import LockIcon from '@mui/icons-material/Lock';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { CircularProgress, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBlocState } from '../../../../lib/bloc_react';
+import type { AuthBloc } from '../bloc/auth_bloc';
+import { AuthLoading } from '../bloc/auth_state';
+
+/** A validation message, kept as its key so that it follows a change of language. */
+export type FieldMessage =
+  'fieldRequired' | 'invalidEmailFormat' | 'passwordMinLength' | 'passwordsDoNotMatch';
+
+export function messageText(l10n: AppLocalizations, message: FieldMessage | null): string | undefined {
+  return message === null ? undefined : l10n[message];
+}
+
+/** The sign-in state holder runs a request. */
+export function useAuthLoading(authBloc: AuthBloc): boolean {
+  return useBlocState(authBloc, (state) => state instanceof AuthLoading);
+}
+
+/** The small white spinner (20 by 20 px, 2 px stroke) shown in place of a busy button's label. */
+export function ButtonProgress(): ReactElement {
+  // The stroke is given in units of a 44-unit box.
+  return <CircularProgress role="progressbar" size={20} thickness={4.4} sx={{ color: '#fff' }} />;
+}
+
+/** The label of a button that follows a running request. */
+export function busyLabel(busy: boolean, label: ReactNode): ReactNode {
+  return busy ? <ButtonProgress /> : label;
+}
+
+export interface PasswordFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  hint: string;
+  message: FieldMessage | null;
+  disabled?: boolean;
+  /** The browser's autofill hint: the password in use, or a new one. */
+  autoComplete?: 'current-password' | 'new-password';
+}
+
+/** A hidden password with a lock icon and an eye button that shows or hides it. */
+export function PasswordField({
+  value,
+  onChange,
+  label,
+  hint,
+  message,
+  disabled,
+  autoComplete = 'current-password',
+}: PasswordFieldProps): ReactElement {
+  const l10n = useL10n();
+  const [shown, setShown] = useState(false);
+  const toggleLabel = shown ? l10n.hidePassword : l10n.showPassword;
+  return (
+    <TextField
+      fullWidth
+      type={shown ? 'text' : 'password'}
+      label={label}
+      placeholder={hint}
+      value={value}
+      disabled={disabled}
+      error={message !== null}
+      helperText={messageText(l10n, message)}
+      onChange={(e) => {
+        onChange(e.target.value);
+      }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <LockIcon />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title={toggleLabel}>
+                <IconButton
+                  aria-label={toggleLabel}
+                  edge="end"
+                  onClick={() => {
+                    setShown((s) => !s);
+                  }}
+                >
+                  {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { autoComplete },
+      }}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+// A short message at the bottom of the screen, one at a time. The message outlives the screen that showed
+// it: every screen with a host shows the message while the host's page is on view, so a message shown just
+// before a screen closes stays readable on the screen below.
+import { Snackbar } from '@mui/material';
+import { useSyncExternalStore, type ReactElement } from 'react';
+
+export const BOTTOM_SNACKBAR_DURATION_MS = 4000;
+
+interface Entry {
+  readonly id: number;
+  readonly message: string;
+  readonly background: string | null;
+}
+
+let current: Entry | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export class BottomSnackbar {
+  /** Shows the message, replacing one shown before; `background` colours it (the theme's look when none). */
+  static show(message: string, options: { background?: string } = {}): void {
+    if (timer !== null) clearTimeout(timer);
+    current = { id: nextId++, message, background: options.background ?? null };
+    timer = setTimeout(() => {
+      BottomSnackbar.dismiss();
+    }, BOTTOM_SNACKBAR_DURATION_MS);
+    changed();
+  }
+
+  static dismiss(): void {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (current !== null) {
+      current = null;
+      changed();
+    }
+  }
+
+  static get currentMessage(): string | null {
+    return current?.message ?? null;
+  }
+}
+
+/** Where a screen shows the message; the page's own visibility decides whether it is seen. */
+export function BottomSnackbarHost(): ReactElement | null {
+  const entry = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => null,
+  );
+  if (!entry) return null;
+  return (
+    <Snackbar
+      key={entry.id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={entry.message}
+      slotProps={{
+        content: entry.background
+          ? { sx: { bgcolor: entry.background, color: '#fff', fontWeight: 500 } }
+          : undefined,
+      }}
+    />
+  );
+}

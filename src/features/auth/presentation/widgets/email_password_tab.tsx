@@ -1,0 +1,51 @@
+// The sign-in form by e-mail address and password. It is shown only where the e-mail sign-in is enabled
+// among the methods; the back-end offers no such sign-in, so its button sends nothing.
+import EmailIcon from '@mui/icons-material/Email';
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { useState, type ReactElement } from 'react';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBloc } from '../../../../lib/bloc_react';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { busyLabel, PasswordField, useAuthLoading } from './auth_form_fields';
+
+export function EmailPasswordTab(): ReactElement {
+  const l10n = useL10n();
+  const loading = useAuthLoading(useBloc(AuthBloc));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <TextField
+        fullWidth
+        type="email"
+        label={l10n.email}
+        placeholder={l10n.enterEmail}
+        value={email}
+        onChange={(e) => {
+          setEmail(e.target.value);
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <EmailIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { inputMode: 'email', autoComplete: 'email' },
+        }}
+      />
+      <PasswordField
+        value={password}
+        onChange={setPassword}
+        label={l10n.password}
+        hint={l10n.enterPassword}
+        message={null}
+      />
+      <Button variant="filled" fullWidth disabled={loading} sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}>
+        {busyLabel(loading, l10n.loginAction)}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,57 @@
+// The sign-in form by phone number and password.
+import { Box, Button } from '@mui/material';
+import { useState, type ReactElement } from 'react';
+import { CountryCode } from '../../../../core/constants/country_codes';
+import { PhoneInput } from '../../../../core/widgets/phone_input';
+import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBloc } from '../../../../lib/bloc_react';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { LoginWithPhoneRequested } from '../bloc/auth_event';
+import { busyLabel, PasswordField, useAuthLoading, type FieldMessage } from './auth_form_fields';
+import { composePhoneNumber } from './sign_in_support';
+
+export function PhonePasswordTab(): ReactElement {
+  const l10n = useL10n();
+  const authBloc = useBloc(AuthBloc);
+  const loading = useAuthLoading(authBloc);
+  const [phoneController] = useState(() => new TextEditingController());
+  const [country, setCountry] = useState(CountryCode.defaultCountry);
+  const [password, setPassword] = useState('');
+  const [passwordMessage, setPasswordMessage] = useState<FieldMessage | null>(null);
+
+  const handleLogin = (): void => {
+    // Sign-in asks no minimum length: only an empty password fails.
+    const message: FieldMessage | null = password === '' ? 'fieldRequired' : null;
+    setPasswordMessage(message);
+    if (message) return;
+    authBloc.add(new LoginWithPhoneRequested(composePhoneNumber(country, phoneController.text), password));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <PhoneInput
+        controller={phoneController}
+        languageCode={l10n.localeName}
+        initialCountry={country}
+        onCountryChanged={setCountry}
+      />
+      <PasswordField
+        value={password}
+        onChange={setPassword}
+        label={l10n.password}
+        hint={l10n.enterPassword}
+        message={passwordMessage}
+      />
+      <Button
+        variant="filled"
+        fullWidth
+        disabled={loading}
+        onClick={handleLogin}
+        sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
+      >
+        {busyLabel(loading, l10n.loginAction)}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,168 @@
+// The sign-in form by phone number and a code sent by SMS: first the code is requested (straight from the
+// REST client), then the code is entered and the sign-in goes to the state holder. A new code can be asked
+// for once a 60 s countdown has run out.
+import SmsIcon from '@mui/icons-material/Sms';
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { CountryCode } from '../../../../core/constants/country_codes';
+import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
+import { PhoneInput } from '../../../../core/widgets/phone_input';
+import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBloc } from '../../../../lib/bloc_react';
+import { RequestSmsRequest } from '../../data/models/auth_requests';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { SmsCodeVerified } from '../bloc/auth_event';
+import { busyLabel, messageText, useAuthLoading, type FieldMessage } from './auth_form_fields';
+import { authApiServiceOf, composePhoneNumber, failureText } from './sign_in_support';
+
+/** The wait before another code can be requested, in seconds. */
+export const SMS_RESEND_COOLDOWN_S = 60;
+
+export function PhoneSmsTab(): ReactElement {
+  const l10n = useL10n();
+  const authBloc = useBloc(AuthBloc);
+  const loading = useAuthLoading(authBloc);
+  const [phoneController] = useState(() => new TextEditingController());
+  const [country, setCountry] = useState(CountryCode.defaultCountry);
+  const [code, setCode] = useState('');
+  const [codeMessage, setCodeMessage] = useState<FieldMessage | null>(null);
+  const [codeSent, setCodeSent] = useState(false);
+  const [isSendingCode, setIsSendingCode] = useState(false);
+  const [resendCountdown, setResendCountdown] = useState(0);
+
+  const mounted = useRef(false);
+  const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useRef(0);
+  const latestL10n = useRef(l10n);
+  useEffect(() => {
+    latestL10n.current = l10n;
+  });
+
+  const cancelResendTimer = (): void => {
+    if (resendTimer.current !== null) {
+      clearInterval(resendTimer.current);
+      resendTimer.current = null;
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelResendTimer();
+    };
+  }, []);
+
+  const setCountdown = (seconds: number): void => {
+    countdown.current = seconds;
+    setResendCountdown(seconds);
+  };
+
+  const startResendCooldown = (): void => {
+    cancelResendTimer();
+    setCountdown(SMS_RESEND_COOLDOWN_S);
+    resendTimer.current = setInterval(() => {
+      if (!mounted.current) {
+        cancelResendTimer();
+        return;
+      }
+      const next = countdown.current - 1;
+      if (next <= 0) {
+        setCountdown(0);
+        cancelResendTimer();
+      } else {
+        setCountdown(next);
+      }
+    }, 1000);
+  };
+
+  const sendCode = async (): Promise<void> => {
+    const phone = composePhoneNumber(country, phoneController.text);
+    setIsSendingCode(true);
+    try {
+      await authApiServiceOf(authBloc).requestSmsCode(new RequestSmsRequest(phone));
+      if (!mounted.current) return;
+      setCodeSent(true);
+      setIsSendingCode(false);
+      startResendCooldown();
+    } catch (error) {
+      if (!mounted.current) return;
+      setIsSendingCode(false);
+      ErrorSnackbar.show(ErrorLocalizer.localize(latestL10n.current, failureText(error)));
+    }
+  };
+
+  const handleSendSms = (): void => {
+    // Before a code was sent the form has no field to validate.
+    void sendCode();
+  };
+
+  const handleResendSms = (): void => {
+    if (!/[0-9]/.test(phoneController.text)) return;
+    setCode('');
+    void sendCode();
+  };
+
+  const handleLogin = (): void => {
+    const message: FieldMessage | null = code === '' ? 'fieldRequired' : null;
+    setCodeMessage(message);
+    if (message) return;
+    authBloc.add(new SmsCodeVerified(composePhoneNumber(country, phoneController.text), code));
+  };
+
+  const resendLabel =
+    resendCountdown < 1 ? l10n.resendCode : `${l10n.resendCode} (${String(resendCountdown)} s)`;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <PhoneInput
+        controller={phoneController}
+        languageCode={l10n.localeName}
+        initialCountry={country}
+        onCountryChanged={setCountry}
+      />
+      {!codeSent ? (
+        <Button variant="filled" fullWidth disabled={isSendingCode} onClick={handleSendSms} sx={{ mt: 1 }}>
+          {busyLabel(isSendingCode, l10n.sendSms)}
+        </Button>
+      ) : (
+        <>
+          <TextField
+            fullWidth
+            label={l10n.smsCode}
+            placeholder={l10n.enterSmsCode}
+            value={code}
+            error={codeMessage !== null}
+            helperText={messageText(l10n, codeMessage)}
+            onChange={(e) => {
+              setCode(e.target.value);
+            }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SmsIcon />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
+            }}
+          />
+          <Button variant="filled" fullWidth disabled={loading} onClick={handleLogin} sx={{ mt: 1 }}>
+            {busyLabel(loading, l10n.loginAction)}
+          </Button>
+          <Button
+            variant="text"
+            disabled={isSendingCode || resendCountdown > 0}
+            onClick={handleResendSms}
+            sx={{ alignSelf: 'center' }}
+          >
+            {resendLabel}
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}
