@@ -1,4 +1,14 @@
 // Registrations of the orders feature.
+import { OrdersCache } from '../../features/orders/data/cache/orders_cache';
+import { OrdersLocalDataSource } from '../../features/orders/data/datasources/orders_local_datasource';
+import {
+  IOrdersLocalStorage,
+  OrdersLocalStorageImpl,
+} from '../../features/orders/data/datasources/orders_local_storage_impl';
+import { OrdersRemoteDataSource } from '../../features/orders/data/datasources/orders_remote_datasource';
+import { OrdersRepositoryImpl } from '../../features/orders/data/repositories/orders_repository_impl';
+import { IRouteService, RouteServiceImpl } from '../../features/orders/data/services/route_service_impl';
+import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
 import { OrderHistoryBloc } from '../../features/orders/presentation/bloc/order_history_bloc';
 import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
 import { DioClient } from '../network/dio_client';
@@ -6,24 +16,42 @@ import { AppLogger } from '../services/app_logger';
 import { GlobalSocketService } from '../services/global_socket_service';
 import { getIt } from './core_injection';
 
-export function setupOrdersInjection(): Promise<void> {
+export async function setupOrdersInjection(): Promise<void> {
   // The first look-up creates the shared HTTP client.
   getIt.get(DioClient);
 
-  // ORDER DATA LAYER: OrdersRemoteDataSource (lazy singleton, on getIt.get(DioClient).dio).
-  // ORDER DATA LAYER: OrdersLocalDataSource (lazy singleton, on the open database of IOrdersLocalStorage).
-  // ORDER DATA LAYER: IOrdersLocalStorage (lazy singleton, OrdersLocalStorageImpl with the logger).
-  // ORDER DATA LAYER: look up IOrdersLocalStorage and await its init (the order store opens here).
-  // ORDER DATA LAYER: OrdersRepository (lazy singleton, OrdersRepositoryImpl with both data sources).
-  // ORDER DATA LAYER: IRouteService (lazy singleton, RouteServiceImpl).
+  getIt.registerLazySingleton(
+    OrdersRemoteDataSource,
+    () => new OrdersRemoteDataSource(getIt.get(DioClient).dio),
+  );
+  getIt.registerLazySingleton(
+    OrdersLocalDataSource,
+    () => new OrdersLocalDataSource(getIt.get(IOrdersLocalStorage).database),
+  );
+  getIt.registerLazySingleton(IOrdersLocalStorage, () => new OrdersLocalStorageImpl(getIt.get(AppLogger)));
+  // The order store opens (and is created or upgraded) now; a failure ends start-up.
+  await getIt.get(IOrdersLocalStorage).init();
+  // The logout empties the in-memory cache and, through it, the stored orders.
+  OrdersCache.instance.attachStore(() => getIt.get(OrdersLocalDataSource));
+  getIt.registerLazySingleton(OrdersRepository, () => {
+    getIt.get(IOrdersLocalStorage);
+    return new OrdersRepositoryImpl(getIt.get(OrdersRemoteDataSource), getIt.get(OrdersLocalDataSource));
+  });
+  getIt.registerLazySingleton(IRouteService, () => new RouteServiceImpl());
   // OrdersSocketManager and OrdersPollingService are looked up by nothing and stay unregistered.
 
-  // ORDER DATA LAYER: pass getIt.get(OrdersRepository) to both blocs below once it is registered.
   getIt.registerLazySingleton(
     OrderUpdatesDispatcherBloc,
-    () => new OrderUpdatesDispatcherBloc(getIt.get(GlobalSocketService), getIt.get(AppLogger)),
+    () =>
+      new OrderUpdatesDispatcherBloc(
+        getIt.get(GlobalSocketService),
+        getIt.get(OrdersRepository),
+        getIt.get(AppLogger),
+      ),
   );
-  getIt.registerFactory(OrderHistoryBloc, () => new OrderHistoryBloc(getIt.get(AppLogger)));
+  getIt.registerFactory(
+    OrderHistoryBloc,
+    () => new OrderHistoryBloc(getIt.get(OrdersRepository), getIt.get(AppLogger)),
+  );
   // CancellationReasonsBloc is looked up by nothing and stays unregistered.
-  return Promise.resolve();
 }

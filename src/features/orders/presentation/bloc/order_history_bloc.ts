@@ -2,6 +2,7 @@
 import type { AppLogger } from '../../../../core/services/app_logger';
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
+import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 
 export abstract class OrderHistoryEvent {}
 
@@ -16,9 +17,8 @@ export class OrderHistoryInitial extends OrderHistoryState {}
 // Holds its inputs and starts in OrderHistoryInitial; loading, filters and paging come with the history.
 export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState> {
   constructor(
+    readonly ordersRepository: OrdersRepository,
     readonly logger: AppLogger,
-    /** The orders repository; typed once the order data layer exists. */
-    readonly ordersRepository?: unknown,
   ) {
     super(new OrderHistoryInitial());
   }

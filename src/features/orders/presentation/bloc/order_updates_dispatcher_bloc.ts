@@ -3,6 +3,7 @@ import type { GlobalSocketService } from '../../../../core/services/global_socke
 import type { AppLogger } from '../../../../core/services/app_logger';
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
+import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 
 export abstract class OrderUpdatesDispatcherEvent {}
 
@@ -22,9 +23,8 @@ export class OrderUpdatesDispatcherBloc extends Bloc<
 > {
   constructor(
     readonly globalSocketService: GlobalSocketService,
+    readonly ordersRepository: OrdersRepository,
     readonly logger: AppLogger,
-    /** The orders repository; typed once the order data layer exists. */
-    readonly ordersRepository?: unknown,
   ) {
     super(new OrderUpdatesDispatcherState(false));
   }

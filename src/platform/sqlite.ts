@@ -1,0 +1,324 @@
+// SQLite: one database interface over sql.js (browser and tests) and over the Capacitor SQLite plugin
+// (Android). The engine is loaded only when the first database is opened.
+import { Capacitor } from '@capacitor/core';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+
+/** What a column can hold. Flags are written as 1 and 0. */
+export type SqlValue = number | string | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+export interface SqlDatabase {
+  readonly name: string;
+  /** Runs one statement that returns no rows. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs one statement and gives its rows, each keyed by column name. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in order in one transaction: all of them take effect, or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** The schema version kept in the file (0 for a new file). */
+  getUserVersion(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** The statement that sets the schema version; put it into a batch to set it with the schema change. */
+export function userVersionStatement(version: number): SqlStatement {
+  if (!Number.isSafeInteger(version) || version < 0) throw new RangeError(`Invalid user version: ${version}`);
+  return { sql: `PRAGMA user_version = ${String(version)}` };
+}
+
+/** The schema steps of a database: the creation of a new file, and the upgrade of an older one. */
+export interface SchemaSteps {
+  readonly version: number;
+  onCreate(version: number): readonly SqlStatement[];
+  onUpgrade(oldVersion: number, newVersion: number): readonly SqlStatement[];
+}
+
+/**
+ * Brings a database to the steps' version: a new file (version 0) gets the creation step, an older one the
+ * upgrade step; the step and the new version are committed in one transaction. A current (or newer) file is
+ * left alone.
+ */
+export async function applySchema(db: SqlDatabase, steps: SchemaSteps): Promise<void> {
+  const current = await db.getUserVersion();
+  if (current >= steps.version) return;
+  const statements = current === 0 ? steps.onCreate(steps.version) : steps.onUpgrade(current, steps.version);
+  await db.batch([...statements, userVersionStatement(steps.version)]);
+}
+
+// ---- sql.js ----
+
+/** Where sql.js finds its WebAssembly engine: an address (or, in Node, a file path), or its bytes. */
+export type SqlJsWasm = { readonly locateFile: string } | { readonly wasmBinary: ArrayBuffer };
+
+/** Keeps the bytes of sql.js databases between runs. */
+export interface DatabaseBytesStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Bytes kept in memory, for Node processes (tests, tools) where nothing outlives the process anyway. */
+export class MemoryBytesStore implements DatabaseBytesStore {
+  private readonly files = new Map<string, Uint8Array>();
+
+  load(name: string): Promise<Uint8Array | null> {
+    const bytes = this.files.get(name);
+    return Promise.resolve(bytes === undefined ? null : bytes.slice());
+  }
+
+  save(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, bytes.slice());
+    return Promise.resolve();
+  }
+}
+
+const IDB_NAME = 'tavrik_sqlite';
+const IDB_STORE = 'databases';
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => {
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('IndexedDB request failed'));
+    };
+  });
+}
+
+/** The browser's keeper: one IndexedDB record per database file. */
+export class IndexedDbBytesStore implements DatabaseBytesStore {
+  private opened: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(IDB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(IDB_STORE);
+      };
+      request.onsuccess = () => {
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        reject(request.error ?? new Error('IndexedDB open failed'));
+      };
+    });
+    return this.opened;
+  }
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const idb = await this.open();
+    const value: unknown = await requestResult(
+      idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name),
+    );
+    return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    const idb = await this.open();
+    const tx = idb.transaction(IDB_STORE, 'readwrite');
+    tx.objectStore(IDB_STORE).put(bytes, name);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => {
+        resolve();
+      };
+      tx.onerror = () => {
+        reject(tx.error ?? new Error('IndexedDB write failed'));
+      };
+      tx.onabort = () => {
+        reject(tx.error ?? new Error('IndexedDB write aborted'));
+      };
+    });
+  }
+}
+
+export interface SqlJsOptions {
+  readonly wasm: SqlJsWasm;
+  readonly bytesStore: DatabaseBytesStore;
+}
+
+function isNodeProcess(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions.node === 'string';
+}
+
+let nodeBytesStore: MemoryBytesStore | null = null;
+let configured: Partial<SqlJsOptions> = {};
+
+/** Sets the wasm location and the bytes keeper that later opens use when they are given none. */
+export function configureSqlJs(options: Partial<SqlJsOptions>): void {
+  configured = { ...configured, ...options };
+}
+
+function defaultSqlJsOptions(): SqlJsOptions {
+  // Under Node the bundler's address of the engine is a path from the project root.
+  const wasm = configured.wasm ?? { locateFile: isNodeProcess() ? `${process.cwd()}${wasmUrl}` : wasmUrl };
+  let bytesStore = configured.bytesStore;
+  if (bytesStore === undefined) {
+    if (typeof indexedDB !== 'undefined') bytesStore = new IndexedDbBytesStore();
+    else bytesStore = nodeBytesStore ??= new MemoryBytesStore();
+  }
+  return { wasm, bytesStore };
+}
+
+const engines = new Map<string, Promise<SqlJsStatic>>();
+
+function loadEngine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
+  const key = 'locateFile' in wasm ? wasm.locateFile : '<bytes>';
+  const cached = engines.get(key);
+  if (cached !== undefined && 'locateFile' in wasm) return cached;
+  const loading = import('sql.js').then(({ default: initSqlJs }) =>
+    'locateFile' in wasm
+      ? initSqlJs({ locateFile: () => wasm.locateFile })
+      : initSqlJs({ wasmBinary: wasm.wasmBinary }),
+  );
+  if ('locateFile' in wasm) {
+    engines.set(key, loading);
+    loading.catch(() => engines.delete(key));
+  }
+  return loading;
+}
+
+function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
+  return params === undefined ? [] : [...params];
+}
+
+class SqlJsSqlDatabase implements SqlDatabase {
+  /** Saves run one after another, so the last write's bytes are the ones kept. */
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private readonly db: SqlJsDatabase,
+    private readonly bytesStore: DatabaseBytesStore,
+  ) {}
+
+  private persist(): Promise<void> {
+    const bytes = this.db.export();
+    const next = this.saving.then(() => this.bytesStore.save(this.name, bytes));
+    this.saving = next.catch(() => undefined);
+    return next;
+  }
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    this.db.run(sql, bindable(params));
+    await this.persist();
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(bindable(params));
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return Promise.resolve(rows);
+    } finally {
+      statement.free();
+    }
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    this.db.run('BEGIN');
+    try {
+      for (const statement of statements) this.db.run(statement.sql, bindable(statement.params));
+      this.db.run('COMMIT');
+    } catch (error) {
+      this.db.run('ROLLBACK');
+      throw error;
+    }
+    await this.persist();
+  }
+
+  async getUserVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    const value = rows[0]?.['user_version'];
+    return typeof value === 'number' ? value : 0;
+  }
+
+  async close(): Promise<void> {
+    await this.saving;
+    this.db.close();
+  }
+}
+
+/** Opens (or creates) a sql.js database whose bytes live in the keeper. */
+export async function openSqlJsDatabase(
+  name: string,
+  options: Partial<SqlJsOptions> = {},
+): Promise<SqlDatabase> {
+  const { wasm, bytesStore } = { ...defaultSqlJsOptions(), ...options };
+  const SQL = await loadEngine(wasm);
+  const bytes = await bytesStore.load(name);
+  return new SqlJsSqlDatabase(name, new SQL.Database(bytes), bytesStore);
+}
+
+// ---- Capacitor SQLite plugin (Android) ----
+
+type PluginConnection = Awaited<
+  ReturnType<import('@capacitor-community/sqlite').SQLiteConnection['createConnection']>
+>;
+
+function pluginValues(params: readonly SqlValue[] | undefined): unknown[] {
+  return params === undefined ? [] : [...params];
+}
+
+class CapacitorSqlDatabase implements SqlDatabase {
+  constructor(
+    readonly name: string,
+    private readonly connection: PluginConnection,
+    private readonly closeConnection: () => Promise<void>,
+  ) {}
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this.connection.run(sql, pluginValues(params), false);
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    const result = await this.connection.query(sql, pluginValues(params));
+    return (result.values ?? []) as SqlRow[];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) return;
+    await this.connection.executeSet(
+      statements.map((s) => ({ statement: s.sql, values: pluginValues(s.params) })),
+      true,
+    );
+  }
+
+  async getUserVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    const value = rows[0]?.['user_version'];
+    return typeof value === 'number' ? value : 0;
+  }
+
+  async close(): Promise<void> {
+    await this.closeConnection();
+  }
+}
+
+/**
+ * Opens (or creates) a database file in the app's databases directory through the plugin. The plugin names the
+ * file itself: "orders.db" becomes "ordersSQLite.db". Versions are kept by this layer, not by the plugin.
+ */
+export async function openCapacitorSqlDatabase(name: string): Promise<SqlDatabase> {
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  const base = name.endsWith('.db') ? name.slice(0, -3) : name;
+  await sqlite.checkConnectionsConsistency();
+  const exists = (await sqlite.isConnection(base, false)).result === true;
+  const connection = exists
+    ? await sqlite.retrieveConnection(base, false)
+    : await sqlite.createConnection(base, false, 'no-encryption', 1, false);
+  await connection.open();
+  return new CapacitorSqlDatabase(name, connection, () => sqlite.closeConnection(base, false));
+}
+
+/** Opens a database with the engine of the platform: the plugin on a device, sql.js elsewhere. */
+export function openSqlDatabase(name: string): Promise<SqlDatabase> {
+  return Capacitor.isNativePlatform() ? openCapacitorSqlDatabase(name) : openSqlJsDatabase(name);
+}
