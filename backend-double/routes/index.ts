@@ -2,6 +2,7 @@
 import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
+import { authRoutes } from './auth';
 import { tokenRefreshRoutes } from './token_refresh';
 
 export interface DoubleContext {
@@ -12,4 +13,4 @@ export interface DoubleContext {
 
 export type RouteModule = (ctx: DoubleContext) => void;
 
-export const routeModules: RouteModule[] = [tokenRefreshRoutes];
+export const routeModules: RouteModule[] = [tokenRefreshRoutes, authRoutes];
