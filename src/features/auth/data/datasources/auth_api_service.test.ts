@@ -66,6 +66,13 @@ describe('AuthApiService', () => {
       path: '/clients/auth/complete-profile',
       data: { email: 'e@x.lv', firstName: 'F', lastName: 'L' },
     });
+    expect(calls[0]?.data).not.toHaveProperty('phone');
+  });
+
+  it('sends the phone with the completion when one is given', async () => {
+    const { client, calls } = clientAnswering(envelope(null));
+    await new AuthApiService(client).completeProfile('e@x.lv', 'F', 'L', '+37120000009');
+    expect(calls[0]?.data).toEqual({ email: 'e@x.lv', firstName: 'F', lastName: 'L', phone: '+37120000009' });
   });
 
   it.each([

@@ -75,13 +75,16 @@ export class AuthApiService {
     return UserModel.fromJson(jsonObject(dataOf(response.data), 'profile data'));
   }
 
-  /** The completed user, or none when the answer's `data` is not an object. */
-  async completeProfile(email: string, firstName: string, lastName: string): Promise<UserModel | null> {
-    const response = await this.dioClient.put('/clients/auth/complete-profile', {
-      email,
-      firstName,
-      lastName,
-    });
+  /** The completed user, or none when the answer's `data` is not an object. The phone is sent when given. */
+  async completeProfile(
+    email: string,
+    firstName: string,
+    lastName: string,
+    phone: string | null = null,
+  ): Promise<UserModel | null> {
+    const body: JsonMap = { email, firstName, lastName };
+    if (phone !== null) body['phone'] = phone;
+    const response = await this.dioClient.put('/clients/auth/complete-profile', body);
     const data = dataOf(response.data);
     return isJsonMap(data) ? UserModel.fromJson(data) : null;
   }

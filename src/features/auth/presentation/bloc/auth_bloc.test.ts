@@ -619,6 +619,15 @@ describe('verification, terms, profile and password', () => {
       new AuthLoading(),
       last,
     ]);
+    expect(h.api.completeProfile).toHaveBeenCalledWith('new@x.lv', 'A', 'B', null);
+  });
+
+  it('sends the phone of a completion that carries one', async () => {
+    const h = harness();
+    h.api.completeProfile.mockResolvedValue(complete);
+    h.bloc.seed(new ProfileCompletionRequired(makeUser({ phone: '' })));
+    await run(h, new ProfileCompletionRequested('new@x.lv', 'A', 'B', '+37120000009'));
+    expect(h.api.completeProfile).toHaveBeenCalledWith('new@x.lv', 'A', 'B', '+37120000009');
   });
 
   it.each([
@@ -707,6 +716,7 @@ describe('verification, terms, profile and password', () => {
 
   it('changes the password from ProfileUpdated without a loading state, sending the new one twice', async () => {
     const h = harness();
+    h.api.loginWithPhone.mockResolvedValue(loginAnswer(complete));
     h.api.changePassword.mockResolvedValue(undefined);
     h.bloc.seed(new ProfileUpdated(complete, 'Profile updated successfully'));
     expect(await run(h, new PasswordChangeRequested('newpw1', 'oldpw1'))).toEqual([
@@ -716,6 +726,42 @@ describe('verification, terms, profile and password', () => {
     expect(h.api.changePassword).toHaveBeenCalledWith(
       new ChangePasswordRequest('newpw1', 'newpw1', 'oldpw1'),
     );
+  });
+
+  it('first signs in with the current password and keeps the tokens of that sign-in', async () => {
+    const h = harness();
+    const order: string[] = [];
+    h.api.loginWithPhone.mockImplementation(() => {
+      order.push('login');
+      return Promise.resolve(loginAnswer(complete));
+    });
+    h.api.changePassword.mockImplementation(() => {
+      order.push('change');
+      return Promise.resolve(undefined);
+    });
+    h.bloc.seed(new Authenticated(makeUser({ phone: '+371 2000 0001' }), false));
+    await run(h, new PasswordChangeRequested('newpw1', ' old pw '));
+    expect(order).toEqual(['login', 'change']);
+    expect(h.api.loginWithPhone).toHaveBeenCalledWith(
+      new LoginPhoneRequest('+37120000001', ' old pw ', device),
+    );
+    expect(StorageService.getToken()).toBe('new-access');
+  });
+
+  it.each([
+    ['a refused current password', api401, 'Unauthorized'],
+    ['a sign-in without an answer', new Error('offline'), 'Error: offline'],
+  ])('sends no change after %s and shows the sign-in failure', async (_case, failure, message) => {
+    const h = harness();
+    h.api.loginWithPhone.mockRejectedValue(failure);
+    const signedIn = new Authenticated(complete, false);
+    h.bloc.seed(new Authenticated(complete, false, 'token'));
+    expect(await run(h, new PasswordChangeRequested('newpw1', 'wrong1'))).toEqual([
+      new AuthError(message, null, signedIn),
+      signedIn,
+    ]);
+    expect(h.api.changePassword).not.toHaveBeenCalled();
+    expect(StorageService.getToken()).toBe('stored-access');
   });
 
   it('drops a password change while a request runs, and ends a failed one signed in', async () => {

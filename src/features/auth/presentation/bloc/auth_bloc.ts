@@ -398,7 +398,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const atStart = this.state;
     emit(new AuthLoading());
     try {
-      const user = await this.authApiService.completeProfile(event.email, event.firstName, event.lastName);
+      const user = await this.authApiService.completeProfile(
+        event.email,
+        event.firstName,
+        event.lastName,
+        event.phone,
+      );
       const expected = atStart instanceof ProfileCompletionRequired || atStart instanceof Authenticated;
       if (user === null && !expected) {
         emit(new AuthError('Failed to complete profile', null, atStart));
@@ -435,6 +440,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const atStart = this.state;
     if (!(atStart instanceof Authenticated || atStart instanceof ProfileUpdated)) return;
     const signedIn = new Authenticated(atStart.user, false);
+    if (event.currentPassword !== null) {
+      // The password in force must sign the passenger in before it may be replaced; the new tokens are kept.
+      try {
+        const device = await this.deps.deviceInfoService.getDeviceInfo();
+        const response = await this.authApiService.loginWithPhone(
+          new LoginPhoneRequest(withoutWhitespace(atStart.user.phone), event.currentPassword, device),
+        );
+        await AuthBloc.storeTokens(response.data.tokens);
+      } catch (error) {
+        emit(new AuthError(messageOf(error, String(error)), null, signedIn));
+        emit(signedIn);
+        return;
+      }
+    }
     try {
       await this.authApiService.changePassword(
         new ChangePasswordRequest(event.newPassword, event.newPassword, event.currentPassword),

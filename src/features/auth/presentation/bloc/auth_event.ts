@@ -134,11 +134,13 @@ export class ProfileCompletionRequested extends AuthEvent {
     readonly email: string,
     readonly firstName: string,
     readonly lastName: string,
+    /** The phone number of a passenger whose record has none; null when the record has one. */
+    readonly phone: string | null = null,
   ) {
     super();
   }
   protected override fields(): Record<string, unknown> {
-    return { email: this.email, firstName: this.firstName, lastName: this.lastName };
+    return { email: this.email, firstName: this.firstName, lastName: this.lastName, phone: this.phone };
   }
 }
 
@@ -166,7 +168,10 @@ export class ProfileUpdateRequested extends AuthEvent {
 export class PasswordChangeRequested extends AuthEvent {
   constructor(
     readonly newPassword: string,
-    /** The password in force; the back-end checks it when it is sent. */
+    /**
+     * The password in force. When given, the holder first signs the passenger in with it (phone and password)
+     * and sends the change only after that succeeded; the back-end checks it as well.
+     */
     readonly currentPassword: string | null = null,
   ) {
     super();
