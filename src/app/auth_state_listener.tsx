@@ -1,0 +1,36 @@
+// The root's listener of the sign-in state: it starts and stops the signed-in passenger's services.
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { getIt } from '../core/di/core_injection';
+import type { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
+import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
+import { useBloc, useBlocListener } from '../lib/bloc_react';
+import type { GlobalNavigatorKey } from '../lib/navigator';
+import { AuthStateReactions } from './auth_state_reactions';
+import { navigatorKey as appNavigatorKey } from './navigator_key';
+
+export function AuthStateListener({
+  authBloc,
+  children,
+  navigatorKey = appNavigatorKey,
+}: {
+  authBloc: AuthBloc;
+  children?: ReactNode;
+  navigatorKey?: GlobalNavigatorKey;
+}): ReactElement {
+  const modulesBloc = useBloc(ModulesBloc);
+  const reactions = useMemo(
+    () =>
+      new AuthStateReactions({
+        modulesBloc: () => modulesBloc,
+        cityBloc: () => getIt.get(CityBloc),
+        registry: getIt,
+        navigatorKey,
+      }),
+    [modulesBloc, navigatorKey],
+  );
+  useBlocListener(authBloc, (state) => {
+    reactions.onState(state);
+  });
+  return <>{children}</>;
+}

@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DevConfig } from '../core/config/dev_config';
+import { capturePrints, openStore } from '../core/network/network_test_kit';
+import { FcmService } from '../core/services/fcm_service';
+import { GlobalSocketService } from '../core/services/global_socket_service';
+import { NotificationAckService } from '../core/services/notification_ack_service';
+import { OrderNotificationService } from '../core/services/order_notification_service';
+import { StorageService } from '../core/utils/storage_service';
+import { UserModel } from '../features/auth/data/models/user_model';
+import {
+  AuthError,
+  AuthLoading,
+  Authenticated,
+  EmailVerificationCodeSent,
+  Unauthenticated,
+  type AuthState,
+} from '../features/auth/presentation/bloc/auth_state';
+import { ChatPushHandler } from '../features/chat/data/services/chat_push_handler';
+import { ChatSocketEventHandler } from '../features/chat/data/services/chat_socket_event_handler';
+import { ChatSocketService } from '../features/chat/data/services/chat_socket_service';
+import { UserSettingsBloc } from '../features/settings/presentation/blocs/user_settings_bloc';
+import { GlobalNavigatorKey, NavigatorState } from '../lib/navigator';
+import { Registry } from '../lib/registry';
+import { AuthStateReactions } from './auth_state_reactions';
+
+const user = new UserModel({
+  id: 42,
+  email: 'anna@example.lv',
+  firstName: 'Anna',
+  lastName: 'Ozola',
+  phone: '+37120000001',
+  lang: 'lv',
+  isVerified: true,
+  isEmailVerified: true,
+});
+
+interface World {
+  reactions: AuthStateReactions;
+  calls: string[];
+  registry: Registry;
+  navigator: NavigatorState;
+  key: GlobalNavigatorKey;
+  frames: (() => void)[];
+  ack: { socket: unknown; userId: number | null };
+  orderNotifications: { ackService: unknown; shown: unknown[] };
+  fcm: {
+    ackService: unknown;
+    navigatorKey: unknown;
+    onForegroundNotification:
+      ((t: string | null, b: string | null, d: Record<string, unknown>) => void) | null;
+  };
+  chatPush: { initialize: () => void; dispose: () => void };
+  chatSocket: { connect: (token: string, id: number) => Promise<void>; disconnect: () => Promise<void> };
+}
+
+const liveSocket = { id: 'socket-1' };
+
+function world(options: { chatPushRegistered?: boolean } = {}): World {
+  const calls: string[] = [];
+  const registry = new Registry();
+  const name = (event: object) => event.constructor.name;
+  const ack = { socket: null as unknown, userId: null as number | null };
+  const orderNotifications = {
+    ackService: null as unknown,
+    shown: [] as unknown[],
+    showForegroundPushNotification(...args: unknown[]) {
+      this.shown.push(args);
+    },
+  };
+  const fcm = {
+    ackService: null as unknown,
+    navigatorKey: null as unknown,
+    onForegroundNotification: null as World['fcm']['onForegroundNotification'],
+    initialize: () => {
+      calls.push('fcm.initialize');
+      return Promise.resolve();
+    },
+    setupForegroundHandler: () => calls.push('fcm.setupForegroundHandler'),
+  };
+  const chatSocket = {
+    connect: (token: string, id: number) => {
+      calls.push(`chat.connect(${token}, ${String(id)})`);
+      return Promise.resolve();
+    },
+    disconnect: () => {
+      calls.push('chat.disconnect');
+      return Promise.resolve();
+    },
+  };
+  const chatPush = {
+    initialize: () => calls.push('chatPush.initialize'),
+    dispose: () => calls.push('chatPush.dispose'),
+  };
+  registry.registerLazySingleton(UserSettingsBloc, () => {
+    return { add: (e: object) => calls.push(`settings.${name(e)}`) } as unknown as UserSettingsBloc;
+  });
+  registry.registerLazySingleton(GlobalSocketService, () => {
+    return {
+      socket: liveSocket,
+      connect: (company: number, token: string, id: number) => {
+        calls.push(`global.connect(${String(company)}, ${token}, ${String(id)})`);
+        return Promise.resolve();
+      },
+      disconnect: () => {
+        calls.push('global.disconnect');
+        return Promise.resolve();
+      },
+    } as unknown as GlobalSocketService;
+  });
+  registry.registerLazySingleton(NotificationAckService, () => ack as unknown as NotificationAckService);
+  registry.registerLazySingleton(
+    OrderNotificationService,
+    () => orderNotifications as unknown as OrderNotificationService,
+  );
+  registry.registerLazySingleton(FcmService, () => fcm as unknown as FcmService);
+  registry.registerLazySingleton(ChatSocketService, () => chatSocket as unknown as ChatSocketService);
+  registry.registerLazySingleton(ChatSocketEventHandler, () => {
+    calls.push('chatEvents.made');
+    return {} as unknown as ChatSocketEventHandler;
+  });
+  if (options.chatPushRegistered ?? true) {
+    registry.registerLazySingleton(ChatPushHandler, () => chatPush as unknown as ChatPushHandler);
+  }
+
+  const navigator = new NavigatorState({
+    routes: { '/': () => null, '/main': () => null, '/profile': () => null, '/auth/login': () => null },
+    onUnknownRoute: () => ({ builder: () => null }),
+  });
+  navigator.reset([{ name: '/' }, { name: '/main' }, { name: '/profile' }]);
+  const key = new GlobalNavigatorKey();
+  key.currentState = navigator;
+  const frames: (() => void)[] = [];
+  const reactions = new AuthStateReactions({
+    modulesBloc: () => ({ add: (e: object) => calls.push(`modules.${name(e)}`) }),
+    cityBloc: () => ({ add: (e: object) => calls.push(`city.${name(e)}`) }),
+    registry,
+    navigatorKey: key,
+    afterNextFrame: (callback) => frames.push(callback),
+  });
+  return {
+    reactions,
+    calls,
+    registry,
+    navigator,
+    key,
+    frames,
+    ack,
+    orderNotifications,
+    fcm,
+    chatPush,
+    chatSocket,
+  };
+}
+
+let prints: ReturnType<typeof capturePrints>;
+beforeEach(async () => {
+  await openStore();
+  DevConfig.companyId = null;
+  prints = capturePrints();
+});
+afterEach(() => {
+  prints.restore();
+});
+
+describe('a verified sign-in', () => {
+  it('loads modules and settings, then connects the live link, acknowledgements, push and chat', () => {
+    const w = world();
+    w.reactions.onState(new Authenticated(user, false, 'state-token'));
+    expect(w.calls).toEqual([
+      'modules.ModulesLoadRequested',
+      'settings.LoadUserSettingsEvent',
+      'global.connect(1, state-token, 42)',
+      'fcm.initialize',
+      'fcm.setupForegroundHandler',
+      'chat.connect(state-token, 42)',
+      'chatEvents.made',
+      'chatPush.initialize',
+    ]);
+    expect(w.ack).toEqual({ socket: liveSocket, userId: 42 });
+    expect(w.orderNotifications.ackService).toBe(w.ack);
+    expect([w.fcm.ackService, w.fcm.navigatorKey]).toEqual([w.ack, w.key]);
+    w.fcm.onForegroundNotification?.('Driver', 'arrived', { type: 'order' });
+    expect(w.orderNotifications.shown).toEqual([['Driver', 'arrived', { type: 'order' }]]);
+    expect(prints.lines).toEqual([
+      ' MyApp AuthListener: Authenticated',
+      ' Authenticated - connecting WebSocket',
+      ' main: token=EXISTS',
+      ' Chat socket connected',
+    ]);
+  });
+
+  it.each([
+    ['the state token before the stored one', 'state-token', 'stored-token', 'state-token'],
+    ['the stored token when the state has none', null, 'stored-token', 'stored-token'],
+  ])('uses %s', async (_label, stateToken, stored, used) => {
+    await StorageService.saveToken(stored);
+    const w = world();
+    w.reactions.onState(new Authenticated(user, false, stateToken));
+    expect(w.calls).toContain(`global.connect(1, ${used}, 42)`);
+  });
+
+  it.each([
+    ['no token anywhere', null, 'NULL'],
+    ['an empty stored token', '', 'EXISTS'],
+  ])('with %s asks for modules and settings and connects nothing', async (_label, stored, printed) => {
+    if (stored !== null) await StorageService.saveToken(stored);
+    const w = world();
+    w.reactions.onState(new Authenticated(user, false, null));
+    expect(w.calls).toEqual(['modules.ModulesLoadRequested', 'settings.LoadUserSettingsEvent']);
+    expect(prints.lines).toContain(` main: token=${printed}`);
+    expect(prints.lines.join('\n')).not.toContain('Chat socket');
+  });
+
+  it('connects with the company id in force', () => {
+    DevConfig.companyId = 2;
+    const w = world();
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    expect(w.calls).toContain('global.connect(2, t, 42)');
+  });
+
+  it('goes on when the chat push handler cannot start', () => {
+    const w = world();
+    w.chatPush.initialize = () => {
+      throw new Error('no push');
+    };
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    expect(prints.lines.slice(-2)).toEqual([
+      ' ChatPushHandler init failed: Error: no push',
+      ' Chat socket connected',
+    ]);
+  });
+
+  it('prints a failed chat connection and swallows it', () => {
+    const w = world();
+    w.chatSocket.connect = () => {
+      throw new Error('chat down');
+    };
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    expect(prints.lines.at(-1)).toBe(' Failed to connect Chat socket: Error: chat down');
+    expect(w.calls).not.toContain('chatPush.initialize');
+  });
+
+  it('never prints the token', () => {
+    const w = world();
+    w.reactions.onState(new Authenticated(user, false, 'secret-access-token'));
+    expect(prints.lines.join('\n')).not.toContain('secret-access-token');
+  });
+});
+
+describe('an unverified sign-in', () => {
+  it('starts nothing and prints why', () => {
+    const w = world();
+    const unverified = user.copyWith({ isVerified: false, isEmailVerified: false });
+    w.reactions.onState(new Authenticated(unverified, true, 't'));
+    expect(w.calls).toEqual([]);
+    expect(prints.lines).toEqual([
+      ' MyApp AuthListener: Authenticated',
+      ' Authenticated but not fully verified - skipping WebSocket (profileIncomplete=true, emailVerified=false, isVerified=false)',
+    ]);
+  });
+});
+
+describe('a sign-out', () => {
+  it('clears modules, zone and settings, disconnects both links, and opens the login alone after the next frame', () => {
+    const w = world();
+    w.reactions.onState(new Unauthenticated());
+    expect(w.calls).toEqual([
+      'modules.ModulesClearCacheRequested',
+      'city.ClearCity',
+      'settings.ClearUserSettingsEvent',
+      'global.disconnect',
+      'chat.disconnect',
+      'chatPush.dispose',
+    ]);
+    expect(prints.lines).toEqual([
+      ' MyApp AuthListener: Unauthenticated',
+      ' Unauthenticated - disconnecting WebSocket',
+      ' Chat socket disconnected',
+      ' Navigating to /auth/login',
+    ]);
+    expect(w.navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/main', '/profile']);
+    expect(w.frames).toHaveLength(1);
+    w.frames[0]?.();
+    expect(w.navigator.routes.map((r) => r.settings.name)).toEqual(['/auth/login']);
+  });
+
+  it('skips the chat push handler when none is registered, and one that fails to go', () => {
+    const without = world({ chatPushRegistered: false });
+    without.reactions.onState(new Unauthenticated());
+    expect(without.calls).not.toContain('chatPush.dispose');
+    const failing = world();
+    failing.chatPush.dispose = () => {
+      throw new Error('busy');
+    };
+    failing.reactions.onState(new Unauthenticated());
+    expect(prints.lines.filter((l) => l === ' Chat socket disconnected')).toHaveLength(2);
+  });
+
+  it('prints a failed chat disconnection and still navigates', () => {
+    const w = world();
+    w.chatSocket.disconnect = () => {
+      throw new Error('gone');
+    };
+    w.reactions.onState(new Unauthenticated());
+    expect(prints.lines).toContain(' Failed to disconnect Chat socket: Error: gone');
+    w.frames[0]?.();
+    expect(w.navigator.currentName).toBe('/auth/login');
+  });
+
+  it('does nothing after the frame when there is no navigator', () => {
+    const w = world();
+    w.key.currentState = null;
+    w.reactions.onState(new Unauthenticated());
+    expect(() => w.frames[0]?.()).not.toThrow();
+  });
+});
+
+describe('other sign-in states', () => {
+  it.each<[AuthState]>([
+    [new AuthLoading()],
+    [new AuthError('x')],
+    [new EmailVerificationCodeSent('a@b.lv')],
+  ])('only print %s', (state) => {
+    const w = world();
+    w.reactions.onState(state);
+    expect(w.calls).toEqual([]);
+    expect(prints.lines).toEqual([` MyApp AuthListener: ${String(state)}`]);
+  });
+});
