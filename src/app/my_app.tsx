@@ -1,8 +1,34 @@
-// The root application: theme, the navigator with its routes, and the app-wide state holders.
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import type { ReactElement } from 'react';
+// The root application: the twelve app-wide state holders above the navigator (each made at its first
+// look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
+import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
+import { LanguageBloc } from '../core/bloc/language/language_bloc';
+import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/theme_bloc';
+import { LanguageLoaded, type LanguageState } from '../core/bloc/language/language_state';
+import { getIt } from '../core/di/core_injection';
+import { DioClient } from '../core/network/dio_client';
+import { GlobalSocketService } from '../core/services/global_socket_service';
+import { AppTheme } from '../core/theme/app_theme';
+import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
+import { AuthApiService } from '../features/auth/data/datasources/auth_api_service';
+import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { ChatRoomsBloc } from '../features/chat/presentation/bloc/chat_rooms_bloc';
+import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
+import { ModulesRemoteDataSourceImpl } from '../features/main/data/datasources/modules_remote_datasource';
+import { ModulesRepositoryImpl } from '../features/main/data/repositories/modules_repository_impl';
+import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
+import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
+import { OrderHistoryBloc } from '../features/orders/presentation/bloc/order_history_bloc';
+import { OrderUpdatesDispatcherBloc } from '../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
+import { PaymentsBloc } from '../features/payments/presentation/bloc/payments_bloc';
+import { SupportNotificationCubit } from '../features/support/presentation/cubit/support_notification_cubit';
+import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
 import { Navigator, type RouteSettings } from '../lib/navigator';
+import { debugPrint } from '../lib/print';
 import { appRouteResolver } from './app_routes';
+import { AuthStateListener } from './auth_state_listener';
 import { navigatorKey } from './navigator_key';
 
 /** The stack the app starts with: "/" alone, or "/" below the address it was opened at. */
@@ -10,19 +36,135 @@ export function initialRoutesFor(location: string): RouteSettings[] {
   return location === '/' || location === '' ? [{ name: '/' }] : [{ name: '/' }, { name: location }];
 }
 
-const theme = createTheme();
-const resolver = appRouteResolver();
+function fromRegistry<T>(label: string | null, make: () => T): () => T {
+  return () => {
+    if (label) debugPrint(` Creating ${label}`);
+    return make();
+  };
+}
+
+function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
+  const themeBloc = useBloc(ThemeBloc);
+  const languageBloc = useBloc(LanguageBloc);
+  const authBloc = useBloc(AuthBloc);
+  const mode = useBlocState<ThemeState, string>(themeBloc, (s) =>
+    s instanceof ThemeLoaded ? s.themeMode : 'light',
+  );
+  const language = useBlocState<LanguageState, string>(languageBloc, (s) =>
+    s instanceof LanguageLoaded ? s.languageCode : 'lv',
+  );
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const resolver = useMemo(() => appRouteResolver(), []);
+  const initialRoutes = useMemo(() => initialRoutesFor(initialLocation), [initialLocation]);
+  return (
+    <AuthStateListener authBloc={authBloc}>
+      <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+        <CssBaseline />
+        <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
+        <AppLocalizationsProvider locale={language}>
+          <title>Tavrik Taxi</title>
+          <Navigator
+            navigatorKey={navigatorKey}
+            initialRoutes={initialRoutes}
+            useBrowserHistory
+            resolver={resolver}
+          />
+          <ErrorSnackbarHost />
+        </AppLocalizationsProvider>
+      </ThemeProvider>
+    </AuthStateListener>
+  );
+}
 
 export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): ReactElement {
+  // The two objects the registry does not hold, made once.
+  const { authApiService, modulesRepository } = useMemo(() => {
+    const dio = getIt.get(DioClient);
+    return {
+      authApiService: new AuthApiService(dio),
+      modulesRepository: new ModulesRepositoryImpl(new ModulesRemoteDataSourceImpl(dio.dio)),
+    };
+  }, []);
+
+  const providers: ((child: ReactNode) => ReactElement)[] = [
+    (c) => (
+      <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(authApiService)}>
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider type={ConnectivityBloc} create={() => new ConnectivityBloc()}>
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider type={AuthBloc} create={() => new AuthBloc(authApiService)}>
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider type={ModulesBloc} create={() => new ModulesBloc(modulesRepository)}>
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider
+        type={OrderUpdatesDispatcherBloc}
+        create={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
+      >
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider
+        type={OrderHistoryBloc}
+        create={fromRegistry('OrderHistoryBloc', () => getIt.get(OrderHistoryBloc))}
+      >
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider type={PaymentsBloc} create={fromRegistry('PaymentsBloc', () => getIt.get(PaymentsBloc))}>
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider
+        type={ChatRoomsBloc}
+        create={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
+      >
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider
+        type={SupportNotificationCubit}
+        create={() => new SupportNotificationCubit(getIt.get(GlobalSocketService))}
+      >
+        {c}
+      </BlocProvider>
+    ),
+    (c) => (
+      <BlocProvider type={CityBloc} create={fromRegistry(null, () => getIt.get(CityBloc))}>
+        {c}
+      </BlocProvider>
+    ),
+  ];
+
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator
-        navigatorKey={navigatorKey}
-        initialRoutes={initialRoutesFor(initialLocation)}
-        useBrowserHistory
-        resolver={resolver}
-      />
-    </ThemeProvider>
+    <MultiBlocProvider providers={providers}>
+      <Shell initialLocation={initialLocation} />
+    </MultiBlocProvider>
   );
 }
