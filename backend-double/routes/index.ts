@@ -3,7 +3,9 @@ import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
+import { ordersRoutes } from './orders';
 import { tokenRefreshRoutes } from './token_refresh';
+import { userSettingsRoutes } from './user_settings';
 
 export interface DoubleContext {
   app: Express;
@@ -13,4 +15,4 @@ export interface DoubleContext {
 
 export type RouteModule = (ctx: DoubleContext) => void;
 
-export const routeModules: RouteModule[] = [tokenRefreshRoutes, authRoutes];
+export const routeModules: RouteModule[] = [tokenRefreshRoutes, authRoutes, userSettingsRoutes, ordersRoutes];

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDatabase } from '../../../../platform/sqlite';
+import { OrdersDatabaseException } from '../../domain/exceptions/orders_exception';
+import {
+  activeDriverAssignedRide,
+  cancelledRide,
+  completedRideWithStops,
+  scheduledRide,
+} from '../fixtures/backend_orders';
+import { OrderModel } from '../models/order_model';
+import { LOCAL_ACTIVE_STATUSES, OrdersLocalDataSource } from './orders_local_datasource';
+import { capturePrints, openTestStore, orderOf, twoStops } from './orders_test_kit';
+
+let restorePrints: () => void;
+beforeEach(() => {
+  restorePrints = capturePrints();
+});
+afterEach(() => {
+  restorePrints();
+});
+
+const NOW = Date.parse('2024-06-05T08:00:00.000Z');
+const HOUR = 3600_000;
+
+/** The record's JSON form without the fields the store does not keep. */
+function keptFields(order: OrderModel) {
+  const json = JSON.parse(JSON.stringify(order)) as Record<string, unknown>;
+  for (const key of [
+    'estimate_distance',
+    'estimate_time',
+    'idle_time',
+    'driver',
+    'additional_services',
+    'route_polyline',
+    'status_history',
+    'tariff_coefficient_id',
+    'coefficient_value',
+    'tariff_coefficient',
+    'payment_calc_type',
+  ]) {
+    json[key] = null;
+  }
+  return json;
+}
+
+describe('OrdersLocalDataSource', () => {
+  it('reads a saved order back equal but for the fields the row does not keep', async () => {
+    const { local } = await openTestStore();
+    const order = orderOf(completedRideWithStops, {}, { waypoints: twoStops });
+    expect(order.driver).not.toBeNull();
+    expect(order.estimateTime).not.toBeNull();
+    expect(order.routePolyline).not.toBeNull();
+    await local.saveOrders([order]);
+
+    const stored = await local.getOrderById(41);
+    expect(stored).not.toBeNull();
+    expect(stored!.driver).toBeNull();
+    expect(stored!.estimateTime).toBeNull();
+    expect(stored!.routePolyline).toBeNull();
+    expect(stored!.additionalServices).toBeNull();
+    expect(stored!.statusHistory).toBeNull();
+    expect(JSON.parse(JSON.stringify(stored))).toEqual(keptFields(order));
+    expect(stored!.waypoints).toHaveLength(2);
+  });
+
+  it('keeps one row per id, holding the last copy saved', async () => {
+    const { local, storage } = await openTestStore();
+    await local.saveOrders([orderOf(scheduledRide), orderOf(scheduledRide, { clientComment: 'Gate B' })]);
+    await local.saveOrders([orderOf(scheduledRide, { clientComment: 'Gate C' })]);
+    expect(await storage.database.query('SELECT id, clientComment FROM orders')).toEqual([
+      { id: 48, clientComment: 'Gate C' },
+    ]);
+  });
+
+  it('binds texts as values, so quotes and SQL in them are stored as written', async () => {
+    const { local } = await openTestStore();
+    const comment = "'); DROP TABLE orders; --";
+    await local.saveOrders([orderOf(scheduledRide, { clientComment: comment })]);
+    expect((await local.getOrderById(48))?.clientComment).toBe(comment);
+  });
+
+  it.each([
+    ['an empty list of stops', [], []],
+    ['no list of stops', null, null],
+  ])('reads back %s as it was saved', async (_name, waypoints, expected) => {
+    const { local } = await openTestStore();
+    await local.saveOrders([orderOf(activeDriverAssignedRide, {}, { waypoints })]);
+    expect((await local.getOrderById(57))?.waypoints ?? null).toEqual(expected);
+  });
+
+  it('reads rows written without a status record or with an empty address', async () => {
+    const { local, storage } = await openTestStore();
+    await local.saveOrders([orderOf(activeDriverAssignedRide)]);
+    await storage.database.execute("UPDATE orders SET status_json = NULL, from_json = '{}' WHERE id = 57");
+    const order = await local.getOrderById(57);
+    expect(order?.status.id).toBe(0);
+    expect(order?.status.name).toBe('driver_assigned');
+    expect(order?.from).toBeNull();
+    expect(order?.to?.address).toBe('Ķīpsalas iela 8, Rīga');
+  });
+
+  it('gives none for an id never stored, and sees the rows of an earlier open of the file', async () => {
+    const first = await openTestStore();
+    expect(await first.local.getOrderById(999)).toBeNull();
+    await first.local.saveOrders([orderOf(cancelledRide)]);
+
+    const second = await openTestStore(first.bytesStore);
+    expect((await second.local.getOrderById(44))?.status.name).toBe('cancelled_by_client');
+  });
+
+  it('deletes every stored order', async () => {
+    const { local } = await openTestStore();
+    await local.saveOrders([orderOf(cancelledRide), orderOf(scheduledRide)]);
+    await local.deleteAllOrders();
+    expect(await local.getOrderById(44)).toBeNull();
+    expect(await local.getOrderById(48)).toBeNull();
+  });
+
+  describe('the local active order', () => {
+    const created = (hoursAgo: number) => new Date(NOW - hoursAgo * HOUR).toISOString();
+
+    it('is the newest stored order in an active status created within 24 hours', async () => {
+      const { local } = await openTestStore(undefined, () => NOW);
+      await local.saveOrders([
+        orderOf(activeDriverAssignedRide, { id: 1, createdAt: created(3) }),
+        orderOf(activeDriverAssignedRide, { id: 2, createdAt: created(1), orderCurrentStatusId: 7 }),
+        // Newer, but over.
+        orderOf(completedRideWithStops, { id: 3, createdAt: created(0.5) }),
+        // Active-looking, but too old to still be the ride.
+        orderOf(activeDriverAssignedRide, { id: 4, createdAt: created(25) }),
+      ]);
+      expect((await local.getActiveOrder())?.id).toBe(2);
+    });
+
+    it.each([
+      ['nothing is stored', []],
+      ['the only active-looking order is two days old', [{ id: 5, createdAt: created(48) }]],
+      ['the stored orders are over', [{ id: 6, createdAt: created(1), orderCurrentStatusId: 13 }]],
+    ])('is none when %s', async (_name, changes) => {
+      const { local } = await openTestStore(undefined, () => NOW);
+      await local.saveOrders(changes.map((change) => orderOf(activeDriverAssignedRide, change)));
+      expect(await local.getActiveOrder()).toBeNull();
+    });
+
+    it('counts assigned, arriving, arrived and started rides as active', () => {
+      expect(LOCAL_ACTIVE_STATUSES.map((s) => s.slug)).toEqual([
+        'driver_assigned',
+        'accepted',
+        'driver_arriving',
+        'driver_arrived',
+        'trip_started',
+        'in_progress',
+      ]);
+    });
+  });
+
+  describe('failures', () => {
+    it('wraps a failed save, which stores nothing of the batch', async () => {
+      const { local, storage } = await openTestStore();
+      await storage.database.execute(
+        "CREATE TRIGGER no_48 BEFORE INSERT ON orders WHEN NEW.id = 48 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      const failure = await local
+        .saveOrders([orderOf(cancelledRide), orderOf(scheduledRide)])
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(OrdersDatabaseException);
+      expect(failure).toMatchObject({ message: 'Failed to save orders', code: 'DATABASE_ERROR' });
+      expect(String((failure as OrdersDatabaseException).details)).toContain('refused');
+      expect(await local.getOrderById(44)).toBeNull();
+    });
+
+    it.each([
+      ['getOrderById', (local: OrdersLocalDataSource) => local.getOrderById(57), 'Failed to get order 57'],
+      [
+        'getActiveOrder',
+        (local: OrdersLocalDataSource) => local.getActiveOrder(),
+        'Failed to get active order',
+      ],
+    ])('wraps a stored row that does not read in %s', async (_name, read, message) => {
+      const { local, storage } = await openTestStore(undefined, () => NOW);
+      await local.saveOrders([orderOf(activeDriverAssignedRide, { createdAt: new Date(NOW).toISOString() })]);
+      await storage.database.execute("UPDATE orders SET client_json = '{not json' WHERE id = 57");
+      await expect(read(local)).rejects.toMatchObject({ message, code: 'DATABASE_ERROR' });
+      await expect(read(local)).rejects.toBeInstanceOf(OrdersDatabaseException);
+    });
+
+    it('wraps a failure of the database itself', async () => {
+      const closed = {
+        query: () => Promise.reject(new Error('database is closed')),
+      } as unknown as SqlDatabase;
+      await expect(new OrdersLocalDataSource(closed).getOrderById(1)).rejects.toMatchObject({
+        message: 'Failed to get order 1',
+        details: 'Error: database is closed',
+      });
+    });
+  });
+});
