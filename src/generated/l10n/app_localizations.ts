@@ -33,6 +33,8 @@ export abstract class AppLocalizations {
   abstract readonly signInWithFacebook: string;
   abstract readonly signInWithApple: string;
   abstract readonly signInWithTwitter: string;
+  /** The announcement of a social sign-in that does not exist yet, around its method key. */
+  abstract readonly socialLoginComingSoon: (method: string) => string;
 
   // Form messages
   abstract readonly fieldRequired: string;
@@ -106,6 +108,8 @@ export abstract class AppLocalizations {
   abstract readonly enter6DigitCode: string;
   /** "Resend Code" on the verification screens. */
   abstract readonly resendVerificationCode: string;
+  /** "Resend in 42s": the wait before a new code may be asked for. */
+  abstract readonly resendIn: (seconds: number) => string;
   abstract readonly emailVerifiedSuccessfully: string;
   abstract readonly verifyEmail: string;
   abstract readonly verifyYourPhone: string;
@@ -133,6 +137,8 @@ export abstract class AppLocalizations {
   abstract readonly newPassword: string;
   abstract readonly minimum6Characters: string;
   abstract readonly enterNewPassword: string;
+  abstract readonly currentPassword: string;
+  abstract readonly enterCurrentPassword: string;
 
   // Avatar editor
   abstract readonly tapToChangePhoto: string;

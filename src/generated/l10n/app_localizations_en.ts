@@ -16,6 +16,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly signInWithFacebook = 'Sign in with Facebook';
   readonly signInWithApple = 'Sign in with Apple';
   readonly signInWithTwitter = 'Sign in with Twitter';
+  readonly socialLoginComingSoon = (method: string): string => `${method} login coming soon`;
 
   readonly fieldRequired = 'This field is required';
   readonly invalidEmailFormat = 'Invalid email format';
@@ -79,6 +80,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly verificationCode = 'Verification Code';
   readonly enter6DigitCode = 'Enter 6-digit code';
   readonly resendVerificationCode = 'Resend Code';
+  readonly resendIn = (seconds: number): string => `Resend in ${seconds}s`;
   readonly emailVerifiedSuccessfully = 'Email verified successfully';
   readonly verifyEmail = 'Verify Email';
   readonly verifyYourPhone = 'Verify Your Phone';
@@ -106,6 +108,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly newPassword = 'New Password';
   readonly minimum6Characters = 'Minimum 6 characters';
   readonly enterNewPassword = 'Enter new password';
+  readonly currentPassword = 'Current Password';
+  readonly enterCurrentPassword = 'Enter current password';
 
   readonly tapToChangePhoto = 'Tap to change photo';
   readonly camera = 'Camera';

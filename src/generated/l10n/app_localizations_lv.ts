@@ -16,6 +16,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly signInWithFacebook = 'Pieteikties ar Facebook';
   readonly signInWithApple = 'Pieteikties ar Apple';
   readonly signInWithTwitter = 'Pieteikties ar Twitter';
+  readonly socialLoginComingSoon = (method: string): string => `${method} pieteikšanās drīzumā būs pieejama`;
 
   readonly fieldRequired = 'Šis lauks ir obligāts';
   readonly invalidEmailFormat = 'Nepareizs e-pasta formāts';
@@ -81,6 +82,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly verificationCode = 'Verificēšanas kods';
   readonly enter6DigitCode = 'Ievadiet 6 ciparu kodu';
   readonly resendVerificationCode = 'Sūtīt vēlreiz';
+  readonly resendIn = (seconds: number): string => `Sūtīt vēlreiz pēc ${seconds}s`;
   readonly emailVerifiedSuccessfully = 'E-pasts veiksmīgi apstiprināts';
   readonly verifyEmail = 'Apstiprināt e-pastu';
   readonly verifyYourPhone = 'Tālruņa verificēšana';
@@ -108,6 +110,8 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly newPassword = 'Jaunā parole';
   readonly minimum6Characters = 'Vismaz 6 rakstzīmes';
   readonly enterNewPassword = 'Ievadiet jauno paroli';
+  readonly currentPassword = 'Pašreizējā parole';
+  readonly enterCurrentPassword = 'Ievadiet pašreizējo paroli';
 
   readonly tapToChangePhoto = 'Nospiediet, lai mainītu foto';
   readonly camera = 'Kamera';

@@ -16,6 +16,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly signInWithFacebook = 'Войти через Facebook';
   readonly signInWithApple = 'Войти через Apple';
   readonly signInWithTwitter = 'Войти через Twitter';
+  readonly socialLoginComingSoon = (method: string): string => `Вход через ${method} скоро будет доступен`;
 
   readonly fieldRequired = 'Это поле обязательно';
   readonly invalidEmailFormat = 'Неверный формат email';
@@ -79,6 +80,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly verificationCode = 'Код подтверждения';
   readonly enter6DigitCode = 'Введите 6-значный код';
   readonly resendVerificationCode = 'Отправить повторно';
+  readonly resendIn = (seconds: number): string => `Отправить повторно через ${seconds}с`;
   readonly emailVerifiedSuccessfully = 'Email подтвержден успешно';
   readonly verifyEmail = 'Подтвердить email';
   readonly verifyYourPhone = 'Подтверждение телефона';
@@ -106,6 +108,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly newPassword = 'Новый пароль';
   readonly minimum6Characters = 'Минимум 6 символов';
   readonly enterNewPassword = 'Введите новый пароль';
+  readonly currentPassword = 'Текущий пароль';
+  readonly enterCurrentPassword = 'Введите текущий пароль';
 
   readonly tapToChangePhoto = 'Нажмите для изменения фото';
   readonly camera = 'Камера';

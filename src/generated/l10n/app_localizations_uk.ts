@@ -16,6 +16,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly signInWithFacebook = 'Увійти через Facebook';
   readonly signInWithApple = 'Увійти через Apple';
   readonly signInWithTwitter = 'Увійти через Twitter';
+  readonly socialLoginComingSoon = (method: string): string => `Вхід через ${method} скоро буде доступний`;
 
   readonly fieldRequired = "Це поле обов'язкове";
   readonly invalidEmailFormat = 'Невірний формат email';
@@ -80,6 +81,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly verificationCode = 'Код підтвердження';
   readonly enter6DigitCode = 'Введіть 6-значний код';
   readonly resendVerificationCode = 'Надіслати повторно';
+  readonly resendIn = (seconds: number): string => `Надіслати повторно через ${seconds}с`;
   readonly emailVerifiedSuccessfully = 'Email підтверджено успішно';
   readonly verifyEmail = 'Підтвердити email';
   readonly verifyYourPhone = 'Підтвердження телефону';
@@ -107,6 +109,8 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly newPassword = 'Новий пароль';
   readonly minimum6Characters = 'Мінімум 6 символів';
   readonly enterNewPassword = 'Введіть новий пароль';
+  readonly currentPassword = 'Поточний пароль';
+  readonly enterCurrentPassword = 'Введіть поточний пароль';
 
   readonly tapToChangePhoto = 'Натисніть для зміни фото';
   readonly camera = 'Камера';

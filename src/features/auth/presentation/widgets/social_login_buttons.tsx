@@ -19,9 +19,15 @@ interface SocialMethod {
 
 const SOCIAL_METHODS: Readonly<Record<string, SocialMethod>> = {
   google: { label: (l) => l.signInWithGoogle, icon: (t) => <GoogleIcon sx={{ color: t.scheme.error }} /> },
-  facebook: { label: (l) => l.signInWithFacebook, icon: (t) => <FacebookIcon sx={{ color: t.scheme.primary }} /> },
+  facebook: {
+    label: (l) => l.signInWithFacebook,
+    icon: (t) => <FacebookIcon sx={{ color: t.scheme.primary }} />,
+  },
   apple: { label: (l) => l.signInWithApple, icon: (t) => <AppleIcon sx={{ color: t.scheme.onSurface }} /> },
-  twitter: { label: (l) => l.signInWithTwitter, icon: (t) => <CloseIcon sx={{ color: t.scheme.onSurface }} /> },
+  twitter: {
+    label: (l) => l.signInWithTwitter,
+    icon: (t) => <CloseIcon sx={{ color: t.scheme.onSurface }} />,
+  },
 };
 
 export function SocialLoginButtons(): ReactElement | null {

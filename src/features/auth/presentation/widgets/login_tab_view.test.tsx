@@ -1,0 +1,265 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../../../../core/constants/app_constants';
+import { ApiException, ApiExceptionType } from '../../../../core/network/api_exception';
+import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
+import { RequestSmsRequest } from '../../data/models/auth_requests';
+import { LoginWithPhoneRequested, SmsCodeVerified } from '../bloc/auth_event';
+import { AuthLoading, Unauthenticated } from '../bloc/auth_state';
+import { renderAuthWidget } from './auth_test_harness';
+import { LoginTabView } from './login_tab_view';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  ErrorSnackbar.dismiss();
+});
+
+const phoneField = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Phone' });
+const passwordField = () => screen.getByLabelText<HTMLInputElement>('Password');
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** The button that shows the spinner in place of its label. */
+const busyButton = () => screen.getAllByRole('button').find((b) => b.querySelector('[role="progressbar"]'));
+
+function type(input: HTMLInputElement, text: string) {
+  fireEvent.change(input, { target: { value: text } });
+}
+
+/** Types into the phone field key by key, as its mask expects. */
+async function typePhone(text: string) {
+  const user = userEvent.setup({ delay: null });
+  await user.clear(phoneField());
+  if (text !== '') await user.type(phoneField(), text);
+}
+
+function showTabs(options: { language?: string } = {}) {
+  return renderAuthWidget(<LoginTabView />, options);
+}
+
+async function pickCountry(name: string) {
+  fireEvent.click(document.querySelector<HTMLElement>('[data-country]')!);
+  const sheet = await screen.findByRole('presentation');
+  fireEvent.click(within(sheet).getByText(name));
+}
+
+describe('the tab bar', () => {
+  it('shows the shipped methods with the password form first, each form starting afresh', async () => {
+    showTabs();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Phone + Password', 'Phone + SMS']);
+    expect(screen.getByRole('tab', { name: 'Phone + Password' })).toHaveAttribute('aria-selected', 'true');
+    await typePhone('20000001');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Phone + SMS' }));
+    expect(button('Send SMS')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Password')).not.toBeInTheDocument();
+    expect(phoneField()).toHaveValue('');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Phone + Password' }));
+    expect(phoneField()).toHaveValue('');
+  });
+
+  it('puts the e-mail form between the phone tabs where it is enabled; its button sends nothing', () => {
+    vi.spyOn(AppConstants, 'authMethods', 'get').mockReturnValue([
+      'phone_sms',
+      'email_password',
+      'phone_password',
+    ]);
+    const { auth } = showTabs();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Phone + Password',
+      'Email + Password',
+      'Phone + SMS',
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Email + Password' }));
+    fireEvent.click(button('Login'));
+    expect(auth.events).toEqual([]);
+    expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
+  });
+
+  it('says so when no method is enabled', () => {
+    vi.spyOn(AppConstants, 'authMethods', 'get').mockReturnValue(['facebook']);
+    showTabs();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(screen.getByText('No auth methods enabled')).toBeInTheDocument();
+  });
+});
+
+describe('phone and password', () => {
+  it('shows the missing password only once Login is pressed, and sends nothing then', () => {
+    const { auth } = showTabs();
+    type(passwordField(), 'x');
+    type(passwordField(), '');
+    expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
+
+    fireEvent.click(button('Login'));
+    expect(screen.getByText('This field is required')).toBeInTheDocument();
+    expect(auth.events).toEqual([]);
+  });
+
+  it('keeps the message in the language in force', () => {
+    const { language } = showTabs();
+    fireEvent.click(button('Login'));
+    act(() => {
+      language.push('lv');
+    });
+    expect(screen.getByText('Šis lauks ir obligāts')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Latvia', '20 000 001', '+37120000001'],
+    ['Latvia', '', '+371'],
+    ['United States', '(202) 555-0123', '+12025550123'],
+  ])('sends the dial code of %s followed by the digits of "%s"', async (country, typed, phone) => {
+    const { auth } = showTabs();
+    if (country !== 'Latvia') await pickCountry(country);
+    await typePhone(typed);
+    // A one-character password passes, and it goes as typed.
+    type(passwordField(), ' ');
+    fireEvent.click(button('Login'));
+    expect(auth.events).toEqual([new LoginWithPhoneRequested(phone, ' ')]);
+  });
+
+  it('disables Login and shows the spinner while a sign-in runs', () => {
+    const { auth } = showTabs();
+    act(() => {
+      auth.push(new AuthLoading());
+    });
+    expect(busyButton()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
+    act(() => {
+      auth.push(new Unauthenticated());
+    });
+    expect(button('Login')).toBeEnabled();
+  });
+
+  it('shows the password on the eye button and hides it again', () => {
+    showTabs();
+    expect(passwordField()).toHaveAttribute('type', 'password');
+    fireEvent.click(button('Show password'));
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    fireEvent.click(button('Hide password'));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('phone and SMS code', () => {
+  function showSmsTab() {
+    const harness = showTabs();
+    fireEvent.click(screen.getByRole('tab', { name: 'Phone + SMS' }));
+    return harness;
+  }
+
+  /** Lets the awaited code request settle. */
+  async function settle() {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+
+  it('requests the code for the dial code alone when the field is empty', async () => {
+    const { auth } = showSmsTab();
+    fireEvent.click(button('Send SMS'));
+    await settle();
+    expect(auth.authApiService.requestSmsCode).toHaveBeenCalledWith(new RequestSmsRequest('+371'));
+  });
+
+  it('counts 60 s down after a sent code and then offers a new code', async () => {
+    const { auth } = showSmsTab();
+    await typePhone('20 000 001');
+    vi.useFakeTimers();
+    fireEvent.click(button('Send SMS'));
+    expect(busyButton()).toBeDisabled();
+    await settle();
+
+    expect(screen.getByLabelText('SMS Code')).toBeInTheDocument();
+    expect(button('Resend Code (60 s)')).toBeDisabled();
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
+    expect(button('Resend Code (1 s)')).toBeDisabled();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(button('Resend Code')).toBeEnabled();
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(button('Resend Code')).toBeEnabled();
+
+    type(screen.getByLabelText<HTMLInputElement>('SMS Code'), '123');
+    fireEvent.click(button('Resend Code'));
+    await settle();
+    expect(auth.authApiService.requestSmsCode).toHaveBeenLastCalledWith(
+      new RequestSmsRequest('+37120000001'),
+    );
+    expect(auth.authApiService.requestSmsCode).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('SMS Code')).toHaveValue('');
+    expect(button('Resend Code (60 s)')).toBeDisabled();
+  });
+
+  it('asks for no new code while the phone field holds no digit', async () => {
+    vi.useFakeTimers();
+    const { auth } = showSmsTab();
+    fireEvent.click(button('Send SMS'));
+    await settle();
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    fireEvent.click(button('Resend Code'));
+    await settle();
+    expect(auth.authApiService.requestSmsCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refused code request in the banner and offers Send SMS again at once', async () => {
+    const { auth } = showSmsTab();
+    auth.authApiService.requestSmsCode.mockRejectedValueOnce(
+      new ApiException('No internet connection', ApiExceptionType.network),
+    );
+    fireEvent.click(button('Send SMS'));
+    await settle();
+    expect(ErrorSnackbar.currentMessage).toBe('Network error');
+    expect(button('Send SMS')).toBeEnabled();
+    expect(screen.queryByLabelText('SMS Code')).not.toBeInTheDocument();
+  });
+
+  it('needs the code before Login, then signs in with the number typed at that moment', async () => {
+    const { auth } = showSmsTab();
+    await typePhone('20 000 001');
+    fireEvent.click(button('Send SMS'));
+    await settle();
+
+    fireEvent.click(button('Login'));
+    expect(screen.getByText('This field is required')).toBeInTheDocument();
+    expect(auth.events).toEqual([]);
+
+    await typePhone('20 000 002');
+    type(screen.getByLabelText<HTMLInputElement>('SMS Code'), '0042 ');
+    fireEvent.click(button('Login'));
+    expect(auth.events).toEqual([new SmsCodeVerified('+37120000002', '0042 ')]);
+  });
+
+  it('follows the sign-in on Login but not on Send SMS', async () => {
+    const { auth } = showSmsTab();
+    act(() => {
+      auth.push(new AuthLoading());
+    });
+    expect(button('Send SMS')).toBeEnabled();
+    fireEvent.click(button('Send SMS'));
+    await settle();
+    expect(busyButton()).toBeDisabled();
+  });
+
+  it('starts afresh after a switch to the other tab and back', async () => {
+    showSmsTab();
+    await typePhone('20 000 001');
+    fireEvent.click(button('Send SMS'));
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'Phone + Password' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Phone + SMS' }));
+    expect(button('Send SMS')).toBeEnabled();
+    expect(phoneField()).toHaveValue('');
+  });
+});
