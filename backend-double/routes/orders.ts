@@ -512,15 +512,13 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
     const predictions = PLACES.filter((p) => input !== '' && p.address.toLowerCase().includes(input)).map(
       (p) => ({ placeId: p.placeId, description: p.address, mainText: p.name, secondaryText: 'Latvia' }),
     );
-    res
-      .status(200)
-      .json({
-        success: true,
-        statusCode: 200,
-        message: 'OK',
-        data: predictions,
-        meta: { count: predictions.length },
-      });
+    res.status(200).json({
+      success: true,
+      statusCode: 200,
+      message: 'OK',
+      data: predictions,
+      meta: { count: predictions.length },
+    });
   });
 
   app.post('/api/maps/place-details', signedIn, (req, res) => {

@@ -1,6 +1,12 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { applySchema, MemoryBytesStore, openSqlJsDatabase, type SchemaSteps, type SqlDatabase } from './sqlite';
+import {
+  applySchema,
+  MemoryBytesStore,
+  openSqlJsDatabase,
+  type SchemaSteps,
+  type SqlDatabase,
+} from './sqlite';
 
 const wasm = { locateFile: createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm') };
 
@@ -86,7 +92,10 @@ describe('applySchema', () => {
     const failing: SchemaSteps = {
       version: 2,
       onCreate: () => [],
-      onUpgrade: () => [{ sql: 'ALTER TABLE t ADD COLUMN b TEXT' }, { sql: 'ALTER TABLE missing ADD COLUMN c' }],
+      onUpgrade: () => [
+        { sql: 'ALTER TABLE t ADD COLUMN b TEXT' },
+        { sql: 'ALTER TABLE missing ADD COLUMN c' },
+      ],
     };
     await expect(applySchema(db, failing)).rejects.toThrow(/missing/);
     expect(await db.getUserVersion()).toBe(1);
