@@ -1,0 +1,237 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
+import { LanguageChanged } from '../../../../core/bloc/language/language_event';
+import { ThemeBloc } from '../../../../core/bloc/theme/theme_bloc';
+import { ThemeToggled } from '../../../../core/bloc/theme/theme_event';
+import { MapConstants } from '../../../../core/constants/map_constants';
+import { getIt } from '../../../../core/di/core_injection';
+import { openStore } from '../../../../core/network/network_test_kit';
+import { StorageService } from '../../../../core/utils/storage_service';
+import { BlocProvider } from '../../../../lib/bloc_react';
+import type { PrefValue } from '../../../../platform/preferences';
+import type { AuthApiService } from '../../../auth/data/datasources/auth_api_service';
+import { LogoutRequested } from '../../../auth/presentation/bloc/auth_event';
+import { Authenticated } from '../../../auth/presentation/bloc/auth_state';
+import {
+  fakeAuthApi,
+  makeUser,
+  renderScreen,
+  SeedableAuthBloc,
+} from '../../../auth/presentation/screens/gate_test_kit';
+import { UserSettingModel } from '../../domain/models/user_setting_model';
+import { UserSettingsRepository } from '../../domain/repositories/user_settings_repository';
+import {
+  LoadUserSettingsEvent,
+  UpdateUserSettingEvent,
+  UserSettingsBloc,
+  UserSettingsLoaded,
+  UserSettingsLoading,
+  type UserSettingsEvent,
+} from '../blocs/user_settings_bloc';
+import { ServerSettingsSection, SettingsScreen, versionLabel } from './settings_screen';
+
+class StubRepository extends UserSettingsRepository {
+  getSettings = vi.fn(() => Promise.resolve([] as UserSettingModel[]));
+  createOrUpdateSetting = vi.fn((key: string, value: string) =>
+    Promise.resolve(new UserSettingModel(null, null, key, value, null, null)),
+  );
+}
+
+class SeedableSettingsBloc extends UserSettingsBloc {
+  readonly events: UserSettingsEvent[] = [];
+  override add(event: UserSettingsEvent): void {
+    this.events.push(event);
+    super.add(event);
+  }
+  seed(state: UserSettingsLoaded | UserSettingsLoading): void {
+    this.emit(state);
+  }
+}
+
+let fakes: Awaited<ReturnType<typeof openStore>>;
+let settingsBloc: SeedableSettingsBloc;
+
+async function setUp(stored: Record<string, PrefValue> = {}) {
+  fakes = await openStore(stored);
+  settingsBloc = new SeedableSettingsBloc(new StubRepository());
+  getIt.registerLazySingleton(UserSettingsBloc, () => settingsBloc);
+}
+
+beforeEach(async () => {
+  MapConstants.currentProvider = 'google';
+  await setUp({ app_language: 'ru', theme_mode: 'system' });
+});
+
+function show(ui = <SettingsScreen />) {
+  const authBloc = new SeedableAuthBloc();
+  authBloc.seed(new Authenticated(makeUser(), false));
+  const themeBloc = new ThemeBloc();
+  const languageBloc = new LanguageBloc(fakeAuthApi() as unknown as AuthApiService);
+  const harness = renderScreen(ui, {
+    bloc: authBloc,
+    below: ['/main'],
+    wrap: (child) => (
+      <BlocProvider value={themeBloc}>
+        <BlocProvider value={languageBloc}>{child}</BlocProvider>
+      </BlocProvider>
+    ),
+  });
+  return { authBloc, themeBloc, languageBloc, ...harness };
+}
+
+describe('SettingsScreen', () => {
+  it('reads the server-side settings again on each build', async () => {
+    show();
+    await waitFor(() => {
+      expect(screen.getByText('Русский')).toBeInTheDocument();
+    });
+    expect(settingsBloc.events.filter((e) => e instanceof LoadUserSettingsEvent).length).toBeGreaterThan(0);
+    const before = settingsBloc.events.length;
+    fireEvent.click(screen.getByText('Language'));
+    fireEvent.click(await screen.findByText('English'));
+    await waitFor(() => {
+      expect(settingsBloc.events.length).toBeGreaterThan(before);
+    });
+    expect(screen.queryByText('Notifications')).toBeNull();
+  });
+
+  it('marks exactly the current language in the sheet and sends the chosen one', async () => {
+    const { languageBloc, navigator } = show();
+    await waitFor(() => {
+      expect(screen.getByText('Русский')).toBeInTheDocument();
+    });
+    const add = vi.spyOn(languageBloc, 'add');
+    fireEvent.click(screen.getByText('Language'));
+    const sheet = await screen.findByRole('presentation');
+    const marked = within(sheet).getAllByTestId('selected-mark');
+    expect(marked).toHaveLength(1);
+    expect(marked[0]?.closest('.MuiListItemButton-root')).toHaveTextContent('Русский');
+    fireEvent.click(within(sheet).getByText('Українська'));
+    await waitFor(() => {
+      expect(add).toHaveBeenCalledWith(new LanguageChanged('uk'));
+    });
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('keeps the dark mode switch off for the system mode and toggles on a change', async () => {
+    const { themeBloc } = show();
+    const toggle = screen.getByRole('switch', { name: 'Dark Mode' });
+    await waitFor(() => {
+      expect(toggle).not.toBeChecked();
+    });
+    const add = vi.spyOn(themeBloc, 'add');
+    fireEvent.click(toggle);
+    expect(add).toHaveBeenCalledWith(new ThemeToggled());
+    await waitFor(() => {
+      expect(screen.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
+    });
+  });
+
+  it('shows an unknown stored provider as OpenStreetMap with no row marked, and saves a chosen one', async () => {
+    await setUp({ map_type_preference: 'satellite' });
+    show();
+    expect(screen.getByText('OpenStreetMap')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Map provider'));
+    const sheet = await screen.findByRole('presentation');
+    expect(within(sheet).queryByTestId('selected-mark')).toBeNull();
+    fireEvent.click(within(sheet).getByText('Google Maps'));
+    await waitFor(() => {
+      expect(screen.getByText('Google Maps')).toBeInTheDocument();
+    });
+    expect(MapConstants.currentProvider).toBe('google');
+    expect(StorageService.getString('map_type_preference')).toBe('google');
+  });
+
+  it.each([
+    [{ name: 'Tavrik Taxi', version: '2.1.0', build: '45' }, '2.1.0 (45)'],
+    [{ name: 'Tavrik Taxi', version: '2.1.0', build: '' }, '2.1.0'],
+  ])('shows the version %j as %s', async (info, label) => {
+    fakes.appInfo.info = info;
+    show();
+    expect(await screen.findByText(label)).toBeInTheDocument();
+  });
+
+  it('keeps "..." when the package information cannot be read', async () => {
+    vi.spyOn(fakes.appInfo, 'getInfo').mockRejectedValue(new Error('no info'));
+    show();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('...')).toBeInTheDocument();
+    expect(versionLabel('1.0.0', '7')).toBe('1.0.0 (7)');
+  });
+
+  it('logs out only after the confirmation says so', async () => {
+    const { authBloc } = show();
+    authBloc.fake.logout.mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    expect(authBloc.events).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => {
+      expect(authBloc.events).toEqual([new LogoutRequested()]);
+    });
+  });
+
+  it('sends nothing when the logout is confirmed after the screen has closed', async () => {
+    const { authBloc, navigator } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog');
+    const settingsRoute = navigator.routes[1];
+    act(() => {
+      if (settingsRoute) navigator.removeRoute(settingsRoute);
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Logout' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(authBloc.events).toEqual([]);
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+  });
+});
+
+describe('ServerSettingsSection', () => {
+  const loaded = new UserSettingsLoaded([
+    new UserSettingModel(1, 1, 'notifications_enabled', 'TRUE', null, null),
+    new UserSettingModel(2, 1, 'sound_enabled', '0', null, null),
+  ]);
+
+  function showSection() {
+    return show(
+      <BlocProvider value={settingsBloc}>
+        <ServerSettingsSection />
+      </BlocProvider>,
+    );
+  }
+
+  it('shows a switch per key from its value and sends a change as "true" or "false"', () => {
+    settingsBloc.seed(loaded);
+    showSection();
+    expect(screen.getByRole('switch', { name: 'Notifications' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Sound' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Auto-detect location' })).not.toBeChecked();
+    fireEvent.click(screen.getByRole('switch', { name: 'Notifications' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Auto-detect location' }));
+    expect(settingsBloc.events).toEqual([
+      new UpdateUserSettingEvent('notifications_enabled', 'false'),
+      new UpdateUserSettingEvent('auto_detect_location', 'true'),
+    ]);
+  });
+
+  it('shows a progress indicator while loading and no switch before the settings are known', () => {
+    showSection();
+    expect(screen.queryByRole('switch')).toBeNull();
+    act(() => {
+      settingsBloc.seed(new UserSettingsLoading());
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});
