@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+test('the splash sends a passenger without a stored sign-in to the login', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('TAVRIK TAXI')).toBeVisible();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/auth/login');
+  expect(new URL(page.url()).pathname).toBe('/auth/login');
+});
+
+test('the splash opens the active order of a signed-in passenger', async ({ page }) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/active-order/57');
+});
+
+test('the splash opens the main screen when the passenger has no active order', async ({ page }) => {
+  const res = await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  expect(res.ok()).toBe(true);
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
+});
