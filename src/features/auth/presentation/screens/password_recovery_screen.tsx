@@ -58,7 +58,10 @@ export function PasswordRecoveryScreen(): ReactElement {
 
   useBlocListener(authBloc, (state) => {
     if (state instanceof PasswordRecoverySent) {
-      BottomSnackbar.show(l10n.passwordResetEmailSent, { background: theme.semantic.success });
+      BottomSnackbar.show(l10n.passwordResetEmailSent, {
+        background: theme.semantic.success,
+        color: theme.semantic.onSuccess,
+      });
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
@@ -84,10 +87,15 @@ export function PasswordRecoveryScreen(): ReactElement {
     <Box data-testid="password-recovery-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar
         position="sticky"
-        sx={{ bgcolor: theme.scheme.surface, color: theme.scheme.onSurface, boxShadow: 'none' }}
+        sx={{
+          bgcolor: theme.scheme.surface,
+          color: theme.scheme.onSurface,
+          boxShadow: 'none',
+          '& .MuiIconButton-root': { color: theme.scheme.onSurface },
+        }}
       >
         <Toolbar sx={{ pr: 2 }}>
-          <IconButton edge="start" aria-label="back" onClick={close} sx={{ color: theme.scheme.onSurface }}>
+          <IconButton edge="start" aria-label="back" onClick={close}>
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1 }} />
@@ -155,13 +163,18 @@ export function PasswordRecoveryScreen(): ReactElement {
             mt: 3,
             fontWeight: 700,
             fontSize: 16,
-            color: '#fff',
+            // The dark look's warning colour is a light amber: its own text colour keeps the label readable.
+            color: theme.semantic.onWarning,
             bgcolor: theme.semantic.warning,
             '&:hover': { bgcolor: theme.semantic.warning },
-            '&.Mui-disabled': { bgcolor: theme.semantic.warning, color: '#fff', opacity: 0.7 },
+            '&.Mui-disabled': {
+              bgcolor: theme.semantic.warning,
+              color: theme.semantic.onWarning,
+              opacity: 0.7,
+            },
           }}
         >
-          {busyLabel(loading, l10n.sendResetLink)}
+          {busyLabel(loading, l10n.sendResetLink, theme.semantic.onWarning)}
         </Button>
         <Button variant="text" disabled={loading} onClick={close} sx={{ mt: 2, alignSelf: 'center' }}>
           {l10n.backToLogin}

@@ -24,15 +24,15 @@ export function useAuthLoading(authBloc: AuthBloc): boolean {
   return useBlocState(authBloc, (state) => state instanceof AuthLoading);
 }
 
-/** The small white spinner (20 by 20 px, 2 px stroke) shown in place of a busy button's label. */
-export function ButtonProgress(): ReactElement {
+/** The small spinner (20 by 20 px, 2 px stroke, white unless told) shown in place of a busy button's label. */
+export function ButtonProgress({ color = '#fff' }: { color?: string }): ReactElement {
   // The stroke is given in units of a 44-unit box.
-  return <CircularProgress role="progressbar" size={20} thickness={4.4} sx={{ color: '#fff' }} />;
+  return <CircularProgress role="progressbar" size={20} thickness={4.4} sx={{ color }} />;
 }
 
 /** The label of a button that follows a running request. */
-export function busyLabel(busy: boolean, label: ReactNode): ReactNode {
-  return busy ? <ButtonProgress /> : label;
+export function busyLabel(busy: boolean, label: ReactNode, spinnerColor?: string): ReactNode {
+  return busy ? <ButtonProgress color={spinnerColor} /> : label;
 }
 
 export interface PasswordFieldProps {

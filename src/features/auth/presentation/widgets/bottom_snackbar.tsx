@@ -10,6 +10,7 @@ interface Entry {
   readonly id: number;
   readonly message: string;
   readonly background: string | null;
+  readonly color: string | null;
 }
 
 let current: Entry | null = null;
@@ -29,10 +30,13 @@ function subscribe(listener: () => void): () => void {
 }
 
 export class BottomSnackbar {
-  /** Shows the message, replacing one shown before; `background` colours it (the theme's look when none). */
-  static show(message: string, options: { background?: string } = {}): void {
+  /**
+   * Shows the message, replacing one shown before; `background` and `color` (white when only a background is
+   * given) colour it, the theme's look when none.
+   */
+  static show(message: string, options: { background?: string; color?: string } = {}): void {
     if (timer !== null) clearTimeout(timer);
-    current = { id: nextId++, message, background: options.background ?? null };
+    current = { id: nextId++, message, background: options.background ?? null, color: options.color ?? null };
     timer = setTimeout(() => {
       BottomSnackbar.dismiss();
     }, BOTTOM_SNACKBAR_DURATION_MS);
@@ -71,7 +75,7 @@ export function BottomSnackbarHost(): ReactElement | null {
       message={entry.message}
       slotProps={{
         content: entry.background
-          ? { sx: { bgcolor: entry.background, color: '#fff', fontWeight: 500 } }
+          ? { sx: { bgcolor: entry.background, color: entry.color ?? '#fff', fontWeight: 500 } }
           : undefined,
       }}
     />

@@ -65,22 +65,24 @@ export function LoginTabView(): ReactElement {
             setSelected(index);
           }}
           variant="fullWidth"
-          sx={{ minHeight: 48, '& .MuiTabs-indicator': { borderRadius: '10px' } }}
+          sx={{ minHeight: 64, '& .MuiTabs-indicator': { borderRadius: '10px' } }}
         >
           {tabs.map((tab) => (
             <Tab
               key={tab.key}
               icon={tab.icon}
-              iconPosition="start"
+              iconPosition="top"
               label={tab.text(l10n)}
               sx={{
-                minHeight: 48,
+                minHeight: 64,
                 px: 1,
+                py: 1,
                 fontSize: 14,
                 fontWeight: 600,
+                lineHeight: 1.2,
                 color: theme.palette.text.secondary,
                 '&.Mui-selected': { color: '#fff' },
-                '& .MuiTab-icon': { mr: 0.75, fontSize: 20 },
+                '& .MuiTab-icon': { mb: 0.5, fontSize: 22 },
               }}
             />
           ))}

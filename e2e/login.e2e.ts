@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble } from './support';
+
+/** Stored preferences as the browser's preferences store keeps them: JSON values under a prefix. */
+async function storePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Starts the app signed out and waits for the splash to hand over to the login screen. */
+async function openLogin(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
+  await storePreferences(page, { app_language: 'en', ...preferences });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await expect(login(page).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+function login(page: Page) {
+  return page.locator('[data-route="/auth/login"]');
+}
+
+async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
+  const state = (await res.json()) as { smsCodes: Record<string, string> } | null;
+  const code = state?.smsCodes[phone];
+  expect(code, `an SMS code for ${phone}`).toBeTruthy();
+  return code as string;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+test('a passenger signs in by phone and password and lands on the main screen', async ({ page }) => {
+  await openLogin(page);
+  const screen = login(page);
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await expect(screen.getByRole('textbox', { name: 'Phone' })).toHaveValue('20 000 001');
+  await screen.getByLabel('Password', { exact: true }).fill('secret123');
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
+
+test('a passenger signs in by SMS code', async ({ page }) => {
+  await openLogin(page);
+  const screen = login(page);
+  await screen.getByRole('tab', { name: 'Phone + SMS' }).click();
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await screen.getByRole('button', { name: 'Send SMS' }).click();
+  await expect(screen.getByRole('button', { name: /^Resend Code \(\d+ s\)$/ })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/login-sms.png', fullPage: true });
+  const code = await smsCodeFor(page, '+37120000001');
+  await screen.getByLabel('SMS Code', { exact: true }).fill(code);
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+});
+
+test('a wrong password shows the localised message and the screen stays', async ({ page }) => {
+  // A stored Latvian gives way to the browser's English at start, so Russian shows the localisation here.
+  await openLogin(page, { app_language: 'ru' });
+  const screen = login(page);
+  await screen.getByRole('textbox', { name: 'Телефон' }).pressSequentially('20000001');
+  await screen.getByLabel('Пароль', { exact: true }).fill('wrong');
+  await screen.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText('Неверный телефон или пароль');
+  expect(await currentRoute(page)).toBe('/auth/login');
+  await expect(screen.getByLabel('Пароль', { exact: true })).toHaveValue('wrong');
+});
+
+test('the language selector switches the texts of the screen', async ({ page }) => {
+  await openLogin(page);
+  const screen = login(page);
+  const texts: [string, string, string, string][] = [
+    ['RU', 'Вход', 'Телефон + Пароль', 'Забыли пароль?'],
+    ['UK', 'Вхід', 'Телефон + Пароль', 'Забули пароль?'],
+    ['LV', 'Pieteikšanās', 'Tālrunis + Parole', 'Aizmirsāt paroli?'],
+    ['EN', 'Login', 'Phone + Password', 'Forgot password?'],
+  ];
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  for (const [code, title, tab, forgot] of texts) {
+    await screen.getByRole('combobox').click();
+    await page.getByRole('option', { name: code, exact: true }).click();
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(screen.getByRole('tab').first()).toHaveText(tab);
+    await expect(screen.getByRole('button', { name: forgot })).toBeVisible();
+    await expect(screen.getByRole('combobox')).toHaveText(code);
+  }
+  // What was typed stays through the changes.
+  await expect(screen.getByRole('textbox', { name: 'Phone' })).toHaveValue('20 000 001');
+  const stored = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.app_language'));
+  expect(stored).toBe('"en"');
+});
+
+test('eleven quick taps on the logo switch the company in a developer build', async ({ page }) => {
+  await openLogin(page);
+  const logo = login(page).getByTestId('login-logo');
+  for (let i = 0; i < 11; i++) await logo.click();
+  await expect(page.getByRole('dialog')).toContainText('Company ID: 2');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the login screen renders in the ${theme} theme`, async ({ page }) => {
+    await openLogin(page, { app_theme: theme });
+    const screen = login(page);
+    const background = await screen
+      .getByTestId('login-screen')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe(theme === 'dark' ? 'rgb(26, 42, 74)' : 'rgb(255, 255, 255)');
+    const logo = screen.getByTestId('login-logo');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `test-results/login-${theme}.png`, fullPage: true });
+  });
+}

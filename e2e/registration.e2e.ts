@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble } from './support';
+
+async function openLogin(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    },
+    { app_language: 'en', ...preferences },
+  );
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+}
+
+interface ReceivedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function received(page: Page, path: string): Promise<ReceivedRequest[]> {
+  const res = await page.request.get(`${DOUBLE}/__control/received`);
+  const { requests } = (await res.json()) as { requests: ReceivedRequest[] };
+  return requests.filter((r) => r.path.endsWith(path));
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a new passenger registers and lands on the terms gate (${theme})`, async ({ page }) => {
+    await openLogin(page, { app_theme: theme });
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/auth/register');
+    const form = page.locator('[data-route="/auth/register"]');
+
+    // Nothing is checked before Register is pressed.
+    await expect(form.getByText('This field is required')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(form.getByText('This field is required')).toHaveCount(5);
+    await page.screenshot({ path: `test-results/registration-${theme}.png`, fullPage: true });
+
+    await form.getByLabel('First Name').fill(' Marta ');
+    await form.getByLabel('Last Name').fill('Kalnina');
+    await form.getByLabel('Email').fill('marta@example.lv');
+    await form.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000002');
+    await form.getByLabel('Password', { exact: true }).fill('secret12');
+    await form.getByLabel('Confirm Password', { exact: true }).fill('secret12');
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+
+    await expect.poll(() => currentRoute(page)).toBe('/auth/terms');
+    const [request] = await received(page, '/clients/auth/register');
+    expect(request?.body).toMatchObject({
+      email: 'marta@example.lv',
+      firstName: 'Marta',
+      lastName: 'Kalnina',
+      phone: '+37120000002',
+      password: 'secret12',
+    });
+  });
+}
+
+test('an existing passenger is told so and the form keeps its text', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  const form = page.locator('[data-route="/auth/register"]');
+  await form.getByLabel('First Name').fill('Anna');
+  await form.getByLabel('Last Name').fill('Berzina');
+  await form.getByLabel('Email').fill('anna.passenger@example.com');
+  await form.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await form.getByLabel('Password', { exact: true }).fill('secret123');
+  await form.getByLabel('Confirm Password', { exact: true }).fill('secret123');
+  await form.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText('User already exists');
+  expect(await currentRoute(page)).toBe('/auth/register');
+  await expect(form.getByLabel('First Name')).toHaveValue('Anna');
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`password recovery confirms and returns to the login (${theme})`, async ({ page }) => {
+    await openLogin(page, { app_theme: theme });
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/auth/password-recovery');
+    const screen = page.locator('[data-route="/auth/password-recovery"]');
+
+    await screen.getByLabel('Email').fill('anna.passenger');
+    await screen.getByRole('button', { name: 'Send Reset Link' }).click();
+    await expect(screen.getByText('Invalid email format')).toBeVisible();
+    await page.screenshot({ path: `test-results/recovery-${theme}.png`, fullPage: true });
+
+    await screen.getByLabel('Email').fill('  anna.passenger@example.com');
+    await screen.getByLabel('Email').press('Enter');
+    await expect(
+      page
+        .getByText('Please check your email and follow the link to reset your password')
+        .filter({ visible: true }),
+    ).toBeVisible();
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/auth/login');
+    // The confirmation stays readable on the login screen.
+    await page.screenshot({ path: `test-results/recovery-sent-${theme}.png` });
+    await expect(
+      page
+        .getByText('Please check your email and follow the link to reset your password')
+        .filter({ visible: true }),
+    ).toBeVisible();
+    const [request] = await received(page, '/clients/auth/forgot-password');
+    expect(request?.body).toMatchObject({ email: 'anna.passenger@example.com' });
+  });
+}
+
+test('the recovery screen has its own language selector', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  const screen = page.locator('[data-route="/auth/password-recovery"]');
+  await screen.getByLabel('Email').fill('anna@');
+  await screen.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'UK', exact: true }).click();
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Відновлення пароля');
+  await expect(screen.getByLabel('Email')).toHaveValue('anna@');
+  await screen.getByRole('button', { name: 'Повернутися до входу' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/auth/login');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Вхід');
+});
