@@ -18,7 +18,12 @@ function setting(name: string): string {
 export class DevConfig {
   /** Production first, development second; the origins and hosts are build configuration. */
   static readonly environments: readonly _EnvConfig[] = [
-    new _EnvConfig('prod', setting('VITE_PROD_API_URL'), setting('VITE_PROD_WS_URL'), setting('VITE_PROD_HOST')),
+    new _EnvConfig(
+      'prod',
+      setting('VITE_PROD_API_URL'),
+      setting('VITE_PROD_WS_URL'),
+      setting('VITE_PROD_HOST'),
+    ),
     new _EnvConfig('dev', setting('VITE_DEV_API_URL'), setting('VITE_DEV_WS_URL'), setting('VITE_DEV_HOST')),
   ];
 
