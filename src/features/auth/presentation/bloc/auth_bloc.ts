@@ -149,7 +149,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly stopFollowingRefresh: () => void;
 
   constructor(
-    private readonly authApiService: AuthApiService,
+    readonly authApiService: AuthApiService,
     dependencies: Partial<AuthBlocDependencies> = {},
   ) {
     super(new AuthInitial());

@@ -22,7 +22,7 @@ export function composePhoneNumber(country: CountryCode, typed: string): string 
 
 /** The REST client that the sign-in state holder was built with; the SMS form requests its code through it. */
 export function authApiServiceOf(bloc: AuthBloc): AuthApiService {
-  return (bloc as unknown as { authApiService: AuthApiService }).authApiService;
+  return bloc.authApiService;
 }
 
 export interface SignInRoute {
