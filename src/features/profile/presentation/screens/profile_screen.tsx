@@ -1,7 +1,404 @@
-// The profile screen; the form, the avatar and the password change come with the accounts.
-import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
+// The signed-in passenger's profile: the picture, the service zone, names, e-mail and phone, and the password
+// change. Every change goes through the sign-in state holder; a password change waits for the profile save.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EmailIcon from '@mui/icons-material/Email';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import PersonIcon from '@mui/icons-material/Person';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
+import { LanguageLoaded } from '../../../../core/bloc/language/language_state';
+import { Environment } from '../../../../core/config/environment';
+import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
+import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
+import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
+import { TextEditingController, useControllerText } from '../../../../core/widgets/text_editing_controller';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
+import { useNavigator } from '../../../../lib/navigator';
+import { debugPrint } from '../../../../lib/print';
+import type { AvatarFile } from '../../../auth/data/models/auth_requests';
+import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import {
+  AvatarUploadRequested,
+  PasswordChangeRequested,
+  ProfileUpdateRequested,
+} from '../../../auth/presentation/bloc/auth_event';
+import {
+  AuthError,
+  AuthLoading,
+  Authenticated,
+  PasswordChanged,
+  ProfileUpdated,
+  type AuthState,
+} from '../../../auth/presentation/bloc/auth_state';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
+import {
+  CitiesLoaded,
+  CityBloc,
+  CityError,
+  CityResolved,
+  type CityState,
+} from '../../../city/presentation/bloc/city_bloc';
+import { AvatarEditor } from '../widgets/avatar_editor';
+import { PasswordChangeSection, type PasswordChangeSectionHandle } from '../widgets/password_change_section';
+
+/** This screen's address rule: word characters, points and hyphens, and a last part of 2 to 4 characters. */
+const PROFILE_EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+type Message = 'firstNameRequired' | 'lastNameRequired' | 'emailRequired' | 'invalidEmailFormat';
+
+interface Messages {
+  firstName: Message | null;
+  lastName: Message | null;
+  email: Message | null;
+}
+
+const NO_MESSAGES: Messages = { firstName: null, lastName: null, email: null };
+
+export function validateProfile(firstName: string, lastName: string, email: string): Messages {
+  return {
+    firstName: firstName.trim() === '' ? 'firstNameRequired' : null,
+    lastName: lastName.trim() === '' ? 'lastNameRequired' : null,
+    email: email.trim() === '' ? 'emailRequired' : PROFILE_EMAIL.test(email) ? null : 'invalidEmailFormat',
+  };
+}
+
+/** A phone number for the log: whether there is one and its last two digits, never the whole number. */
+export function maskedPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits === '') return '<none>';
+  return `<set, ends ${digits.slice(-2)}>`;
+}
+
+/** The stored picture's address; one that starts with "/" lies on the back-end's origin. */
+export function avatarUrlOf(state: AuthState): string | null {
+  if (!(state instanceof Authenticated)) return null;
+  const url = state.user.avatar?.url ?? '';
+  if (url === '') return null;
+  return url.startsWith('/') ? `${Environment.baseUrl}${url}` : url;
+}
+
+/** The zone's name, or null when the holder knows none (or only an empty name). */
+function zoneNameOf(state: CityState): string | null {
+  let name: string | null = null;
+  if (state instanceof CityResolved) name = state.zone.name;
+  else if (state instanceof CitiesLoaded || state instanceof CityError) name = state.savedZone?.name ?? null;
+  return name === '' ? null : name;
+}
+
+function text(l10n: AppLocalizations, message: Message | null): string | undefined {
+  return message === null ? undefined : l10n[message];
+}
+
+function StartIcon({ children }: { children: ReactNode }): ReactElement {
+  return <InputAdornment position="start">{children}</InputAdornment>;
+}
+
+function CityCard(): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const cityBloc = useBloc(CityBloc);
+  const name = useBlocState(cityBloc, zoneNameOf);
+  return (
+    <Paper
+      variant="outlined"
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: '12px' }}
+    >
+      <LocationCityIcon sx={{ color: theme.scheme.primary }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {l10n.currentCity}
+        </Typography>
+        {name !== null ? (
+          <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
+        ) : (
+          <Typography sx={{ color: theme.scheme.error }}>{l10n.couldNotDetermineCity}</Typography>
+        )}
+      </Box>
+      <Button
+        variant="text"
+        onClick={() => {
+          void navigator.pushNamed('/city-selection');
+        }}
+      >
+        {name !== null ? l10n.change : l10n.selectCity}
+      </Button>
+    </Paper>
+  );
+}
+
+interface PendingPasswordChange {
+  newPassword: string;
+  currentPassword: string;
+}
 
 export function ProfileScreen(): ReactElement {
-  return <FeaturePlaceholder title="Profile" testId="profile-screen" />;
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const authBloc = useBloc(AuthBloc);
+  const languageBloc = useBloc(LanguageBloc);
+  const authState = useBlocState(authBloc);
+  const loading = authState instanceof AuthLoading;
+
+  // The fields as the state at creation fills them.
+  const [initialUser] = useState(() =>
+    authBloc.state instanceof Authenticated ? authBloc.state.user : null,
+  );
+  const [firstName, setFirstName] = useState(initialUser?.firstName ?? '');
+  const [lastName, setLastName] = useState(initialUser?.lastName ?? '');
+  const [email, setEmail] = useState(initialUser?.email ?? '');
+  const [messages, setMessages] = useState<Messages>(NO_MESSAGES);
+  const [controllers] = useState(() => ({
+    phone: new TextEditingController(),
+    currentPassword: new TextEditingController(),
+    newPassword: new TextEditingController(),
+    confirmPassword: new TextEditingController(),
+  }));
+  const phoneText = useControllerText(controllers.phone);
+  const [reportedPhone, setReportedPhone] = useState('');
+  const phoneInput = useRef<PhoneInputHandle>(null);
+  const passwordSection = useRef<PasswordChangeSectionHandle>(null);
+  // A password change that waits for the profile save of the same press.
+  const pendingPasswordChange = useRef<PendingPasswordChange | null>(null);
+
+  // The number the phone input reported last, else the stored one.
+  const phoneNumber =
+    reportedPhone === '' && authState instanceof Authenticated ? authState.user.phone : reportedPhone;
+  const profileIncomplete = [firstName, lastName, email, phoneText].some((value) => value.trim() === '');
+
+  useBlocListener(authBloc, (state) => {
+    debugPrint(` AuthBloc state changed: ${state.constructor.name}`);
+    if (state instanceof AuthError) {
+      debugPrint(` AuthError: ${state.message}`);
+      // A failed save drops the password change that waited for it.
+      pendingPasswordChange.current = null;
+      ErrorSnackbar.show(ErrorLocalizer.localize(l10n, state.message));
+    } else if (state instanceof ProfileUpdated) {
+      BottomSnackbar.show(l10n.profileUpdatedSuccessfully, { background: theme.scheme.primary });
+      const pending = pendingPasswordChange.current;
+      pendingPasswordChange.current = null;
+      if (pending) authBloc.add(new PasswordChangeRequested(pending.newPassword, pending.currentPassword));
+    } else if (state instanceof PasswordChanged) {
+      debugPrint(' PasswordChanged state received');
+      passwordSection.current?.reset();
+      BottomSnackbar.show(l10n.passwordChangedSuccessfully, { background: theme.semantic.success });
+    }
+  });
+
+  const saveProfile = () => {
+    const next = validateProfile(firstName, lastName, email);
+    setMessages(next);
+    const phoneValid = phoneInput.current?.validate() ?? true;
+    const passwordsValid = passwordSection.current?.validate() ?? true;
+    if (next.firstName !== null || next.lastName !== null || next.email !== null) return;
+    if (!phoneValid || !passwordsValid) return;
+
+    debugPrint(` Saving profile with phone: ${maskedPhone(phoneNumber)}`);
+    const lang = languageBloc.state instanceof LanguageLoaded ? languageBloc.state.languageCode : 'lv';
+    debugPrint(' Checking if password change is enabled...');
+    const changing = passwordSection.current?.isEnabled() ?? false;
+    debugPrint(` Password change enabled: ${String(changing)}`);
+    // Taken before the save is sent: its answer may come at once. The passwords go exactly as typed.
+    pendingPasswordChange.current = changing
+      ? { newPassword: controllers.newPassword.text, currentPassword: controllers.currentPassword.text }
+      : null;
+    authBloc.add(
+      new ProfileUpdateRequested(firstName.trim(), lastName.trim(), email.trim(), phoneNumber, lang),
+    );
+    if (!changing) {
+      debugPrint(' Password change not enabled, skipping');
+      return;
+    }
+    debugPrint(' Changing password');
+  };
+
+  const onAvatarSelected = (file: AvatarFile) => {
+    authBloc.add(new AvatarUploadRequested(file));
+  };
+
+  const required = (label: string) => `${label} *`;
+  const { warning, warningContainer, onWarningContainer } = theme.semantic;
+
+  return (
+    <Box data-testid="profile-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: theme.scheme.surface, color: theme.scheme.onSurface }}
+      >
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => {
+              navigator.maybePop();
+            }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
+            {l10n.profile}
+          </Typography>
+          <Box sx={{ width: 40 }} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          p: 2,
+          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+          maxWidth: 560,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <AvatarEditor
+          currentAvatarUrl={avatarUrlOf(authState)}
+          onImageSelected={onAvatarSelected}
+          isLoading={loading}
+        />
+        {profileIncomplete && (
+          <Box
+            role="status"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 1.5,
+              borderRadius: '8px',
+              bgcolor: warningContainer,
+              border: `1px solid ${warning}`,
+            }}
+          >
+            <WarningAmberIcon sx={{ color: warning }} />
+            <Typography variant="body2" sx={{ color: onWarningContainer }}>
+              {l10n.fillAllRequiredProfileFields}
+            </Typography>
+          </Box>
+        )}
+        <CityCard />
+        <TextField
+          fullWidth
+          label={required(l10n.firstNameLabel)}
+          placeholder={l10n.enterFirstName}
+          value={firstName}
+          disabled={loading}
+          error={messages.firstName !== null}
+          helperText={text(l10n, messages.firstName)}
+          onChange={(e) => {
+            setFirstName(e.target.value);
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <StartIcon>
+                  <PersonIcon />
+                </StartIcon>
+              ),
+            },
+            htmlInput: { autoComplete: 'given-name' },
+          }}
+        />
+        <TextField
+          fullWidth
+          label={required(l10n.lastNameLabel)}
+          placeholder={l10n.enterLastName}
+          value={lastName}
+          disabled={loading}
+          error={messages.lastName !== null}
+          helperText={text(l10n, messages.lastName)}
+          onChange={(e) => {
+            setLastName(e.target.value);
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <StartIcon>
+                  <PersonIcon />
+                </StartIcon>
+              ),
+            },
+            htmlInput: { autoComplete: 'family-name' },
+          }}
+        />
+        <TextField
+          fullWidth
+          label={required(l10n.email)}
+          placeholder={l10n.enterEmail}
+          value={email}
+          disabled={loading}
+          error={messages.email !== null}
+          helperText={text(l10n, messages.email)}
+          onChange={(e) => {
+            setEmail(e.target.value);
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <StartIcon>
+                  <EmailIcon />
+                </StartIcon>
+              ),
+            },
+            // A text field with the e-mail keyboard: an e-mail input would drop blanks the rule must see.
+            htmlInput: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' },
+          }}
+        />
+        <PhoneInput
+          ref={phoneInput}
+          controller={controllers.phone}
+          languageCode={l10n.localeName}
+          label={required(l10n.phone)}
+          initialPhone={initialUser?.phone}
+          validator={(value) => (value.trim() === '' ? l10n.phoneRequired : null)}
+          onChanged={(full) => {
+            setReportedPhone(full);
+            debugPrint(` Phone changed: ${maskedPhone(full)}`);
+          }}
+        />
+        <PasswordChangeSection
+          ref={passwordSection}
+          currentPasswordController={controllers.currentPassword}
+          newPasswordController={controllers.newPassword}
+          confirmPasswordController={controllers.confirmPassword}
+          isLoading={loading}
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={loading}
+          onClick={saveProfile}
+          sx={{ minHeight: 48, fontSize: 16, fontWeight: 600, ...AppButtonStyles.elevatedWarning(theme) }}
+        >
+          {loading ? (
+            <CircularProgress size={20} thickness={4.4} sx={{ color: theme.scheme.onPrimary }} />
+          ) : (
+            l10n.save
+          )}
+        </Button>
+      </Box>
+      <BottomSnackbarHost />
+    </Box>
+  );
 }
