@@ -351,6 +351,9 @@ export const authRoutes: RouteModule = ({ app, state }) => {
       }
       user.firstName = firstName;
       user.lastName = lastName;
+      // A record without a phone number gets the one the passenger gives here.
+      const phone = text(req.body, 'phone');
+      if (phone !== null && phone !== '') user.phone = phone;
       if (!user.isEmailVerified) a.emailCodes[email] = newCode(a);
       ok(res, userJson(user), 'Profile completed');
     }),
