@@ -126,6 +126,24 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Please fill in all required profile fields')).toBeNull();
   });
 
+  it('fills the fields from the first signed-in state when opened before the sign-in was known', async () => {
+    const bloc = seededBloc();
+    bloc.seed(new AuthLoading());
+    show(null, bloc);
+    expect(field('First name *').value).toBe('');
+    act(() => {
+      bloc.seed(new Authenticated(makeUser(), false));
+    });
+    await flushFrame();
+    expect(field('First name *').value).toBe('Anna');
+    expect(field('Phone *').value).not.toBe('');
+    act(() => {
+      bloc.seed(new AuthLoading());
+      bloc.seed(new Authenticated(makeUser({ firstName: 'Other' }), false));
+    });
+    expect(field('First name *').value).toBe('Anna');
+  });
+
   it('warns of an incomplete profile, for a record without a phone number', async () => {
     show(makeUser({ phone: '' }));
     await flushFrame();

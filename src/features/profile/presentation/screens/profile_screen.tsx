@@ -158,8 +158,9 @@ export function ProfileScreen(): ReactElement {
   const authState = useBlocState(authBloc);
   const loading = authState instanceof AuthLoading;
 
-  // The fields as the state at creation fills them.
-  const [initialUser] = useState(() =>
+  // The fields as the state at creation fills them; a screen opened before the sign-in was known (at start)
+  // is filled once, by the first signed-in state.
+  const [initialUser, setInitialUser] = useState(() =>
     authBloc.state instanceof Authenticated ? authBloc.state.user : null,
   );
   const [firstName, setFirstName] = useState(initialUser?.firstName ?? '');
@@ -186,6 +187,12 @@ export function ProfileScreen(): ReactElement {
 
   useBlocListener(authBloc, (state) => {
     debugPrint(` AuthBloc state changed: ${state.constructor.name}`);
+    if (initialUser === null && state instanceof Authenticated) {
+      setInitialUser(state.user);
+      setFirstName(state.user.firstName);
+      setLastName(state.user.lastName);
+      setEmail(state.user.email);
+    }
     if (state instanceof AuthError) {
       debugPrint(` AuthError: ${state.message}`);
       // A failed save drops the password change that waited for it.
@@ -366,6 +373,8 @@ export function ProfileScreen(): ReactElement {
           }}
         />
         <PhoneInput
+          // The input takes its number once: a record that arrives later makes a new one.
+          key={initialUser === null ? 'no-user' : 'user'}
           ref={phoneInput}
           controller={controllers.phone}
           languageCode={l10n.localeName}
