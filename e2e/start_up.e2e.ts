@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logLines, resetDouble } from './support';
+import { currentRoute, logLines, resetDouble, storePreferences } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetDouble(page);
@@ -22,4 +22,14 @@ test('an unknown route lands on the main screen', async ({ page }) => {
   await page.goto('/nowhere');
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/nowhere');
+});
+
+test('a stored language and theme shape the whole shell from the first screen on', async ({ page }) => {
+  await storePreferences(page, { app_language: 'ru', app_theme: 'dark' });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/auth/login');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).not.toBe('rgb(255, 255, 255)');
 });

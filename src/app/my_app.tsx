@@ -1,7 +1,7 @@
 // The root application: the twelve app-wide state holders above the navigator (each made at its first
 // look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
 import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/theme_bloc';
@@ -57,6 +57,9 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const resolver = useMemo(() => appRouteResolver(), []);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   const initialRoutes = useMemo(() => initialRoutesFor(initialLocation), [initialLocation]);
   return (
     <AuthStateListener authBloc={authBloc}>
