@@ -239,6 +239,7 @@ export function VerificationScreen({
             },
             formHelperText: { sx: { textAlign: 'right' } },
           }}
+          sx={{ '& input::placeholder': { fontSize: 16, letterSpacing: 0 } }}
         />
         <Button
           variant="filled"

@@ -249,7 +249,11 @@ export function ProfileScreen(): ReactElement {
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ bgcolor: theme.scheme.surface, color: theme.scheme.onSurface }}
+        sx={{
+          bgcolor: theme.scheme.surface,
+          color: theme.scheme.onSurface,
+          '& .MuiToolbar-root > .MuiTypography-root': { color: theme.scheme.onSurface },
+        }}
       >
         <Toolbar>
           <IconButton

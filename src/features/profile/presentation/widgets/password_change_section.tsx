@@ -179,7 +179,7 @@ export function PasswordChangeSection({
       sx={{
         p: 2,
         borderRadius: '12px',
-        bgcolor: alpha(theme.palette.action.selected, 0.3),
+        bgcolor: alpha(theme.scheme.outline, 0.08),
         border: `1px solid ${alpha(theme.scheme.outline, 0.2)}`,
         display: 'flex',
         flexDirection: 'column',

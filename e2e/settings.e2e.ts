@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+
+const settings = (page: Page) => page.locator('[data-route="/settings"]');
+
+async function openSettings(page: Page): Promise<void> {
+  await storeSignIn(page);
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await page.goto('/settings');
+  await expect(settings(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+test('language, dark mode and map provider survive a reload', async ({ page }) => {
+  await openSettings(page);
+  const screen = settings(page);
+  await expect(screen.getByText('English')).toBeVisible();
+  await expect(screen.getByText('Google Maps')).toBeVisible();
+  await page.screenshot({ path: 'test-results/settings-light.png', fullPage: true });
+
+  await screen.getByRole('switch', { name: 'Dark Mode' }).check();
+  await screen.getByText('Map provider').click();
+  const mapSheet = page.getByRole('presentation').filter({ hasText: 'OpenStreetMap' });
+  await page.screenshot({ path: 'test-results/settings-map-sheet.png' });
+  await mapSheet.getByText('OpenStreetMap').click();
+  await expect(screen.getByText('OpenStreetMap')).toBeVisible();
+
+  await screen.getByText('Language', { exact: true }).click();
+  const languageSheet = page.getByRole('presentation').filter({ hasText: 'Latviešu' });
+  await page.screenshot({ path: 'test-results/settings-language-sheet.png' });
+  await languageSheet.getByText('Русский').click();
+  await expect(screen.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/settings-dark-ru.png', fullPage: true });
+
+  await page.reload();
+  const again = settings(page);
+  await expect(again.getByRole('heading', { name: 'Настройки' })).toBeVisible({ timeout: 15_000 });
+  await expect(again.getByText('Русский')).toBeVisible();
+  await expect(again.getByRole('switch', { name: 'Темная тема' })).toBeChecked();
+  await expect(again.getByText('OpenStreetMap')).toBeVisible();
+});
+
+test('logout asks first and then returns to the login', async ({ page }) => {
+  await openSettings(page);
+  const screen = settings(page);
+  // The signed-in state is known once the start-up check has run.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_auth_token')))
+    .not.toBeNull();
+  await screen.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.screenshot({ path: 'test-results/settings-logout.png' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await currentRoute(page)).toBe('/settings');
+
+  await screen.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/auth/login');
+  await expect(page.locator('[data-route="/auth/login"]')).toBeVisible();
+});
