@@ -258,13 +258,12 @@ export function ProfileScreen(): ReactElement {
         <Toolbar>
           <IconButton
             edge="start"
-            color="inherit"
             aria-label="back"
             onClick={() => {
               navigator.maybePop();
             }}
           >
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ color: theme.scheme.onSurface }} />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
             {l10n.profile}
