@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../../../core/network/network_test_kit';
 import { placeholderEmailDomain } from '../../data/models/user_model';
 import { ProfileCompletionRequested } from '../bloc/auth_event';
@@ -108,6 +108,26 @@ describe('ProfileCompletionScreen', () => {
     expect(screen.getAllByText('Email already in use')).toHaveLength(2);
     type('Email', 'anna@example.lvx');
     expect(screen.getAllByText('Email already in use')).toHaveLength(1);
+  });
+
+  it('keeps the failure bar for 6 seconds', () => {
+    vi.useFakeTimers();
+    try {
+      const { bloc } = show(makeUser({ email: 'anna@example.lv' }));
+      act(() => {
+        bloc.seed(new AuthError('Email already in use'));
+      });
+      act(() => {
+        vi.advanceTimersByTime(5900);
+      });
+      expect(BottomSnackbar.currentMessage).toBe('Email already in use');
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(BottomSnackbar.currentMessage).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('replaces itself with the main screen on Authenticated', () => {

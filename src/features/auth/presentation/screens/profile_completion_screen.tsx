@@ -90,7 +90,7 @@ export function ProfileCompletionScreen(): ReactElement {
       void navigator.pushNamed('/auth/verify-email', state.email);
     } else if (state instanceof AuthError) {
       setEmailError(state.message);
-      BottomSnackbar.show(state.message);
+      BottomSnackbar.show(state.message, { durationMs: 6000 });
     }
   });
 

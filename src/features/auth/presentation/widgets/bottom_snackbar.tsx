@@ -32,14 +32,17 @@ function subscribe(listener: () => void): () => void {
 export class BottomSnackbar {
   /**
    * Shows the message, replacing one shown before; `background` and `color` (white when only a background is
-   * given) colour it, the theme's look when none.
+   * given) colour it, the theme's look when none; `durationMs` is how long it stays.
    */
-  static show(message: string, options: { background?: string; color?: string } = {}): void {
+  static show(
+    message: string,
+    options: { background?: string; color?: string; durationMs?: number } = {},
+  ): void {
     if (timer !== null) clearTimeout(timer);
     current = { id: nextId++, message, background: options.background ?? null, color: options.color ?? null };
     timer = setTimeout(() => {
       BottomSnackbar.dismiss();
-    }, BOTTOM_SNACKBAR_DURATION_MS);
+    }, options.durationMs ?? BOTTOM_SNACKBAR_DURATION_MS);
     changed();
   }
 
