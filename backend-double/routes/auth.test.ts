@@ -216,5 +216,8 @@ describe('authentication routes of the back-end double', () => {
       url: expect.stringMatching(/^\/uploads\/avatars\/1-avatar\.jpg$/) as unknown,
     });
     expect((await api.post('/clients/files/avatar', new FormData())).status).toBe(400);
+    const served = await fetch(`${double.url}/uploads/avatars/1-avatar.jpg`);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(await served.text()).toBe('jpeg-bytes');
   });
 });

@@ -136,6 +136,9 @@ function signIn(state: DoubleState, user: DoubleUser): Record<string, unknown> {
   return { user: userJson(user), tokens: issueTokens(state, user.id) };
 }
 
+/** Uploaded avatar files by name (kept across resets; names carry the upload's id). */
+const uploads = new Map<string, { type: string; bytes: Buffer }>();
+
 export const authRoutes: RouteModule = ({ app, state }) => {
   const auth = () => authState(state());
   const signedIn = (req: Request, res: Response, next: NextFunction) => {
@@ -444,7 +447,24 @@ export const authRoutes: RouteModule = ({ app, state }) => {
       const id = a.nextAvatarId++;
       const filename = `${String(id)}-${match[1].replace(/[^\w.-]/g, '_')}`;
       user.avatar = { url: `/uploads/avatars/${filename}`, id, filename, originalName: match[1] };
+      const boundary = /boundary=([^;]+)/.exec(req.headers['content-type'] ?? '')?.[1];
+      const start = raw.indexOf('\r\n\r\n', match.index) + 4;
+      const end = boundary ? raw.indexOf(`\r\n--${boundary}`, start) : -1;
+      if (start >= 4 && end > start) {
+        const type = /Content-Type: ([^\r\n]+)/.exec(raw.slice(match.index, start))?.[1] ?? 'image/jpeg';
+        uploads.set(filename, { type, bytes: Buffer.from(raw.slice(start, end), 'latin1') });
+      }
       ok(res, user.avatar, 'Avatar uploaded', 201);
     },
   );
+
+  // The uploaded pictures, as the back-end's file host serves them under the REST origin.
+  app.get('/uploads/avatars/:filename', (req, res) => {
+    const file = uploads.get(req.params.filename);
+    if (!file) {
+      res.status(404).end();
+      return;
+    }
+    res.type(file.type).send(file.bytes);
+  });
 };
