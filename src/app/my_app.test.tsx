@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { useTheme } from '@mui/material';
+import { act, render, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DevConfig } from '../core/config/dev_config';
+import { getIt, setupCoreInjection } from '../core/di/core_injection';
+import { setupOrdersInjection } from '../core/di/orders_injection';
+import { setupPaymentsInjection } from '../core/di/payments_injection';
+import { setupChatInjection } from '../core/di/chat_injection';
+import { setupBlacklistInjection } from '../core/di/blacklist_injection';
+import { setupFavoritePlacesInjection } from '../core/di/favorite_places_injection';
+import { setupUserSettingsInjection } from '../core/di/user_settings_injection';
+import { setupCityInjection } from '../core/di/city_injection';
+import { setupSupportInjection } from '../core/di/support_injection';
+import { LogCollectorService } from '../core/services/log_collector_service';
+import { StorageService } from '../core/utils/storage_service';
+import { ChatRoomsBloc } from '../features/chat/presentation/bloc/chat_rooms_bloc';
+import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
+import { OrderHistoryBloc } from '../features/orders/presentation/bloc/order_history_bloc';
+import { useBloc } from '../lib/bloc_react';
+import { installFakePlatform } from '../test/fake_platform';
+import { MyApp } from './my_app';
+import { navigatorKey } from './navigator_key';
+
+const seen: { history?: OrderHistoryBloc; chat: ChatRoomsBloc[]; city?: CityBloc; mode?: string } = {
+  chat: [],
+};
+
+function Probe() {
+  const history = useBloc(OrderHistoryBloc);
+  const chat = [useBloc(ChatRoomsBloc), useBloc(ChatRoomsBloc)];
+  const city = useBloc(CityBloc);
+  const mode = useTheme().palette.mode;
+  useEffect(() => {
+    Object.assign(seen, { history, city, mode, chat: [...seen.chat, ...chat] });
+  });
+  return <p>probe</p>;
+}
+
+describe('MyApp', () => {
+  beforeAll(async () => {
+    installFakePlatform({ app_theme: 'dark', app_language: 'ru' });
+    await StorageService.init();
+    await DevConfig.initFromStorage();
+    LogCollectorService.init();
+    await setupCoreInjection(navigatorKey);
+    await setupOrdersInjection();
+    await setupPaymentsInjection();
+    await setupChatInjection(navigatorKey);
+    await setupBlacklistInjection();
+    await setupFavoritePlacesInjection();
+    await setupUserSettingsInjection();
+    await setupCityInjection();
+    await setupSupportInjection();
+  });
+
+  it('applies the stored theme and language, and makes the app-wide holders once, at their first look-up', async () => {
+    render(<MyApp />);
+    await waitFor(() => {
+      expect(document.documentElement.lang).toBe('ru');
+    });
+    const creations = () => LogCollectorService.lines.filter((l) => l.endsWith(' Creating ChatRoomsBloc'));
+    expect(creations()).toHaveLength(0);
+
+    act(() => {
+      void navigatorKey.currentState?.push({ builder: () => <Probe /> }, { name: '/probe' });
+    });
+    await waitFor(() => {
+      expect(seen.mode).toBe('dark');
+    });
+    expect(creations()).toHaveLength(1);
+    expect(seen.chat.every((bloc) => bloc === getIt.get(ChatRoomsBloc))).toBe(true);
+    expect(seen.city).toBe(getIt.get(CityBloc));
+    // The root's history holder is its own object, not the one a screen takes from the registry.
+    expect(seen.history).toBeInstanceOf(OrderHistoryBloc);
+    expect(seen.history).not.toBe(getIt.get(OrderHistoryBloc));
+  });
+});
