@@ -17,6 +17,7 @@ import { setupSupportInjection } from './core/di/support_injection';
 import { OrderNotificationService } from './core/services/order_notification_service';
 import { firebaseMessagingBackgroundHandler } from './core/services/firebase_messaging_background_handler';
 import { LogCollectorService } from './core/services/log_collector_service';
+import { platform } from './platform/platform';
 
 let toolkitHook: ((error: unknown, info: ErrorInfo) => void) | null = null;
 
@@ -50,6 +51,10 @@ void main({
   },
   showRoot: () => {
     exposeDeveloperHooks();
+    // Android's back button closes the top route; on the first route it leaves the app.
+    platform().appInfo.onBackButton(() => {
+      if (!navigatorKey.currentState?.maybePop()) void platform().appInfo.exitApp();
+    });
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
     const report = (error: unknown, info: ErrorInfo) => toolkitHook?.(error, info);
