@@ -35,7 +35,12 @@ import {
   PaymentMethodsBloc,
 } from '../features/payments/presentation/bloc/payment_methods_bloc';
 import { Bloc, BlocBase, Cubit } from '../lib/bloc';
+import { ThemeProvider } from '@mui/material';
+import { AppTheme } from '../core/theme/app_theme';
 import { BlocProvider } from '../lib/bloc_react';
+import { LanguageBloc } from '../core/bloc/language/language_bloc';
+import type { AuthApiService } from '../features/auth/data/datasources/auth_api_service';
+import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../lib/navigator';
 import { appRouteResolver } from './app_routes';
 
@@ -85,11 +90,20 @@ afterEach(() => {
   getIt.reset();
 });
 
+// The main screen below the routes reads the language holder, the texts and the app's theme.
+const quietAuthApi = { setLanguage: () => Promise.resolve() } as unknown as AuthApiService;
+
 function showApp(auth = new FakeAuthBloc()): NavigatorState {
   const key = new GlobalNavigatorKey();
   render(
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
-      <Navigator navigatorKey={key} initialRoutes={[{ name: '/main' }]} resolver={appRouteResolver()} />
+      <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <AppLocalizationsProvider locale="en">
+            <Navigator navigatorKey={key} initialRoutes={[{ name: '/main' }]} resolver={appRouteResolver()} />
+          </AppLocalizationsProvider>
+        </ThemeProvider>
+      </BlocProvider>
     </BlocProvider>,
   );
   return key.currentState as NavigatorState;
