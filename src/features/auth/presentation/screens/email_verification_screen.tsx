@@ -3,18 +3,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener } from '../../../../lib/bloc_react';
@@ -214,8 +206,8 @@ export function VerificationScreen({
         <Typography variant="body1" sx={{ textAlign: 'center', fontSize: 16, mb: 1 }}>
           {kind.line(l10n, target)}
         </Typography>
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={<LockIcon />}
           label={kind.fieldLabel(l10n)}
           placeholder={l10n.enter6DigitCode}
           value={code}
@@ -224,13 +216,6 @@ export function VerificationScreen({
           }}
           helperText={`${String(code.length)}/${String(CODE_LENGTH)}`}
           slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-            },
             htmlInput: {
               inputMode: 'numeric',
               maxLength: CODE_LENGTH,

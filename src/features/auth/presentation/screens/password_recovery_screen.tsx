@@ -3,20 +3,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import LockResetIcon from '@mui/icons-material/LockReset';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener } from '../../../../lib/bloc_react';
 import { useNavigator, useRoute } from '../../../../lib/navigator';
@@ -124,8 +116,8 @@ export function PasswordRecoveryScreen(): ReactElement {
         <Typography variant="body1" sx={{ mt: 2, textAlign: 'center', opacity: 0.7 }}>
           {l10n.passwordRecoveryDescription}
         </Typography>
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={<EmailIcon />}
           type="email"
           label={l10n.email}
           placeholder={l10n.enterEmail}
@@ -142,16 +134,7 @@ export function PasswordRecoveryScreen(): ReactElement {
               handleRecovery();
             }
           }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EmailIcon />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { inputMode: 'email', enterKeyHint: 'done', autoComplete: 'email' },
-          }}
+          slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'done', autoComplete: 'email' } }}
           sx={{ mt: 4 }}
         />
         <Button

@@ -2,10 +2,11 @@
 // has none), sent to the sign-in state holder; the e-mail verification then opens above this screen.
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
-import { AppBar, Box, Button, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppConstants } from '../../../../core/constants/app_constants';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -60,10 +61,6 @@ function text(l10n: AppLocalizations, message: Message | null): string | undefin
   return message === null ? undefined : l10n[message];
 }
 
-function StartIcon({ children }: { children: ReactNode }): ReactElement {
-  return <InputAdornment position="start">{children}</InputAdornment>;
-}
-
 export function ProfileCompletionScreen(): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
@@ -110,8 +107,8 @@ export function ProfileCompletionScreen(): ReactElement {
   };
 
   const nameField = (key: 'firstName' | 'lastName', label: string, hint: string, autoComplete: string) => (
-    <TextField
-      fullWidth
+    <IconTextField
+      icon={<PersonIcon />}
       label={label}
       placeholder={hint}
       value={form[key]}
@@ -120,16 +117,7 @@ export function ProfileCompletionScreen(): ReactElement {
       onChange={(e) => {
         setForm((f) => ({ ...f, [key]: e.target.value }));
       }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <StartIcon>
-              <PersonIcon />
-            </StartIcon>
-          ),
-        },
-        htmlInput: { autoCapitalize: 'words', autoComplete },
-      }}
+      slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete } }}
     />
   );
 
@@ -162,8 +150,8 @@ export function ProfileCompletionScreen(): ReactElement {
         </Typography>
         {nameField('firstName', l10n.firstNameLabel, l10n.enterFirstName, 'given-name')}
         {nameField('lastName', l10n.lastNameLabel, l10n.enterLastName, 'family-name')}
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={<EmailIcon />}
           type="email"
           label={l10n.email}
           placeholder={l10n.enterEmail}
@@ -174,16 +162,7 @@ export function ProfileCompletionScreen(): ReactElement {
             setForm((f) => ({ ...f, email: e.target.value }));
             if (emailError !== null) setEmailError(null);
           }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <StartIcon>
-                  <EmailIcon />
-                </StartIcon>
-              ),
-            },
-            htmlInput: { inputMode: 'email', autoComplete: 'email' },
-          }}
+          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
         />
         {asksPhone && (
           <PhoneInput

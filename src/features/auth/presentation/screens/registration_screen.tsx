@@ -3,19 +3,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-  type TextFieldProps,
-} from '@mui/material';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
+import { IconTextField, type IconTextFieldProps } from '../../../../core/widgets/icon_text_field';
 import { PhoneInput } from '../../../../core/widgets/phone_input';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -78,10 +69,6 @@ export function validateRegistration(form: Form): Messages {
   };
 }
 
-function IconAdornment({ children }: { children: ReactNode }): ReactElement {
-  return <InputAdornment position="start">{children}</InputAdornment>;
-}
-
 export function RegistrationScreen(): ReactElement {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -107,9 +94,8 @@ export function RegistrationScreen(): ReactElement {
     },
   });
 
-  const textField = (key: 'firstName' | 'lastName' | 'email', props: TextFieldProps): ReactElement => (
-    <TextField
-      fullWidth
+  const textField = (key: 'firstName' | 'lastName' | 'email', props: IconTextFieldProps): ReactElement => (
+    <IconTextField
       {...props}
       value={form[key]}
       error={messages[key] !== null}
@@ -165,45 +151,21 @@ export function RegistrationScreen(): ReactElement {
         {textField('firstName', {
           label: l10n.firstName,
           placeholder: l10n.enterFirstName,
-          slotProps: {
-            input: {
-              startAdornment: (
-                <IconAdornment>
-                  <PersonIcon />
-                </IconAdornment>
-              ),
-            },
-            htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' },
-          },
+          icon: <PersonIcon />,
+          slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' } },
         })}
         {textField('lastName', {
           label: l10n.lastName,
           placeholder: l10n.enterLastName,
-          slotProps: {
-            input: {
-              startAdornment: (
-                <IconAdornment>
-                  <PersonIcon />
-                </IconAdornment>
-              ),
-            },
-            htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' },
-          },
+          icon: <PersonIcon />,
+          slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } },
         })}
         {textField('email', {
           label: l10n.email,
           placeholder: 'name@example.com',
           type: 'email',
-          slotProps: {
-            input: {
-              startAdornment: (
-                <IconAdornment>
-                  <EmailIcon />
-                </IconAdornment>
-              ),
-            },
-            htmlInput: { inputMode: 'email', autoComplete: 'email' },
-          },
+          icon: <EmailIcon />,
+          slotProps: { htmlInput: { inputMode: 'email', autoComplete: 'email' } },
         })}
         <PhoneInput
           controller={phoneController}

@@ -3,8 +3,9 @@
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { CircularProgress, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { CircularProgress, IconButton, InputAdornment, Tooltip } from '@mui/material';
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBlocState } from '../../../../lib/bloc_react';
@@ -60,8 +61,8 @@ export function PasswordField({
   const [shown, setShown] = useState(false);
   const toggleLabel = shown ? l10n.hidePassword : l10n.showPassword;
   return (
-    <TextField
-      fullWidth
+    <IconTextField
+      icon={<LockIcon />}
       type={shown ? 'text' : 'password'}
       label={label}
       placeholder={hint}
@@ -74,11 +75,6 @@ export function PasswordField({
       }}
       slotProps={{
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockIcon />
-            </InputAdornment>
-          ),
           endAdornment: (
             <InputAdornment position="end">
               <Tooltip title={toggleLabel}>

@@ -1,8 +1,9 @@
 // The sign-in form by e-mail address and password. It is shown only where the e-mail sign-in is enabled
 // among the methods; the back-end offers no such sign-in, so its button sends nothing.
 import EmailIcon from '@mui/icons-material/Email';
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useState, type ReactElement } from 'react';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { AuthBloc } from '../bloc/auth_bloc';
@@ -16,8 +17,8 @@ export function EmailPasswordTab(): ReactElement {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <TextField
-        fullWidth
+      <IconTextField
+        icon={<EmailIcon />}
         type="email"
         label={l10n.email}
         placeholder={l10n.enterEmail}
@@ -25,16 +26,7 @@ export function EmailPasswordTab(): ReactElement {
         onChange={(e) => {
           setEmail(e.target.value);
         }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <EmailIcon />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { inputMode: 'email', autoComplete: 'email' },
-        }}
+        slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
       />
       <PasswordField
         value={password}

@@ -2,11 +2,12 @@
 // REST client), then the code is entered and the sign-in goes to the state holder. A new code can be asked
 // for once a 60 s countdown has run out.
 import SmsIcon from '@mui/icons-material/Sms';
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { PhoneInput } from '../../../../core/widgets/phone_input';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -129,8 +130,8 @@ export function PhoneSmsTab(): ReactElement {
         </Button>
       ) : (
         <>
-          <TextField
-            fullWidth
+          <IconTextField
+            icon={<SmsIcon />}
             label={l10n.smsCode}
             placeholder={l10n.enterSmsCode}
             value={code}
@@ -139,16 +140,7 @@ export function PhoneSmsTab(): ReactElement {
             onChange={(e) => {
               setCode(e.target.value);
             }}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SmsIcon />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
-            }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
           />
           <Button variant="filled" fullWidth disabled={loading} onClick={handleLogin} sx={{ mt: 1 }}>
             {busyLabel(loading, l10n.loginAction)}

@@ -5,26 +5,16 @@ import EmailIcon from '@mui/icons-material/Email';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
 import { LanguageLoaded } from '../../../../core/bloc/language/language_state';
 import { Environment } from '../../../../core/config/environment';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
 import { TextEditingController, useControllerText } from '../../../../core/widgets/text_editing_controller';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -104,10 +94,6 @@ function zoneNameOf(state: CityState): string | null {
 
 function text(l10n: AppLocalizations, message: Message | null): string | undefined {
   return message === null ? undefined : l10n[message];
-}
-
-function StartIcon({ children }: { children: ReactNode }): ReactElement {
-  return <InputAdornment position="start">{children}</InputAdornment>;
 }
 
 function CityCard(): ReactElement {
@@ -308,8 +294,8 @@ export function ProfileScreen(): ReactElement {
           </Box>
         )}
         <CityCard />
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={<PersonIcon />}
           label={required(l10n.firstNameLabel)}
           placeholder={l10n.enterFirstName}
           value={firstName}
@@ -319,19 +305,10 @@ export function ProfileScreen(): ReactElement {
           onChange={(e) => {
             setFirstName(e.target.value);
           }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <StartIcon>
-                  <PersonIcon />
-                </StartIcon>
-              ),
-            },
-            htmlInput: { autoComplete: 'given-name' },
-          }}
+          slotProps={{ htmlInput: { autoComplete: 'given-name' } }}
         />
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={<PersonIcon />}
           label={required(l10n.lastNameLabel)}
           placeholder={l10n.enterLastName}
           value={lastName}
@@ -341,19 +318,10 @@ export function ProfileScreen(): ReactElement {
           onChange={(e) => {
             setLastName(e.target.value);
           }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <StartIcon>
-                  <PersonIcon />
-                </StartIcon>
-              ),
-            },
-            htmlInput: { autoComplete: 'family-name' },
-          }}
+          slotProps={{ htmlInput: { autoComplete: 'family-name' } }}
         />
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={<EmailIcon />}
           label={required(l10n.email)}
           placeholder={l10n.enterEmail}
           value={email}
@@ -364,13 +332,6 @@ export function ProfileScreen(): ReactElement {
             setEmail(e.target.value);
           }}
           slotProps={{
-            input: {
-              startAdornment: (
-                <StartIcon>
-                  <EmailIcon />
-                </StartIcon>
-              ),
-            },
             // A text field with the e-mail keyboard: an e-mail input would drop blanks the rule must see.
             htmlInput: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' },
           }}

@@ -4,9 +4,10 @@
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, IconButton, InputAdornment, Switch, TextField, Typography } from '@mui/material';
+import { Box, IconButton, InputAdornment, Switch, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import {
   useControllerText,
   type TextEditingController,
@@ -75,8 +76,8 @@ function SecretField(props: SecretFieldProps): ReactElement {
   const text = useControllerText(props.controller);
   const toggleLabel = props.hidden ? l10n.showPassword : l10n.hidePassword;
   return (
-    <TextField
-      fullWidth
+    <IconTextField
+      icon={<LockIcon />}
       type={props.hidden ? 'password' : 'text'}
       label={props.label}
       placeholder={props.hint}
@@ -89,11 +90,6 @@ function SecretField(props: SecretFieldProps): ReactElement {
       }}
       slotProps={{
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockIcon />
-            </InputAdornment>
-          ),
           endAdornment: (
             <InputAdornment position="end">
               <IconButton aria-label={toggleLabel} edge="end" onClick={props.onToggleHidden}>
