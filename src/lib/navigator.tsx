@@ -1,6 +1,7 @@
 // The app-wide navigator: a stack of named routes with promise results, pages below the top kept
 // mounted but hidden and inert, dialogs and bottom sheets as routes, browser and hardware back.
 import {
+  Fragment,
   createContext,
   useContext,
   useEffect,
@@ -320,13 +321,13 @@ export function Navigator(props: NavigatorProps): ReactElement {
     <>
       {routes.map((route, index) => {
         const kind = route.def.kind ?? 'page';
-        const hidden = kind === 'page' ? index < topPage : index < topPage;
+        const hidden = index < topPage;
         const content = (
           <RouteContext.Provider value={{ navigator, route }}>
             {route.def.builder(route.settings)}
           </RouteContext.Provider>
         );
-        if (kind !== 'page') return <RouteSlot key={route.key}>{content}</RouteSlot>;
+        if (kind !== 'page') return <Fragment key={route.key}>{content}</Fragment>;
         return (
           <div
             key={route.key}
@@ -341,8 +342,4 @@ export function Navigator(props: NavigatorProps): ReactElement {
       })}
     </>
   );
-}
-
-function RouteSlot({ children }: { children: ReactNode }): ReactElement {
-  return <>{children}</>;
 }
