@@ -26,3 +26,15 @@ test('the splash opens the main screen when the passenger has no active order', 
   await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
 });
+
+test('going back from a screen opened by its address leaves the splash for the main screen', async ({
+  page,
+}) => {
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await storeSignIn(page);
+  await page.goto('/settings');
+  await expect.poll(() => currentRoute(page)).toBe('/settings');
+  await page.waitForTimeout(3500);
+  await page.goBack();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+});

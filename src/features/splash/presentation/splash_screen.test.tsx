@@ -278,6 +278,27 @@ describe('splash below another route', () => {
     await settle();
     expect(stack(navigator).map((r) => r.name)).toEqual(['/', '/chat/12']);
   });
+
+  it.each([
+    ['an active order', activeOrder, '/active-order/57'],
+    ['no active order', null, '/main'],
+  ])(
+    'routes by the answer it got while covered once it is on top again (%s)',
+    async (_label, order, target) => {
+      getActiveOrder.mockResolvedValue(order);
+      const { auth, navigator } = showSplash();
+      coverSplash(navigator);
+      act(() => {
+        auth.push(new Authenticated(user, false, 'token'));
+      });
+      await settle();
+      act(() => {
+        navigator.pop();
+      });
+      await settle();
+      expect(stack(navigator).map((r) => r.name)).toEqual([target]);
+    },
+  );
 });
 
 describe('splash layout', () => {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement
 import { SplashSettings } from '../../../core/config/splash_settings';
 import { getIt } from '../../../core/di/core_injection';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
-import { useNavigator, useRoute } from '../../../lib/navigator';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../../lib/navigator';
 import { debugPrint } from '../../../lib/print';
 import { AuthBloc } from '../../auth/presentation/bloc/auth_bloc';
 import { AuthStatusChecked } from '../../auth/presentation/bloc/auth_event';
@@ -110,6 +110,10 @@ export function SplashScreen(): ReactElement {
   // The splash leaves once; a second answer (a rebuild while signed in, a late look-up) changes nothing.
   const navigated = useRef(false);
   const activeOrderCheckRunning = useRef(false);
+  // An answer that came while a route covered the splash (a deep link opened above it): the splash
+  // routes by it once it is on top again.
+  const deferred = useRef(false);
+  const current = useIsCurrentRoute();
 
   debugPrint(' SplashScreen: build called');
 
@@ -119,6 +123,7 @@ export function SplashScreen(): ReactElement {
       if (!mounted.current || navigated.current) return;
       if (!isCurrent()) {
         debugPrint(` SplashScreen: Not current route, skipping navigation to ${name}`);
+        deferred.current = true;
         return;
       }
       if (announce) debugPrint(announce);
@@ -142,6 +147,7 @@ export function SplashScreen(): ReactElement {
         const id = String(order.id);
         if (!isCurrent()) {
           debugPrint(` SplashScreen: Not current route, skipping navigation to active-order/${id}`);
+          deferred.current = true;
           return;
         }
         replaceWith(
@@ -186,7 +192,7 @@ export function SplashScreen(): ReactElement {
     };
   });
 
-  useBlocListener(authBloc, (state: AuthState) => {
+  const routeBy = (state: AuthState): void => {
     debugPrint(` SplashScreen: BlocListener received state: ${state.constructor.name}`);
     if (state instanceof EmailVerificationCodeSent) {
       replaceWith('/auth/verify-email', state.email);
@@ -205,6 +211,14 @@ export function SplashScreen(): ReactElement {
     } else {
       debugPrint(` SplashScreen: Unknown state: ${String(state)}`);
     }
+  };
+
+  useBlocListener(authBloc, routeBy);
+
+  useEffect(() => {
+    if (!current || !deferred.current || navigated.current || !mounted.current) return;
+    deferred.current = false;
+    routeBy(authBloc.state);
   });
 
   return (
