@@ -12,67 +12,37 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactElement,
 } from 'react';
+import { TimedMessage } from '../../lib/timed_message';
 
 export const ERROR_SNACKBAR_DURATION_MS = 5000;
 export const ERROR_SNACKBAR_ANIMATION_MS = 300;
 /** An upward fling faster than this (logical pixels per second) closes the banner. */
 export const ERROR_SNACKBAR_FLING_VELOCITY = 500;
 
-interface BannerEntry {
-  readonly id: number;
-  readonly message: string;
-}
-
-let current: BannerEntry | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
+const banner = new TimedMessage<{ readonly message: string }>();
 
 export class ErrorSnackbar {
   /** Shows `message` in the banner, replacing any banner shown before (at once, without its exit animation). */
   static show(message: string): void {
-    ErrorSnackbar.dismiss();
-    current = { id: nextId++, message };
-    timer = setTimeout(() => {
-      ErrorSnackbar.dismiss();
-    }, ERROR_SNACKBAR_DURATION_MS);
-    changed();
+    banner.show({ message }, ERROR_SNACKBAR_DURATION_MS);
   }
 
   /** Removes the banner shown now at once; nothing when none is shown. */
   static dismiss(): void {
-    if (timer !== null) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    if (current !== null) {
-      current = null;
-      changed();
-    }
+    banner.dismiss();
   }
 
   /** The message shown now, or null. */
   static get currentMessage(): string | null {
-    return current?.message ?? null;
+    return banner.current?.message ?? null;
   }
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 /** Where the banner appears; the root application renders it once, above its navigator. */
 export function ErrorSnackbarHost(): ReactElement | null {
   const entry = useSyncExternalStore(
-    subscribe,
-    () => current,
+    banner.subscribe,
+    () => banner.current,
     () => null,
   );
   if (!entry) return null;

@@ -3,31 +3,17 @@
 // before a screen closes stays readable on the screen below.
 import { Snackbar } from '@mui/material';
 import { useSyncExternalStore, type ReactElement } from 'react';
+import { TimedMessage } from '../../../../lib/timed_message';
 
 export const BOTTOM_SNACKBAR_DURATION_MS = 4000;
 
 interface Entry {
-  readonly id: number;
   readonly message: string;
   readonly background: string | null;
   readonly color: string | null;
 }
 
-let current: Entry | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const bar = new TimedMessage<Entry>();
 
 export class BottomSnackbar {
   /**
@@ -38,35 +24,26 @@ export class BottomSnackbar {
     message: string,
     options: { background?: string; color?: string; durationMs?: number } = {},
   ): void {
-    if (timer !== null) clearTimeout(timer);
-    current = { id: nextId++, message, background: options.background ?? null, color: options.color ?? null };
-    timer = setTimeout(() => {
-      BottomSnackbar.dismiss();
-    }, options.durationMs ?? BOTTOM_SNACKBAR_DURATION_MS);
-    changed();
+    bar.show(
+      { message, background: options.background ?? null, color: options.color ?? null },
+      options.durationMs ?? BOTTOM_SNACKBAR_DURATION_MS,
+    );
   }
 
   static dismiss(): void {
-    if (timer !== null) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    if (current !== null) {
-      current = null;
-      changed();
-    }
+    bar.dismiss();
   }
 
   static get currentMessage(): string | null {
-    return current?.message ?? null;
+    return bar.current?.message ?? null;
   }
 }
 
 /** Where a screen shows the message; the page's own visibility decides whether it is seen. */
 export function BottomSnackbarHost(): ReactElement | null {
   const entry = useSyncExternalStore(
-    subscribe,
-    () => current,
+    bar.subscribe,
+    () => bar.current,
     () => null,
   );
   if (!entry) return null;
