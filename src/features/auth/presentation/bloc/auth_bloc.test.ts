@@ -21,6 +21,7 @@ import {
   TokensModel,
   UserModel,
 } from '../../data/models/user_model';
+import { fakeAuthApi, type FakeAuthApi } from '../screens/gate_test_kit';
 import { AuthBloc, type AuthBlocDependencies } from './auth_bloc';
 import {
   AuthStatusChecked,
@@ -88,30 +89,8 @@ const loginAnswer = (user: UserModel) =>
   new LoginResponse(true, 200, 'OK', new LoginResponseData(user, tokens));
 const device = new DeviceInfo('fcm', 'key', 1, 'Google Pixel 8', '1.0.0', 'Android 14');
 
-type Api = Record<keyof AuthApiService, Mock<(...args: never[]) => Promise<unknown>>>;
-
-function fakeApi(): Api {
-  const refuse = () => vi.fn(() => Promise.reject(new Error('not expected')));
-  return {
-    loginWithPhone: refuse(),
-    register: refuse(),
-    requestSmsCode: refuse(),
-    verifySmsCodeRaw: refuse(),
-    sendPhoneVerification: refuse(),
-    verifyPhoneCode: refuse(),
-    sendEmailVerification: refuse(),
-    verifyEmailCode: refuse(),
-    getProfile: refuse(),
-    updateProfile: refuse(),
-    completeProfile: refuse(),
-    acceptTerms: refuse(),
-    changePassword: refuse(),
-    recoverPassword: refuse(),
-    logout: refuse(),
-    setLanguage: refuse(),
-    uploadAvatar: refuse(),
-  };
-}
+type Api = FakeAuthApi;
+const fakeApi = fakeAuthApi;
 
 /** The holder, with a way to put it into any state before an event. */
 class TestAuthBloc extends AuthBloc {
