@@ -1,5 +1,20 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { appPort, doublePort } from './e2e/ports';
+
+const double = `http://127.0.0.1:${String(doublePort)}`;
+const app = `http://127.0.0.1:${String(appPort)}`;
+
+// The app under test is built in its own mode, with both environments pointed at this run's double,
+// into its own folder: the production build in dist stays as the release configuration makes it.
+const e2eBuildEnv = {
+  VITE_PROD_API_URL: double,
+  VITE_PROD_WS_URL: double,
+  VITE_PROD_HOST: '127.0.0.1',
+  VITE_DEV_API_URL: `http://localhost:${String(doublePort)}`,
+  VITE_DEV_WS_URL: `http://localhost:${String(doublePort)}`,
+  VITE_DEV_HOST: 'localhost',
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +26,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.ci-out/e2e.json' }]],
   outputDir: 'test-results',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: app,
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
@@ -19,15 +34,17 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx backend-double/dev.ts',
-      url: 'http://127.0.0.1:8787/__control/received',
+      env: { BACKEND_DOUBLE_PORT: String(doublePort) },
+      url: `${double}/__control/received`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${String(appPort)} --strictPort`,
+      env: e2eBuildEnv,
+      url: app,
       reuseExistingServer: false,
-      timeout: 30_000,
+      timeout: 120_000,
     },
   ],
 });

@@ -1,7 +1,8 @@
 // Helpers shared by the browser tests.
 import { expect, type Page } from '@playwright/test';
+import { doublePort } from './ports';
 
-export const DOUBLE = 'http://127.0.0.1:8787';
+export const DOUBLE = `http://127.0.0.1:${String(doublePort)}`;
 
 export async function resetDouble(page: Page): Promise<void> {
   const res = await page.request.post(`${DOUBLE}/__control/reset`);

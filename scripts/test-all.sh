@@ -33,15 +33,21 @@ step "browser tests (playwright + system chromium)"
 npx playwright test
 e2e_rc=$?
 
-node -e '
+# A stage that failed counts as a failure even when its report shows none (a runner that failed to
+# start, a crashed worker): a failing npm test never ends with "0 failed".
+UNIT_RC=$unit_rc E2E_RC=$e2e_rc node -e '
 const fs = require("fs");
 const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };
 const v = read(".ci-out/vitest.json"), e = read(".ci-out/e2e.json");
 let passed = 0, failed = 0, skipped = 0;
-if (v) { passed += v.numPassedTests; failed += v.numFailedTests; skipped += v.numPendingTests + v.numTodoTests; }
-else failed += 1;
-if (e) { passed += e.stats.expected + e.stats.flaky; failed += e.stats.unexpected; skipped += e.stats.skipped; }
-else failed += 1;
+let unitFailed = 0, e2eFailed = 0;
+if (v) { passed += v.numPassedTests; unitFailed = v.numFailedTests; skipped += v.numPendingTests + v.numTodoTests; }
+if (e) { passed += e.stats.expected + e.stats.flaky; e2eFailed = e.stats.unexpected; skipped += e.stats.skipped; }
+if (process.env.UNIT_RC !== "0" && unitFailed === 0) unitFailed = 1;
+if (process.env.E2E_RC !== "0" && e2eFailed === 0) e2eFailed = 1;
+if (!v && unitFailed === 0) unitFailed = 1;
+if (!e && e2eFailed === 0) e2eFailed = 1;
+failed = unitFailed + e2eFailed;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 '
 [ "$unit_rc" -eq 0 ] && [ "$e2e_rc" -eq 0 ]
