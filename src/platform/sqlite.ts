@@ -1,7 +1,6 @@
 // SQLite: one database interface over sql.js (browser and tests) and over the Capacitor SQLite plugin
 // (Android). The engine is loaded only when the first database is opened.
 import { Capacitor } from '@capacitor/core';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement } from 'sql.js';
 
 /** What a column can hold. Flags are written as 1 and 0. */
@@ -193,15 +192,16 @@ export function configureSqlJs(options: Partial<SqlJsOptions>): void {
   configured = { ...configured, ...options };
 }
 
-function defaultSqlJsOptions(): SqlJsOptions {
+/** The engine's address, looked up with the engine so the page does not name (or fetch) it before. */
+async function bundledWasm(): Promise<SqlJsWasm> {
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
   // Under Node the bundler's address of the engine is a path from the project root.
-  const wasm = configured.wasm ?? { locateFile: isNodeProcess() ? `${process.cwd()}${wasmUrl}` : wasmUrl };
-  let bytesStore = configured.bytesStore;
-  if (bytesStore === undefined) {
-    if (typeof indexedDB !== 'undefined') bytesStore = new IndexedDbBytesStore();
-    else bytesStore = nodeBytesStore ??= new MemoryBytesStore();
-  }
-  return { ...configured, wasm, bytesStore };
+  return { locateFile: isNodeProcess() ? `${process.cwd()}${wasmUrl}` : wasmUrl };
+}
+
+function defaultBytesStore(): DatabaseBytesStore {
+  if (typeof indexedDB !== 'undefined') return new IndexedDbBytesStore();
+  return (nodeBytesStore ??= new MemoryBytesStore());
 }
 
 const engines = new Map<string, Promise<SqlJsStatic>>();
@@ -356,7 +356,9 @@ export async function openSqlJsDatabase(
   name: string,
   options: Partial<SqlJsOptions> & OpenOptions = {},
 ): Promise<SqlDatabase> {
-  const { wasm, bytesStore, saveDelayMs, lifecycle, secureDelete } = { ...defaultSqlJsOptions(), ...options };
+  const { saveDelayMs, lifecycle, secureDelete } = { ...configured, ...options };
+  const wasm = options.wasm ?? configured.wasm ?? (await bundledWasm());
+  const bytesStore = options.bytesStore ?? configured.bytesStore ?? defaultBytesStore();
   const SQL = await loadEngine(wasm);
   const bytes = await bytesStore.load(name);
   return new SqlJsSqlDatabase(
