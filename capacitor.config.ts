@@ -23,6 +23,8 @@ export function capacitorConfig(processEnv: Env = process.env): CapacitorConfig 
       androidScheme: 'https',
       hostname: APP_HOSTNAME,
     },
+    // Names the app in every request of the WebView, the map tiles' included (a page cannot set it).
+    appendUserAgent: 'com.tavrik.taxi.client',
     android: {
       webContentsDebuggingEnabled: development,
       allowMixedContent: development,
