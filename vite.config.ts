@@ -1,7 +1,62 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import type { Plugin } from 'vite';
+
+// A web bundle whose back-end origins are plain HTTP or loopback (the committed development
+// configuration), or that was built in a developer mode, is a local test build: it works against the
+// back-end double, and the Android release build refuses to package it. The build marks such a bundle
+// with this file at its root.
+
+export const LOCAL_TEST_BUILD_MARKER = 'local-test-build.txt';
+
+const ORIGIN_SETTINGS = ['VITE_PROD_API_URL', 'VITE_PROD_WS_URL', 'VITE_DEV_API_URL', 'VITE_DEV_WS_URL'];
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+
+/** Why a build with these settings is only a local test build; empty for a release-grade one. */
+export function localTestBuildReasons(
+  mode: string,
+  env: Readonly<Record<string, string | undefined>>,
+): string[] {
+  const reasons: string[] = [];
+  if (mode !== 'production') reasons.push(`built in mode "${mode}"`);
+  for (const key of ORIGIN_SETTINGS) {
+    const value = (env[key] ?? '').trim();
+    let url: URL | null;
+    try {
+      url = new URL(value);
+    } catch {
+      url = null;
+    }
+    if (url === null) reasons.push(`${key} is not an origin`);
+    else if (url.protocol !== 'https:' && url.protocol !== 'wss:')
+      reasons.push(`${key} is not TLS (${url.protocol})`);
+    else if (LOOPBACK.test(url.hostname)) reasons.push(`${key} points at a loopback host`);
+  }
+  return reasons;
+}
+
+export function localTestBuildMarker(
+  mode: string,
+  env: Readonly<Record<string, string | undefined>>,
+): Plugin {
+  const reasons = localTestBuildReasons(mode, env);
+  return {
+    name: 'tavrik-local-test-build',
+    apply: 'build',
+    generateBundle() {
+      if (reasons.length === 0) return;
+      this.emitFile({
+        type: 'asset',
+        fileName: LOCAL_TEST_BUILD_MARKER,
+        source:
+          'Local test build: not for release.\n' +
+          reasons.map((r) => `- ${r}\n`).join('') +
+          'Set the release origins (VITE_* in .env.production.local or the build environment) and build again.\n',
+      });
+      this.warn(`local test build (${reasons.join('; ')}): the Android release build refuses this bundle`);
+    },
+  };
+}
 
 /**
  * Writes, next to the manifest, the rendered size of every source module in each emitted chunk
@@ -37,37 +92,38 @@ const htmlEscapes: Record<string, string> = {
 };
 
 /** Writes the build's splash tagline into the static splash of index.html. */
-function splashTagline(): Plugin {
-  let tagline = '';
+function splashTagline(value: string | undefined): Plugin {
+  const tagline = (value ?? '').trim().replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c);
   return {
     name: 'tavrik-splash-tagline',
-    configResolved(config) {
-      const value = loadEnv(config.mode, config.envDir || config.root, 'VITE_')['VITE_SPLASH_TAGLINE'];
-      tagline = (process.env['VITE_SPLASH_TAGLINE'] ?? value ?? '').trim();
-    },
     transformIndexHtml(html) {
-      return html.replace(
-        '<!--splash-tagline-->',
-        tagline.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c),
-      );
+      return html.replace('<!--splash-tagline-->', tagline);
     },
   };
 }
 
-export default defineConfig({
-  plugins: [react(), bundleModules(), splashTagline()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    // The manifest tells the login byte budget which files the first screen loads.
-    manifest: true,
-    chunkSizeWarningLimit: 1200,
-    // Records and log lines print class names ("OrderModel(id: ...)"): keep them through minification.
-    rolldownOptions: { output: { keepNames: true } },
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    plugins: [
+      react(),
+      localTestBuildMarker(mode, env),
+      bundleModules(),
+      splashTagline(env['VITE_SPLASH_TAGLINE']),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      // The manifest tells the login byte budget which files the first screen loads.
+      manifest: true,
+      chunkSizeWarningLimit: 1200,
+      // Records and log lines print class names ("OrderModel(id: ...)"): keep them through minification.
+      rolldownOptions: { output: { keepNames: true } },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
 });
