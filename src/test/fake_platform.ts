@@ -4,9 +4,12 @@ import { FakeCamera } from '../platform/camera';
 import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
+import { MemoryFiles } from '../platform/files';
 import { FakeFirebase } from '../platform/firebase';
+import { FakeLocalNotifications } from '../platform/local_notifications';
 import { MemoryPreferences, type PrefValue } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
+import { FakeShare } from '../platform/share';
 import { FakeSystemBars } from '../platform/system_bars';
 import { setPlatform } from '../platform/platform';
 
@@ -21,6 +24,9 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     appInfo: new FakeAppInfo(),
     cardProvider: new FakeCardProvider(),
     camera: new FakeCamera(),
+    localNotifications: new FakeLocalNotifications(),
+    files: new MemoryFiles(),
+    share: new FakeShare(),
   };
   setPlatform(fakes);
   return fakes;
