@@ -3,6 +3,7 @@ import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
+import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
 import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   userSettingsRoutes,
   ordersRoutes,
   realtimeRoutes,
+  mapTileRoutes,
 ];

@@ -1,6 +1,7 @@
 // The device services the app uses, each behind its port. The defaults are the Capacitor
 // implementations; tests swap in the fakes with `setPlatform`.
 import { CapacitorAppInfo, type AppInfoPort } from './app_info';
+import { CapacitorAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
 import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
 import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
@@ -8,6 +9,7 @@ import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
+import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { defaultShare, type SharePort } from './share';
@@ -26,6 +28,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   files: FilesPort;
   share: SharePort;
+  geolocation: GeolocationPort;
+  appLifecycle: AppLifecyclePort;
 }
 
 function firebaseConfigured(): boolean {
@@ -47,6 +51,8 @@ function defaults(): Platform {
     localNotifications: defaultLocalNotifications(),
     files: new CapacitorFiles(),
     share: defaultShare(),
+    geolocation: new CapacitorGeolocation(),
+    appLifecycle: new CapacitorAppLifecycle(),
   };
 }
 
