@@ -10,6 +10,8 @@ import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
+import { CapacitorNetwork, type NetworkPort } from './network';
+import { CapacitorPushMessaging, type PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { defaultShare, type SharePort } from './share';
@@ -30,6 +32,8 @@ export interface Platform {
   share: SharePort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
+  network: NetworkPort;
+  pushMessaging: PushMessagingPort;
 }
 
 function firebaseConfigured(): boolean {
@@ -53,6 +57,8 @@ function defaults(): Platform {
     share: defaultShare(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
+    network: new CapacitorNetwork(),
+    pushMessaging: new CapacitorPushMessaging(firebase),
   };
 }
 

@@ -7,6 +7,8 @@ import { FakeDevice } from '../platform/device';
 import { MemoryFiles } from '../platform/files';
 import { FakeFirebase } from '../platform/firebase';
 import { FakeLocalNotifications } from '../platform/local_notifications';
+import { FakeNetwork } from '../platform/network';
+import { FakePushMessaging } from '../platform/push_messaging';
 import { MemoryPreferences, type PrefValue } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeShare } from '../platform/share';
@@ -27,6 +29,8 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),
     share: new FakeShare(),
+    network: new FakeNetwork(),
+    pushMessaging: new FakePushMessaging(),
   };
   setPlatform(fakes);
   return fakes;
