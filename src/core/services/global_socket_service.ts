@@ -1,7 +1,7 @@
 // The global live link of orders, payments and support on the "/ws" namespace of the socket origin: its
 // channels, ping, reconnection with back-off, the server's token and log requests, and the event streams.
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { isJsonMap } from '../../lib/records';
+import { isJsonMap } from '../../lib/json_reader';
 import { debugPrint } from '../../lib/print';
 import { Environment } from '../config/environment';
 import { TokenRefreshService } from '../network/token_refresh_service';

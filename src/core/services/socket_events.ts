@@ -1,5 +1,5 @@
 // The records of the global link's events: the application's event type and the payload map.
-import { isJsonMap, type JsonMap } from '../../lib/records';
+import { isJsonMap, type JsonMap } from '../../lib/json_reader';
 
 function integerOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
