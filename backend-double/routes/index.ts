@@ -7,6 +7,7 @@ import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
+import { vatsRoutes } from './vats';
 
 export interface DoubleContext {
   app: Express;
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   userSettingsRoutes,
   ordersRoutes,
   mapTileRoutes,
+  vatsRoutes,
 ];
