@@ -5,7 +5,7 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { statusCodeOf } from '../../../../core/network/api_exception';
 import { debugPrint } from '../../../../lib/print';
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { VatCoordinatesResult, VatModel } from '../models/vat_model';
 
 const VATS_PATH = '/api/clients/vats';

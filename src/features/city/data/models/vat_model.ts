@@ -1,6 +1,6 @@
 // The zone records as the back-end describes them, read strictly: a value of the wrong type fails the
 // reading of the zone and with it the whole answer that carries it.
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { fail, parseDouble } from './vat_json';
 import { VatZoneInfo } from './vat_zone_info';
 

@@ -1,5 +1,5 @@
 // The remembered service zone (VAT zone) and its stored form under "selected_city_vat".
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { parseDouble, VatFormatException } from './vat_json';
 
 /** A zone by id: two infos with the same id are equal whatever their names and centres. */
