@@ -8,6 +8,8 @@ import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
+import { CapacitorNetwork, type NetworkPort } from './network';
+import { CapacitorPushMessaging, type PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
@@ -24,6 +26,8 @@ export interface Platform {
   camera: CameraPort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
+  network: NetworkPort;
+  pushMessaging: PushMessagingPort;
 }
 
 function firebaseConfigured(): boolean {
@@ -44,6 +48,8 @@ function defaults(): Platform {
     camera: new CapacitorCamera(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
+    network: new CapacitorNetwork(),
+    pushMessaging: new CapacitorPushMessaging(firebase),
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthApiService } from '../../../features/auth/data/datasources/auth_api_service';
 import type { PrefValue } from '../../../platform/preferences';
-import { ApiException, ApiExceptionType } from '../../network/api_exception';
+import { ApiException, ApiExceptionType } from '../../network/dio_client';
 import { capturePrints } from '../../network/network_test_kit';
 import { CurrencyFormatter } from '../../utils/currency_formatter';
 import { DateTimeFormatter } from '../../utils/date_time_formatter';
