@@ -10,6 +10,7 @@ import { capturePrints, DoubleControl, openStore, signedIn } from '../../../../c
 import { StorageService } from '../../../../core/utils/storage_service';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
 import { BlocProvider } from '../../../../lib/bloc_react';
+import { getDebugPrintHandler, setDebugPrintHandler } from '../../../../lib/print';
 import { FakeCamera } from '../../../../platform/camera';
 import { setPlatform } from '../../../../platform/platform';
 import { AuthApiService } from '../../../auth/data/datasources/auth_api_service';
@@ -261,6 +262,25 @@ describe('ProfileScreen', () => {
     expect(password('New Password *').value).toBe('');
     // The hiding stays as it was; only a reset hides again.
     expect(password('Current Password *')).toHaveAttribute('type', 'text');
+  });
+
+  it('asks whether the password changes only after it has sent the save', async () => {
+    const { bloc } = show();
+    await flushFrame();
+    openPasswordSection();
+    fillPasswords('secret123', 'abcdef');
+    const sentWhenAsked: number[] = [];
+    const previous = getDebugPrintHandler();
+    setDebugPrintHandler((line) => {
+      if (line === ' Checking if password change is enabled...') sentWhenAsked.push(bloc.events.length);
+    });
+    try {
+      save();
+    } finally {
+      setDebugPrintHandler(previous);
+    }
+    expect(sentWhenAsked).toEqual([1]);
+    expect(bloc.events[0]).toBeInstanceOf(ProfileUpdateRequested);
   });
 
   it('logs no phone number and no password', async () => {
