@@ -15,7 +15,8 @@ export const LOGIN_BUDGET_KIB = 200;
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of
  * the device services it calls (preferences, credential storage, device and app information, connectivity,
- * system bars, the card provider). A browser test checks that the first screen fetches nothing else.
+ * system bars, the files the log collector writes). A browser test checks that the first screen fetches
+ * nothing else.
  */
 export const START_UP_IMPORTS: readonly string[] = [
   'node_modules/@capacitor/preferences/dist/esm/web.js',
@@ -24,6 +25,8 @@ export const START_UP_IMPORTS: readonly string[] = [
   'node_modules/@capacitor/app/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
   'node_modules/@capacitor/status-bar/dist/esm/index.js',
+  'node_modules/@capacitor/filesystem/dist/esm/index.js',
+  'node_modules/@capacitor/filesystem/dist/esm/web.js',
 ];
 
 export interface ManifestChunk {
