@@ -99,6 +99,8 @@ export function capacitorConfig(
       hostname: APP_HOSTNAME,
       allowNavigation: allowedHosts(env),
     },
+    // Names the app in every request of the WebView, the map tiles' included (a page cannot set it).
+    appendUserAgent: 'com.tavrik.taxi.client',
     android: {
       webContentsDebuggingEnabled: development,
       allowMixedContent: development,
