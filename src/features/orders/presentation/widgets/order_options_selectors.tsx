@@ -105,7 +105,9 @@ export function offeredExtras(maps: readonly unknown[]): AdditionalServiceModel[
 
 /** "Name +1.50" for a priced extra, the name alone for a free one. */
 export function extraLabel(extra: AdditionalServiceModel): string {
-  return extra.price > 0 ? `${extra.name} +${CurrencyFormatter.formatAmountPlain(extra.price).trim()}` : extra.name;
+  return extra.price > 0
+    ? `${extra.name} +${CurrencyFormatter.formatAmountPlain(extra.price).trim()}`
+    : extra.name;
 }
 
 /** The paid extras; it loads its own list each time it is shown anew. */
