@@ -5,6 +5,7 @@ import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
 import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
+import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   userSettingsRoutes,
   ordersRoutes,
+  realtimeRoutes,
   mapTileRoutes,
 ];
