@@ -1,7 +1,7 @@
 // The favourite places REST client.
 import type { AxiosInstance } from 'axios';
 import { Environment } from '../../../../core/config/environment';
-import { isJsonMap } from '../../../../lib/records';
+import { isJsonMap } from '../../../../lib/json_reader';
 import { FavoritePlaceModel } from '../models/favorite_place_model';
 
 /** The body's "data" when it holds a value, else the whole body. */

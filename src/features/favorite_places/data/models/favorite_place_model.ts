@@ -11,7 +11,7 @@ import {
   withDefault,
   writeDateTime,
   type Converter,
-} from '../../../orders/data/models/record_schema';
+} from '../../../../lib/json_reader';
 
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
 

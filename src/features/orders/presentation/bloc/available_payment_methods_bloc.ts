@@ -1,7 +1,7 @@
 // The payment methods offered for a new order.
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
-import type { PaymentMethodModel } from '../../data/models/payment_method_model';
+import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 
 export abstract class AvailablePaymentMethodsEvent extends ValueRecord {

@@ -2,7 +2,7 @@
 import { Bloc } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { ValueRecord } from '../../../../lib/records';
-import { OrderParameter } from '../../data/models/order_parameter';
+import { OrderParameter } from '../../domain/models/order_parameter';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 
 export abstract class OrderParamsEvent extends ValueRecord {

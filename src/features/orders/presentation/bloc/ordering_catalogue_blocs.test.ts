@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BlocBase } from '../../../../lib/bloc';
 import { capturePrints } from '../../data/datasources/orders_test_kit';
-import { PaymentMethodModel } from '../../data/models/payment_method_model';
-import { TariffModel } from '../../data/models/tariff_model';
+import { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { TariffModel } from '../../domain/models/tariff_model';
 import type { CorporateAccount, OrdersRepository } from '../../domain/repositories/orders_repository';
 import {
   AvailablePaymentMethodsBloc,

@@ -2,7 +2,7 @@
 import { Bloc } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { ValueRecord } from '../../../../lib/records';
-import type { TariffModel } from '../../data/models/tariff_model';
+import type { TariffModel } from '../../domain/models/tariff_model';
 import type { CorporateAccount, OrdersRepository } from '../../domain/repositories/orders_repository';
 
 export abstract class TariffsEvent extends ValueRecord {

@@ -1,6 +1,6 @@
 // What the route preview draws, worked out from its inputs: the two ends, the decoded line, the midpoint and
 // the bounds of the two ends.
-import { asNumber, type JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { decodePolyline } from '../../data/services/route_service_impl';
 
 export interface PreviewPoint {
@@ -18,10 +18,14 @@ export interface PreviewGeometry {
   readonly northEast: PreviewPoint;
 }
 
+function numberOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 function pointOf(map: JsonMap): PreviewPoint | null {
-  const lat = asNumber(map['lat']);
-  const lng = asNumber(map['lng']);
-  return lat === undefined || lng === undefined ? null : { lat, lng };
+  const lat = numberOf(map['lat']);
+  const lng = numberOf(map['lng']);
+  return lat === null || lng === null ? null : { lat, lng };
 }
 
 function decoded(polyline: string | null | undefined): PreviewPoint[] {

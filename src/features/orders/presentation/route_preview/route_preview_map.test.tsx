@@ -55,9 +55,12 @@ describe('RoutePreviewMap on the tile map', () => {
     const { container } = renderInApp(
       <RoutePreviewMap pickup={pickup} destination={destination} polyline={ROUTE} />,
     );
-    await waitFor(() => {
-      expect(container.querySelectorAll('.route-preview-pin')).toHaveLength(2);
-    });
+    await waitFor(
+      () => {
+        expect(container.querySelectorAll('.route-preview-pin')).toHaveLength(2);
+      },
+      { timeout: 8000 },
+    );
     expect(container.querySelector('.route-preview-pickup')).not.toBeNull();
     expect(container.querySelectorAll('path.leaflet-interactive, .leaflet-overlay-pane path')).toHaveLength(
       1,

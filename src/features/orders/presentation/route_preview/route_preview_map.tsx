@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useMemo, type ReactElement } from 'react';
 import { MapConstants } from '../../../../core/constants/map_constants';
 import { MapConfig } from '../../../../core/maps/map_config';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { previewGeometry } from './route_preview_geometry';
 
 const TilePreview = lazy(() => import('./route_preview_tiles'));

@@ -7,7 +7,7 @@ import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { debugPrint } from '../../../../lib/print';
-import { AdditionalServiceModel } from '../../data/models/additional_service_model';
+import { AdditionalServiceModel } from '../../domain/models/additional_service_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { OrderParamsBloc, OrderParamsLoaded } from '../bloc/order_params_bloc';
 import {

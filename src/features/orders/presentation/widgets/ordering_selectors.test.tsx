@@ -14,7 +14,7 @@ import {
 } from '../../../favorite_places/presentation/bloc/favorite_places_bloc';
 import { FavoritePlaceChips } from '../../../favorite_places/presentation/widgets/favorite_place_chips';
 import { capturePrints } from '../../data/datasources/orders_test_kit';
-import { TariffModel } from '../../data/models/tariff_model';
+import { TariffModel } from '../../domain/models/tariff_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { LoadOrderParamsEvent, OrderParamsBloc } from '../bloc/order_params_bloc';
 import { CheckAndLoadTariffsEvent, TariffsBloc } from '../bloc/tariffs_bloc';

@@ -11,7 +11,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { showModalBottomSheet } from '../../../../lib/dialogs';
 import type { NavigatorState } from '../../../../lib/navigator';
 import type { SavedCard } from '../../../payments/presentation/widgets/saved_cards_picker_sheet';
-import type { PaymentMethodModel } from '../../data/models/payment_method_model';
+import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import type { TariffsLoaded } from '../bloc/tariffs_bloc';
 import { OrderingIcon } from './ordering_icons';
 import { PaymentMethodSelector } from './order_options_selectors';

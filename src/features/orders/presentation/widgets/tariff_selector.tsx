@@ -12,7 +12,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { showModalBottomSheet } from '../../../../lib/dialogs';
 import type { NavigatorState } from '../../../../lib/navigator';
 import { useNavigator } from '../../../../lib/navigator';
-import type { TariffModel } from '../../data/models/tariff_model';
+import type { TariffModel } from '../../domain/models/tariff_model';
 import { TariffsBloc, TariffsError, TariffsLoaded, TariffsLoading } from '../bloc/tariffs_bloc';
 import { OrderingIcon, tariffFallbackLetter, tariffIconName } from './ordering_icons';
 
