@@ -35,15 +35,9 @@ import {
 } from '../../../auth/presentation/screens/gate_test_kit';
 import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
 import { VatZoneInfo } from '../../../city/data/models/vat_zone_info';
-import { CityRepository } from '../../../city/domain/repositories/city_repository';
+import { MemoryCityRepository } from '../../../city/city_test_kit';
 import { CityBloc, CityResolved, type CityState } from '../../../city/presentation/bloc/city_bloc';
 import { avatarUrlOf, maskedPhone, ProfileScreen } from './profile_screen';
-
-class StubCityRepository extends CityRepository {
-  clearSavedCity(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 class SeedableCityBloc extends CityBloc {
   seed(state: CityState): void {
@@ -73,7 +67,7 @@ function seededBloc(): SeedableAuthBloc {
 
 function show(user: UserModel | null = makeUser(), bloc = seededBloc()) {
   if (user) bloc.seed(new Authenticated(user, false));
-  const cityBloc = new SeedableCityBloc(new StubCityRepository());
+  const cityBloc = new SeedableCityBloc(new MemoryCityRepository());
   const harness = renderScreen(<ProfileScreen />, {
     bloc,
     below: ['/main'],
@@ -321,7 +315,7 @@ describe('ProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(stack()).toEqual(['/main', '/screen', '/city-selection']);
     act(() => {
-      cityBloc.seed(new CityResolved(new VatZoneInfo(1, '', 56.9, 24.1), true));
+      cityBloc.seed(new CityResolved(new VatZoneInfo(2, '', 56.9, 24.1), true));
     });
     expect(screen.getByRole('button', { name: 'Select city', hidden: true })).toBeInTheDocument();
   });

@@ -88,7 +88,7 @@ export function avatarUrlOf(state: AuthState): string | null {
 function zoneNameOf(state: CityState): string | null {
   let name: string | null = null;
   if (state instanceof CityResolved) name = state.zone.name;
-  else if (state instanceof CitiesLoaded || state instanceof CityError) name = state.savedZone?.name ?? null;
+  else if (state instanceof CitiesLoaded || state instanceof CityError) name = state.savedCity?.name ?? null;
   return name === '' ? null : name;
 }
 
