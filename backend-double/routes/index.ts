@@ -3,7 +3,9 @@ import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
+import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
+import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 
@@ -15,4 +17,11 @@ export interface DoubleContext {
 
 export type RouteModule = (ctx: DoubleContext) => void;
 
-export const routeModules: RouteModule[] = [tokenRefreshRoutes, authRoutes, userSettingsRoutes, ordersRoutes];
+export const routeModules: RouteModule[] = [
+  tokenRefreshRoutes,
+  authRoutes,
+  userSettingsRoutes,
+  ordersRoutes,
+  realtimeRoutes,
+  mapTileRoutes,
+];

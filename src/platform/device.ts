@@ -7,6 +7,12 @@ export interface DeviceDetails {
   osVersion: string;
   /** A stable identifier of the device installation (Android has no build id in this plugin). */
   identifier: string;
+  /** What the platform tells beyond these (Android build facts); absent where it tells nothing. */
+  sdkLevel?: number;
+  brand?: string;
+  hardware?: string;
+  display?: string;
+  fingerprint?: string;
 }
 
 export interface DevicePort {
@@ -23,6 +29,7 @@ export class CapacitorDevice implements DevicePort {
       model: info.model,
       osVersion: info.osVersion,
       identifier: id.identifier,
+      ...(info.androidSDKVersion === undefined ? {} : { sdkLevel: info.androidSDKVersion }),
     };
   }
 
