@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const recordException = vi.fn((_options: unknown) => Promise.resolve());
+const recordException = vi.fn<(options: unknown) => Promise<void>>(() => Promise.resolve());
 vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: { recordException } }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 
