@@ -302,7 +302,7 @@ export function schemaRecord<S extends Schema>(
   schema: S,
 ): SchemaRecordClass<FieldsOf<S>> {
   // Read once: every record of the class writes its JSON form from this list.
-  const writers = Object.entries(schema).map(([name, spec]) => [name, spec.key, spec.write] as const);
+  const writers = Object.entries(schema).map(([name, spec]) => [name, spec] as const);
   abstract class SchemaRecord extends ValueRecord {
     constructor(values: FieldsOf<S>) {
       super();
@@ -338,7 +338,7 @@ export function schemaRecord<S extends Schema>(
     toJson(): JsonMap {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonMap = {};
-      for (const [name, key, write] of writers) out[key] = write(self[name]);
+      for (const [name, spec] of writers) out[spec.key] = spec.write(self[name]);
       return out;
     }
 
