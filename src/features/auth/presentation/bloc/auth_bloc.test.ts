@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { ApiException, ApiExceptionType } from '../../../../core/network/dio_client';
-import { openStore } from '../../../../core/network/network_test_kit';
+import { capturePrints, openStore } from '../../../../core/network/network_test_kit';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { OrdersCache } from '../../../orders/data/cache/orders_cache';
@@ -305,17 +305,16 @@ describe('the password sign-in', () => {
     ]);
   });
 
-  it('names any other failure loginFailed with its own text', async () => {
+  it('names any other failure loginFailed with the unknown error, its detail only in the log', async () => {
     const h = harness();
-    h.api.loginWithPhone.mockRejectedValue(new TypeError('LoginResponseData.tokens must be a JSON object'));
+    const prints = capturePrints();
+    h.api.loginWithPhone.mockRejectedValue(new TypeError('UserModel.id must be a number, got string'));
     const states = await run(h, new LoginWithPhoneRequested('+371', 'pw'));
+    prints.restore();
     expect(states[1]).toEqual(
-      new AuthError(
-        'TypeError: LoginResponseData.tokens must be a JSON object',
-        AuthErrorType.loginFailed,
-        new Unauthenticated(),
-      ),
+      new AuthError('Unknown error', AuthErrorType.loginFailed, new Unauthenticated()),
     );
+    expect(prints.lines.some((l) => l.includes('UserModel.id must be a number'))).toBe(true);
   });
 
   it('fails the sign-in when the tokens cannot be stored', async () => {
@@ -324,7 +323,7 @@ describe('the password sign-in', () => {
     vi.spyOn(StorageService, 'saveRefreshToken').mockRejectedValue(new Error('keystore locked'));
     const states = await run(h, new LoginWithPhoneRequested('+371', 'pw'));
     expect(states[1]).toEqual(
-      new AuthError('Error: keystore locked', AuthErrorType.loginFailed, new Unauthenticated()),
+      new AuthError('Unknown error', AuthErrorType.loginFailed, new Unauthenticated()),
     );
   });
 });
@@ -350,7 +349,7 @@ describe('the registration', () => {
 
   it.each([
     [new ApiException('User already exists', ApiExceptionType.unknown, 409), 'User already exists'],
-    [new Error('boom'), 'Error: boom'],
+    [new Error('boom'), 'Unknown error'],
   ])('fails with %s as %j and no type', async (failure: Error, message) => {
     const h = harness();
     h.api.register.mockRejectedValue(failure);
@@ -388,8 +387,8 @@ describe('the SMS-code sign-in', () => {
     ],
     [
       'with a readable terms time',
-      { termsAcceptedAt: '2026-01-15T09:30:00.000Z', email: 7 },
-      { id: 0, termsAcceptedAt: TERMS },
+      { id: 9, termsAcceptedAt: '2026-01-15T09:30:00.000Z', email: 7 },
+      { id: 9, termsAcceptedAt: TERMS },
     ],
   ])(
     'stores the tokens and asks for the profile for a user object %s',
@@ -432,14 +431,19 @@ describe('the SMS-code sign-in', () => {
   });
 
   it.each([
-    ['no tokens', 'Invalid SMS code', answer({ user: complete.toJson() })],
-    ['tokens that are a list', 'Invalid SMS code', answer({ tokens: [] })],
-    ['no data', 'Invalid SMS code', { success: true }],
+    // An accepted code without usable tokens is the server's fault, not a wrong code.
+    ['no tokens', 'Server error', answer({ user: complete.toJson() })],
+    ['tokens that are a list', 'Server error', answer({ tokens: [] })],
+    ['no data', 'Server error', { success: true }],
     [
       'tokens without their type',
-      'Invalid SMS code',
+      'Server error',
       answer({ tokens: { ...tokensJson, token_type: undefined } }),
     ],
+    // A user record that names nobody ends in an error, never in a profile completion of user 0.
+    ['a user without an id', 'Unknown error', answer({ tokens: tokensJson, user: { email: 7 } })],
+    ['a user id that is a text', 'Unknown error', answer({ tokens: tokensJson, user: { id: '9' } })],
+    ['a user that is a text', 'Unknown error', answer({ tokens: tokensJson, user: 'x' })],
   ])('fails an answer with %s as %s, keeping the phone as typed', async (_label, message, body) => {
     const h = harness();
     h.api.verifySmsCodeRaw.mockResolvedValue(body);
@@ -729,7 +733,7 @@ describe('verification, terms, profile and password', () => {
 
   it.each([
     ['a refused current password', api401, 'Unauthorized'],
-    ['a sign-in without an answer', new Error('offline'), 'Error: offline'],
+    ['a sign-in without an answer', new Error('offline'), 'Unknown error'],
   ])('sends no change after %s and shows the sign-in failure', async (_case, failure, message) => {
     const h = harness();
     h.api.loginWithPhone.mockRejectedValue(failure);
