@@ -209,22 +209,33 @@ describe('the stored sign-in check', () => {
   });
 
   it.each([
-    ['a 401 after the refresh failed', true, api401],
-    ['a 403', true, new ApiException('Forbidden', ApiExceptionType.forbidden, 403)],
-    ['no answer', false, new ApiException('No internet connection', ApiExceptionType.network)],
-    ['a time-out', false, new ApiException('Request timeout', ApiExceptionType.timeout)],
-    ['a 503', false, new ApiException('Server error', ApiExceptionType.server, 503)],
-    ['an answer that does not read', false, new TypeError('UserModel.id must be a number')],
-  ])('after %s is Unauthenticated; the stored sign-in is cleared: %s', async (_label, cleared, failure) => {
-    const h = harness();
-    h.api.getProfile.mockRejectedValue(failure);
-    expect(await run(h, new AuthStatusChecked())).toEqual([new AuthLoading(), new Unauthenticated()]);
-    expect([
-      StorageService.getToken(),
-      StorageService.getRefreshToken(),
-      StorageService.getTokenExpiresAt(),
-    ]).toEqual(cleared ? [null, null, null] : ['stored-access', 'stored-refresh', 100]);
-  });
+    ['a 401 after the refresh was refused', true, api401, null],
+    ['a 403', true, new ApiException('Forbidden', ApiExceptionType.forbidden, 403), null],
+    [
+      'no answer',
+      false,
+      new ApiException('No internet connection', ApiExceptionType.network),
+      'No internet connection',
+    ],
+    ['a time-out', false, new ApiException('Request timeout', ApiExceptionType.timeout), 'Request timeout'],
+    ['a 503', false, new ApiException('Server error', ApiExceptionType.server, 503), 'Server error'],
+    ['an answer that does not read', false, new TypeError('UserModel.id must be a number'), 'Unknown error'],
+  ])(
+    'after %s is Unauthenticated; the stored sign-in is cleared: %s',
+    async (_label, cleared, failure, checkFailure) => {
+      const h = harness();
+      h.api.getProfile.mockRejectedValue(failure);
+      expect(await run(h, new AuthStatusChecked())).toEqual([
+        new AuthLoading(),
+        new Unauthenticated(checkFailure),
+      ]);
+      expect([
+        StorageService.getToken(),
+        StorageService.getRefreshToken(),
+        StorageService.getTokenExpiresAt(),
+      ]).toEqual(cleared ? [null, null, null] : ['stored-access', 'stored-refresh', 100]);
+    },
+  );
 });
 
 describe('the password sign-in', () => {

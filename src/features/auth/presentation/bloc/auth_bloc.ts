@@ -248,8 +248,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         } catch (clearError) {
           debugPrint(`AuthBloc: clearing the stored sign-in failed: ${String(clearError)}`);
         }
+        emit(new Unauthenticated());
+        return;
       }
-      emit(new Unauthenticated());
+      emit(new Unauthenticated(messageOrUnknown(error)));
     }
   }
 
