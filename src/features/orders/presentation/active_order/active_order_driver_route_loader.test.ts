@@ -5,10 +5,9 @@ import { ActiveOrderDriverRouteLoader } from './active_order_driver_route_loader
 import { liveOrder } from './live_order_test_kit';
 
 function repositoryAnswering(answer: JsonMap | Error) {
-  const getRoutePlan = vi.fn((orderId: number) => {
-    void orderId;
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  });
+  const getRoutePlan = vi.fn<(orderId: number) => Promise<JsonMap>>(() =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+  );
   return { repository: { getRoutePlan } as unknown as OrdersRepository, getRoutePlan };
 }
 
