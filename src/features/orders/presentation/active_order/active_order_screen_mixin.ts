@@ -32,6 +32,8 @@ export interface ActiveOrderViewState {
   readonly driverRouteLoading: boolean;
   /** The latest reported driver position (where the running glide ends). */
   readonly driverTarget: DriverPosition | null;
+  /** When this state was made (epoch ms): the running trip time is shown as of then. */
+  readonly updatedAt: number;
 }
 
 /** The texts the live logic shows, in the current language. */
@@ -181,6 +183,7 @@ const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
   driverEtaMinutes: null,
   driverRouteLoading: false,
   driverTarget: null,
+  updatedAt: 0,
 });
 
 export class ActiveOrderScreenMixin {
@@ -222,7 +225,7 @@ export class ActiveOrderScreenMixin {
   }
 
   private update(changes: Partial<ActiveOrderViewState>): void {
-    this.state.set({ ...this.state.value, ...changes });
+    this.state.set({ ...this.state.value, ...changes, updatedAt: this.now() });
   }
 
   /** The screen has appeared: the first load, the 30 s reload and the reload on return to the foreground. */
