@@ -3,6 +3,7 @@ import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
+import { liveOrderRoutes } from './live_order';
 import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
 import { tokenRefreshRoutes } from './token_refresh';
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   userSettingsRoutes,
   ordersRoutes,
+  liveOrderRoutes,
   mapTileRoutes,
 ];

@@ -8,9 +8,11 @@ import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
+import { CapacitorLauncher, type LauncherPort } from './launcher';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
+import { CapacitorVibration, type VibrationPort } from './vibration';
 
 export interface Platform {
   preferences: PreferencesPort;
@@ -24,6 +26,8 @@ export interface Platform {
   camera: CameraPort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
+  launcher: LauncherPort;
+  vibration: VibrationPort;
 }
 
 function firebaseConfigured(): boolean {
@@ -44,6 +48,8 @@ function defaults(): Platform {
     camera: new CapacitorCamera(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
+    launcher: new CapacitorLauncher(),
+    vibration: new CapacitorVibration(),
   };
 }
 

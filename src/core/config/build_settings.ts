@@ -10,6 +10,10 @@ export const BuildSettings = {
   get cardProviderPublishableKey(): string {
     return read('VITE_STRIPE_PUBLISHABLE_KEY');
   },
+  /** The operator's telephone number that the live order's call bar dials; empty when the build has none. */
+  get operatorPhone(): string {
+    return read('VITE_OPERATOR_PHONE').trim();
+  },
   /** The hidden developer gestures of the login screen work only where the build enables them. */
   get developerSettingsEnabled(): boolean {
     return read('VITE_DEV_SETTINGS_ENABLED') === 'true';

@@ -232,6 +232,7 @@ export class ActiveOrderScreenMixin {
   initActiveOrderScreen(): void {
     if (this.stillMounted()) return;
     this.mounted = true;
+    this.socketAttachTried = false;
     this.stopResume = this.env.onResume(() => {
       void this.loadOrder();
     });

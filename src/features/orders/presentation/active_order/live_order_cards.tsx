@@ -16,7 +16,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Avatar, Box, Button, Card, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { RouteNames, DeepLinks } from '../../../../core/constants/route_names';
+import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
@@ -31,6 +31,7 @@ import type { OrderModel } from '../../data/models/order_model';
 import { OrderExtensions } from '../../domain/order_extensions';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { rateDriverThenGoHome } from './active_order_screen_mixin';
+import { goToMain } from './go_to_main';
 import { LiveOrderSnackBar } from './live_order_snack_bar';
 import { CANCELLABLE_STATUSES, isFinishedStatus } from './live_order_statuses';
 import { RatingDialog } from './rating_dialog';
@@ -447,7 +448,7 @@ export function ActiveOrderActionsCard({
   const kind = actionKindOf(status);
   const repository = () => getIt.get(OrdersRepository);
   const goHome = () => {
-    void navigator.pushReplacementNamed(RouteNames.main);
+    goToMain(navigator);
   };
 
   const cancel = async (): Promise<void> => {
