@@ -29,7 +29,11 @@ describe('the live ride of the double', () => {
       query: { token: 'seed-access-token' },
       transports: ['websocket'],
     });
-    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    await new Promise<void>((resolve) =>
+      socket.on('connect', () => {
+        resolve();
+      }),
+    );
     const inRoom = [...double.io.of('/ws').sockets.values()][0];
     await inRoom?.join('order-42');
     const received: [string, unknown][] = [];
