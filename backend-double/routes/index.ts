@@ -6,8 +6,10 @@ import { authRoutes } from './auth';
 import { liveOrderRoutes } from './live_order';
 import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
+import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
+import { vatsRoutes } from './vats';
 
 export interface DoubleContext {
   app: Express;
@@ -23,5 +25,7 @@ export const routeModules: RouteModule[] = [
   userSettingsRoutes,
   ordersRoutes,
   liveOrderRoutes,
+  realtimeRoutes,
   mapTileRoutes,
+  vatsRoutes,
 ];

@@ -4,10 +4,17 @@ import { FakeCamera } from '../platform/camera';
 import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
+import { MemoryFiles } from '../platform/files';
 import { FakeFirebase } from '../platform/firebase';
+import { FakeLauncher } from '../platform/launcher';
+import { FakeLocalNotifications } from '../platform/local_notifications';
+import { FakeNetwork } from '../platform/network';
+import { FakePushMessaging } from '../platform/push_messaging';
 import { MemoryPreferences, type PrefValue } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
+import { FakeShare } from '../platform/share';
 import { FakeSystemBars } from '../platform/system_bars';
+import { FakeVibration } from '../platform/vibration';
 import { setPlatform } from '../platform/platform';
 
 export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
@@ -21,6 +28,13 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     appInfo: new FakeAppInfo(),
     cardProvider: new FakeCardProvider(),
     camera: new FakeCamera(),
+    localNotifications: new FakeLocalNotifications(),
+    files: new MemoryFiles(),
+    share: new FakeShare(),
+    network: new FakeNetwork(),
+    pushMessaging: new FakePushMessaging(),
+    launcher: new FakeLauncher(),
+    vibration: new FakeVibration(),
   };
   setPlatform(fakes);
   return fakes;

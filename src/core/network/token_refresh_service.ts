@@ -2,8 +2,10 @@
 // other caller that needs one waits for it. The refresh goes through a plain client of its own so that
 // it never passes the interceptor chain that asks for it.
 import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { jsonObject, optStrictInt, optText } from '../../lib/json_reader';
 import { Environment } from '../config/environment';
 import { StorageService } from '../utils/storage_service';
+import { ListenerSet } from '../../lib/subscribable';
 
 const REFRESH_PATH = '/clients/auth/token/refresh';
 /** A token with this many seconds or fewer left is renewed before the next request. */
@@ -20,27 +22,6 @@ class Completer {
   complete(): void {
     this.resolveFn();
   }
-}
-
-/** The refresh answer could not be read (its body, its "data" or one of its values has the wrong type). */
-class UnreadableRefreshAnswer extends Error {}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(data: Record<string, unknown>, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new UnreadableRefreshAnswer(key);
-  return value;
-}
-
-function optionalInteger(data: Record<string, unknown>, key: string): number | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new UnreadableRefreshAnswer(key);
-  return value;
 }
 
 function nowInSeconds(): number {
@@ -66,7 +47,7 @@ export class TokenRefreshService {
   refreshCompleter: Completer | null = null;
 
   private readonly client: AxiosInstance;
-  private readonly signInClearedListeners = new Set<() => void>();
+  private readonly signInClearedListeners = new ListenerSet();
 
   private constructor(baseUrl: string) {
     this.client = axios.create({
@@ -87,10 +68,17 @@ export class TokenRefreshService {
    * the tokens). Answers the function that removes the registration.
    */
   onSignInCleared(listener: () => void): () => void {
-    this.signInClearedListeners.add(listener);
-    return () => {
-      this.signInClearedListeners.delete(listener);
-    };
+    return this.signInClearedListeners.subscribe(() => {
+      try {
+        listener();
+      } catch (error) {
+        // A failing listener must not keep the others from hearing it; the error still reaches the
+        // app's uncaught-error hook.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    });
   }
 
   /**
@@ -116,6 +104,15 @@ export class TokenRefreshService {
     }
     if (outcome.cleared) this.notifySignInCleared();
     return stored;
+  }
+
+  /**
+   * Removes the stored sign-in because the back-end no longer accepts it (a live link refused its token and
+   * no refresh helped); everyone following the refresh hears it as a cleared sign-in.
+   */
+  async endSignIn(): Promise<void> {
+    await StorageService.clearAuth();
+    this.notifySignInCleared();
   }
 
   /** Waits for a running refresh, or refreshes when the stored expiry is within the margin. */
@@ -145,13 +142,12 @@ export class TokenRefreshService {
         return false;
       }
 
-      const body = response.data;
-      if (!isObject(body)) throw new UnreadableRefreshAnswer('body');
-      const rawData = body['data'] ?? {};
-      if (!isObject(rawData)) throw new UnreadableRefreshAnswer('data');
-      const newAccess = optionalText(rawData, 'access_token');
-      const newRefresh = optionalText(rawData, 'refresh_token');
-      const expiresIn = optionalInteger(rawData, 'expires_in');
+      // An answer that does not read (wrong body, "data" or value types) fails the refresh below.
+      const body = jsonObject(response.data, 'refresh answer');
+      const rawData = jsonObject(body['data'] ?? {}, 'refresh answer "data"');
+      const newAccess = optText(rawData['access_token'], 'refresh answer "access_token"');
+      const newRefresh = optText(rawData['refresh_token'], 'refresh answer "refresh_token"');
+      const expiresIn = optStrictInt(rawData['expires_in'], 'refresh answer "expires_in"');
 
       if (newAccess === null || newAccess === '') return false;
       await StorageService.saveToken(newAccess);
@@ -177,16 +173,6 @@ export class TokenRefreshService {
   }
 
   private notifySignInCleared(): void {
-    for (const listener of [...this.signInClearedListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // A failing listener must not keep the others from hearing it; the error still reaches the
-        // app's uncaught-error hook.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    this.signInClearedListeners.notify();
   }
 }

@@ -1,6 +1,6 @@
 // The chat REST client. The room look-up and creation serve the live order's driver chat.
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { isJsonMap } from '../../../../lib/records';
+import { isJsonMap } from '../../../../lib/json_reader';
 import { ChatRoomModel } from '../models/chat_room_model';
 
 /** A failed chat request: its code word and message. */

@@ -1,5 +1,5 @@
 // A chat room, as far as the screens outside the chat read it: its id and the order it belongs to.
-import { isJsonMap } from '../../../../lib/records';
+import { isJsonMap } from '../../../../lib/json_reader';
 
 function integerOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);

@@ -6,12 +6,12 @@ import {
   ApiExceptionType,
   ApiTransportError,
   TransportErrorKind,
-} from '../../../../core/network/api_exception';
+} from '../../../../core/network/dio_client';
 import { DioClient } from '../../../../core/network/dio_client';
 import { DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import {
   AuthException,
   NetworkException,
@@ -403,7 +403,7 @@ describe('order endpoints', () => {
         additionalParams: { parameterIds: [4] },
         clientCompanyId: 3,
         zoneFee: 1.5,
-        zoneNames: ['Airport'],
+        zoneNames: 'Airport|Old Town',
         isCityOrder: true,
         isScheduled: true,
         scheduledTime: '2024-06-01T05:30:00.000Z',
@@ -436,6 +436,8 @@ describe('order endpoints', () => {
         'scheduledTime',
       ]);
       expect((body as JsonMap)['waypoints']).toEqual([{ address: 'Stop', lat: 0, lng: 0 }]);
+      // The paid zones travel as one text, their names joined with "|".
+      expect((body as JsonMap)['zoneNames']).toBe('Airport|Old Town');
     });
 
     it('refuses a coordinate that is not a number', async () => {

@@ -7,10 +7,11 @@ import {
   apiExceptionOf,
   TransportErrorKind,
   transportErrorKindOf,
-} from '../../../../core/network/api_exception';
+} from '../../../../core/network/dio_client';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { debugPrint } from '../../../../lib/print';
-import { formatValue, isJsonMap, type JsonMap } from '../../../../lib/records';
+import { formatValue } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import {
   AuthException,
   NetworkException,
@@ -31,9 +32,9 @@ import type {
   OrderHistoryPage,
   RatingParams,
 } from '../../domain/repositories/orders_repository';
-import { OrderModel } from '../models/order_model';
-import { PaymentMethodModel } from '../models/payment_method_model';
-import { TariffModel } from '../models/tariff_model';
+import { OrderModel } from '../../domain/models/order_model';
+import { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { TariffModel } from '../../domain/models/tariff_model';
 import {
   mergeNestedOrderFormat,
   parseDouble,
@@ -387,7 +388,7 @@ export class OrdersRemoteDataSource {
     if (params.additionalParams != null) body['additionalParams'] = params.additionalParams;
     if (params.clientCompanyId != null) body['clientCompanyId'] = params.clientCompanyId;
     if (params.zoneFee != null && params.zoneFee > 0) body['zoneFee'] = params.zoneFee;
-    if (params.zoneNames != null && params.zoneNames.length > 0) body['zoneNames'] = [...params.zoneNames];
+    if (params.zoneNames != null && params.zoneNames !== '') body['zoneNames'] = params.zoneNames;
     if (params.isScheduled) {
       body['isScheduled'] = true;
       if (params.scheduledTime != null) body['scheduledTime'] = params.scheduledTime;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { ActiveOrderDriverRouteLoader } from './active_order_driver_route_loader';
 import { liveOrder } from './live_order_test_kit';

@@ -1,6 +1,6 @@
 // The driver's way to the pick-up, read from the order's route plan while the driver approaches.
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
-import type { OrderModel } from '../../data/models/order_model';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { isDriverApproaching } from './live_order_statuses';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../lib/records';
-import type { OrderModel } from '../../data/models/order_model';
+import type { JsonMap } from '../../../../lib/json_reader';
+import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository, RatingParams } from '../../domain/repositories/orders_repository';
 import {
   ActiveOrderScreenMixin,

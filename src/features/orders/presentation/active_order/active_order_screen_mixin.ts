@@ -1,9 +1,9 @@
 // The state and the logic of the live order screen: loading the order, the approach route, the taximeter
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
-import { DriverInfoModel, DriverInfoModelX } from '../../data/models/driver_info_model';
-import type { OrderModel } from '../../data/models/order_model';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
+import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { ActiveOrderDriverRouteLoader } from './active_order_driver_route_loader';
 import { ActiveOrderSocketHandler, type OrderTrackingLink } from './active_order_socket_handler';

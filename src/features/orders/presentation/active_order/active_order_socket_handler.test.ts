@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { ActiveOrderSocketHandler, type ActiveOrderSocketCallbacks } from './active_order_socket_handler';
 import { FakeOrderTrackingLink } from './live_order_test_kit';
 

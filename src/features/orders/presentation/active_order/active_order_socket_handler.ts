@@ -1,7 +1,7 @@
 // The live order screen's listener of the global link's order events: joins the order's tracking and chat
 // channels, turns the events into the screen's callbacks and folds bursts of reload-worthy events into one
 // reload.
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 
 /** An order event of the global link: the application's event type and its payload. */
 export interface LiveOrderEvent {

@@ -10,9 +10,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { JsonMap } from '../../../../lib/records';
-import type { DriverInfoModel } from '../../data/models/driver_info_model';
-import type { OrderModel } from '../../data/models/order_model';
+import type { JsonMap } from '../../../../lib/json_reader';
+import type { DriverInfoModel } from '../../domain/models/driver_info_model';
+import type { OrderModel } from '../../domain/models/order_model';
 import {
   ActiveOrderActionsCard,
   ActiveOrderCompletedCard,

@@ -15,7 +15,7 @@ import StraightenIcon from '@mui/icons-material/Straighten';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Avatar, Box, Button, Card, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
@@ -25,9 +25,10 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { showModalBottomSheet } from '../../../../lib/dialogs';
 import { useNavigator } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { ChatRemoteDataSource } from '../../../chat/data/datasources/chat_remote_datasource';
-import type { DriverInfoModel } from '../../data/models/driver_info_model';
-import type { OrderModel } from '../../data/models/order_model';
+import type { DriverInfoModel } from '../../domain/models/driver_info_model';
+import type { OrderModel } from '../../domain/models/order_model';
 import { OrderExtensions } from '../../domain/order_extensions';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { rateDriverThenGoHome } from './active_order_screen_mixin';
@@ -36,18 +37,6 @@ import { LiveOrderSnackBar } from './live_order_snack_bar';
 import { CANCELLABLE_STATUSES, isFinishedStatus } from './live_order_statuses';
 import { RatingDialog } from './rating_dialog';
 import { AddressDot, AddressRow, ConnectorLine } from './route_rows';
-
-/** Answers whether the component is still on screen, for continuations after a wait. */
-function useMountedCheck(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
@@ -201,7 +190,7 @@ export interface ActiveOrderDriverCardProps {
 export function ActiveOrderDriverCard({ order, driverInfo }: ActiveOrderDriverCardProps): ReactElement {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const isMounted = useMountedCheck();
+  const isMounted = useIsMounted();
   const d = driverInfo;
   const vehicle = d ? vehicleLine(d) : null;
 
@@ -444,7 +433,7 @@ export function ActiveOrderActionsCard({
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
-  const isMounted = useMountedCheck();
+  const isMounted = useIsMounted();
   const kind = actionKindOf(status);
   const repository = () => getIt.get(OrdersRepository);
   const goHome = () => {

@@ -1,6 +1,6 @@
 // Orders and fakes for the live order screen's tests. Used by tests only.
-import type { JsonMap } from '../../../../lib/records';
-import { OrderModel } from '../../data/models/order_model';
+import type { JsonMap } from '../../../../lib/json_reader';
+import { OrderModel } from '../../domain/models/order_model';
 import { OrderStatusType } from '../../domain/order_status_type';
 import type { LiveOrderEvent } from './active_order_socket_handler';
 

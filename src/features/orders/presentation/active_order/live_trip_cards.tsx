@@ -18,8 +18,8 @@ import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { JsonMap } from '../../../../lib/records';
-import type { OrderModel } from '../../data/models/order_model';
+import type { JsonMap } from '../../../../lib/json_reader';
+import type { OrderModel } from '../../domain/models/order_model';
 import { OrderExtensions } from '../../domain/order_extensions';
 import { AddressDot, AddressRow, ConnectorLine } from './route_rows';
 

@@ -12,7 +12,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { OrderModel } from '../../data/models/order_model';
+import type { OrderModel } from '../../domain/models/order_model';
 
 export interface PriceRow {
   readonly label: string;
@@ -61,7 +61,7 @@ export function priceBreakdown(l10n: AppLocalizations, order: OrderModel): Price
   }
   const { tariff } = order;
   rows.push({
-    label: l10n.baseFare,
+    label: l10n.paymentBaseFare,
     amount: tariff.basePrice + (numberIn(order.metadata, 'priceCorrection') ?? 0),
     kind: 'amount',
   });

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { CarMarkerIcon } from '../../../../core/utils/car_marker_icon';
-import type { OrderModel } from '../../data/models/order_model';
+import type { OrderModel } from '../../domain/models/order_model';
 import type { Coordinates } from '../../domain/order_extensions';
 import type { DriverPosition } from './active_order_screen_mixin';
 import {

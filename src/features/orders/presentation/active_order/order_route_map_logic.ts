@@ -2,7 +2,7 @@
 // where the camera goes. Free of any map library, so that both map views share it.
 import { distanceBetween } from '../../../../core/maps/geo_distance';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
-import type { OrderModel } from '../../data/models/order_model';
+import type { OrderModel } from '../../domain/models/order_model';
 import { decodePolyline } from '../../data/services/route_service_impl';
 import { OrderExtensions, type Coordinates } from '../../domain/order_extensions';
 import type { DriverPosition } from './active_order_screen_mixin';

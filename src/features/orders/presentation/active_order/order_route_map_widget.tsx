@@ -6,7 +6,7 @@ import { lazy, Suspense, useMemo, useState, type ReactElement } from 'react';
 import { MapConstants } from '../../../../core/constants/map_constants';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { OrderModel } from '../../data/models/order_model';
+import type { OrderModel } from '../../domain/models/order_model';
 import { OrderExtensions, type Coordinates } from '../../domain/order_extensions';
 import type { DriverPosition } from './active_order_screen_mixin';
 import { driverPoint, extendTrail, initialCentre, mapLines, mapMarkers } from './order_route_map_logic';

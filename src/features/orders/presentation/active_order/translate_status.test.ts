@@ -3,7 +3,7 @@ import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations
 import { AppLocalizationsLv } from '../../../../generated/l10n/app_localizations_lv';
 import { AppLocalizationsRu } from '../../../../generated/l10n/app_localizations_ru';
 import { AppLocalizationsUk } from '../../../../generated/l10n/app_localizations_uk';
-import { StatusModel } from '../../data/models/status_model';
+import { StatusModel } from '../../domain/models/status_model';
 import { OrderStatusType } from '../../domain/order_status_type';
 import { translateStatus, translateStatusModel } from './translate_status';
 

@@ -1,6 +1,6 @@
 // The localised name of an order state, from its slug or its status record.
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
-import type { StatusModel } from '../../data/models/status_model';
+import type { StatusModel } from '../../domain/models/status_model';
 import { OrderStatusType } from '../../domain/order_status_type';
 
 type StatusKey =

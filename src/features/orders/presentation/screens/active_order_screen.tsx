@@ -1,16 +1,16 @@
 // The live order screen: one order followed from the search for a driver to the end of the ride, with the
 // map above and the status panel below. Its back arrow and the system back lead to the main screen when
 // nothing the passenger came from lies below it (the app was reopened during a ride).
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type TouchEvent } from 'react';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { getIt } from '../../../../core/di/core_injection';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator, useRoute, type NavigatorState, type NavRoute } from '../../../../lib/navigator';
@@ -72,13 +72,9 @@ function textsOf(l10n: AppLocalizations): ActiveOrderTexts {
   };
 }
 
-/** The global link as the order screen follows it; fails when the link offers no order events. */
+/** The global link as the order screen follows it. */
 function orderTrackingLink(): OrderTrackingLink {
-  const service = getIt.get(GlobalSocketService) as unknown as Partial<OrderTrackingLink>;
-  if (!service.onOrderEvent || typeof service.joinOrderTracking !== 'function') {
-    throw new Error('the live link offers no order events');
-  }
-  return service as OrderTrackingLink;
+  return getIt.get(GlobalSocketService);
 }
 
 async function vibrateDriverArrived(): Promise<void> {
@@ -354,38 +350,16 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
   }
 
   return (
-    <Box
-      data-testid="active-order-screen"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.palette.background.default,
-      }}
+    <ScreenScaffold
+      testId="active-order-screen"
+      title={l10n.liveOrderTitle(orderId)}
+      appBar="surface"
+      layout="fill"
+      dataAttributes={{ 'data-status': status || undefined }}
+      bodySx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: alpha(theme.scheme.surface, 1), color: theme.scheme.onSurface }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="back"
-            onClick={() => {
-              if (!back()) navigator.pop();
-            }}
-            sx={{ color: 'inherit' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 600 }}>
-            {l10n.liveOrderTitle(orderId)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
       {body}
       <LiveOrderSnackBarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }
