@@ -226,6 +226,7 @@ export function ActiveOrderStatusPanel(props: ActiveOrderStatusPanelProps): Reac
         display: 'flex',
         flexDirection: 'column',
         gap: '12px',
+        '& > *': { flexShrink: 0 },
       }}
     >
       {items.map((item) => (

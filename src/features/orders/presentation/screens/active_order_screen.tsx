@@ -353,7 +353,6 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     <ScreenScaffold
       testId="active-order-screen"
       title={l10n.liveOrderTitle(orderId)}
-      appBar="surface"
       layout="fill"
       dataAttributes={{ 'data-status': status || undefined }}
       bodySx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
