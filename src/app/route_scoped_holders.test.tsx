@@ -18,7 +18,8 @@ import {
   AvailablePaymentMethodsInitial,
   LoadAvailablePaymentMethods,
 } from '../features/orders/presentation/bloc/available_payment_methods_bloc';
-import { CreateOrderBloc, CreateOrderInitial } from '../features/orders/presentation/bloc/create_order_bloc';
+import { CreateOrderBloc } from '../features/orders/presentation/bloc/create_order_bloc';
+import { CreateOrderInitial } from '../features/orders/presentation/bloc/create_order_state';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,

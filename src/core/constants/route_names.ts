@@ -26,6 +26,9 @@ export const RouteNames = {
   blacklist: '/blacklist',
   favoritePlaces: '/favorite-places',
   citySelection: '/city-selection',
+  // Ride ordering: pushed with their inputs by the screens that open them, not in the route table.
+  placeSearch: '/place-search',
+  mapPicker: '/map-picker',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
