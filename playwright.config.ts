@@ -14,6 +14,9 @@ const e2eBuildEnv = {
   VITE_DEV_API_URL: `http://localhost:${String(doublePort)}`,
   VITE_DEV_WS_URL: `http://localhost:${String(doublePort)}`,
   VITE_DEV_HOST: 'localhost',
+  VITE_MAP_TILE_HOST_LIGHT: `${double}/tiles/light`,
+  VITE_MAP_TILE_HOST_DARK: `${double}/tiles/{s}`,
+  VITE_GOOGLE_MAPS_API_KEY: '',
 };
 
 export default defineConfig({

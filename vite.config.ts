@@ -1,9 +1,68 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
-export default defineConfig({
-  plugins: [react()],
+// A web bundle whose back-end origins are plain HTTP or loopback (the committed development
+// configuration), or that was built in a developer mode, is a local test build: it works against the
+// back-end double, and the Android release build refuses to package it. The build marks such a bundle
+// with this file at its root.
+
+export const LOCAL_TEST_BUILD_MARKER = 'local-test-build.txt';
+
+const ORIGIN_SETTINGS = ['VITE_PROD_API_URL', 'VITE_PROD_WS_URL', 'VITE_DEV_API_URL', 'VITE_DEV_WS_URL'];
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+
+/** Why a build with these settings is only a local test build; empty for a release-grade one. */
+export function localTestBuildReasons(
+  mode: string,
+  env: Readonly<Record<string, string | undefined>>,
+): string[] {
+  const reasons: string[] = [];
+  if (mode !== 'production') reasons.push(`built in mode "${mode}"`);
+  for (const key of ORIGIN_SETTINGS) {
+    const value = (env[key] ?? '').trim();
+    let url: URL | null;
+    try {
+      url = new URL(value);
+    } catch {
+      url = null;
+    }
+    if (url === null) reasons.push(`${key} is not an origin`);
+    else if (url.protocol !== 'https:' && url.protocol !== 'wss:')
+      reasons.push(`${key} is not TLS (${url.protocol})`);
+    else if (LOOPBACK.test(url.hostname)) reasons.push(`${key} points at a loopback host`);
+  }
+  return reasons;
+}
+
+export function localTestBuildMarker(
+  mode: string,
+  env: Readonly<Record<string, string | undefined>>,
+): Plugin {
+  const reasons = localTestBuildReasons(mode, env);
+  return {
+    name: 'tavrik-local-test-build',
+    apply: 'build',
+    generateBundle() {
+      if (reasons.length === 0) return;
+      this.emitFile({
+        type: 'asset',
+        fileName: LOCAL_TEST_BUILD_MARKER,
+        source:
+          'Local test build: not for release.\n' +
+          reasons.map((r) => `- ${r}\n`).join('') +
+          'Set the release origins (VITE_* in .env.production.local or the build environment) and build again.\n',
+      });
+      this.warn(`local test build (${reasons.join('; ')}): the Android release build refuses this bundle`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    localTestBuildMarker(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -16,4 +75,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-});
+}));

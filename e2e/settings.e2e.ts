@@ -63,3 +63,21 @@ test('logout asks first and then returns to the login', async ({ page }) => {
   await expect.poll(() => currentRoute(page)).toBe('/auth/login');
   await expect(page.locator('[data-route="/auth/login"]')).toBeVisible();
 });
+
+test('a chosen Latvian stays after a restart on an English device', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await resetDouble(page);
+  await openSettings(page);
+  const screen = settings(page);
+  await screen.getByText('Language', { exact: true }).click();
+  await page.getByRole('presentation').filter({ hasText: 'Latviešu' }).getByText('Latviešu').click();
+  await expect(screen.getByRole('heading', { name: 'Iestatījumi' })).toBeVisible();
+
+  await page.reload();
+  await expect(settings(page).getByRole('heading', { name: 'Iestatījumi' })).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_language')))
+    .toBe(JSON.stringify('lv'));
+  await context.close();
+});

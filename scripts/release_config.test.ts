@@ -1,18 +1,13 @@
 // @vitest-environment node
 // Release checks of the Android package: Capacitor configuration, manifest, network security config,
 // backup rules and the production bundle.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import config, {
-  allowedHosts,
-  capacitorConfig,
-  hostOf,
-  loadBuildEnv,
-  parseEnvFile,
-} from '../capacitor.config';
+import { build, loadEnv } from 'vite';
+import config, { capacitorConfig } from '../capacitor.config';
+import { LOCAL_TEST_BUILD_MARKER, localTestBuildReasons } from '../vite.config';
 
 const ROOT = process.cwd();
 const ANDROID_MAIN = join(ROOT, 'android/app/src/main');
@@ -105,90 +100,19 @@ describe('Capacitor configuration', () => {
     [{ CAPACITOR_DEV: 'TRUE' }, false],
     [{ CAPACITOR_DEV: 'true' }, true],
   ])('development only with CAPACITOR_DEV=true: %o gives %s', (env, development) => {
-    const made = capacitorConfig(env, ROOT);
+    const made = capacitorConfig(env);
     expect(made.android?.webContentsDebuggingEnabled).toBe(development);
     expect(made.android?.allowMixedContent).toBe(development);
     expect(made.server?.url).toBeUndefined();
   });
 
-  it('lets the WebView navigate only to its own host and the back-end hosts of the build configuration', () => {
-    const env = parseEnvFile(read('.env'));
-    const expected = new Set(['localhost']);
-    for (const [key, value] of Object.entries(env)) {
-      if (!/^VITE_(PROD|DEV)_(API_URL|WS_URL|HOST)$/.test(key)) continue;
-      expected.add(value.includes('://') ? new URL(value).hostname : value);
-    }
-    const hosts = config.server?.allowNavigation ?? [];
-    expect(new Set(hosts)).toEqual(expected);
-    expect(hosts).toHaveLength(expected.size);
-    for (const host of hosts) expect(host).toMatch(/^[a-z0-9.-]+$/);
-  });
-
-  describe('build configuration files', () => {
-    let dir: string;
-    beforeAll(() => {
-      dir = mkdtempSync(join(tmpdir(), 'cap-env-'));
-      writeFileSync(
-        join(dir, '.env'),
-        [
-          '# comment',
-          'VITE_PROD_API_URL=https://api.tavrik.example:8443/v1/',
-          'VITE_PROD_WS_URL="wss://ws.tavrik.example"',
-          'VITE_PROD_HOST=api.tavrik.example',
-          'VITE_DEV_API_URL=http://localhost:8787',
-          'VITE_DEV_HOST=',
-          'VITE_STRIPE_PUBLISHABLE_KEY=pk_test_x',
-        ].join('\n'),
-      );
-      writeFileSync(
-        join(dir, '.env.production'),
-        'VITE_DEV_API_URL=https://staging.tavrik.example # staging\n',
-      );
-      writeFileSync(join(dir, '.env.development'), 'VITE_DEV_API_URL=http://10.0.2.2:8787\n');
-    });
-    afterAll(() => {
-      rmSync(dir, { recursive: true, force: true });
-    });
-
-    it.each([
-      [
-        'production files',
-        {},
-        ['localhost', 'api.tavrik.example', 'ws.tavrik.example', 'staging.tavrik.example'],
-      ],
-      [
-        'development files',
-        { CAPACITOR_DEV: 'true' },
-        ['localhost', 'api.tavrik.example', 'ws.tavrik.example', '10.0.2.2'],
-      ],
-      [
-        'the process environment over the files',
-        { VITE_PROD_WS_URL: 'wss://push.tavrik.example/socket' },
-        ['localhost', 'api.tavrik.example', 'push.tavrik.example', 'staging.tavrik.example'],
-      ],
-    ])('reads hosts only, from %s', (_what, env, hosts) => {
-      expect(capacitorConfig(env, dir).server?.allowNavigation).toEqual(hosts);
-    });
-
-    it('keeps settings that are not back-end origins out of the navigation list', () => {
-      const env = loadBuildEnv(dir, 'production', {});
-      expect(env['VITE_STRIPE_PUBLISHABLE_KEY']).toBe('pk_test_x');
-      expect(allowedHosts(env)).not.toContain('pk_test_x');
-    });
-  });
-
-  it.each([
-    ['https://api.example.com:8443/path?q=1', 'api.example.com'],
-    ['wss://ws.example.com', 'ws.example.com'],
-    ['Api.Example.com', 'api.example.com'],
-    ['', null],
-    ['*', null],
-    ['*.example.com', null],
-    ['https://', null],
-    ['not a host', null],
-  ])('host of %j is %j', (value, host) => {
-    expect(hostOf(value)).toBe(host);
-  });
+  it.each([[{}], [{ CAPACITOR_DEV: 'true' }]])(
+    'lets the WebView navigate nowhere outside its own bundle (%o)',
+    (env) => {
+      // REST and socket requests need no navigation right; outside pages open in the system browser.
+      expect(capacitorConfig(env).server?.allowNavigation ?? []).toEqual([]);
+    },
+  );
 });
 
 // ---- Android manifest and resources ----
@@ -233,28 +157,92 @@ describe('Android manifest', () => {
 });
 
 describe('network security', () => {
-  const config = readFileSync(join(ANDROID_MAIN, 'res/xml/network_security_config.xml'), 'utf8');
+  const release = readFileSync(join(ANDROID_MAIN, 'res/xml/network_security_config.xml'), 'utf8');
+  const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+  const cleartextDomains = (xml: string) =>
+    elements(xml, 'domain-config')
+      .filter((e) => e.attrs['cleartextTrafficPermitted'] !== 'false')
+      .flatMap((c) => elements(c.body, 'domain'));
 
   it('forbids cleartext in the manifest and points at the network security config', () => {
     expect(application['android:usesCleartextTraffic']).toBe('false');
     expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
   });
 
-  it('forbids cleartext by default and trusts no user-added certificate', () => {
-    const base = elements(config, 'base-config');
+  it.each([
+    ['release', release],
+    ['debug', debug],
+  ])('the %s configuration forbids cleartext by default and trusts no user-added certificate', (_n, xml) => {
+    const base = elements(xml, 'base-config');
     expect(base).toHaveLength(1);
     expect(base[0]!.attrs['cleartextTrafficPermitted']).toBe('false');
     expect(base[0]!.body).not.toMatch(/src="user"/);
-    expect(elements(config, 'debug-overrides')).toEqual([]);
+    expect(elements(xml, 'debug-overrides')).toEqual([]);
   });
 
-  it('allows cleartext only to the loopback hosts, without their subdomains', () => {
-    const open = elements(config, 'domain-config').filter(
-      (e) => e.attrs['cleartextTrafficPermitted'] !== 'false',
-    );
-    const domains = open.flatMap((c) => elements(c.body, 'domain'));
+  it('allows no cleartext at all in a release build', () => {
+    expect(cleartextDomains(release)).toEqual([]);
+  });
+
+  it('allows cleartext in a debug build only to the loopback hosts, without their subdomains', () => {
+    const domains = cleartextDomains(debug);
     expect(domains.map((d) => d.body.trim()).sort()).toEqual([...LOOPBACK_HOSTS].sort());
     for (const d of domains) expect(d.attrs['includeSubdomains']).not.toBe('true');
+  });
+});
+
+describe('file provider', () => {
+  const paths = readFileSync(join(ANDROID_MAIN, 'res/xml/file_paths.xml'), 'utf8');
+  const APP_OWN = new Set(['cache-path', 'files-path', 'external-cache-path', 'external-files-path']);
+  const declared = [...stripComments(paths).matchAll(/<([\w-]+-path)\b/g)].map((m) => m[1]!);
+
+  it("shares only the app's own cache and files folders", () => {
+    expect(declared.length).toBeGreaterThan(0);
+    expect(declared.filter((tag) => !APP_OWN.has(tag))).toEqual([]);
+  });
+});
+
+describe('release build of a local test bundle', () => {
+  const gradle = read('android/app/build.gradle');
+
+  it('is refused by the Android release build', () => {
+    expect(gradle).toContain(`src/main/assets/public/${LOCAL_TEST_BUILD_MARKER}`);
+    expect(gradle).toMatch(/preReleaseBuild[\s\S]*dependsOn 'checkReleaseWebBundle'/);
+    const task = gradle.slice(gradle.indexOf("tasks.register('checkReleaseWebBundle')"));
+    expect(gradleBlock(task, 'doLast')).toMatch(
+      /if \(webBundleMarker\.exists\(\)\)[\s\S]*throw new GradleException/,
+    );
+  });
+
+  const TLS = {
+    VITE_PROD_API_URL: 'https://api.tavrik.example',
+    VITE_PROD_WS_URL: 'wss://ws.tavrik.example',
+    VITE_DEV_API_URL: 'https://dev-api.tavrik.example',
+    VITE_DEV_WS_URL: 'https://dev-ws.tavrik.example',
+  };
+  it.each([
+    ['release origins in production mode', 'production', TLS, []],
+    ['a developer mode', 'development', TLS, ['built in mode "development"']],
+    [
+      'a plain-HTTP origin',
+      'production',
+      { ...TLS, VITE_DEV_WS_URL: 'http://dev-ws.tavrik.example' },
+      ['VITE_DEV_WS_URL is not TLS (http:)'],
+    ],
+    [
+      'a loopback origin',
+      'production',
+      { ...TLS, VITE_PROD_API_URL: 'https://127.0.0.1:8443' },
+      ['VITE_PROD_API_URL points at a loopback host'],
+    ],
+    [
+      'a missing origin',
+      'production',
+      { ...TLS, VITE_PROD_WS_URL: '' },
+      ['VITE_PROD_WS_URL is not an origin'],
+    ],
+  ])('marks a build with %s', (_what, mode, env, reasons) => {
+    expect(localTestBuildReasons(mode, env)).toEqual(reasons);
   });
 });
 
@@ -401,11 +389,13 @@ describe('production bundle', () => {
     await buildInto(outDir, {});
     expect(existsSync(join(outDir, 'index.html'))).toBe(true);
     const allowed = new Set(
-      Object.values(parseEnvFile(read('.env')))
+      Object.values(loadEnv('production', ROOT, 'VITE_'))
         .filter((v) => /^(http|ws):\/\//i.test(v))
         .map((v) => new URL(v).origin),
     );
     expect(unexpected(outDir, allowed)).toEqual([]);
+    // The committed configuration makes a local test build.
+    expect(readFileSync(join(outDir, LOCAL_TEST_BUILD_MARKER), 'utf8')).toMatch(/^Local test build/);
   }, 120_000);
 
   it('holds none at all when the build configuration names only TLS origins', async () => {
@@ -420,5 +410,6 @@ describe('production bundle', () => {
       VITE_DEV_SETTINGS_ENABLED: 'false',
     });
     expect(unexpected(outDir, new Set())).toEqual([]);
+    expect(existsSync(join(outDir, LOCAL_TEST_BUILD_MARKER))).toBe(false);
   }, 120_000);
 });

@@ -3,6 +3,7 @@ import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
+import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
@@ -15,4 +16,10 @@ export interface DoubleContext {
 
 export type RouteModule = (ctx: DoubleContext) => void;
 
-export const routeModules: RouteModule[] = [tokenRefreshRoutes, authRoutes, userSettingsRoutes, ordersRoutes];
+export const routeModules: RouteModule[] = [
+  tokenRefreshRoutes,
+  authRoutes,
+  userSettingsRoutes,
+  ordersRoutes,
+  mapTileRoutes,
+];

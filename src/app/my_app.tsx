@@ -24,10 +24,10 @@ import { OrderUpdatesDispatcherBloc } from '../features/orders/presentation/bloc
 import { PaymentsBloc } from '../features/payments/presentation/bloc/payments_bloc';
 import { SupportNotificationCubit } from '../features/support/presentation/cubit/support_notification_cubit';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
-import { CapacitorNetwork } from '../platform/network';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
 import { Navigator, type RouteSettings } from '../lib/navigator';
 import { debugPrint } from '../lib/print';
+import { platform } from '../platform/platform';
 import { appRouteResolver } from './app_routes';
 import { AuthStateListener } from './auth_state_listener';
 import { navigatorKey } from './navigator_key';
@@ -103,7 +103,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
       </BlocProvider>
     ),
     (c) => (
-      <BlocProvider type={ConnectivityBloc} create={() => new ConnectivityBloc(new CapacitorNetwork())}>
+      <BlocProvider type={ConnectivityBloc} create={() => new ConnectivityBloc(platform().network)}>
         {c}
       </BlocProvider>
     ),

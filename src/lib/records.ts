@@ -117,35 +117,3 @@ export abstract class ValueRecord implements ValueEquatable {
     return recordToString(this.constructor.name, this.textFields());
   }
 }
-
-/** Reading helpers for untrusted JSON: a wrong type gives undefined, never a throw. */
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function asString(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function asNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-export function asInt(value: unknown): number | undefined {
-  const n = asNumber(value);
-  return n === undefined ? undefined : Math.trunc(n);
-}
-
-export function asBool(value: unknown): boolean | undefined {
-  return typeof value === 'boolean' ? value : undefined;
-}
-
-export function asMap(value: unknown): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
-}
-
-export function asList(value: unknown): unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}

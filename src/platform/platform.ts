@@ -1,11 +1,15 @@
 // The device services the app uses, each behind its port. The defaults are the Capacitor
 // implementations; tests swap in the fakes with `setPlatform`.
 import { CapacitorAppInfo, type AppInfoPort } from './app_info';
+import { CapacitorAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
 import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
 import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
+import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
+import { CapacitorNetwork, type NetworkPort } from './network';
+import { CapacitorPushMessaging, type PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
@@ -20,6 +24,10 @@ export interface Platform {
   appInfo: AppInfoPort;
   cardProvider: CardProviderPort;
   camera: CameraPort;
+  geolocation: GeolocationPort;
+  appLifecycle: AppLifecyclePort;
+  network: NetworkPort;
+  pushMessaging: PushMessagingPort;
 }
 
 function firebaseConfigured(): boolean {
@@ -38,6 +46,10 @@ function defaults(): Platform {
     appInfo: new CapacitorAppInfo(),
     cardProvider: new CapacitorCardProvider(),
     camera: new CapacitorCamera(),
+    geolocation: new CapacitorGeolocation(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    network: new CapacitorNetwork(),
+    pushMessaging: new CapacitorPushMessaging(firebase),
   };
 }
 

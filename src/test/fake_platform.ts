@@ -5,6 +5,8 @@ import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
 import { FakeFirebase } from '../platform/firebase';
+import { FakeNetwork } from '../platform/network';
+import { FakePushMessaging } from '../platform/push_messaging';
 import { MemoryPreferences, type PrefValue } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeSystemBars } from '../platform/system_bars';
@@ -21,6 +23,8 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     appInfo: new FakeAppInfo(),
     cardProvider: new FakeCardProvider(),
     camera: new FakeCamera(),
+    network: new FakeNetwork(),
+    pushMessaging: new FakePushMessaging(),
   };
   setPlatform(fakes);
   return fakes;

@@ -5,13 +5,19 @@ function read(name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Build modes that are developer builds: the dev server, an explicit development build, the browser tests. */
+const DEVELOPER_MODES = new Set(['development', 'e2e']);
+
 export const BuildSettings = {
   /** The card provider's publishable key (never a secret key). */
   get cardProviderPublishableKey(): string {
     return read('VITE_STRIPE_PUBLISHABLE_KEY');
   },
-  /** The hidden developer gestures of the login screen work only where the build enables them. */
+  /**
+   * The hidden developer gestures of the login screen (and the test hooks) work only in a developer build
+   * whose configuration enables them: a production build never has them, whatever its .env says.
+   */
   get developerSettingsEnabled(): boolean {
-    return read('VITE_DEV_SETTINGS_ENABLED') === 'true';
+    return DEVELOPER_MODES.has(import.meta.env.MODE) && read('VITE_DEV_SETTINGS_ENABLED') === 'true';
   },
 };

@@ -9,6 +9,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { debugPrint } from '../../lib/print';
+import { isAbsent, isJsonMap } from '../../lib/json_reader';
 import { formatValue } from '../../lib/records';
 import { Environment } from '../config/environment';
 import { StorageService } from '../utils/storage_service';
@@ -20,6 +21,17 @@ import {
   transportErrorKindOf,
 } from './api_exception';
 import { TokenRefreshService } from './token_refresh_service';
+
+// The client's failure types are part of its interface: data sources import them from here.
+export {
+  ApiException,
+  ApiExceptionType,
+  ApiTransportError,
+  apiExceptionOf,
+  statusCodeOf,
+  TransportErrorKind,
+  transportErrorKindOf,
+} from './api_exception';
 
 /**
  * axios has one time-out per request, covering connecting and waiting for the answer; it stands for
@@ -201,29 +213,18 @@ function typeOfStatus(status: number): ApiExceptionType {
   }
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !ArrayBuffer.isView(value) &&
-    !(value instanceof ArrayBuffer) &&
-    !(typeof Blob !== 'undefined' && value instanceof Blob)
-  );
-}
-
 function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
+  return !isAbsent(value);
 }
 
 /** The user-facing reason carried by an error body. */
 function messageOfBody(body: unknown): string {
-  if (isJsonObject(body)) {
+  if (isJsonMap(body)) {
     const error = body['error'];
-    if (isJsonObject(error)) {
+    if (isJsonMap(error)) {
       let message = present(error['message']) ? formatValue(error['message']) : 'Server error';
       const details = error['details'];
-      if (isJsonObject(details)) {
+      if (isJsonMap(details)) {
         const collected = Object.values(details).flatMap((value) =>
           Array.isArray(value) ? value.map((item) => formatValue(item)) : [],
         );

@@ -2,6 +2,7 @@
 // other caller that needs one waits for it. The refresh goes through a plain client of its own so that
 // it never passes the interceptor chain that asks for it.
 import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { jsonObject, optStrictInt, optText } from '../../lib/json_reader';
 import { Environment } from '../config/environment';
 import { StorageService } from '../utils/storage_service';
 
@@ -20,27 +21,6 @@ class Completer {
   complete(): void {
     this.resolveFn();
   }
-}
-
-/** The refresh answer could not be read (its body, its "data" or one of its values has the wrong type). */
-class UnreadableRefreshAnswer extends Error {}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(data: Record<string, unknown>, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new UnreadableRefreshAnswer(key);
-  return value;
-}
-
-function optionalInteger(data: Record<string, unknown>, key: string): number | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new UnreadableRefreshAnswer(key);
-  return value;
 }
 
 function nowInSeconds(): number {
@@ -145,13 +125,12 @@ export class TokenRefreshService {
         return false;
       }
 
-      const body = response.data;
-      if (!isObject(body)) throw new UnreadableRefreshAnswer('body');
-      const rawData = body['data'] ?? {};
-      if (!isObject(rawData)) throw new UnreadableRefreshAnswer('data');
-      const newAccess = optionalText(rawData, 'access_token');
-      const newRefresh = optionalText(rawData, 'refresh_token');
-      const expiresIn = optionalInteger(rawData, 'expires_in');
+      // An answer that does not read (wrong body, "data" or value types) fails the refresh below.
+      const body = jsonObject(response.data, 'refresh answer');
+      const rawData = jsonObject(body['data'] ?? {}, 'refresh answer "data"');
+      const newAccess = optText(rawData['access_token'], 'refresh answer "access_token"');
+      const newRefresh = optText(rawData['refresh_token'], 'refresh answer "refresh_token"');
+      const expiresIn = optStrictInt(rawData['expires_in'], 'refresh answer "expires_in"');
 
       if (newAccess === null || newAccess === '') return false;
       await StorageService.saveToken(newAccess);

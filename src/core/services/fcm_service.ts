@@ -1,8 +1,8 @@
 // Push messaging through Firebase Cloud Messaging.
-import { Capacitor } from '@capacitor/core';
-import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
+import { platform } from '../../platform/platform';
+import type { PushMessagingPort } from '../../platform/push_messaging';
 import { AppLogger } from './app_logger';
 import type { NotificationAckService } from './notification_ack_service';
 import type { PushData } from './order_notification_service';
@@ -14,31 +14,20 @@ export type ForegroundNotificationCallback = (
 ) => void;
 export type ChatPushCallback = (data: PushData) => void;
 
-/** Why this process has no push messaging, or null when it may have it. */
-function unavailableReason(): string | null {
-  if (import.meta.env.VITE_FIREBASE_ENABLED !== 'true') return 'push messaging is off in this build';
-  if (!Capacitor.isNativePlatform()) return `no push messaging on the ${Capacitor.getPlatform()} platform`;
-  return null;
-}
-
-/** The plugin is loaded only where it can work, so browsers never load the Firebase SDK. */
-async function loadMessagingClient(): Promise<FirebaseMessagingPlugin | null> {
-  const reason = unavailableReason();
+/** The messaging client where this process has one; the reason for none is printed at once. */
+function connect(push: PushMessagingPort): Promise<PushMessagingPort | null> {
+  const reason = push.unavailableReason();
   if (reason !== null) {
     debugPrint(`FCM: FirebaseMessaging not available: ${reason}`);
-    return null;
+    return Promise.resolve(null);
   }
-  try {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    return FirebaseMessaging;
-  } catch (error) {
-    debugPrint(`FCM: FirebaseMessaging not available: ${String(error)}`);
-    return null;
-  }
-}
-
-function asPushData(value: unknown): PushData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PushData) : {};
+  return push.load().then(
+    () => push,
+    (error: unknown) => {
+      debugPrint(`FCM: FirebaseMessaging not available: ${String(error)}`);
+      return null;
+    },
+  );
 }
 
 // Binds to the native messaging client where there is one: the device token (kept and refreshed), its
@@ -55,15 +44,15 @@ export class FcmService {
   /** The chat push handler's callback, installed and removed by `ChatPushHandler`. */
   chatPushCallback: ChatPushCallback | null = null;
 
-  private readonly messaging: Promise<FirebaseMessagingPlugin | null>;
+  private readonly messaging: Promise<PushMessagingPort | null>;
   private readonly logger = new AppLogger();
   private token: string | null = null;
   private initialized = false;
   private foregroundHandlerSet = false;
 
-  constructor() {
+  constructor(push: PushMessagingPort = platform().pushMessaging) {
     // The reason is printed at once when there is no client; a native build loads the plugin meanwhile.
-    this.messaging = loadMessagingClient();
+    this.messaging = connect(push);
   }
 
   /** Once per instance: fetches the device token and keeps it current. */
@@ -73,8 +62,8 @@ export class FcmService {
     const client = await this.messaging;
     if (client === null) return;
     try {
-      await client.addListener('tokenReceived', (event) => {
-        this.token = event.token;
+      await client.addTokenListener((token) => {
+        this.token = token;
       });
     } catch (error) {
       this.logger.e('FCM: token refresh listener failed', error);
@@ -89,12 +78,8 @@ export class FcmService {
     void this.messaging.then(async (client) => {
       if (client === null) return;
       try {
-        await client.addListener('notificationReceived', ({ notification }) => {
-          this.onForegroundNotification?.(
-            notification.title ?? null,
-            notification.body ?? null,
-            asPushData(notification.data),
-          );
+        await client.addMessageListener((message) => {
+          this.onForegroundNotification?.(message.title, message.body, message.data);
         });
       } catch (error) {
         this.logger.e('FCM: foreground listener failed', error);
@@ -108,7 +93,7 @@ export class FcmService {
     if (client === null) return null;
     if (this.token !== null) return this.token;
     try {
-      const { token } = await client.getToken();
+      const token = await client.getToken();
       this.token = token === '' ? null : token;
       return this.token;
     } catch (error) {

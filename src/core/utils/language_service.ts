@@ -45,14 +45,14 @@ export class LanguageService {
   }
 
   /**
-   * The stored language; a stored Latvian (or none) gives way to a device language of English, Ukrainian or
-   * Russian, which is then stored.
+   * The stored language, whichever it is (Latvian included: the passenger chose it). Only when none is
+   * stored does a device language of English, Ukrainian or Russian win, and it is stored; else Latvian.
    */
   static async getInitialLanguage(): Promise<string> {
-    const saved = LanguageService.getSavedLanguage();
-    if (saved !== 'lv') return saved;
+    const saved = StorageService.getString(StorageKeys.appLanguage);
+    if (saved !== null) return saved;
     const system = await LanguageService.getSystemLanguage();
-    if (system === 'lv') return saved;
+    if (system === 'lv') return system;
     await LanguageService.saveLanguage(system);
     return system;
   }

@@ -20,3 +20,14 @@ describe('pathSegment', () => {
     expect(decodeURIComponent(url.pathname.split('/').at(-1) ?? '')).toBe(text);
   });
 });
+
+describe('pathSegment refuses what is no segment', () => {
+  it.each(['', '.', '..'])('refuses %j', (text) => {
+    expect(() => pathSegment(text)).toThrow(`Not a valid path segment: ${JSON.stringify(text)}`);
+  });
+
+  it('keeps dots inside a longer segment', () => {
+    expect(pathSegment('...')).toBe('...');
+    expect(pathSegment('a..b')).toBe('a..b');
+  });
+});

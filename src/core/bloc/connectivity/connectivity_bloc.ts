@@ -1,5 +1,6 @@
 // The network connection state, followed for the holder's whole life.
 import { Bloc } from '../../../lib/bloc';
+import type { ConnectionKind, NetworkPort } from '../../../platform/network';
 import { ConnectivityChecked, ConnectivityStatusChanged, type ConnectivityEvent } from './connectivity_event';
 import {
   ConnectivityConnected,
@@ -7,15 +8,10 @@ import {
   type ConnectivityState,
 } from './connectivity_state';
 
-/** A kind of connection as the platform names it ("wifi", "mobile", "ethernet", ..., or "none"). */
-export type ConnectionKind = string;
+export type { ConnectionKind };
 
 /** The platform's connectivity service: the current connection kinds and their changes. */
-export interface ConnectivitySource {
-  checkConnectivity(): Promise<ConnectionKind[]>;
-  /** Calls the listener with the kinds after each change; returns the unsubscribe function. */
-  onChanged(listener: (kinds: ConnectionKind[]) => void): () => void;
-}
+export type ConnectivitySource = NetworkPort;
 
 /** Online: at least one connection kind other than none. */
 export function isOnline(kinds: readonly ConnectionKind[]): boolean {

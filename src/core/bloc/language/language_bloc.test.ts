@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthApiService } from '../../../features/auth/data/datasources/auth_api_service';
 import type { PrefValue } from '../../../platform/preferences';
-import { ApiException, ApiExceptionType } from '../../network/api_exception';
+import { ApiException, ApiExceptionType } from '../../network/dio_client';
 import { capturePrints } from '../../network/network_test_kit';
 import { CurrencyFormatter } from '../../utils/currency_formatter';
 import { DateTimeFormatter } from '../../utils/date_time_formatter';
@@ -38,8 +38,9 @@ describe('LanguageService', () => {
   it.each([
     ['nothing stored', {}, 'de', 'lv', undefined],
     ['nothing stored', {}, 'en', 'en', 'en'],
-    ['stored Latvian', { app_language: 'lv' }, 'uk', 'uk', 'uk'],
-    ['stored Latvian', { app_language: 'lv' }, 'ru', 'ru', 'ru'],
+    ['nothing stored', {}, 'ru', 'ru', 'ru'],
+    ['stored Latvian', { app_language: 'lv' }, 'uk', 'lv', 'lv'],
+    ['stored Latvian', { app_language: 'lv' }, 'en', 'lv', 'lv'],
     ['stored Latvian', { app_language: 'lv' }, 'lv', 'lv', 'lv'],
     ['stored Latvian', { app_language: 'lv' }, 'fr', 'lv', 'lv'],
     ['stored Russian', { app_language: 'ru' }, 'en', 'ru', 'ru'],
@@ -76,7 +77,8 @@ describe('LanguageBloc', () => {
 
   it.each([
     ['nothing stored, device in German', {}, 'de', 'lv', 'lv_LV'],
-    ['stored Latvian, device in Ukrainian', { app_language: 'lv' }, 'uk', 'uk', 'uk_UA'],
+    ['stored Latvian, device in Ukrainian', { app_language: 'lv' }, 'uk', 'lv', 'lv_LV'],
+    ['nothing stored, device in Ukrainian', {}, 'uk', 'uk', 'uk_UA'],
     ['stored Russian, device in English', { app_language: 'ru' }, 'en', 'ru', 'en_US'],
   ])('%s: loads "%s" and sets the formatters', async (_label, stored, device, language, money) => {
     const fakes = await openStore(stored, device);

@@ -2,7 +2,7 @@
 import type { AuthApiService } from '../../../features/auth/data/datasources/auth_api_service';
 import { Bloc, blocErrors, type BlocBase } from '../../../lib/bloc';
 import { debugPrint } from '../../../lib/print';
-import { apiExceptionOf } from '../../network/api_exception';
+import { apiExceptionOf } from '../../network/dio_client';
 import { CurrencyFormatter } from '../../utils/currency_formatter';
 import { DateTimeFormatter } from '../../utils/date_time_formatter';
 import { LanguageService } from '../../utils/language_service';

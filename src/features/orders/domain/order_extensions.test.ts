@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../lib/records';
-import { OrderModel } from '../data/models/order_model';
+import type { JsonMap } from '../../../lib/json_reader';
+import { OrderModel } from './models/order_model';
 import { OrderExtensions } from './order_extensions';
 import { OrderStatusType } from './order_status_type';
 

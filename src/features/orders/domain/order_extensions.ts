@@ -1,10 +1,10 @@
 // Values derived from an order: its status type, yes-or-no predicates on it, and the pick-up and destination
 // texts and coordinates (the order's metadata first, then its address records). Computed anew on each call.
 
-import type { JsonMap } from '../../../lib/records';
-import { isJsonMap } from '../../../lib/records';
-import type { AddressModel } from '../data/models/address_model';
-import type { OrderModel } from '../data/models/order_model';
+import type { JsonMap } from '../../../lib/json_reader';
+import { isJsonMap } from '../../../lib/json_reader';
+import type { AddressModel } from './models/address_model';
+import type { OrderModel } from './models/order_model';
 import { parseDouble } from '../data/transform/backend_order_transformer';
 import { OrderStatusType } from './order_status_type';
 

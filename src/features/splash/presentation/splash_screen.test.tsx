@@ -23,7 +23,7 @@ import {
   type AuthState,
 } from '../../auth/presentation/bloc/auth_state';
 import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/presentation/bloc/modules_bloc';
-import { OrderModel } from '../../orders/data/models/order_model';
+import { OrderModel } from '../../orders/domain/models/order_model';
 import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
 import { SplashScreen } from './splash_screen';
 

@@ -20,7 +20,7 @@ import {
   type AuthState,
 } from '../../auth/presentation/bloc/auth_state';
 import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/presentation/bloc/modules_bloc';
-import type { OrderModel } from '../../orders/data/models/order_model';
+import type { OrderModel } from '../../orders/domain/models/order_model';
 import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
 import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';

@@ -1,7 +1,7 @@
 // The REST client of the passenger's account over the shared HTTP client. It keeps no state besides the
 // client and lets every failure of a request reach its caller unchanged.
 import type { DioClient } from '../../../../core/network/dio_client';
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import {
   type AvatarFile,
   type ChangePasswordRequest,
@@ -12,7 +12,7 @@ import {
   type UpdateProfileRequest,
   type VerifySmsRequest,
 } from '../models/auth_requests';
-import { jsonObject } from '../models/json_fields';
+import { jsonObject } from '../../../../lib/json_reader';
 import { LoginResponse, TokensModel, UserModel } from '../models/user_model';
 
 function dataOf(body: unknown): unknown {

@@ -1,6 +1,7 @@
 // The bodies of the account requests and the device record sent with the phone sign-ins. Each is only
 // written to JSON; passwords, codes and tokens appear in the text forms by presence only.
-import { presence, ValueRecord, type JsonMap } from '../../../../lib/records';
+import { presence, ValueRecord } from '../../../../lib/records';
+import { type JsonMap } from '../../../../lib/json_reader';
 
 /** The device description sent as `device` with the password and SMS-code sign-ins. */
 export class DeviceInfo extends ValueRecord {

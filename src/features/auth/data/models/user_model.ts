@@ -1,8 +1,29 @@
 // The signed-in passenger and the records of a sign-in: the user with its picture and company, the tokens
-// and the sign-in answer.
+// and the sign-in answer. Each lists its JSON fields once; reading is strict (a wrong type is a TypeError).
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
-import { presence, ValueRecord, type JsonMap } from '../../../../lib/records';
-import { JsonFields, jsonObject } from './json_fields';
+import {
+  field,
+  optDateTimeText,
+  optFlag,
+  optInt,
+  optList,
+  optReal,
+  optRecord,
+  optText,
+  readFields,
+  required,
+  schemaRecord,
+  withDefault,
+  writeDateTime,
+  type JsonMap,
+} from '../../../../lib/json_reader';
+import { presence } from '../../../../lib/records';
+
+const text = required(optText);
+const int = required(optInt);
+const flag = withDefault(optFlag, false);
+/** A nested record is written as its own JSON form. */
+const writeRecord = (value: { toJson(): JsonMap } | null): unknown => value?.toJson() ?? null;
 
 function configuredPlaceholderDomain(): string {
   const value = (import.meta.env as Record<string, string | undefined> | undefined)?.[
@@ -14,52 +35,63 @@ function configuredPlaceholderDomain(): string {
 /** The operator's temporary-mail domain of the addresses that phone sign-ups carry until a real one is given. */
 export const placeholderEmailDomain: string = configuredPlaceholderDomain();
 
-export class AvatarModel extends ValueRecord {
-  constructor(
-    readonly url: string,
-    readonly id: number,
-    readonly filename: string,
-    readonly originalName: string,
-  ) {
-    super();
+const AVATAR_FIELDS = {
+  url: field('url', text),
+  id: field('id', int),
+  filename: field('filename', text),
+  originalName: field('originalName', text),
+};
+
+export class AvatarModel extends schemaRecord('AvatarModel', AVATAR_FIELDS) {
+  constructor(url: string, id: number, filename: string, originalName: string) {
+    super({ url, id, filename, originalName });
   }
 
-  static fromJson(json: JsonMap): AvatarModel {
-    const f = new JsonFields(json, 'AvatarModel');
-    return new AvatarModel(f.text('url'), f.int('id'), f.text('filename'), f.text('originalName'));
-  }
-
-  toJson(): JsonMap {
-    return { url: this.url, id: this.id, filename: this.filename, originalName: this.originalName };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
+  static fromJson(json: unknown): AvatarModel {
+    const f = readFields('AvatarModel', AVATAR_FIELDS, json);
+    return new AvatarModel(f.url, f.id, f.filename, f.originalName);
   }
 }
 
-export class CompanyModel extends ValueRecord {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly type: string,
-  ) {
-    super();
+const COMPANY_FIELDS = {
+  id: field('id', int),
+  name: field('name', text),
+  type: field('type', text),
+};
+
+export class CompanyModel extends schemaRecord('CompanyModel', COMPANY_FIELDS) {
+  constructor(id: number, name: string, type: string) {
+    super({ id, name, type });
   }
 
-  static fromJson(json: JsonMap): CompanyModel {
-    const f = new JsonFields(json, 'CompanyModel');
-    return new CompanyModel(f.int('id'), f.text('name'), f.text('type'));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, name: this.name, type: this.type };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
+  static fromJson(json: unknown): CompanyModel {
+    const f = readFields('CompanyModel', COMPANY_FIELDS, json);
+    return new CompanyModel(f.id, f.name, f.type);
   }
 }
+
+const USER_FIELDS = {
+  id: field('id', int),
+  email: field('email', text),
+  firstName: field('firstName', text),
+  lastName: field('lastName', text),
+  phone: field('phone', text),
+  companyId: field('companyId', optInt),
+  lang: field('lang', text),
+  avatar: field('avatar', optRecord(AvatarModel), writeRecord),
+  company: field('company', optRecord(CompanyModel), writeRecord),
+  /** Carried unchanged from the back-end; handed out read-only. */
+  settings: field('settings', withDefault(optList, []), (value) => [...value]),
+  lastLoginAt: field('lastLoginAt', optDateTimeText, writeDateTime),
+  rating: field('rating', optReal),
+  /** The back-end's verdict that the account is verified. */
+  isVerified: field('isVerified', flag),
+  isEmailVerified: field('isEmailVerified', flag),
+  isPhoneVerified: field('isPhoneVerified', flag),
+  mustChangePassword: field('mustChangePassword', flag),
+  /** None until the passenger has accepted the terms. */
+  termsAcceptedAt: field('termsAcceptedAt', optDateTimeText, writeDateTime),
+};
 
 export interface UserModelFields {
   id: number;
@@ -97,72 +129,26 @@ type OptionalUserFields =
 export type UserModelInit = Omit<UserModelFields, OptionalUserFields> &
   Partial<Pick<UserModelFields, OptionalUserFields>>;
 
-export class UserModel extends ValueRecord implements UserModelFields {
-  readonly id: number;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phone: string;
-  readonly companyId: number | null;
-  readonly lang: string;
-  readonly avatar: AvatarModel | null;
-  readonly company: CompanyModel | null;
-  /** Carried unchanged from the back-end; handed out read-only. */
-  readonly settings: readonly unknown[];
-  readonly lastLoginAt: DateTimeValue | null;
-  readonly rating: number | null;
-  /** The back-end's verdict that the account is verified. */
-  readonly isVerified: boolean;
-  readonly isEmailVerified: boolean;
-  readonly isPhoneVerified: boolean;
-  readonly mustChangePassword: boolean;
-  /** None until the passenger has accepted the terms. */
-  readonly termsAcceptedAt: DateTimeValue | null;
-
+export class UserModel extends schemaRecord('UserModel', USER_FIELDS) {
   constructor(init: UserModelInit) {
-    super();
-    this.id = init.id;
-    this.email = init.email;
-    this.firstName = init.firstName;
-    this.lastName = init.lastName;
-    this.phone = init.phone;
-    this.companyId = init.companyId ?? null;
-    this.lang = init.lang;
-    this.avatar = init.avatar ?? null;
-    this.company = init.company ?? null;
-    this.settings = Object.freeze([...(init.settings ?? [])]);
-    this.lastLoginAt = init.lastLoginAt ?? null;
-    this.rating = init.rating ?? null;
-    this.isVerified = init.isVerified ?? false;
-    this.isEmailVerified = init.isEmailVerified ?? false;
-    this.isPhoneVerified = init.isPhoneVerified ?? false;
-    this.mustChangePassword = init.mustChangePassword ?? false;
-    this.termsAcceptedAt = init.termsAcceptedAt ?? null;
+    super({
+      ...init,
+      companyId: init.companyId ?? null,
+      avatar: init.avatar ?? null,
+      company: init.company ?? null,
+      settings: Object.freeze([...(init.settings ?? [])]),
+      lastLoginAt: init.lastLoginAt ?? null,
+      rating: init.rating ?? null,
+      isVerified: init.isVerified ?? false,
+      isEmailVerified: init.isEmailVerified ?? false,
+      isPhoneVerified: init.isPhoneVerified ?? false,
+      mustChangePassword: init.mustChangePassword ?? false,
+      termsAcceptedAt: init.termsAcceptedAt ?? null,
+    });
   }
 
-  static fromJson(json: JsonMap): UserModel {
-    const f = new JsonFields(json, 'UserModel');
-    const avatar = f.optObject('avatar');
-    const company = f.optObject('company');
-    return new UserModel({
-      id: f.int('id'),
-      email: f.text('email'),
-      firstName: f.text('firstName'),
-      lastName: f.text('lastName'),
-      phone: f.text('phone'),
-      companyId: f.optInt('companyId'),
-      lang: f.text('lang'),
-      avatar: avatar === null ? null : AvatarModel.fromJson(avatar),
-      company: company === null ? null : CompanyModel.fromJson(company),
-      settings: f.list('settings'),
-      lastLoginAt: f.optDate('lastLoginAt'),
-      rating: f.optReal('rating'),
-      isVerified: f.flag('isVerified', false),
-      isEmailVerified: f.flag('isEmailVerified', false),
-      isPhoneVerified: f.flag('isPhoneVerified', false),
-      mustChangePassword: f.flag('mustChangePassword', false),
-      termsAcceptedAt: f.optDate('termsAcceptedAt'),
-    });
+  static fromJson(json: unknown): UserModel {
+    return new UserModel(readFields('UserModel', USER_FIELDS, json));
   }
 
   /** A phone sign-up's placeholder address, which counts as missing until the e-mail is verified. */
@@ -171,74 +157,27 @@ export class UserModel extends ValueRecord implements UserModelFields {
   }
 
   copyWith(changes: Partial<UserModelFields>): UserModel {
-    return new UserModel({ ...this.fields(), ...changes });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      email: this.email,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phone: this.phone,
-      companyId: this.companyId,
-      lang: this.lang,
-      avatar: this.avatar?.toJson() ?? null,
-      company: this.company?.toJson() ?? null,
-      settings: [...this.settings],
-      lastLoginAt: this.lastLoginAt?.toJson() ?? null,
-      rating: this.rating,
-      isVerified: this.isVerified,
-      isEmailVerified: this.isEmailVerified,
-      isPhoneVerified: this.isPhoneVerified,
-      mustChangePassword: this.mustChangePassword,
-      termsAcceptedAt: this.termsAcceptedAt?.toJson() ?? null,
-    };
-  }
-
-  protected fields(): UserModelFields & Record<string, unknown> {
-    return {
-      id: this.id,
-      email: this.email,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phone: this.phone,
-      companyId: this.companyId,
-      lang: this.lang,
-      avatar: this.avatar,
-      company: this.company,
-      settings: this.settings,
-      lastLoginAt: this.lastLoginAt,
-      rating: this.rating,
-      isVerified: this.isVerified,
-      isEmailVerified: this.isEmailVerified,
-      isPhoneVerified: this.isPhoneVerified,
-      mustChangePassword: this.mustChangePassword,
-      termsAcceptedAt: this.termsAcceptedAt,
-    };
+    return new UserModel({ ...this.values, ...changes });
   }
 }
 
-export class TokensModel extends ValueRecord {
-  constructor(
-    readonly accessToken: string,
-    readonly refreshToken: string,
-    readonly tokenType: string,
-    /** Seconds of validity from now. */
-    readonly expiresIn: number,
-  ) {
-    super();
+const TOKENS_FIELDS = {
+  accessToken: field('access_token', text),
+  refreshToken: field('refresh_token', text),
+  tokenType: field('token_type', text),
+  /** Seconds of validity from now. */
+  expiresIn: field('expires_in', int),
+};
+
+export class TokensModel extends schemaRecord('TokensModel', TOKENS_FIELDS) {
+  constructor(accessToken: string, refreshToken: string, tokenType: string, expiresIn: number) {
+    super({ accessToken, refreshToken, tokenType, expiresIn });
   }
 
   /** Reads the snake-case keys of the sign-in and refresh answers; all four are required. */
-  static fromJson(json: JsonMap): TokensModel {
-    const f = new JsonFields(json, 'TokensModel');
-    return new TokensModel(
-      f.text('access_token'),
-      f.text('refresh_token'),
-      f.text('token_type'),
-      f.int('expires_in'),
-    );
+  static fromJson(json: unknown): TokensModel {
+    const f = readFields('TokensModel', TOKENS_FIELDS, json);
+    return new TokensModel(f.accessToken, f.refreshToken, f.tokenType, f.expiresIn);
   }
 
   /** The moment the access token expires, in epoch seconds: now plus `expiresIn`. */
@@ -247,90 +186,50 @@ export class TokensModel extends ValueRecord {
   }
 
   /** Camel-case keys, so a written record is not read back by `fromJson`. */
-  toJson(): JsonMap {
-    return {
-      accessToken: this.accessToken,
-      refreshToken: this.refreshToken,
-      tokenType: this.tokenType,
-      expiresIn: this.expiresIn,
-    };
+  override toJson(): JsonMap {
+    return { ...this.values };
   }
 
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  protected override textFields(): Record<string, unknown> {
+  protected textFields(): Record<string, unknown> {
     return {
+      ...this.values,
       accessToken: presence(this.accessToken),
       refreshToken: presence(this.refreshToken),
-      tokenType: this.tokenType,
-      expiresIn: this.expiresIn,
     };
   }
 }
 
-export class LoginResponseData extends ValueRecord {
-  constructor(
-    readonly user: UserModel,
-    readonly tokens: TokensModel,
-  ) {
-    super();
+const LOGIN_DATA_FIELDS = {
+  user: field('user', required(optRecord(UserModel)), writeRecord),
+  tokens: field('tokens', required(optRecord(TokensModel)), writeRecord),
+};
+
+export class LoginResponseData extends schemaRecord('LoginResponseData', LOGIN_DATA_FIELDS) {
+  constructor(user: UserModel, tokens: TokensModel) {
+    super({ user, tokens });
   }
 
-  static fromJson(json: JsonMap): LoginResponseData {
-    const f = new JsonFields(json, 'LoginResponseData');
-    return new LoginResponseData(
-      UserModel.fromJson(f.object('user')),
-      TokensModel.fromJson(f.object('tokens')),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { user: this.user.toJson(), tokens: this.tokens.toJson() };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return { user: this.user, tokens: this.tokens };
+  static fromJson(json: unknown): LoginResponseData {
+    const f = readFields('LoginResponseData', LOGIN_DATA_FIELDS, json);
+    return new LoginResponseData(f.user, f.tokens);
   }
 }
 
+const LOGIN_FIELDS = {
+  success: field('success', required(optFlag)),
+  statusCode: field('statusCode', int),
+  message: field('message', text),
+  data: field('data', required(optRecord(LoginResponseData)), writeRecord),
+};
+
 /** The answer of the password sign-in and of the registration, read from the whole answer body. */
-export class LoginResponse extends ValueRecord {
-  constructor(
-    readonly success: boolean,
-    readonly statusCode: number,
-    readonly message: string,
-    readonly data: LoginResponseData,
-  ) {
-    super();
+export class LoginResponse extends schemaRecord('LoginResponse', LOGIN_FIELDS) {
+  constructor(success: boolean, statusCode: number, message: string, data: LoginResponseData) {
+    super({ success, statusCode, message, data });
   }
 
   static fromJson(json: unknown): LoginResponse {
-    const body = jsonObject(json, 'LoginResponse');
-    const f = new JsonFields(body, 'LoginResponse');
-    const success = body['success'];
-    if (typeof success !== 'boolean') {
-      throw new TypeError(`LoginResponse.success must be a truth value, got ${typeof success}`);
-    }
-    return new LoginResponse(
-      success,
-      f.int('statusCode'),
-      f.text('message'),
-      LoginResponseData.fromJson(f.object('data')),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: this.success,
-      statusCode: this.statusCode,
-      message: this.message,
-      data: this.data.toJson(),
-    };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return { success: this.success, statusCode: this.statusCode, message: this.message, data: this.data };
+    const f = readFields('LoginResponse', LOGIN_FIELDS, json);
+    return new LoginResponse(f.success, f.statusCode, f.message, f.data);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DevConfig } from '../../../../core/config/dev_config';
-import { ApiException, ApiExceptionType } from '../../../../core/network/api_exception';
+import { ApiException, ApiExceptionType } from '../../../../core/network/dio_client';
 import { openStore } from '../../../../core/network/network_test_kit';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';

@@ -2,15 +2,15 @@
 // check, the three sign-ins, logout and the account handlers (verification, terms, profile, password).
 import { DevConfig } from '../../../../core/config/dev_config';
 import { getIt } from '../../../../core/di/core_injection';
-import { apiExceptionOf, statusCodeOf } from '../../../../core/network/api_exception';
+import { apiExceptionOf, statusCodeOf } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
-import { DeviceInfoService } from '../../../../core/services/device_info_service';
+import { DeviceInfoService } from '../../../../core/utils/device_info_service';
 import { FcmService } from '../../../../core/services/fcm_service';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { Bloc, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { OrdersCache } from '../../../orders/data/cache/orders_cache';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../../../core/constants/app_constants';
-import { ApiException, ApiExceptionType } from '../../../../core/network/api_exception';
+import { ApiException, ApiExceptionType } from '../../../../core/network/dio_client';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
 import { RequestSmsRequest } from '../../data/models/auth_requests';
 import { LoginWithPhoneRequested, SmsCodeVerified } from '../bloc/auth_event';

@@ -1,6 +1,6 @@
 // What the account forms share outside the widgets: the phone number they send, the REST client of the
 // sign-in state holder, the route a sign-in result leads to and the text of a failed request.
-import { apiExceptionOf } from '../../../../core/network/api_exception';
+import { apiExceptionOf } from '../../../../core/network/dio_client';
 import type { CountryCode } from '../../../../core/constants/country_codes';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import type { AuthBloc } from '../bloc/auth_bloc';

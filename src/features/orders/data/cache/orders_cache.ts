@@ -3,7 +3,7 @@
 
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { debugPrint } from '../../../../lib/print';
-import type { OrderModel } from '../models/order_model';
+import type { OrderModel } from '../../domain/models/order_model';
 
 /** What the cache empties besides itself: the local order store. */
 export interface StoredOrdersClearer {

@@ -7,7 +7,7 @@ import {
   completedRideWithStops,
   scheduledRide,
 } from '../fixtures/backend_orders';
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../domain/models/order_model';
 import { LOCAL_ACTIVE_STATUSES, OrdersLocalDataSource } from './orders_local_datasource';
 import { capturePrints, openTestStore, orderOf, twoStops } from './orders_test_kit';
 

@@ -1,10 +1,10 @@
 // The local copies of orders fetched one by one: order records to rows of `orders` and back.
 
-import { isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../../../platform/sqlite';
 import { OrdersDatabaseException } from '../../domain/exceptions/orders_exception';
 import { OrderStatusType } from '../../domain/order_status_type';
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../domain/models/order_model';
 import { ORDER_COLUMNS } from './orders_local_storage_impl';
 
 /**

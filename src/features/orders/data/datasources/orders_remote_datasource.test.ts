@@ -6,12 +6,12 @@ import {
   ApiExceptionType,
   ApiTransportError,
   TransportErrorKind,
-} from '../../../../core/network/api_exception';
+} from '../../../../core/network/dio_client';
 import { DioClient } from '../../../../core/network/dio_client';
 import { DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import {
   AuthException,
   NetworkException,

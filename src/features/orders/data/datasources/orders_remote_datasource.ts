@@ -7,10 +7,11 @@ import {
   apiExceptionOf,
   TransportErrorKind,
   transportErrorKindOf,
-} from '../../../../core/network/api_exception';
+} from '../../../../core/network/dio_client';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { debugPrint } from '../../../../lib/print';
-import { formatValue, isJsonMap, type JsonMap } from '../../../../lib/records';
+import { formatValue } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import {
   AuthException,
   NetworkException,
@@ -31,9 +32,9 @@ import type {
   OrderHistoryPage,
   RatingParams,
 } from '../../domain/repositories/orders_repository';
-import { OrderModel } from '../models/order_model';
-import { PaymentMethodModel } from '../models/payment_method_model';
-import { TariffModel } from '../models/tariff_model';
+import { OrderModel } from '../../domain/models/order_model';
+import { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { TariffModel } from '../../domain/models/tariff_model';
 import {
   mergeNestedOrderFormat,
   parseDouble,

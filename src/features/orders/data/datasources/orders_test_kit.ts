@@ -3,9 +3,9 @@
 import { createRequire } from 'node:module';
 import { AppLogger } from '../../../../core/services/app_logger';
 import { getDebugPrintHandler, setDebugPrintHandler } from '../../../../lib/print';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { MemoryBytesStore, openSqlJsDatabase, type SqlDatabase } from '../../../../platform/sqlite';
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../domain/models/order_model';
 import { mergeNestedOrderFormat, transformBackendOrder } from '../transform/backend_order_transformer';
 import { OrdersLocalDataSource } from './orders_local_datasource';
 import { OrdersLocalStorageImpl } from './orders_local_storage_impl';

@@ -2,7 +2,7 @@
 // on a network failure the active order and one order come from the store, and the history gives an empty page.
 
 import { debugPrint } from '../../../../lib/print';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { NetworkException } from '../../domain/exceptions/orders_exception';
 import {
   OrdersRepository,
@@ -17,9 +17,9 @@ import {
 } from '../../domain/repositories/orders_repository';
 import type { OrdersLocalDataSource } from '../datasources/orders_local_datasource';
 import type { OrdersRemoteDataSource } from '../datasources/orders_remote_datasource';
-import type { OrderModel } from '../models/order_model';
-import type { PaymentMethodModel } from '../models/payment_method_model';
-import type { TariffModel } from '../models/tariff_model';
+import type { OrderModel } from '../../domain/models/order_model';
+import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import type { TariffModel } from '../../domain/models/tariff_model';
 
 export class OrdersRepositoryImpl extends OrdersRepository {
   constructor(

@@ -1,6 +1,6 @@
 // Decoding of route lines in Google's encoded polyline format (five decimals).
 
-import { RoutePoint } from '../models/route_point';
+import { RoutePoint } from '../../domain/models/route_model';
 
 export abstract class IRouteService {
   /** The points of a route line, in order; an empty text gives none. Throws RangeError for a cut-off text. */

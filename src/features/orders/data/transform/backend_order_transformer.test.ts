@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDebugPrintHandler, setDebugPrintHandler, type PrintHandler } from '../../../../lib/print';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { OrderExtensions } from '../../domain/order_extensions';
 import { OrderStatusType } from '../../domain/order_status_type';
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../domain/models/order_model';
 import {
   durationFromTripTimestamps,
   parseDouble,

@@ -8,7 +8,8 @@
 
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { debugPrint } from '../../../../lib/print';
-import { formatValue, isJsonMap, type JsonMap } from '../../../../lib/records';
+import { formatValue } from '../../../../lib/records';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { OrderStatusType } from '../../domain/order_status_type';
 
 const TRANSFORM = ' _transformBackendOrder: ';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDebugPrintHandler, setDebugPrintHandler, type PrintHandler } from '../../../../lib/print';
-import type { JsonMap } from '../../../../lib/records';
-import { OrderModel } from '../models/order_model';
+import type { JsonMap } from '../../../../lib/json_reader';
+import { OrderModel } from '../../domain/models/order_model';
 import { mergeNestedOrderFormat, transformBackendOrder } from './backend_order_transformer';
 
 let lines: string[] = [];

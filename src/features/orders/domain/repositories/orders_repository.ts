@@ -1,10 +1,10 @@
 // The one entry of every screen and state holder into orders and everything around ordering.
 
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
-import type { JsonMap } from '../../../../lib/records';
-import type { OrderModel } from '../../data/models/order_model';
-import type { PaymentMethodModel } from '../../data/models/payment_method_model';
-import type { TariffModel } from '../../data/models/tariff_model';
+import type { JsonMap } from '../../../../lib/json_reader';
+import type { OrderModel } from '../models/order_model';
+import type { PaymentMethodModel } from '../models/payment_method_model';
+import type { TariffModel } from '../models/tariff_model';
 
 /** One page of the order history. An offline page has no `totalPages`. */
 export interface OrderHistoryPage {

@@ -2,7 +2,7 @@
 import type { AxiosInstance } from 'axios';
 import { Environment } from '../../../../core/config/environment';
 import { pathSegment } from '../../../../core/utils/path_segment';
-import { asList, isJsonMap } from '../../../../lib/records';
+import { isJsonMap } from '../../../../lib/json_reader';
 import { UserSettingModel } from '../../domain/models/user_setting_model';
 
 /** The envelope's "data", or the whole body when "data" is missing or null; the body must be an object. */
@@ -24,8 +24,8 @@ export class UserSettingsRemoteDataSource {
   /** GET /api/clients/settings: the listed settings in order; a payload that is not a list gives none. */
   async getSettings(): Promise<UserSettingModel[]> {
     const response = await this.http.get<unknown>(this.url('/clients/settings'));
-    const list = asList(payloadOf(response.data));
-    return list === undefined ? [] : list.map((item) => UserSettingModel.fromJson(item));
+    const list = payloadOf(response.data);
+    return Array.isArray(list) ? list.map((item: unknown) => UserSettingModel.fromJson(item)) : [];
   }
 
   /** POST /api/clients/settings with the new key and value. */

@@ -1,7 +1,15 @@
 // A payment method that the back-end offers for a new order (not the saved card of the payments module).
 // It has neither value equality nor a text form of its own.
 
-import { field, optFlag, optStrictInt, optText, readFields, required, withDefault } from './record_schema';
+import {
+  field,
+  optFlag,
+  optStrictInt,
+  optText,
+  readFields,
+  required,
+  withDefault,
+} from '../../../../lib/json_reader';
 
 const FIELDS = {
   id: field('id', required(optStrictInt)),

@@ -21,7 +21,7 @@ import {
   schemaRecord,
   withDefault,
   writeDateTime,
-} from './record_schema';
+} from '../../../../lib/json_reader';
 import { StatusModel } from './status_model';
 import { TariffModel } from './tariff_model';
 

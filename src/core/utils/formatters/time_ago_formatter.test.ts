@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../generated/l10n/app_localizations_en';
-import { AppLocalizationsLv } from '../../generated/l10n/app_localizations_lv';
-import { AppLocalizationsRu } from '../../generated/l10n/app_localizations_ru';
-import { AppLocalizationsUk } from '../../generated/l10n/app_localizations_uk';
+import { AppLocalizationsEn } from '../../../generated/l10n/app_localizations_en';
+import { AppLocalizationsLv } from '../../../generated/l10n/app_localizations_lv';
+import { AppLocalizationsRu } from '../../../generated/l10n/app_localizations_ru';
+import { AppLocalizationsUk } from '../../../generated/l10n/app_localizations_uk';
 import { TimeAgoFormatter } from './time_ago_formatter';
 
 const s = 1000;

@@ -13,7 +13,7 @@ import {
   withDefault,
   type Converter,
   type Field,
-} from './record_schema';
+} from '../../../../lib/json_reader';
 
 /** Reads the first of two keys (snake case, then camel case) that holds a value. */
 function either<T>(first: string, second: string, convert: Converter<T>): Field<T> {

@@ -1,9 +1,29 @@
-// Strict JSON reading for the order records: each record lists its fields once, as a schema of JSON key and
-// reader, and gets its reading, writing, value equality and text form from it. A value of the wrong JSON type
-// makes the reading fail at once with a TypeError that names the record and the key.
+// The one place where JSON from outside (REST answers, socket events, stored rows) is read. Readers are strict:
+// a value of the wrong JSON type fails at once with a TypeError that names the record and the key, so a bad
+// answer never turns into a crash somewhere later. A missing key and JSON null both count as absent; a reader
+// wrapped in `required` fails on absence, one wrapped in `withDefault` gives the default.
+//
+// A record lists its fields once, as a schema of JSON key and reader (`field`), and gets its reading
+// (`readFields`), writing (`writeFields`), value equality, hash and text form (`schemaRecord`) from it.
+// Code that reads a single value outside a record calls a reader directly: `optText(body['token'], 'where')`.
 
-import { DateTimeValue } from '../../../../core/utils/date_time_value';
-import { isJsonMap, recordToString, ValueRecord, type JsonMap } from '../../../../lib/records';
+import { DateTimeValue } from '../core/utils/date_time_value';
+import { recordToString, ValueRecord } from './records';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/** A JSON object: not null, not a list, not binary data (an answer read as bytes). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value) &&
+    !(value instanceof ArrayBuffer) &&
+    !(typeof Blob !== 'undefined' && value instanceof Blob)
+  );
+}
 
 /** Reads one field from the whole JSON map; `where` names the record and key for error texts. */
 export interface Field<T> {
@@ -29,6 +49,12 @@ function describe(value: unknown): string {
 
 export function typeError(where: string, expected: string, value: unknown): TypeError {
   return new TypeError(`${where} must be ${expected}, got ${describe(value)}`);
+}
+
+/** The value itself when it is a JSON object, else a TypeError naming `where`. */
+export function jsonObject(value: unknown, where: string): JsonMap {
+  if (!isJsonMap(value)) throw typeError(where, 'an object', value);
+  return value;
 }
 
 /** Missing key and JSON null both count as absent. */
@@ -113,6 +139,14 @@ export const optDateTime: Converter<DateTimeValue | null> = (value, where) => {
   return DateTimeValue.parse(value);
 };
 
+/** ISO-8601 text; a malformed text fails with a TypeError, like any other value that does not read. */
+export const optDateTimeText: Converter<DateTimeValue | null> = (value, where) => {
+  if (isAbsent(value) || value instanceof DateTimeValue) return optDateTime(value, where);
+  const parsed = typeof value === 'string' ? DateTimeValue.tryParse(value) : null;
+  if (parsed === null) throw typeError(where, 'an ISO-8601 date', value);
+  return parsed;
+};
+
 /** A date-time is written as its ISO-8601 text. */
 export const writeDateTime = (value: DateTimeValue | null): unknown =>
   value === null ? null : value.toJson();
@@ -155,6 +189,13 @@ export const optMapList: Converter<readonly Readonly<JsonMap>[] | null> = (value
       return frozenCopy(item) as Readonly<JsonMap>;
     }),
   );
+};
+
+/** A list of any JSON values, kept as a frozen copy. */
+export const optList: Converter<readonly unknown[] | null> = (value, where) => {
+  if (isAbsent(value)) return null;
+  if (!Array.isArray(value)) throw typeError(where, 'a list', value);
+  return frozenCopy(value) as readonly unknown[];
 };
 
 /** An object, kept as a frozen copy. */

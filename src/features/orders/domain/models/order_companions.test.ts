@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { AdditionalServiceModel } from './additional_service_model';
 import { AddressModel } from './address_model';
 import { ClientModel } from './client_model';

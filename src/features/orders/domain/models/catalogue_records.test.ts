@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { OrderParameter } from './order_parameter';
 import { OrderTimelineEvent, OrderTimelineEventX } from './order_timeline_event';
 import { PaymentMethodModel } from './payment_method_model';
-import { RoutePoint } from './route_point';
+import { RoutePoint } from './route_model';
 
 describe('OrderParameter', () => {
   it('reads an empty map with its defaults', () => {

@@ -1,6 +1,6 @@
 // One address of an order: pick-up, destination or a stop.
 
-import { field, optReal, optText, readFields, required, schemaRecord } from './record_schema';
+import { field, optReal, optText, readFields, required, schemaRecord } from '../../../../lib/json_reader';
 
 const FIELDS = {
   lat: field('lat', optReal),

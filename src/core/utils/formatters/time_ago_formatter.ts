@@ -1,5 +1,5 @@
 // "How long ago" texts: one unit, the largest that fits, counted in whole units.
-import type { AppLocalizations } from '../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../generated/l10n/app_localizations';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

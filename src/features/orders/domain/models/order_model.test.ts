@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeFormatError } from '../../../../core/utils/date_time_value';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { OrderModel } from './order_model';
 
 const minimal: JsonMap = {

@@ -12,7 +12,7 @@ import {
   required,
   schemaRecord,
   writeDateTime,
-} from './record_schema';
+} from '../../../../lib/json_reader';
 
 const FIELDS = {
   /** Running number of the entry within the order. */

@@ -10,7 +10,7 @@ import {
   required,
   schemaRecord,
   withDefault,
-} from './record_schema';
+} from '../../../../lib/json_reader';
 
 const FIELDS = {
   id: field('id', required(optInt)),

@@ -1,6 +1,6 @@
 // The status of an order: back-end status id, slug and an optional label.
 
-import { field, optInt, optText, readFields, required, schemaRecord } from './record_schema';
+import { field, optInt, optText, readFields, required, schemaRecord } from '../../../../lib/json_reader';
 
 const FIELDS = {
   id: field('id', required(optInt)),

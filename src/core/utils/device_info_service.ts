@@ -2,7 +2,7 @@
 import { DeviceInfo } from '../../features/auth/data/models/auth_requests';
 import type { DevicePort } from '../../platform/device';
 import { platform } from '../../platform/platform';
-import { FcmService } from './fcm_service';
+import { FcmService } from '../services/fcm_service';
 
 /** The push token's stand-in when the device has none (or no push messaging). */
 export const fcmUnavailableToken = 'fcm_unavailable_android';

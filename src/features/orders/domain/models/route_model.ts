@@ -1,6 +1,6 @@
 // One point of a decoded route line.
 
-import { field, optReal, readFields, required, schemaRecord } from './record_schema';
+import { field, optReal, readFields, required, schemaRecord } from '../../../../lib/json_reader';
 
 const FIELDS = {
   lat: field('lat', required(optReal)),

@@ -1,7 +1,8 @@
 // Driver, car and carrier details of an order. Every field is optional.
 
-import { formatValue, type JsonMap } from '../../../../lib/records';
-import { field, isAbsent, optReal, optText, readFields, schemaRecord } from './record_schema';
+import { formatValue } from '../../../../lib/records';
+import { type JsonMap } from '../../../../lib/json_reader';
+import { field, isAbsent, optReal, optText, readFields, schemaRecord } from '../../../../lib/json_reader';
 
 const FIELDS = {
   name: field('name', optText),

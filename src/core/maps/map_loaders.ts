@@ -1,0 +1,21 @@
+// On-demand loaders of the two map libraries, so that neither reaches the first screen's bundle.
+import type * as GoogleMapsKit from '@vis.gl/react-google-maps';
+import type * as LeafletNs from 'leaflet';
+
+let leaflet: Promise<typeof LeafletNs> | null = null;
+let googleMaps: Promise<typeof GoogleMapsKit> | null = null;
+
+/** Leaflet with its CSS and fixed default icons; loaded once. */
+export function loadLeaflet(): Promise<typeof LeafletNs> {
+  leaflet ??= import('./leaflet_setup').then((m) => m.L);
+  return leaflet;
+}
+
+/**
+ * The React bindings of the Google Maps JavaScript API (its `APIProvider` loads the API itself with
+ * `MapConfig.googleMapsApiKey`); loaded once.
+ */
+export function loadGoogleMaps(): Promise<typeof GoogleMapsKit> {
+  googleMaps ??= import('@vis.gl/react-google-maps');
+  return googleMaps;
+}

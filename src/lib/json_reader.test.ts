@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { DateTimeFormatError, DateTimeValue } from '../core/utils/date_time_value';
+import {
+  field,
+  isJsonMap,
+  jsonObject,
+  optDateTime,
+  optDateTimeText,
+  optFlag,
+  optInt,
+  optList,
+  optMap,
+  optReal,
+  optRecord,
+  optStrictInt,
+  optText,
+  readFields,
+  required,
+  schemaRecord,
+  withDefault,
+  writeDateTime,
+  type Converter,
+} from './json_reader';
+
+const WHERE = 'R.fromJson: "k"';
+
+describe('single-value readers', () => {
+  it.each<[string, Converter<unknown>, unknown, unknown]>([
+    ['int cuts a real', optInt, 4.9, 4],
+    ['int turns -0.5 into 0', optInt, -0.5, 0],
+    ['strict int takes a whole real', optStrictInt, 3.0, 3],
+    ['real keeps the fraction', optReal, 2.5, 2.5],
+    ['text', optText, '', ''],
+    ['flag', optFlag, false, false],
+    ['null is absent', optText, null, null],
+    ['a missing key is absent', optInt, undefined, null],
+  ])('%s', (_case, read, value, expected) => {
+    expect(read(value, WHERE)).toEqual(expected);
+  });
+
+  it.each<[string, Converter<unknown>, unknown, string]>([
+    ['int from a numeric text', optInt, '5', 'R.fromJson: "k" must be a number, got string "5"'],
+    ['int from infinity', optInt, Infinity, 'must be a number, got number null'],
+    ['strict int from a fraction', optStrictInt, 1.5, 'must be an integer, got number 1.5'],
+    ['text from a number', optText, 7, 'must be a text, got number 7'],
+    ['flag from a number', optFlag, 1, 'must be a boolean, got number 1'],
+    ['flag from a text', optFlag, 'true', 'must be a boolean, got string "true"'],
+    ['list from an object', optList, {}, 'must be a list, got an object'],
+    ['map from a list', optMap, [], 'must be an object, got a list'],
+  ])('fails on %s with a TypeError naming the key', (_case, read, value, message) => {
+    expect(() => read(value, WHERE)).toThrow(TypeError);
+    expect(() => read(value, WHERE)).toThrow(message);
+  });
+
+  it('required fails on absence, withDefault fills it in but still fails on a wrong type', () => {
+    expect(() => required(optText)(null, WHERE)).toThrow('R.fromJson: "k" must be present, got null');
+    expect(withDefault(optFlag, true)(undefined, WHERE)).toBe(true);
+    expect(() => withDefault(optFlag, true)('yes', WHERE)).toThrow(TypeError);
+  });
+
+  it('tells a malformed date apart by reader: format error for order records, TypeError for the others', () => {
+    expect(() => optDateTime('yesterday', WHERE)).toThrow(DateTimeFormatError);
+    expect(() => optDateTimeText('yesterday', WHERE)).toThrow(TypeError);
+    expect(() => optDateTimeText(5, WHERE)).toThrow(TypeError);
+    const read = optDateTimeText('2026-01-15T09:30:00Z', WHERE);
+    expect(read?.equals(DateTimeValue.parse('2026-01-15T09:30:00.000Z'))).toBe(true);
+  });
+
+  it('keeps lists and maps as frozen copies, apart from the decoded JSON', () => {
+    const source = { a: [1, { b: 2 }] };
+    const map = optMap(source, WHERE)!;
+    expect(map).toEqual(source);
+    expect(Object.isFrozen(map['a'])).toBe(true);
+    source.a.push(3);
+    expect(map['a']).toHaveLength(2);
+    expect(() => (optList([1], WHERE) as unknown[]).push(2)).toThrow(TypeError);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['an object', true, { a: 1 }],
+    ['null', false, null],
+    ['a list', false, []],
+    ['answer bytes', false, new ArrayBuffer(2)],
+    ['a byte view', false, new Uint8Array(2)],
+    ['a text', false, '{}'],
+  ])('isJsonMap of %s is %s', (_case, expected, value) => {
+    expect(isJsonMap(value)).toBe(expected);
+  });
+
+  it('jsonObject hands the object back or names where it failed', () => {
+    const body = { data: 1 };
+    expect(jsonObject(body, 'refresh answer')).toBe(body);
+    expect(() => jsonObject('x', 'refresh answer')).toThrow(
+      'refresh answer must be an object, got string "x"',
+    );
+  });
+});
+
+// A small record with a nested record, a default and a date, listed once.
+const PART_FIELDS = { name: field('name', required(optText)) };
+class Part extends schemaRecord('Part', PART_FIELDS) {
+  static fromJson(json: unknown): Part {
+    return new Part(readFields('Part', PART_FIELDS, json));
+  }
+}
+const FIELDS = {
+  id: field('id', required(optInt)),
+  label: field('label_text', withDefault(optText, '')),
+  part: field('part', optRecord(Part)),
+  at: field('at', optDateTime, writeDateTime),
+};
+class Thing extends schemaRecord('Thing', FIELDS) {
+  static fromJson(json: unknown): Thing {
+    return new Thing(readFields('Thing', FIELDS, json));
+  }
+}
+
+describe('records described by a schema', () => {
+  const json = { id: 1, label_text: 'a', part: { name: 'p' }, at: '2026-01-15T09:30:00.000Z' };
+
+  it('reads, compares, hashes and writes by the listed fields', () => {
+    const a = Thing.fromJson(json);
+    const b = Thing.fromJson({ ...json });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(Thing.fromJson({ ...json, part: { name: 'q' } }))).toBe(false);
+    expect(a.label).toBe('a');
+    expect(JSON.parse(JSON.stringify(a))).toEqual(json);
+    expect(a.toString()).toBe('Thing(id: 1, label: a, part: Part(name: p), at: 2026-01-15 09:30:00.000Z)');
+  });
+
+  it('gives the default of an absent field and writes every key', () => {
+    const thing = Thing.fromJson({ id: 2 });
+    expect(thing.label).toBe('');
+    expect(thing.toJson()).toEqual({ id: 2, label_text: '', part: null, at: null });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['not an object', [1], 'Thing.fromJson must be an object, got a list'],
+    ['a wrong field type', { id: 'one' }, 'Thing.fromJson: "id" must be a number, got string "one"'],
+    ['a missing required field', {}, 'Thing.fromJson: "id" must be present, got no value'],
+    ['a nested record that is a text', { id: 1, part: 'p' }, '"part" must be an object'],
+    ['a nested record that does not read', { id: 1, part: {} }, 'Part.fromJson: "name" must be present'],
+  ])('fails to read %s', (_case, value, message) => {
+    expect(() => Thing.fromJson(value)).toThrow(message);
+  });
+
+  it('is frozen', () => {
+    const thing = Thing.fromJson(json) as unknown as { id: number };
+    expect(() => {
+      thing.id = 5;
+    }).toThrow(TypeError);
+  });
+});

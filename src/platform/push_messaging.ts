@@ -1,0 +1,142 @@
+// Push messaging: the device token of the messaging service and the messages that arrive while the app is in
+// the foreground (Firebase Cloud Messaging on Android). The plugin is loaded only where it can work, so
+// browsers never load the Firebase SDK.
+import { Capacitor } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+
+/** A push message as it arrived: its notification texts and its data. */
+export interface PushMessage {
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly data: Record<string, unknown>;
+}
+
+export interface PushMessagingPort {
+  /** Why this process has no push messaging (the build or the platform), or null when it may have it. */
+  unavailableReason(): string | null;
+  /** Loads the messaging client; fails when it cannot be loaded. Call only when there is no reason above. */
+  load(): Promise<void>;
+  /** The device token; the empty text when the service gives none. */
+  getToken(): Promise<string>;
+  deleteToken(): Promise<void>;
+  /** Calls the listener with each new device token. */
+  addTokenListener(listener: (token: string) => void): Promise<void>;
+  /** Calls the listener with each message that arrives while the app is in the foreground. */
+  addMessageListener(listener: (message: PushMessage) => void): Promise<void>;
+}
+
+function asData(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export class CapacitorPushMessaging implements PushMessagingPort {
+  private client: Promise<FirebaseMessagingPlugin> | null = null;
+
+  /** `enabled`: whether this build carries a Firebase configuration. */
+  constructor(private readonly enabled: boolean) {}
+
+  unavailableReason(): string | null {
+    if (!this.enabled) return 'push messaging is off in this build';
+    if (!Capacitor.isNativePlatform()) return `no push messaging on the ${Capacitor.getPlatform()} platform`;
+    return null;
+  }
+
+  private plugin(): Promise<FirebaseMessagingPlugin> {
+    this.client ??= import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+    return this.client;
+  }
+
+  async load(): Promise<void> {
+    await this.plugin();
+  }
+
+  async getToken(): Promise<string> {
+    const { token } = await (await this.plugin()).getToken();
+    return token;
+  }
+
+  async deleteToken(): Promise<void> {
+    await (await this.plugin()).deleteToken();
+  }
+
+  async addTokenListener(listener: (token: string) => void): Promise<void> {
+    await (
+      await this.plugin()
+    ).addListener('tokenReceived', (event) => {
+      listener(event.token);
+    });
+  }
+
+  async addMessageListener(listener: (message: PushMessage) => void): Promise<void> {
+    await (
+      await this.plugin()
+    ).addListener('notificationReceived', ({ notification }) => {
+      listener({
+        title: notification.title ?? null,
+        body: notification.body ?? null,
+        data: asData(notification.data),
+      });
+    });
+  }
+}
+
+/**
+ * In-memory push messaging for tests: a settable reason or load failure, a token, failures per operation, and
+ * `receive` / `refreshToken` to play a message or a new token to the listeners.
+ */
+export class FakePushMessaging implements PushMessagingPort {
+  reason: string | null = null;
+  loadError: Error | null = null;
+  token = 'fake-push-token';
+  failures: Partial<Record<'getToken' | 'deleteToken' | 'addTokenListener' | 'addMessageListener', Error>> =
+    {};
+  deleted = 0;
+  readonly tokenListeners: ((token: string) => void)[] = [];
+  readonly messageListeners: ((message: PushMessage) => void)[] = [];
+
+  unavailableReason(): string | null {
+    return this.reason;
+  }
+
+  load(): Promise<void> {
+    return this.loadError ? Promise.reject(this.loadError) : Promise.resolve();
+  }
+
+  getToken(): Promise<string> {
+    const failure = this.failures.getToken;
+    return failure ? Promise.reject(failure) : Promise.resolve(this.token);
+  }
+
+  deleteToken(): Promise<void> {
+    const failure = this.failures.deleteToken;
+    if (failure) return Promise.reject(failure);
+    this.deleted++;
+    this.token = '';
+    return Promise.resolve();
+  }
+
+  addTokenListener(listener: (token: string) => void): Promise<void> {
+    const failure = this.failures.addTokenListener;
+    if (failure) return Promise.reject(failure);
+    this.tokenListeners.push(listener);
+    return Promise.resolve();
+  }
+
+  addMessageListener(listener: (message: PushMessage) => void): Promise<void> {
+    const failure = this.failures.addMessageListener;
+    if (failure) return Promise.reject(failure);
+    this.messageListeners.push(listener);
+    return Promise.resolve();
+  }
+
+  receive(message: PushMessage): void {
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+}
