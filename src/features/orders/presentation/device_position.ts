@@ -1,23 +1,21 @@
-// The device position as ride ordering needs it: the location service switch, the location permission and
-// one current fix. Screens and holders work without it (no position).
-import { getIt } from '../../../core/di/core_injection';
+// The device position as ride ordering uses it: the location service switch, the location permission (asked
+// through the one shared prompt) and one current fix.
+import { GeoService } from '../../../core/services/geo_service';
+import type { GeolocationPort } from '../../../platform/geolocation';
+import { platform } from '../../../platform/platform';
 
-/** `denied` can still be asked for; `deniedForever` cannot. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+export type DevicePosition = Pick<
+  GeolocationPort,
+  'isLocationServiceEnabled' | 'checkPermission' | 'requestPermission' | 'getCurrentPosition'
+>;
 
-export interface DeviceFix {
-  latitude: number;
-  longitude: number;
-}
-
-export abstract class DevicePosition {
-  abstract isLocationServiceEnabled(): Promise<boolean>;
-  abstract checkPermission(): Promise<LocationPermission>;
-  abstract requestPermission(): Promise<LocationPermission>;
-  abstract getCurrentPosition(request: { highAccuracy: boolean; timeoutMs: number }): Promise<DeviceFix>;
-}
-
-/** The registered position service, or null where none is registered. */
-export function registeredDevicePosition(): DevicePosition | null {
-  return getIt.isRegistered(DevicePosition) ? getIt.get(DevicePosition) : null;
+/** The platform's position service; a permission request joins a prompt another screen has open. */
+export function devicePosition(): DevicePosition {
+  const port = platform().geolocation;
+  return {
+    isLocationServiceEnabled: () => port.isLocationServiceEnabled(),
+    checkPermission: () => port.checkPermission(),
+    requestPermission: () => GeoService.requestPermissionDeduped(),
+    getCurrentPosition: (request) => port.getCurrentPosition(request),
+  };
 }

@@ -1,10 +1,10 @@
 // Test scaffolding of ride ordering: an orders repository whose map and ordering calls are mocks (the rest
 // fails), a position service whose answers a test sets, and places in Riga. Used by tests only.
 import { vi, type Mock } from 'vitest';
-import type { JsonMap } from '../../../lib/records';
-import type { OrderModel } from '../data/models/order_model';
-import type { PaymentMethodModel } from '../data/models/payment_method_model';
-import type { TariffModel } from '../data/models/tariff_model';
+import type { JsonMap } from '../../../lib/json_reader';
+import type { OrderModel } from '../domain/models/order_model';
+import type { PaymentMethodModel } from '../domain/models/payment_method_model';
+import type { TariffModel } from '../domain/models/tariff_model';
 import type { AddressMap } from '../domain/address_map';
 import {
   OrdersRepository,
@@ -15,7 +15,13 @@ import {
   type LatLngMap,
   type OrderHistoryPage,
 } from '../domain/repositories/orders_repository';
-import { DevicePosition, type DeviceFix, type LocationPermission } from './device_position';
+import {
+  geoPosition,
+  type GeoPosition,
+  type LocationPermission,
+  type PositionRequest,
+} from '../../../platform/geolocation';
+import type { DevicePosition } from './device_position';
 
 function unused(name: string): never {
   throw new Error(`${name} is not part of this test`);
@@ -95,14 +101,14 @@ export class FakeOrdersRepository extends OrdersRepository {
   }
 }
 
-export class FakeDevicePosition extends DevicePosition {
+export class FakeDevicePosition implements DevicePosition {
   serviceEnabled = true;
   permission: LocationPermission = 'granted';
   requestAnswer: LocationPermission = 'granted';
   requests = 0;
-  readonly fixes: { highAccuracy: boolean; timeoutMs: number }[] = [];
+  readonly fixes: PositionRequest[] = [];
   /** The next fix, or the error it fails with. */
-  next: DeviceFix | Error = { latitude: 56.9566, longitude: 24.1218 };
+  next: GeoPosition | Error = geoPosition(56.9566, 24.1218);
 
   isLocationServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.serviceEnabled);
@@ -115,7 +121,7 @@ export class FakeDevicePosition extends DevicePosition {
     this.permission = this.requestAnswer;
     return Promise.resolve(this.requestAnswer);
   }
-  getCurrentPosition(request: { highAccuracy: boolean; timeoutMs: number }): Promise<DeviceFix> {
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
     this.fixes.push(request);
     return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve(this.next);
   }

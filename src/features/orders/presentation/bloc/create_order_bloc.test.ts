@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '../../../../lib/bloc';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { UserModel } from '../../../auth/data/models/user_model';
 import { Authenticated, Unauthenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
 import { VatZoneInfo } from '../../../city/data/models/vat_zone_info';
@@ -47,7 +47,7 @@ import {
 } from './create_order_state';
 
 class FakeCity extends Cubit<CityState> {
-  constructor(state: CityState) {
+  constructor(state: CityState = new CityInitial()) {
     super(state);
   }
   set(state: CityState): void {
@@ -56,7 +56,7 @@ class FakeCity extends Cubit<CityState> {
 }
 
 class FakeAuth extends Cubit<AuthState> {
-  constructor(state: AuthState) {
+  constructor(state: AuthState = new Unauthenticated()) {
     super(state);
   }
 }
@@ -534,7 +534,9 @@ describe('submission', () => {
   it.each([
     [
       'the zone is still being detected',
-      () => city.set(new CityInitial()),
+      () => {
+        city.set(new CityInitial());
+      },
       submit(),
       'city_location_required',
     ],

@@ -4,13 +4,13 @@ import { getIt } from '../../../../core/di/core_injection';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Bloc, type BlocBase, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
-import { asList, asNumber, asString, isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
 import { Authenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
 import { CityBloc, CityResolved, type CityState } from '../../../city/presentation/bloc/city_bloc';
 import { IRouteService } from '../../data/services/route_service_impl';
 import { addressLatitude, addressLongitude, hasCoordinates, type AddressMap } from '../../domain/address_map';
 import type { LatLngMap, OrdersRepository } from '../../domain/repositories/orders_repository';
-import { registeredDevicePosition, type DevicePosition } from '../device_position';
+import { devicePosition, type DevicePosition } from '../device_position';
 import {
   AddWaypointEvent,
   AddressSelectedEvent,
@@ -63,14 +63,13 @@ export interface CreateOrderSurroundings {
   /** The service-zone holder (its current state at submission). */
   cityBloc: () => BlocBase<CityState>;
   routeService: () => IRouteService;
-  /** The device position, or null where there is none. */
-  devicePosition: () => DevicePosition | null;
+  devicePosition: () => DevicePosition;
 }
 
 const registrySurroundings: CreateOrderSurroundings = {
   cityBloc: () => getIt.get(CityBloc),
   routeService: () => getIt.get(IRouteService),
-  devicePosition: registeredDevicePosition,
+  devicePosition,
 };
 
 /** The zone an order may be sent in: its id, or the error code that tells why there is none. */
@@ -92,8 +91,8 @@ export function minutesOf(seconds: number): number {
 
 /** The price of a price answer; a missing price is a failure, never 0. */
 function priceOf(answer: JsonMap): number {
-  const price = asNumber(answer['price']) ?? asNumber(answer['totalPrice']);
-  if (price === undefined) throw new Error('The price answer holds no price');
+  const price = optReal(answer['price'], 'price') ?? optReal(answer['totalPrice'], 'totalPrice');
+  if (price === null) throw new Error('The price answer holds no price');
   return price;
 }
 
@@ -104,7 +103,7 @@ function routePoint(map: AddressMap): LatLngMap {
 function priceEntry(map: AddressMap, type: string, sortOrder: number): JsonMap {
   return {
     type,
-    address: asString(map['address']) ?? '',
+    address: optText(map['address'], 'address') ?? '',
     coordinates: routePoint(map),
     sortOrder,
   };
@@ -271,7 +270,6 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     const version = this.pickupVersion;
     try {
       const position = this.surroundings.devicePosition();
-      if (!position) throw new Error('No position service');
       let permission = await position.checkPermission();
       if (permission === 'denied') permission = await position.requestPermission();
       if (permission !== 'granted') {
@@ -288,9 +286,10 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
         // The passenger chose a pick-up meanwhile; it stays.
         return;
       }
-      const formatted = asString(answer['formattedAddress']);
+      const formatted = optText(answer['formattedAddress'], 'formattedAddress');
       this.setPickup({
-        address: formatted ?? asString(answer['formatted_address']) ?? CURRENT_LOCATION_ADDRESS,
+        address:
+          formatted ?? optText(answer['formatted_address'], 'formatted_address') ?? CURRENT_LOCATION_ADDRESS,
         lat: fix.latitude,
         lng: fix.longitude,
         placeName: formatted ?? '',
@@ -374,15 +373,15 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     const places = [snapshot.pickup, ...snapshot.waypoints, destination];
     const route = await this.ordersRepository.calculateRoute(this.language, places.map(routePoint));
     if (step !== this.priceStep) return;
-    const distanceKm = kilometresOf(asNumber(route['distance']) ?? 0);
-    const durationMinutes = minutesOf(asNumber(route['duration']) ?? 0);
+    const distanceKm = kilometresOf(optReal(route['distance'], 'distance') ?? 0);
+    const durationMinutes = minutesOf(optReal(route['duration'], 'duration') ?? 0);
     const addresses = [
       priceEntry(snapshot.pickup, 'pickup', 0),
       ...snapshot.waypoints.map((stop, i) => priceEntry(stop, 'waypoint', i + 1)),
       priceEntry(destination, 'destination', snapshot.waypoints.length + 1),
     ];
     let routePolyline: LatLngMap[] | undefined;
-    const encoded = asString(route['polyline']);
+    const encoded = optText(route['polyline'], 'polyline');
     if (encoded) {
       try {
         routePolyline = this.surroundings
@@ -402,9 +401,9 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     });
     const price = priceOf(answer);
     if (step !== this.priceStep) return;
-    const fee = asNumber(answer['vatZoneFee']) ?? null;
+    const fee = optReal(answer['vatZoneFee'], 'vatZoneFee');
     const zones =
-      asList(answer['vatZones'])
+      optList(answer['vatZones'], 'vatZones')
         ?.filter(isJsonMap)
         .map((zone) => ({ ...zone })) ?? null;
     this.price = price;
@@ -474,8 +473,8 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
       const auth = this.authBloc.state;
       const user = auth instanceof Authenticated ? auth.user : null;
       const stops = this.waypoints.filter(hasCoordinates).map((stop) => ({
-        address: asString(stop['address']) ?? '',
-        placeName: asString(stop['placeName']) ?? asString(stop['name']) ?? '',
+        address: optText(stop['address'], 'address') ?? '',
+        placeName: optText(stop['placeName'], 'placeName') ?? optText(stop['name'], 'name') ?? '',
         lat: addressLatitude(stop),
         lng: addressLongitude(stop),
         ...('placeId' in stop ? { placeId: stop['placeId'] } : {}),
@@ -486,7 +485,7 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
         ...(event.additionalIds.length > 0 ? { additionalIds: [...event.additionalIds] } : {}),
       };
       const zoneNames = (this.vatZones ?? [])
-        .map((z) => asString(z['name']) ?? '')
+        .map((z) => optText(z['name'], 'zone name') ?? '')
         .filter((name) => name !== '');
       const city = this.isCityOrder;
       const order = await this.ordersRepository.createOrder({

@@ -1,7 +1,7 @@
 // The states of the order composition's state holder.
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
-import type { OrderModel } from '../../data/models/order_model';
+import type { OrderModel } from '../../domain/models/order_model';
 import type { AddressMap } from '../../domain/address_map';
 
 export abstract class CreateOrderState extends ValueRecord {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
 import { MapPickerResult } from '../../domain/map_picker_result';
 import { FakeOrdersRepository, deferred } from '../ordering_test_kit';
 import { MapPickerModel, addressOf, placeNameOf } from './map_picker_model';

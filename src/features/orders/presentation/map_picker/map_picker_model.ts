@@ -1,7 +1,7 @@
 // The map picker's state: the point under the pin, and the address of that point once the look-up for it
 // has answered. Half a second after the map comes to rest one look-up leaves; an answer for an earlier
 // centre is dropped, and nothing can be confirmed until the current centre has its address.
-import { asList, asMap, asString, isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, optList, optText, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { MapPickerResult } from '../../domain/map_picker_result';
@@ -21,10 +21,8 @@ export interface MapPickerView {
 /** The address of a reverse-geocode answer: the first present key; an empty one means none. */
 export function addressOf(answer: JsonMap): string | null {
   for (const key of ['formattedAddress', 'formatted_address', 'address']) {
-    if (key in answer && answer[key] !== null && answer[key] !== undefined) {
-      const text = asString(answer[key]) ?? '';
-      return text === '' ? null : text;
-    }
+    const text = optText(answer[key], key);
+    if (text !== null) return text === '' ? null : text;
   }
   return null;
 }
@@ -33,11 +31,10 @@ export function addressOf(answer: JsonMap): string | null {
 export function placeNameOf(answer: JsonMap): string | null {
   let route: string | null = null;
   let number: string | null = null;
-  for (const entry of asList(answer['addressComponents']) ?? []) {
-    const component = asMap(entry);
-    if (!component) continue;
-    const types = (asList(component['types']) ?? []).filter((t) => typeof t === 'string');
-    const name = asString(component['longName']) ?? asString(component['shortName']) ?? null;
+  for (const component of optList(answer['addressComponents'], 'addressComponents') ?? []) {
+    if (!isJsonMap(component)) continue;
+    const types = optList(component['types'], 'types') ?? [];
+    const name = optText(component['longName'], 'longName') ?? optText(component['shortName'], 'shortName');
     if (types.includes('route')) route = name;
     if (types.includes('street_number')) number = name;
   }

@@ -8,12 +8,12 @@ import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typo
 import { useTheme } from '@mui/material/styles';
 import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
+import { MapConfig } from '../../../../core/maps/map_config';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../../../lib/navigator';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { MapPickerModel } from './map_picker_model';
-import { pickerTileLayer } from './picker_tiles';
 
 const PickerMap = lazy(() => import('./picker_map'));
 
@@ -51,7 +51,6 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
     navigator.pop(result);
   };
 
-  const tiles = pickerTileLayer();
   const warning = theme.semantic.warning;
 
   return (
@@ -82,8 +81,8 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
           <PickerMap
             lat={lat}
             lng={lng}
-            tileUrl={tiles.url}
-            attribution={tiles.attribution}
+            tileUrl={MapConfig.lightTileUrl}
+            attribution={MapConfig.attribution}
             onMove={(la, ln) => {
               model.onCameraMove(la, ln);
             }}

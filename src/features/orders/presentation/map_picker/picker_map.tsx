@@ -1,7 +1,8 @@
-// The tile map under the picker's pin. Loaded on demand with the picker: it brings Leaflet along.
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+// The tile map under the picker's pin; Leaflet comes with the map on demand.
+import type * as LeafletNs from 'leaflet';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { MapConfig } from '../../../../core/maps/map_config';
+import { loadLeaflet } from '../../../../core/maps/map_loaders';
 
 export interface PickerMapProps {
   lat: number;
@@ -10,6 +11,46 @@ export interface PickerMapProps {
   attribution: string;
   /** Called with the new centre for every move a gesture caused. */
   onMove: (lat: number, lng: number) => void;
+}
+
+const GESTURES = ['pointerdown', 'touchstart', 'wheel', 'dblclick', 'keydown'] as const;
+
+/** Makes the map in `host`; answers the function that removes it. */
+function mountMap(
+  L: typeof LeafletNs,
+  host: HTMLDivElement,
+  props: Omit<PickerMapProps, 'onMove'>,
+  onMove: () => PickerMapProps['onMove'],
+): () => void {
+  const map = L.map(host, {
+    center: [props.lat, props.lng],
+    zoom: MapConfig.defaultZoom,
+    zoomControl: true,
+    attributionControl: true,
+  });
+  if (props.tileUrl) {
+    L.tileLayer(props.tileUrl, { attribution: props.attribution, maxZoom: MapConfig.maxZoom }).addTo(map);
+  }
+  // Only moves that the passenger made count: a gesture on the map's element arms the moves that follow.
+  let gesture = false;
+  const arm = () => {
+    gesture = true;
+  };
+  for (const name of GESTURES) host.addEventListener(name, arm, { passive: true });
+  const report = () => {
+    if (!gesture) return;
+    const centre = map.getCenter();
+    onMove()(centre.lat, centre.lng);
+  };
+  map.on('move', report);
+  map.on('moveend', () => {
+    report();
+    gesture = false;
+  });
+  return () => {
+    for (const name of GESTURES) host.removeEventListener(name, arm);
+    map.remove();
+  };
 }
 
 export default function PickerMap({ lat, lng, tileUrl, attribution, onMove }: PickerMapProps): ReactElement {
@@ -22,28 +63,15 @@ export default function PickerMap({ lat, lng, tileUrl, attribution, onMove }: Pi
   useEffect(() => {
     const host = element.current;
     if (!host) return;
-    const map = L.map(host, { center: [lat, lng], zoom: 15, zoomControl: true, attributionControl: true });
-    if (tileUrl) L.tileLayer(tileUrl, { attribution, maxZoom: 19 }).addTo(map);
-    // Only moves that the passenger made count: a gesture on the map's element arms the next moves.
-    let gesture = false;
-    const arm = () => {
-      gesture = true;
-    };
-    const events = ['pointerdown', 'touchstart', 'wheel', 'dblclick', 'keydown'] as const;
-    for (const name of events) host.addEventListener(name, arm, { passive: true });
-    const report = () => {
-      if (!gesture) return;
-      const centre = map.getCenter();
-      latest.current(centre.lat, centre.lng);
-    };
-    map.on('move', report);
-    map.on('moveend', () => {
-      report();
-      gesture = false;
+    let remove: (() => void) | null = null;
+    let cancelled = false;
+    void loadLeaflet().then((L) => {
+      if (cancelled) return;
+      remove = mountMap(L, host, { lat, lng, tileUrl, attribution }, () => latest.current);
     });
     return () => {
-      for (const name of events) host.removeEventListener(name, arm);
-      map.remove();
+      cancelled = true;
+      remove?.();
     };
     // The map is made once; its centre then follows the passenger.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../lib/records';
+import type { JsonMap } from '../../../../lib/json_reader';
+import { geoPosition } from '../../../../platform/geolocation';
 import { OrdersException } from '../../domain/exceptions/orders_exception';
 import { PlaceSearchResult } from '../../domain/place_search_result';
 import { FakeDevicePosition, FakeOrdersRepository, deferred } from '../ordering_test_kit';
@@ -64,8 +65,18 @@ describe('typing', () => {
   });
 
   it.each([
-    ['two characters', (m: PlaceSearchModel) => m.onTextChanged('El')],
-    ['the clear button', (m: PlaceSearchModel) => m.clear()],
+    [
+      'two characters',
+      (m: PlaceSearchModel) => {
+        m.onTextChanged('El');
+      },
+    ],
+    [
+      'the clear button',
+      (m: PlaceSearchModel) => {
+        m.clear();
+      },
+    ],
   ])('%s within the pause send nothing', async (_name, act) => {
     type('Eli');
     act(model);
@@ -74,8 +85,18 @@ describe('typing', () => {
   });
 
   it.each([
-    ['clearing the field', (m: PlaceSearchModel) => m.clear()],
-    ['dropping below three characters', (m: PlaceSearchModel) => m.onTextChanged('El')],
+    [
+      'clearing the field',
+      (m: PlaceSearchModel) => {
+        m.clear();
+      },
+    ],
+    [
+      'dropping below three characters',
+      (m: PlaceSearchModel) => {
+        m.onTextChanged('El');
+      },
+    ],
   ])('%s drops the answer in flight and the list', async (_name, act) => {
     const slow = deferred<JsonMap>();
     repo.autocomplete.mockReturnValueOnce(slow.promise);
@@ -210,7 +231,7 @@ describe('choosing a suggestion', () => {
 describe('the device position', () => {
   it('once known, biases the next request and the map picker', async () => {
     const device = new FakeDevicePosition();
-    device.next = { latitude: 56.96, longitude: 24.13 };
+    device.next = geoPosition(56.96, 24.13);
     await model.locate(device);
     expect(device.fixes).toEqual([{ highAccuracy: false, timeoutMs: Infinity }]);
     type('Miera');

@@ -1,6 +1,6 @@
 // The address search behind PlaceSearchScreen: typing with a 600 ms pause, at least three characters, the
 // latest request wins, suggestions resolved to a place with coordinates through the place details.
-import { asList, asMap, asNumber, asString, isJsonMap, type JsonMap } from '../../../../lib/records';
+import { isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import type { LatLng } from '../../domain/address_map';
@@ -27,15 +27,15 @@ export interface PlaceSearchView {
 
 function textOf(item: JsonMap, ...keys: string[]): string {
   for (const key of keys) {
-    const value = asString(item[key]);
-    if (value !== undefined) return value;
+    const value = optText(item[key], `suggestion "${key}"`);
+    if (value !== null) return value;
   }
   return '';
 }
 
 /** The suggestions of an autocomplete answer; an item that is not a map fails the whole answer. */
 export function predictionsOf(answer: JsonMap): Prediction[] {
-  const items = asList(answer['predictions']) ?? [];
+  const items = optList(answer['predictions'], 'predictions') ?? [];
   return items.map((item) => {
     if (!isJsonMap(item)) throw new TypeError('A suggestion is not a map');
     return {
@@ -170,13 +170,13 @@ export class PlaceSearchModel {
     this.set({ loading: true, error: null });
     try {
       const details = await this.repository.getPlaceDetails(prediction.placeId, this.language);
-      const location = asMap(details['location']);
-      const lat = asNumber(location?.['lat']) ?? 0;
-      const lng = asNumber(location?.['lng']) ?? 0;
+      const location = isJsonMap(details['location']) ? details['location'] : {};
+      const lat = optReal(location['lat'], 'location "lat"') ?? 0;
+      const lng = optReal(location['lng'], 'location "lng"') ?? 0;
       if (lat === 0 || lng === 0) throw new Error('The place has no location');
       return new PlaceSearchResult(
-        asString(details['formattedAddress']) ?? prediction.address,
-        asString(details['name']) ?? prediction.placeName,
+        optText(details['formattedAddress'], 'formattedAddress') ?? prediction.address,
+        optText(details['name'], 'name') ?? prediction.placeName,
         prediction.placeId,
         lat,
         lng,
@@ -192,8 +192,7 @@ export class PlaceSearchModel {
    * Looks up the device position once (low accuracy); once known, searches are biased to it. Any failure
    * leaves the caller's point.
    */
-  async locate(source: DevicePosition | null): Promise<void> {
-    if (!source) return;
+  async locate(source: DevicePosition): Promise<void> {
     try {
       const permission = await source.checkPermission();
       if (permission === 'denied') await source.requestPermission();

@@ -41,7 +41,7 @@ import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
 import { DEFAULT_MAP_CENTER } from '../../domain/address_map';
 import { PlaceSearchResult } from '../../domain/place_search_result';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
-import { registeredDevicePosition } from '../device_position';
+import { devicePosition } from '../device_position';
 import { openMapPicker } from '../map_picker/open_map_picker';
 import { PlaceSearchModel, SEARCH_MIN_CHARACTERS, type Prediction } from './place_search_model';
 
@@ -84,7 +84,7 @@ export function PlaceSearchScreen({
     mounted.current = true;
     void model.start(initialQuery);
     const frame = requestAnimationFrame(() => input.current?.focus());
-    void model.locate(registeredDevicePosition());
+    void model.locate(devicePosition());
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
