@@ -15,7 +15,7 @@ import {
 import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
 import {
   AvailablePaymentMethodsBloc,
-  AvailablePaymentMethodsInitial,
+  AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
 } from '../features/orders/presentation/bloc/available_payment_methods_bloc';
 import { CreateOrderBloc } from '../features/orders/presentation/bloc/create_order_bloc';
@@ -24,12 +24,12 @@ import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
-  OrderParamsInitial,
+  OrderParamsLoading,
 } from '../features/orders/presentation/bloc/order_params_bloc';
 import {
   CheckAndLoadTariffsEvent,
   TariffsBloc,
-  TariffsInitial,
+  TariffsLoading,
 } from '../features/orders/presentation/bloc/tariffs_bloc';
 import { PaymentsRepository } from '../features/payments/domain/repositories/payments_repository';
 import {
@@ -52,7 +52,14 @@ class FakeAuthBloc extends Cubit<AuthState> {
   }
 }
 
-const ordersRepository = { getActiveOrder: () => Promise.resolve(null) } as unknown as OrdersRepository;
+const pending = () => new Promise<never>(() => undefined);
+const ordersRepository = {
+  getActiveOrder: () => Promise.resolve(null),
+  checkCorporateAccount: pending,
+  getTariffs: pending,
+  getOrderParameters: pending,
+  fetchPaymentMethods: pending,
+} as unknown as OrdersRepository;
 let addSpy: MockInstance<(event: object) => void>;
 
 /** The events each state holder received, in order. */
@@ -167,11 +174,10 @@ describe('route-scoped state holders', () => {
     expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
     // The screen's start fills the pick-up from the device position.
     expect(eventsOf(find(CreateOrderBloc))).toEqual([new UseCurrentLocationEvent()]);
-    // The load events leave the holders where they start until ride ordering is built.
     expect([tariffs.state, params.state, methods.state]).toEqual([
-      new TariffsInitial(),
-      new OrderParamsInitial(),
-      new AvailablePaymentMethodsInitial(),
+      new TariffsLoading(),
+      new OrderParamsLoading(),
+      new AvailablePaymentMethodsLoading(),
     ]);
     for (const bloc of [tariffs, params, methods]) expect(bloc.ordersRepository).toBe(ordersRepository);
 
