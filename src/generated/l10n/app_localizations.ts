@@ -208,6 +208,11 @@ export abstract class AppLocalizations {
   /** A route duration in whole minutes. */
   abstract readonly durationInMinutes: (minutes: number) => string;
 
+  // Framework: a screen that failed to render
+  abstract readonly somethingWentWrong: string;
+  abstract readonly screenFailedDetails: string;
+  abstract readonly backToMainScreen: string;
+
   // Relative time
   abstract readonly secondsAgo: (count: number) => string;
   abstract readonly minutesAgo: (count: number) => string;

@@ -170,6 +170,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly distanceInKm = (km: string): string => `${km} km`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Something went wrong';
+  readonly screenFailedDetails = 'This screen could not be shown.';
+  readonly backToMainScreen = 'To the main screen';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 sec ago', other: (n) => `${n} sec ago` });
   readonly minutesAgo = (count: number): string =>

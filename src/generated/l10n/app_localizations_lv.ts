@@ -172,6 +172,11 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly distanceInKm = (km: string): string => `${km} km`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Kaut kas nogāja greizi';
+  readonly screenFailedDetails = 'Šo ekrānu neizdevās parādīt.';
+  readonly backToMainScreen = 'Uz galveno ekrānu';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 s atpakaļ', other: (n) => `${n} s atpakaļ` });
   readonly minutesAgo = (count: number): string =>
