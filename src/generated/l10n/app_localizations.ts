@@ -252,7 +252,7 @@ export abstract class AppLocalizations {
   abstract readonly carrierCompany: string;
   abstract readonly registrationNumber: string;
   abstract readonly legalAddress: string;
-  abstract readonly cityRide: string;
+  abstract readonly liveOrderCityRide: string;
   abstract readonly priceByTaxometer: string;
   abstract readonly estimatedPrice: string;
   abstract readonly kmUnit: string;

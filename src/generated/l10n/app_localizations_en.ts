@@ -211,7 +211,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly carrierCompany = 'Company';
   readonly registrationNumber = 'Registration number';
   readonly legalAddress = 'Legal address';
-  readonly cityRide = 'City ride';
+  readonly liveOrderCityRide = 'City ride';
   readonly priceByTaxometer = 'Price calculated by taxometer';
   readonly estimatedPrice = 'Estimated price';
   readonly kmUnit = 'km';

@@ -213,7 +213,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly carrierCompany = 'Uzņēmums';
   readonly registrationNumber = 'Reģistrācijas numurs';
   readonly legalAddress = 'Juridiskā adrese';
-  readonly cityRide = 'Brauciens pa pilsētu';
+  readonly liveOrderCityRide = 'Brauciens pa pilsētu';
   readonly priceByTaxometer = 'Cena pēc taksometra';
   readonly estimatedPrice = 'Paredzamā cena';
   readonly kmUnit = 'km';

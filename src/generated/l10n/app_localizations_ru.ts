@@ -215,7 +215,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly carrierCompany = 'Компания';
   readonly registrationNumber = 'номер регистрации';
   readonly legalAddress = 'юридический адрес';
-  readonly cityRide = 'Поездка по городу';
+  readonly liveOrderCityRide = 'Поездка по городу';
   readonly priceByTaxometer = 'Стоимость рассчитывается по таксометру';
   readonly estimatedPrice = 'Ориентировочная стоимость';
   readonly kmUnit = 'км';

@@ -216,7 +216,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly carrierCompany = 'Компанія';
   readonly registrationNumber = 'номер реєстрації';
   readonly legalAddress = 'юридична адреса';
-  readonly cityRide = 'Поїздка по місту';
+  readonly liveOrderCityRide = 'Поїздка по місту';
   readonly priceByTaxometer = 'Вартість за таксометром';
   readonly estimatedPrice = 'Орієнтовна вартість';
   readonly kmUnit = 'км';

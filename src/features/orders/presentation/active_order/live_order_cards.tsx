@@ -333,7 +333,7 @@ export function ActiveOrderPriceCard({ order }: { order: OrderModel }): ReactEle
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <SpeedIcon />
           <Box>
-            <Typography sx={{ fontWeight: 700 }}>{l10n.cityRide}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{l10n.liveOrderCityRide}</Typography>
             <Typography variant="body2" sx={{ color: muted }}>
               {l10n.priceByTaxometer}
             </Typography>
