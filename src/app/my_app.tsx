@@ -8,6 +8,7 @@ import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/them
 import { LanguageLoaded, type LanguageState } from '../core/bloc/language/language_state';
 import { getIt } from '../core/di/core_injection';
 import { DioClient } from '../core/network/dio_client';
+import { GlobalNotificationHost } from '../core/services/global_notification_service';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
@@ -75,6 +76,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
             resolver={resolver}
           />
           <ErrorSnackbarHost />
+          <GlobalNotificationHost />
         </AppLocalizationsProvider>
       </ThemeProvider>
     </AuthStateListener>

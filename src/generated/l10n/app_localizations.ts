@@ -185,6 +185,19 @@ export abstract class AppLocalizations {
   abstract readonly hoursAgo: (count: number) => string;
   abstract readonly daysAgo: (count: number) => string;
 
+  // Live events and the app log (real-time link)
+  abstract readonly driverArrivedAtPickup: string;
+  abstract readonly haveAGoodRide: string;
+  abstract readonly driverFound: string;
+  abstract readonly orderCancelledNotification: string;
+  abstract readonly paymentRequested: string;
+  abstract readonly paymentCompleted: string;
+  abstract readonly paymentFailed: string;
+  abstract readonly preparingLogs: string;
+  abstract readonly appLogs: string;
+  abstract readonly appLogsShareText: string;
+  abstract readonly failedToShareLogs: string;
+
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`
    * when the text has such a form; every other count takes `other`.

@@ -157,4 +157,17 @@ export class AppLocalizationsRu extends AppLocalizations {
       few: (n) => `${n} дня назад`,
       other: (n) => `${n} дней назад`,
     });
+
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водитель прибыл на место посадки!';
+  readonly haveAGoodRide = 'Хорошей поездки!';
+  readonly driverFound = 'Водитель найден!';
+  readonly orderCancelledNotification = 'Заказ отменен';
+  readonly paymentRequested = 'Запрос на оплату';
+  readonly paymentCompleted = 'Оплата завершена';
+  readonly paymentFailed = 'Оплата не удалась';
+  readonly preparingLogs = 'Подготовка логов...';
+  readonly appLogs = 'Логи приложения';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи приложения';
+  readonly failedToShareLogs = 'Не удалось поделиться логами';
 }

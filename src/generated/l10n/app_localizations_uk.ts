@@ -158,4 +158,17 @@ export class AppLocalizationsUk extends AppLocalizations {
       few: (n) => `${n} дні тому`,
       other: (n) => `${n} днів тому`,
     });
+
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водій прибув на місце подачі!';
+  readonly haveAGoodRide = 'Гарної поїздки!';
+  readonly driverFound = 'Водія знайдено!';
+  readonly orderCancelledNotification = 'Замовлення скасовано';
+  readonly paymentRequested = 'Запит на оплату';
+  readonly paymentCompleted = 'Оплату завершено';
+  readonly paymentFailed = 'Оплата не вдалася';
+  readonly preparingLogs = 'Підготовка логів...';
+  readonly appLogs = 'Логи додатку';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи додатку';
+  readonly failedToShareLogs = 'Не вдалося поділитися логами';
 }
