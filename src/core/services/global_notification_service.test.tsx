@@ -55,10 +55,34 @@ function rgbOf(hex: string): string {
 
 describe('GlobalNotificationService', () => {
   it.each([
-    ['success', (m: string) => GlobalNotificationService.showSuccess(null, m), SemanticColors.light.success],
-    ['info', (m: string) => GlobalNotificationService.showInfo(null, m), SemanticColors.light.info],
-    ['warning', (m: string) => GlobalNotificationService.showWarning(null, m), SemanticColors.light.warning],
-    ['error', (m: string) => GlobalNotificationService.showError(null, m), AppTheme.lightTheme.scheme.error],
+    [
+      'success',
+      (m: string) => {
+        GlobalNotificationService.showSuccess(null, m);
+      },
+      SemanticColors.light.success,
+    ],
+    [
+      'info',
+      (m: string) => {
+        GlobalNotificationService.showInfo(null, m);
+      },
+      SemanticColors.light.info,
+    ],
+    [
+      'warning',
+      (m: string) => {
+        GlobalNotificationService.showWarning(null, m);
+      },
+      SemanticColors.light.warning,
+    ],
+    [
+      'error',
+      (m: string) => {
+        GlobalNotificationService.showError(null, m);
+      },
+      AppTheme.lightTheme.scheme.error,
+    ],
   ])('a %s banner shows its message in its colour and goes after 5 s', (kind, show, background) => {
     renderRoot();
     act(() => {

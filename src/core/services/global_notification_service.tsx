@@ -46,7 +46,20 @@ interface BannerEntry {
 export class BannerOverlay {
   private entry: BannerEntry | null = null;
   private readonly listeners = new Set<() => void>();
-  mounted = false;
+  private hosts = 0;
+
+  /** Whether a host shows this overlay now. */
+  get mounted(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** A host shows this overlay from now on; answers the function that ends it. */
+  attach(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+    };
+  }
 
   get current(): BannerEntry | null {
     return this.entry;
@@ -168,12 +181,7 @@ export function GlobalNotificationHost({
   overlay?: BannerOverlay;
   children?: ReactNode;
 }): ReactElement {
-  useEffect(() => {
-    overlay.mounted = true;
-    return () => {
-      overlay.mounted = false;
-    };
-  }, [overlay]);
+  useEffect(() => overlay.attach(), [overlay]);
   const entry = useSyncExternalStore(
     overlay.subscribe,
     () => overlay.current,
