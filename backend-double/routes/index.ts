@@ -8,6 +8,7 @@ import { ordersRoutes } from './orders';
 import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
+import { vatsRoutes } from './vats';
 
 export interface DoubleContext {
   app: Express;
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   ordersRoutes,
   realtimeRoutes,
   mapTileRoutes,
+  vatsRoutes,
 ];

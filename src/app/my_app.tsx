@@ -1,7 +1,7 @@
 // The root application: the twelve app-wide state holders above the navigator (each made at its first
 // look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
 import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/theme_bloc';
@@ -23,6 +23,7 @@ import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
 import { OrderHistoryBloc } from '../features/orders/presentation/bloc/order_history_bloc';
 import { OrderUpdatesDispatcherBloc } from '../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
 import { PaymentsBloc } from '../features/payments/presentation/bloc/payments_bloc';
+import { removeStaticSplash } from '../features/splash/presentation/static_splash';
 import { SupportNotificationCubit } from '../features/support/presentation/cubit/support_notification_cubit';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
@@ -61,6 +62,10 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
+  // The first screen is in the page now: the page's static splash gives way to it before the next paint.
+  useLayoutEffect(() => {
+    removeStaticSplash();
+  }, []);
   const initialRoutes = useMemo(() => initialRoutesFor(initialLocation), [initialLocation]);
   return (
     <AuthStateListener authBloc={authBloc}>

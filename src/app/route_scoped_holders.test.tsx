@@ -15,19 +15,19 @@ import {
 import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
 import {
   AvailablePaymentMethodsBloc,
-  AvailablePaymentMethodsInitial,
+  AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
 } from '../features/orders/presentation/bloc/available_payment_methods_bloc';
 import { CreateOrderBloc, CreateOrderInitial } from '../features/orders/presentation/bloc/create_order_bloc';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
-  OrderParamsInitial,
+  OrderParamsLoading,
 } from '../features/orders/presentation/bloc/order_params_bloc';
 import {
   CheckAndLoadTariffsEvent,
   TariffsBloc,
-  TariffsInitial,
+  TariffsLoading,
 } from '../features/orders/presentation/bloc/tariffs_bloc';
 import { PaymentsRepository } from '../features/payments/domain/repositories/payments_repository';
 import {
@@ -50,7 +50,14 @@ class FakeAuthBloc extends Cubit<AuthState> {
   }
 }
 
-const ordersRepository = { getActiveOrder: () => Promise.resolve(null) } as unknown as OrdersRepository;
+const pending = () => new Promise<never>(() => undefined);
+const ordersRepository = {
+  getActiveOrder: () => Promise.resolve(null),
+  checkCorporateAccount: pending,
+  getTariffs: pending,
+  getOrderParameters: pending,
+  fetchPaymentMethods: pending,
+} as unknown as OrdersRepository;
 let addSpy: MockInstance<(event: object) => void>;
 
 /** The events each state holder received, in order. */
@@ -158,11 +165,10 @@ describe('route-scoped state holders', () => {
     expect(eventsOf(methods)).toEqual([new LoadAvailablePaymentMethods()]);
     expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
     expect(received.some((b) => b instanceof CreateOrderBloc)).toBe(false);
-    // The load events leave the holders where they start until ride ordering is built.
     expect([tariffs.state, params.state, methods.state]).toEqual([
-      new TariffsInitial(),
-      new OrderParamsInitial(),
-      new AvailablePaymentMethodsInitial(),
+      new TariffsLoading(),
+      new OrderParamsLoading(),
+      new AvailablePaymentMethodsLoading(),
     ]);
     for (const bloc of [tariffs, params, methods]) expect(bloc.ordersRepository).toBe(ordersRepository);
 
