@@ -1,5 +1,6 @@
 // The root application: the twelve app-wide state holders above the navigator (each made at its first
 // look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
+// Holders the registry keeps as singletons are provided as values: the root never closes them.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
@@ -12,6 +13,9 @@ import { GlobalNotificationHost } from '../core/services/global_notification_ser
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
+import { routeErrorFallback } from '../core/widgets/route_error_view';
+import { ErrorBoundary } from '../lib/error_boundary';
+import { rootErrorFallback } from './root_error_view';
 import { AuthApiService } from '../features/auth/data/datasources/auth_api_service';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { ChatRoomsBloc } from '../features/chat/presentation/bloc/chat_rooms_bloc';
@@ -79,6 +83,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
             initialRoutes={initialRoutes}
             useBrowserHistory
             resolver={resolver}
+            routeErrorFallback={routeErrorFallback}
           />
           <ErrorSnackbarHost />
           <GlobalNotificationHost />
@@ -132,7 +137,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
     (c) => (
       <BlocProvider
         type={OrderUpdatesDispatcherBloc}
-        create={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
+        value={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
       >
         {c}
       </BlocProvider>
@@ -153,7 +158,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
     (c) => (
       <BlocProvider
         type={ChatRoomsBloc}
-        create={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
+        value={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
       >
         {c}
       </BlocProvider>
@@ -167,15 +172,17 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
       </BlocProvider>
     ),
     (c) => (
-      <BlocProvider type={CityBloc} create={fromRegistry(null, () => getIt.get(CityBloc))}>
+      <BlocProvider type={CityBloc} value={fromRegistry(null, () => getIt.get(CityBloc))}>
         {c}
       </BlocProvider>
     ),
   ];
 
   return (
-    <MultiBlocProvider providers={providers}>
-      <Shell initialLocation={initialLocation} />
-    </MultiBlocProvider>
+    <ErrorBoundary fallback={rootErrorFallback}>
+      <MultiBlocProvider providers={providers}>
+        <Shell initialLocation={initialLocation} />
+      </MultiBlocProvider>
+    </ErrorBoundary>
   );
 }
