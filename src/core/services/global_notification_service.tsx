@@ -21,6 +21,7 @@ import {
 } from 'react';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
+import { Subscribable } from '../../lib/subscribable';
 
 export const NotificationType = {
   success: 'success',
@@ -43,9 +44,8 @@ interface BannerEntry {
 }
 
 /** A place where banners appear: the root one, or one a screen provides below it. */
-export class BannerOverlay {
+export class BannerOverlay extends Subscribable {
   private entry: BannerEntry | null = null;
-  private readonly listeners = new Set<() => void>();
   private hosts = 0;
 
   /** Whether a host shows this overlay now. */
@@ -67,24 +67,13 @@ export class BannerOverlay {
 
   insert(entry: BannerEntry): void {
     this.entry = entry;
-    this.changed();
+    this.notify();
   }
 
   remove(id: number): void {
     if (this.entry?.id !== id) return;
     this.entry = null;
-    this.changed();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 
