@@ -17,7 +17,7 @@ import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { defaultShare, type SharePort } from './share';
 import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
-import { CapacitorVibration, type VibrationPort } from './vibration';
+import { DeviceVibration, type VibrationPort } from './vibration';
 
 export interface Platform {
   preferences: PreferencesPort;
@@ -32,10 +32,10 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   files: FilesPort;
   share: SharePort;
+  vibration: VibrationPort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
   launcher: LauncherPort;
-  vibration: VibrationPort;
   network: NetworkPort;
   pushMessaging: PushMessagingPort;
 }
@@ -59,10 +59,10 @@ function defaults(): Platform {
     localNotifications: defaultLocalNotifications(),
     files: new CapacitorFiles(),
     share: defaultShare(),
+    vibration: new DeviceVibration(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
     launcher: new CapacitorLauncher(),
-    vibration: new CapacitorVibration(),
     network: new CapacitorNetwork(),
     pushMessaging: new CapacitorPushMessaging(firebase),
   };

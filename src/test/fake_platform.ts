@@ -31,10 +31,10 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),
     share: new FakeShare(),
+    vibration: new FakeVibration(),
     network: new FakeNetwork(),
     pushMessaging: new FakePushMessaging(),
     launcher: new FakeLauncher(),
-    vibration: new FakeVibration(),
   };
   setPlatform(fakes);
   return fakes;

@@ -232,7 +232,6 @@ export abstract class AppLocalizations {
   abstract readonly liveOrderRetry: string;
   abstract readonly callOperator: string;
   abstract readonly driverFoundOrder: (orderId: number) => string;
-  abstract readonly driverArrivedAtPickup: string;
   /** The banner of a started trip: its two sentences joined by a blank. */
   abstract readonly tripStartedHaveAGoodRide: string;
   abstract readonly scheduledRideStartsIn: (minutes: number) => string;
@@ -333,6 +332,19 @@ export abstract class AppLocalizations {
   abstract readonly paymentBaseFare: string;
   abstract readonly forDistance: string;
   abstract readonly waitingColon: string;
+  // Live events and the app log (real-time link)
+  abstract readonly driverArrivedAtPickup: string;
+  abstract readonly haveAGoodRide: string;
+  abstract readonly driverFound: string;
+  abstract readonly orderCancelledNotification: string;
+  abstract readonly paymentRequested: string;
+  abstract readonly paymentCompleted: string;
+  abstract readonly paymentFailed: string;
+  abstract readonly preparingLogs: string;
+  abstract readonly appLogs: string;
+  abstract readonly appLogsShareText: string;
+  abstract readonly failedToShareLogs: string;
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   abstract readonly favoritePlaces: string;
   abstract readonly favoritePlacesRetry: string;

@@ -193,7 +193,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly liveOrderRetry = 'Retry';
   readonly callOperator = 'Call Operator';
   readonly driverFoundOrder = (orderId: number): string => `Driver found! Order #${String(orderId)}`;
-  readonly driverArrivedAtPickup = 'Driver arrived at pickup!';
   readonly tripStartedHaveAGoodRide = 'Trip started Have a good ride!';
   readonly scheduledRideStartsIn = (minutes: number): string =>
     `Your scheduled ride starts in: ${String(minutes)} min`;
@@ -289,6 +288,19 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly paymentBaseFare = 'Base fare';
   readonly forDistance = 'For distance';
   readonly waitingColon = 'Waiting:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Driver arrived at pickup!';
+  readonly haveAGoodRide = 'Have a good ride!';
+  readonly driverFound = 'Driver found!';
+  readonly orderCancelledNotification = 'Order cancelled';
+  readonly paymentRequested = 'Payment requested';
+  readonly paymentCompleted = 'Payment completed';
+  readonly paymentFailed = 'Payment failed';
+  readonly preparingLogs = 'Preparing logs...';
+  readonly appLogs = 'App Logs';
+  readonly appLogsShareText = 'Tavrik Taxi - App Logs';
+  readonly failedToShareLogs = 'Failed to share logs';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Favorite Places';
   readonly favoritePlacesRetry = 'Retry';

@@ -195,7 +195,6 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly liveOrderRetry = 'Mēģināt vēlreiz';
   readonly callOperator = 'Zvanīt operatoram';
   readonly driverFoundOrder = (orderId: number): string => `Vadītājs atrasts! Pasūtījums #${String(orderId)}`;
-  readonly driverArrivedAtPickup = 'Vadītājs ieradies uznēmšanas vietā!';
   readonly tripStartedHaveAGoodRide = 'Brauciens sākts Labu brāucīnucē!';
   readonly scheduledRideStartsIn = (minutes: number): string =>
     `Jūsu ieplānotais brauciens sākas pēc: ${String(minutes)} min`;
@@ -291,6 +290,19 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly paymentBaseFare = 'Pamata maksa';
   readonly forDistance = 'Par attālumu';
   readonly waitingColon = 'Gaidīšana:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Vadītājs ieradies uznēmšanas vietā!';
+  readonly haveAGoodRide = 'Labu brāucīnucē!';
+  readonly driverFound = 'Šoferis atrasts!';
+  readonly orderCancelledNotification = 'Pasūtījums atcelts';
+  readonly paymentRequested = 'Maksājums pieprasīts';
+  readonly paymentCompleted = 'Maksājums pabeigts';
+  readonly paymentFailed = 'Maksājums neizdevās';
+  readonly preparingLogs = 'Sagatavo žurnālus...';
+  readonly appLogs = 'Lietotnes žurnāli';
+  readonly appLogsShareText = 'Tavrik Taxi - Lietotnes žurnāli';
+  readonly failedToShareLogs = 'Neizdevās kopīgot žurnālus';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Iecienītās vietas';
   readonly favoritePlacesRetry = 'Mēģināt vēlreiz';

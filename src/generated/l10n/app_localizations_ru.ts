@@ -197,7 +197,6 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly liveOrderRetry = 'Повторить';
   readonly callOperator = 'Позвонить оператору';
   readonly driverFoundOrder = (orderId: number): string => `Водитель найден! Заказ #${String(orderId)}`;
-  readonly driverArrivedAtPickup = 'Водитель прибыл на место посадки!';
   readonly tripStartedHaveAGoodRide = 'Поездка начата Хорошей поездки!';
   readonly scheduledRideStartsIn = (minutes: number): string =>
     `Ваша запланированная поездка начнется через: ${String(minutes)} мин`;
@@ -293,6 +292,19 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly paymentBaseFare = 'Базовый тариф';
   readonly forDistance = 'За расстояние';
   readonly waitingColon = 'Ожидание:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водитель прибыл на место посадки!';
+  readonly haveAGoodRide = 'Хорошей поездки!';
+  readonly driverFound = 'Водитель найден!';
+  readonly orderCancelledNotification = 'Заказ отменен';
+  readonly paymentRequested = 'Запрос на оплату';
+  readonly paymentCompleted = 'Оплата завершена';
+  readonly paymentFailed = 'Оплата не удалась';
+  readonly preparingLogs = 'Подготовка логов...';
+  readonly appLogs = 'Логи приложения';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи приложения';
+  readonly failedToShareLogs = 'Не удалось поделиться логами';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Избранные места';
   readonly favoritePlacesRetry = 'Повторить';

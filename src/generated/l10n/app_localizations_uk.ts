@@ -198,7 +198,6 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly liveOrderRetry = 'Повторити';
   readonly callOperator = 'Зателефонувати оператору';
   readonly driverFoundOrder = (orderId: number): string => `Водія знайдено! Замовлення #${String(orderId)}`;
-  readonly driverArrivedAtPickup = 'Водій прибув на місце подачі!';
   readonly tripStartedHaveAGoodRide = 'Поїздку розпочато Гарної поїздки!';
   readonly scheduledRideStartsIn = (minutes: number): string =>
     `Ваша запланована поїздка починається через: ${String(minutes)} хв`;
@@ -294,6 +293,19 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly paymentBaseFare = 'Базовий тариф';
   readonly forDistance = 'За відстань';
   readonly waitingColon = 'Очікування:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водій прибув на місце подачі!';
+  readonly haveAGoodRide = 'Гарної поїздки!';
+  readonly driverFound = 'Водія знайдено!';
+  readonly orderCancelledNotification = 'Замовлення скасовано';
+  readonly paymentRequested = 'Запит на оплату';
+  readonly paymentCompleted = 'Оплату завершено';
+  readonly paymentFailed = 'Оплата не вдалася';
+  readonly preparingLogs = 'Підготовка логів...';
+  readonly appLogs = 'Логи додатку';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи додатку';
+  readonly failedToShareLogs = 'Не вдалося поділитися логами';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Улюблені місця';
   readonly favoritePlacesRetry = 'Повторити';

@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type TouchEvent } from 'react';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { getIt } from '../../../../core/di/core_injection';
+import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
@@ -243,10 +244,10 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
       socketLink: orderTrackingLink,
       texts: () => texts.value,
       showSuccessBanner: (text) => {
-        LiveOrderSnackBar.show(text, 'primary');
+        GlobalNotificationService.showSuccess(null, text);
       },
       showInfoBanner: (text) => {
-        LiveOrderSnackBar.show(text, 'primary');
+        GlobalNotificationService.showInfo(null, text);
       },
       showSnackBar: (text, kind) => {
         LiveOrderSnackBar.show(text, kind);
