@@ -147,6 +147,31 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly errorServer = 'Servera kļūda';
   readonly errorUnknown = 'Nezināma kļūda';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Jauns pasūtījums';
+  readonly whereFrom = 'No kurienes?';
+  readonly whereTo = 'Uz kurieni?';
+  readonly stopNumber = (number: number): string => `Pietura ${String(number)}`;
+  readonly cityRide = 'Pa pilsētu';
+  readonly cityRideNote = 'Nepieciešams tikai iekāpšanas punkts. Maksa tiek aprēķināta brauciena laikā.';
+  readonly addStop = 'Pievienot pieturu';
+  readonly pickOnMap = 'Izvēlēties kartē';
+  readonly removeStop = 'Noņemt pieturu';
+  readonly pickupPoint = 'Uzņemšanas vieta';
+  readonly destination = 'Galamērķis';
+  readonly taxiNotAvailableInArea = 'Taksometru pakalpojums jūsu reģionā vēl nav pieejams';
+  readonly locationAccessDenied = 'Atrašanās vietas piekļuve liegta';
+  readonly selectPaymentMethodPrompt = 'Izvēlieties maksāšanas veidu:';
+  readonly enterAddress = 'Ievadiet adresi';
+  readonly failedToSearch = 'Meklēšanas kļūda. Mēģiniet vēlreiz.';
+  readonly retry = 'Mēģināt vēlreiz';
+  readonly noResultsFound = 'Nekas nav atrasts';
+  readonly selectOnMap = 'Izvēlēties kartē';
+  readonly determiningAddress = 'Nosaka adresi...';
+  readonly confirm = 'Apstiprināt';
+  readonly distanceInKm = (km: string): string => `${km} km`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 s atpakaļ', other: (n) => `${n} s atpakaļ` });
   readonly minutesAgo = (count: number): string =>
