@@ -27,6 +27,7 @@ import { ValueRecord } from '../../../../lib/records';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
 import type { OrderParamsBloc } from '../bloc/order_params_bloc';
 import { OrderAdditionalsSelector, OrderParametersSelector } from '../widgets/order_options_selectors';
+import type { PickerLabels } from './schedule_pickers';
 import { initialScheduleTime, isFarEnoughAhead, scheduleCandidate, scheduleDayRange } from './schedule_rules';
 
 export class AdditionalOptionsResult extends ValueRecord {
@@ -65,11 +66,11 @@ export interface AdditionalOptionsInputs {
 export interface SchedulePickers {
   pickDate(
     navigator: NavigatorState,
-    options: { initial: Date; first: Date; last: Date; language: string },
+    options: { initial: Date; first: Date; last: Date; language: string; labels: PickerLabels },
   ): Promise<Date | undefined>;
   pickTime(
     navigator: NavigatorState,
-    options: { initial: Date; language: string },
+    options: { initial: Date; language: string; labels: PickerLabels },
   ): Promise<Date | undefined>;
 }
 
@@ -117,9 +118,16 @@ export function AdditionalOptionsScreen(props: AdditionalOptionsScreenProps): Re
     const started = now();
     const initial = initialScheduleTime(started, chosen);
     const { first, last } = scheduleDayRange(started);
-    const day = await pickers.pickDate(navigator, { initial, first, last, language: l10n.localeName });
+    const labels = { cancel: l10n.cancel, ok: l10n.pickerOk };
+    const day = await pickers.pickDate(navigator, {
+      initial,
+      first,
+      last,
+      language: l10n.localeName,
+      labels,
+    });
     if (!day || !isMounted()) return;
-    const time = await pickers.pickTime(navigator, { initial, language: l10n.localeName });
+    const time = await pickers.pickTime(navigator, { initial, language: l10n.localeName, labels });
     if (!time || !isMounted()) return;
     const candidate = scheduleCandidate(day, time.getHours(), time.getMinutes());
     if (!isFarEnoughAhead(candidate, started)) {
