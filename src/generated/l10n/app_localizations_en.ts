@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
 
+  readonly signInCheckRetry = 'Retry';
+  readonly errorCurrentPasswordWrong = 'The current password is incorrect';
+
   readonly selectCountry = 'Select Country';
   readonly searchCountry = 'Search country...';
   readonly noCountriesFound = 'No countries found';
@@ -169,6 +172,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly confirm = 'Confirm';
   readonly distanceInKm = (km: string): string => `${km} km`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Something went wrong';
+  readonly screenFailedDetails = 'This screen could not be shown.';
+  readonly backToMainScreen = 'To the main screen';
 
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 sec ago', other: (n) => `${n} sec ago` });

@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsLv extends AppLocalizations {
   readonly localeName = 'lv';
 
+  readonly signInCheckRetry = 'Mēģināt vēlreiz';
+  readonly errorCurrentPasswordWrong = 'Pašreizējā parole nav pareiza';
+
   readonly selectCountry = 'Izvēlieties valsti';
   readonly searchCountry = 'Meklēt valsti...';
   readonly noCountriesFound = 'Valstis nav atrastas';
@@ -171,6 +174,10 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly confirm = 'Apstiprināt';
   readonly distanceInKm = (km: string): string => `${km} km`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Kaut kas nogāja greizi';
+  readonly screenFailedDetails = 'Šo ekrānu neizdevās parādīt.';
+  readonly backToMainScreen = 'Uz galveno ekrānu';
 
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 s atpakaļ', other: (n) => `${n} s atpakaļ` });

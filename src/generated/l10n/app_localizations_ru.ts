@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsRu extends AppLocalizations {
   readonly localeName = 'ru';
 
+  readonly signInCheckRetry = 'Повторить';
+  readonly errorCurrentPasswordWrong = 'Текущий пароль неверен';
+
   readonly selectCountry = 'Выберите страну';
   readonly searchCountry = 'Поиск страны...';
   readonly noCountriesFound = 'Страны не найдены';
@@ -169,6 +172,10 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly confirm = 'Подтвердить';
   readonly distanceInKm = (km: string): string => `${km} км`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} мин`;
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Что-то пошло не так';
+  readonly screenFailedDetails = 'Этот экран не удалось показать.';
+  readonly backToMainScreen = 'На главный экран';
 
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 с назад', other: (n) => `${n} с назад` });

@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsUk extends AppLocalizations {
   readonly localeName = 'uk';
 
+  readonly signInCheckRetry = 'Повторити';
+  readonly errorCurrentPasswordWrong = 'Поточний пароль невірний';
+
   readonly selectCountry = 'Оберіть країну';
   readonly searchCountry = 'Пошук країни...';
   readonly noCountriesFound = 'Країни не знайдені';
@@ -170,6 +173,10 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly confirm = 'Підтвердити';
   readonly distanceInKm = (km: string): string => `${km} км`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} хв`;
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Щось пішло не так';
+  readonly screenFailedDetails = 'Цей екран не вдалося показати.';
+  readonly backToMainScreen = 'На головний екран';
 
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 с тому', other: (n) => `${n} с тому` });
