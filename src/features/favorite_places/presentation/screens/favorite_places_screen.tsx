@@ -1,6 +1,5 @@
 // The favourite places: the list with swipe to delete, adding through the place search and the name dialog.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -12,7 +11,6 @@ import School from '@mui/icons-material/School';
 import Star from '@mui/icons-material/Star';
 import Work from '@mui/icons-material/Work';
 import {
-  AppBar,
   Box,
   Button,
   Chip,
@@ -21,19 +19,19 @@ import {
   DialogContent,
   DialogTitle,
   Fab,
-  IconButton,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { MapConfig } from '../../../../core/maps/map_config';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
 import { openPlaceSearch } from '../../../orders/presentation/place_search/place_search_screen';
 import type { FavoritePlaceModel } from '../../data/models/favorite_place_model';
@@ -382,9 +380,8 @@ export function FavoritePlacesScreen(): ReactElement {
   const bloc = useBloc(FavoritePlacesBloc);
   // Rows swiped away while their delete is in flight; a failed delete brings its row back.
   const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    mounted.current = true;
     const off = bloc.onActionFailed((failure) => {
       if (failure.kind === 'delete') {
         setHidden((ids) => {
@@ -397,15 +394,12 @@ export function FavoritePlacesScreen(): ReactElement {
         BottomSnackbar.show(l10n.favoritePlaceCreateFailed);
       }
     });
-    return () => {
-      mounted.current = false;
-      off();
-    };
+    return off;
   }, [bloc, l10n]);
 
   const onDelete = async (place: FavoritePlaceModel): Promise<boolean> => {
     const yes = await confirmDelete(navigator, l10n, place.name);
-    if (!yes || !mounted.current) return false;
+    if (!yes || !isMounted()) return false;
     setHidden((ids) => new Set(ids).add(place.id));
     bloc.add(new DeleteFavoritePlaceEvent(place.id));
     return true;
@@ -418,29 +412,13 @@ export function FavoritePlacesScreen(): ReactElement {
       biasLat: MapConfig.defaultCenter.latitude,
       biasLng: MapConfig.defaultCenter.longitude,
     });
-    if (!result || !mounted.current) return;
+    if (!result || !isMounted()) return;
     await showFavoritePlaceNameDialog(navigator, l10n, bloc, result);
   };
 
   return (
-    <Box data-testid="favorite-places-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="back"
-            onClick={() => {
-              navigator.maybePop();
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6">
-            {l10n.favoritePlaces}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ maxWidth: 640, mx: 'auto', pb: 12 }}>
+    <ScreenScaffold title={l10n.favoritePlaces} testId="favorite-places-screen">
+      <Box sx={{ maxWidth: 640, mx: 'auto', pb: 12 }}>
         <Body onDelete={onDelete} hidden={hidden} />
       </Box>
       <Fab
@@ -454,7 +432,7 @@ export function FavoritePlacesScreen(): ReactElement {
         <AddIcon />
       </Fab>
       <BottomSnackbarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }
 

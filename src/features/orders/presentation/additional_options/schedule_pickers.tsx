@@ -81,7 +81,15 @@ function DateDialog({
           />
         </Pickers>
       </DialogContent>
-      <PickerActions labels={labels} onCancel={() => { close(); }} onOk={() => { close(value); }} />
+      <PickerActions
+        labels={labels}
+        onCancel={() => {
+          close();
+        }}
+        onOk={() => {
+          close(value);
+        }}
+      />
     </>
   );
 }
@@ -133,7 +141,15 @@ function TimeDialog({
           </Box>
         </Pickers>
       </DialogContent>
-      <PickerActions labels={labels} onCancel={() => { close(); }} onOk={() => { close(value); }} />
+      <PickerActions
+        labels={labels}
+        onCancel={() => {
+          close();
+        }}
+        onOk={() => {
+          close(value);
+        }}
+      />
     </>
   );
 }

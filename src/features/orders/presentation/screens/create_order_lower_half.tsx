@@ -7,11 +7,12 @@ import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import Tune from '@mui/icons-material/Tune';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
 import { CityBloc, CityNotFound, CityResolved } from '../../../city/presentation/bloc/city_bloc';
 import { FavoritePlaceChips } from '../../../favorite_places/presentation/widgets/favorite_place_chips';
@@ -180,13 +181,7 @@ export function CreateOrderLowerHalf(): ReactElement {
   const methods = useBlocState(methodsBloc);
   const paramsBloc = useBloc(OrderParamsBloc);
   const zone = useBlocState(useBloc(CityBloc));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // A new tariff list: keep the selected tariff when it is offered, else take the default (or first).
   useBlocListener(tariffsBloc, (state) => {
@@ -208,7 +203,7 @@ export function CreateOrderLowerHalf(): ReactElement {
 
   const pickCard = async (method: PaymentMethodModel) => {
     const card = await SavedCardsPickerSheet.show(navigator, screen.selectedCardId);
-    if (!card || !mounted.current) return;
+    if (!card || !isMounted()) return;
     apply(screen, cardChanges(method, card));
     await OrderPreferencesCache.instance.savePaymentMethodId(method.id);
   };
@@ -221,7 +216,7 @@ export function CreateOrderLowerHalf(): ReactElement {
       screen.selectedPaymentMethodId,
       screen.selectedCard,
     );
-    if (!method || !mounted.current) return;
+    if (!method || !isMounted()) return;
     if (isCardMethod(method)) {
       await pickCard(method);
       return;
@@ -243,7 +238,7 @@ export function CreateOrderLowerHalf(): ReactElement {
       },
       paramsBloc,
     );
-    if (!result || !mounted.current) return;
+    if (!result || !isMounted()) return;
     screen.noteText.setText(result.note ?? '');
     screen.update((s) => {
       s.selectedParameterIds = result.parameterIds;
