@@ -29,6 +29,7 @@ export const RouteNames = {
   // Ride ordering: pushed with their inputs by the screens that open them, not in the route table.
   placeSearch: '/place-search',
   mapPicker: '/map-picker',
+  // Pushed by the new order with its inputs, not in the route table.
   additionalOptions: '/create-order/additional-options',
 } as const;
 

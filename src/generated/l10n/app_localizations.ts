@@ -213,6 +213,7 @@ export abstract class AppLocalizations {
   abstract readonly distanceInKm: (km: string) => string;
   /** A route duration in whole minutes. */
   abstract readonly durationInMinutes: (minutes: number) => string;
+
   // Framework: a screen that failed to render
   abstract readonly somethingWentWrong: string;
   abstract readonly screenFailedDetails: string;

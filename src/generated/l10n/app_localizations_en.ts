@@ -172,6 +172,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly confirm = 'Confirm';
   readonly distanceInKm = (km: string): string => `${km} km`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Something went wrong';
   readonly screenFailedDetails = 'This screen could not be shown.';

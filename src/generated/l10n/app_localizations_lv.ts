@@ -174,6 +174,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly confirm = 'Apstiprināt';
   readonly distanceInKm = (km: string): string => `${km} km`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Kaut kas nogāja greizi';
   readonly screenFailedDetails = 'Šo ekrānu neizdevās parādīt.';

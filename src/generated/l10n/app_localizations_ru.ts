@@ -172,6 +172,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly confirm = 'Подтвердить';
   readonly distanceInKm = (km: string): string => `${km} км`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} мин`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Что-то пошло не так';
   readonly screenFailedDetails = 'Этот экран не удалось показать.';

@@ -173,6 +173,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly confirm = 'Підтвердити';
   readonly distanceInKm = (km: string): string => `${km} км`;
   readonly durationInMinutes = (minutes: number): string => `${String(minutes)} хв`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Щось пішло не так';
   readonly screenFailedDetails = 'Цей екран не вдалося показати.';

@@ -4,7 +4,12 @@ import type { JsonMap } from '../../../../lib/json_reader';
 import { UserModel } from '../../../auth/data/models/user_model';
 import { Authenticated, Unauthenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
 import { VatZoneInfo } from '../../../city/data/models/vat_zone_info';
-import { CityInitial, CityResolved, type CityState } from '../../../city/presentation/bloc/city_bloc';
+import {
+  CityInitial,
+  CityNotFound,
+  CityResolved,
+  type CityState,
+} from '../../../city/presentation/bloc/city_bloc';
 import { OrdersException } from '../../domain/exceptions/orders_exception';
 import { orderOf } from '../../data/datasources/orders_test_kit';
 import { activeDriverAssignedRide } from '../../data/fixtures/backend_orders';
@@ -541,6 +546,14 @@ describe('submission', () => {
       'city_location_required',
     ],
     [
+      'no zone serves the position',
+      () => {
+        city.set(new CityNotFound([]));
+      },
+      submit(),
+      'city_not_available',
+    ],
+    [
       'no payment method is chosen',
       () => undefined,
       submit({ paymentMethodId: null }),
@@ -629,7 +642,7 @@ describe('submission', () => {
       ],
       additionalParams: { parameterIds: [4] },
       zoneFee: 2,
-      zoneNames: ['A', 'B'],
+      zoneNames: 'A|B',
       isScheduled: true,
       scheduledTime: '2026-12-22T10:30:00.000Z',
       submitToSearch: true,

@@ -6,7 +6,12 @@ import { Bloc, type BlocBase, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
 import { Authenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
-import { CityBloc, CityResolved, type CityState } from '../../../city/presentation/bloc/city_bloc';
+import {
+  CityBloc,
+  CityNotFound,
+  CityResolved,
+  type CityState,
+} from '../../../city/presentation/bloc/city_bloc';
 import { IRouteService } from '../../data/services/route_service_impl';
 import { addressLatitude, addressLongitude, hasCoordinates, type AddressMap } from '../../domain/address_map';
 import type { LatLngMap, OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -75,6 +80,7 @@ const registrySurroundings: CreateOrderSurroundings = {
 /** The zone an order may be sent in: its id, or the error code that tells why there is none. */
 export function zoneForOrder(state: CityState): { vatId: number } | { error: string } {
   if (state instanceof CityResolved) return { vatId: state.zone.id };
+  if (state instanceof CityNotFound) return { error: CreateOrderErrors.cityNotAvailable };
   return { error: CreateOrderErrors.cityLocationRequired };
 }
 

@@ -143,6 +143,12 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The look-ups follow the app's language: a screen opened before the stored language is applied would
+  // otherwise keep the default one.
+  useEffect(() => {
+    bloc.setLanguage(l10n.localeName);
+  }, [bloc, l10n.localeName]);
+
   return (
     <CreateOrderScreenStateContext.Provider value={screen}>
       <Box

@@ -476,7 +476,7 @@ function ReorderableRows({
               position: 'relative',
               zIndex: lifted ? 2 : 1,
               transform: lifted ? `translateY(${String(drag.dy)}px)` : undefined,
-              transition: lifted ? 'box-shadow 200ms' : 'box-shadow 200ms, transform 200ms',
+              transition: 'box-shadow 200ms',
               ...(lifted ? { bgcolor: 'background.paper' } : {}),
             }}
           >
