@@ -83,9 +83,12 @@ function SwipeToDeleteRow({
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; width: number } | null>(null);
+  // The drag's own record of how far it went: the release may come before the last move is drawn.
+  const dragged = useRef(0);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = { x: event.clientX, width: event.currentTarget.offsetWidth || 1 };
+    dragged.current = 0;
     setDragging(true);
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -96,14 +99,17 @@ function SwipeToDeleteRow({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (!start.current) return;
     // Only from the end towards the start.
-    setOffset(Math.min(0, event.clientX - start.current.x));
+    dragged.current = Math.min(0, event.clientX - start.current.x);
+    setOffset(dragged.current);
   };
   const onPointerUp = () => {
     const began = start.current;
     start.current = null;
     setDragging(false);
     if (!began) return;
-    if (-offset / began.width < SWIPE_THRESHOLD) {
+    const distance = -dragged.current;
+    dragged.current = 0;
+    if (distance / began.width < SWIPE_THRESHOLD) {
       setOffset(0);
       return;
     }
