@@ -4,6 +4,7 @@ import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from
 interface DoubleUser {
   phone: string;
   firstName: string;
+  lastName: string;
   password: string | null;
   avatar: { url: string } | null;
 }
