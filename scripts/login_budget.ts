@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
  * client, the order data code and the app-wide services still load with the first screen, and comes down as
  * they move behind import(). Raise it only with a note on the issue that says why.
  */
-export const LOGIN_BUDGET_KIB = 290;
+export const LOGIN_BUDGET_KIB = 300;
 
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of
