@@ -255,4 +255,5 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly priceByTaximeter = 'Стоимость по таксометру';
   readonly scheduleOrder = 'Запланировать заказ';
   readonly orderTaxi = 'Заказать такси';
+  readonly pickerOk = 'ОК';
 }
