@@ -135,7 +135,16 @@ export function PlaceSearchScreen({
       }
       bodySx={{ display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ px: 2, pb: 1.5, bgcolor: 'primary.main', flexShrink: 0 }}>
+      <Box
+        sx={{
+          px: 2,
+          py: 1.5,
+          bgcolor: 'background.paper',
+          borderBottom: 1,
+          borderColor: 'divider',
+          flexShrink: 0,
+        }}
+      >
         <TextField
           fullWidth
           size="small"
@@ -152,7 +161,7 @@ export function PlaceSearchScreen({
           slotProps={{
             htmlInput: { 'aria-label': l10n.enterAddress, enterKeyHint: 'search', autoComplete: 'off' },
             input: {
-              sx: { bgcolor: 'background.paper', borderRadius: 2 },
+              sx: { bgcolor: 'background.default', borderRadius: 2 },
               startAdornment: (
                 <InputAdornment position="start">
                   <SearchIcon />
