@@ -215,7 +215,7 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
   await page.screenshot({ path: 'test-results/create-order-lv-dark.png' });
 
   await searchAndPick(page, 'Uz kurieni?', 'Miera', 'Miera iela 15', 'Ievadiet adresi');
-  await expect(screen.getByTestId('route-and-price')).toContainText('EUR');
+  await expect(screen.getByTestId('price-card')).toContainText('EUR');
   await page.reload();
   const again = orderScreen(page);
   await expect(again.getByRole('textbox', { name: 'No kurienes?' })).toHaveValue(
@@ -237,5 +237,5 @@ test('without the location permission the pick-up row stays empty and asks "Wher
   await expect(pickup).toHaveValue('');
   await expect(pickup).toHaveAttribute('placeholder', 'Where from?');
   expect(await received(page, '/api/maps/reverse-geocode')).toEqual([]);
-  await expect(screen.getByTestId('route-and-price')).toHaveCount(0);
+  await expect(screen.getByTestId('price-card')).toHaveCount(0);
 });
