@@ -2,7 +2,7 @@
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
-import type { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import type { AuthBloc } from '../../../auth/index';
 
 export abstract class CreateOrderEvent {}
 

@@ -6,7 +6,7 @@ import { CreateOrderBloc } from '../bloc/create_order_bloc';
 import { TariffsBloc } from '../bloc/tariffs_bloc';
 import { OrderParamsBloc } from '../bloc/order_params_bloc';
 import { AvailablePaymentMethodsBloc } from '../bloc/available_payment_methods_bloc';
-import { FavoritePlacesBloc } from '../../../favorite_places/presentation/bloc/favorite_places_bloc';
+import { FavoritePlacesBloc } from '../../../favorite_places/index';
 
 export function CreateOrderScreen(): ReactElement {
   // The state holders that the route provides; looking them up makes them (and starts their loading).
