@@ -5,8 +5,10 @@ import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
 import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
+import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
+import { vatsRoutes } from './vats';
 
 export interface DoubleContext {
   app: Express;
@@ -21,5 +23,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   userSettingsRoutes,
   ordersRoutes,
+  realtimeRoutes,
   mapTileRoutes,
+  vatsRoutes,
 ];

@@ -342,7 +342,7 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       vatId: body['vatId'],
       companyId: body['companyId'],
       zoneFee: body['zoneFee'] ?? null,
-      zoneNames: Array.isArray(body['zoneNames']) ? body['zoneNames'].join(', ') : null,
+      zoneNames: typeof body['zoneNames'] === 'string' ? body['zoneNames'] : null,
       waypoints: Array.isArray(body['waypoints']) ? body['waypoints'] : [],
       metadata: { pickupAddress: body['pickupAddress'], destinationAddress: destination },
     };

@@ -1,7 +1,7 @@
 // The root application: the twelve app-wide state holders above the navigator (each made at its first
 // look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
 import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/theme_bloc';
@@ -22,6 +22,7 @@ import {
 } from '../features/main/index';
 import { OrderHistoryBloc, OrderUpdatesDispatcherBloc } from '../features/orders/index';
 import { PaymentsBloc } from '../features/payments/index';
+import { removeStaticSplash } from '../features/splash/index';
 import { SupportNotificationCubit } from '../features/support/index';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
@@ -60,6 +61,10 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
+  // The first screen is in the page now: the page's static splash gives way to it before the next paint.
+  useLayoutEffect(() => {
+    removeStaticSplash();
+  }, []);
   const initialRoutes = useMemo(() => initialRoutesFor(initialLocation), [initialLocation]);
   return (
     <AuthStateListener authBloc={authBloc}>

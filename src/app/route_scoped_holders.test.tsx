@@ -13,16 +13,16 @@ import {
 import {
   OrdersRepository,
   AvailablePaymentMethodsBloc,
-  AvailablePaymentMethodsInitial,
+  AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
   CreateOrderBloc,
   CreateOrderInitial,
   LoadOrderParamsEvent,
   OrderParamsBloc,
-  OrderParamsInitial,
+  OrderParamsLoading,
   CheckAndLoadTariffsEvent,
   TariffsBloc,
-  TariffsInitial,
+  TariffsLoading,
 } from '../features/orders/index';
 import { PaymentsRepository, LoadPaymentMethodsEvent, PaymentMethodsBloc } from '../features/payments/index';
 import { Bloc, BlocBase, Cubit } from '../lib/bloc';
@@ -41,7 +41,14 @@ class FakeAuthBloc extends Cubit<AuthState> {
   }
 }
 
-const ordersRepository = { getActiveOrder: () => Promise.resolve(null) } as unknown as OrdersRepository;
+const pending = () => new Promise<never>(() => undefined);
+const ordersRepository = {
+  getActiveOrder: () => Promise.resolve(null),
+  checkCorporateAccount: pending,
+  getTariffs: pending,
+  getOrderParameters: pending,
+  fetchPaymentMethods: pending,
+} as unknown as OrdersRepository;
 let addSpy: MockInstance<(event: object) => void>;
 
 /** The events each state holder received, in order. */
@@ -149,11 +156,10 @@ describe('route-scoped state holders', () => {
     expect(eventsOf(methods)).toEqual([new LoadAvailablePaymentMethods()]);
     expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
     expect(received.some((b) => b instanceof CreateOrderBloc)).toBe(false);
-    // The load events leave the holders where they start until ride ordering is built.
     expect([tariffs.state, params.state, methods.state]).toEqual([
-      new TariffsInitial(),
-      new OrderParamsInitial(),
-      new AvailablePaymentMethodsInitial(),
+      new TariffsLoading(),
+      new OrderParamsLoading(),
+      new AvailablePaymentMethodsLoading(),
     ]);
     for (const bloc of [tariffs, params, methods]) expect(bloc.ordersRepository).toBe(ordersRepository);
 

@@ -6,12 +6,15 @@ import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
 import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
 import { CapacitorDevice, type DevicePort } from './device';
+import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
+import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
 import { CapacitorNetwork, type NetworkPort } from './network';
 import { CapacitorPushMessaging, type PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
+import { defaultShare, type SharePort } from './share';
 import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
 
 export interface Platform {
@@ -24,6 +27,9 @@ export interface Platform {
   appInfo: AppInfoPort;
   cardProvider: CardProviderPort;
   camera: CameraPort;
+  localNotifications: LocalNotificationsPort;
+  files: FilesPort;
+  share: SharePort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
   network: NetworkPort;
@@ -46,6 +52,9 @@ function defaults(): Platform {
     appInfo: new CapacitorAppInfo(),
     cardProvider: new CapacitorCardProvider(),
     camera: new CapacitorCamera(),
+    localNotifications: defaultLocalNotifications(),
+    files: new CapacitorFiles(),
+    share: defaultShare(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
     network: new CapacitorNetwork(),

@@ -4,11 +4,14 @@ import { FakeCamera } from '../platform/camera';
 import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
+import { MemoryFiles } from '../platform/files';
 import { FakeFirebase } from '../platform/firebase';
+import { FakeLocalNotifications } from '../platform/local_notifications';
 import { FakeNetwork } from '../platform/network';
 import { FakePushMessaging } from '../platform/push_messaging';
 import { MemoryPreferences, type PrefValue } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
+import { FakeShare } from '../platform/share';
 import { FakeSystemBars } from '../platform/system_bars';
 import { setPlatform } from '../platform/platform';
 
@@ -23,6 +26,9 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     appInfo: new FakeAppInfo(),
     cardProvider: new FakeCardProvider(),
     camera: new FakeCamera(),
+    localNotifications: new FakeLocalNotifications(),
+    files: new MemoryFiles(),
+    share: new FakeShare(),
     network: new FakeNetwork(),
     pushMessaging: new FakePushMessaging(),
   };

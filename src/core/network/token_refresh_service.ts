@@ -98,6 +98,15 @@ export class TokenRefreshService {
     return stored;
   }
 
+  /**
+   * Removes the stored sign-in because the back-end no longer accepts it (a live link refused its token and
+   * no refresh helped); everyone following the refresh hears it as a cleared sign-in.
+   */
+  async endSignIn(): Promise<void> {
+    await StorageService.clearAuth();
+    this.notifySignInCleared();
+  }
+
   /** Waits for a running refresh, or refreshes when the stored expiry is within the margin. */
   async ensureTokenValid(): Promise<void> {
     if (this.isRefreshing) {

@@ -3,3 +3,5 @@ export { FavoritePlacesRemoteDataSource } from './data/datasources/favorite_plac
 export { FavoritePlacesRepositoryImpl } from './data/repositories/favorite_places_repository_impl';
 export { FavoritePlacesRepository } from './domain/repositories/favorite_places_repository';
 export { FavoritePlacesBloc, LoadFavoritePlacesEvent } from './presentation/bloc/favorite_places_bloc';
+export { FavoritePlaceChips } from './presentation/widgets/favorite_place_chips';
+export { FavoritePlaceModel } from './data/models/favorite_place_model';

@@ -29,6 +29,7 @@ export { IRouteService, RouteServiceImpl } from './data/services/route_service_i
 export {
   AvailablePaymentMethodsBloc,
   AvailablePaymentMethodsInitial,
+  AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
 } from './presentation/bloc/available_payment_methods_bloc';
 export { CreateOrderBloc, CreateOrderInitial } from './presentation/bloc/create_order_bloc';
@@ -37,6 +38,15 @@ export {
   LoadOrderParamsEvent,
   OrderParamsBloc,
   OrderParamsInitial,
+  OrderParamsLoading,
 } from './presentation/bloc/order_params_bloc';
 export { OrderUpdatesDispatcherBloc } from './presentation/bloc/order_updates_dispatcher_bloc';
-export { CheckAndLoadTariffsEvent, TariffsBloc, TariffsInitial } from './presentation/bloc/tariffs_bloc';
+export {
+  CheckAndLoadTariffsEvent,
+  TariffsBloc,
+  TariffsInitial,
+  TariffsLoading,
+} from './presentation/bloc/tariffs_bloc';
+
+// Widgets shared with the favourite places.
+export { favoritePlaceIconName, OrderingIcon } from './presentation/widgets/ordering_icons';

@@ -5,3 +5,4 @@ export { PaymentsRepositoryImpl } from './data/repositories/payments_repository_
 export { PaymentsRepository } from './domain/repositories/payments_repository';
 export { LoadPaymentMethodsEvent, PaymentMethodsBloc } from './presentation/bloc/payment_methods_bloc';
 export { PaymentsBloc } from './presentation/bloc/payments_bloc';
+export type { SavedCard } from './presentation/widgets/saved_cards_picker_sheet';

@@ -153,4 +153,55 @@ export class AppLocalizationsEn extends AppLocalizations {
     this.plural(count, { one: '1 hour ago', other: (n) => `${n} hours ago` });
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 day ago', other: (n) => `${n} days ago` });
+
+  // Ride ordering: tariffs, options, payment, submission; favourite places
+  readonly favoritePlaces = 'Favorite Places';
+  readonly favoritePlacesRetry = 'Retry';
+  readonly noSavedPlacesYet = 'No saved places yet';
+  readonly saveFrequentlyUsedAddresses = 'Save frequently used addresses';
+  readonly addPlace = 'Add Place';
+  readonly placeKindHome = 'Home';
+  readonly placeKindWork = 'Work';
+  readonly placeKindOther = 'Other';
+  readonly placeName = 'Name';
+  readonly placeNameHint = 'Home, Work, Gym...';
+  readonly deletePlace = 'Delete';
+  readonly deletePlaceQuestion = (name: string): string => `${name}?`;
+  readonly favoritePlaceDeleteFailed = 'The place could not be deleted';
+  readonly favoritePlaceCreateFailed = 'The place could not be saved';
+  readonly failedToLoadTariffs = 'Failed to load tariffs';
+  readonly noTariffsAvailable = 'No tariffs available';
+  readonly tariffConditions = 'Tariff conditions';
+  readonly coefficient = 'Coefficient';
+  readonly boardingFee = 'Boarding fee:';
+  readonly baseFare = 'Base fare:';
+  readonly pricePerKm = 'Price per km:';
+  readonly pricePerMinute = 'Price per minute:';
+  readonly waitingPerMin = 'Waiting (per min):';
+  readonly minimumPrice = 'Minimum price:';
+  readonly close = 'Close';
+  readonly additionalInformation = 'Additional Information';
+  readonly additionalRequirements = 'Additional Requirements';
+  readonly corporateAccount = 'Corporate account';
+  readonly selectPaymentMethod = 'Select payment method:';
+  readonly selectCard = 'Select card';
+  readonly additional = 'Additional';
+  readonly noteForDriver = 'Note for driver';
+  readonly noteForDriverHint = 'Note for driver';
+  readonly scheduleForLater = 'Schedule for later';
+  readonly selectDateTime = 'Select date & time';
+  readonly driverArrivesAtScheduledTime = 'The driver will arrive at the scheduled time';
+  readonly scheduledTimeTooSoon = 'Scheduled time must be at least 30 minutes from now';
+  readonly creatingOrder = 'Creating order...';
+  readonly enterDestinationToOrder = 'Enter destination to order a taxi';
+  readonly selectCarClass = 'Select car class';
+  readonly calculatingPrice = 'Calculating price...';
+  readonly distance = 'Distance';
+  readonly km = 'km';
+  readonly time = 'Time';
+  readonly min = 'min';
+  readonly paidZone = 'Paid zone';
+  readonly priceByTaximeter = 'Price by taximeter';
+  readonly scheduleOrder = 'Schedule order';
+  readonly orderTaxi = 'Order Taxi';
 }

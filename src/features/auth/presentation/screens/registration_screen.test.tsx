@@ -173,3 +173,10 @@ describe('leaving the registration', () => {
     expect(stack()).toEqual(['/auth/login']);
   });
 });
+
+describe('the e-mail label', () => {
+  it.each(['en', 'lv', 'ru', 'uk'])('reads "Email" in %s', (language) => {
+    showRegistration({ language });
+    expect(input('Email')).toHaveAttribute('type', 'email');
+  });
+});

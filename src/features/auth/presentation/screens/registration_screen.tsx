@@ -161,7 +161,8 @@ export function RegistrationScreen(): ReactElement {
           slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } },
         })}
         {textField('email', {
-          label: l10n.email,
+          // The registration form names this field "Email" in every language.
+          label: 'Email',
           placeholder: 'name@example.com',
           type: 'email',
           icon: <EmailIcon />,

@@ -1,7 +1,89 @@
-// The service-zone REST client.
-import type { AxiosInstance } from 'axios';
+// The service-zone REST client: the active zones and the zone that holds a point. Requests go through the
+// shared client's inner client (its headers, token and refresh) to absolute addresses under the REST origin
+// in force at the call, each with the configured company id.
+import { AxiosError, type AxiosInstance } from 'axios';
+import { DevConfig } from '../../../../core/config/dev_config';
+import { statusCodeOf } from '../../../../core/network/dio_client';
+import { debugPrint } from '../../../../lib/print';
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { VatCoordinatesResult, VatModel } from '../models/vat_model';
 
-// Holds the inner HTTP client its requests will go through; the zone look-ups come with the zone detection.
+const VATS_PATH = '/api/clients/vats';
+const BY_COORDINATES_PATH = '/api/clients/vats/by-coordinates';
+
+function decoded(body: unknown): unknown {
+  return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+}
+
+function activeZones(items: unknown[]): VatModel[] {
+  return items.map((item) => VatModel.fromJson(item)).filter((zone) => zone.isActive);
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
 export class VatRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
+
+  private url(path: string): string {
+    return `${DevConfig.remoteApiUrl}${path}`;
+  }
+
+  /** The active zones in the server's order. */
+  async getActiveVats(): Promise<VatModel[]> {
+    let response;
+    try {
+      response = await this.http.get<unknown>(this.url(VATS_PATH), {
+        params: { companyId: DevConfig.effectiveCompanyId },
+      });
+    } catch (error) {
+      if (error instanceof AxiosError) {
+        debugPrint(`VatRemoteDataSource.getActiveVats error: ${String(error)}`);
+      }
+      throw error;
+    }
+    if (response.status === 200) {
+      const body = decoded(response.data);
+      if (isJsonMap(body) && body['success'] === true) {
+        const data = body['data'];
+        if (!isPresent(data)) return [];
+        if (!Array.isArray(data)) throw new Error('"data" of the zone list must be a list');
+        return activeZones(data);
+      }
+      if (Array.isArray(body)) return activeZones(body);
+    }
+    throw new Error(`Failed to fetch VAT zones: ${String(response.status)}`);
+  }
+
+  /** The zone that holds the point; not found when no zone does (the server's 404). */
+  async getVatByCoordinates(lat: number, lng: number): Promise<VatCoordinatesResult> {
+    let response;
+    try {
+      response = await this.http.get<unknown>(this.url(BY_COORDINATES_PATH), {
+        params: { companyId: DevConfig.effectiveCompanyId, lat, lng },
+      });
+    } catch (error) {
+      if (statusCodeOf(error) === 404) return VatCoordinatesResult.notFound;
+      if (error instanceof AxiosError) {
+        debugPrint(`VatRemoteDataSource.getVatByCoordinates error: ${String(error)}`);
+      }
+      throw error;
+    }
+    if (response.status !== 200) return VatCoordinatesResult.notFound;
+    const body = decoded(response.data);
+    if (!isJsonMap(body)) return VatCoordinatesResult.notFound;
+    if (body['success'] === true && isJsonMap(body['data'])) {
+      const data = body['data'];
+      const zone: JsonMap = {
+        id: data['vatId'] ?? data['id'],
+        name: data['vatName'] ?? data['name'] ?? '',
+        isActive: true,
+        ...data,
+      };
+      return VatCoordinatesResult.foundZone(VatModel.fromJson(zone));
+    }
+    if (isPresent(body['id'])) return VatCoordinatesResult.foundZone(VatModel.fromJson(body));
+    return VatCoordinatesResult.notFound;
+  }
 }

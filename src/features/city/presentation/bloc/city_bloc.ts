@@ -1,14 +1,47 @@
-// The one app-wide state holder of the service zone (VAT zone).
+// The one app-wide state holder of the service zone (VAT zone): detection from the device position with
+// the main-zone fall-back, the hand selection, the zone list and the clearing. The remembered zone follows
+// the state.
+import { apiExceptionOf } from '../../../../core/network/dio_client';
+import { GeoService } from '../../../../core/services/geo_service';
+import { distanceBetween } from '../../../../core/maps/geo_distance';
+import { TimeoutException, withTimeout } from '../../../../core/utils/with_timeout';
+import { Bloc, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
-import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
-import type { VatZoneInfo } from '../../data/models/vat_zone_info';
+import type { GeoPosition, GeolocationPort } from '../../../../platform/geolocation';
+import { platform } from '../../../../platform/platform';
+import type { VatModel } from '../../data/models/vat_model';
+import { VatZoneInfo } from '../../data/models/vat_zone_info';
 import type { CityRepository } from '../../domain/repositories/city_repository';
 
 export abstract class CityEvent {}
 
+/** Finds the zone from the device position. */
+export class DetectCityByGps extends CityEvent {}
+
+/** The passenger picked a zone by hand. */
+export class CitySelected extends CityEvent {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly centerLat: number | null = null,
+    readonly centerLng: number | null = null,
+  ) {
+    super();
+  }
+}
+
+/** Loads the active zones and the remembered one. */
+export class LoadAvailableCities extends CityEvent {}
+
 /** Forgets the zone: removes it from the store, then the state becomes CityInitial. */
 export class ClearCity extends CityEvent {}
+
+/** Accepted and ignored. */
+export class RestoreSavedCity extends CityEvent {}
+
+/** Accepted and ignored. */
+export class DetectCityByCoordinates extends CityEvent {}
 
 export abstract class CityState extends ValueRecord {
   protected fields(): Record<string, unknown> {
@@ -18,56 +51,242 @@ export abstract class CityState extends ValueRecord {
 
 export class CityInitial extends CityState {}
 
-/** The zone in force; `isAutoDetected` is false when the passenger picked it. */
+export class CityDetecting extends CityState {}
+
+/** The zone in force; `autoDetected` is false when the passenger picked it (ordering needs true). */
 export class CityResolved extends CityState {
   constructor(
     readonly zone: VatZoneInfo,
-    readonly isAutoDetected: boolean,
+    readonly autoDetected: boolean,
   ) {
     super();
   }
   protected override fields(): Record<string, unknown> {
-    return { zone: this.zone, isAutoDetected: this.isAutoDetected };
+    return { zone: this.zone, autoDetected: this.autoDetected };
   }
 }
 
 /** The active zones, with the remembered zone when there is one. */
 export class CitiesLoaded extends CityState {
   constructor(
-    readonly cities: readonly VatZoneInfo[],
-    readonly savedZone: VatZoneInfo | null,
+    readonly cities: readonly VatModel[],
+    readonly savedCity: VatZoneInfo | null,
   ) {
     super();
   }
   protected override fields(): Record<string, unknown> {
-    return { cities: this.cities, savedZone: this.savedZone };
+    return { cities: this.cities, savedCity: this.savedCity };
   }
 }
 
+/** No zone holds the passenger's position; the active zones. */
+export class CityNotFound extends CityState {
+  constructor(readonly cities: readonly VatModel[]) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { cities: this.cities };
+  }
+}
+
+/** A failure; `savedCity` is set only by the zone list load. */
 export class CityError extends CityState {
   constructor(
     readonly message: string,
-    readonly savedZone: VatZoneInfo | null,
+    readonly savedCity: VatZoneInfo | null = null,
   ) {
     super();
   }
   protected override fields(): Record<string, unknown> {
-    return { message: this.message, savedZone: this.savedZone };
+    return { message: this.message, savedCity: this.savedCity };
   }
 }
 
-// Starts in CityInitial and handles ClearCity; detection, the zone list and the selection come with zones.
+export class CityLocationAccessDenied extends CityState {
+  constructor(readonly permanent: boolean) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { permanent: this.permanent };
+  }
+}
+
+export class CityLocationServiceDisabled extends CityState {}
+
+const COOLDOWN_MS = 15_000;
+const FRESH_FIX_TIMEOUT_MS = 15_000;
+/** A fresh fix farther than this from the last known one gets its own look-up. */
+const SECOND_LOOKUP_DISTANCE_M = 100;
+
+/** A failure's text: the server's reason when the shared client carried one, else the error's message. */
+function failureText(error: unknown): string {
+  const api = apiExceptionOf(error);
+  if (api && api.message !== '') return api.message;
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+function log(line: string): void {
+  debugPrint(`CityBloc: ${line}`);
+}
+
 export class CityBloc extends Bloc<CityEvent, CityState> {
-  constructor(readonly repository: CityRepository) {
+  private lastDetectionStart: number | null = null;
+  private detectionInFlight = false;
+
+  constructor(
+    readonly repository: CityRepository,
+    private readonly geolocation: () => GeolocationPort = () => platform().geolocation,
+  ) {
     super(new CityInitial());
+    this.on(DetectCityByGps, (_e, emit) => this.detect(emit));
+    this.on(CitySelected, (e, emit) => this.select(e, emit));
+    this.on(LoadAvailableCities, (_e, emit) => this.loadCities(emit));
     this.on(ClearCity, async (_event, emit) => {
       try {
-        await this.repository.clearSavedCity();
+        await this.repository.clearCity();
       } catch (error) {
         // Sign-out goes on with the zone forgotten in memory even when the store could not drop it.
-        debugPrint(`CityBloc: clear error: ${String(error)}`);
+        log(`clear error: ${String(error)}`);
       }
       emit(new CityInitial());
     });
+    this.on(RestoreSavedCity, () => undefined);
+    this.on(DetectCityByCoordinates, () => undefined);
+  }
+
+  private async detect(emit: Emitter<CityState>): Promise<void> {
+    if (this.detectionInFlight) {
+      log('Skip duplicate GPS detection while request is in flight');
+      return;
+    }
+    if (this.lastDetectionStart !== null && Date.now() - this.lastDetectionStart < COOLDOWN_MS) {
+      log('Skip duplicate GPS detection during cooldown');
+      return;
+    }
+    this.detectionInFlight = true;
+    this.lastDetectionStart = Date.now();
+    emit(new CityDetecting());
+    // Whether a look-up of this run has already resolved a zone (the fall-back must not replace it).
+    let resolved = false;
+    try {
+      const geo = this.geolocation();
+      if (!(await geo.isLocationServiceEnabled())) {
+        await this.endWithout(emit, new CityLocationServiceDisabled());
+        return;
+      }
+      let status = await geo.checkPermission();
+      if (status === 'denied') {
+        status = await GeoService.requestPermissionDeduped();
+        if (status === 'denied') {
+          await this.endWithout(emit, new CityLocationAccessDenied(false));
+          return;
+        }
+      }
+      if (status === 'deniedForever') {
+        await this.endWithout(emit, new CityLocationAccessDenied(true));
+        return;
+      }
+
+      const lastKnown = await geo.getLastKnownPosition();
+      if (lastKnown) {
+        log(`lastKnownPosition lat=${String(lastKnown.latitude)} lng=${String(lastKnown.longitude)}`);
+        resolved = await this.lookUp(lastKnown, emit);
+      }
+      const fresh = await withTimeout(
+        geo.getCurrentPosition({ highAccuracy: false, timeoutMs: FRESH_FIX_TIMEOUT_MS }),
+        FRESH_FIX_TIMEOUT_MS,
+        'GPS timed out after 15 seconds',
+      );
+      log(`freshPosition lat=${String(fresh.latitude)} lng=${String(fresh.longitude)}`);
+      if (!lastKnown || distanceBetween(lastKnown, fresh) > SECOND_LOOKUP_DISTANCE_M) {
+        await this.lookUp(fresh, emit);
+      }
+    } catch (error) {
+      log(`GPS detection error: ${String(error)}`);
+      this.lastDetectionStart = null;
+      if (error instanceof TimeoutException) {
+        // A zone already found from the last known position stands; the main zone is only for a run
+        // that found none.
+        if (!resolved) await this.fallBackToMainZone(emit);
+      } else {
+        await this.endWithout(emit, new CityError(failureText(error)));
+      }
+    } finally {
+      this.detectionInFlight = false;
+    }
+  }
+
+  /** Ends a run without a zone: no cool-down, no stored zone, then the state. */
+  private async endWithout(emit: Emitter<CityState>, state: CityState): Promise<void> {
+    this.lastDetectionStart = null;
+    await this.repository.clearCity();
+    emit(state);
+  }
+
+  /** The zone of one position; answers whether it resolved one. */
+  private async lookUp(position: GeoPosition, emit: Emitter<CityState>): Promise<boolean> {
+    let result;
+    try {
+      result = await this.repository.detectVatByCoordinates(position.latitude, position.longitude);
+    } catch (error) {
+      log(`API detection error: ${String(error)}`);
+      await this.endWithout(emit, new CityError(failureText(error)));
+      return false;
+    }
+    if (result.found && result.vat) {
+      const zone = result.vat.toZoneInfo();
+      await this.repository.saveCity(zone);
+      emit(new CityResolved(zone, true));
+      return true;
+    }
+    this.lastDetectionStart = null;
+    await this.repository.clearCity();
+    try {
+      emit(new CityNotFound(await this.repository.getActiveVats()));
+    } catch (error) {
+      log(`Failed to load available cities: ${String(error)}`);
+      await this.repository.clearCity();
+      emit(new CityNotFound([]));
+    }
+    return false;
+  }
+
+  private async fallBackToMainZone(emit: Emitter<CityState>): Promise<void> {
+    let zones: VatModel[];
+    try {
+      zones = await this.repository.getActiveVats();
+    } catch (error) {
+      log(`auto-fallback failed: ${String(error)}`);
+      await this.repository.clearCity();
+      emit(new CityError(failureText(error)));
+      return;
+    }
+    const main = zones.find((z) => z.isMain) ?? zones[0];
+    if (!main) {
+      await this.repository.clearCity();
+      emit(new CityNotFound([]));
+      return;
+    }
+    const zone = main.toZoneInfo();
+    await this.repository.saveCity(zone);
+    log(`auto-resolved to city ${zone.name}`);
+    emit(new CityResolved(zone, true));
+  }
+
+  private async select(event: CitySelected, emit: Emitter<CityState>): Promise<void> {
+    const zone = new VatZoneInfo(event.id, event.name, event.centerLat, event.centerLng);
+    await this.repository.saveCity(zone);
+    emit(new CityResolved(zone, false));
+  }
+
+  private async loadCities(emit: Emitter<CityState>): Promise<void> {
+    try {
+      const cities = await this.repository.getActiveVats();
+      emit(new CitiesLoaded(cities, this.repository.getSavedCity()));
+    } catch (error) {
+      log(`Failed to load cities: ${String(error)}`);
+      emit(new CityError(failureText(error), this.repository.getSavedCity()));
+    }
   }
 }

@@ -402,7 +402,7 @@ describe('order endpoints', () => {
         additionalParams: { parameterIds: [4] },
         clientCompanyId: 3,
         zoneFee: 1.5,
-        zoneNames: ['Airport'],
+        zoneNames: 'Airport|Old Town',
         isCityOrder: true,
         isScheduled: true,
         scheduledTime: '2024-06-01T05:30:00.000Z',
@@ -435,6 +435,8 @@ describe('order endpoints', () => {
         'scheduledTime',
       ]);
       expect((body as JsonMap)['waypoints']).toEqual([{ address: 'Stop', lat: 0, lng: 0 }]);
+      // The paid zones travel as one text, their names joined with "|".
+      expect((body as JsonMap)['zoneNames']).toBe('Airport|Old Town');
     });
 
     it('refuses a coordinate that is not a number', async () => {

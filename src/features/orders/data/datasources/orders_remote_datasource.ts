@@ -388,7 +388,7 @@ export class OrdersRemoteDataSource {
     if (params.additionalParams != null) body['additionalParams'] = params.additionalParams;
     if (params.clientCompanyId != null) body['clientCompanyId'] = params.clientCompanyId;
     if (params.zoneFee != null && params.zoneFee > 0) body['zoneFee'] = params.zoneFee;
-    if (params.zoneNames != null && params.zoneNames.length > 0) body['zoneNames'] = [...params.zoneNames];
+    if (params.zoneNames != null && params.zoneNames !== '') body['zoneNames'] = params.zoneNames;
     if (params.isScheduled) {
       body['isScheduled'] = true;
       if (params.scheduledTime != null) body['scheduledTime'] = params.scheduledTime;

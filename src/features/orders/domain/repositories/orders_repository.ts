@@ -66,7 +66,8 @@ export interface CreateOrderParams {
   /** Ride parameters and extras: {"parameterIds", "additionalIds"}. */
   readonly additionalParams?: JsonMap | null;
   readonly zoneFee?: number | null;
-  readonly zoneNames?: readonly string[] | null;
+  /** The paid zones' names joined with "|" (one text). */
+  readonly zoneNames?: string | null;
   readonly isCityOrder: boolean;
   readonly isScheduled: boolean;
   /** ISO-8601 text of the ordered pick-up time. */

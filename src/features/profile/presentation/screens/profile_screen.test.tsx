@@ -10,6 +10,7 @@ import { capturePrints, DoubleControl, openStore, signedIn } from '../../../../c
 import { StorageService } from '../../../../core/utils/storage_service';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
 import { BlocProvider } from '../../../../lib/bloc_react';
+import { getDebugPrintHandler, setDebugPrintHandler } from '../../../../lib/print';
 import { FakeCamera } from '../../../../platform/camera';
 import { setPlatform } from '../../../../platform/platform';
 import {
@@ -27,14 +28,9 @@ import {
   BottomSnackbar,
 } from '../../../auth/index';
 import { fakeAuthApi, makeUser, renderScreen, SeedableAuthBloc } from '../../../auth/testing';
-import { VatZoneInfo, CityRepository, CityBloc, CityResolved, type CityState } from '../../../city/index';
+import { VatZoneInfo, CityBloc, CityResolved, type CityState } from '../../../city/index';
+import { MemoryCityRepository } from '../../../city/testing';
 import { avatarUrlOf, maskedPhone, ProfileScreen } from './profile_screen';
-
-class StubCityRepository extends CityRepository {
-  clearSavedCity(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 class SeedableCityBloc extends CityBloc {
   seed(state: CityState): void {
@@ -64,7 +60,7 @@ function seededBloc(): SeedableAuthBloc {
 
 function show(user: UserModel | null = makeUser(), bloc = seededBloc()) {
   if (user) bloc.seed(new Authenticated(user, false));
-  const cityBloc = new SeedableCityBloc(new StubCityRepository());
+  const cityBloc = new SeedableCityBloc(new MemoryCityRepository());
   const harness = renderScreen(<ProfileScreen />, {
     bloc,
     below: ['/main'],
@@ -261,6 +257,25 @@ describe('ProfileScreen', () => {
     expect(password('Current Password *')).toHaveAttribute('type', 'text');
   });
 
+  it('asks whether the password changes only after it has sent the save', async () => {
+    const { bloc } = show();
+    await flushFrame();
+    openPasswordSection();
+    fillPasswords('secret123', 'abcdef');
+    const sentWhenAsked: number[] = [];
+    const previous = getDebugPrintHandler();
+    setDebugPrintHandler((line) => {
+      if (line === ' Checking if password change is enabled...') sentWhenAsked.push(bloc.events.length);
+    });
+    try {
+      save();
+    } finally {
+      setDebugPrintHandler(previous);
+    }
+    expect(sentWhenAsked).toEqual([1]);
+    expect(bloc.events[0]).toBeInstanceOf(ProfileUpdateRequested);
+  });
+
   it('logs no phone number and no password', async () => {
     const prints = capturePrints();
     try {
@@ -293,7 +308,7 @@ describe('ProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(stack()).toEqual(['/main', '/screen', '/city-selection']);
     act(() => {
-      cityBloc.seed(new CityResolved(new VatZoneInfo(1, '', 56.9, 24.1), true));
+      cityBloc.seed(new CityResolved(new VatZoneInfo(2, '', 56.9, 24.1), true));
     });
     expect(screen.getByRole('button', { name: 'Select city', hidden: true })).toBeInTheDocument();
   });

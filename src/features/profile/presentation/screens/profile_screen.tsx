@@ -81,7 +81,7 @@ export function avatarUrlOf(state: AuthState): string | null {
 function zoneNameOf(state: CityState): string | null {
   let name: string | null = null;
   if (state instanceof CityResolved) name = state.zone.name;
-  else if (state instanceof CitiesLoaded || state instanceof CityError) name = state.savedZone?.name ?? null;
+  else if (state instanceof CitiesLoaded || state instanceof CityError) name = state.savedCity?.name ?? null;
   return name === '' ? null : name;
 }
 
@@ -199,16 +199,17 @@ export function ProfileScreen(): ReactElement {
 
     debugPrint(` Saving profile with phone: ${maskedPhone(phoneNumber)}`);
     const lang = languageBloc.state instanceof LanguageLoaded ? languageBloc.state.languageCode : 'lv';
-    debugPrint(' Checking if password change is enabled...');
+    // The password change is taken before the save is sent: its answer may come at once. The passwords go
+    // exactly as typed.
     const changing = passwordSection.current?.isEnabled() ?? false;
-    debugPrint(` Password change enabled: ${String(changing)}`);
-    // Taken before the save is sent: its answer may come at once. The passwords go exactly as typed.
     pendingPasswordChange.current = changing
       ? { newPassword: controllers.newPassword.text, currentPassword: controllers.currentPassword.text }
       : null;
     authBloc.add(
       new ProfileUpdateRequested(firstName.trim(), lastName.trim(), email.trim(), phoneNumber, lang),
     );
+    debugPrint(' Checking if password change is enabled...');
+    debugPrint(` Password change enabled: ${String(changing)}`);
     if (!changing) {
       debugPrint(' Password change not enabled, skipping');
       return;

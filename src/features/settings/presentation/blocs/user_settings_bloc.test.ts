@@ -6,6 +6,7 @@ import { UserSettingsRemoteDataSource } from '../../data/datasources/user_settin
 import { UserSettingsRepositoryImpl } from '../../data/repositories/user_settings_repository_impl';
 import { UserSettingModel } from '../../domain/models/user_setting_model';
 import {
+  BulkUpdateUserSettingsEvent,
   ClearUserSettingsEvent,
   LoadUserSettingsEvent,
   UpdateUserSettingEvent,
@@ -270,6 +271,17 @@ describe('UserSettingsBloc updates', () => {
       expect(printed.some((line) => line.startsWith('UserSettingsBloc: update error: '))).toBe(true);
     });
     expect(bloc.state).toBe(before);
+    expect(states).toHaveLength(2);
+  });
+
+  it('answers a bulk update with a logged error and nothing sent or emitted', async () => {
+    const { bloc, states, requests } = await loadedBloc([]);
+    const sentBefore = requests.length;
+    bloc.add(new BulkUpdateUserSettingsEvent());
+    expect(printed.filter((line) => line.startsWith('UserSettingsBloc: bulk update error: '))).toHaveLength(
+      1,
+    );
+    expect(requests).toHaveLength(sentBefore);
     expect(states).toHaveLength(2);
   });
 

@@ -27,7 +27,7 @@ export class UpdateUserSettingEvent extends UserSettingsEvent {
   }
 }
 
-/** Kept for the back-end's bulk form; nothing sends it and it changes nothing. */
+/** Kept for the back-end's bulk form; nothing sends it, and its handler only reports that it cannot apply it. */
 export class BulkUpdateUserSettingsEvent extends UserSettingsEvent {}
 
 /** Forgets the settings (sign-out). */
@@ -108,7 +108,8 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
       }
     });
     this.on(BulkUpdateUserSettingsEvent, () => {
-      // Nothing to apply: the settings are stored one at a time.
+      // The settings are stored one at a time: there is no bulk form to send.
+      debugPrint(`UserSettingsBloc: bulk update error: ${String(new Error('bulk update is not supported'))}`);
     });
     this.on(ClearUserSettingsEvent, (_event, emit) => {
       emit(new UserSettingsInitial());

@@ -148,6 +148,17 @@ describe('SettingsScreen', () => {
     expect(await screen.findByText(label)).toBeInTheDocument();
   });
 
+  it('reads the version anew when the screen is built again', async () => {
+    fakes.appInfo.info = { name: 'Tavrik Taxi', version: '2.1.0', build: '45' };
+    show();
+    expect(await screen.findByText('2.1.0 (45)')).toBeInTheDocument();
+    fakes.appInfo.info = { name: 'Tavrik Taxi', version: '2.2.0', build: '46' };
+    fireEvent.click(screen.getByText('Map provider'));
+    const sheet = await screen.findByRole('presentation');
+    fireEvent.click(within(sheet).getByText('OpenStreetMap'));
+    expect(await screen.findByText('2.2.0 (46)')).toBeInTheDocument();
+  });
+
   it('keeps "..." when the package information cannot be read', async () => {
     vi.spyOn(fakes.appInfo, 'getInfo').mockRejectedValue(new Error('no info'));
     show();

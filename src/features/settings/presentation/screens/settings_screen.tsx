@@ -302,7 +302,8 @@ function VersionTile(): ReactElement {
     return () => {
       shown = false;
     };
-  }, [l10n]);
+    // Asked anew at every build: the label follows the package information as it is now.
+  });
   return (
     <ListItem>
       <ListItemIcon>

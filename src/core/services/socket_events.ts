@@ -1,0 +1,98 @@
+// The records of the global link's events: the application's event type and the payload map.
+import { isJsonMap, type JsonMap } from '../../lib/json_reader';
+
+function integerOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+export class OrderSocketEvent {
+  constructor(
+    readonly type: string,
+    readonly data: JsonMap,
+  ) {}
+
+  /** The payload's "orderId" when it is an integer, else its "id" when that is one; a text id gives none. */
+  get orderId(): number | null {
+    return integerOf(this.data['orderId']) ?? integerOf(this.data['id']);
+  }
+
+  toString(): string {
+    return `OrderSocketEvent(type: ${this.type}, data: ${JSON.stringify(this.data)})`;
+  }
+}
+
+export class PaymentSocketEvent {
+  constructor(
+    readonly type: string,
+    readonly data: JsonMap,
+  ) {}
+
+  toString(): string {
+    return `PaymentSocketEvent(type: ${this.type}, data: ${JSON.stringify(this.data)})`;
+  }
+}
+
+export class SupportSocketEvent {
+  constructor(
+    readonly type: string,
+    readonly data: JsonMap,
+  ) {}
+
+  get statusSlug(): string | null {
+    const value = this.data['statusSlug'];
+    return typeof value === 'string' ? value : null;
+  }
+
+  get ticketId(): number | null {
+    return integerOf(this.data['ticketId']);
+  }
+
+  toString(): string {
+    return `SupportSocketEvent(type: ${this.type}, data: ${JSON.stringify(this.data)})`;
+  }
+}
+
+/** An order event's payload: a map as it is, the first map of a list, anything else under "raw". */
+export function orderPayload(payload: unknown): JsonMap {
+  if (isJsonMap(payload)) return { ...payload };
+  if (Array.isArray(payload) && payload.length > 0 && isJsonMap(payload[0])) return { ...payload[0] };
+  return { raw: payload };
+}
+
+/** A payment or support event's payload: a map as it is, anything else under "raw". */
+export function mapPayload(payload: unknown): JsonMap {
+  return isJsonMap(payload) ? { ...payload } : { raw: payload };
+}
+
+export type SocketEventFamily = 'order' | 'payment' | 'support';
+
+/** Server event names and the application's event type each becomes, in listening order. */
+export const socketEventTable: readonly (readonly [string, SocketEventFamily, string])[] = [
+  ['order-status-changed', 'order', 'order_status_changed'],
+  ['ORDER.STATUS_CHANGED', 'order', 'order_status_changed'],
+  ['order-driver-assigned', 'order', 'driver_assigned'],
+  ['order-assigned', 'order', 'driver_assigned'],
+  ['order-driver-arrived', 'order', 'driver_arrived'],
+  ['order-trip-started', 'order', 'trip_started'],
+  ['order-cancelled', 'order', 'order_cancelled'],
+  ['order-updated', 'order', 'order_updated'],
+  ['order-created', 'order', 'order_created'],
+  ['order-PRE_ORDER_REMINDER', 'order', 'pre_order_reminder'],
+  ['order-PRE_ORDER_EXPIRED', 'order', 'pre_order_expired'],
+  ['order-location-update', 'order', 'driver_location_update'],
+  ['driver-location-update', 'order', 'driver_location_update'],
+  ['eta-updated', 'order', 'eta_updated'],
+  ['route-updated', 'order', 'route_updated'],
+  ['order-taxometer-updated', 'order', 'taxometer_update'],
+  ['taxometer-update', 'order', 'taxometer_update'],
+  ['fare-calculated', 'order', 'fare_calculated'],
+  ['payment-requested', 'payment', 'payment_requested'],
+  ['payment-completed', 'payment', 'payment_completed'],
+  ['payment-failed', 'payment', 'payment_failed'],
+  ['balance-updated', 'payment', 'balance_updated'],
+  ['support-ticket-assigned', 'support', 'ticket_assigned'],
+  ['support-ticket-status-changed', 'support', 'ticket_status_changed'],
+  ['support-ticket-resolved', 'support', 'ticket_resolved'],
+  ['support-ticket-closed', 'support', 'ticket_closed'],
+  ['support-ticket-transferred', 'support', 'ticket_transferred'],
+];
