@@ -1,5 +1,6 @@
 // The root application: the twelve app-wide state holders above the navigator (each made at its first
 // look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
+// Holders the registry keeps as singletons are provided as values: the root never closes them.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
@@ -11,6 +12,9 @@ import { DioClient } from '../core/network/dio_client';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
+import { routeErrorFallback } from '../core/widgets/route_error_view';
+import { ErrorBoundary } from '../lib/error_boundary';
+import { rootErrorFallback } from './root_error_view';
 import { AuthApiService, AuthBloc } from '../features/auth/index';
 import { ChatRoomsBloc } from '../features/chat/index';
 import { CityBloc } from '../features/city/index';
@@ -78,6 +82,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
             initialRoutes={initialRoutes}
             useBrowserHistory
             resolver={resolver}
+            routeErrorFallback={routeErrorFallback}
           />
           <ErrorSnackbarHost />
         </AppLocalizationsProvider>
@@ -130,7 +135,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
     (c) => (
       <BlocProvider
         type={OrderUpdatesDispatcherBloc}
-        create={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
+        value={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
       >
         {c}
       </BlocProvider>
@@ -151,7 +156,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
     (c) => (
       <BlocProvider
         type={ChatRoomsBloc}
-        create={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
+        value={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
       >
         {c}
       </BlocProvider>
@@ -165,15 +170,17 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
       </BlocProvider>
     ),
     (c) => (
-      <BlocProvider type={CityBloc} create={fromRegistry(null, () => getIt.get(CityBloc))}>
+      <BlocProvider type={CityBloc} value={fromRegistry(null, () => getIt.get(CityBloc))}>
         {c}
       </BlocProvider>
     ),
   ];
 
   return (
-    <MultiBlocProvider providers={providers}>
-      <Shell initialLocation={initialLocation} />
-    </MultiBlocProvider>
+    <ErrorBoundary fallback={rootErrorFallback}>
+      <MultiBlocProvider providers={providers}>
+        <Shell initialLocation={initialLocation} />
+      </MultiBlocProvider>
+    </ErrorBoundary>
   );
 }

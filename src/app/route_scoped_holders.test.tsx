@@ -120,15 +120,16 @@ describe('route-scoped state holders', () => {
     ['/favorite-places', FavoritePlacesBloc, new LoadFavoritePlacesEvent()],
   ])(
     '%s makes its own holder from the registry, loads it, and closes it with the route',
-    (name, type, event) => {
+    async (name, type, event) => {
       const navigator = showApp();
       open(navigator, name);
       const [bloc] = madeOf(type) as Bloc<object, unknown>[];
       expect(madeOf(type)).toHaveLength(1);
       expect(eventsOf(bloc!)).toEqual([event]);
 
-      act(() => {
+      await act(async () => {
         navigator.pop();
+        await Promise.resolve();
       });
       expect(bloc!.isClosed).toBe(true);
 
@@ -137,7 +138,7 @@ describe('route-scoped state holders', () => {
     },
   );
 
-  it('/create-order makes its five holders with their first events and closes them with the route', () => {
+  it('/create-order makes its five holders with their first events and closes them with the route', async () => {
     const auth = new FakeAuthBloc();
     const close = vi.spyOn(BlocBase.prototype, 'close');
     const navigator = showApp(auth);
@@ -163,8 +164,9 @@ describe('route-scoped state holders', () => {
     ]);
     for (const bloc of [tariffs, params, methods]) expect(bloc.ordersRepository).toBe(ordersRepository);
 
-    act(() => {
+    await act(async () => {
       navigator.pop();
+      await Promise.resolve();
     });
     const closed = close.mock.contexts as object[];
     const order = closed.find((b) => b instanceof CreateOrderBloc) as CreateOrderBloc;
@@ -196,7 +198,7 @@ describe('screens of the routes', () => {
     const navigator = showApp();
     open(navigator, '/chat/12');
     expect(screen.getByTestId('chat-screen')).toHaveTextContent('not available in this version yet');
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/main']);
   });
 });

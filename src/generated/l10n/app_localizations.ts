@@ -179,6 +179,11 @@ export abstract class AppLocalizations {
   abstract readonly errorServer: string;
   abstract readonly errorUnknown: string;
 
+  // Framework: a screen that failed to render
+  abstract readonly somethingWentWrong: string;
+  abstract readonly screenFailedDetails: string;
+  abstract readonly backToMainScreen: string;
+
   // Relative time
   abstract readonly secondsAgo: (count: number) => string;
   abstract readonly minutesAgo: (count: number) => string;

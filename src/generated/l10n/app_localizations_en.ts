@@ -145,6 +145,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorServer = 'Server error';
   readonly errorUnknown = 'Unknown error';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Something went wrong';
+  readonly screenFailedDetails = 'This screen could not be shown.';
+  readonly backToMainScreen = 'To the main screen';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 sec ago', other: (n) => `${n} sec ago` });
   readonly minutesAgo = (count: number): string =>

@@ -147,6 +147,11 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly errorServer = 'Servera kļūda';
   readonly errorUnknown = 'Nezināma kļūda';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Kaut kas nogāja greizi';
+  readonly screenFailedDetails = 'Šo ekrānu neizdevās parādīt.';
+  readonly backToMainScreen = 'Uz galveno ekrānu';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 s atpakaļ', other: (n) => `${n} s atpakaļ` });
   readonly minutesAgo = (count: number): string =>

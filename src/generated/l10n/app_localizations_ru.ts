@@ -145,6 +145,11 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly errorServer = 'Ошибка сервера';
   readonly errorUnknown = 'Неизвестная ошибка';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Что-то пошло не так';
+  readonly screenFailedDetails = 'Этот экран не удалось показать.';
+  readonly backToMainScreen = 'На главный экран';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 с назад', other: (n) => `${n} с назад` });
   readonly minutesAgo = (count: number): string =>

@@ -146,6 +146,11 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly errorServer = 'Помилка сервера';
   readonly errorUnknown = 'Невідома помилка';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Щось пішло не так';
+  readonly screenFailedDetails = 'Цей екран не вдалося показати.';
+  readonly backToMainScreen = 'На головний екран';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 с тому', other: (n) => `${n} с тому` });
   readonly minutesAgo = (count: number): string =>
