@@ -18,6 +18,7 @@ export default tseslint.config(
       'playwright-report',
       '.ci-out',
       '.tools',
+      'bench/.out',
     ],
   },
   {
