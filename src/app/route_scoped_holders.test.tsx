@@ -16,7 +16,10 @@ import {
   AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
   CreateOrderBloc,
-  CreateOrderInitial,
+  UseCurrentLocationEvent,
+} from '../features/orders/index';
+import { LocationBloc } from '../features/main/index';
+import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
   OrderParamsLoading,
@@ -96,11 +99,17 @@ function showApp(auth = new FakeAuthBloc()): NavigatorState {
   render(
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
       <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
-        <ThemeProvider theme={AppTheme.lightTheme}>
-          <AppLocalizationsProvider locale="en">
-            <Navigator navigatorKey={key} initialRoutes={[{ name: '/main' }]} resolver={appRouteResolver()} />
-          </AppLocalizationsProvider>
-        </ThemeProvider>
+        <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
+          <ThemeProvider theme={AppTheme.lightTheme}>
+            <AppLocalizationsProvider locale="en">
+              <Navigator
+                navigatorKey={key}
+                initialRoutes={[{ name: '/main' }]}
+                resolver={appRouteResolver()}
+              />
+            </AppLocalizationsProvider>
+          </ThemeProvider>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );
@@ -156,7 +165,8 @@ describe('route-scoped state holders', () => {
     expect(eventsOf(params)).toEqual([new LoadOrderParamsEvent()]);
     expect(eventsOf(methods)).toEqual([new LoadAvailablePaymentMethods()]);
     expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
-    expect(received.some((b) => b instanceof CreateOrderBloc)).toBe(false);
+    // The screen's start fills the pick-up from the device position.
+    expect(eventsOf(find(CreateOrderBloc))).toEqual([new UseCurrentLocationEvent()]);
     expect([tariffs.state, params.state, methods.state]).toEqual([
       new TariffsLoading(),
       new OrderParamsLoading(),
@@ -172,7 +182,7 @@ describe('route-scoped state holders', () => {
     const order = closed.find((b) => b instanceof CreateOrderBloc) as CreateOrderBloc;
     expect(order.authBloc).toBe(auth);
     expect(order.ordersRepository).toBe(ordersRepository);
-    expect(order.state).toEqual(new CreateOrderInitial());
+    expect(order.isClosed).toBe(true);
     expect(closed.map((b) => b.constructor.name).sort()).toEqual([
       'AvailablePaymentMethodsBloc',
       'CreateOrderBloc',

@@ -3,11 +3,4 @@ export { VatRemoteDataSource } from './data/datasources/vat_remote_datasource';
 export { VatZoneInfo } from './data/models/vat_zone_info';
 export { CityRepositoryImpl } from './data/repositories/city_repository_impl';
 export { CityRepository } from './domain/repositories/city_repository';
-export {
-  CitiesLoaded,
-  CityBloc,
-  CityError,
-  CityResolved,
-  CityState,
-  ClearCity,
-} from './presentation/bloc/city_bloc';
+export * from './presentation/bloc/city_bloc';

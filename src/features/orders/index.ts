@@ -32,7 +32,9 @@ export {
   AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
 } from './presentation/bloc/available_payment_methods_bloc';
-export { CreateOrderBloc, CreateOrderInitial } from './presentation/bloc/create_order_bloc';
+export { CreateOrderBloc } from './presentation/bloc/create_order_bloc';
+export * from './presentation/bloc/create_order_event';
+export * from './presentation/bloc/create_order_state';
 export { OrderHistoryBloc } from './presentation/bloc/order_history_bloc';
 export {
   LoadOrderParamsEvent,

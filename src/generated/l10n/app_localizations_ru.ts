@@ -148,6 +148,31 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly errorServer = 'Ошибка сервера';
   readonly errorUnknown = 'Неизвестная ошибка';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Новый заказ';
+  readonly whereFrom = 'Откуда?';
+  readonly whereTo = 'Куда?';
+  readonly stopNumber = (number: number): string => `Остановка ${String(number)}`;
+  readonly cityRide = 'По городу';
+  readonly cityRideNote = 'Нужна только точка подачи. Стоимость рассчитывается во время поездки.';
+  readonly addStop = 'Добавить остановку';
+  readonly pickOnMap = 'Выбрать на карте';
+  readonly removeStop = 'Удалить остановку';
+  readonly pickupPoint = 'Место посадки';
+  readonly destination = 'Пункт назначения';
+  readonly taxiNotAvailableInArea = 'Такси пока не работает в вашем регионе';
+  readonly locationAccessDenied = 'Доступ к местоположению отклонен';
+  readonly selectPaymentMethodPrompt = 'Выберите способ оплаты:';
+  readonly enterAddress = 'Введите адрес';
+  readonly failedToSearch = 'Ошибка поиска. Попробуйте снова.';
+  readonly retry = 'Повторить';
+  readonly noResultsFound = 'Ничего не найдено';
+  readonly selectOnMap = 'Выбрать на карте';
+  readonly determiningAddress = 'Определение адреса...';
+  readonly confirm = 'Подтвердить';
+  readonly distanceInKm = (km: string): string => `${km} км`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} мин`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Что-то пошло не так';
   readonly screenFailedDetails = 'Этот экран не удалось показать.';
