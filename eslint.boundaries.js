@@ -77,10 +77,12 @@ function byLevel(root, patterns, options = {}) {
   });
 }
 
-// Where core needs features today: the registry set-ups wire them, the language holder sends the language
-// through the sign-in client, and the device record of the phone sign-ins is an auth record.
+// Where core needs features today: the registry set-ups wire them, the real-time services read orders and
+// the orders repository, the language holder sends the language through the sign-in client, and the device
+// record of the phone sign-ins is an auth record.
 const CORE_USING_FEATURES = [
   'src/core/di/*',
+  'src/core/services/*',
   'src/core/bloc/language/language_bloc*',
   'src/core/utils/device_info_service*',
 ];

@@ -40,6 +40,7 @@ describe('import boundaries', () => {
     // core: the registry set-ups and the listed services use feature indexes; the navigator key is allowed.
     ['src/core/di/x.ts', use('AuthBloc', '../../features/auth'), ''],
     ['src/core/bloc/language/language_bloc.ts', use('AuthApiService', '../../../features/auth'), ''],
+    ['src/core/services/x.ts', use('OrderModel', '../../features/orders'), ''],
     ['src/core/widgets/x.tsx', use('navigatorKey', '../../app/navigator_key'), ''],
     ['src/core/network/x.ts', use('ApiException', './api_exception'), ''],
     ['src/platform/x.ts', use('Capacitor', '@capacitor/core'), ''],
@@ -90,6 +91,11 @@ describe('import boundaries', () => {
     ['src/core/widgets/x.tsx', use('appRouteResolver', '../../app/app_routes'), 'navigator key'],
     ['src/core/di/x.ts', use('AuthBloc', '../../features/auth/presentation/bloc/auth_bloc'), 'index.ts'],
     ['src/core/network/x.ts', use('AuthBloc', '../../features/auth'), 'core does not use features'],
+    [
+      'src/core/services/x.ts',
+      use('OrderModel', '../../features/orders/domain/models/order_model'),
+      'index.ts',
+    ],
     [
       'src/platform/x.ts',
       use('StorageService', '../core/utils/storage_service'),

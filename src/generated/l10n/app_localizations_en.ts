@@ -187,6 +187,19 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 day ago', other: (n) => `${n} days ago` });
 
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Driver arrived at pickup!';
+  readonly haveAGoodRide = 'Have a good ride!';
+  readonly driverFound = 'Driver found!';
+  readonly orderCancelledNotification = 'Order cancelled';
+  readonly paymentRequested = 'Payment requested';
+  readonly paymentCompleted = 'Payment completed';
+  readonly paymentFailed = 'Payment failed';
+  readonly preparingLogs = 'Preparing logs...';
+  readonly appLogs = 'App Logs';
+  readonly appLogsShareText = 'Tavrik Taxi - App Logs';
+  readonly failedToShareLogs = 'Failed to share logs';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Favorite Places';
   readonly favoritePlacesRetry = 'Retry';
