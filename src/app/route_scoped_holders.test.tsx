@@ -10,6 +10,7 @@ import {
   FavoritePlacesBloc,
   LoadFavoritePlacesEvent,
 } from '../features/favorite_places/index';
+import { CityRepository, CityBloc } from '../features/city/index';
 import {
   OrdersRepository,
   AvailablePaymentMethodsBloc,
@@ -100,15 +101,20 @@ function showApp(auth = new FakeAuthBloc()): NavigatorState {
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
       <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
         <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
-          <ThemeProvider theme={AppTheme.lightTheme}>
-            <AppLocalizationsProvider locale="en">
-              <Navigator
-                navigatorKey={key}
-                initialRoutes={[{ name: '/main' }]}
-                resolver={appRouteResolver()}
-              />
-            </AppLocalizationsProvider>
-          </ThemeProvider>
+          <BlocProvider
+            type={CityBloc}
+            create={() => new CityBloc(Object.create(CityRepository.prototype) as CityRepository)}
+          >
+            <ThemeProvider theme={AppTheme.lightTheme}>
+              <AppLocalizationsProvider locale="en">
+                <Navigator
+                  navigatorKey={key}
+                  initialRoutes={[{ name: '/main' }]}
+                  resolver={appRouteResolver()}
+                />
+              </AppLocalizationsProvider>
+            </ThemeProvider>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>,

@@ -52,3 +52,4 @@ export {
 
 // Widgets shared with the favourite places.
 export { favoritePlaceIconName, OrderingIcon } from './presentation/widgets/ordering_icons';
+export { openPlaceSearch } from './presentation/place_search/place_search_screen';

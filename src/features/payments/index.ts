@@ -6,3 +6,4 @@ export { PaymentsRepository } from './domain/repositories/payments_repository';
 export { LoadPaymentMethodsEvent, PaymentMethodsBloc } from './presentation/bloc/payment_methods_bloc';
 export { PaymentsBloc } from './presentation/bloc/payments_bloc';
 export type { SavedCard } from './presentation/widgets/saved_cards_picker_sheet';
+export { SavedCardsPickerSheet } from './presentation/widgets/saved_cards_picker_sheet';
