@@ -9,7 +9,12 @@ import { StorageService } from '../core/utils/storage_service';
 import { blocErrors } from '../lib/bloc';
 import { debugPrint, installConsoleCapture } from '../lib/print';
 import { platform } from '../platform/platform';
-import { installErrorGuard, installPlatformErrorHook, uncaughtErrorHook } from './error_hooks';
+import {
+  installErrorGuard,
+  installImageErrorHook,
+  installPlatformErrorHook,
+  uncaughtErrorHook,
+} from './error_hooks';
 
 export interface StartUpSteps {
   /** The background push handler registered with Firebase. */
@@ -56,6 +61,7 @@ async function startUpBody(steps: StartUpSteps): Promise<void> {
   firebase.registerBackgroundHandler(steps.backgroundHandler);
   // 4.5 The UI toolkit's and the platform's error hooks.
   steps.installToolkitErrorHook();
+  installImageErrorHook();
   installPlatformErrorHook();
   // 4.6, 4.7
   debugPrint(' Firebase + Crashlytics initialized');
