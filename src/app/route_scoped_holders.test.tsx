@@ -12,6 +12,8 @@ import {
   FavoritePlacesBloc,
   LoadFavoritePlacesEvent,
 } from '../features/favorite_places/presentation/bloc/favorite_places_bloc';
+import { CityRepository } from '../features/city/domain/repositories/city_repository';
+import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
 import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
 import {
   AvailablePaymentMethodsBloc,
@@ -108,15 +110,20 @@ function showApp(auth = new FakeAuthBloc()): NavigatorState {
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
       <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
         <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
-          <ThemeProvider theme={AppTheme.lightTheme}>
-            <AppLocalizationsProvider locale="en">
-              <Navigator
-                navigatorKey={key}
-                initialRoutes={[{ name: '/main' }]}
-                resolver={appRouteResolver()}
-              />
-            </AppLocalizationsProvider>
-          </ThemeProvider>
+          <BlocProvider
+            type={CityBloc}
+            create={() => new CityBloc(Object.create(CityRepository.prototype) as CityRepository)}
+          >
+            <ThemeProvider theme={AppTheme.lightTheme}>
+              <AppLocalizationsProvider locale="en">
+                <Navigator
+                  navigatorKey={key}
+                  initialRoutes={[{ name: '/main' }]}
+                  resolver={appRouteResolver()}
+                />
+              </AppLocalizationsProvider>
+            </ThemeProvider>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
