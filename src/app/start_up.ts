@@ -75,6 +75,8 @@ async function startUpBody(steps: StartUpSteps): Promise<void> {
   }
   // 4.9 to 4.11 The store, the developer settings, the map provider.
   await StorageService.init();
+  // The sign-in describes the device: its plugin is loaded now, while the app is surely online.
+  void platform().device.prepare();
   await DevConfig.initFromStorage();
   MapConstants.initFromPreferences();
   // 4.12 The registry, one set-up after another.
