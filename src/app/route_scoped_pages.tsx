@@ -2,30 +2,23 @@
 // route (with its first event) and closed when the route goes away. Loaded with the first of these pages.
 import type { ReactElement } from 'react';
 import { getIt } from '../core/di/core_injection';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/presentation/bloc/blacklist_bloc';
+import { AuthBloc } from '../features/auth/index';
+import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';
 import { BlacklistScreen } from '../features/blacklist/presentation/screens/blacklist_screen';
-import {
-  FavoritePlacesBloc,
-  LoadFavoritePlacesEvent,
-} from '../features/favorite_places/presentation/bloc/favorite_places_bloc';
+import { FavoritePlacesBloc, LoadFavoritePlacesEvent } from '../features/favorite_places/index';
 import { FavoritePlacesScreen } from '../features/favorite_places/presentation/screens/favorite_places_screen';
-import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
 import {
+  OrdersRepository,
   AvailablePaymentMethodsBloc,
   LoadAvailablePaymentMethods,
-} from '../features/orders/presentation/bloc/available_payment_methods_bloc';
-import { CreateOrderBloc } from '../features/orders/presentation/bloc/create_order_bloc';
-import {
+  CreateOrderBloc,
   LoadOrderParamsEvent,
   OrderParamsBloc,
-} from '../features/orders/presentation/bloc/order_params_bloc';
-import { CheckAndLoadTariffsEvent, TariffsBloc } from '../features/orders/presentation/bloc/tariffs_bloc';
+  CheckAndLoadTariffsEvent,
+  TariffsBloc,
+} from '../features/orders/index';
 import { CreateOrderScreen } from '../features/orders/presentation/screens/create_order_screen';
-import {
-  LoadPaymentMethodsEvent,
-  PaymentMethodsBloc,
-} from '../features/payments/presentation/bloc/payment_methods_bloc';
+import { LoadPaymentMethodsEvent, PaymentMethodsBloc } from '../features/payments/index';
 import { PaymentMethodsScreen } from '../features/payments/presentation/screens/payment_methods_screen';
 import { BlocProvider, MultiBlocProvider, useBloc } from '../lib/bloc_react';
 import type { Token } from '../lib/registry';

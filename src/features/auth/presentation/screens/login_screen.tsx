@@ -18,7 +18,7 @@ import { useBloc } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
 import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../../../../lib/navigator';
 import { RouteNames } from '../../../../core/constants/route_names';
-import { ChatSocketService } from '../../../chat/data/services/chat_socket_service';
+import { ChatSocketService } from '../../../chat/index';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
 import { AuthBloc } from '../bloc/auth_bloc';

@@ -14,8 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactElement } from 'react';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-import { Authenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
+import { AuthBloc, Authenticated, type AuthState } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
@@ -39,7 +38,8 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
       {logShare.snackbar}
       <Drawer open={open} onClose={onClose}>
         <Box sx={{ width: 280, pt: 'calc(16px + env(safe-area-inset-top, 0px))' }} role="navigation">
-          <Typography variant="h6" sx={{ px: 2, pb: 1 }}>
+          {/* A long name is cut with an ellipsis; the whole of it is the element's title. */}
+          <Typography variant="h6" noWrap title={name || undefined} sx={{ px: 2, pb: 1 }}>
             {name || 'Tavrik Taxi'}
           </Typography>
           <Divider />
