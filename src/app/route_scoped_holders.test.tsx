@@ -2,6 +2,12 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { installFakePlatform } from '../test/fake_platform';
+import { MemoryCityRepository } from '../features/city/city_test_kit';
+import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
+import { ModulesRepositoryImpl } from '../features/main/data/repositories/modules_repository_impl';
+import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
+import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
 import { getIt } from '../core/di/core_injection';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { AuthInitial, type AuthState } from '../features/auth/presentation/bloc/auth_state';
@@ -69,6 +75,7 @@ function madeOf<B>(type: abstract new (...args: never[]) => B): B[] {
 }
 
 beforeEach(() => {
+  installFakePlatform();
   made.length = 0;
   addSpy = vi.spyOn(Bloc.prototype, 'add');
   getIt.registerFactory(PaymentMethodsBloc, () =>
@@ -90,19 +97,31 @@ afterEach(() => {
   getIt.reset();
 });
 
-// The main screen below the routes reads the language holder, the texts and the app's theme.
+// The main screen below the routes reads the language, position, zone and module holders, the texts and
+// the app's theme.
 const quietAuthApi = { setLanguage: () => Promise.resolve() } as unknown as AuthApiService;
+const quietModules = Object.create(ModulesRepositoryImpl.prototype) as ModulesRepositoryImpl;
 
 function showApp(auth = new FakeAuthBloc()): NavigatorState {
   const key = new GlobalNavigatorKey();
   render(
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
       <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
-        <ThemeProvider theme={AppTheme.lightTheme}>
-          <AppLocalizationsProvider locale="en">
-            <Navigator navigatorKey={key} initialRoutes={[{ name: '/main' }]} resolver={appRouteResolver()} />
-          </AppLocalizationsProvider>
-        </ThemeProvider>
+        <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
+          <BlocProvider type={CityBloc} create={() => new CityBloc(new MemoryCityRepository())}>
+            <BlocProvider type={ModulesBloc} create={() => new ModulesBloc(quietModules)}>
+              <ThemeProvider theme={AppTheme.lightTheme}>
+                <AppLocalizationsProvider locale="en">
+                  <Navigator
+                    navigatorKey={key}
+                    initialRoutes={[{ name: '/main' }]}
+                    resolver={appRouteResolver()}
+                  />
+                </AppLocalizationsProvider>
+              </ThemeProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );
@@ -186,13 +205,10 @@ describe('route-scoped state holders', () => {
 });
 
 describe('screens of the routes', () => {
-  it('/city-selection opens the zone choice with its flag false', () => {
+  it('/city-selection opens the zone choice', () => {
     const navigator = showApp();
     open(navigator, '/city-selection');
-    expect(screen.getByTestId('city-selection-screen')).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ isRequired: false }),
-    );
+    expect(screen.getByTestId('city-selection-screen')).toHaveTextContent('Select city');
   });
 
   it('a placeholder screen says it is not available yet and its back button pops', () => {

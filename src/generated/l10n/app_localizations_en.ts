@@ -153,4 +153,35 @@ export class AppLocalizationsEn extends AppLocalizations {
     this.plural(count, { one: '1 hour ago', other: (n) => `${n} hours ago` });
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 day ago', other: (n) => `${n} days ago` });
+
+  // Home screen, maps and service zone
+  readonly cityChangedTo = (name: string): string => `City changed to ${name}`;
+  readonly detectingYourCity = 'Detecting your city...';
+  readonly noCitiesAvailable = 'No cities available';
+  readonly retry = 'Retry';
+  readonly mainTitle = 'Main';
+  readonly whereTo = 'Where to?';
+  readonly taxiServiceNotAvailable = 'Taxi service is not available in your area yet';
+  readonly failedToGetLocation = 'Failed to get location';
+  readonly locationAccessDenied = 'Location access denied';
+  readonly locationServicesDisabledEnable = 'Location services disabled. Enable them in settings';
+  readonly locationPermanentlyDeniedOpenSettings = 'Location access permanently denied. Open settings';
+  readonly permissionDenied = 'Permission denied';
+  readonly notificationPermissionDeniedMessage =
+    'You have denied the notification permission.\n\nWithout it, GPS tracking, route calculation, and other features will not work.';
+  readonly close = 'Close';
+  readonly openSettings = 'Open Settings';
+  readonly grantPermission = 'Grant Permission';
+  readonly sosComingSoon = 'SOS alert - coming soon';
+  readonly yourLocation = 'Your Location';
+  readonly googleMapsUnavailable =
+    'Google Maps is not available in this version. Choose OpenStreetMap in the settings.';
+  readonly activeOrder = 'Active Order';
+  readonly searchingForDriver = 'Searching for driver...';
+  readonly driverAssigned = 'Driver assigned';
+  readonly driverOnTheWay = 'Driver on the way';
+  readonly driverArrived = 'Driver arrived';
+  readonly tripInProgress = 'Trip in progress';
+  readonly orderCompleted = 'Completed';
+  readonly paymentReceived = 'Payment received';
 }

@@ -155,4 +155,36 @@ export class AppLocalizationsLv extends AppLocalizations {
     this.plural(count, { one: '1 h atpakaļ', other: (n) => `${n} h atpakaļ` });
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 dienu atpakaļ', other: (n) => `${n} dienas atpakaļ` });
+
+  // Home screen, maps and service zone
+  readonly cityChangedTo = (name: string): string => `Pilsēta mainīta uz ${name}`;
+  readonly detectingYourCity = 'Nosakām jūsu pilsētu...';
+  readonly noCitiesAvailable = 'Nav pieejamu pilsētu';
+  readonly retry = 'Mēģināt vēlreiz';
+  readonly mainTitle = 'Galvenā';
+  readonly whereTo = 'Uz kurieni?';
+  readonly taxiServiceNotAvailable = 'Taksometru pakalpojums jūsu reģionā vēl nav pieejams';
+  readonly failedToGetLocation = 'Neizdevās noteikt atrašanās vietu';
+  readonly locationAccessDenied = 'Atrašanās vietas piekļuve liegta';
+  readonly locationServicesDisabledEnable = 'Atrašanās vietas pakalpojumi izslēgti. Ieslēdziet iestatījumos';
+  readonly locationPermanentlyDeniedOpenSettings =
+    'Atrašanās vietas piekļuve pastāvīgi liegta. Atveriet iestatījumus';
+  readonly permissionDenied = 'Atļauja liegta';
+  readonly notificationPermissionDeniedMessage =
+    'Jūs esat liedzis notification atļauju.\n\nBez tās GPS izsekošana, maršrutu aprēķināšana un citas funkcijas nedarbosies.';
+  readonly close = 'Aizvērt';
+  readonly openSettings = 'Atvērt iestatījumus';
+  readonly grantPermission = 'Piešķirt atļauju';
+  readonly sosComingSoon = 'SOS signāls - drīzūm';
+  readonly yourLocation = 'Jūsu atrašanās vieta';
+  readonly googleMapsUnavailable =
+    'Google Maps šajā versijā nav pieejamas. Iestatījumos izvēlieties OpenStreetMap.';
+  readonly activeOrder = 'Aktīvs pasūtījums';
+  readonly searchingForDriver = 'Meklē šoferi...';
+  readonly driverAssigned = 'Šoferis piešķirts';
+  readonly driverOnTheWay = 'Šoferis brauc';
+  readonly driverArrived = 'Šoferis ieradies';
+  readonly tripInProgress = 'Brauciens notiek';
+  readonly orderCompleted = 'Pabeigts';
+  readonly paymentReceived = 'Maksājums sanemts';
 }

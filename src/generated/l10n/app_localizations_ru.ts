@@ -157,4 +157,36 @@ export class AppLocalizationsRu extends AppLocalizations {
       few: (n) => `${n} дня назад`,
       other: (n) => `${n} дней назад`,
     });
+
+  // Home screen, maps and service zone
+  readonly cityChangedTo = (name: string): string => `Город изменен на ${name}`;
+  readonly detectingYourCity = 'Определяем ваш город...';
+  readonly noCitiesAvailable = 'Нет доступных городов';
+  readonly retry = 'Повторить';
+  readonly mainTitle = 'Главная';
+  readonly whereTo = 'Куда едем?';
+  readonly taxiServiceNotAvailable = 'Такси пока не работает в вашем регионе';
+  readonly failedToGetLocation = 'Не удалось получить местоположение';
+  readonly locationAccessDenied = 'Доступ к местоположению отклонен';
+  readonly locationServicesDisabledEnable = 'Службы геолокации отключены. Включите их в настройках';
+  readonly locationPermanentlyDeniedOpenSettings =
+    'Доступ к местоположению отклонен навсегда. Откройте настройки';
+  readonly permissionDenied = 'Разрешение отклонено';
+  readonly notificationPermissionDeniedMessage =
+    'Вы отклонили разрешение notification.\n\nБез него GPS трекинг, расчет маршрута и другие функции не будут работать.';
+  readonly close = 'Закрыть';
+  readonly openSettings = 'Открыть настройки';
+  readonly grantPermission = 'Предоставить разрешение';
+  readonly sosComingSoon = 'SOS сигнал - скоро будет';
+  readonly yourLocation = 'Ваше местоположение';
+  readonly googleMapsUnavailable =
+    'Google Maps недоступны в этой версии. Выберите OpenStreetMap в настройках.';
+  readonly activeOrder = 'Активный заказ';
+  readonly searchingForDriver = 'Поиск водителя...';
+  readonly driverAssigned = 'Водитель назначен';
+  readonly driverOnTheWay = 'Водитель едет';
+  readonly driverArrived = 'Водитель прибыл';
+  readonly tripInProgress = 'Поездка в процессе';
+  readonly orderCompleted = 'Завершено';
+  readonly paymentReceived = 'Оплата получена';
 }
