@@ -191,6 +191,20 @@ describe('network security', () => {
   });
 });
 
+describe('system bars', () => {
+  const styles = read('android/app/src/main/res/values/styles.xml');
+  const appTheme = elements(styles, 'style').find((e) => e.attrs['name'] === 'AppTheme.NoActionBar');
+
+  it.each([
+    ['android:navigationBarColor', '@android:color/transparent'],
+    ['android:navigationBarDividerColor', '@android:color/transparent'],
+    ['android:enforceNavigationBarContrast', 'false'],
+  ])('the app theme sets %s to %s', (name, value) => {
+    const item = elements(appTheme?.body ?? '', 'item').find((e) => e.attrs['name'] === name);
+    expect(item?.body.trim()).toBe(value);
+  });
+});
+
 describe('file provider', () => {
   const paths = readFileSync(join(ANDROID_MAIN, 'res/xml/file_paths.xml'), 'utf8');
   const APP_OWN = new Set(['cache-path', 'files-path', 'external-cache-path', 'external-files-path']);

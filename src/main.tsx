@@ -1,9 +1,11 @@
 // The process entry point.
+import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { navigatorKey } from './app/navigator_key';
 import { MyApp } from './app/my_app';
 import { main } from './app/start_up';
 import { toolkitErrorHook } from './app/error_hooks';
+import { renderErrors } from './lib/error_boundary';
 import { BuildSettings } from './core/config/build_settings';
 import { getIt, setupCoreInjection } from './core/di/core_injection';
 import { setupOrdersInjection } from './core/di/orders_injection';
@@ -19,7 +21,7 @@ import { firebaseMessagingBackgroundHandler } from './core/services/firebase_mes
 import { LogCollectorService } from './core/services/log_collector_service';
 import { platform } from './platform/platform';
 
-let toolkitHook: ((error: unknown, info: ErrorInfo) => void) | null = null;
+let toolkitHook: ((error: unknown, stack: string | null) => void) | null = null;
 
 function exposeDeveloperHooks(): void {
   // Developer builds only: lets browser tests read where the app is and what it logged.
@@ -45,9 +47,11 @@ void main({
   ],
   initializeNotifications: () => getIt.get(OrderNotificationService).initialize(),
   installToolkitErrorHook: () => {
-    toolkitHook = (error, info) => {
-      toolkitErrorHook({ error, stack: info.componentStack ?? null, library: 'react' });
+    toolkitHook = (error, stack) => {
+      toolkitErrorHook({ error, stack, library: 'react' });
     };
+    // The boundaries around each route and the root report what they caught here.
+    renderErrors.onError = toolkitHook;
   },
   showRoot: () => {
     exposeDeveloperHooks();
@@ -57,9 +61,14 @@ void main({
     });
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
-    const report = (error: unknown, info: ErrorInfo) => toolkitHook?.(error, info);
-    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(
-      <MyApp initialLocation={window.location.pathname + window.location.search} />,
+    createRoot(container, {
+      onUncaughtError: (error: unknown, info: ErrorInfo) => toolkitHook?.(error, info.componentStack ?? null),
+      // A boundary has reported it already.
+      onCaughtError: () => undefined,
+    }).render(
+      <StrictMode>
+        <MyApp initialLocation={window.location.pathname + window.location.search} />
+      </StrictMode>,
     );
   },
 });

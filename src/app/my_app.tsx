@@ -1,7 +1,8 @@
 // The root application: the twelve app-wide state holders above the navigator (each made at its first
 // look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
+// Holders the registry keeps as singletons are provided as values: the root never closes them.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
 import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/theme_bloc';
@@ -11,6 +12,9 @@ import { DioClient } from '../core/network/dio_client';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
+import { routeErrorFallback } from '../core/widgets/route_error_view';
+import { ErrorBoundary } from '../lib/error_boundary';
+import { rootErrorFallback } from './root_error_view';
 import { AuthApiService } from '../features/auth/data/datasources/auth_api_service';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { ChatRoomsBloc } from '../features/chat/presentation/bloc/chat_rooms_bloc';
@@ -22,6 +26,7 @@ import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
 import { OrderHistoryBloc } from '../features/orders/presentation/bloc/order_history_bloc';
 import { OrderUpdatesDispatcherBloc } from '../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
 import { PaymentsBloc } from '../features/payments/presentation/bloc/payments_bloc';
+import { removeStaticSplash } from '../features/splash/presentation/static_splash';
 import { SupportNotificationCubit } from '../features/support/presentation/cubit/support_notification_cubit';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
@@ -60,6 +65,10 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
+  // The first screen is in the page now: the page's static splash gives way to it before the next paint.
+  useLayoutEffect(() => {
+    removeStaticSplash();
+  }, []);
   const initialRoutes = useMemo(() => initialRoutesFor(initialLocation), [initialLocation]);
   return (
     <AuthStateListener authBloc={authBloc}>
@@ -73,6 +82,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
             initialRoutes={initialRoutes}
             useBrowserHistory
             resolver={resolver}
+            routeErrorFallback={routeErrorFallback}
           />
           <ErrorSnackbarHost />
         </AppLocalizationsProvider>
@@ -125,7 +135,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
     (c) => (
       <BlocProvider
         type={OrderUpdatesDispatcherBloc}
-        create={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
+        value={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
       >
         {c}
       </BlocProvider>
@@ -146,7 +156,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
     (c) => (
       <BlocProvider
         type={ChatRoomsBloc}
-        create={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
+        value={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
       >
         {c}
       </BlocProvider>
@@ -160,15 +170,17 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
       </BlocProvider>
     ),
     (c) => (
-      <BlocProvider type={CityBloc} create={fromRegistry(null, () => getIt.get(CityBloc))}>
+      <BlocProvider type={CityBloc} value={fromRegistry(null, () => getIt.get(CityBloc))}>
         {c}
       </BlocProvider>
     ),
   ];
 
   return (
-    <MultiBlocProvider providers={providers}>
-      <Shell initialLocation={initialLocation} />
-    </MultiBlocProvider>
+    <ErrorBoundary fallback={rootErrorFallback}>
+      <MultiBlocProvider providers={providers}>
+        <Shell initialLocation={initialLocation} />
+      </MultiBlocProvider>
+    </ErrorBoundary>
   );
 }

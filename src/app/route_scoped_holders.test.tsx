@@ -21,19 +21,19 @@ import {
 import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
 import {
   AvailablePaymentMethodsBloc,
-  AvailablePaymentMethodsInitial,
+  AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
 } from '../features/orders/presentation/bloc/available_payment_methods_bloc';
 import { CreateOrderBloc, CreateOrderInitial } from '../features/orders/presentation/bloc/create_order_bloc';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
-  OrderParamsInitial,
+  OrderParamsLoading,
 } from '../features/orders/presentation/bloc/order_params_bloc';
 import {
   CheckAndLoadTariffsEvent,
   TariffsBloc,
-  TariffsInitial,
+  TariffsLoading,
 } from '../features/orders/presentation/bloc/tariffs_bloc';
 import { PaymentsRepository } from '../features/payments/domain/repositories/payments_repository';
 import {
@@ -56,7 +56,14 @@ class FakeAuthBloc extends Cubit<AuthState> {
   }
 }
 
-const ordersRepository = { getActiveOrder: () => Promise.resolve(null) } as unknown as OrdersRepository;
+const pending = () => new Promise<never>(() => undefined);
+const ordersRepository = {
+  getActiveOrder: () => Promise.resolve(null),
+  checkCorporateAccount: pending,
+  getTariffs: pending,
+  getOrderParameters: pending,
+  fetchPaymentMethods: pending,
+} as unknown as OrdersRepository;
 let addSpy: MockInstance<(event: object) => void>;
 
 /** The events each state holder received, in order. */
@@ -141,15 +148,16 @@ describe('route-scoped state holders', () => {
     ['/favorite-places', FavoritePlacesBloc, new LoadFavoritePlacesEvent()],
   ])(
     '%s makes its own holder from the registry, loads it, and closes it with the route',
-    (name, type, event) => {
+    async (name, type, event) => {
       const navigator = showApp();
       open(navigator, name);
       const [bloc] = madeOf(type) as Bloc<object, unknown>[];
       expect(madeOf(type)).toHaveLength(1);
       expect(eventsOf(bloc!)).toEqual([event]);
 
-      act(() => {
+      await act(async () => {
         navigator.pop();
+        await Promise.resolve();
       });
       expect(bloc!.isClosed).toBe(true);
 
@@ -158,7 +166,7 @@ describe('route-scoped state holders', () => {
     },
   );
 
-  it('/create-order makes its five holders with their first events and closes them with the route', () => {
+  it('/create-order makes its five holders with their first events and closes them with the route', async () => {
     const auth = new FakeAuthBloc();
     const close = vi.spyOn(BlocBase.prototype, 'close');
     const navigator = showApp(auth);
@@ -177,16 +185,16 @@ describe('route-scoped state holders', () => {
     expect(eventsOf(methods)).toEqual([new LoadAvailablePaymentMethods()]);
     expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
     expect(received.some((b) => b instanceof CreateOrderBloc)).toBe(false);
-    // The load events leave the holders where they start until ride ordering is built.
     expect([tariffs.state, params.state, methods.state]).toEqual([
-      new TariffsInitial(),
-      new OrderParamsInitial(),
-      new AvailablePaymentMethodsInitial(),
+      new TariffsLoading(),
+      new OrderParamsLoading(),
+      new AvailablePaymentMethodsLoading(),
     ]);
     for (const bloc of [tariffs, params, methods]) expect(bloc.ordersRepository).toBe(ordersRepository);
 
-    act(() => {
+    await act(async () => {
       navigator.pop();
+      await Promise.resolve();
     });
     const closed = close.mock.contexts as object[];
     const order = closed.find((b) => b instanceof CreateOrderBloc) as CreateOrderBloc;
@@ -215,7 +223,7 @@ describe('screens of the routes', () => {
     const navigator = showApp();
     open(navigator, '/chat/12');
     expect(screen.getByTestId('chat-screen')).toHaveTextContent('not available in this version yet');
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/main']);
   });
 });

@@ -1,8 +1,8 @@
 // State holders: a Cubit emits from its own methods; a Bloc runs one handler per event class.
 import { deepEqual } from './records';
+import { Subscribable } from './subscribable';
 
 export type Emitter<S> = (state: S) => void;
-type Listener<S> = (state: S) => void;
 
 /** Where errors thrown by handlers go; start-up points it at the uncaught-error hook. */
 export const blocErrors: { onError: (bloc: BlocBase<unknown>, error: unknown) => void } = {
@@ -13,12 +13,12 @@ export const blocErrors: { onError: (bloc: BlocBase<unknown>, error: unknown) =>
   },
 };
 
-export abstract class BlocBase<S> {
+export abstract class BlocBase<S> extends Subscribable<[S]> {
   private current: S;
-  private readonly listeners = new Set<Listener<S>>();
   private closed = false;
 
   protected constructor(initialState: S) {
+    super();
     this.current = initialState;
   }
 
@@ -35,15 +35,7 @@ export abstract class BlocBase<S> {
     if (this.closed) return;
     if (deepEqual(state, this.current)) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-
-  /** Listens to every state emitted from now on; returns the unsubscribe function. */
-  subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    this.notify(state);
   }
 
   /** A stream-like wait for the first state that satisfies the test (the current one included). */
@@ -62,7 +54,7 @@ export abstract class BlocBase<S> {
   /** Ends the state stream; a closed state holder ignores events and emits nothing. */
   close(): Promise<void> {
     this.closed = true;
-    this.listeners.clear();
+    this.clearListeners();
     this.onClose();
     return Promise.resolve();
   }

@@ -1,6 +1,7 @@
 // React bindings of the state holders: providers (lazy, closed on unmount), look-up, listening, building.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -11,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BlocBase } from './bloc';
+import { deepEqual } from './records';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
@@ -25,58 +27,101 @@ interface ProviderEntry {
 
 const ProviderContext = createContext<ProviderEntry | null>(null);
 
-interface LazyProps<B extends AnyBloc> {
+interface CreateProps<B extends AnyBloc> {
   /** The class the bloc is looked up by (its own class or a base class). */
   type: BlocClass<B>;
+  /** Makes the provider's own bloc at its first look-up; the provider closes it when it goes away. */
   create: () => B;
   children?: ReactNode;
 }
 
 interface ValueProps<B extends AnyBloc> {
-  /** A bloc owned elsewhere: provided as is and not closed here. */
-  value: B;
+  /**
+   * A bloc owned elsewhere (a registry singleton, a parent's holder): provided as is and never closed
+   * here. A function is called at the first look-up, so the bloc is still made only when first needed.
+   */
+  value: B | (() => B);
   type?: BlocClass<B>;
   children?: ReactNode;
 }
 
-export type BlocProviderProps<B extends AnyBloc> = LazyProps<B> | ValueProps<B>;
+export type BlocProviderProps<B extends AnyBloc> = CreateProps<B> | ValueProps<B>;
 
-/** Provides a bloc to the tree below; the lazy form creates it at its first look-up and closes it on unmount. */
+/** What one mounted provider holds: its bloc once looked up; an owned one is closed when the provider stays unmounted. */
+class OwnedBloc {
+  private bloc: AnyBloc | null = null;
+  private mounted = false;
+
+  get(make: () => AnyBloc): AnyBloc {
+    this.bloc ??= make();
+    return this.bloc;
+  }
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  /** StrictMode unmounts and mounts again at once: the bloc is closed only when no mount follows. */
+  unmount(): void {
+    this.mounted = false;
+    queueMicrotask(() => {
+      const { bloc } = this;
+      if (this.mounted || !bloc) return;
+      this.bloc = null;
+      void bloc.close();
+    });
+  }
+}
+
+/**
+ * Provides a bloc to the tree below. The `create` form makes the bloc at its first look-up, once per
+ * mounted provider, and closes it when the provider unmounts; the `value` form never closes its bloc.
+ */
 export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): ReactElement {
   const parent = useContext(ProviderContext);
-  const holder = useRef<{ bloc: B | null; owned: boolean }>({ bloc: null, owned: false });
-  const isValue = 'value' in props;
-  const value = isValue ? props.value : null;
-  const create = isValue ? null : props.create;
-  const type = (props.type ?? (value?.constructor as BlocClass<B> | undefined)) as BlocClass<B>;
+  // One holder per mounted provider. The bloc is made at the first look-up, not here: an initialiser that
+  // React calls twice (StrictMode) makes nothing that would need closing.
+  const [holder] = useState(() => new OwnedBloc());
+  const owned = !('value' in props);
+  const value = 'value' in props ? props.value : null;
+  const create = 'create' in props ? props.create : null;
+  const type = (props.type ?? (typeof value === 'function' ? undefined : value?.constructor)) as
+    BlocClass<B> | undefined;
+  if (!type) throw new Error('BlocProvider: a value given as a function needs its type');
+
+  // The latest makers, read at the first look-up.
+  const makers = useRef({ value, create });
+  useEffect(() => {
+    makers.current = { value, create };
+  });
 
   const entry = useMemo<ProviderEntry>(
     () => ({
       type,
       parent,
       get: () => {
-        if (value) return value;
-        if (!holder.current.bloc && create) {
-          holder.current = { bloc: create(), owned: true };
-        }
-        return holder.current.bloc as AnyBloc;
+        const given = makers.current.value;
+        // A look-up function runs once, at the first look-up; the provider keeps what it answered.
+        if (given) return typeof given === 'function' ? holder.get(given) : given;
+        return holder.get(() => {
+          const make = makers.current.create;
+          if (!make) throw new Error(`BlocProvider of ${type.name} has nothing to provide`);
+          return make();
+        });
       },
     }),
-    // The provider's identity is its bloc: a new value or parent gives a new entry.
+    // A new value, parent or type is a new provider entry; a new `create` function is not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [value, parent, type],
+    [typeof value === 'function' ? null : value, parent, type, holder],
   );
 
-  useEffect(
-    () => () => {
-      const { bloc, owned } = holder.current;
-      if (bloc && owned) {
-        void bloc.close();
-        holder.current = { bloc: null, owned: false };
-      }
-    },
-    [],
-  );
+  useEffect(() => {
+    if (!owned) return;
+    holder.mount();
+    return () => {
+      holder.unmount();
+    };
+  }, [holder, owned]);
 
   return <ProviderContext.Provider value={entry}>{props.children}</ProviderContext.Provider>;
 }
@@ -121,14 +166,32 @@ export function useMaybeBloc<B extends AnyBloc>(type: BlocClass<B>): B | null {
   return lookupBloc(useContext(ProviderContext), type);
 }
 
-/** The bloc's current state (or a part of it); the component redraws when it changes. */
+/** The last part picked from a state: an equal part (by value) keeps the earlier object. */
+class Selection<S, T> {
+  private last: { state: S; select: (state: S) => T; part: T } | null = null;
+
+  pick(state: S, select: (state: S) => T): T {
+    const last = this.last;
+    if (last && Object.is(last.state, state) && last.select === select) return last.part;
+    const picked = select(state);
+    const part = last && deepEqual(last.part, picked) ? last.part : picked;
+    this.last = { state, select, part };
+    return part;
+  }
+}
+
+const wholeState = (state: unknown): unknown => state;
+
+/**
+ * The bloc's current state, or the part `selector` picks of it. The caller redraws only when that part
+ * changes by value (the states' own equality), not on every state of the bloc.
+ */
 export function useBlocState<S, T = S>(bloc: BlocBase<S>, selector?: (state: S) => T): T {
-  const state = useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
-  return selector ? selector(state) : (state as unknown as T);
+  const select = selector ?? (wholeState as (state: S) => T);
+  const [selection] = useState(() => new Selection<S, T>());
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const snapshot = () => selection.pick(bloc.state, select);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** Calls `listener` for each new state emitted after it is attached (never for the state it finds). */

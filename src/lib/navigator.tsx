@@ -3,12 +3,16 @@
 import {
   Fragment,
   createContext,
+  memo,
   useContext,
   useEffect,
+  useMemo,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from './error_boundary';
+import { Subscribable } from './subscribable';
 
 export interface RouteSettings {
   name: string | null;
@@ -33,7 +37,9 @@ export interface NavRoute {
   readonly result: Promise<unknown>;
 }
 
-interface Entry extends NavRoute {
+interface Entry {
+  /** The route as callers see it: one object for the entry's whole life. */
+  readonly route: NavRoute;
   resolve: (value: unknown) => void;
 }
 
@@ -52,13 +58,14 @@ export interface RouteResolver {
   onUnknownRoute: (settings: RouteSettings) => RouteDef;
 }
 
-export class NavigatorState {
+export class NavigatorState extends Subscribable {
   private stack: Entry[] = [];
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
   private snapshot: readonly NavRoute[] = [];
 
-  constructor(private resolver: RouteResolver) {}
+  constructor(private resolver: RouteResolver) {
+    super();
+  }
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
@@ -69,23 +76,16 @@ export class NavigatorState {
   }
 
   get currentRoute(): NavRoute | null {
-    return this.stack[this.stack.length - 1] ?? null;
+    return this.stack[this.stack.length - 1]?.route ?? null;
   }
 
   /** The name of the top-most page (dialogs and sheets have no name of their own). */
   get currentName(): string | null {
     for (let i = this.stack.length - 1; i >= 0; i--) {
-      const entry = this.stack[i];
-      if (entry && (entry.def.kind ?? 'page') === 'page') return entry.settings.name;
+      const route = this.stack[i]?.route;
+      if (route && (route.def.kind ?? 'page') === 'page') return route.settings.name;
     }
     return null;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   isCurrent(route: NavRoute): boolean {
@@ -93,7 +93,7 @@ export class NavigatorState {
   }
 
   isActive(route: NavRoute): boolean {
-    return this.stack.some((e) => e.key === route.key);
+    return this.stack.some((e) => e.route.key === route.key);
   }
 
   /** Route table first, then the generator, then the unknown-route handler. */
@@ -111,12 +111,12 @@ export class NavigatorState {
     const result = new Promise<unknown>((r) => {
       resolve = r;
     });
-    return { key: this.nextKey++, settings, def, result, resolve };
+    return { route: { key: this.nextKey++, settings, def, result }, resolve };
   }
 
   private changed(): void {
-    this.snapshot = this.stack.map(({ key, settings, def, result }) => ({ key, settings, def, result }));
-    for (const listener of [...this.listeners]) listener();
+    this.snapshot = this.stack.map((e) => e.route);
+    this.notify();
   }
 
   /** Replaces the whole stack (start-up). */
@@ -130,7 +130,7 @@ export class NavigatorState {
     const entry = this.makeEntry(settings, def);
     this.stack.push(entry);
     this.changed();
-    return entry.result as Promise<T | undefined>;
+    return entry.route.result as Promise<T | undefined>;
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -145,7 +145,7 @@ export class NavigatorState {
     this.stack.push(entry);
     this.changed();
     old?.resolve(result);
-    return entry.result as Promise<T | undefined>;
+    return entry.route.result as Promise<T | undefined>;
   }
 
   /** Pushes the route, then removes the routes below it until `predicate` holds for one. */
@@ -159,14 +159,14 @@ export class NavigatorState {
     const removed: Entry[] = [];
     while (this.stack.length > 0) {
       const top = this.stack[this.stack.length - 1] as Entry;
-      if (predicate(top)) break;
+      if (predicate(top.route)) break;
       removed.push(top);
       this.stack.pop();
     }
     this.stack.push(entry);
     this.changed();
     for (const r of removed) r.resolve(undefined);
-    return entry.result as Promise<T | undefined>;
+    return entry.route.result as Promise<T | undefined>;
   }
 
   canPop(): boolean {
@@ -183,7 +183,7 @@ export class NavigatorState {
 
   /** Removes one given route wherever it is in the stack. */
   removeRoute(route: NavRoute, result?: unknown): void {
-    const index = this.stack.findIndex((e) => e.key === route.key);
+    const index = this.stack.findIndex((e) => e.route.key === route.key);
     if (index < 0) return;
     const [entry] = this.stack.splice(index, 1);
     this.changed();
@@ -204,7 +204,7 @@ export class NavigatorState {
   popUntil(predicate: RoutePredicate): void {
     while (this.stack.length > 1) {
       const top = this.stack[this.stack.length - 1] as Entry;
-      if (predicate(top)) break;
+      if (predicate(top.route)) break;
       this.stack.pop();
       top.resolve(undefined);
     }
@@ -264,6 +264,11 @@ export interface NavigatorProps {
   initialRoutes: RouteSettings[];
   /** Mirror the top route's name in the address bar and pop on the browser's back. */
   useBrowserHistory?: boolean;
+  /**
+   * Shown in place of a route whose screen threw while rendering (inside the route, so it can use the
+   * navigator). Without it a failed route shows nothing; the other routes keep running either way.
+   */
+  routeErrorFallback?: (error: unknown, route: NavRoute) => ReactNode;
 }
 
 function createNavigator(props: NavigatorProps): NavigatorState {
@@ -278,17 +283,47 @@ function createNavigator(props: NavigatorProps): NavigatorState {
   return nav;
 }
 
+// Each route's element is built once, when the route is first shown, and reused for as long as the route
+// stays on the stack: a change of the stack above or below never redraws it.
+const builtRoutes = new WeakMap<NavRoute, ReactNode>();
+
+function builtElement(route: NavRoute): ReactNode {
+  if (!builtRoutes.has(route)) builtRoutes.set(route, route.def.builder(route.settings));
+  return builtRoutes.get(route);
+}
+
+const RouteView = memo(function RouteView({
+  navigator,
+  route,
+  fallback,
+}: {
+  navigator: NavigatorState;
+  route: NavRoute;
+  fallback: NavigatorProps['routeErrorFallback'];
+}): ReactElement {
+  const context = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const element = builtElement(route);
+  return (
+    <RouteContext.Provider value={context}>
+      <ErrorBoundary fallback={(error) => (fallback ? fallback(error, route) : null)}>
+        {element}
+      </ErrorBoundary>
+    </RouteContext.Provider>
+  );
+});
+
 export function Navigator(props: NavigatorProps): ReactElement {
   const navigator = createNavigator(props);
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.routes,
   );
-  const { useBrowserHistory = false } = props;
+  const { useBrowserHistory = false, routeErrorFallback } = props;
 
   useEffect(() => {
     if (!useBrowserHistory || typeof window === 'undefined') return;
     // One guard entry above the app's own: the browser's back lands on the base entry, which becomes a pop.
+    // The guard is pushed once per page load (a reload or a second mount finds it in place).
     const mirror = () => {
       const name = navigator.currentName ?? '/';
       const url = name.startsWith('/') ? name : `/${name}`;
@@ -296,8 +331,10 @@ export function Navigator(props: NavigatorProps): ReactElement {
         window.history.replaceState({ tavrik: 'top' }, '', url);
       }
     };
-    window.history.replaceState({ tavrik: 'base' }, '', window.location.href);
-    window.history.pushState({ tavrik: 'top' }, '', window.location.href);
+    if ((window.history.state as { tavrik?: string } | null)?.tavrik !== 'top') {
+      window.history.replaceState({ tavrik: 'base' }, '', window.location.href);
+      window.history.pushState({ tavrik: 'top' }, '', window.location.href);
+    }
     mirror();
     const onPopState = () => {
       navigator.maybePop();
@@ -322,11 +359,7 @@ export function Navigator(props: NavigatorProps): ReactElement {
       {routes.map((route, index) => {
         const kind = route.def.kind ?? 'page';
         const hidden = index < topPage;
-        const content = (
-          <RouteContext.Provider value={{ navigator, route }}>
-            {route.def.builder(route.settings)}
-          </RouteContext.Provider>
-        );
+        const content = <RouteView navigator={navigator} route={route} fallback={routeErrorFallback} />;
         if (kind !== 'page') return <Fragment key={route.key}>{content}</Fragment>;
         return (
           <div

@@ -1,10 +1,10 @@
 // One message at a time that goes away by itself: the store behind the app's banners and bars.
+import { Subscribable } from './subscribable';
 
-export class TimedMessage<T> {
+export class TimedMessage<T> extends Subscribable {
   private entry: (T & { readonly id: number }) | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   /** The message shown now (with an id new at each show), or null. */
   get current(): (T & { readonly id: number }) | null {
@@ -33,14 +33,7 @@ export class TimedMessage<T> {
     }
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -5,8 +5,11 @@ export interface DeviceDetails {
   manufacturer: string;
   model: string;
   osVersion: string;
-  /** A stable identifier of the device installation (Android has no build id in this plugin). */
-  identifier: string;
+  /**
+   * The operating system's build string (Android's build id, such as "AP1A.240505.004") where the platform
+   * tells it; absent otherwise. Never a per-device identifier.
+   */
+  buildId?: string;
   /** What the platform tells beyond these (Android build facts); absent where it tells nothing. */
   sdkLevel?: number;
   brand?: string;
@@ -23,12 +26,12 @@ export interface DevicePort {
 
 export class CapacitorDevice implements DevicePort {
   async getDetails(): Promise<DeviceDetails> {
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    // The plugin tells no build string; its device id is a per-device identifier and stays unread.
+    const info = await Device.getInfo();
     return {
       manufacturer: info.manufacturer,
       model: info.model,
       osVersion: info.osVersion,
-      identifier: id.identifier,
       ...(info.androidSDKVersion === undefined ? {} : { sdkLevel: info.androidSDKVersion }),
     };
   }
@@ -45,7 +48,7 @@ export class FakeDevice implements DevicePort {
       manufacturer: 'Google',
       model: 'Pixel 8',
       osVersion: '14',
-      identifier: 'AP1A.240505.004',
+      buildId: 'AP1A.240505.004',
     },
     public languageCode = 'en',
   ) {}

@@ -1,18 +1,59 @@
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   applySchema,
   MemoryBytesStore,
   openSqlJsDatabase,
+  SAVE_DELAY_MS,
+  type OpenOptions,
+  type PageLifecycle,
   type SchemaSteps,
   type SqlDatabase,
 } from './sqlite';
 
 const wasm = { locateFile: createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm') };
 
-function open(bytesStore: MemoryBytesStore, name = 'test.db'): Promise<SqlDatabase> {
-  return openSqlJsDatabase(name, { wasm, bytesStore });
+/** A page whose leaving the test decides. */
+class TestPage implements PageLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onLeave(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  leave(): void {
+    for (const listener of this.listeners) listener();
+  }
 }
+
+/** Counts the saves of the bytes (each one an export of the whole file). */
+class CountingStore extends MemoryBytesStore {
+  saves = 0;
+
+  override save(name: string, bytes: Uint8Array): Promise<void> {
+    this.saves++;
+    return super.save(name, bytes);
+  }
+}
+
+function open(
+  bytesStore: MemoryBytesStore,
+  name = 'test.db',
+  options: OpenOptions & { lifecycle?: PageLifecycle } = {},
+): Promise<SqlDatabase> {
+  return openSqlJsDatabase(name, { wasm, bytesStore, lifecycle: new TestPage(), ...options });
+}
+
+/** Whether the text's UTF-8 bytes occur anywhere in the stored file. */
+async function fileHolds(store: MemoryBytesStore, name: string, text: string): Promise<boolean> {
+  const bytes = await store.load(name);
+  return bytes !== null && Buffer.from(bytes).includes(Buffer.from(text, 'utf8'));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('sql.js database', () => {
   it('runs parameterised statements and gives rows keyed by column', async () => {
@@ -43,17 +84,92 @@ describe('sql.js database', () => {
     expect(await db.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
-  it('keeps its bytes after each write, so a second open sees the rows and the version', async () => {
-    const store = new MemoryBytesStore();
-    const first = await open(store);
-    await first.batch([{ sql: 'CREATE TABLE t (v TEXT)' }, { sql: 'PRAGMA user_version = 7' }]);
-    await first.execute('INSERT INTO t VALUES (?)', ['kept']);
+  it('binds one prepared statement again for each set of values, nulls included', async () => {
+    const db = await open(new MemoryBytesStore());
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, price REAL)');
+    const insert = 'INSERT OR REPLACE INTO t VALUES (?, ?, ?)';
+    await db.batch([
+      { sql: insert, params: [1, 'a', 1.5] },
+      { sql: insert, params: [2, null, null] },
+      { sql: 'UPDATE t SET price = ? WHERE id = ?', params: [9, 1] },
+      { sql: insert, params: [1, 'b', null] },
+    ]);
+    expect(await db.query('SELECT * FROM t ORDER BY id')).toEqual([
+      { id: 1, name: 'b', price: null },
+      { id: 2, name: null, price: null },
+    ]);
+  });
+});
 
-    const second = await open(store);
-    expect(await second.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
-    expect(await second.getUserVersion()).toBe(7);
+describe('saving the bytes of a sql.js database', () => {
+  it('saves a burst of writes together, once, within the save delay', async () => {
+    const store = new CountingStore();
+    const db = await open(store);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    for (let i = 0; i < 100; i++) {
+      await db.batch([
+        { sql: 'INSERT OR REPLACE INTO t VALUES (?, ?)', params: [i % 7, `row ${String(i)}`] },
+      ]);
+    }
+    expect(store.saves).toBe(0);
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(store.saves).toBe(1);
+    // Nothing new, nothing saved.
+    await vi.advanceTimersByTimeAsync(10 * SAVE_DELAY_MS);
+    expect(store.saves).toBe(1);
+
+    const reopened = await open(store);
+    expect(await reopened.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 7 }]);
+  });
+
+  it('saves at once when the page is hidden or closed, so a reload finds the last rows', async () => {
+    const store = new CountingStore();
+    const page = new TestPage();
+    const db = await open(store, 'test.db', { lifecycle: page });
+    await db.batch([{ sql: 'CREATE TABLE t (v TEXT)' }, { sql: 'PRAGMA user_version = 7' }]);
+    await db.execute('INSERT INTO t VALUES (?)', ['written just before the reload']);
+    page.leave();
+    await vi.waitFor(() => {
+      expect(store.saves).toBe(1);
+    });
+
+    const afterReload = await open(store);
+    expect(await afterReload.query('SELECT v FROM t')).toEqual([{ v: 'written just before the reload' }]);
+    expect(await afterReload.getUserVersion()).toBe(7);
     expect(await (await open(store, 'other.db')).getUserVersion()).toBe(0);
   });
+
+  it('saves what is left when closed, and stops listening to the page', async () => {
+    const store = new CountingStore();
+    const page = new TestPage();
+    const db = await open(store, 'test.db', { lifecycle: page });
+    await db.execute('CREATE TABLE t (v TEXT)');
+    await db.close();
+    expect(store.saves).toBe(1);
+    page.leave();
+    await db.flush();
+    expect(store.saves).toBe(1);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'with secure delete %s, a deleted row is still in the saved file: %s',
+    async (secureDelete, stillThere) => {
+      const store = new MemoryBytesStore();
+      const db = await open(store, 'test.db', { secureDelete });
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, phone TEXT)');
+      await db.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', params: [1, '+371 2000 0001 Bērziņa'] }]);
+      // A save reopens the connection inside sql.js; the setting holds after it.
+      await db.flush();
+      expect(await fileHolds(store, 'test.db', 'Bērziņa')).toBe(true);
+      await db.execute('DELETE FROM t');
+      await db.flush();
+      expect(await fileHolds(store, 'test.db', 'Bērziņa')).toBe(stillThere);
+    },
+  );
 });
 
 describe('applySchema', () => {

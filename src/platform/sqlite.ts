@@ -1,8 +1,7 @@
 // SQLite: one database interface over sql.js (browser and tests) and over the Capacitor SQLite plugin
 // (Android). The engine is loaded only when the first database is opened.
 import { Capacitor } from '@capacitor/core';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic, Statement } from 'sql.js';
 
 /** What a column can hold. Flags are written as 1 and 0. */
 export type SqlValue = number | string | Uint8Array | null;
@@ -23,7 +22,18 @@ export interface SqlDatabase {
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /** The schema version kept in the file (0 for a new file). */
   getUserVersion(): Promise<number>;
+  /** Writes every change made so far to the stored file now, instead of at the next scheduled save. */
+  flush(): Promise<void>;
+  /** Saves what is not saved yet and closes the database. */
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /**
+   * Deleted content is overwritten with zeros, so that removed rows leave nothing behind in the stored file
+   * (the order store keeps names, phones and addresses).
+   */
+  readonly secureDelete?: boolean;
 }
 
 /** The statement that sets the schema version; put it into a batch to set it with the schema change. */
@@ -137,9 +147,37 @@ export class IndexedDbBytesStore implements DatabaseBytesStore {
   }
 }
 
+/** Tells the database when the page is going away, so unsaved changes are saved at once. */
+export interface PageLifecycle {
+  /** Calls `listener` whenever the page is hidden or closed; the returned function stops it. */
+  onLeave(listener: () => void): () => void;
+}
+
+/** The browser's page: hidden (another tab, the app sent to the background) or closed (reload, navigation). */
+export const browserPageLifecycle: PageLifecycle = {
+  onLeave(listener) {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return () => undefined;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', listener);
+    };
+  },
+};
+
+/** How long after a write its bytes are saved at the latest; writes within that time are saved together. */
+export const SAVE_DELAY_MS = 1000;
+
 export interface SqlJsOptions {
   readonly wasm: SqlJsWasm;
   readonly bytesStore: DatabaseBytesStore;
+  /** Milliseconds from the first unsaved write to the save. */
+  readonly saveDelayMs?: number;
+  readonly lifecycle?: PageLifecycle;
 }
 
 function isNodeProcess(): boolean {
@@ -154,15 +192,16 @@ export function configureSqlJs(options: Partial<SqlJsOptions>): void {
   configured = { ...configured, ...options };
 }
 
-function defaultSqlJsOptions(): SqlJsOptions {
+/** The engine's address, looked up with the engine so the page does not name (or fetch) it before. */
+async function bundledWasm(): Promise<SqlJsWasm> {
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
   // Under Node the bundler's address of the engine is a path from the project root.
-  const wasm = configured.wasm ?? { locateFile: isNodeProcess() ? `${process.cwd()}${wasmUrl}` : wasmUrl };
-  let bytesStore = configured.bytesStore;
-  if (bytesStore === undefined) {
-    if (typeof indexedDB !== 'undefined') bytesStore = new IndexedDbBytesStore();
-    else bytesStore = nodeBytesStore ??= new MemoryBytesStore();
-  }
-  return { wasm, bytesStore };
+  return { locateFile: isNodeProcess() ? `${process.cwd()}${wasmUrl}` : wasmUrl };
+}
+
+function defaultBytesStore(): DatabaseBytesStore {
+  if (typeof indexedDB !== 'undefined') return new IndexedDbBytesStore();
+  return (nodeBytesStore ??= new MemoryBytesStore());
 }
 
 const engines = new Map<string, Promise<SqlJsStatic>>();
@@ -183,6 +222,15 @@ function loadEngine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
   return loading;
 }
 
+/** The result of synchronous work as a promise: its value, or its error as a rejection. */
+function settled<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
   return params === undefined ? [] : [...params];
 }
@@ -190,47 +238,102 @@ function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
 class SqlJsSqlDatabase implements SqlDatabase {
   /** Saves run one after another, so the last write's bytes are the ones kept. */
   private saving: Promise<void> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private dirty = false;
+  private closed = false;
+  private readonly stopListening: () => void;
 
   constructor(
     readonly name: string,
     private readonly db: SqlJsDatabase,
     private readonly bytesStore: DatabaseBytesStore,
-  ) {}
+    private readonly saveDelayMs: number,
+    lifecycle: PageLifecycle,
+    private readonly secureDelete: boolean,
+  ) {
+    this.applyConnectionSettings();
+    this.stopListening = lifecycle.onLeave(() => {
+      void this.flush().catch(() => undefined);
+    });
+  }
 
-  private persist(): Promise<void> {
+  /** Settings of the connection, not of the file: set again whenever sql.js reopens it. */
+  private applyConnectionSettings(): void {
+    if (this.secureDelete) this.db.run('PRAGMA secure_delete = ON');
+  }
+
+  /** Marks the file changed; its bytes are saved within the save delay, together with later writes. */
+  private changed(): void {
+    this.dirty = true;
+    this.timer ??= setTimeout(() => {
+      this.timer = null;
+      void this.flush().catch(() => undefined);
+    }, this.saveDelayMs);
+  }
+
+  flush(): Promise<void> {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (!this.dirty || this.closed) return this.saving;
+    this.dirty = false;
+    // sql.js closes and reopens its connection to export the file.
     const bytes = this.db.export();
+    this.applyConnectionSettings();
     const next = this.saving.then(() => this.bytesStore.save(this.name, bytes));
     this.saving = next.catch(() => undefined);
     return next;
   }
 
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    this.db.run(sql, bindable(params));
-    await this.persist();
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return settled(() => {
+      this.db.run(sql, bindable(params));
+      this.changed();
+    });
   }
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    try {
-      statement.bind(bindable(params));
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
-      return Promise.resolve(rows);
-    } finally {
-      statement.free();
-    }
+    return settled(() => {
+      const statement = this.db.prepare(sql);
+      try {
+        statement.bind(bindable(params));
+        const rows: SqlRow[] = [];
+        while (statement.step()) rows.push(statement.getAsObject());
+        return rows;
+      } finally {
+        statement.free();
+      }
+    });
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return settled(() => {
+      this.runBatch(statements);
+      this.changed();
+    });
+  }
+
+  private runBatch(statements: readonly SqlStatement[]): void {
+    // Statements of the same text share one prepared statement, bound again for each set of values.
+    const prepared = new Map<string, Statement>();
     this.db.run('BEGIN');
     try {
-      for (const statement of statements) this.db.run(statement.sql, bindable(statement.params));
+      for (const { sql, params } of statements) {
+        let statement = prepared.get(sql);
+        if (statement === undefined) {
+          statement = this.db.prepare(sql);
+          prepared.set(sql, statement);
+        }
+        statement.run(bindable(params));
+      }
       this.db.run('COMMIT');
     } catch (error) {
       this.db.run('ROLLBACK');
       throw error;
+    } finally {
+      for (const statement of prepared.values()) statement.free();
     }
-    await this.persist();
   }
 
   async getUserVersion(): Promise<number> {
@@ -240,7 +343,10 @@ class SqlJsSqlDatabase implements SqlDatabase {
   }
 
   async close(): Promise<void> {
-    await this.saving;
+    if (this.closed) return;
+    await this.flush();
+    this.closed = true;
+    this.stopListening();
     this.db.close();
   }
 }
@@ -248,12 +354,21 @@ class SqlJsSqlDatabase implements SqlDatabase {
 /** Opens (or creates) a sql.js database whose bytes live in the keeper. */
 export async function openSqlJsDatabase(
   name: string,
-  options: Partial<SqlJsOptions> = {},
+  options: Partial<SqlJsOptions> & OpenOptions = {},
 ): Promise<SqlDatabase> {
-  const { wasm, bytesStore } = { ...defaultSqlJsOptions(), ...options };
+  const { saveDelayMs, lifecycle, secureDelete } = { ...configured, ...options };
+  const wasm = options.wasm ?? configured.wasm ?? (await bundledWasm());
+  const bytesStore = options.bytesStore ?? configured.bytesStore ?? defaultBytesStore();
   const SQL = await loadEngine(wasm);
   const bytes = await bytesStore.load(name);
-  return new SqlJsSqlDatabase(name, new SQL.Database(bytes), bytesStore);
+  return new SqlJsSqlDatabase(
+    name,
+    new SQL.Database(bytes),
+    bytesStore,
+    saveDelayMs ?? SAVE_DELAY_MS,
+    lifecycle ?? browserPageLifecycle,
+    secureDelete === true,
+  );
 }
 
 // ---- Capacitor SQLite plugin (Android) ----
@@ -296,6 +411,11 @@ class CapacitorSqlDatabase implements SqlDatabase {
     return typeof value === 'number' ? value : 0;
   }
 
+  async flush(): Promise<void> {
+    // The plugin writes through; a journal in write-ahead mode is folded into the file and emptied.
+    await this.query('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
   async close(): Promise<void> {
     await this.closeConnection();
   }
@@ -305,7 +425,10 @@ class CapacitorSqlDatabase implements SqlDatabase {
  * Opens (or creates) a database file in the app's databases directory through the plugin. The plugin names the
  * file itself: "orders.db" becomes "ordersSQLite.db". Versions are kept by this layer, not by the plugin.
  */
-export async function openCapacitorSqlDatabase(name: string): Promise<SqlDatabase> {
+export async function openCapacitorSqlDatabase(
+  name: string,
+  options: OpenOptions = {},
+): Promise<SqlDatabase> {
   const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   const base = name.endsWith('.db') ? name.slice(0, -3) : name;
@@ -315,10 +438,17 @@ export async function openCapacitorSqlDatabase(name: string): Promise<SqlDatabas
     ? await sqlite.retrieveConnection(base, false)
     : await sqlite.createConnection(base, false, 'no-encryption', 1, false);
   await connection.open();
-  return new CapacitorSqlDatabase(name, connection, () => sqlite.closeConnection(base, false));
+  const db = new CapacitorSqlDatabase(name, connection, () => sqlite.closeConnection(base, false));
+  if (options.secureDelete === true) await db.query('PRAGMA secure_delete = ON');
+  return db;
+}
+
+/** Whether databases are files of the device (opened at once) or sql.js files kept in the browser. */
+export function isNativeSqlite(): boolean {
+  return Capacitor.isNativePlatform();
 }
 
 /** Opens a database with the engine of the platform: the plugin on a device, sql.js elsewhere. */
-export function openSqlDatabase(name: string): Promise<SqlDatabase> {
-  return Capacitor.isNativePlatform() ? openCapacitorSqlDatabase(name) : openSqlJsDatabase(name);
+export function openSqlDatabase(name: string, options: OpenOptions = {}): Promise<SqlDatabase> {
+  return isNativeSqlite() ? openCapacitorSqlDatabase(name, options) : openSqlJsDatabase(name, options);
 }

@@ -26,6 +26,8 @@ export const RouteNames = {
   blacklist: '/blacklist',
   favoritePlaces: '/favorite-places',
   citySelection: '/city-selection',
+  // Pushed by the new order with its inputs, not in the route table.
+  additionalOptions: '/create-order/additional-options',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

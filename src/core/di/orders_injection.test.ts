@@ -28,9 +28,13 @@ beforeEach(async () => {
 });
 
 describe('setupOrdersInjection', () => {
-  it('has the order store open before its data source is first made', () => {
-    expect(() => getIt.get(IOrdersLocalStorage).database).not.toThrow();
-    expect(getIt.get(OrdersLocalDataSource)).toBe(getIt.get(OrdersLocalDataSource));
+  it('leaves the browser order store closed at start-up and opens it at its first use', async () => {
+    const storage = getIt.get(IOrdersLocalStorage);
+    expect(() => storage.database).toThrow('Database not initialized');
+    const local = getIt.get(OrdersLocalDataSource);
+    expect(local).toBe(getIt.get(OrdersLocalDataSource));
+    expect(await local.getOrderById(48)).toBeNull();
+    expect(await storage.database.getUserVersion()).toBe(3);
   });
 
   it('registers the repository, the route service and the blocs on it', () => {

@@ -24,12 +24,13 @@ export async function setupOrdersInjection(): Promise<void> {
     OrdersRemoteDataSource,
     () => new OrdersRemoteDataSource(getIt.get(DioClient).dio),
   );
-  getIt.registerLazySingleton(
-    OrdersLocalDataSource,
-    () => new OrdersLocalDataSource(getIt.get(IOrdersLocalStorage).database),
-  );
+  getIt.registerLazySingleton(OrdersLocalDataSource, () => {
+    const storage = getIt.get(IOrdersLocalStorage);
+    return new OrdersLocalDataSource(() => storage.open());
+  });
   getIt.registerLazySingleton(IOrdersLocalStorage, () => new OrdersLocalStorageImpl(getIt.get(AppLogger)));
-  // The order store opens (and is created or upgraded) now; a failure ends start-up.
+  // On a device the order store opens (and is created or upgraded) now, and a failure ends start-up; a browser
+  // opens it at its first use, and a failure then fails that use.
   await getIt.get(IOrdersLocalStorage).init();
   // The logout empties the in-memory cache and, through it, the stored orders.
   OrdersCache.instance.attachStore(() => getIt.get(OrdersLocalDataSource));

@@ -5,6 +5,7 @@ import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { jsonObject, optStrictInt, optText } from '../../lib/json_reader';
 import { Environment } from '../config/environment';
 import { StorageService } from '../utils/storage_service';
+import { ListenerSet } from '../../lib/subscribable';
 
 const REFRESH_PATH = '/clients/auth/token/refresh';
 /** A token with this many seconds or fewer left is renewed before the next request. */
@@ -46,7 +47,7 @@ export class TokenRefreshService {
   refreshCompleter: Completer | null = null;
 
   private readonly client: AxiosInstance;
-  private readonly signInClearedListeners = new Set<() => void>();
+  private readonly signInClearedListeners = new ListenerSet();
 
   private constructor(baseUrl: string) {
     this.client = axios.create({
@@ -67,10 +68,17 @@ export class TokenRefreshService {
    * the tokens). Answers the function that removes the registration.
    */
   onSignInCleared(listener: () => void): () => void {
-    this.signInClearedListeners.add(listener);
-    return () => {
-      this.signInClearedListeners.delete(listener);
-    };
+    return this.signInClearedListeners.subscribe(() => {
+      try {
+        listener();
+      } catch (error) {
+        // A failing listener must not keep the others from hearing it; the error still reaches the
+        // app's uncaught-error hook.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    });
   }
 
   /**
@@ -165,16 +173,6 @@ export class TokenRefreshService {
   }
 
   private notifySignInCleared(): void {
-    for (const listener of [...this.signInClearedListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // A failing listener must not keep the others from hearing it; the error still reaches the
-        // app's uncaught-error hook.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    this.signInClearedListeners.notify();
   }
 }

@@ -10,7 +10,7 @@ describe('DeviceInfoService', () => {
           manufacturer: 'Samsung',
           model: 'SM-A546B',
           osVersion: '14',
-          identifier: 'UP1A.231005',
+          buildId: 'UP1A.231005',
         }),
       () => ({ getToken: () => Promise.resolve('push-token') }),
     );
@@ -22,6 +22,18 @@ describe('DeviceInfoService', () => {
       appVersion: '1.0.0',
       osVersion: 'Android 14',
     });
+  });
+
+  it.each([
+    ['the build string the platform tells', { buildId: 'UP1A.231005' }, 'UP1A.231005'],
+    ['the model and OS version without one', {}, 'SM-A546B Android 14'],
+    ['the model and OS version for an empty one', { buildId: '' }, 'SM-A546B Android 14'],
+  ])('keys the device by %s', async (_label, extra, key) => {
+    const service = new DeviceInfoService(
+      () => new FakeDevice({ manufacturer: 'Samsung', model: 'SM-A546B', osVersion: '14', ...extra }),
+      () => ({ getToken: () => Promise.resolve('push-token') }),
+    );
+    expect((await service.getDeviceInfo()).deviceKey).toBe(key);
   });
 
   it.each([

@@ -1,11 +1,20 @@
 // Describes the device for the phone sign-ins.
 import { DeviceInfo } from '../../features/auth/data/models/auth_requests';
-import type { DevicePort } from '../../platform/device';
+import type { DeviceDetails, DevicePort } from '../../platform/device';
 import { platform } from '../../platform/platform';
 import { FcmService } from '../services/fcm_service';
 
 /** The push token's stand-in when the device has none (or no push messaging). */
 export const fcmUnavailableToken = 'fcm_unavailable_android';
+
+/**
+ * What the sign-in calls the device key: the system build, not the device. The operating system's build
+ * string where the platform tells it, else the model and the OS version.
+ */
+export function deviceKeyOf(details: DeviceDetails): string {
+  if (details.buildId !== undefined && details.buildId !== '') return details.buildId;
+  return `${details.model} Android ${details.osVersion}`;
+}
 
 type PushTokenSource = Pick<FcmService, 'getToken'>;
 
@@ -25,7 +34,7 @@ export class DeviceInfoService {
     const details = await this.reader.getDetails();
     return new DeviceInfo(
       await this.pushToken(),
-      details.identifier,
+      deviceKeyOf(details),
       1,
       `${details.manufacturer} ${details.model}`,
       '1.0.0',

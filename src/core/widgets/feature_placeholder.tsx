@@ -1,9 +1,8 @@
-// The page of a screen whose feature comes in a later version: an app bar with the back button and the
-// screen's title, and one line saying so.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+// The page of a screen whose feature comes in a later version: the screen's frame with its title and one
+// line saying so.
+import { Typography } from '@mui/material';
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../lib/navigator';
+import { ScreenScaffold } from './screen_scaffold';
 
 export interface FeaturePlaceholderProps {
   title: string;
@@ -14,33 +13,14 @@ export interface FeaturePlaceholderProps {
 }
 
 export function FeaturePlaceholder({ title, testId, inputs }: FeaturePlaceholderProps): ReactElement {
-  const navigator = useNavigator();
   return (
-    <Box
-      data-testid={testId}
-      data-inputs={inputs ? JSON.stringify(inputs) : undefined}
-      sx={{ minHeight: '100vh' }}
+    <ScreenScaffold
+      title={title}
+      testId={testId}
+      dataAttributes={{ 'data-inputs': inputs ? JSON.stringify(inputs) : undefined }}
+      bodySx={{ p: 3 }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => {
-              navigator.pop();
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">This feature is not available in this version yet.</Typography>
-      </Box>
-    </Box>
+      <Typography color="text.secondary">This feature is not available in this version yet.</Typography>
+    </ScreenScaffold>
   );
 }

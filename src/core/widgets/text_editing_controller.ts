@@ -1,12 +1,13 @@
 // The text of a field, owned by the screen that hosts the field: the screen reads and sets it, the field
 // shows it and writes the user's edits into it.
 import { useSyncExternalStore } from 'react';
+import { Subscribable } from '../../lib/subscribable';
 
-export class TextEditingController {
+export class TextEditingController extends Subscribable {
   private value: string;
-  private readonly listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this.value = text;
   }
 
@@ -21,7 +22,7 @@ export class TextEditingController {
   setText(text: string): void {
     if (text === this.value) return;
     this.value = text;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   clear(): void {
@@ -29,10 +30,7 @@ export class TextEditingController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.subscribe(listener);
   }
 }
 

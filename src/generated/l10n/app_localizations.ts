@@ -179,6 +179,11 @@ export abstract class AppLocalizations {
   abstract readonly errorServer: string;
   abstract readonly errorUnknown: string;
 
+  // Framework: a screen that failed to render
+  abstract readonly somethingWentWrong: string;
+  abstract readonly screenFailedDetails: string;
+  abstract readonly backToMainScreen: string;
+
   // Relative time
   abstract readonly secondsAgo: (count: number) => string;
   abstract readonly minutesAgo: (count: number) => string;
@@ -201,7 +206,6 @@ export abstract class AppLocalizations {
   abstract readonly locationPermanentlyDeniedOpenSettings: string;
   abstract readonly permissionDenied: string;
   abstract readonly notificationPermissionDeniedMessage: string;
-  abstract readonly close: string;
   abstract readonly openSettings: string;
   abstract readonly grantPermission: string;
   abstract readonly sosComingSoon: string;
@@ -216,6 +220,60 @@ export abstract class AppLocalizations {
   abstract readonly tripInProgress: string;
   abstract readonly orderCompleted: string;
   abstract readonly paymentReceived: string;
+  // Ride ordering: tariffs, options, payment, submission; favourite places
+  abstract readonly favoritePlaces: string;
+  abstract readonly favoritePlacesRetry: string;
+  abstract readonly noSavedPlacesYet: string;
+  abstract readonly saveFrequentlyUsedAddresses: string;
+  abstract readonly addPlace: string;
+  abstract readonly placeKindHome: string;
+  abstract readonly placeKindWork: string;
+  abstract readonly placeKindOther: string;
+  abstract readonly placeName: string;
+  abstract readonly placeNameHint: string;
+  abstract readonly deletePlace: string;
+  /** The delete question: the place's name followed by "?". */
+  abstract readonly deletePlaceQuestion: (name: string) => string;
+  abstract readonly favoritePlaceDeleteFailed: string;
+  abstract readonly favoritePlaceCreateFailed: string;
+  abstract readonly failedToLoadTariffs: string;
+  abstract readonly noTariffsAvailable: string;
+  abstract readonly tariffConditions: string;
+  abstract readonly coefficient: string;
+  abstract readonly boardingFee: string;
+  abstract readonly baseFare: string;
+  abstract readonly pricePerKm: string;
+  abstract readonly pricePerMinute: string;
+  abstract readonly waitingPerMin: string;
+  abstract readonly minimumPrice: string;
+  abstract readonly close: string;
+  abstract readonly additionalInformation: string;
+  abstract readonly additionalRequirements: string;
+  abstract readonly corporateAccount: string;
+  /** "Select payment method:": the payment row without a method, the sheet's title, the order tap without one. */
+  abstract readonly selectPaymentMethod: string;
+  abstract readonly selectCard: string;
+  abstract readonly additional: string;
+  /** The heading of the note. */
+  abstract readonly noteForDriver: string;
+  /** The hint of the note field. */
+  abstract readonly noteForDriverHint: string;
+  abstract readonly scheduleForLater: string;
+  abstract readonly selectDateTime: string;
+  abstract readonly driverArrivesAtScheduledTime: string;
+  abstract readonly scheduledTimeTooSoon: string;
+  abstract readonly creatingOrder: string;
+  abstract readonly enterDestinationToOrder: string;
+  abstract readonly selectCarClass: string;
+  abstract readonly calculatingPrice: string;
+  abstract readonly distance: string;
+  abstract readonly km: string;
+  abstract readonly time: string;
+  abstract readonly min: string;
+  abstract readonly paidZone: string;
+  abstract readonly priceByTaximeter: string;
+  abstract readonly scheduleOrder: string;
+  abstract readonly orderTaxi: string;
 
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`

@@ -145,6 +145,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorServer = 'Server error';
   readonly errorUnknown = 'Unknown error';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Something went wrong';
+  readonly screenFailedDetails = 'This screen could not be shown.';
+  readonly backToMainScreen = 'To the main screen';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 sec ago', other: (n) => `${n} sec ago` });
   readonly minutesAgo = (count: number): string =>
@@ -169,7 +174,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly permissionDenied = 'Permission denied';
   readonly notificationPermissionDeniedMessage =
     'You have denied the notification permission.\n\nWithout it, GPS tracking, route calculation, and other features will not work.';
-  readonly close = 'Close';
   readonly openSettings = 'Open Settings';
   readonly grantPermission = 'Grant Permission';
   readonly sosComingSoon = 'SOS alert - coming soon';
@@ -184,4 +188,54 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tripInProgress = 'Trip in progress';
   readonly orderCompleted = 'Completed';
   readonly paymentReceived = 'Payment received';
+  // Ride ordering: tariffs, options, payment, submission; favourite places
+  readonly favoritePlaces = 'Favorite Places';
+  readonly favoritePlacesRetry = 'Retry';
+  readonly noSavedPlacesYet = 'No saved places yet';
+  readonly saveFrequentlyUsedAddresses = 'Save frequently used addresses';
+  readonly addPlace = 'Add Place';
+  readonly placeKindHome = 'Home';
+  readonly placeKindWork = 'Work';
+  readonly placeKindOther = 'Other';
+  readonly placeName = 'Name';
+  readonly placeNameHint = 'Home, Work, Gym...';
+  readonly deletePlace = 'Delete';
+  readonly deletePlaceQuestion = (name: string): string => `${name}?`;
+  readonly favoritePlaceDeleteFailed = 'The place could not be deleted';
+  readonly favoritePlaceCreateFailed = 'The place could not be saved';
+  readonly failedToLoadTariffs = 'Failed to load tariffs';
+  readonly noTariffsAvailable = 'No tariffs available';
+  readonly tariffConditions = 'Tariff conditions';
+  readonly coefficient = 'Coefficient';
+  readonly boardingFee = 'Boarding fee:';
+  readonly baseFare = 'Base fare:';
+  readonly pricePerKm = 'Price per km:';
+  readonly pricePerMinute = 'Price per minute:';
+  readonly waitingPerMin = 'Waiting (per min):';
+  readonly minimumPrice = 'Minimum price:';
+  readonly close = 'Close';
+  readonly additionalInformation = 'Additional Information';
+  readonly additionalRequirements = 'Additional Requirements';
+  readonly corporateAccount = 'Corporate account';
+  readonly selectPaymentMethod = 'Select payment method:';
+  readonly selectCard = 'Select card';
+  readonly additional = 'Additional';
+  readonly noteForDriver = 'Note for driver';
+  readonly noteForDriverHint = 'Note for driver';
+  readonly scheduleForLater = 'Schedule for later';
+  readonly selectDateTime = 'Select date & time';
+  readonly driverArrivesAtScheduledTime = 'The driver will arrive at the scheduled time';
+  readonly scheduledTimeTooSoon = 'Scheduled time must be at least 30 minutes from now';
+  readonly creatingOrder = 'Creating order...';
+  readonly enterDestinationToOrder = 'Enter destination to order a taxi';
+  readonly selectCarClass = 'Select car class';
+  readonly calculatingPrice = 'Calculating price...';
+  readonly distance = 'Distance';
+  readonly km = 'km';
+  readonly time = 'Time';
+  readonly min = 'min';
+  readonly paidZone = 'Paid zone';
+  readonly priceByTaximeter = 'Price by taximeter';
+  readonly scheduleOrder = 'Schedule order';
+  readonly orderTaxi = 'Order Taxi';
 }

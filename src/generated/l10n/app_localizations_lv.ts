@@ -147,6 +147,11 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly errorServer = 'Servera kļūda';
   readonly errorUnknown = 'Nezināma kļūda';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Kaut kas nogāja greizi';
+  readonly screenFailedDetails = 'Šo ekrānu neizdevās parādīt.';
+  readonly backToMainScreen = 'Uz galveno ekrānu';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 s atpakaļ', other: (n) => `${n} s atpakaļ` });
   readonly minutesAgo = (count: number): string =>
@@ -172,7 +177,6 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly permissionDenied = 'Atļauja liegta';
   readonly notificationPermissionDeniedMessage =
     'Jūs esat liedzis notification atļauju.\n\nBez tās GPS izsekošana, maršrutu aprēķināšana un citas funkcijas nedarbosies.';
-  readonly close = 'Aizvērt';
   readonly openSettings = 'Atvērt iestatījumus';
   readonly grantPermission = 'Piešķirt atļauju';
   readonly sosComingSoon = 'SOS signāls - drīzūm';
@@ -187,4 +191,54 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly tripInProgress = 'Brauciens notiek';
   readonly orderCompleted = 'Pabeigts';
   readonly paymentReceived = 'Maksājums sanemts';
+  // Ride ordering: tariffs, options, payment, submission; favourite places
+  readonly favoritePlaces = 'Iecienītās vietas';
+  readonly favoritePlacesRetry = 'Mēģināt vēlreiz';
+  readonly noSavedPlacesYet = 'Nav saglabātu vietu';
+  readonly saveFrequentlyUsedAddresses = 'Saglabājiet bieži izmantotas adreses';
+  readonly addPlace = 'Pievienot vietu';
+  readonly placeKindHome = 'Mājas';
+  readonly placeKindWork = 'Darbs';
+  readonly placeKindOther = 'Cits';
+  readonly placeName = 'Nosaukums';
+  readonly placeNameHint = 'Mājas, Darbs, Sporta zāle...';
+  readonly deletePlace = 'Dzēst';
+  readonly deletePlaceQuestion = (name: string): string => `${name}?`;
+  readonly favoritePlaceDeleteFailed = 'Vietu neizdevās dzēst';
+  readonly favoritePlaceCreateFailed = 'Vietu neizdevās saglabāt';
+  readonly failedToLoadTariffs = 'Neizdevās ielādēt tarifus';
+  readonly noTariffsAvailable = 'Nav pieejamu tarifu';
+  readonly tariffConditions = 'Tarifa nosacījumi';
+  readonly coefficient = 'Koeficients';
+  readonly boardingFee = 'Iekāpšanas maksa:';
+  readonly baseFare = 'Pamata tarifs:';
+  readonly pricePerKm = 'Cena par km:';
+  readonly pricePerMinute = 'Cena par minūti:';
+  readonly waitingPerMin = 'Gaidīšana (par min):';
+  readonly minimumPrice = 'Minimālā cena:';
+  readonly close = 'Aizvērt';
+  readonly additionalInformation = 'Papildu informācija';
+  readonly additionalRequirements = 'Papildu prasības';
+  readonly corporateAccount = 'Korporatīvais konts';
+  readonly selectPaymentMethod = 'Izvēlieties maksāšanas veidu:';
+  readonly selectCard = 'Izvēlieties karti';
+  readonly additional = 'Papildus';
+  readonly noteForDriver = 'Piezīme vadītājam';
+  readonly noteForDriverHint = 'Piezīme šoferim';
+  readonly scheduleForLater = 'Ieplānot vēlāk';
+  readonly selectDateTime = 'Izvēlieties datumu un laiku';
+  readonly driverArrivesAtScheduledTime = 'Vadītājs ieradīsies plānotajā laikā';
+  readonly scheduledTimeTooSoon = 'Plānotajam laikam jābūt vismaz 30 minūtes no šī brīža';
+  readonly creatingOrder = 'Veido pasūtījumu...';
+  readonly enterDestinationToOrder = 'Ievadiet galamērķi, lai pasūtītu taksometru';
+  readonly selectCarClass = 'Izvēlieties auto klasi';
+  readonly calculatingPrice = 'Aprēķina cenu...';
+  readonly distance = 'Attālums';
+  readonly km = 'km';
+  readonly time = 'Laiks';
+  readonly min = 'min';
+  readonly paidZone = 'Maksas zona';
+  readonly priceByTaximeter = 'Cena pēc taksometra';
+  readonly scheduleOrder = 'Ieplānot pasūtījumu';
+  readonly orderTaxi = 'Pasūtīt taksometru';
 }

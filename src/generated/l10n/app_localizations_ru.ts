@@ -145,6 +145,11 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly errorServer = 'Ошибка сервера';
   readonly errorUnknown = 'Неизвестная ошибка';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Что-то пошло не так';
+  readonly screenFailedDetails = 'Этот экран не удалось показать.';
+  readonly backToMainScreen = 'На главный экран';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 с назад', other: (n) => `${n} с назад` });
   readonly minutesAgo = (count: number): string =>
@@ -174,7 +179,6 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly permissionDenied = 'Разрешение отклонено';
   readonly notificationPermissionDeniedMessage =
     'Вы отклонили разрешение notification.\n\nБез него GPS трекинг, расчет маршрута и другие функции не будут работать.';
-  readonly close = 'Закрыть';
   readonly openSettings = 'Открыть настройки';
   readonly grantPermission = 'Предоставить разрешение';
   readonly sosComingSoon = 'SOS сигнал - скоро будет';
@@ -189,4 +193,54 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly tripInProgress = 'Поездка в процессе';
   readonly orderCompleted = 'Завершено';
   readonly paymentReceived = 'Оплата получена';
+  // Ride ordering: tariffs, options, payment, submission; favourite places
+  readonly favoritePlaces = 'Избранные места';
+  readonly favoritePlacesRetry = 'Повторить';
+  readonly noSavedPlacesYet = 'Нет сохраненных мест';
+  readonly saveFrequentlyUsedAddresses = 'Сохраняйте часто используемые адреса';
+  readonly addPlace = 'Добавить место';
+  readonly placeKindHome = 'Дом';
+  readonly placeKindWork = 'Работа';
+  readonly placeKindOther = 'Другое';
+  readonly placeName = 'Название';
+  readonly placeNameHint = 'Дом, Работа, Спортзал...';
+  readonly deletePlace = 'Удалить';
+  readonly deletePlaceQuestion = (name: string): string => `${name}?`;
+  readonly favoritePlaceDeleteFailed = 'Не удалось удалить место';
+  readonly favoritePlaceCreateFailed = 'Не удалось сохранить место';
+  readonly failedToLoadTariffs = 'Не удалось загрузить тарифы';
+  readonly noTariffsAvailable = 'Тарифы недоступны';
+  readonly tariffConditions = 'Условия тарифа';
+  readonly coefficient = 'Коэффициент';
+  readonly boardingFee = 'Плата за посадку:';
+  readonly baseFare = 'Базовая стоимость:';
+  readonly pricePerKm = 'Стоимость за км:';
+  readonly pricePerMinute = 'Стоимость за минуту:';
+  readonly waitingPerMin = 'Ожидание (за мин):';
+  readonly minimumPrice = 'Минимальная стоимость:';
+  readonly close = 'Закрыть';
+  readonly additionalInformation = 'Дополнительная информация';
+  readonly additionalRequirements = 'Дополнительные требования';
+  readonly corporateAccount = 'Корпоративный аккаунт';
+  readonly selectPaymentMethod = 'Выберите способ оплаты:';
+  readonly selectCard = 'Выберите карту';
+  readonly additional = 'Дополнительно';
+  readonly noteForDriver = 'Примечание для водителя';
+  readonly noteForDriverHint = 'Примечание для водителя';
+  readonly scheduleForLater = 'Запланировать на позже';
+  readonly selectDateTime = 'Выберите дату и время';
+  readonly driverArrivesAtScheduledTime = 'Водитель прибудет в запланированное время';
+  readonly scheduledTimeTooSoon = 'Запланированное время должно быть не менее чем через 30 минут';
+  readonly creatingOrder = 'Создание заказа...';
+  readonly enterDestinationToOrder = 'Введите адрес назначения для заказа такси';
+  readonly selectCarClass = 'Выберите класс авто';
+  readonly calculatingPrice = 'Расчет стоимости...';
+  readonly distance = 'Расстояние';
+  readonly km = 'км';
+  readonly time = 'Время';
+  readonly min = 'мин';
+  readonly paidZone = 'Платная зона';
+  readonly priceByTaximeter = 'Стоимость по таксометру';
+  readonly scheduleOrder = 'Запланировать заказ';
+  readonly orderTaxi = 'Заказать такси';
 }

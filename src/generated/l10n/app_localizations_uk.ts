@@ -146,6 +146,11 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly errorServer = 'Помилка сервера';
   readonly errorUnknown = 'Невідома помилка';
 
+  // Framework: a screen that failed to render
+  readonly somethingWentWrong = 'Щось пішло не так';
+  readonly screenFailedDetails = 'Цей екран не вдалося показати.';
+  readonly backToMainScreen = 'На головний екран';
+
   readonly secondsAgo = (count: number): string =>
     this.plural(count, { one: '1 с тому', other: (n) => `${n} с тому` });
   readonly minutesAgo = (count: number): string =>
@@ -175,7 +180,6 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly permissionDenied = 'Дозвіл відхилено';
   readonly notificationPermissionDeniedMessage =
     'Ви відхилили дозвіл notification.\n\nБез нього GPS трекінг, розрахунок маршруту та інші функції не працюватимуть.';
-  readonly close = 'Закрити';
   readonly openSettings = 'Відкрити налаштування';
   readonly grantPermission = 'Надати дозвіл';
   readonly sosComingSoon = 'SOS сигнал - скоро буде';
@@ -190,4 +194,54 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly tripInProgress = 'Поїздка в процесі';
   readonly orderCompleted = 'Завершено';
   readonly paymentReceived = 'Оплату отримано';
+  // Ride ordering: tariffs, options, payment, submission; favourite places
+  readonly favoritePlaces = 'Улюблені місця';
+  readonly favoritePlacesRetry = 'Повторити';
+  readonly noSavedPlacesYet = 'Немає збережених місць';
+  readonly saveFrequentlyUsedAddresses = 'Зберігайте часто використовувані адреси';
+  readonly addPlace = 'Додати місце';
+  readonly placeKindHome = 'Дім';
+  readonly placeKindWork = 'Робота';
+  readonly placeKindOther = 'Інше';
+  readonly placeName = 'Назва';
+  readonly placeNameHint = 'Дім, Робота, Спортзал...';
+  readonly deletePlace = 'Видалити';
+  readonly deletePlaceQuestion = (name: string): string => `${name}?`;
+  readonly favoritePlaceDeleteFailed = 'Не вдалося видалити місце';
+  readonly favoritePlaceCreateFailed = 'Не вдалося зберегти місце';
+  readonly failedToLoadTariffs = 'Не вдалося завантажити тарифи';
+  readonly noTariffsAvailable = 'Тарифи недоступні';
+  readonly tariffConditions = 'Умови тарифу';
+  readonly coefficient = 'Коефіцієнт';
+  readonly boardingFee = 'Плата за посадку:';
+  readonly baseFare = 'Базова вартість:';
+  readonly pricePerKm = 'Вартість за км:';
+  readonly pricePerMinute = 'Вартість за хвилину:';
+  readonly waitingPerMin = 'Очікування (за хв):';
+  readonly minimumPrice = 'Мінімальна вартість:';
+  readonly close = 'Закрити';
+  readonly additionalInformation = 'Додаткова інформація';
+  readonly additionalRequirements = 'Додаткові вимоги';
+  readonly corporateAccount = 'Корпоративний акаунт';
+  readonly selectPaymentMethod = 'Оберіть спосіб оплати:';
+  readonly selectCard = 'Оберіть картку';
+  readonly additional = 'Додатково';
+  readonly noteForDriver = 'Примітка для водія';
+  readonly noteForDriverHint = 'Примітка для водія';
+  readonly scheduleForLater = 'Запланувати на пізніше';
+  readonly selectDateTime = 'Оберіть дату та час';
+  readonly driverArrivesAtScheduledTime = 'Водій прибуде у запланований час';
+  readonly scheduledTimeTooSoon = 'Запланований час повинен бути щонайменше через 30 хвилин';
+  readonly creatingOrder = 'Створення замовлення...';
+  readonly enterDestinationToOrder = 'Введіть адресу призначення для замовлення таксі';
+  readonly selectCarClass = 'Оберіть клас авто';
+  readonly calculatingPrice = 'Розрахунок вартості...';
+  readonly distance = 'Відстань';
+  readonly km = 'км';
+  readonly time = 'Час';
+  readonly min = 'хв';
+  readonly paidZone = 'Платна зона';
+  readonly priceByTaximeter = 'Вартість по таксометру';
+  readonly scheduleOrder = 'Запланувати замовлення';
+  readonly orderTaxi = 'Замовити таксі';
 }

@@ -2,7 +2,7 @@
 // the replacement of itself by the screen that the sign-in state calls for.
 import { Box, Typography, useTheme } from '@mui/material';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { SplashSettings } from '../../../core/config/splash_settings';
 import { getIt } from '../../../core/di/core_injection';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
@@ -24,6 +24,7 @@ import type { OrderModel } from '../../orders/domain/models/order_model';
 import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
 import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';
+import { staticSplashElapsedMs } from './static_splash';
 
 const GOLD = '#C9A84C';
 const NAVY = '#1A2A4A';
@@ -68,7 +69,17 @@ function useScreenWidth(): number {
 }
 
 /** The running loader: a gold track at 20 % with a gold highlight sweeping across it every 2 s. */
-function LoaderBar({ width, height, color }: { width: number; height: number; color: string }): ReactElement {
+function LoaderBar({
+  width,
+  height,
+  color,
+  delay,
+}: {
+  width: number;
+  height: number;
+  color: string;
+  delay: string;
+}): ReactElement {
   return (
     <Box
       data-testid="splash-loader"
@@ -81,6 +92,8 @@ function LoaderBar({ width, height, color }: { width: number; height: number; co
         borderRadius: `${height / 2}px`,
         overflow: 'hidden',
         bgcolor: alpha(color, 0.2),
+        animation: `${fadeIn} 1500ms both`,
+        animationDelay: delay,
       }}
     >
       <Box
@@ -92,6 +105,7 @@ function LoaderBar({ width, height, color }: { width: number; height: number; co
           width: `${HIGHLIGHT_SHARE * 100}%`,
           background: `linear-gradient(to right, ${alpha(color, 0)} 0%, ${color} 20%, ${color} 80%, ${alpha(color, 0)} 100%)`,
           animation: `${sweep} 2s linear infinite`,
+          animationDelay: delay,
         }}
       />
     </Box>
@@ -105,6 +119,9 @@ export function SplashScreen(): ReactElement {
   const { isCurrent } = useRoute();
   const dark = useTheme().palette.mode === 'dark';
   const w = Math.min(useScreenWidth(), MAX_LAYOUT_WIDTH);
+  // The page's static splash has already run part of the intro: go on from there, without a jump.
+  const [delay] = useState(() => `${String(-staticSplashElapsedMs())}ms`);
+  const fade = { animation: `${fadeIn} 1500ms both`, animationDelay: delay };
 
   const mounted = useRef(false);
   // The splash leaves once; a second answer (a rebuild while signed in, a late look-up) changes nothing.
@@ -221,6 +238,7 @@ export function SplashScreen(): ReactElement {
     routeBy(authBloc.state);
   });
 
+  // The intro scales the column and fades in the drawings; the texts are painted opaque from the first frame.
   return (
     <Box
       data-testid="splash-screen"
@@ -233,49 +251,52 @@ export function SplashScreen(): ReactElement {
         bgcolor: dark ? NAVY : '#FFFFFF',
       }}
     >
-      <Box sx={{ animation: `${fadeIn} 1500ms both` }}>
-        <Box
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          animation: `${scaleIn} 1500ms both`,
+          animationDelay: delay,
+        }}
+      >
+        <Box sx={{ ...fade, display: 'flex' }}>
+          <SplashEmblem width={w * 0.22} />
+        </Box>
+        <Box sx={{ height: 32 }} />
+        <Box sx={{ ...fade, display: 'flex' }}>
+          <SplashCar width={w * 0.6} />
+        </Box>
+        <Box sx={{ height: 32 }} />
+        <Typography
+          component="h1"
           sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            animation: `${scaleIn} 1500ms both`,
+            fontFamily: SERIF,
+            fontSize: 38,
+            fontWeight: 400,
+            letterSpacing: '6px',
+            lineHeight: 1.2,
+            color: dark ? GOLD : NAVY,
           }}
         >
-          <SplashEmblem width={w * 0.22} />
-          <Box sx={{ height: 32 }} />
-          <SplashCar width={w * 0.6} />
-          <Box sx={{ height: 32 }} />
-          <Typography
-            component="h1"
-            sx={{
-              fontFamily: SERIF,
-              fontSize: 38,
-              fontWeight: 400,
-              letterSpacing: '6px',
-              lineHeight: 1.2,
-              color: dark ? GOLD : NAVY,
-            }}
-          >
-            TAVRIK TAXI
-          </Typography>
-          <Box sx={{ height: 8 }} />
-          <Typography
-            data-testid="splash-tagline"
-            sx={{
-              fontFamily: SERIF,
-              fontSize: 22,
-              fontStyle: 'italic',
-              letterSpacing: '2px',
-              lineHeight: 1.3,
-              color: GOLD,
-            }}
-          >
-            {SplashSettings.tagline}
-          </Typography>
-          <Box sx={{ height: 56 }} />
-          <LoaderBar width={w * 0.65} height={6} color={GOLD} />
-        </Box>
+          TAVRIK TAXI
+        </Typography>
+        <Box sx={{ height: 8 }} />
+        <Typography
+          data-testid="splash-tagline"
+          sx={{
+            fontFamily: SERIF,
+            fontSize: 22,
+            fontStyle: 'italic',
+            letterSpacing: '2px',
+            lineHeight: 1.3,
+            color: GOLD,
+          }}
+        >
+          {SplashSettings.tagline}
+        </Typography>
+        <Box sx={{ height: 56 }} />
+        <LoaderBar width={w * 0.65} height={6} color={GOLD} delay={delay} />
       </Box>
     </Box>
   );

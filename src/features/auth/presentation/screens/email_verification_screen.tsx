@@ -1,9 +1,8 @@
 // The e-mail verification gate: a six-digit code sent to the address, a new code after a wait, and the
 // gate's answer to a confirmed code. The phone verification screen is the same screen with its own texts.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
@@ -24,6 +23,7 @@ import {
 } from '../bloc/auth_state';
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 
 export const RESEND_WAIT_SECONDS = 60;
 const CODE_LENGTH = 6;
@@ -156,117 +156,91 @@ export function VerificationScreen({
   };
 
   return (
-    <Box
-      data-testid={kind.testId}
-      sx={{
-        height: kind.skippable ? '100dvh' : undefined,
-        minHeight: '100dvh',
+    <ScreenScaffold
+      testId={kind.testId}
+      title={kind.title(l10n)}
+      onBack={canGoBack ? undefined : null}
+      layout={kind.skippable ? 'fill' : 'scroll'}
+      bodySx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: kind.skippable ? 'hidden' : 'visible',
+        p: 3,
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        width: '100%',
+        maxWidth: 560,
+        mx: 'auto',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'background.default',
+        gap: 2,
       }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          {canGoBack && (
-            <IconButton
-              edge="start"
-              aria-label="back"
-              onClick={() => {
-                navigator.maybePop();
-              }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6">
-            {kind.title(l10n)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: kind.skippable ? 'hidden' : 'visible',
-          p: 3,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          width: '100%',
-          maxWidth: 560,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
+      <Box sx={{ alignSelf: 'center', color: theme.scheme.primary, '& svg': { fontSize: 64 } }}>
+        {kind.icon}
+      </Box>
+      <Typography variant="body1" sx={{ textAlign: 'center', fontSize: 16, mb: 1 }}>
+        {kind.line(l10n, target)}
+      </Typography>
+      <IconTextField
+        icon={<LockIcon />}
+        label={kind.fieldLabel(l10n)}
+        placeholder={l10n.enter6DigitCode}
+        value={code}
+        onChange={(e) => {
+          setCode(e.target.value.slice(0, CODE_LENGTH));
         }}
+        helperText={`${String(code.length)}/${String(CODE_LENGTH)}`}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            maxLength: CODE_LENGTH,
+            autoComplete: 'one-time-code',
+            style: { textAlign: 'center', fontSize: 24, letterSpacing: 4 },
+          },
+          formHelperText: { sx: { textAlign: 'right' } },
+        }}
+        sx={{ '& input::placeholder': { fontSize: 16, letterSpacing: 0 } }}
+      />
+      <Button
+        variant="filled"
+        fullWidth
+        disabled={loading}
+        onClick={confirm}
+        sx={{ minHeight: 48, fontWeight: 700, fontSize: 16 }}
       >
-        <Box sx={{ alignSelf: 'center', color: theme.scheme.primary, '& svg': { fontSize: 64 } }}>
-          {kind.icon}
-        </Box>
-        <Typography variant="body1" sx={{ textAlign: 'center', fontSize: 16, mb: 1 }}>
-          {kind.line(l10n, target)}
-        </Typography>
-        <IconTextField
-          icon={<LockIcon />}
-          label={kind.fieldLabel(l10n)}
-          placeholder={l10n.enter6DigitCode}
-          value={code}
-          onChange={(e) => {
-            setCode(e.target.value.slice(0, CODE_LENGTH));
-          }}
-          helperText={`${String(code.length)}/${String(CODE_LENGTH)}`}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              maxLength: CODE_LENGTH,
-              autoComplete: 'one-time-code',
-              style: { textAlign: 'center', fontSize: 24, letterSpacing: 4 },
-            },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
-          sx={{ '& input::placeholder': { fontSize: 16, letterSpacing: 0 } }}
-        />
-        <Button
-          variant="filled"
-          fullWidth
-          disabled={loading}
-          onClick={confirm}
-          sx={{ minHeight: 48, fontWeight: 700, fontSize: 16 }}
-        >
-          {busyLabel(loading, kind.action(l10n))}
-        </Button>
-        <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40, alignItems: 'center' }}>
-          {seconds > 0 ? (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {l10n.resendIn(seconds)}
-            </Typography>
-          ) : (
-            <Button
-              variant="text"
-              onClick={() => {
-                authBloc.add(kind.resendEvent(target));
-              }}
-            >
-              {l10n.resendVerificationCode}
-            </Button>
-          )}
-        </Box>
-        {kind.skippable && (
-          <>
-            <Box sx={{ flex: 1 }} />
-            <Button
-              variant="text"
-              onClick={() => {
-                if (isCurrent()) leaveGate(navigator, '/main');
-              }}
-            >
-              {l10n.skipForNow}
-            </Button>
-          </>
+        {busyLabel(loading, kind.action(l10n))}
+      </Button>
+      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40, alignItems: 'center' }}>
+        {seconds > 0 ? (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {l10n.resendIn(seconds)}
+          </Typography>
+        ) : (
+          <Button
+            variant="text"
+            onClick={() => {
+              authBloc.add(kind.resendEvent(target));
+            }}
+          >
+            {l10n.resendVerificationCode}
+          </Button>
         )}
       </Box>
+      {kind.skippable && (
+        <>
+          <Box sx={{ flex: 1 }} />
+          <Button
+            variant="text"
+            onClick={() => {
+              if (isCurrent()) leaveGate(navigator, '/main');
+            }}
+          >
+            {l10n.skipForNow}
+          </Button>
+        </>
+      )}
       <BottomSnackbarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }
 

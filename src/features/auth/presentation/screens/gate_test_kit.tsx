@@ -3,7 +3,7 @@
 // open is a marker page.
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
@@ -127,7 +127,9 @@ export function renderScreen(
             <Navigator
               navigatorKey={navigatorKey}
               resolver={{
-                routes: { [name]: () => screen },
+                // A new element at every call of the builder, as the app's route table makes them: a
+                // navigator that redraws covered routes shows up here too.
+                routes: { [name]: () => (isValidElement(screen) ? cloneElement(screen) : screen) },
                 onUnknownRoute: (settings) => ({ builder: () => <Marker settings={settings} /> }),
               }}
               initialRoutes={[...(options.below ?? []).map((name) => ({ name })), { name }]}

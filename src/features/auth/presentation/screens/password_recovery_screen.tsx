@@ -1,9 +1,8 @@
 // The password recovery screen: asks the back-end to send a reset link to an e-mail address, confirms it and
 // closes itself 2 s later, back to the login screen.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import LockResetIcon from '@mui/icons-material/LockReset';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
@@ -18,6 +17,7 @@ import { AuthError, PasswordRecoverySent } from '../bloc/auth_state';
 import { busyLabel, messageText, useAuthLoading, type FieldMessage } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
 import { LanguageSelector } from '../widgets/language_selector';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 
 /** The wait between the confirmation and the screen closing itself. */
 export const RECOVERY_CLOSE_DELAY_MS = 2000;
@@ -76,94 +76,78 @@ export function PasswordRecoveryScreen(): ReactElement {
   };
 
   return (
-    <Box data-testid="password-recovery-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar
-        position="sticky"
-        sx={{
-          bgcolor: theme.scheme.surface,
-          color: theme.scheme.onSurface,
-          boxShadow: 'none',
-          '& .MuiIconButton-root': { color: theme.scheme.onSurface },
-        }}
+    <ScreenScaffold
+      testId="password-recovery-screen"
+      onBack={close}
+      appBar="surface"
+      actions={<LanguageSelector />}
+      bodySx={{
+        p: 3,
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        maxWidth: 560,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <LockResetIcon sx={{ fontSize: 80, color: theme.semantic.warning, alignSelf: 'center', mt: 2 }} />
+      <Typography
+        component="h1"
+        variant="h4"
+        sx={{ mt: 3, textAlign: 'center', fontWeight: 700, fontSize: 32 }}
       >
-        <Toolbar sx={{ pr: 2 }}>
-          <IconButton edge="start" aria-label="back" onClick={close}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          <LanguageSelector />
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          p: 3,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          maxWidth: 560,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
+        {l10n.passwordRecovery}
+      </Typography>
+      <Typography variant="body1" sx={{ mt: 2, textAlign: 'center', opacity: 0.7 }}>
+        {l10n.passwordRecoveryDescription}
+      </Typography>
+      <IconTextField
+        icon={<EmailIcon />}
+        type="email"
+        label={l10n.email}
+        placeholder={l10n.enterEmail}
+        value={email}
+        disabled={loading}
+        error={emailMessage !== null}
+        helperText={messageText(l10n, emailMessage)}
+        onChange={(e) => {
+          setEmail(e.target.value);
         }}
-      >
-        <LockResetIcon sx={{ fontSize: 80, color: theme.semantic.warning, alignSelf: 'center', mt: 2 }} />
-        <Typography
-          component="h1"
-          variant="h4"
-          sx={{ mt: 3, textAlign: 'center', fontWeight: 700, fontSize: 32 }}
-        >
-          {l10n.passwordRecovery}
-        </Typography>
-        <Typography variant="body1" sx={{ mt: 2, textAlign: 'center', opacity: 0.7 }}>
-          {l10n.passwordRecoveryDescription}
-        </Typography>
-        <IconTextField
-          icon={<EmailIcon />}
-          type="email"
-          label={l10n.email}
-          placeholder={l10n.enterEmail}
-          value={email}
-          disabled={loading}
-          error={emailMessage !== null}
-          helperText={messageText(l10n, emailMessage)}
-          onChange={(e) => {
-            setEmail(e.target.value);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              handleRecovery();
-            }
-          }}
-          slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'done', autoComplete: 'email' } }}
-          sx={{ mt: 4 }}
-        />
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={loading}
-          onClick={handleRecovery}
-          sx={{
-            mt: 3,
-            fontWeight: 700,
-            fontSize: 16,
-            // The dark look's warning colour is a light amber: its own text colour keeps the label readable.
-            color: theme.semantic.onWarning,
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            handleRecovery();
+          }
+        }}
+        slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'done', autoComplete: 'email' } }}
+        sx={{ mt: 4 }}
+      />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={loading}
+        onClick={handleRecovery}
+        sx={{
+          mt: 3,
+          fontWeight: 700,
+          fontSize: 16,
+          // The dark look's warning colour is a light amber: its own text colour keeps the label readable.
+          color: theme.semantic.onWarning,
+          bgcolor: theme.semantic.warning,
+          '&:hover': { bgcolor: theme.semantic.warning },
+          '&.Mui-disabled': {
             bgcolor: theme.semantic.warning,
-            '&:hover': { bgcolor: theme.semantic.warning },
-            '&.Mui-disabled': {
-              bgcolor: theme.semantic.warning,
-              color: theme.semantic.onWarning,
-              opacity: 0.7,
-            },
-          }}
-        >
-          {busyLabel(loading, l10n.sendResetLink, theme.semantic.onWarning)}
-        </Button>
-        <Button variant="text" disabled={loading} onClick={close} sx={{ mt: 2, alignSelf: 'center' }}>
-          {l10n.backToLogin}
-        </Button>
-      </Box>
+            color: theme.semantic.onWarning,
+            opacity: 0.7,
+          },
+        }}
+      >
+        {busyLabel(loading, l10n.sendResetLink, theme.semantic.onWarning)}
+      </Button>
+      <Button variant="text" disabled={loading} onClick={close} sx={{ mt: 2, alignSelf: 'center' }}>
+        {l10n.backToLogin}
+      </Button>
       <BottomSnackbarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -2,7 +2,7 @@
 // has none), sent to the sign-in state holder; the e-mail verification then opens above this screen.
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
-import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactElement } from 'react';
 import { AppConstants } from '../../../../core/constants/app_constants';
@@ -24,6 +24,7 @@ import {
 } from '../bloc/auth_state';
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 
 type Message = 'firstNameRequired' | 'lastNameRequired' | 'emailRequired' | 'invalidEmailFormat';
 
@@ -124,65 +125,58 @@ export function ProfileCompletionScreen(): ReactElement {
   const emailMessage = text(l10n, messages.email) ?? emailError ?? undefined;
 
   return (
-    <Box data-testid="profile-completion-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            {l10n.completeYourProfile}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          p: 3,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          maxWidth: 560,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
+    <ScreenScaffold
+      testId="profile-completion-screen"
+      title={l10n.completeYourProfile}
+      onBack={null}
+      bodySx={{
+        p: 3,
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        maxWidth: 560,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <PersonIcon sx={{ fontSize: 64, color: theme.scheme.primary, alignSelf: 'center' }} />
+      <Typography variant="body1" sx={{ textAlign: 'center', fontSize: 16, mb: 1 }}>
+        {l10n.completeProfileDescription}
+      </Typography>
+      {nameField('firstName', l10n.firstNameLabel, l10n.enterFirstName, 'given-name')}
+      {nameField('lastName', l10n.lastNameLabel, l10n.enterLastName, 'family-name')}
+      <IconTextField
+        icon={<EmailIcon />}
+        type="email"
+        label={l10n.email}
+        placeholder={l10n.enterEmail}
+        value={form.email}
+        error={emailMessage !== undefined}
+        helperText={emailMessage}
+        onChange={(e) => {
+          setForm((f) => ({ ...f, email: e.target.value }));
+          if (emailError !== null) setEmailError(null);
         }}
-      >
-        <PersonIcon sx={{ fontSize: 64, color: theme.scheme.primary, alignSelf: 'center' }} />
-        <Typography variant="body1" sx={{ textAlign: 'center', fontSize: 16, mb: 1 }}>
-          {l10n.completeProfileDescription}
-        </Typography>
-        {nameField('firstName', l10n.firstNameLabel, l10n.enterFirstName, 'given-name')}
-        {nameField('lastName', l10n.lastNameLabel, l10n.enterLastName, 'family-name')}
-        <IconTextField
-          icon={<EmailIcon />}
-          type="email"
-          label={l10n.email}
-          placeholder={l10n.enterEmail}
-          value={form.email}
-          error={emailMessage !== undefined}
-          helperText={emailMessage}
-          onChange={(e) => {
-            setForm((f) => ({ ...f, email: e.target.value }));
-            if (emailError !== null) setEmailError(null);
-          }}
-          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+        slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+      />
+      {asksPhone && (
+        <PhoneInput
+          ref={phoneInput}
+          languageCode={l10n.localeName}
+          label={l10n.phone}
+          validator={(value) => (value.trim() === '' ? l10n.phoneRequired : null)}
         />
-        {asksPhone && (
-          <PhoneInput
-            ref={phoneInput}
-            languageCode={l10n.localeName}
-            label={l10n.phone}
-            validator={(value) => (value.trim() === '' ? l10n.phoneRequired : null)}
-          />
-        )}
-        <Button
-          variant="filled"
-          fullWidth
-          disabled={loading}
-          onClick={submit}
-          sx={{ mt: 1, minHeight: 48, fontWeight: 700, fontSize: 16 }}
-        >
-          {busyLabel(loading, l10n.completeProfile)}
-        </Button>
-      </Box>
+      )}
+      <Button
+        variant="filled"
+        fullWidth
+        disabled={loading}
+        onClick={submit}
+        sx={{ mt: 1, minHeight: 48, fontWeight: 700, fontSize: 16 }}
+      >
+        {busyLabel(loading, l10n.completeProfile)}
+      </Button>
       <BottomSnackbarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -1,9 +1,8 @@
 // The registration screen: names, e-mail, phone and a confirmed password, sent to the sign-in state holder;
 // a made and signed-in account leaves for the route the sign-in result asks for.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
 import { IconTextField, type IconTextFieldProps } from '../../../../core/widgets/icon_text_field';
@@ -23,6 +22,7 @@ import {
 } from '../widgets/auth_form_fields';
 import { composePhoneNumber } from '../widgets/sign_in_support';
 import { useSignInOutcome } from '../widgets/use_sign_in_outcome';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 
 /** Something before an "@", something after it, a point and something after that. */
 const EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+/;
@@ -126,84 +126,76 @@ export function RegistrationScreen(): ReactElement {
   };
 
   return (
-    <Box data-testid="registration-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={close}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1">{l10n.registration}</Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          p: 3,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          maxWidth: 560,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
+    <ScreenScaffold
+      testId="registration-screen"
+      title={l10n.registration}
+      onBack={close}
+      centerTitle
+      bodySx={{
+        p: 3,
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        maxWidth: 560,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      {textField('firstName', {
+        label: l10n.firstName,
+        placeholder: l10n.enterFirstName,
+        icon: <PersonIcon />,
+        slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' } },
+      })}
+      {textField('lastName', {
+        label: l10n.lastName,
+        placeholder: l10n.enterLastName,
+        icon: <PersonIcon />,
+        slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } },
+      })}
+      {textField('email', {
+        // The registration form names this field "Email" in every language.
+        label: 'Email',
+        placeholder: 'name@example.com',
+        type: 'email',
+        icon: <EmailIcon />,
+        slotProps: { htmlInput: { inputMode: 'email', autoComplete: 'email' } },
+      })}
+      <PhoneInput
+        controller={phoneController}
+        languageCode={l10n.localeName}
+        initialCountry={country}
+        onCountryChanged={setCountry}
+      />
+      <PasswordField
+        {...field('password')}
+        label={l10n.password}
+        hint={l10n.enterPassword}
+        message={messages.password}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        {...field('confirmation')}
+        label={l10n.confirmPassword}
+        hint={l10n.confirmPasswordHint}
+        message={messages.confirmation}
+        autoComplete="new-password"
+      />
+      <Button
+        variant="filled"
+        fullWidth
+        disabled={loading}
+        onClick={handleRegister}
+        sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
       >
-        {textField('firstName', {
-          label: l10n.firstName,
-          placeholder: l10n.enterFirstName,
-          icon: <PersonIcon />,
-          slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' } },
-        })}
-        {textField('lastName', {
-          label: l10n.lastName,
-          placeholder: l10n.enterLastName,
-          icon: <PersonIcon />,
-          slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } },
-        })}
-        {textField('email', {
-          // The registration form names this field "Email" in every language.
-          label: 'Email',
-          placeholder: 'name@example.com',
-          type: 'email',
-          icon: <EmailIcon />,
-          slotProps: { htmlInput: { inputMode: 'email', autoComplete: 'email' } },
-        })}
-        <PhoneInput
-          controller={phoneController}
-          languageCode={l10n.localeName}
-          initialCountry={country}
-          onCountryChanged={setCountry}
-        />
-        <PasswordField
-          {...field('password')}
-          label={l10n.password}
-          hint={l10n.enterPassword}
-          message={messages.password}
-          autoComplete="new-password"
-        />
-        <PasswordField
-          {...field('confirmation')}
-          label={l10n.confirmPassword}
-          hint={l10n.confirmPasswordHint}
-          message={messages.confirmation}
-          autoComplete="new-password"
-        />
-        <Button
-          variant="filled"
-          fullWidth
-          disabled={loading}
-          onClick={handleRegister}
-          sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
-        >
-          {busyLabel(loading, l10n.register)}
+        {busyLabel(loading, l10n.register)}
+      </Button>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+        <Typography variant="body2">{l10n.alreadyHaveAccount}</Typography>
+        <Button variant="text" onClick={close}>
+          {l10n.loginAction}
         </Button>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
-          <Typography variant="body2">{l10n.alreadyHaveAccount}</Typography>
-          <Button variant="text" onClick={close}>
-            {l10n.loginAction}
-          </Button>
-        </Box>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

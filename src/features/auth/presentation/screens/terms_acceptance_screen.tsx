@@ -1,7 +1,7 @@
 // The first gate after a sign-in: the terms text, a box to agree to it and the acceptance, after which the
 // sign-in state holder's answer decides the next step.
 import DescriptionIcon from '@mui/icons-material/Description';
-import { AppBar, Box, Button, Checkbox, FormControlLabel, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactElement } from 'react';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -17,6 +17,7 @@ import {
 } from '../bloc/auth_state';
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 
 export function TermsAcceptanceScreen(): ReactElement {
   const l10n = useL10n();
@@ -42,74 +43,65 @@ export function TermsAcceptanceScreen(): ReactElement {
   });
 
   return (
-    <Box
-      data-testid="terms-acceptance-screen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <ScreenScaffold
+      testId="terms-acceptance-screen"
+      title={l10n.termsAndConditions}
+      onBack={null}
+      layout="fill"
+      bodySx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        p: 3,
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        gap: 2,
+        width: '100%',
+        maxWidth: 640,
+        mx: 'auto',
+      }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            {l10n.termsAndConditions}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DescriptionIcon sx={{ fontSize: 64, color: theme.scheme.primary, alignSelf: 'center' }} />
+      <Typography variant="body1" sx={{ textAlign: 'center', fontSize: 16 }}>
+        {l10n.termsAcceptPrompt}
+      </Typography>
       <Box
-        component="main"
+        data-testid="terms-text"
         sx={{
           flex: 1,
           minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          p: 3,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          gap: 2,
-          width: '100%',
-          maxWidth: 640,
-          mx: 'auto',
+          overflowY: 'auto',
+          border: `1px solid ${theme.scheme.outline}`,
+          borderRadius: '8px',
+          p: 2,
         }}
       >
-        <DescriptionIcon sx={{ fontSize: 64, color: theme.scheme.primary, alignSelf: 'center' }} />
-        <Typography variant="body1" sx={{ textAlign: 'center', fontSize: 16 }}>
-          {l10n.termsAcceptPrompt}
-        </Typography>
-        <Box
-          data-testid="terms-text"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            border: `1px solid ${theme.scheme.outline}`,
-            borderRadius: '8px',
-            p: 2,
-          }}
-        >
-          <Typography variant="body2">{l10n.termsText}</Typography>
-        </Box>
-        <FormControlLabel
-          control={
-            <Checkbox
-              checked={accepted}
-              onChange={(e) => {
-                setAccepted(e.target.checked);
-              }}
-            />
-          }
-          label={l10n.termsAgree}
-        />
-        <Button
-          variant="filled"
-          fullWidth
-          disabled={loading || !accepted}
-          onClick={() => {
-            authBloc.add(new TermsAccepted());
-          }}
-          sx={{ minHeight: 48 }}
-        >
-          {busyLabel(loading, l10n.acceptAndContinue)}
-        </Button>
+        <Typography variant="body2">{l10n.termsText}</Typography>
       </Box>
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={accepted}
+            onChange={(e) => {
+              setAccepted(e.target.checked);
+            }}
+          />
+        }
+        label={l10n.termsAgree}
+      />
+      <Button
+        variant="filled"
+        fullWidth
+        disabled={loading || !accepted}
+        onClick={() => {
+          authBloc.add(new TermsAccepted());
+        }}
+        sx={{ minHeight: 48 }}
+      >
+        {busyLabel(loading, l10n.acceptAndContinue)}
+      </Button>
       <BottomSnackbarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }

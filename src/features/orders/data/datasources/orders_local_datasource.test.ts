@@ -8,7 +8,7 @@ import {
   scheduledRide,
 } from '../fixtures/backend_orders';
 import { OrderModel } from '../../domain/models/order_model';
-import { LOCAL_ACTIVE_STATUSES, OrdersLocalDataSource } from './orders_local_datasource';
+import { OrdersLocalDataSource } from './orders_local_datasource';
 import { capturePrints, openTestStore, orderOf, twoStops } from './orders_test_kit';
 
 let restorePrints: () => void;
@@ -104,16 +104,36 @@ describe('OrdersLocalDataSource', () => {
     expect(await first.local.getOrderById(999)).toBeNull();
     await first.local.saveOrders([orderOf(cancelledRide)]);
 
+    await first.storage.database.flush();
     const second = await openTestStore(first.bytesStore);
     expect((await second.local.getOrderById(44))?.status.name).toBe('cancelled_by_client');
   });
 
-  it('deletes every stored order', async () => {
-    const { local } = await openTestStore();
-    await local.saveOrders([orderOf(cancelledRide), orderOf(scheduledRide)]);
+  it('deletes every stored order, leaving no byte of them in the stored file', async () => {
+    const { local, storage, bytesStore } = await openTestStore();
+    await local.saveOrders([
+      orderOf(cancelledRide),
+      orderOf(scheduledRide),
+      orderOf(activeDriverAssignedRide),
+    ]);
+    await storage.database.flush();
+    const personal = [
+      'Kalniņa',
+      '+37120000012',
+      'anna.kalnina@example.com',
+      '+37129000301',
+      'Ķīpsalas iela 8',
+    ];
+    const held = async () => {
+      const file = Buffer.from((await bytesStore.load('orders.db'))!);
+      return personal.filter((text) => file.includes(Buffer.from(text, 'utf8')));
+    };
+    expect(await held()).toEqual(personal);
+
     await local.deleteAllOrders();
     expect(await local.getOrderById(44)).toBeNull();
-    expect(await local.getOrderById(48)).toBeNull();
+    expect(await local.getOrderById(57)).toBeNull();
+    expect(await held()).toEqual([]);
   });
 
   describe('the local active order', () => {
@@ -142,15 +162,26 @@ describe('OrdersLocalDataSource', () => {
       expect(await local.getActiveOrder()).toBeNull();
     });
 
-    it('counts assigned, arriving, arrived and started rides as active', () => {
-      expect(LOCAL_ACTIVE_STATUSES.map((s) => s.slug)).toEqual([
-        'driver_assigned',
-        'accepted',
-        'driver_arriving',
-        'driver_arrived',
-        'trip_started',
-        'in_progress',
+    // Back-end status ids: the position in the status list plus one.
+    it.each([
+      [2, 'searching', false],
+      [3, 'driver_assigned', true],
+      [4, 'accepted', true],
+      [5, 'driver_arriving', true],
+      [6, 'driver_arrived', true],
+      [7, 'trip_started', true],
+      [8, 'trip_end', false],
+      [9, 'in_progress', true],
+      [10, 'completed', false],
+      [12, 'pre_order', false],
+      [13, 'cancelled_by_client', false],
+    ])('a ride stored in status %i (%s) is active: %s', async (statusId, slug, active) => {
+      const { local } = await openTestStore(undefined, () => NOW);
+      await local.saveOrders([
+        orderOf(activeDriverAssignedRide, { id: 9, createdAt: created(1), orderCurrentStatusId: statusId }),
       ]);
+      expect((await local.getOrderById(9))?.status.name).toBe(slug);
+      expect((await local.getActiveOrder())?.id ?? null).toBe(active ? 9 : null);
     });
   });
 

@@ -71,20 +71,12 @@ function rowOf(order: OrderModel): Record<(typeof ORDER_COLUMNS)[number], SqlVal
   return row;
 }
 
-/** One insert-or-replace; a null is written as the literal NULL, every other value is bound. */
+/** The one insert-or-replace of every save: all 32 values bound, nulls too, so one prepared statement serves. */
+const INSERT_ORDER = `INSERT OR REPLACE INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map(() => '?').join(', ')})`;
+
 function insertOf(order: OrderModel): SqlStatement {
   const row = rowOf(order);
-  const params: SqlValue[] = [];
-  const values = ORDER_COLUMNS.map((column) => {
-    const value = row[column];
-    if (value === null) return 'NULL';
-    params.push(value);
-    return '?';
-  });
-  return {
-    sql: `INSERT OR REPLACE INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${values.join(', ')})`,
-    params,
-  };
+  return { sql: INSERT_ORDER, params: ORDER_COLUMNS.map((column) => row[column]) };
 }
 
 function decoded(value: SqlValue | undefined): unknown {
@@ -122,16 +114,22 @@ function errorText(error: unknown): string {
 }
 
 export class OrdersLocalDataSource {
+  private readonly database: () => Promise<SqlDatabase>;
+
   constructor(
-    private readonly db: SqlDatabase,
+    /** The open database, or how to open it at the first use. */
+    database: SqlDatabase | (() => Promise<SqlDatabase>),
     /** The time now in epoch milliseconds; a test may fix it. */
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.database = typeof database === 'function' ? database : () => Promise.resolve(database);
+  }
 
   /** Stores the orders in one transaction; an order already stored is replaced whole. */
   async saveOrders(orders: readonly OrderModel[]): Promise<void> {
     try {
-      await this.db.batch(orders.map(insertOf));
+      const db = await this.database();
+      await db.batch(orders.map(insertOf));
     } catch (error) {
       throw new OrdersDatabaseException('Failed to save orders', errorText(error));
     }
@@ -139,7 +137,8 @@ export class OrdersLocalDataSource {
 
   async getOrderById(id: number): Promise<OrderModel | null> {
     try {
-      const rows = await this.db.query('SELECT * FROM orders WHERE id = ? LIMIT 1', [id]);
+      const db = await this.database();
+      const rows = await db.query('SELECT * FROM orders WHERE id = ? LIMIT 1', [id]);
       const row = rows[0];
       return row === undefined ? null : orderOfRow(row);
     } catch (error) {
@@ -154,7 +153,8 @@ export class OrdersLocalDataSource {
   async getActiveOrder(): Promise<OrderModel | null> {
     try {
       const slugs = LOCAL_ACTIVE_STATUSES.map((status) => status.slug);
-      const rows = await this.db.query(
+      const db = await this.database();
+      const rows = await db.query(
         `SELECT * FROM orders WHERE status_name IN (${slugs.map(() => '?').join(', ')})`,
         slugs,
       );
@@ -171,10 +171,15 @@ export class OrdersLocalDataSource {
     }
   }
 
-  /** Removes every stored order (the passenger signed out). */
+  /**
+   * Removes every stored order (the passenger signed out or the session ended). The file is written at once:
+   * the deleted rows are overwritten, so no byte of them stays in it.
+   */
   async deleteAllOrders(): Promise<void> {
     try {
-      await this.db.execute('DELETE FROM orders');
+      const db = await this.database();
+      await db.execute('DELETE FROM orders');
+      await db.flush();
     } catch (error) {
       throw new OrdersDatabaseException('Failed to delete orders', errorText(error));
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../../../core/services/app_logger';
 import { MemoryBytesStore, type SqlDatabase, type SqlRow } from '../../../../platform/sqlite';
 import { completedRideWithStops } from '../fixtures/backend_orders';
+import { OrdersLocalDataSource } from './orders_local_datasource';
 import { ORDER_COLUMNS, OrdersLocalStorageImpl } from './orders_local_storage_impl';
 import { capturePrints, opener, openTestStore, orderOf } from './orders_test_kit';
 
@@ -70,6 +71,7 @@ async function oldFile(version: 1 | 2, row: SqlRow): Promise<MemoryBytesStore> {
     },
     { sql: `PRAGMA user_version = ${String(version)}` },
   ]);
+  await db.close();
   return bytesStore;
 }
 
@@ -96,10 +98,11 @@ describe('OrdersLocalStorageImpl', () => {
   it('runs neither step when the file is opened again, and keeps its rows', async () => {
     const logger = new AppLogger();
     const info = vi.spyOn(logger, 'i');
-    const { local, bytesStore } = await openTestStore();
+    const { local, storage: first, bytesStore } = await openTestStore();
     await local.saveOrders([orderOf(completedRideWithStops)]);
+    await first.database.close();
 
-    const again = new OrdersLocalStorageImpl(logger, opener(bytesStore));
+    const again = new OrdersLocalStorageImpl(logger, opener(bytesStore), true);
     await again.init();
     await again.init();
     expect(info.mock.calls.map(([line]) => line)).toEqual([
@@ -114,7 +117,7 @@ describe('OrdersLocalStorageImpl', () => {
       const row = await storedRow();
       const logger = new AppLogger();
       const info = vi.spyOn(logger, 'i');
-      const storage = new OrdersLocalStorageImpl(logger, opener(await oldFile(version, row)));
+      const storage = new OrdersLocalStorageImpl(logger, opener(await oldFile(version, row)), true);
       await storage.init();
       const db = storage.database;
 
@@ -136,13 +139,60 @@ describe('OrdersLocalStorageImpl', () => {
     },
   );
 
-  it('fails before init, and passes an opening failure on', async () => {
+  it('on a device, fails before init and passes an opening failure on to start-up', async () => {
     const logger = new AppLogger();
     const error = vi.spyOn(logger, 'e');
-    const broken = new OrdersLocalStorageImpl(logger, () => Promise.reject(new Error('disk full')));
+    const broken = new OrdersLocalStorageImpl(logger, () => Promise.reject(new Error('disk full')), true);
     expect(() => broken.database).toThrow('Database not initialized. Call init() first.');
     await expect(broken.init()).rejects.toThrow('disk full');
-    expect(error).toHaveBeenCalledOnce();
+    expect(error).toHaveBeenCalledWith(
+      'OrdersLocalStorage: Failed to initialize database',
+      expect.any(Error),
+    );
     expect(() => broken.database).toThrow('Database not initialized');
+  });
+
+  describe('in a browser', () => {
+    it('opens nothing at start-up, and the file at the first use of the store', async () => {
+      const bytesStore = new MemoryBytesStore();
+      const open = vi.fn(opener(bytesStore));
+      const storage = new OrdersLocalStorageImpl(new AppLogger(), open, false);
+      await storage.init();
+      expect(open).not.toHaveBeenCalled();
+
+      const local = new OrdersLocalDataSource(() => storage.open());
+      const [first, second] = await Promise.all([local.getOrderById(41), local.getActiveOrder()]);
+      expect([first, second]).toEqual([null, null]);
+      await local.saveOrders([orderOf(completedRideWithStops)]);
+      expect(open).toHaveBeenCalledOnce();
+      expect(await storage.database.getUserVersion()).toBe(3);
+    });
+
+    it('reports a failed opening where the store is used, logs it, and tries again at the next use', async () => {
+      const logger = new AppLogger();
+      const error = vi.spyOn(logger, 'e');
+      const bytesStore = new MemoryBytesStore();
+      let failures = 1;
+      const storage = new OrdersLocalStorageImpl(
+        logger,
+        (name) =>
+          failures-- > 0 ? Promise.reject(new Error('engine unavailable')) : opener(bytesStore)(name),
+        false,
+      );
+      await expect(storage.init()).resolves.toBeUndefined();
+      const local = new OrdersLocalDataSource(() => storage.open());
+
+      await expect(local.getOrderById(41)).rejects.toMatchObject({
+        message: 'Failed to get order 41',
+        code: 'DATABASE_ERROR',
+        details: 'Error: engine unavailable',
+      });
+      expect(error).toHaveBeenCalledWith(
+        'OrdersLocalStorage: Failed to initialize database',
+        expect.any(Error),
+      );
+      await local.saveOrders([orderOf(completedRideWithStops)]);
+      expect((await local.getOrderById(41))?.id).toBe(41);
+    });
   });
 });

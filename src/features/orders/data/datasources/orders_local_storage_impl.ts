@@ -3,6 +3,7 @@
 import type { AppLogger } from '../../../../core/services/app_logger';
 import {
   applySchema,
+  isNativeSqlite,
   openSqlDatabase,
   type SqlDatabase,
   type SqlStatement,
@@ -124,21 +125,33 @@ function statements(sqls: readonly string[]): SqlStatement[] {
   return sqls.map((sql) => ({ sql }));
 }
 
+/** Opens the store's file with deleted rows overwritten, on the platform's engine. */
+function openOrdersFile(name: string): Promise<SqlDatabase> {
+  return openSqlDatabase(name, { secureDelete: true });
+}
+
 export abstract class IOrdersLocalStorage {
-  /** Opens the store; the first call creates or upgrades the file. */
+  /**
+   * Gets the store ready at start-up. A device opens its file now; a browser loads its SQLite engine and opens
+   * the file when the store is first used.
+   */
   abstract init(): Promise<void>;
-  /** The open database; fails before `init` has finished. */
+  /** The open database; the first call opens the file and creates or upgrades it. */
+  abstract open(): Promise<SqlDatabase>;
+  /** The open database; fails before it has been opened. */
   abstract get database(): SqlDatabase;
 }
 
 export class OrdersLocalStorageImpl extends IOrdersLocalStorage {
   private db: SqlDatabase | null = null;
-  private opening: Promise<void> | null = null;
+  private opening: Promise<SqlDatabase> | null = null;
 
   constructor(
     private readonly logger: AppLogger,
     /** Opens a database file by name; the platform's engine unless a test gives another. */
-    private readonly open: (name: string) => Promise<SqlDatabase> = openSqlDatabase,
+    private readonly openFile: (name: string) => Promise<SqlDatabase> = openOrdersFile,
+    /** Whether `init` opens the file (a device) or leaves it to the first use (a browser). */
+    private readonly openAtStart: boolean = isNativeSqlite(),
   ) {
     super();
   }
@@ -148,26 +161,32 @@ export class OrdersLocalStorageImpl extends IOrdersLocalStorage {
     return this.db;
   }
 
-  init(): Promise<void> {
-    if (this.db !== null) return Promise.resolve();
+  async init(): Promise<void> {
+    if (this.openAtStart) await this.open();
+  }
+
+  open(): Promise<SqlDatabase> {
+    if (this.db !== null) return Promise.resolve(this.db);
+    // A failed opening is not kept: the next use tries again.
     this.opening ??= this.openDatabase().finally(() => {
       this.opening = null;
     });
     return this.opening;
   }
 
-  private async openDatabase(): Promise<void> {
+  private async openDatabase(): Promise<SqlDatabase> {
     // The platform keeps the file in its databases directory; the name is all this layer sees of the path.
     this.logger.i(`OrdersLocalStorage: Initializing database at ${ORDERS_DATABASE_NAME}`);
     let db: SqlDatabase | null = null;
     try {
-      db = await this.open(ORDERS_DATABASE_NAME);
+      db = await this.openFile(ORDERS_DATABASE_NAME);
       await applySchema(db, {
         version: ORDERS_DATABASE_VERSION,
         onCreate: (version) => this.onCreate(version),
         onUpgrade: (from, to) => this.onUpgrade(from, to),
       });
       this.db = db;
+      return db;
     } catch (error) {
       this.logger.e('OrdersLocalStorage: Failed to initialize database', error);
       if (db !== null) await db.close().catch(() => undefined);

@@ -14,7 +14,7 @@ export const sqlWasm = { locateFile: createRequire(import.meta.url).resolve('sql
 
 /** Opens databases by name over one bytes keeper, as the app does over IndexedDB. */
 export function opener(bytesStore: MemoryBytesStore): (name: string) => Promise<SqlDatabase> {
-  return (name) => openSqlJsDatabase(name, { wasm: sqlWasm, bytesStore });
+  return (name) => openSqlJsDatabase(name, { wasm: sqlWasm, bytesStore, secureDelete: true });
 }
 
 export interface TestStore {
@@ -28,9 +28,9 @@ export async function openTestStore(
   bytesStore = new MemoryBytesStore(),
   now: () => number = Date.now,
 ): Promise<TestStore> {
-  const storage = new OrdersLocalStorageImpl(new AppLogger(), opener(bytesStore));
+  const storage = new OrdersLocalStorageImpl(new AppLogger(), opener(bytesStore), true);
   await storage.init();
-  return { storage, local: new OrdersLocalDataSource(storage.database, now), bytesStore };
+  return { storage, local: new OrdersLocalDataSource(() => storage.open(), now), bytesStore };
 }
 
 /**

@@ -1,11 +1,10 @@
 // The signed-in passenger's profile: the picture, the service zone, names, e-mail and phone, and the password
 // change. Every change goes through the sign-in state holder; a password change waits for the profile save.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactElement } from 'react';
 import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
@@ -47,6 +46,7 @@ import {
 } from '../../../city/presentation/bloc/city_bloc';
 import { AvatarEditor } from '../widgets/avatar_editor';
 import { PasswordChangeSection, type PasswordChangeSectionHandle } from '../widgets/password_change_section';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 
 /** This screen's address rule: word characters, points and hyphens, and a last part of 2 to 4 characters. */
 const PROFILE_EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -138,7 +138,6 @@ interface PendingPasswordChange {
 export function ProfileScreen(): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
-  const navigator = useNavigator();
   const authBloc = useBloc(AuthBloc);
   const languageBloc = useBloc(LanguageBloc);
   const authState = useBlocState(authBloc);
@@ -232,147 +231,123 @@ export function ProfileScreen(): ReactElement {
   const { warning, warningContainer, onWarningContainer } = theme.semantic;
 
   return (
-    <Box data-testid="profile-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: theme.scheme.surface,
-          color: theme.scheme.onSurface,
-          '& .MuiToolbar-root > .MuiTypography-root': { color: theme.scheme.onSurface },
-        }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="back"
-            onClick={() => {
-              navigator.maybePop();
-            }}
-          >
-            <ArrowBackIcon sx={{ color: theme.scheme.onSurface }} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
-            {l10n.profile}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          p: 2,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          maxWidth: 560,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        <AvatarEditor
-          currentAvatarUrl={avatarUrlOf(authState)}
-          onImageSelected={onAvatarSelected}
-          isLoading={loading}
-        />
-        {profileIncomplete && (
-          <Box
-            role="status"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              p: 1.5,
-              borderRadius: '8px',
-              bgcolor: warningContainer,
-              border: `1px solid ${warning}`,
-            }}
-          >
-            <WarningAmberIcon sx={{ color: warning }} />
-            <Typography variant="body2" sx={{ color: onWarningContainer }}>
-              {l10n.fillAllRequiredProfileFields}
-            </Typography>
-          </Box>
-        )}
-        <CityCard />
-        <IconTextField
-          icon={<PersonIcon />}
-          label={required(l10n.firstNameLabel)}
-          placeholder={l10n.enterFirstName}
-          value={firstName}
-          disabled={loading}
-          error={messages.firstName !== null}
-          helperText={text(l10n, messages.firstName)}
-          onChange={(e) => {
-            setFirstName(e.target.value);
+    <ScreenScaffold
+      testId="profile-screen"
+      title={l10n.profile}
+      appBar="surface"
+      centerTitle
+      bodySx={{
+        p: 2,
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        maxWidth: 560,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <AvatarEditor
+        currentAvatarUrl={avatarUrlOf(authState)}
+        onImageSelected={onAvatarSelected}
+        isLoading={loading}
+      />
+      {profileIncomplete && (
+        <Box
+          role="status"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: '8px',
+            bgcolor: warningContainer,
+            border: `1px solid ${warning}`,
           }}
-          slotProps={{ htmlInput: { autoComplete: 'given-name' } }}
-        />
-        <IconTextField
-          icon={<PersonIcon />}
-          label={required(l10n.lastNameLabel)}
-          placeholder={l10n.enterLastName}
-          value={lastName}
-          disabled={loading}
-          error={messages.lastName !== null}
-          helperText={text(l10n, messages.lastName)}
-          onChange={(e) => {
-            setLastName(e.target.value);
-          }}
-          slotProps={{ htmlInput: { autoComplete: 'family-name' } }}
-        />
-        <IconTextField
-          icon={<EmailIcon />}
-          label={required(l10n.email)}
-          placeholder={l10n.enterEmail}
-          value={email}
-          disabled={loading}
-          error={messages.email !== null}
-          helperText={text(l10n, messages.email)}
-          onChange={(e) => {
-            setEmail(e.target.value);
-          }}
-          slotProps={{
-            // A text field with the e-mail keyboard: an e-mail input would drop blanks the rule must see.
-            htmlInput: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' },
-          }}
-        />
-        <PhoneInput
-          // The input takes its number once: a record that arrives later makes a new one.
-          key={initialUser === null ? 'no-user' : 'user'}
-          ref={phoneInput}
-          controller={controllers.phone}
-          languageCode={l10n.localeName}
-          label={required(l10n.phone)}
-          initialPhone={initialUser?.phone}
-          validator={(value) => (value.trim() === '' ? l10n.phoneRequired : null)}
-          onChanged={(full) => {
-            setReportedPhone(full);
-            debugPrint(` Phone changed: ${maskedPhone(full)}`);
-          }}
-        />
-        <PasswordChangeSection
-          ref={passwordSection}
-          currentPasswordController={controllers.currentPassword}
-          newPasswordController={controllers.newPassword}
-          confirmPasswordController={controllers.confirmPassword}
-          isLoading={loading}
-        />
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={loading}
-          onClick={saveProfile}
-          sx={{ minHeight: 48, fontSize: 16, fontWeight: 600, ...AppButtonStyles.elevatedWarning(theme) }}
         >
-          {loading ? (
-            <CircularProgress size={20} thickness={4.4} sx={{ color: theme.scheme.onPrimary }} />
-          ) : (
-            l10n.save
-          )}
-        </Button>
-      </Box>
+          <WarningAmberIcon sx={{ color: warning }} />
+          <Typography variant="body2" sx={{ color: onWarningContainer }}>
+            {l10n.fillAllRequiredProfileFields}
+          </Typography>
+        </Box>
+      )}
+      <CityCard />
+      <IconTextField
+        icon={<PersonIcon />}
+        label={required(l10n.firstNameLabel)}
+        placeholder={l10n.enterFirstName}
+        value={firstName}
+        disabled={loading}
+        error={messages.firstName !== null}
+        helperText={text(l10n, messages.firstName)}
+        onChange={(e) => {
+          setFirstName(e.target.value);
+        }}
+        slotProps={{ htmlInput: { autoComplete: 'given-name' } }}
+      />
+      <IconTextField
+        icon={<PersonIcon />}
+        label={required(l10n.lastNameLabel)}
+        placeholder={l10n.enterLastName}
+        value={lastName}
+        disabled={loading}
+        error={messages.lastName !== null}
+        helperText={text(l10n, messages.lastName)}
+        onChange={(e) => {
+          setLastName(e.target.value);
+        }}
+        slotProps={{ htmlInput: { autoComplete: 'family-name' } }}
+      />
+      <IconTextField
+        icon={<EmailIcon />}
+        label={required(l10n.email)}
+        placeholder={l10n.enterEmail}
+        value={email}
+        disabled={loading}
+        error={messages.email !== null}
+        helperText={text(l10n, messages.email)}
+        onChange={(e) => {
+          setEmail(e.target.value);
+        }}
+        slotProps={{
+          // A text field with the e-mail keyboard: an e-mail input would drop blanks the rule must see.
+          htmlInput: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' },
+        }}
+      />
+      <PhoneInput
+        // The input takes its number once: a record that arrives later makes a new one.
+        key={initialUser === null ? 'no-user' : 'user'}
+        ref={phoneInput}
+        controller={controllers.phone}
+        languageCode={l10n.localeName}
+        label={required(l10n.phone)}
+        initialPhone={initialUser?.phone}
+        validator={(value) => (value.trim() === '' ? l10n.phoneRequired : null)}
+        onChanged={(full) => {
+          setReportedPhone(full);
+          debugPrint(` Phone changed: ${maskedPhone(full)}`);
+        }}
+      />
+      <PasswordChangeSection
+        ref={passwordSection}
+        currentPasswordController={controllers.currentPassword}
+        newPasswordController={controllers.newPassword}
+        confirmPasswordController={controllers.confirmPassword}
+        isLoading={loading}
+      />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={loading}
+        onClick={saveProfile}
+        sx={{ minHeight: 48, fontSize: 16, fontWeight: 600, ...AppButtonStyles.elevatedWarning(theme) }}
+      >
+        {loading ? (
+          <CircularProgress size={20} thickness={4.4} sx={{ color: theme.scheme.onPrimary }} />
+        ) : (
+          l10n.save
+        )}
+      </Button>
       <BottomSnackbarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }

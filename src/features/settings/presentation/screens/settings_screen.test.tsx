@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
 import { LanguageChanged } from '../../../../core/bloc/language/language_event';
@@ -10,7 +11,9 @@ import { MapConstants } from '../../../../core/constants/map_constants';
 import { getIt } from '../../../../core/di/core_injection';
 import { openStore } from '../../../../core/network/network_test_kit';
 import { StorageService } from '../../../../core/utils/storage_service';
-import { BlocProvider } from '../../../../lib/bloc_react';
+import { BlocProvider, useBlocState } from '../../../../lib/bloc_react';
+import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
+import { LanguageLoaded } from '../../../../core/bloc/language/language_state';
 import type { PrefValue } from '../../../../platform/preferences';
 import type { AuthApiService } from '../../../auth/data/datasources/auth_api_service';
 import { LogoutRequested } from '../../../auth/presentation/bloc/auth_event';
@@ -65,7 +68,13 @@ beforeEach(async () => {
   await setUp({ app_language: 'ru', theme_mode: 'system' });
 });
 
-function show(ui = <SettingsScreen />) {
+/** The locale follows the language holder, as at the app's root. */
+function LocaleOf({ languageBloc, children }: { languageBloc: LanguageBloc; children: ReactNode }) {
+  const code = useBlocState(languageBloc, (s) => (s instanceof LanguageLoaded ? s.languageCode : 'en'));
+  return <AppLocalizationsProvider locale={code}>{children}</AppLocalizationsProvider>;
+}
+
+function show(ui = <SettingsScreen />, options: { localeOfLanguage?: boolean } = {}) {
   const authBloc = new SeedableAuthBloc();
   authBloc.seed(new Authenticated(makeUser(), false));
   const themeBloc = new ThemeBloc();
@@ -75,7 +84,9 @@ function show(ui = <SettingsScreen />) {
     below: ['/main'],
     wrap: (child) => (
       <BlocProvider value={themeBloc}>
-        <BlocProvider value={languageBloc}>{child}</BlocProvider>
+        <BlocProvider value={languageBloc}>
+          {options.localeOfLanguage ? <LocaleOf languageBloc={languageBloc}>{child}</LocaleOf> : child}
+        </BlocProvider>
       </BlocProvider>
     ),
   });
@@ -83,18 +94,22 @@ function show(ui = <SettingsScreen />) {
 }
 
 describe('SettingsScreen', () => {
-  it('reads the server-side settings again on each build', async () => {
-    show();
-    await waitFor(() => {
-      expect(screen.getByText('Русский')).toBeInTheDocument();
+  it('reads the server-side settings when drawn again (a new language), not when a sheet opens above it', async () => {
+    const loads = () => settingsBloc.events.filter((e) => e instanceof LoadUserSettingsEvent).length;
+    const { languageBloc } = show(<SettingsScreen />, { localeOfLanguage: true });
+    // The stored language first, then English.
+    await screen.findByText('Настройки');
+    act(() => {
+      languageBloc.add(new LanguageChanged('en'));
     });
-    expect(settingsBloc.events.filter((e) => e instanceof LoadUserSettingsEvent).length).toBeGreaterThan(0);
-    const before = settingsBloc.events.length;
+    await screen.findByText('Language');
+    const before = loads();
+    expect(before).toBeGreaterThan(0);
     fireEvent.click(screen.getByText('Language'));
-    fireEvent.click(await screen.findByText('English'));
-    await waitFor(() => {
-      expect(settingsBloc.events.length).toBeGreaterThan(before);
-    });
+    await screen.findByText('Latviešu');
+    fireEvent.click(screen.getByText('Latviešu'));
+    await screen.findByText('Valoda');
+    expect(loads()).toBe(before + 1);
     expect(screen.queryByText('Notifications')).toBeNull();
   });
 
@@ -156,12 +171,14 @@ describe('SettingsScreen', () => {
 
   it('reads the version anew when the screen is built again', async () => {
     fakes.appInfo.info = { name: 'Tavrik Taxi', version: '2.1.0', build: '45' };
-    show();
+    const { languageBloc } = show(<SettingsScreen />, { localeOfLanguage: true });
+    await screen.findByText('Настройки');
     expect(await screen.findByText('2.1.0 (45)')).toBeInTheDocument();
     fakes.appInfo.info = { name: 'Tavrik Taxi', version: '2.2.0', build: '46' };
-    fireEvent.click(screen.getByText('Map provider'));
-    const sheet = await screen.findByRole('presentation');
-    fireEvent.click(within(sheet).getByText('OpenStreetMap'));
+    // A new language draws the screen again.
+    act(() => {
+      languageBloc.add(new LanguageChanged('en'));
+    });
     expect(await screen.findByText('2.2.0 (46)')).toBeInTheDocument();
   });
 

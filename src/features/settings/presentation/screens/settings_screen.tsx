@@ -1,6 +1,5 @@
 // The settings screen: the interface language, the dark theme, the map provider, the version and logging
 // out. The passenger's server-side settings have a section of their own that the list does not show.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
@@ -13,23 +12,20 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
   Divider,
-  IconButton,
   List,
   ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Switch,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
 import { LanguageChanged } from '../../../../core/bloc/language/language_event';
 import { LanguageLoaded } from '../../../../core/bloc/language/language_state';
@@ -41,6 +37,8 @@ import { LanguageService } from '../../../../core/utils/language_service';
 import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { showModalBottomSheet } from '../../../../lib/dialogs';
 import { useNavigator } from '../../../../lib/navigator';
@@ -321,14 +319,7 @@ export function SettingsScreen(): ReactElement {
   const navigator = useNavigator();
   const authBloc = useBloc(AuthBloc);
   const userSettingsBloc = getIt.get(UserSettingsBloc);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // Every build of the screen (a change of language or theme included) reads the server-side settings again.
   useEffect(() => {
@@ -343,61 +334,47 @@ export function SettingsScreen(): ReactElement {
       cancelText: l10n.cancel,
       navigator,
     });
-    if (answer === true && mounted.current) authBloc.add(new LogoutRequested());
+    if (answer === true && isMounted()) authBloc.add(new LogoutRequested());
   };
 
   return (
     <BlocProvider value={userSettingsBloc} type={UserSettingsBloc}>
-      <Box data-testid="settings-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-        <AppBar position="sticky">
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label="back"
-              onClick={() => {
-                navigator.maybePop();
-              }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography component="h1" variant="h6">
-              {l10n.settings}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box component="main" sx={{ maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-          <SectionHeader title={l10n.general} />
-          <LanguageTile />
-          <Divider />
-          <SectionHeader title={l10n.appearance} />
-          <DarkModeTile />
-          <MapProviderTile />
-          <Divider />
-          <SectionHeader title={l10n.about} />
-          <VersionTile />
-          <Divider />
-          <Box sx={{ height: 24 }} />
-          <Box sx={{ px: 2 }}>
-            <Button
-              variant="outlined"
-              fullWidth
-              onClick={() => {
-                void confirmLogout();
-              }}
-              sx={{
-                minHeight: 48,
-                borderRadius: '12px',
-                color: theme.scheme.error,
-                borderColor: theme.scheme.error,
-                '&:hover': { borderColor: theme.scheme.error },
-              }}
-            >
-              {l10n.logout}
-            </Button>
-          </Box>
-          <Box sx={{ height: 32 }} />
+      <ScreenScaffold
+        testId="settings-screen"
+        title={l10n.settings}
+        bodySx={{ maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}
+      >
+        <SectionHeader title={l10n.general} />
+        <LanguageTile />
+        <Divider />
+        <SectionHeader title={l10n.appearance} />
+        <DarkModeTile />
+        <MapProviderTile />
+        <Divider />
+        <SectionHeader title={l10n.about} />
+        <VersionTile />
+        <Divider />
+        <Box sx={{ height: 24 }} />
+        <Box sx={{ px: 2 }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            onClick={() => {
+              void confirmLogout();
+            }}
+            sx={{
+              minHeight: 48,
+              borderRadius: '12px',
+              color: theme.scheme.error,
+              borderColor: theme.scheme.error,
+              '&:hover': { borderColor: theme.scheme.error },
+            }}
+          >
+            {l10n.logout}
+          </Button>
         </Box>
-      </Box>
+        <Box sx={{ height: 32 }} />
+      </ScreenScaffold>
     </BlocProvider>
   );
 }

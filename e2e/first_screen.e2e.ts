@@ -1,0 +1,72 @@
+// The first screen as the browser builds it: the static splash painted before any script, the app's splash
+// taking its place, and the files the login path fetches, which the login byte budget must account for.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { loginPathFiles, START_UP_IMPORTS, type Manifest } from '../scripts/login_budget';
+import { currentRoute, resetDouble } from './support';
+
+// The browser tests' build (see playwright.config.ts).
+const BUILD_DIR = 'dist-e2e';
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the ${theme} splash is painted before any script and the app's splash replaces it in place`, async ({
+    page,
+  }) => {
+    await page.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.app_theme', JSON.stringify(t));
+    }, theme);
+    // No script at all: what the page paints by itself.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const staticTitle = page.locator('#static-splash h1');
+    await expect(staticTitle).toHaveText('TAVRIK TAXI');
+    await expect(staticTitle).toHaveCSS('opacity', '1');
+    // Measured once the intro (1.5 s of scaling) is over.
+    await page.waitForTimeout(1600);
+    const staticBox = await staticTitle.boundingBox();
+    const staticBackground = await page
+      .locator('#static-splash')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(staticBackground).toBe(theme === 'dark' ? 'rgb(26, 42, 74)' : 'rgb(255, 255, 255)');
+
+    await page.unroute('**/*.js');
+    await page.goto('/');
+    const appSplash = page.getByTestId('splash-screen');
+    await expect(appSplash).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    // Let both intros end (1.5 s) and compare where the title stands and what the ground is.
+    await page.waitForTimeout(1600);
+    const appBox = await appSplash.getByRole('heading', { name: 'TAVRIK TAXI' }).boundingBox();
+    expect(appBox).not.toBeNull();
+    expect(Math.abs(appBox!.x - staticBox!.x)).toBeLessThan(1.5);
+    expect(Math.abs(appBox!.y - staticBox!.y)).toBeLessThan(1.5);
+    expect(await appSplash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(staticBackground);
+  });
+}
+
+test('the login path fetches only files the login byte budget counts, and no SQLite engine', async ({
+  page,
+}) => {
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(page.url() || request.url()).origin && url.pathname.startsWith('/assets/')) {
+      fetched.add(url.pathname.slice(1));
+    }
+  });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await expect(page.locator('[data-route="/auth/login"]').getByRole('heading', { level: 1 })).toBeVisible();
+
+  const manifest = JSON.parse(readFileSync(join(BUILD_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const counted = new Set(loginPathFiles(manifest, START_UP_IMPORTS).keys());
+  const code = [...fetched].filter((file) => /\.(js|css|wasm)$/.test(file));
+  expect(code.length).toBeGreaterThan(0);
+  expect(code.filter((file) => !counted.has(file))).toEqual([]);
+  expect(code.filter((file) => file.endsWith('.wasm'))).toEqual([]);
+});

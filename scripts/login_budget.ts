@@ -1,0 +1,156 @@
+// The byte budget of the first screen: the JS, CSS and wasm that the start-up loads before the login form is
+// usable, gzip-compressed, must stay within LOGIN_BUDGET_KIB. It reads the production build's manifest (what
+// the entry imports statically, and the on-demand imports that start-up makes), so the figure is the same on
+// every run. Over the budget it lists every file with its size, the import chain that brings it in and its
+// largest modules, and exits with 1.
+//
+// Usage (after `npx vite build`): npx tsx scripts/login_budget.ts [dist]
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Raise only with a note on the issue that says why. */
+export const LOGIN_BUDGET_KIB = 200;
+
+/**
+ * Source modules that start-up imports on demand before the login is usable: the browser implementations of
+ * the device services it calls (preferences, credential storage, device and app information, connectivity,
+ * system bars, the files the log collector writes). A browser test checks that the first screen fetches
+ * nothing else.
+ */
+export const START_UP_IMPORTS: readonly string[] = [
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+  'node_modules/@capacitor/app/dist/esm/web.js',
+  'node_modules/@capacitor/network/dist/esm/web.js',
+  'node_modules/@capacitor/status-bar/dist/esm/index.js',
+  'node_modules/@capacitor/filesystem/dist/esm/index.js',
+  'node_modules/@capacitor/filesystem/dist/esm/web.js',
+];
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+/** Chunk file → source module → rendered bytes (written by the build next to the manifest). */
+export type ModuleSizes = Record<string, Record<string, number>>;
+
+export interface BudgetFile {
+  /** The file's path inside the build folder. */
+  file: string;
+  gzipBytes: number;
+  /** How the login path reaches it: manifest keys from the entry to the file's own. */
+  chain: string[];
+}
+
+export interface BudgetResult {
+  files: BudgetFile[];
+  totalBytes: number;
+  limitBytes: number;
+  over: boolean;
+}
+
+/**
+ * The files of the login path, each with the chain that brings it in: the entry page, everything it imports
+ * statically (with their CSS), and the start-up's on-demand imports with what those import statically.
+ * A start-up import that the build does not hold is an error: the list would be out of date.
+ */
+export function loginPathFiles(manifest: Manifest, startUpImports: readonly string[]): Map<string, string[]> {
+  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry === true);
+  if (entries.length === 0) throw new Error('The manifest has no entry');
+  const chains = new Map<string, string[]>();
+  const queue: [string, string[]][] = entries.map(([key]) => [key, [key]]);
+  for (const key of startUpImports) {
+    if (manifest[key] === undefined) {
+      throw new Error(`Start-up import ${key} is not in the build; update START_UP_IMPORTS`);
+    }
+    queue.push([key, [...entries.map(([entry]) => entry).slice(0, 1), `${key} (on demand at start-up)`]]);
+  }
+  const seen = new Set<string>();
+  // The queue grows while it is read: breadth first, so each file keeps its shortest chain.
+  for (const [key, chain] of queue) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`The manifest names ${key} but does not hold it`);
+    if (!chains.has(chunk.file)) chains.set(chunk.file, chain);
+    for (const css of chunk.css ?? []) if (!chains.has(css)) chains.set(css, [...chain, css]);
+    for (const asset of chunk.assets ?? []) {
+      // Only wasm counts among a chunk's assets; images load with their page, not with its code.
+      if (asset.endsWith('.wasm') && !chains.has(asset)) chains.set(asset, [...chain, asset]);
+    }
+    for (const next of chunk.imports ?? []) queue.push([next, [...chain, next]]);
+  }
+  return chains;
+}
+
+export function gzipSize(bytes: Uint8Array): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+export function checkLoginBudget(
+  distDir: string,
+  { limitKib = LOGIN_BUDGET_KIB, startUpImports = START_UP_IMPORTS } = {},
+): BudgetResult {
+  const manifestPath = join(distDir, '.vite/manifest.json');
+  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with the manifest on`);
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+  const files: BudgetFile[] = [];
+  for (const [file, chain] of loginPathFiles(manifest, startUpImports)) {
+    files.push({ file, gzipBytes: gzipSize(readFileSync(join(distDir, file))), chain });
+  }
+  files.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  const totalBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
+  const limitBytes = limitKib * 1024;
+  return { files, totalBytes, limitBytes, over: totalBytes > limitBytes };
+}
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** The report: one line per file; over the budget also the chains and each file's largest modules. */
+export function budgetReport(result: BudgetResult, modules: ModuleSizes = {}): string {
+  const lines = [
+    `Login path: ${kib(result.totalBytes)} gzip of ${kib(result.limitBytes)} allowed, ${String(result.files.length)} files`,
+  ];
+  for (const f of result.files) {
+    lines.push(`  ${kib(f.gzipBytes).padStart(10)}  ${f.file}`);
+    if (!result.over) continue;
+    lines.push(`              via ${f.chain.join(' -> ')}`);
+    const largest = Object.entries(modules[f.file] ?? {})
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8);
+    for (const [module, bytes] of largest) {
+      lines.push(`              ${kib(bytes).padStart(10)} (rendered, before minifying)  ${module}`);
+    }
+  }
+  if (result.over) {
+    lines.push(
+      `OVER BUDGET by ${kib(result.totalBytes - result.limitBytes)}: load the modules above on demand (import()) ` +
+        'instead of from code the splash and login import.',
+    );
+  }
+  return lines.join('\n');
+}
+
+function main(): void {
+  const distDir = process.argv[2] ?? 'dist';
+  const result = checkLoginBudget(distDir);
+  const modulesPath = join(distDir, '.vite/modules.json');
+  const modules = existsSync(modulesPath)
+    ? (JSON.parse(readFileSync(modulesPath, 'utf8')) as ModuleSizes)
+    : {};
+  console.log(budgetReport(result, modules));
+  if (result.over) process.exitCode = 1;
+}
+
+if (process.argv[1]?.endsWith('login_budget.ts')) main();

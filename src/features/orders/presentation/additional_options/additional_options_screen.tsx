@@ -1,0 +1,271 @@
+// The additional options of a new order: ride parameters, paid extras, a note for the driver and the
+// schedule. It works on copies of the new order's choices and answers them as one result.
+import AccessTime from '@mui/icons-material/AccessTime';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Check from '@mui/icons-material/Check';
+import Notes from '@mui/icons-material/Notes';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  InputAdornment,
+  Switch,
+  TextField,
+  Toolbar,
+  Typography,
+  IconButton,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { RouteNames } from '../../../../core/constants/route_names';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { BlocProvider } from '../../../../lib/bloc_react';
+import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
+import { ValueRecord } from '../../../../lib/records';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
+import type { OrderParamsBloc } from '../bloc/order_params_bloc';
+import { OrderAdditionalsSelector, OrderParametersSelector } from '../widgets/order_options_selectors';
+import { initialScheduleTime, isFarEnoughAhead, scheduleCandidate, scheduleDayRange } from './schedule_rules';
+
+export class AdditionalOptionsResult extends ValueRecord {
+  constructor(
+    /** Trimmed; none when blank. */
+    readonly note: string | null,
+    readonly parameterIds: ReadonlySet<number>,
+    readonly extraIds: ReadonlySet<number>,
+    readonly isScheduled: boolean,
+    /** Local time. */
+    readonly scheduledTime: Date | null,
+  ) {
+    super();
+  }
+
+  protected fields(): Record<string, unknown> {
+    return {
+      note: this.note,
+      parameterIds: this.parameterIds,
+      extraIds: this.extraIds,
+      isScheduled: this.isScheduled,
+      scheduledTime: this.scheduledTime,
+    };
+  }
+}
+
+export interface AdditionalOptionsInputs {
+  note: string | null;
+  parameterIds: ReadonlySet<number>;
+  extraIds: ReadonlySet<number>;
+  isScheduled: boolean;
+  scheduledTime: Date | null;
+}
+
+/** The two pickers; the real ones load with the date library at first use. */
+export interface SchedulePickers {
+  pickDate(
+    navigator: NavigatorState,
+    options: { initial: Date; first: Date; last: Date; language: string },
+  ): Promise<Date | undefined>;
+  pickTime(
+    navigator: NavigatorState,
+    options: { initial: Date; language: string },
+  ): Promise<Date | undefined>;
+}
+
+const platformPickers: SchedulePickers = {
+  pickDate: async (navigator, options) =>
+    (await import('./schedule_pickers')).pickScheduleDate(navigator, options),
+  pickTime: async (navigator, options) =>
+    (await import('./schedule_pickers')).pickScheduleTime(navigator, options),
+};
+
+export interface AdditionalOptionsScreenProps extends AdditionalOptionsInputs {
+  pickers?: SchedulePickers;
+  /** The clock of the schedule rules. */
+  now?: () => Date;
+}
+
+function noteOf(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export function AdditionalOptionsScreen(props: AdditionalOptionsScreenProps): ReactElement {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const pickers = props.pickers ?? platformPickers;
+  const now = props.now ?? (() => new Date());
+  const [note, setNote] = useState(props.note ?? '');
+  const [selectedParams, setSelectedParams] = useState<ReadonlySet<number>>(
+    () => new Set(props.parameterIds),
+  );
+  const [selectedExtras, setSelectedExtras] = useState<ReadonlySet<number>>(() => new Set(props.extraIds));
+  const [isScheduled, setIsScheduled] = useState(props.isScheduled);
+  const [scheduledTime, setScheduledTime] = useState<Date | null>(props.scheduledTime);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isMounted = () => mounted.current;
+
+  const pickScheduleDateTime = async (chosen: Date | null) => {
+    const started = now();
+    const initial = initialScheduleTime(started, chosen);
+    const { first, last } = scheduleDayRange(started);
+    const day = await pickers.pickDate(navigator, { initial, first, last, language: l10n.localeName });
+    if (!day || !isMounted()) return;
+    const time = await pickers.pickTime(navigator, { initial, language: l10n.localeName });
+    if (!time || !isMounted()) return;
+    const candidate = scheduleCandidate(day, time.getHours(), time.getMinutes());
+    if (!isFarEnoughAhead(candidate, started)) {
+      BottomSnackbar.show(l10n.scheduledTimeTooSoon);
+      return;
+    }
+    setScheduledTime(candidate);
+  };
+
+  const returnResult = () => {
+    navigator.pop(
+      new AdditionalOptionsResult(noteOf(note), selectedParams, selectedExtras, isScheduled, scheduledTime),
+    );
+  };
+
+  return (
+    <Box data-testid="additional-options-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" aria-label="back" onClick={returnResult}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6">
+            {l10n.additional}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ maxWidth: 640, mx: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      >
+        <OrderParametersSelector selectedIds={selectedParams} onChanged={setSelectedParams} />
+        <OrderAdditionalsSelector selectedIds={selectedExtras} onChanged={setSelectedExtras} />
+        <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}>
+          {l10n.noteForDriver}
+        </Typography>
+        <TextField
+          fullWidth
+          multiline
+          minRows={3}
+          placeholder={l10n.noteForDriverHint}
+          value={note}
+          onChange={(event) => {
+            setNote(event.target.value);
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': l10n.noteForDriverHint, 'data-testid': 'note-field' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1 }}>
+                  <Notes />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Card variant="outlined" sx={{ mt: 2, p: 2 }} data-testid="schedule-card">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <AccessTime color="action" />
+            <Typography sx={{ flex: 1 }}>{l10n.scheduleForLater}</Typography>
+            <Switch
+              checked={isScheduled}
+              slotProps={{ input: { 'aria-label': l10n.scheduleForLater } }}
+              onChange={(_event, on) => {
+                setIsScheduled(on);
+                if (!on) {
+                  setScheduledTime(null);
+                  return;
+                }
+                // Switched on: the choosing starts from one hour ahead, whatever was chosen before.
+                void pickScheduleDateTime(null);
+              }}
+            />
+          </Box>
+          {isScheduled && scheduledTime && (
+            <Box
+              component="button"
+              type="button"
+              onClick={() => {
+                void pickScheduleDateTime(scheduledTime);
+              }}
+              data-testid="scheduled-time"
+              sx={{
+                mt: 1,
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                p: 1,
+                border: 0,
+                borderRadius: 1,
+                bgcolor: 'action.hover',
+                cursor: 'pointer',
+                font: 'inherit',
+                color: 'inherit',
+              }}
+            >
+              <CalendarMonth color="primary" />
+              <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>
+                {DateTimeFormatter.formatFull(scheduledTime)}
+              </Typography>
+              <Typography variant="body2" color="text.secondary" sx={{ ml: 'auto' }}>
+                {l10n.selectDateTime}
+              </Typography>
+            </Box>
+          )}
+          {isScheduled && (
+            <Typography variant="body2" sx={{ fontStyle: 'italic', mt: 1 }} color="text.secondary">
+              {l10n.driverArrivesAtScheduledTime}
+            </Typography>
+          )}
+        </Card>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Check />}
+          sx={{ mt: 3, height: 48 }}
+          onClick={returnResult}
+        >
+          {l10n.save}
+        </Button>
+      </Box>
+      <BottomSnackbarHost />
+    </Box>
+  );
+}
+
+/**
+ * Opens the additional options over the new order with the route's parameters holder; answers the result,
+ * or undefined when the passenger left with the system back.
+ */
+export function openAdditionalOptions(
+  navigator: NavigatorState,
+  inputs: AdditionalOptionsInputs,
+  paramsBloc: OrderParamsBloc,
+  extra: Pick<AdditionalOptionsScreenProps, 'pickers' | 'now'> = {},
+): Promise<AdditionalOptionsResult | undefined> {
+  return navigator.push<AdditionalOptionsResult>(
+    {
+      kind: 'page',
+      builder: () => (
+        <BlocProvider value={paramsBloc}>
+          <AdditionalOptionsScreen {...inputs} {...extra} />
+        </BlocProvider>
+      ),
+    },
+    { name: RouteNames.additionalOptions },
+  );
+}
