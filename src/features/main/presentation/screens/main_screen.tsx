@@ -177,7 +177,7 @@ function WhereToBar({
   return (
     <ButtonBase
       data-testid="where-to-bar"
-      aria-disabled={!enabled}
+      data-enabled={enabled}
       onClick={() => {
         if (enabled) onOpen();
         else onDisabledTap(text);
