@@ -138,6 +138,9 @@ interface Place {
   placeId: string;
   name: string;
   address: string;
+  /** The street, and the house number when the place has one. */
+  route: string;
+  number: string | null;
   lat: number;
   lng: number;
 }
@@ -146,32 +149,79 @@ const PLACES: Place[] = [
   {
     placeId: 'place-kalku-1',
     name: 'Kaļķu iela 1',
-    address: 'Kaļķu iela 1, Rīga',
+    address: 'Kaļķu iela 1, Centra rajons, Rīga, LV-1050',
+    route: 'Kaļķu iela',
+    number: '1',
     lat: 56.9496,
     lng: 24.1052,
   },
   {
     placeId: 'place-airport',
     name: 'Lidosta Rīga',
-    address: 'Lidosta Rīga, Mārupe',
+    address: 'Lidosta Rīga, Mārupes novads, LV-1053',
+    route: 'Lidosta',
+    number: null,
     lat: 56.9236,
     lng: 23.9711,
   },
   {
     placeId: 'place-elizabetes-20',
     name: 'Elizabetes iela 20',
-    address: 'Elizabetes iela 20, Rīga',
+    address: 'Elizabetes iela 20, Centra rajons, Rīga, LV-1010',
+    route: 'Elizabetes iela',
+    number: '20',
     lat: 56.9566,
     lng: 24.1218,
   },
   {
+    placeId: 'place-elizabetes-45',
+    name: 'Elizabetes iela 45',
+    address: 'Elizabetes iela 45, Centra rajons, Rīga, LV-1010',
+    route: 'Elizabetes iela',
+    number: '45',
+    lat: 56.9553,
+    lng: 24.1135,
+  },
+  {
     placeId: 'place-miera-15',
     name: 'Miera iela 15',
-    address: 'Miera iela 15, Rīga',
+    address: 'Miera iela 15, Centra rajons, Rīga, LV-1001',
+    route: 'Miera iela',
+    number: '15',
     lat: 56.9608,
     lng: 24.1335,
   },
+  {
+    placeId: 'place-station',
+    name: 'Rīgas Centrālā stacija',
+    address: 'Stacijas laukums 2, Rīga, LV-1050',
+    route: 'Stacijas laukums',
+    number: '2',
+    lat: 56.9467,
+    lng: 24.1203,
+  },
+  {
+    placeId: 'place-brivibas-100',
+    name: 'Brīvības iela 100',
+    address: 'Brīvības iela 100, Rīga, LV-1001',
+    route: 'Brīvības iela',
+    number: '100',
+    lat: 56.968,
+    lng: 24.1371,
+  },
 ];
+
+/** The places whose name or address holds the text, ignoring case and Latvian letters' marks. */
+function placesMatching(input: string): Place[] {
+  const plain = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+  const wanted = plain(input.trim());
+  if (wanted === '') return [];
+  return PLACES.filter((p) => plain(`${p.name} ${p.address}`).includes(wanted));
+}
 
 const INVOICE_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\n' +
@@ -508,10 +558,13 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
 
   app.post('/api/maps/autocomplete-places', signedIn, (req, res) => {
     const body = asJson(req.body) ?? {};
-    const input = typeof body['input'] === 'string' ? body['input'].toLowerCase() : '';
-    const predictions = PLACES.filter((p) => input !== '' && p.address.toLowerCase().includes(input)).map(
-      (p) => ({ placeId: p.placeId, description: p.address, mainText: p.name, secondaryText: 'Latvia' }),
-    );
+    const input = typeof body['input'] === 'string' ? body['input'] : '';
+    const predictions = placesMatching(input).map((p) => ({
+      placeId: p.placeId,
+      description: p.address,
+      mainText: p.name,
+      secondaryText: p.address.slice(p.address.indexOf(',') + 2),
+    }));
     res.status(200).json({
       success: true,
       statusCode: 200,
@@ -528,7 +581,12 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       fail(res, 404, 'Place not found');
       return;
     }
-    ok(res, { ...place, formattedAddress: place.address });
+    ok(res, {
+      placeId: place.placeId,
+      name: place.name,
+      formattedAddress: place.address,
+      location: { lat: place.lat, lng: place.lng },
+    });
   });
 
   app.post('/api/maps/reverse-geocode', signedIn, (req, res) => {
@@ -539,6 +597,20 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       return;
     }
     const nearest = [...PLACES].sort((a, b) => distanceMetres(at, a) - distanceMetres(at, b))[0]!;
-    ok(res, [{ address: nearest.address, placeName: nearest.name, lat: at.lat, lng: at.lng }]);
+    const components = [
+      ...(nearest.number === null
+        ? []
+        : [{ types: ['street_number'], longName: nearest.number, shortName: nearest.number }]),
+      { types: ['route'], longName: nearest.route, shortName: nearest.route },
+      { types: ['locality', 'political'], longName: 'Rīga', shortName: 'Rīga' },
+    ];
+    ok(res, [
+      {
+        formattedAddress: nearest.address,
+        placeId: nearest.placeId,
+        location: { lat: at.lat, lng: at.lng },
+        addressComponents: components,
+      },
+    ]);
   });
 };

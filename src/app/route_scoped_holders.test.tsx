@@ -6,7 +6,6 @@ import { installFakePlatform } from '../test/fake_platform';
 import { MemoryCityRepository } from '../features/city/city_test_kit';
 import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
 import { ModulesRepositoryImpl } from '../features/main/data/repositories/modules_repository_impl';
-import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
 import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
 import { getIt } from '../core/di/core_injection';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
@@ -24,7 +23,9 @@ import {
   AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
 } from '../features/orders/presentation/bloc/available_payment_methods_bloc';
-import { CreateOrderBloc, CreateOrderInitial } from '../features/orders/presentation/bloc/create_order_bloc';
+import { CreateOrderBloc } from '../features/orders/presentation/bloc/create_order_bloc';
+import { UseCurrentLocationEvent } from '../features/orders/presentation/bloc/create_order_event';
+import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
@@ -184,7 +185,8 @@ describe('route-scoped state holders', () => {
     expect(eventsOf(params)).toEqual([new LoadOrderParamsEvent()]);
     expect(eventsOf(methods)).toEqual([new LoadAvailablePaymentMethods()]);
     expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
-    expect(received.some((b) => b instanceof CreateOrderBloc)).toBe(false);
+    // The screen's start fills the pick-up from the device position.
+    expect(eventsOf(find(CreateOrderBloc))).toEqual([new UseCurrentLocationEvent()]);
     expect([tariffs.state, params.state, methods.state]).toEqual([
       new TariffsLoading(),
       new OrderParamsLoading(),
@@ -200,7 +202,7 @@ describe('route-scoped state holders', () => {
     const order = closed.find((b) => b instanceof CreateOrderBloc) as CreateOrderBloc;
     expect(order.authBloc).toBe(auth);
     expect(order.ordersRepository).toBe(ordersRepository);
-    expect(order.state).toEqual(new CreateOrderInitial());
+    expect(order.isClosed).toBe(true);
     expect(closed.map((b) => b.constructor.name).sort()).toEqual([
       'AvailablePaymentMethodsBloc',
       'CreateOrderBloc',

@@ -36,6 +36,12 @@ export abstract class AppLocalizations {
   /** The announcement of a social sign-in that does not exist yet, around its method key. */
   abstract readonly socialLoginComingSoon: (method: string) => string;
 
+  // Stored sign-in check and password change
+  /** The button that checks the stored sign-in again after it could not be checked. */
+  abstract readonly signInCheckRetry: string;
+  /** The password change's own check of the password in force failed. */
+  abstract readonly errorCurrentPasswordWrong: string;
+
   // Form messages
   abstract readonly fieldRequired: string;
   abstract readonly invalidEmailFormat: string;
@@ -179,6 +185,35 @@ export abstract class AppLocalizations {
   abstract readonly errorServer: string;
   abstract readonly errorUnknown: string;
 
+  // Ride ordering: addresses, place search, map picker
+  abstract readonly newOrder: string;
+  abstract readonly whereFrom: string;
+  abstract readonly whereTo: string;
+  /** "Stop" followed by a blank and the stop's number. */
+  abstract readonly stopNumber: (number: number) => string;
+  abstract readonly cityRide: string;
+  abstract readonly cityRideNote: string;
+  abstract readonly addStop: string;
+  abstract readonly pickOnMap: string;
+  abstract readonly removeStop: string;
+  abstract readonly pickupPoint: string;
+  abstract readonly destination: string;
+  abstract readonly taxiNotAvailableInArea: string;
+  abstract readonly locationAccessDenied: string;
+  /** "Select payment method:", the message of an order sent without a payment method. */
+  abstract readonly selectPaymentMethodPrompt: string;
+  abstract readonly enterAddress: string;
+  abstract readonly failedToSearch: string;
+  abstract readonly retry: string;
+  abstract readonly noResultsFound: string;
+  abstract readonly selectOnMap: string;
+  abstract readonly determiningAddress: string;
+  abstract readonly confirm: string;
+  /** A route distance in km, the number already formatted. */
+  abstract readonly distanceInKm: (km: string) => string;
+  /** A route duration in whole minutes. */
+  abstract readonly durationInMinutes: (minutes: number) => string;
+
   // Framework: a screen that failed to render
   abstract readonly somethingWentWrong: string;
   abstract readonly screenFailedDetails: string;
@@ -195,13 +230,11 @@ export abstract class AppLocalizations {
   abstract readonly cityChangedTo: (name: string) => string;
   abstract readonly detectingYourCity: string;
   abstract readonly noCitiesAvailable: string;
-  abstract readonly retry: string;
   /** The home screen's title. */
   abstract readonly mainTitle: string;
-  abstract readonly whereTo: string;
+  abstract readonly homeWhereTo: string;
   abstract readonly taxiServiceNotAvailable: string;
   abstract readonly failedToGetLocation: string;
-  abstract readonly locationAccessDenied: string;
   abstract readonly locationServicesDisabledEnable: string;
   abstract readonly locationPermanentlyDeniedOpenSettings: string;
   abstract readonly permissionDenied: string;

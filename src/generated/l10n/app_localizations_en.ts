@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
 
+  readonly signInCheckRetry = 'Retry';
+  readonly errorCurrentPasswordWrong = 'The current password is incorrect';
+
   readonly selectCountry = 'Select Country';
   readonly searchCountry = 'Search country...';
   readonly noCountriesFound = 'No countries found';
@@ -145,6 +148,31 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorServer = 'Server error';
   readonly errorUnknown = 'Unknown error';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'New Order';
+  readonly whereFrom = 'Where from?';
+  readonly whereTo = 'Where to?';
+  readonly stopNumber = (number: number): string => `Stop ${String(number)}`;
+  readonly cityRide = 'City ride';
+  readonly cityRideNote = 'Only pickup point needed. The fare is calculated during the trip.';
+  readonly addStop = 'Add stop';
+  readonly pickOnMap = 'Pick on map';
+  readonly removeStop = 'Remove stop';
+  readonly pickupPoint = 'Pick-up point';
+  readonly destination = 'Destination';
+  readonly taxiNotAvailableInArea = 'Taxi service is not available in your area yet';
+  readonly locationAccessDenied = 'Location access denied';
+  readonly selectPaymentMethodPrompt = 'Select payment method:';
+  readonly enterAddress = 'Enter address';
+  readonly failedToSearch = 'Failed to search. Please try again.';
+  readonly retry = 'Retry';
+  readonly noResultsFound = 'No results found';
+  readonly selectOnMap = 'Select on map';
+  readonly determiningAddress = 'Determining address...';
+  readonly confirm = 'Confirm';
+  readonly distanceInKm = (km: string): string => `${km} km`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Something went wrong';
   readonly screenFailedDetails = 'This screen could not be shown.';
@@ -163,12 +191,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly cityChangedTo = (name: string): string => `City changed to ${name}`;
   readonly detectingYourCity = 'Detecting your city...';
   readonly noCitiesAvailable = 'No cities available';
-  readonly retry = 'Retry';
   readonly mainTitle = 'Main';
-  readonly whereTo = 'Where to?';
+  readonly homeWhereTo = 'Where to?';
   readonly taxiServiceNotAvailable = 'Taxi service is not available in your area yet';
   readonly failedToGetLocation = 'Failed to get location';
-  readonly locationAccessDenied = 'Location access denied';
   readonly locationServicesDisabledEnable = 'Location services disabled. Enable them in settings';
   readonly locationPermanentlyDeniedOpenSettings = 'Location access permanently denied. Open settings';
   readonly permissionDenied = 'Permission denied';

@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsLv extends AppLocalizations {
   readonly localeName = 'lv';
 
+  readonly signInCheckRetry = 'Mēģināt vēlreiz';
+  readonly errorCurrentPasswordWrong = 'Pašreizējā parole nav pareiza';
+
   readonly selectCountry = 'Izvēlieties valsti';
   readonly searchCountry = 'Meklēt valsti...';
   readonly noCountriesFound = 'Valstis nav atrastas';
@@ -147,6 +150,31 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly errorServer = 'Servera kļūda';
   readonly errorUnknown = 'Nezināma kļūda';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Jauns pasūtījums';
+  readonly whereFrom = 'No kurienes?';
+  readonly whereTo = 'Uz kurieni?';
+  readonly stopNumber = (number: number): string => `Pietura ${String(number)}`;
+  readonly cityRide = 'Pa pilsētu';
+  readonly cityRideNote = 'Nepieciešams tikai iekāpšanas punkts. Maksa tiek aprēķināta brauciena laikā.';
+  readonly addStop = 'Pievienot pieturu';
+  readonly pickOnMap = 'Izvēlēties kartē';
+  readonly removeStop = 'Noņemt pieturu';
+  readonly pickupPoint = 'Uzņemšanas vieta';
+  readonly destination = 'Galamērķis';
+  readonly taxiNotAvailableInArea = 'Taksometru pakalpojums jūsu reģionā vēl nav pieejams';
+  readonly locationAccessDenied = 'Atrašanās vietas piekļuve liegta';
+  readonly selectPaymentMethodPrompt = 'Izvēlieties maksāšanas veidu:';
+  readonly enterAddress = 'Ievadiet adresi';
+  readonly failedToSearch = 'Meklēšanas kļūda. Mēģiniet vēlreiz.';
+  readonly retry = 'Mēģināt vēlreiz';
+  readonly noResultsFound = 'Nekas nav atrasts';
+  readonly selectOnMap = 'Izvēlēties kartē';
+  readonly determiningAddress = 'Nosaka adresi...';
+  readonly confirm = 'Apstiprināt';
+  readonly distanceInKm = (km: string): string => `${km} km`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Kaut kas nogāja greizi';
   readonly screenFailedDetails = 'Šo ekrānu neizdevās parādīt.';
@@ -165,12 +193,10 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly cityChangedTo = (name: string): string => `Pilsēta mainīta uz ${name}`;
   readonly detectingYourCity = 'Nosakām jūsu pilsētu...';
   readonly noCitiesAvailable = 'Nav pieejamu pilsētu';
-  readonly retry = 'Mēģināt vēlreiz';
   readonly mainTitle = 'Galvenā';
-  readonly whereTo = 'Uz kurieni?';
+  readonly homeWhereTo = 'Uz kurieni?';
   readonly taxiServiceNotAvailable = 'Taksometru pakalpojums jūsu reģionā vēl nav pieejams';
   readonly failedToGetLocation = 'Neizdevās noteikt atrašanās vietu';
-  readonly locationAccessDenied = 'Atrašanās vietas piekļuve liegta';
   readonly locationServicesDisabledEnable = 'Atrašanās vietas pakalpojumi izslēgti. Ieslēdziet iestatījumos';
   readonly locationPermanentlyDeniedOpenSettings =
     'Atrašanās vietas piekļuve pastāvīgi liegta. Atveriet iestatījumus';

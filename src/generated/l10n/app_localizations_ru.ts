@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsRu extends AppLocalizations {
   readonly localeName = 'ru';
 
+  readonly signInCheckRetry = 'Повторить';
+  readonly errorCurrentPasswordWrong = 'Текущий пароль неверен';
+
   readonly selectCountry = 'Выберите страну';
   readonly searchCountry = 'Поиск страны...';
   readonly noCountriesFound = 'Страны не найдены';
@@ -145,6 +148,31 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly errorServer = 'Ошибка сервера';
   readonly errorUnknown = 'Неизвестная ошибка';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Новый заказ';
+  readonly whereFrom = 'Откуда?';
+  readonly whereTo = 'Куда?';
+  readonly stopNumber = (number: number): string => `Остановка ${String(number)}`;
+  readonly cityRide = 'По городу';
+  readonly cityRideNote = 'Нужна только точка подачи. Стоимость рассчитывается во время поездки.';
+  readonly addStop = 'Добавить остановку';
+  readonly pickOnMap = 'Выбрать на карте';
+  readonly removeStop = 'Удалить остановку';
+  readonly pickupPoint = 'Место посадки';
+  readonly destination = 'Пункт назначения';
+  readonly taxiNotAvailableInArea = 'Такси пока не работает в вашем регионе';
+  readonly locationAccessDenied = 'Доступ к местоположению отклонен';
+  readonly selectPaymentMethodPrompt = 'Выберите способ оплаты:';
+  readonly enterAddress = 'Введите адрес';
+  readonly failedToSearch = 'Ошибка поиска. Попробуйте снова.';
+  readonly retry = 'Повторить';
+  readonly noResultsFound = 'Ничего не найдено';
+  readonly selectOnMap = 'Выбрать на карте';
+  readonly determiningAddress = 'Определение адреса...';
+  readonly confirm = 'Подтвердить';
+  readonly distanceInKm = (km: string): string => `${km} км`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} мин`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Что-то пошло не так';
   readonly screenFailedDetails = 'Этот экран не удалось показать.';
@@ -167,12 +195,10 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly cityChangedTo = (name: string): string => `Город изменен на ${name}`;
   readonly detectingYourCity = 'Определяем ваш город...';
   readonly noCitiesAvailable = 'Нет доступных городов';
-  readonly retry = 'Повторить';
   readonly mainTitle = 'Главная';
-  readonly whereTo = 'Куда едем?';
+  readonly homeWhereTo = 'Куда едем?';
   readonly taxiServiceNotAvailable = 'Такси пока не работает в вашем регионе';
   readonly failedToGetLocation = 'Не удалось получить местоположение';
-  readonly locationAccessDenied = 'Доступ к местоположению отклонен';
   readonly locationServicesDisabledEnable = 'Службы геолокации отключены. Включите их в настройках';
   readonly locationPermanentlyDeniedOpenSettings =
     'Доступ к местоположению отклонен навсегда. Откройте настройки';

@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsUk extends AppLocalizations {
   readonly localeName = 'uk';
 
+  readonly signInCheckRetry = 'Повторити';
+  readonly errorCurrentPasswordWrong = 'Поточний пароль невірний';
+
   readonly selectCountry = 'Оберіть країну';
   readonly searchCountry = 'Пошук країни...';
   readonly noCountriesFound = 'Країни не знайдені';
@@ -146,6 +149,31 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly errorServer = 'Помилка сервера';
   readonly errorUnknown = 'Невідома помилка';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Нове замовлення';
+  readonly whereFrom = 'Звідки?';
+  readonly whereTo = 'Куди?';
+  readonly stopNumber = (number: number): string => `Зупинка ${String(number)}`;
+  readonly cityRide = 'По місту';
+  readonly cityRideNote = 'Потрібна лише точка подачі. Вартість розраховується під час поїздки.';
+  readonly addStop = 'Додати зупинку';
+  readonly pickOnMap = 'Вибрати на карті';
+  readonly removeStop = 'Видалити зупинку';
+  readonly pickupPoint = 'Місце посадки';
+  readonly destination = 'Пункт призначення';
+  readonly taxiNotAvailableInArea = 'Таксі поки не працює у вашому регіоні';
+  readonly locationAccessDenied = 'Доступ до місцезнаходження відхилено';
+  readonly selectPaymentMethodPrompt = 'Оберіть спосіб оплати:';
+  readonly enterAddress = 'Введіть адресу';
+  readonly failedToSearch = 'Помилка пошуку. Спробуйте ще раз.';
+  readonly retry = 'Повторити';
+  readonly noResultsFound = 'Нічого не знайдено';
+  readonly selectOnMap = 'Вибрати на карті';
+  readonly determiningAddress = 'Визначення адреси...';
+  readonly confirm = 'Підтвердити';
+  readonly distanceInKm = (km: string): string => `${km} км`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} хв`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Щось пішло не так';
   readonly screenFailedDetails = 'Цей екран не вдалося показати.';
@@ -168,12 +196,10 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly cityChangedTo = (name: string): string => `Місто змінено на ${name}`;
   readonly detectingYourCity = 'Визначаємо ваше місто...';
   readonly noCitiesAvailable = 'Немає доступних міст';
-  readonly retry = 'Повторити';
   readonly mainTitle = 'Головна';
-  readonly whereTo = 'Куди їдемо?';
+  readonly homeWhereTo = 'Куди їдемо?';
   readonly taxiServiceNotAvailable = 'Таксі поки не працює у вашому регіоні';
   readonly failedToGetLocation = 'Не вдалося отримати місцезнаходження';
-  readonly locationAccessDenied = 'Доступ до місцезнаходження відхилено';
   readonly locationServicesDisabledEnable = 'Служби геолокації вимкнені. Увімкніть їх у налаштуваннях';
   readonly locationPermanentlyDeniedOpenSettings =
     'Доступ до місцезнаходження відхилено назавжди. Відкрийте налаштування';

@@ -172,7 +172,7 @@ function WhereToBar({
   const l10n = useL10n();
   const theme = useTheme();
   const enabled = canOrder(city);
-  const text = enabled ? l10n.whereTo : zoneText(city, l10n);
+  const text = enabled ? l10n.homeWhereTo : zoneText(city, l10n);
   const dark = theme.palette.mode === 'dark';
   return (
     <ButtonBase

@@ -748,7 +748,9 @@ describe('map endpoints', () => {
   });
 
   it('reads place details, and names a text body that is not JSON', async () => {
-    expect(await remote.getPlaceDetails('place-airport', 'en')).toMatchObject({ lat: 56.9236 });
+    expect(await remote.getPlaceDetails('place-airport', 'en')).toMatchObject({
+      location: { lat: 56.9236, lng: 23.9711 },
+    });
     expect((await lastRequest('POST', '/api/maps/place-details')).body).toEqual({
       placeId: 'place-airport',
       language: 'en',
@@ -764,7 +766,7 @@ describe('map endpoints', () => {
 
   it('reverse-geocodes to the first address, and fails on an empty list', async () => {
     expect(await remote.reverseGeocode('lv', 56.9497, 24.1051)).toMatchObject({
-      address: 'Kaļķu iela 1, Rīga',
+      formattedAddress: 'Kaļķu iela 1, Centra rajons, Rīga, LV-1050',
     });
     expect((await lastRequest('POST', '/api/maps/reverse-geocode')).body).toEqual({
       latitude: 56.9497,
