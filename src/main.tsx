@@ -17,6 +17,7 @@ import { setupUserSettingsInjection } from './core/di/user_settings_injection';
 import { setupCityInjection } from './core/di/city_injection';
 import { setupSupportInjection } from './core/di/support_injection';
 import { OrderNotificationService } from './core/services/order_notification_service';
+import { appBackgroundAckDeps } from './core/services/background_ack_deps';
 import { firebaseMessagingBackgroundHandler } from './core/services/firebase_messaging_background_handler';
 import { LogCollectorService } from './core/services/log_collector_service';
 import { platform } from './platform/platform';
@@ -33,7 +34,7 @@ function exposeDeveloperHooks(): void {
 }
 
 void main({
-  backgroundHandler: firebaseMessagingBackgroundHandler,
+  backgroundHandler: (data) => firebaseMessagingBackgroundHandler(data, appBackgroundAckDeps()),
   setups: [
     () => setupCoreInjection(navigatorKey),
     setupOrdersInjection,

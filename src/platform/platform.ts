@@ -16,6 +16,7 @@ import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { defaultShare, type SharePort } from './share';
 import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
+import { DeviceVibration, type VibrationPort } from './vibration';
 
 export interface Platform {
   preferences: PreferencesPort;
@@ -30,6 +31,7 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   files: FilesPort;
   share: SharePort;
+  vibration: VibrationPort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
   network: NetworkPort;
@@ -55,6 +57,7 @@ function defaults(): Platform {
     localNotifications: defaultLocalNotifications(),
     files: new CapacitorFiles(),
     share: defaultShare(),
+    vibration: new DeviceVibration(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
     network: new CapacitorNetwork(),

@@ -16,6 +16,7 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeShare } from '../platform/share';
 import { FakeSystemBars } from '../platform/system_bars';
 import { setPlatform } from '../platform/platform';
+import { FakeVibration } from '../platform/vibration';
 
 export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
   const fakes = {
@@ -31,6 +32,7 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),
     share: new FakeShare(),
+    vibration: new FakeVibration(),
     network: new FakeNetwork(),
     pushMessaging: new FakePushMessaging(),
     geolocation: new FakeGeolocation(),

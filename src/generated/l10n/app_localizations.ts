@@ -253,6 +253,19 @@ export abstract class AppLocalizations {
   abstract readonly tripInProgress: string;
   abstract readonly orderCompleted: string;
   abstract readonly paymentReceived: string;
+  // Live events and the app log (real-time link)
+  abstract readonly driverArrivedAtPickup: string;
+  abstract readonly haveAGoodRide: string;
+  abstract readonly driverFound: string;
+  abstract readonly orderCancelledNotification: string;
+  abstract readonly paymentRequested: string;
+  abstract readonly paymentCompleted: string;
+  abstract readonly paymentFailed: string;
+  abstract readonly preparingLogs: string;
+  abstract readonly appLogs: string;
+  abstract readonly appLogsShareText: string;
+  abstract readonly failedToShareLogs: string;
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   abstract readonly favoritePlaces: string;
   abstract readonly favoritePlacesRetry: string;

@@ -214,6 +214,19 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tripInProgress = 'Trip in progress';
   readonly orderCompleted = 'Completed';
   readonly paymentReceived = 'Payment received';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Driver arrived at pickup!';
+  readonly haveAGoodRide = 'Have a good ride!';
+  readonly driverFound = 'Driver found!';
+  readonly orderCancelledNotification = 'Order cancelled';
+  readonly paymentRequested = 'Payment requested';
+  readonly paymentCompleted = 'Payment completed';
+  readonly paymentFailed = 'Payment failed';
+  readonly preparingLogs = 'Preparing logs...';
+  readonly appLogs = 'App Logs';
+  readonly appLogsShareText = 'Tavrik Taxi - App Logs';
+  readonly failedToShareLogs = 'Failed to share logs';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Favorite Places';
   readonly favoritePlacesRetry = 'Retry';

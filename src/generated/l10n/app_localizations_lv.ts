@@ -217,6 +217,19 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly tripInProgress = 'Brauciens notiek';
   readonly orderCompleted = 'Pabeigts';
   readonly paymentReceived = 'Maksājums sanemts';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Vadītājs ieradies uznēmšanas vietā!';
+  readonly haveAGoodRide = 'Labu brāucīnucē!';
+  readonly driverFound = 'Šoferis atrasts!';
+  readonly orderCancelledNotification = 'Pasūtījums atcelts';
+  readonly paymentRequested = 'Maksājums pieprasīts';
+  readonly paymentCompleted = 'Maksājums pabeigts';
+  readonly paymentFailed = 'Maksājums neizdevās';
+  readonly preparingLogs = 'Sagatavo žurnālus...';
+  readonly appLogs = 'Lietotnes žurnāli';
+  readonly appLogsShareText = 'Tavrik Taxi - Lietotnes žurnāli';
+  readonly failedToShareLogs = 'Neizdevās kopīgot žurnālus';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Iecienītās vietas';
   readonly favoritePlacesRetry = 'Mēģināt vēlreiz';

@@ -219,6 +219,19 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly tripInProgress = 'Поездка в процессе';
   readonly orderCompleted = 'Завершено';
   readonly paymentReceived = 'Оплата получена';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водитель прибыл на место посадки!';
+  readonly haveAGoodRide = 'Хорошей поездки!';
+  readonly driverFound = 'Водитель найден!';
+  readonly orderCancelledNotification = 'Заказ отменен';
+  readonly paymentRequested = 'Запрос на оплату';
+  readonly paymentCompleted = 'Оплата завершена';
+  readonly paymentFailed = 'Оплата не удалась';
+  readonly preparingLogs = 'Подготовка логов...';
+  readonly appLogs = 'Логи приложения';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи приложения';
+  readonly failedToShareLogs = 'Не удалось поделиться логами';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Избранные места';
   readonly favoritePlacesRetry = 'Повторить';

@@ -220,6 +220,19 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly tripInProgress = 'Поїздка в процесі';
   readonly orderCompleted = 'Завершено';
   readonly paymentReceived = 'Оплату отримано';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водій прибув на місце подачі!';
+  readonly haveAGoodRide = 'Гарної поїздки!';
+  readonly driverFound = 'Водія знайдено!';
+  readonly orderCancelledNotification = 'Замовлення скасовано';
+  readonly paymentRequested = 'Запит на оплату';
+  readonly paymentCompleted = 'Оплату завершено';
+  readonly paymentFailed = 'Оплата не вдалася';
+  readonly preparingLogs = 'Підготовка логів...';
+  readonly appLogs = 'Логи додатку';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи додатку';
+  readonly failedToShareLogs = 'Не вдалося поділитися логами';
+
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Улюблені місця';
   readonly favoritePlacesRetry = 'Повторити';
