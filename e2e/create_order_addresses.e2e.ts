@@ -70,9 +70,9 @@ test('the pick-up fills from the position; a searched destination gets the route
   await expect(screen.getByRole('textbox', { name: 'Where to?' })).toHaveValue('Miera iela 15');
 
   const answer = (await (await priced).json()) as { data: { price: number } };
-  const card = screen.getByTestId('route-and-price');
+  const card = screen.getByTestId('price-card');
   await expect(card).toContainText(`${answer.data.price.toFixed(2)} EUR`);
-  await expect(card).toContainText(/\d+\.\d\d km/);
+  await expect(card).toContainText(/\d+\.\d km/);
   await expect(card).toContainText(/\d+ min/);
   const [route] = await received(page, '/api/maps/calculate-route');
   expect(route?.body['waypoints']).toEqual([
@@ -174,5 +174,5 @@ test('"Pick on map" returns the address under the pin once it is known', async (
   await confirm.click();
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
   await expect(screen.getByRole('textbox', { name: 'Where to?' })).toHaveValue('Elizabetes iela, 45');
-  await expect(screen.getByTestId('route-and-price')).toContainText('EUR');
+  await expect(screen.getByTestId('price-card')).toContainText('EUR');
 });

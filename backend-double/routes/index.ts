@@ -9,6 +9,7 @@ import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
+import { favoritePlacesRoutes } from './favorite_places';
 
 export interface DoubleContext {
   app: Express;
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   realtimeRoutes,
   mapTileRoutes,
   vatsRoutes,
+  favoritePlacesRoutes,
 ];

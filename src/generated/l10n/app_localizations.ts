@@ -320,6 +320,8 @@ export abstract class AppLocalizations {
   abstract readonly priceByTaximeter: string;
   abstract readonly scheduleOrder: string;
   abstract readonly orderTaxi: string;
+  /** The confirming button of the date and time pickers. */
+  abstract readonly pickerOk: string;
 
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`

@@ -277,4 +277,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly priceByTaximeter = 'Price by taximeter';
   readonly scheduleOrder = 'Schedule order';
   readonly orderTaxi = 'Order Taxi';
+  readonly pickerOk = 'OK';
 }

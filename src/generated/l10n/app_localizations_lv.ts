@@ -280,4 +280,5 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly priceByTaximeter = 'Cena pēc taksometra';
   readonly scheduleOrder = 'Ieplānot pasūtījumu';
   readonly orderTaxi = 'Pasūtīt taksometru';
+  readonly pickerOk = 'Labi';
 }

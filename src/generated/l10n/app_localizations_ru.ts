@@ -282,4 +282,5 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly priceByTaximeter = 'Стоимость по таксометру';
   readonly scheduleOrder = 'Запланировать заказ';
   readonly orderTaxi = 'Заказать такси';
+  readonly pickerOk = 'ОК';
 }

@@ -283,4 +283,5 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly priceByTaximeter = 'Вартість по таксометру';
   readonly scheduleOrder = 'Запланувати замовлення';
   readonly orderTaxi = 'Замовити таксі';
+  readonly pickerOk = 'ОК';
 }
