@@ -78,12 +78,20 @@ test.describe('home screen', () => {
     expect(await currentRoute(page)).toBe('/main');
   });
 
-  test('a denied location permission covers the map with the overlay', async ({ page, context }) => {
+  test('a denied location permission asks for the settings and covers the map with the overlay', async ({
+    page,
+    context,
+  }) => {
     await openMain(page, context, { position: null });
+    // A browser never prompts again after a refusal: the permission counts as permanently denied.
+    const dialog = page.getByRole('dialog', { name: 'Location access denied' });
+    await expect(dialog).toContainText('Location access permanently denied. Open settings');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
     const overlay = main(page).getByTestId('location-error-overlay');
-    await expect(overlay).toBeVisible({ timeout: 10_000 });
     await expect(overlay).toContainText('Location access denied');
-    await expect(overlay.getByRole('button')).toHaveText(/Open Settings|Grant Permission/);
+    await expect(overlay.getByRole('button')).toHaveText('Open Settings');
+    await expect(whereTo(page)).toHaveAttribute('data-enabled', 'false');
     await page.screenshot({ path: 'test-results/home-denied.png' });
     // The app bar stays usable above it.
     await main(page).getByRole('button', { name: 'menu' }).click();
