@@ -196,7 +196,18 @@ function WhereToBar({
       }}
     >
       {enabled ? <SearchIcon sx={{ color: theme.scheme.primary }} /> : <BlockIcon />}
-      <Typography noWrap sx={{ fontWeight: enabled ? 600 : 400, fontSize: enabled ? 17 : 14 }}>
+      <Typography
+        sx={{
+          fontWeight: enabled ? 600 : 400,
+          fontSize: enabled ? 17 : 14,
+          lineHeight: 1.25,
+          textAlign: 'left',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          '-webkit-box-orient': 'vertical',
+        }}
+      >
         {text}
       </Typography>
     </ButtonBase>

@@ -59,7 +59,7 @@ export interface MainScreenDeps {
   locationBloc: BlocLike<LocationEvent, LocationState>;
   cityBloc: () => BlocLike<DetectCityByGps, CityState>;
   modulesBloc: BlocLike<ModulesEvent, unknown>;
-  ordersRepository: () => OrdersRepository;
+  ordersRepository: () => Pick<OrdersRepository, 'getCurrentOrders' | 'getActiveOrder'>;
   orderEvents: () => EventStream<OrderSocketEvent>;
   geolocation: GeolocationPort;
   notifications: LocalNotificationsPort;
