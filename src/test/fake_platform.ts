@@ -8,6 +8,7 @@ import { FakeDevice } from '../platform/device';
 import { MemoryFiles } from '../platform/files';
 import { FakeGeolocation } from '../platform/geolocation';
 import { FakeFirebase } from '../platform/firebase';
+import { FakeLauncher } from '../platform/launcher';
 import { FakeLocalNotifications } from '../platform/local_notifications';
 import { FakeNetwork } from '../platform/network';
 import { FakePushMessaging } from '../platform/push_messaging';
@@ -15,8 +16,8 @@ import { MemoryPreferences, type PrefValue } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeShare } from '../platform/share';
 import { FakeSystemBars } from '../platform/system_bars';
-import { setPlatform } from '../platform/platform';
 import { FakeVibration } from '../platform/vibration';
+import { setPlatform } from '../platform/platform';
 
 export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
   const fakes = {
@@ -37,6 +38,7 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     pushMessaging: new FakePushMessaging(),
     geolocation: new FakeGeolocation(),
     appLifecycle: new FakeAppLifecycle(),
+    launcher: new FakeLauncher(),
   };
   setPlatform(fakes);
   return fakes;

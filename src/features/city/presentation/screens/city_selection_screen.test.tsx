@@ -8,7 +8,7 @@ import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
 import { GlobalNavigatorKey, Navigator } from '../../../../lib/navigator';
 import { BlocProvider } from '../../../../lib/bloc_react';
-import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
+import { BottomSnackbar } from '../../../auth/index';
 import { MemoryCityRepository, zone } from '../../city_test_kit';
 import { VatZoneInfo } from '../../data/models/vat_zone_info';
 import { CityBloc, CityDetecting, CityResolved, type CityState } from '../bloc/city_bloc';

@@ -24,7 +24,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { Fragment, useEffect, useRef, type ReactElement } from 'react';
-import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';

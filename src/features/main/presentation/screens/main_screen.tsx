@@ -34,11 +34,11 @@ import { showDialog } from '../../../../lib/dialogs';
 import { useNavigator, useRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
 import { platform } from '../../../../platform/platform';
-import { BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
-import { LanguageSelector } from '../../../auth/presentation/widgets/language_selector';
-import { CityBloc, type CityState } from '../../../city/presentation/bloc/city_bloc';
-import type { OrderModel } from '../../../orders/domain/models/order_model';
-import { OrdersRepository } from '../../../orders/domain/repositories/orders_repository';
+import { BottomSnackbarHost } from '../../../auth/index';
+import { LanguageSelector } from '../../../auth/index';
+import { CityBloc, type CityState } from '../../../city/index';
+import type { OrderModel } from '../../../orders/index';
+import { OrdersRepository } from '../../../orders/index';
 import type { DriverLocation } from '../../domain/entities/driver_location';
 import {
   LocationBloc,

@@ -10,7 +10,7 @@ import {
   type NotificationPermission,
 } from '../../../../platform/local_notifications';
 import { setPlatform } from '../../../../platform/platform';
-import { zone } from '../../../city/city_test_kit';
+import { zone } from '../../../city/testing';
 import {
   CityDetecting,
   CityError,
@@ -20,11 +20,11 @@ import {
   CityResolved,
   DetectCityByGps,
   type CityState,
-} from '../../../city/presentation/bloc/city_bloc';
-import { VatZoneInfo } from '../../../city/data/models/vat_zone_info';
-import { activeDriverAssignedRide } from '../../../orders/data/fixtures/backend_orders';
-import { orderOf } from '../../../orders/data/datasources/orders_test_kit';
-import type { OrderModel } from '../../../orders/domain/models/order_model';
+} from '../../../city/index';
+import { VatZoneInfo } from '../../../city/index';
+import { activeDriverAssignedRide } from '../../../orders/testing';
+import { orderOf } from '../../../orders/testing';
+import type { OrderModel } from '../../../orders/index';
 import { DriverLocation } from '../../domain/entities/driver_location';
 import {
   CurrentLocationRequested,

@@ -19,9 +19,9 @@ import {
   CityResolved,
   DetectCityByGps,
   type CityState,
-} from '../../../city/presentation/bloc/city_bloc';
-import type { OrderModel } from '../../../orders/domain/models/order_model';
-import type { OrdersRepository } from '../../../orders/domain/repositories/orders_repository';
+} from '../../../city/index';
+import type { OrderModel } from '../../../orders/index';
+import type { OrdersRepository } from '../../../orders/index';
 import {
   CurrentLocationRequested,
   LocationPermissionDenied,

@@ -10,7 +10,7 @@ import { alpha, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/m
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { OrderModel } from '../../../orders/domain/models/order_model';
+import type { OrderModel } from '../../../orders/index';
 
 export type StatusIconName =
   'search' | 'local_taxi' | 'place' | 'navigation' | 'check_circle' | 'receipt_long';

@@ -8,8 +8,8 @@ import { GlobalSocketService } from '../../../../core/services/global_socket_ser
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
-import { activeDriverAssignedRide } from '../../../orders/data/fixtures/backend_orders';
-import { orderOf } from '../../../orders/data/datasources/orders_test_kit';
+import { activeDriverAssignedRide } from '../../../orders/testing';
+import { orderOf } from '../../../orders/testing';
 import { ActiveOrderBanner, activeOrderStatusStyle } from './active_order_banner';
 import { CurrentLocationButton } from './current_location_button';
 import { SocketStatusIndicator } from './socket_status_indicator';
