@@ -84,7 +84,7 @@ export const appRoutes: RouteTable = {
   '/support/ticket/new': supportNewTicket.builder((m) => <m.SupportNewTicketScreen />),
   '/blacklist': scoped.builder((m) => <m.BlacklistRoute />),
   '/favorite-places': scoped.builder((m) => <m.FavoritePlacesRoute />),
-  '/city-selection': citySelection.builder((m) => <m.CitySelectionScreen isRequired={false} />),
+  '/city-selection': citySelection.builder((m) => <m.CitySelectionScreen />),
 };
 
 // ---------------------------------------------------------------------------------------------------------
