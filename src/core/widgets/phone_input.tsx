@@ -22,7 +22,7 @@ import { TextEditingController, useControllerText } from './text_editing_control
 
 /** The text holds exactly as many digits as the country's mask asks for. */
 export function isCompletePhoneNumber(country: CountryCode, text: string): boolean {
-  const wanted = [...country.mask].filter((c) => c === '#').length;
+  const wanted = (country.mask.match(/#/g) ?? []).length;
   return text.replace(/\D/g, '').length === wanted;
 }
 
