@@ -3,6 +3,7 @@ import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
+import { liveOrderRoutes } from './live_order';
 import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
 import { realtimeRoutes } from './realtime';
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   userSettingsRoutes,
   ordersRoutes,
+  liveOrderRoutes,
   realtimeRoutes,
   mapTileRoutes,
   vatsRoutes,

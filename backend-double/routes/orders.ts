@@ -9,6 +9,7 @@ import {
   scheduledRide,
 } from '../../src/features/orders/data/fixtures/backend_orders';
 import { fail, ok, requireAuth } from '../envelope';
+import { liveTrackedRide } from './live_order';
 import { featureState, type DoubleState } from '../state';
 import type { RouteModule } from './index';
 
@@ -51,6 +52,8 @@ export function seedOrders(): OrdersFeatureState {
   for (const order of [activeDriverAssignedRide, scheduledRide, cancelledRide, completedRideWithStops]) {
     orders.set(order['id'] as number, { owner: SEED_USER, flat: copy(order), byId: copy(order) });
   }
+  const live = liveTrackedRide();
+  orders.set(live['id'] as number, { owner: SEED_USER, flat: live, byId: copy(live) });
   const nestedFlat = nestedAsFlat(copy(nestedEnvelopeRide));
   orders.set(nestedFlat['id'] as number, {
     owner: SEED_USER,
@@ -446,6 +449,8 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       price: 6.85,
       currency: 'EUR',
       isRunning: !FINAL_STATUSES.has(statusOf(order)),
+      // The live reading, as the taximeter service nests it.
+      taxometer: { currentPrice: 6.85, distanceMeters: 3420, duration: 615 },
     });
   };
   app.get('/api/clients/gps/taxometer/order/:id', signedIn, taxometer);
@@ -456,9 +461,12 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
     const order = ownOrder(req, res);
     if (!order) return;
     const metadata = asJson(order.flat['metadata']);
-    const waypoints = [point(metadata?.['pickupAddress']), point(metadata?.['destinationAddress'])].filter(
-      (p): p is { lat: number; lng: number } => p !== null,
-    );
+    const pickup = point(metadata?.['pickupAddress']);
+    // While a driver approaches, the plan runs from the driver (where driver-position puts them) to the pick-up.
+    const approaching = order.flat['driverId'] != null && [3, 4, 5].includes(statusOf(order));
+    const start = approaching && pickup ? { lat: pickup.lat + 0.004, lng: pickup.lng - 0.003 } : pickup;
+    const end = approaching ? pickup : point(metadata?.['destinationAddress']);
+    const waypoints = [start, end].filter((p): p is { lat: number; lng: number } => p !== null);
     const metres = waypoints.length === 2 ? Math.round(distanceMetres(waypoints[0]!, waypoints[1]!)) : 0;
     ok(res, {
       orderId: order.flat['id'],

@@ -10,6 +10,7 @@ import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
+import { CapacitorLauncher, type LauncherPort } from './launcher';
 import { CapacitorNetwork, type NetworkPort } from './network';
 import { CapacitorPushMessaging, type PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
@@ -34,6 +35,7 @@ export interface Platform {
   vibration: VibrationPort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
+  launcher: LauncherPort;
   network: NetworkPort;
   pushMessaging: PushMessagingPort;
 }
@@ -60,6 +62,7 @@ function defaults(): Platform {
     vibration: new DeviceVibration(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
+    launcher: new CapacitorLauncher(),
     network: new CapacitorNetwork(),
     pushMessaging: new CapacitorPushMessaging(firebase),
   };

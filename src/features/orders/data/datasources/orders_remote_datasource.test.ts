@@ -283,8 +283,9 @@ describe('order endpoints', () => {
         page: '1',
         limit: '20',
       });
-      expect(page.orders.map((o) => o.id)).toEqual([57, 52, 48, 44, 41]);
-      expect(page).toMatchObject({ total: 5, page: 1, totalPages: 1 });
+      // The live ride (42) was placed at the double's start, after every fixture order.
+      expect(page.orders.map((o) => o.id)).toEqual([42, 57, 52, 48, 44, 41]);
+      expect(page).toMatchObject({ total: 6, page: 1, totalPages: 1 });
     });
 
     it('repeats "statusIds" once per id and sends the search and the dates', async () => {
