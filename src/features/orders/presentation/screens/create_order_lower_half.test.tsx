@@ -6,17 +6,16 @@ import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
 import { Cubit } from '../../../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../../lib/bloc_react';
-import { AuthInitial, type AuthState } from '../../../auth/presentation/bloc/auth_state';
-import { VatZoneInfo } from '../../../city/data/models/vat_zone_info';
-import { CityRepository } from '../../../city/domain/repositories/city_repository';
+import { AuthInitial, type AuthState } from '../../../auth';
 import {
   CityBloc,
   CityNotFound,
+  CityRepository,
   CityResolved,
+  VatZoneInfo,
   type CityState,
-} from '../../../city/presentation/bloc/city_bloc';
-import { FavoritePlacesRepository } from '../../../favorite_places/domain/repositories/favorite_places_repository';
-import { FavoritePlacesBloc } from '../../../favorite_places/presentation/bloc/favorite_places_bloc';
+} from '../../../city';
+import { FavoritePlacesBloc, FavoritePlacesRepository } from '../../../favorite_places';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { TariffModel } from '../../domain/models/tariff_model';
 import type { CorporateAccount, OrdersRepository } from '../../domain/repositories/orders_repository';
