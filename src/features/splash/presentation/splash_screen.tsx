@@ -25,6 +25,7 @@ import { OrdersRepository } from '../../orders/domain/repositories/orders_reposi
 import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';
 import { staticSplashElapsedMs } from './static_splash';
+import { useIsMounted } from '../../../lib/use_is_mounted';
 
 const GOLD = '#C9A84C';
 const NAVY = '#1A2A4A';
@@ -123,7 +124,7 @@ export function SplashScreen(): ReactElement {
   const [delay] = useState(() => `${String(-staticSplashElapsedMs())}ms`);
   const fade = { animation: `${fadeIn} 1500ms both`, animationDelay: delay };
 
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   // The splash leaves once; a second answer (a rebuild while signed in, a late look-up) changes nothing.
   const navigated = useRef(false);
   const activeOrderCheckRunning = useRef(false);
@@ -137,7 +138,7 @@ export function SplashScreen(): ReactElement {
   /** Replaces the splash, only while it is shown and is the top route (a route pushed above it stays). */
   const replaceWith = useCallback(
     (name: string, args?: unknown, announce?: string): void => {
-      if (!mounted.current || navigated.current) return;
+      if (!isMounted() || navigated.current) return;
       if (!isCurrent()) {
         debugPrint(` SplashScreen: Not current route, skipping navigation to ${name}`);
         deferred.current = true;
@@ -147,7 +148,7 @@ export function SplashScreen(): ReactElement {
       navigated.current = true;
       void navigator.pushReplacementNamed(name, args);
     },
-    [isCurrent, navigator],
+    [isCurrent, isMounted, navigator],
   );
 
   const routeByActiveOrder = useCallback(async (): Promise<void> => {
@@ -160,7 +161,7 @@ export function SplashScreen(): ReactElement {
       } catch (error) {
         debugPrint(` SplashScreen: Failed to check active order: ${String(error)}`);
       }
-      if (order && mounted.current) {
+      if (order && isMounted()) {
         const id = String(order.id);
         if (!isCurrent()) {
           debugPrint(` SplashScreen: Not current route, skipping navigation to active-order/${id}`);
@@ -178,11 +179,15 @@ export function SplashScreen(): ReactElement {
     } finally {
       activeOrderCheckRunning.current = false;
     }
-  }, [isCurrent, replaceWith]);
+  }, [isCurrent, isMounted, replaceWith]);
 
+  // The cached modules are asked for once per splash (StrictMode's second run of the effect asks nothing).
+  const started = useRef(false);
   useEffect(() => {
-    mounted.current = true;
-    modulesBloc.add(new ModulesLoadCachedRequested());
+    if (!started.current) {
+      started.current = true;
+      modulesBloc.add(new ModulesLoadCachedRequested());
+    }
     debugPrint(' SplashScreen: initState - checking auth after 3s');
     // Cleared when the splash goes away, so it never fires for a screen that is gone.
     const timer = setTimeout(() => {
@@ -190,7 +195,6 @@ export function SplashScreen(): ReactElement {
       authBloc.add(new AuthStatusChecked());
     }, SPLASH_DELAY_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
   }, [authBloc, modulesBloc]);
@@ -202,7 +206,7 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     if (!authenticatedAtBuild) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void routeByActiveOrder();
+      if (isMounted()) void routeByActiveOrder();
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -233,7 +237,7 @@ export function SplashScreen(): ReactElement {
   useBlocListener(authBloc, routeBy);
 
   useEffect(() => {
-    if (!current || !deferred.current || navigated.current || !mounted.current) return;
+    if (!current || !deferred.current || navigated.current || !isMounted()) return;
     deferred.current = false;
     routeBy(authBloc.state);
   });
