@@ -16,6 +16,7 @@ export default tseslint.config(
       'playwright-report',
       '.ci-out',
       '.tools',
+      'bench/.out',
     ],
   },
   {

@@ -52,6 +52,7 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
       status: number;
       body?: unknown;
       times?: number;
+      delayMs?: number;
     };
     state.planned.push({
       method: (body.method ?? 'GET').toUpperCase(),
@@ -59,6 +60,7 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
       status: body.status,
       body: body.body ?? {},
       times: body.times ?? 1,
+      ...(typeof body.delayMs === 'number' ? { delayMs: body.delayMs } : {}),
     });
     res.json({ ok: true });
   });
@@ -89,8 +91,12 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
     const plan = state.planned.find((p) => p.method === req.method && p.path === fullPath);
     if (plan) {
       if (plan.times > 0 && --plan.times === 0) state.planned.splice(state.planned.indexOf(plan), 1);
-      if (typeof plan.body === 'string') res.status(plan.status).type('text/plain').send(plan.body);
-      else res.status(plan.status).json(plan.body);
+      const send = () => {
+        if (typeof plan.body === 'string') res.status(plan.status).type('text/plain').send(plan.body);
+        else res.status(plan.status).json(plan.body);
+      };
+      if (plan.delayMs !== undefined) setTimeout(send, plan.delayMs);
+      else send();
       return;
     }
     next();

@@ -21,6 +21,8 @@ export interface PlannedAnswer {
   body: unknown;
   /** How many requests it answers (then it is dropped); 0 for every request. */
   times: number;
+  /** How long the answer takes, in milliseconds (none: at once). */
+  delayMs?: number;
 }
 
 export interface DoubleState {

@@ -301,6 +301,8 @@ export function schemaRecord<S extends Schema>(
   recordName: string,
   schema: S,
 ): SchemaRecordClass<FieldsOf<S>> {
+  // Read once: every record of the class writes its JSON form from this list.
+  const writers = Object.entries(schema).map(([name, spec]) => [name, spec] as const);
   abstract class SchemaRecord extends ValueRecord {
     constructor(values: FieldsOf<S>) {
       super();
@@ -334,7 +336,10 @@ export function schemaRecord<S extends Schema>(
     }
 
     toJson(): JsonMap {
-      return writeFields(schema, this.values);
+      const self = this as unknown as Record<string, unknown>;
+      const out: JsonMap = {};
+      for (const [name, spec] of writers) out[spec.key] = spec.write(self[name]);
+      return out;
     }
 
     toJSON(): JsonMap {

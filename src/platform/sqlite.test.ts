@@ -162,7 +162,6 @@ describe('saving the bytes of a sql.js database', () => {
       const db = await open(store, 'test.db', { secureDelete });
       await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, phone TEXT)');
       await db.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', params: [1, '+371 2000 0001 Bērziņa'] }]);
-      // A save reopens the connection inside sql.js; the setting holds after it.
       await db.flush();
       expect(await fileHolds(store, 'test.db', 'Bērziņa')).toBe(true);
       await db.execute('DELETE FROM t');

@@ -242,6 +242,8 @@ class SqlJsSqlDatabase implements SqlDatabase {
   private dirty = false;
   private closed = false;
   private readonly stopListening: () => void;
+  /** Prepared queries by their text, kept between calls. */
+  private readonly queries = new Map<string, Statement>();
 
   constructor(
     readonly name: string,
@@ -249,17 +251,12 @@ class SqlJsSqlDatabase implements SqlDatabase {
     private readonly bytesStore: DatabaseBytesStore,
     private readonly saveDelayMs: number,
     lifecycle: PageLifecycle,
-    private readonly secureDelete: boolean,
+    secureDelete: boolean,
   ) {
-    this.applyConnectionSettings();
+    if (secureDelete) this.db.run('PRAGMA secure_delete = ON');
     this.stopListening = lifecycle.onLeave(() => {
       void this.flush().catch(() => undefined);
     });
-  }
-
-  /** Settings of the connection, not of the file: set again whenever sql.js reopens it. */
-  private applyConnectionSettings(): void {
-    if (this.secureDelete) this.db.run('PRAGMA secure_delete = ON');
   }
 
   /** Marks the file changed; its bytes are saved within the save delay, together with later writes. */
@@ -278,9 +275,8 @@ class SqlJsSqlDatabase implements SqlDatabase {
     }
     if (!this.dirty || this.closed) return this.saving;
     this.dirty = false;
-    // sql.js closes and reopens its connection to export the file.
+    // sql.js copies the file out through SQLite's backup: the connection and its statements stay as they are.
     const bytes = this.db.export();
-    this.applyConnectionSettings();
     const next = this.saving.then(() => this.bytesStore.save(this.name, bytes));
     this.saving = next.catch(() => undefined);
     return next;
@@ -295,16 +291,29 @@ class SqlJsSqlDatabase implements SqlDatabase {
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return settled(() => {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepared(sql);
       try {
         statement.bind(bindable(params));
         const rows: SqlRow[] = [];
         while (statement.step()) rows.push(statement.getAsObject());
         return rows;
       } finally {
-        statement.free();
+        statement.reset();
       }
     });
+  }
+
+  private prepared(sql: string): Statement {
+    let statement = this.queries.get(sql);
+    if (statement === undefined) {
+      if (this.queries.size >= MAX_PREPARED_QUERIES) {
+        for (const kept of this.queries.values()) kept.free();
+        this.queries.clear();
+      }
+      statement = this.db.prepare(sql);
+      this.queries.set(sql, statement);
+    }
+    return statement;
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
@@ -347,9 +356,13 @@ class SqlJsSqlDatabase implements SqlDatabase {
     await this.flush();
     this.closed = true;
     this.stopListening();
+    this.queries.clear();
     this.db.close();
   }
 }
+
+/** How many prepared queries a sql.js database keeps for reuse. */
+const MAX_PREPARED_QUERIES = 32;
 
 /** Opens (or creates) a sql.js database whose bytes live in the keeper. */
 export async function openSqlJsDatabase(

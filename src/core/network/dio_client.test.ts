@@ -239,6 +239,58 @@ describe('an answer 401', () => {
   });
 });
 
+describe('a refresh that could not be done', () => {
+  it.each([
+    ['answers 503', 503, { message: 'Service unavailable' }],
+    ['answers an unreadable body', 200, { data: 'x' }],
+    ['answers without a token', 200, { success: true, data: {} }],
+  ])(
+    'keeps the sign-in and fails the call as a lost connection when the refresh %s',
+    async (_l, status, body) => {
+      await signedIn({ token_expires_at: T + 3000 });
+      const cleared = vi.fn();
+      const unsubscribe = TokenRefreshService.instance.onSignInCleared(cleared);
+      await double.answer('GET', '/clients/auth/profile', 401, { message: 'Token expired' });
+      await double.answer('POST', '/clients/auth/token/refresh', status, body);
+
+      const error = await failureOf(client.get('/clients/auth/profile'));
+      unsubscribe();
+
+      expect(apiExceptionOf(error)?.type).toBe(ApiExceptionType.network);
+      expect(StorageService.getToken()).toBe(SEED_ACCESS);
+      expect(StorageService.getRefreshToken()).toBe(SEED_REFRESH);
+      expect(cleared).not.toHaveBeenCalled();
+      expect(await requestsTo('/clients/auth/profile')).toHaveLength(1);
+    },
+  );
+});
+
+describe('a 401 that arrives after a refresh has ended', () => {
+  it('sends its request once more with the renewed token instead of refreshing again', async () => {
+    await signedIn({ token_expires_at: T + 3000 });
+    await double.answer('GET', '/clients/auth/profile', 401, { message: 'Token expired' });
+    // The other request went out with the same old token; its 401 comes after the refresh is over.
+    await double.answer('GET', '/clients/auth/profile', 401, { message: 'Token expired' }, 1, 400);
+
+    const answers = await Promise.all([
+      client.get('/clients/auth/profile'),
+      client.get('/clients/auth/profile'),
+    ]);
+
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(await double.refreshRequests()).toHaveLength(1);
+    const sent = (await requestsTo('/clients/auth/profile')).map((r) => r.headers['authorization']);
+    expect(sent.sort()).toEqual(
+      [
+        `Bearer ${SEED_ACCESS}`,
+        `Bearer ${SEED_ACCESS}`,
+        `Bearer ${NEW_ACCESS}`,
+        `Bearer ${NEW_ACCESS}`,
+      ].sort(),
+    );
+  });
+});
+
 describe('failures become ApiExceptions', () => {
   it.each([
     [400, ApiExceptionType.badRequest],

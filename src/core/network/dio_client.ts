@@ -93,8 +93,18 @@ class _TokenRefreshInterceptor implements Interceptor {
     const config = error.config;
     if (config === undefined || containsAny(pathOf(config), NO_REFRESH_PATHS)) return { kind: 'next', error };
 
-    const refreshed = await TokenRefreshService.instance.refreshToken();
-    if (!refreshed) return { kind: 'next', error };
+    // A request sent with an older token than the one now stored crossed a refresh that has already
+    // ended: it goes once more with the stored token, without a second refresh.
+    const sentWith = bearerOf(config);
+    const stored = StorageService.getToken();
+    const renewedMeanwhile = sentWith !== null && stored !== null && stored !== '' && stored !== sentWith;
+    const refreshed = renewedMeanwhile || (await TokenRefreshService.instance.refreshToken());
+    if (!refreshed) {
+      // The back-end refused the refresh: the sign-in is gone and the 401 stands. A refresh that got no
+      // usable answer keeps the sign-in: the caller sees the connection failure and may try again.
+      if (StorageService.isAuthenticated) return { kind: 'next', error: refreshUnavailable(error) };
+      return { kind: 'next', error };
+    }
 
     setBearer(config, StorageService.getToken());
     try {
@@ -106,6 +116,23 @@ class _TokenRefreshInterceptor implements Interceptor {
       return { kind: 'next', error };
     }
   }
+}
+
+/** The token a request was sent with, or null. */
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length);
+}
+
+/** A 401 whose token could not be renewed for want of an answer: reported as a lost connection. */
+function refreshUnavailable(error: AxiosError): AxiosError {
+  return new AxiosError(
+    'The sign-in could not be renewed: no usable answer',
+    AxiosError.ERR_NETWORK,
+    error.config,
+    error.request,
+  );
 }
 
 /** No bearer token on these paths: they are how a passenger gets one. */

@@ -40,13 +40,21 @@ export class DoubleControl {
   }
 
   /** Answers the next `times` requests (0: every request) to `path` under /api with a chosen status. */
-  async answer(method: string, path: string, status: number, body: unknown = {}, times = 1): Promise<void> {
+  async answer(
+    method: string,
+    path: string,
+    status: number,
+    body: unknown = {},
+    times = 1,
+    delayMs?: number,
+  ): Promise<void> {
     await axios.post(`${this.double.url}/__control/answer`, {
       method,
       path: `/api${path}`,
       status,
       body,
       times,
+      delayMs,
     });
   }
 

@@ -3,7 +3,7 @@ import { AppLocalizationsEn } from '../../generated/l10n/app_localizations_en';
 import { AppLocalizationsLv } from '../../generated/l10n/app_localizations_lv';
 import { AppLocalizationsRu } from '../../generated/l10n/app_localizations_ru';
 import { AppLocalizationsUk } from '../../generated/l10n/app_localizations_uk';
-import { ErrorLocalizer } from './error_localizer';
+import { ErrorLocalizer, MAX_SHOWN_MESSAGE_LENGTH } from './error_localizer';
 
 const en = new AppLocalizationsEn();
 const all = [en, new AppLocalizationsLv(), new AppLocalizationsRu(), new AppLocalizationsUk()];
@@ -67,5 +67,22 @@ describe('ErrorLocalizer languages', () => {
     ['Something odd', ['Something odd', 'Something odd', 'Something odd', 'Something odd']],
   ])('%j in the four languages', (message, expected) => {
     expect(all.map((l10n) => ErrorLocalizer.localize(l10n, message))).toEqual(expected);
+  });
+});
+
+describe('a long server message', () => {
+  it('is cut to the banner length with an ellipsis', () => {
+    const shown = ErrorLocalizer.localize(en, `Upstream said: ${'x'.repeat(5000)}`);
+    expect(shown).toHaveLength(MAX_SHOWN_MESSAGE_LENGTH);
+    expect(shown.startsWith('Upstream said: xxx')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+  });
+
+  it('keeps a message of exactly the banner length, and never splits a character', () => {
+    const exact = 'y'.repeat(MAX_SHOWN_MESSAGE_LENGTH);
+    expect(ErrorLocalizer.localize(en, exact)).toBe(exact);
+    const family = '👨‍👩‍👧';
+    const emoji = ErrorLocalizer.localize(en, family.repeat(MAX_SHOWN_MESSAGE_LENGTH + 5));
+    expect(emoji).toBe(`${family.repeat(MAX_SHOWN_MESSAGE_LENGTH - 1)}…`);
   });
 });

@@ -27,14 +27,31 @@ const RULES: readonly Rule[] = [
   [(t) => has(t, 'server error', 'internal error'), (l) => l.errorServer],
 ];
 
+/** A server's own message is shown at most this long: a banner is no place for a page of text. */
+export const MAX_SHOWN_MESSAGE_LENGTH = 160;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function shortened(message: string): string {
+  const chars = Array.from(graphemes.segment(message), (part) => part.segment);
+  if (chars.length <= MAX_SHOWN_MESSAGE_LENGTH) return message;
+  return `${chars
+    .slice(0, MAX_SHOWN_MESSAGE_LENGTH - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
 export class ErrorLocalizer {
-  /** The message to show for `message`: a known kind of failure in `l10n`'s language, else the text as it came. */
+  /**
+   * The message to show for `message`: a known kind of failure in `l10n`'s language, else the text as it
+   * came, cut to a banner's length.
+   */
   static localize(l10n: AppLocalizations, message: string): string {
     const text = message.toLowerCase();
     for (const [holds, localized] of RULES) {
       if (holds(text)) return localized(l10n);
     }
     if (message === '' || message === 'Unknown error') return l10n.errorUnknown;
-    return message;
+    return shortened(message);
   }
 }

@@ -36,6 +36,12 @@ export abstract class AppLocalizations {
   /** The announcement of a social sign-in that does not exist yet, around its method key. */
   abstract readonly socialLoginComingSoon: (method: string) => string;
 
+  // Stored sign-in check and password change
+  /** The button that checks the stored sign-in again after it could not be checked. */
+  abstract readonly signInCheckRetry: string;
+  /** The password change's own check of the password in force failed. */
+  abstract readonly errorCurrentPasswordWrong: string;
+
   // Form messages
   abstract readonly fieldRequired: string;
   abstract readonly invalidEmailFormat: string;

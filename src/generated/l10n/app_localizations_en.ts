@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
 
+  readonly signInCheckRetry = 'Retry';
+  readonly errorCurrentPasswordWrong = 'The current password is incorrect';
+
   readonly selectCountry = 'Select Country';
   readonly searchCountry = 'Search country...';
   readonly noCountriesFound = 'No countries found';

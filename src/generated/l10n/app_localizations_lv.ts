@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsLv extends AppLocalizations {
   readonly localeName = 'lv';
 
+  readonly signInCheckRetry = 'Mēģināt vēlreiz';
+  readonly errorCurrentPasswordWrong = 'Pašreizējā parole nav pareiza';
+
   readonly selectCountry = 'Izvēlieties valsti';
   readonly searchCountry = 'Meklēt valsti...';
   readonly noCountriesFound = 'Valstis nav atrastas';

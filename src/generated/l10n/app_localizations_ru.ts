@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsRu extends AppLocalizations {
   readonly localeName = 'ru';
 
+  readonly signInCheckRetry = 'Повторить';
+  readonly errorCurrentPasswordWrong = 'Текущий пароль неверен';
+
   readonly selectCountry = 'Выберите страну';
   readonly searchCountry = 'Поиск страны...';
   readonly noCountriesFound = 'Страны не найдены';

@@ -4,6 +4,9 @@ import { AppLocalizations } from './app_localizations';
 export class AppLocalizationsUk extends AppLocalizations {
   readonly localeName = 'uk';
 
+  readonly signInCheckRetry = 'Повторити';
+  readonly errorCurrentPasswordWrong = 'Поточний пароль невірний';
+
   readonly selectCountry = 'Оберіть країну';
   readonly searchCountry = 'Пошук країни...';
   readonly noCountriesFound = 'Країни не знайдені';

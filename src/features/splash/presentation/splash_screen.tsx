@@ -33,6 +33,8 @@ const SERIF = 'Georgia, "Times New Roman", Times, serif';
 
 /** The wait before the stored sign-in is checked. */
 export const SPLASH_DELAY_MS = 3000;
+/** The performance mark set when the wait ends. */
+export const SPLASH_WAIT_END_MARK = 'tavrik:splash-wait-end';
 /** The layout width is the screen's, at most this. */
 const MAX_LAYOUT_WIDTH = 400;
 
@@ -191,6 +193,8 @@ export function SplashScreen(): ReactElement {
     debugPrint(' SplashScreen: initState - checking auth after 3s');
     // Cleared when the splash goes away, so it never fires for a screen that is gone.
     const timer = setTimeout(() => {
+      // A user-timing mark: what follows it until the next screen is usable is the start-up's own work.
+      performance.mark(SPLASH_WAIT_END_MARK);
       debugPrint(' SplashScreen: Timer finished - sending AuthStatusChecked event');
       authBloc.add(new AuthStatusChecked());
     }, SPLASH_DELAY_MS);

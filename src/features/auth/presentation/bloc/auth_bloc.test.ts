@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { ApiException, ApiExceptionType } from '../../../../core/network/dio_client';
-import { openStore } from '../../../../core/network/network_test_kit';
+import { capturePrints, openStore } from '../../../../core/network/network_test_kit';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { OrdersCache } from '../../../orders/data/cache/orders_cache';
@@ -209,22 +209,33 @@ describe('the stored sign-in check', () => {
   });
 
   it.each([
-    ['a 401 after the refresh failed', true, api401],
-    ['a 403', true, new ApiException('Forbidden', ApiExceptionType.forbidden, 403)],
-    ['no answer', false, new ApiException('No internet connection', ApiExceptionType.network)],
-    ['a time-out', false, new ApiException('Request timeout', ApiExceptionType.timeout)],
-    ['a 503', false, new ApiException('Server error', ApiExceptionType.server, 503)],
-    ['an answer that does not read', false, new TypeError('UserModel.id must be a number')],
-  ])('after %s is Unauthenticated; the stored sign-in is cleared: %s', async (_label, cleared, failure) => {
-    const h = harness();
-    h.api.getProfile.mockRejectedValue(failure);
-    expect(await run(h, new AuthStatusChecked())).toEqual([new AuthLoading(), new Unauthenticated()]);
-    expect([
-      StorageService.getToken(),
-      StorageService.getRefreshToken(),
-      StorageService.getTokenExpiresAt(),
-    ]).toEqual(cleared ? [null, null, null] : ['stored-access', 'stored-refresh', 100]);
-  });
+    ['a 401 after the refresh was refused', true, api401, null],
+    ['a 403', true, new ApiException('Forbidden', ApiExceptionType.forbidden, 403), null],
+    [
+      'no answer',
+      false,
+      new ApiException('No internet connection', ApiExceptionType.network),
+      'No internet connection',
+    ],
+    ['a time-out', false, new ApiException('Request timeout', ApiExceptionType.timeout), 'Request timeout'],
+    ['a 503', false, new ApiException('Server error', ApiExceptionType.server, 503), 'Server error'],
+    ['an answer that does not read', false, new TypeError('UserModel.id must be a number'), 'Unknown error'],
+  ])(
+    'after %s is Unauthenticated; the stored sign-in is cleared: %s',
+    async (_label, cleared, failure, checkFailure) => {
+      const h = harness();
+      h.api.getProfile.mockRejectedValue(failure);
+      expect(await run(h, new AuthStatusChecked())).toEqual([
+        new AuthLoading(),
+        new Unauthenticated(checkFailure),
+      ]);
+      expect([
+        StorageService.getToken(),
+        StorageService.getRefreshToken(),
+        StorageService.getTokenExpiresAt(),
+      ]).toEqual(cleared ? [null, null, null] : ['stored-access', 'stored-refresh', 100]);
+    },
+  );
 });
 
 describe('the password sign-in', () => {
@@ -305,17 +316,16 @@ describe('the password sign-in', () => {
     ]);
   });
 
-  it('names any other failure loginFailed with its own text', async () => {
+  it('names any other failure loginFailed with the unknown error, its detail only in the log', async () => {
     const h = harness();
-    h.api.loginWithPhone.mockRejectedValue(new TypeError('LoginResponseData.tokens must be a JSON object'));
+    const prints = capturePrints();
+    h.api.loginWithPhone.mockRejectedValue(new TypeError('UserModel.id must be a number, got string'));
     const states = await run(h, new LoginWithPhoneRequested('+371', 'pw'));
+    prints.restore();
     expect(states[1]).toEqual(
-      new AuthError(
-        'TypeError: LoginResponseData.tokens must be a JSON object',
-        AuthErrorType.loginFailed,
-        new Unauthenticated(),
-      ),
+      new AuthError('Unknown error', AuthErrorType.loginFailed, new Unauthenticated()),
     );
+    expect(prints.lines.some((l) => l.includes('UserModel.id must be a number'))).toBe(true);
   });
 
   it('fails the sign-in when the tokens cannot be stored', async () => {
@@ -324,7 +334,7 @@ describe('the password sign-in', () => {
     vi.spyOn(StorageService, 'saveRefreshToken').mockRejectedValue(new Error('keystore locked'));
     const states = await run(h, new LoginWithPhoneRequested('+371', 'pw'));
     expect(states[1]).toEqual(
-      new AuthError('Error: keystore locked', AuthErrorType.loginFailed, new Unauthenticated()),
+      new AuthError('Unknown error', AuthErrorType.loginFailed, new Unauthenticated()),
     );
   });
 });
@@ -350,7 +360,7 @@ describe('the registration', () => {
 
   it.each([
     [new ApiException('User already exists', ApiExceptionType.unknown, 409), 'User already exists'],
-    [new Error('boom'), 'Error: boom'],
+    [new Error('boom'), 'Unknown error'],
   ])('fails with %s as %j and no type', async (failure: Error, message) => {
     const h = harness();
     h.api.register.mockRejectedValue(failure);
@@ -388,8 +398,8 @@ describe('the SMS-code sign-in', () => {
     ],
     [
       'with a readable terms time',
-      { termsAcceptedAt: '2026-01-15T09:30:00.000Z', email: 7 },
-      { id: 0, termsAcceptedAt: TERMS },
+      { id: 9, termsAcceptedAt: '2026-01-15T09:30:00.000Z', email: 7 },
+      { id: 9, termsAcceptedAt: TERMS },
     ],
   ])(
     'stores the tokens and asks for the profile for a user object %s',
@@ -432,14 +442,19 @@ describe('the SMS-code sign-in', () => {
   });
 
   it.each([
-    ['no tokens', 'Invalid SMS code', answer({ user: complete.toJson() })],
-    ['tokens that are a list', 'Invalid SMS code', answer({ tokens: [] })],
-    ['no data', 'Invalid SMS code', { success: true }],
+    // An accepted code without usable tokens is the server's fault, not a wrong code.
+    ['no tokens', 'Server error', answer({ user: complete.toJson() })],
+    ['tokens that are a list', 'Server error', answer({ tokens: [] })],
+    ['no data', 'Server error', { success: true }],
     [
       'tokens without their type',
-      'Invalid SMS code',
+      'Server error',
       answer({ tokens: { ...tokensJson, token_type: undefined } }),
     ],
+    // A user record that names nobody ends in an error, never in a profile completion of user 0.
+    ['a user without an id', 'Unknown error', answer({ tokens: tokensJson, user: { email: 7 } })],
+    ['a user id that is a text', 'Unknown error', answer({ tokens: tokensJson, user: { id: '9' } })],
+    ['a user that is a text', 'Unknown error', answer({ tokens: tokensJson, user: 'x' })],
   ])('fails an answer with %s as %s, keeping the phone as typed', async (_label, message, body) => {
     const h = harness();
     h.api.verifySmsCodeRaw.mockResolvedValue(body);
@@ -729,7 +744,7 @@ describe('verification, terms, profile and password', () => {
 
   it.each([
     ['a refused current password', api401, 'Unauthorized'],
-    ['a sign-in without an answer', new Error('offline'), 'Error: offline'],
+    ['a sign-in without an answer', new Error('offline'), 'Unknown error'],
   ])('sends no change after %s and shows the sign-in failure', async (_case, failure, message) => {
     const h = harness();
     h.api.loginWithPhone.mockRejectedValue(failure);

@@ -81,8 +81,20 @@ function defaultDependencies(): AuthBlocDependencies {
 }
 
 /** The message of a failure that carries an ApiException, else the fallback. */
+/** Texts the error localiser turns into its unknown-error and server-error messages. */
+const UNKNOWN_ERROR = 'Unknown error';
+const SERVER_ERROR = 'Server error';
+
 function messageOf(error: unknown, fallback: string): string {
   return apiExceptionOf(error)?.message ?? fallback;
+}
+
+/** The back-end's message, or the plain unknown error for anything else (its detail goes to the log). */
+function messageOrUnknown(error: unknown): string {
+  const api = apiExceptionOf(error);
+  if (api !== null) return api.message;
+  debugPrint(`AuthBloc: ${String(error)}`);
+  return UNKNOWN_ERROR;
 }
 
 function withoutWhitespace(text: string): string {
@@ -236,8 +248,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         } catch (clearError) {
           debugPrint(`AuthBloc: clearing the stored sign-in failed: ${String(clearError)}`);
         }
+        emit(new Unauthenticated());
+        return;
       }
-      emit(new Unauthenticated());
+      emit(new Unauthenticated(messageOrUnknown(error)));
     }
   }
 
@@ -252,11 +266,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.emitPostLoginState(response.data.user, response.data.tokens.accessToken, emit);
     } catch (error) {
       const api = apiExceptionOf(error);
-      emit(
-        api === null
-          ? new AuthError(String(error), AuthErrorType.loginFailed, new Unauthenticated())
-          : new AuthError(api.message, loginErrorTypeOf(api.message, api.code), new Unauthenticated()),
-      );
+      if (api === null) {
+        // An answer that does not read, or a local failure: the passenger gets the plain unknown error.
+        debugPrint(`AuthBloc: phone sign-in failed: ${String(error)}`);
+        emit(new AuthError(UNKNOWN_ERROR, AuthErrorType.loginFailed, new Unauthenticated()));
+      } else {
+        emit(new AuthError(api.message, loginErrorTypeOf(api.message, api.code), new Unauthenticated()));
+      }
     }
   }
 
@@ -276,7 +292,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       await AuthBloc.storeTokens(response.data.tokens);
       this.emitPostLoginState(response.data.user, response.data.tokens.accessToken, emit);
     } catch (error) {
-      emit(new AuthError(messageOf(error, String(error)), null, new Unauthenticated()));
+      emit(new AuthError(messageOrUnknown(error), null, new Unauthenticated()));
     }
   }
 
@@ -290,22 +306,47 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         new VerifySmsRequest(phone, event.code, device, companyId),
       );
       const data = body['data'];
-      if (!isJsonMap(data)) throw new Error('Invalid verify SMS response data');
-      const tokensJson = data['tokens'];
-      if (!isJsonMap(tokensJson)) throw new Error('Missing tokens in verify SMS response');
-      const tokens = TokensModel.fromJson(tokensJson);
-      await AuthBloc.storeTokens(tokens);
-
+      const tokensJson = isJsonMap(data) ? data['tokens'] : undefined;
+      let tokens: TokensModel | null = null;
+      try {
+        tokens = isJsonMap(tokensJson) ? TokensModel.fromJson(tokensJson) : null;
+      } catch (error) {
+        debugPrint(`AuthBloc: the SMS answer's tokens do not read: ${String(error)}`);
+      }
+      if (!isJsonMap(data) || tokens === null) {
+        // An accepted code without usable tokens is the server's fault, not a wrong code.
+        emit(new AuthError(SERVER_ERROR, null, new SmsCodeSent(event.phone)));
+        return;
+      }
       const userJson = data['user'];
       if (!isJsonMap(userJson)) {
+        if (userJson !== undefined && userJson !== null) {
+          debugPrint("AuthBloc: the SMS answer's user is not a record");
+          emit(new AuthError(UNKNOWN_ERROR, null, new SmsCodeSent(event.phone)));
+          return;
+        }
+        await AuthBloc.storeTokens(tokens);
         emit(new ProfileCompletionRequired(buildSmsFallbackUser(companyId, phone)));
         return;
       }
+      let user: UserModel;
       try {
-        this.emitPostLoginState(UserModel.fromJson(userJson), tokens.accessToken, emit);
-      } catch {
-        emit(new ProfileCompletionRequired(buildSmsFallbackUser(companyId, phone, userJson)));
+        user = UserModel.fromJson(userJson);
+      } catch (error) {
+        // A record that only partly reads still names the passenger: the profile completion fills the rest.
+        // One without the passenger's id names nobody and ends here, with no sign-in kept for it.
+        user = buildSmsFallbackUser(companyId, phone, userJson);
+        if (user.id <= 0) {
+          debugPrint(`AuthBloc: the SMS answer's user does not read: ${String(error)}`);
+          emit(new AuthError(UNKNOWN_ERROR, null, new SmsCodeSent(event.phone)));
+          return;
+        }
+        await AuthBloc.storeTokens(tokens);
+        emit(new ProfileCompletionRequired(user));
+        return;
       }
+      await AuthBloc.storeTokens(tokens);
+      this.emitPostLoginState(user, tokens.accessToken, emit);
     } catch (error) {
       emit(new AuthError(messageOf(error, 'Invalid SMS code'), null, new SmsCodeSent(event.phone)));
     }
@@ -449,7 +490,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         );
         await AuthBloc.storeTokens(response.data.tokens);
       } catch (error) {
-        emit(new AuthError(messageOf(error, String(error)), null, signedIn));
+        emit(new AuthError(messageOrUnknown(error), null, signedIn));
         emit(signedIn);
         return;
       }

@@ -48,7 +48,20 @@ export class Authenticated extends AuthState {
   }
 }
 
-export class Unauthenticated extends AuthState {}
+export class Unauthenticated extends AuthState {
+  constructor(
+    /**
+     * Why a stored sign-in could not be checked (no answer, a server fault, an answer that does not read):
+     * the tokens stay, and the login screen offers to check again. Null for a plain signed-out state.
+     */
+    readonly checkFailure: string | null = null,
+  ) {
+    super();
+  }
+  protected override fields(): Record<string, unknown> {
+    return { checkFailure: this.checkFailure };
+  }
+}
 
 export class AuthError extends AuthState {
   constructor(

@@ -22,6 +22,7 @@ import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { BottomSnackbarHost } from '../widgets/bottom_snackbar';
+import { StoredSignInCheckBanner } from '../widgets/stored_sign_in_check_banner';
 import { LanguageSelector } from '../widgets/language_selector';
 import { LoginTabView } from '../widgets/login_tab_view';
 import { SocialLoginButtons } from '../widgets/social_login_buttons';
@@ -261,6 +262,7 @@ export function LoginScreen(): ReactElement {
         >
           {l10n.login}
         </Typography>
+        <StoredSignInCheckBanner authBloc={authBloc} />
         <LoginTabView />
         <Divider sx={{ my: 3 }} />
         <Button

@@ -1,0 +1,193 @@
+// The browser half of the benchmark: the production app and the baseline, each opened on a first start
+// (nothing stored) in Debian's chromium with the CPU slowed 4×, measured from the page's own timings.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+const LONG_TASK_MS = 50;
+
+/** What the page records for the benchmark (set up before any of its scripts run). */
+interface PageRecord {
+  longTasks: [start: number, duration: number][];
+  readyAt: number | null;
+  tapAt: number | null;
+  mainAt: number | null;
+}
+
+// The scripts below run in the page. They are plain JavaScript text: the TypeScript runner of this script adds
+// helpers to functions that the page would not have.
+
+/** Records long tasks from before any of the page's own scripts run. */
+const RECORD_IN_PAGE = `
+  window.__bench = { longTasks: [], readyAt: null, tapAt: null, mainAt: null };
+  new PerformanceObserver(function (list) {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+/** Sets `field` at the first frame in which `selector` matches a visible element outside hidden routes. */
+function watchFor(selector: string, field: 'readyAt' | 'mainAt'): string {
+  return `(function () {
+    var selector = ${JSON.stringify(selector)};
+    function usable() {
+      var all = document.querySelectorAll(selector);
+      for (var i = 0; i < all.length; i++) {
+        var element = all[i];
+        if (element.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
+        if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+      }
+      return false;
+    }
+    function check() {
+      if (usable()) window.__bench.${field} = performance.now();
+      else requestAnimationFrame(check);
+    }
+    check();
+  })();`;
+}
+
+const RECORD_TAP = `document.addEventListener('click', function () { window.__bench.tapAt = performance.now(); }, { capture: true, once: true });`;
+
+export interface Target {
+  name: 'app' | 'baseline';
+  origin: string;
+  distDir: string;
+  /** The element that makes the login usable. */
+  readySelector: string;
+}
+
+export interface RoundResult {
+  target: Target['name'];
+  /** File → gzip bytes of every file fetched before the login was usable. */
+  files: Record<string, number>;
+  bytesBeforeLogin: number;
+  firstPaintMs: number | null;
+  firstContentfulPaintMs: number | null;
+  readyMs: number;
+  /** From the end of the splash's wait to a usable login (the app only). */
+  workAfterWaitMs: number | null;
+  longTasksToLogin: { count: number; totalMs: number; longestMs: number };
+  signIn: {
+    tapToMainMs: number;
+    longTasks: { count: number; totalMs: number; longestMs: number };
+    heapUsedBytes: number;
+  } | null;
+}
+
+const gzipCache = new Map<string, number>();
+
+function gzipBytesOf(distDir: string, path: string): number {
+  let file = join(distDir, decodeURIComponent(path));
+  try {
+    if (!statSync(file).isFile()) file = join(distDir, 'index.html');
+  } catch {
+    file = join(distDir, 'index.html');
+  }
+  const cached = gzipCache.get(file);
+  if (cached !== undefined) return cached;
+  const size = gzipSync(readFileSync(file), { level: 9 }).length;
+  gzipCache.set(file, size);
+  return size;
+}
+
+function summary(tasks: [number, number][]): { count: number; totalMs: number; longestMs: number } {
+  const long = tasks.filter(([, duration]) => duration > LONG_TASK_MS);
+  return {
+    count: long.length,
+    totalMs: long.reduce((sum, [, d]) => sum + d, 0),
+    longestMs: long.reduce((max, [, d]) => Math.max(max, d), 0),
+  };
+}
+
+async function heapUsed(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  const usage = await session.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+async function readRecord(page: Page): Promise<PageRecord> {
+  return page.evaluate(() => (window as unknown as { __bench: PageRecord }).__bench);
+}
+
+/** One first start of a target; with `signIn`, then a password sign-in to the main screen. */
+export async function runRound(
+  browser: Browser,
+  target: Target,
+  signIn: { phone: string; password: string } | null,
+): Promise<RoundResult> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const page = await context.newPage();
+  try {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(RECORD_IN_PAGE + watchFor(target.readySelector, 'readyAt'));
+    await page.goto(target.origin + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench?: PageRecord }).__bench?.readyAt !== null,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    const atReady = await readRecord(page);
+    const readyAt = atReady.readyAt ?? 0;
+    const timings = await page.evaluate((until) => {
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until)
+        .map((e) => e.name);
+      const waitEnd = performance.getEntriesByName('tavrik:splash-wait-end')[0]?.startTime ?? null;
+      const paint = (name: string) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
+      const document = performance.getEntriesByType('navigation')[0]?.name ?? location.href;
+      return {
+        resources: [document, ...resources],
+        waitEnd,
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint: paint('first-contentful-paint'),
+      };
+    }, readyAt);
+    const files: Record<string, number> = {};
+    for (const url of timings.resources) {
+      const parsed = new URL(url);
+      if (parsed.origin !== target.origin) continue;
+      const path = parsed.pathname === '/' ? 'index.html' : parsed.pathname.slice(1);
+      files[path] = gzipBytesOf(target.distDir, path);
+    }
+    const result: RoundResult = {
+      target: target.name,
+      files,
+      bytesBeforeLogin: Object.values(files).reduce((a, b) => a + b, 0),
+      firstPaintMs: timings.firstPaint,
+      firstContentfulPaintMs: timings.firstContentfulPaint,
+      readyMs: readyAt,
+      workAfterWaitMs: timings.waitEnd === null ? null : readyAt - timings.waitEnd,
+      longTasksToLogin: summary(atReady.longTasks.filter(([start]) => start <= readyAt)),
+      signIn: null,
+    };
+    if (signIn !== null) {
+      const login = page.locator('[data-route="/auth/login"]');
+      await login.getByRole('textbox', { name: 'Phone' }).pressSequentially(signIn.phone);
+      await login.getByLabel('Password', { exact: true }).fill(signIn.password);
+      const button = login.getByRole('button', { name: 'Login', exact: true });
+      await page.evaluate(RECORD_TAP + watchFor('[data-testid="main-screen"]', 'mainAt'));
+      await button.click();
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: PageRecord }).__bench.mainAt !== null,
+        undefined,
+        { timeout: 60_000, polling: 100 },
+      );
+      const after = await readRecord(page);
+      const tapAt = after.tapAt ?? 0;
+      const mainAt = after.mainAt ?? 0;
+      result.signIn = {
+        tapToMainMs: mainAt - tapAt,
+        longTasks: summary(after.longTasks.filter(([start, d]) => start + d >= tapAt && start <= mainAt)),
+        heapUsedBytes: await heapUsed(session),
+      };
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
