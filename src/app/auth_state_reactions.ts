@@ -29,6 +29,7 @@ import {
 import type { GlobalNavigatorKey } from '../lib/navigator';
 import { debugPrint } from '../lib/print';
 import type { Registry } from '../lib/registry';
+import { RouteNames } from '../core/constants/route_names';
 
 export interface AuthStateReactionsDeps {
   /** The role-modules holder of the tree. */
@@ -152,7 +153,7 @@ export class AuthStateReactions {
     this.afterNextFrame(() => {
       const navigator = navigatorKey.currentState;
       if (navigator === null) return;
-      void navigator.pushNamedAndRemoveUntil('/auth/login', () => false);
+      void navigator.pushNamedAndRemoveUntil(RouteNames.login, () => false);
     });
   }
 }

@@ -26,6 +26,7 @@ import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';
 import { staticSplashElapsedMs } from './static_splash';
 import { useIsMounted } from '../../../lib/use_is_mounted';
+import { DeepLinks, RouteNames } from '../../../core/constants/route_names';
 
 const GOLD = '#C9A84C';
 const NAVY = '#1A2A4A';
@@ -171,13 +172,13 @@ export function SplashScreen(): ReactElement {
           return;
         }
         replaceWith(
-          `/active-order/${id}`,
+          DeepLinks.activeOrder(id),
           undefined,
           ` SplashScreen: Active order found #${id}, navigating to tracking`,
         );
         return;
       }
-      replaceWith('/main', undefined, ' SplashScreen: Navigating to /main');
+      replaceWith(RouteNames.main, undefined, ' SplashScreen: Navigating to /main');
     } finally {
       activeOrderCheckRunning.current = false;
     }
@@ -220,14 +221,14 @@ export function SplashScreen(): ReactElement {
   const routeBy = (state: AuthState): void => {
     debugPrint(` SplashScreen: BlocListener received state: ${state.constructor.name}`);
     if (state instanceof EmailVerificationCodeSent) {
-      replaceWith('/auth/verify-email', state.email);
+      replaceWith(RouteNames.verifyEmail, state.email);
     } else if (state instanceof ProfileCompletionRequired) {
-      replaceWith('/auth/complete-profile');
+      replaceWith(RouteNames.completeProfile);
     } else if (state instanceof TermsAcceptanceRequired) {
-      replaceWith('/auth/terms');
+      replaceWith(RouteNames.terms);
     } else if (state instanceof Unauthenticated) {
       debugPrint(' SplashScreen: User not authenticated - navigating to /auth/login');
-      replaceWith('/auth/login');
+      replaceWith(RouteNames.login);
     } else if (state instanceof Authenticated) {
       debugPrint(' SplashScreen: User authenticated');
       void routeByActiveOrder();

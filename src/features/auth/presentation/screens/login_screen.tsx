@@ -28,6 +28,7 @@ import { LoginTabView } from '../widgets/login_tab_view';
 import { SocialLoginButtons } from '../widgets/social_login_buttons';
 import { useSignInOutcome } from '../widgets/use_sign_in_outcome';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 /** How long a press must last before it counts as a long press (the toolkit's standard delay). */
 export const LONG_PRESS_DELAY_MS = 500;
@@ -270,7 +271,7 @@ export function LoginScreen(): ReactElement {
           fullWidth
           startIcon={<LockResetIcon />}
           onClick={() => {
-            void navigator.pushNamed('/auth/password-recovery');
+            void navigator.pushNamed(RouteNames.passwordRecovery);
           }}
         >
           {l10n.forgotPassword}
@@ -280,7 +281,7 @@ export function LoginScreen(): ReactElement {
           fullWidth
           startIcon={<PersonAddIcon />}
           onClick={() => {
-            void navigator.pushNamed('/auth/register');
+            void navigator.pushNamed(RouteNames.register);
           }}
           sx={{ mt: 2, mb: 3 }}
         >

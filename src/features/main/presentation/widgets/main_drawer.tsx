@@ -18,6 +18,7 @@ import { Authenticated, type AuthState } from '../../../auth/presentation/bloc/a
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 function nameOf(state: AuthState): string {
   return state instanceof Authenticated ? `${state.user.firstName} ${state.user.lastName}`.trim() : '';
@@ -41,7 +42,7 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
         <List>
           <ListItemButton
             onClick={() => {
-              go('/profile');
+              go(RouteNames.profile);
             }}
           >
             <ListItemIcon>
@@ -51,7 +52,7 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
           </ListItemButton>
           <ListItemButton
             onClick={() => {
-              go('/settings');
+              go(RouteNames.settings);
             }}
           >
             <ListItemIcon>
