@@ -6,7 +6,7 @@ import { GlobalSocketService } from '../core/services/global_socket_service';
 import { NotificationAckService } from '../core/services/notification_ack_service';
 import { OrderNotificationService } from '../core/services/order_notification_service';
 import { StorageService } from '../core/utils/storage_service';
-import { UserModel } from '../features/auth/data/models/user_model';
+import {} from '../features/auth/data/models/user_model';
 import {
   AuthError,
   AuthLoading,
@@ -22,17 +22,9 @@ import { UserSettingsBloc } from '../features/settings/presentation/blocs/user_s
 import { GlobalNavigatorKey, NavigatorState } from '../lib/navigator';
 import { Registry } from '../lib/registry';
 import { AuthStateReactions } from './auth_state_reactions';
+import { makeUser } from '../test/make_user';
 
-const user = new UserModel({
-  id: 42,
-  email: 'anna@example.lv',
-  firstName: 'Anna',
-  lastName: 'Ozola',
-  phone: '+37120000001',
-  lang: 'lv',
-  isVerified: true,
-  isEmailVerified: true,
-});
+const user = makeUser({ id: 42, termsAcceptedAt: null });
 
 interface World {
   reactions: AuthStateReactions;

@@ -8,7 +8,7 @@ import { Cubit } from '../../../lib/bloc';
 import { BlocProvider } from '../../../lib/bloc_react';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../../../lib/navigator';
 import { setDebugPrintHandler, getDebugPrintHandler } from '../../../lib/print';
-import { UserModel } from '../../auth/data/models/user_model';
+import {} from '../../auth/data/models/user_model';
 import { AuthBloc } from '../../auth/presentation/bloc/auth_bloc';
 import { AuthStatusChecked } from '../../auth/presentation/bloc/auth_event';
 import {
@@ -26,6 +26,7 @@ import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/presentation
 import { OrderModel } from '../../orders/domain/models/order_model';
 import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
 import { SplashScreen } from './splash_screen';
+import { makeUncheckedUser } from '../../../test/make_user';
 
 /** A state holder that records the events it gets and emits what the test tells it to. */
 class FakeBloc<S> extends Cubit<S> {
@@ -42,14 +43,7 @@ class FakeBloc<S> extends Cubit<S> {
   }
 }
 
-const user = new UserModel({
-  id: 7,
-  email: 'anna@example.lv',
-  firstName: 'Anna',
-  lastName: 'Ozola',
-  phone: '+37120000000',
-  lang: 'lv',
-});
+const user = makeUncheckedUser({ id: 7, phone: '+37120000000' });
 
 const activeOrder = OrderModel.fromJson({
   id: 57,

@@ -16,7 +16,7 @@ import { installFakePlatform } from '../../../../test/fake_platform';
 import { ChatSocketService } from '../../../chat/data/services/chat_socket_service';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
-import { UserModel } from '../../data/models/user_model';
+import {} from '../../data/models/user_model';
 import {
   AuthError,
   AuthLoading,
@@ -32,15 +32,9 @@ import { renderAuthRoutes } from '../widgets/auth_test_harness';
 import { LOGO_HOLD_MS, LONG_PRESS_DELAY_MS, LoginScreen } from './login_screen';
 import { PasswordRecoveryScreen } from './password_recovery_screen';
 import { RegistrationScreen } from './registration_screen';
+import { makeUncheckedUser } from '../../../../test/make_user';
 
-const user = new UserModel({
-  id: 1,
-  email: 'anna.passenger@example.com',
-  firstName: 'Anna',
-  lastName: 'Berzina',
-  phone: '+37120000001',
-  lang: 'lv',
-});
+const user = makeUncheckedUser({ email: 'anna.passenger@example.com', lastName: 'Berzina' });
 
 const routes = {
   '/auth/login': () => <LoginScreen />,
