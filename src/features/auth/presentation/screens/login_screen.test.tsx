@@ -29,7 +29,11 @@ import {
 } from '../bloc/auth_state';
 import { BottomSnackbar } from '../widgets/bottom_snackbar';
 import { renderAuthRoutes } from '../widgets/auth_test_harness';
-import { LOGO_HOLD_MS, LONG_PRESS_DELAY_MS, LoginScreen } from './login_screen';
+import { LoginScreen } from './login_screen';
+
+// A long press is recognised after 500 ms; holding on for 10 s more switches the environment.
+const LONG_PRESS = 500;
+const HOLD = 10_000;
 import { PasswordRecoveryScreen } from './password_recovery_screen';
 import { RegistrationScreen } from './registration_screen';
 import { makeUncheckedUser } from '../../../../test/make_user';
@@ -263,7 +267,7 @@ describe('the logo gestures', () => {
     showLogin();
     const dev = DevConfig.environments[1]!;
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS - 1);
+    wait(LONG_PRESS + HOLD - 1);
     expect(devDialogText()).toBeNull();
     wait(1);
     expect(devDialogText()).toBe(`Dev ConfigHost: dev (${dev.host})OK`);
@@ -289,7 +293,7 @@ describe('the logo gestures', () => {
     chatSocket.isConnected = chat;
     showLogin();
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS);
+    wait(LONG_PRESS + HOLD);
     expect(globalSocket.reconnect).toHaveBeenCalledTimes(global ? 1 : 0);
     expect(chatSocket.reconnectWithCurrentCredentials).toHaveBeenCalledTimes(chat ? 1 : 0);
   });
@@ -299,10 +303,10 @@ describe('the logo gestures', () => {
     showLogin();
     for (let i = 0; i < 11; i++) {
       fireEvent.pointerDown(logo(), pointer);
-      wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS - 100);
+      wait(LONG_PRESS + HOLD - 100);
       fireEvent.pointerUp(logo(), pointer);
     }
-    wait(LOGO_HOLD_MS);
+    wait(HOLD);
     expect(devDialogText()).toBeNull();
     expect(DevConfig.envIndex).toBe(0);
     expect(DevConfig.companyId).toBeNull();
@@ -313,7 +317,7 @@ describe('the logo gestures', () => {
     showLogin();
     tap(11);
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS + 1000);
+    wait(LONG_PRESS + HOLD + 1000);
     fireEvent.pointerUp(logo(), pointer);
     expect(devDialogText()).toBeNull();
     expect(DevConfig.companyId).toBeNull();
@@ -325,11 +329,11 @@ describe('the logo gestures', () => {
     enable(true);
     const { navigator } = showLogin();
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + 1000);
+    wait(LONG_PRESS + 1000);
     act(() => {
       void navigator.pushReplacementNamed('/main');
     });
-    wait(LOGO_HOLD_MS);
+    wait(HOLD);
     expect(DevConfig.envIndex).toBe(0);
   });
 });
