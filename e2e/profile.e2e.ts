@@ -4,6 +4,7 @@ import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from
 interface DoubleUser {
   phone: string;
   firstName: string;
+  lastName: string;
   password: string | null;
   avatar: { url: string } | null;
 }
@@ -92,20 +93,28 @@ test('the passenger changes the name; a password change needs the right current 
   expect((await seededUser(page))?.firstName).toBe('Anna Marija');
 
   await screen.getByRole('switch', { name: 'Change password' }).check();
+  await screen.getByLabel('Last name *').fill('Ozola-Berzina');
   await screen.getByLabel('Current Password *').fill('not-it');
   await screen.getByLabel('New Password *').fill('brand-new-1');
   await screen.getByLabel('Confirm Password *').fill('brand-new-1');
   await page.screenshot({ path: 'test-results/profile-password.png', fullPage: true });
   await screen.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Invalid phone or password' })).toBeVisible();
+  // One message, about the current password; nothing else is saved or announced.
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The current password is incorrect' }),
+  ).toBeVisible();
+  await expect(page.getByText('Profile updated successfully')).toHaveCount(0);
   expect(await received(page, '/clients/auth/change-password')).toEqual([]);
+  expect((await seededUser(page))?.lastName).not.toBe('Ozola-Berzina');
   await expect(screen.getByLabel('New Password *')).toHaveValue('brand-new-1');
 
   await screen.getByLabel('Current Password *').fill('secret123');
   await screen.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Password changed successfully')).toBeVisible();
+  // The password is changed first, then the profile is saved with it.
+  await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await expect(screen.getByLabel('New Password *')).toHaveCount(0);
   expect((await seededUser(page))?.password).toBe('brand-new-1');
+  expect((await seededUser(page))?.lastName).toBe('Ozola-Berzina');
   const signIn = await page.request.post(`${DOUBLE}/api/clients/auth/login/phone`, {
     data: { phone: '+37120000001', password: 'brand-new-1', device: {} },
   });

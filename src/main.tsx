@@ -9,6 +9,7 @@ import { BuildSettings } from './core/config/build_settings';
 import { getIt } from './core/di/core_injection';
 import { registrySetups } from './core/di/registry_setups';
 import { OrderNotificationService } from './core/services/order_notification_service';
+import { appBackgroundAckDeps } from './core/services/background_ack_deps';
 import { firebaseMessagingBackgroundHandler } from './core/services/firebase_messaging_background_handler';
 import { LogCollectorService } from './core/services/log_collector_service';
 import { platform } from './platform/platform';
@@ -25,7 +26,7 @@ function exposeDeveloperHooks(): void {
 }
 
 void main({
-  backgroundHandler: firebaseMessagingBackgroundHandler,
+  backgroundHandler: (data) => firebaseMessagingBackgroundHandler(data, appBackgroundAckDeps()),
   setups: registrySetups(navigatorKey),
   initializeNotifications: () => getIt.get(OrderNotificationService).initialize(),
   installToolkitErrorHook: () => {

@@ -3,12 +3,14 @@ import type { Express } from 'express';
 import type { Namespace } from 'socket.io';
 import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
+import { liveOrderRoutes } from './live_order';
 import { mapTileRoutes } from './map_tiles';
 import { ordersRoutes } from './orders';
 import { realtimeRoutes } from './realtime';
 import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
+import { favoritePlacesRoutes } from './favorite_places';
 
 export interface DoubleContext {
   app: Express;
@@ -23,7 +25,9 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   userSettingsRoutes,
   ordersRoutes,
+  liveOrderRoutes,
   realtimeRoutes,
   mapTileRoutes,
   vatsRoutes,
+  favoritePlacesRoutes,
 ];

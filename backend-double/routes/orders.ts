@@ -9,6 +9,7 @@ import {
   scheduledRide,
 } from '../../src/features/orders/data/fixtures/backend_orders';
 import { fail, ok, requireAuth } from '../envelope';
+import { liveTrackedRide } from './live_order';
 import { featureState, type DoubleState } from '../state';
 import type { RouteModule } from './index';
 
@@ -51,6 +52,8 @@ export function seedOrders(): OrdersFeatureState {
   for (const order of [activeDriverAssignedRide, scheduledRide, cancelledRide, completedRideWithStops]) {
     orders.set(order['id'] as number, { owner: SEED_USER, flat: copy(order), byId: copy(order) });
   }
+  const live = liveTrackedRide();
+  orders.set(live['id'] as number, { owner: SEED_USER, flat: live, byId: copy(live) });
   const nestedFlat = nestedAsFlat(copy(nestedEnvelopeRide));
   orders.set(nestedFlat['id'] as number, {
     owner: SEED_USER,
@@ -138,6 +141,9 @@ interface Place {
   placeId: string;
   name: string;
   address: string;
+  /** The street, and the house number when the place has one. */
+  route: string;
+  number: string | null;
   lat: number;
   lng: number;
 }
@@ -146,32 +152,79 @@ const PLACES: Place[] = [
   {
     placeId: 'place-kalku-1',
     name: 'Kaļķu iela 1',
-    address: 'Kaļķu iela 1, Rīga',
+    address: 'Kaļķu iela 1, Centra rajons, Rīga, LV-1050',
+    route: 'Kaļķu iela',
+    number: '1',
     lat: 56.9496,
     lng: 24.1052,
   },
   {
     placeId: 'place-airport',
     name: 'Lidosta Rīga',
-    address: 'Lidosta Rīga, Mārupe',
+    address: 'Lidosta Rīga, Mārupes novads, LV-1053',
+    route: 'Lidosta',
+    number: null,
     lat: 56.9236,
     lng: 23.9711,
   },
   {
     placeId: 'place-elizabetes-20',
     name: 'Elizabetes iela 20',
-    address: 'Elizabetes iela 20, Rīga',
+    address: 'Elizabetes iela 20, Centra rajons, Rīga, LV-1010',
+    route: 'Elizabetes iela',
+    number: '20',
     lat: 56.9566,
     lng: 24.1218,
   },
   {
+    placeId: 'place-elizabetes-45',
+    name: 'Elizabetes iela 45',
+    address: 'Elizabetes iela 45, Centra rajons, Rīga, LV-1010',
+    route: 'Elizabetes iela',
+    number: '45',
+    lat: 56.9553,
+    lng: 24.1135,
+  },
+  {
     placeId: 'place-miera-15',
     name: 'Miera iela 15',
-    address: 'Miera iela 15, Rīga',
+    address: 'Miera iela 15, Centra rajons, Rīga, LV-1001',
+    route: 'Miera iela',
+    number: '15',
     lat: 56.9608,
     lng: 24.1335,
   },
+  {
+    placeId: 'place-station',
+    name: 'Rīgas Centrālā stacija',
+    address: 'Stacijas laukums 2, Rīga, LV-1050',
+    route: 'Stacijas laukums',
+    number: '2',
+    lat: 56.9467,
+    lng: 24.1203,
+  },
+  {
+    placeId: 'place-brivibas-100',
+    name: 'Brīvības iela 100',
+    address: 'Brīvības iela 100, Rīga, LV-1001',
+    route: 'Brīvības iela',
+    number: '100',
+    lat: 56.968,
+    lng: 24.1371,
+  },
 ];
+
+/** The places whose name or address holds the text, ignoring case and Latvian letters' marks. */
+function placesMatching(input: string): Place[] {
+  const plain = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+  const wanted = plain(input.trim());
+  if (wanted === '') return [];
+  return PLACES.filter((p) => plain(`${p.name} ${p.address}`).includes(wanted));
+}
 
 const INVOICE_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\n' +
@@ -396,6 +449,8 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       price: 6.85,
       currency: 'EUR',
       isRunning: !FINAL_STATUSES.has(statusOf(order)),
+      // The live reading, as the taximeter service nests it.
+      taxometer: { currentPrice: 6.85, distanceMeters: 3420, duration: 615 },
     });
   };
   app.get('/api/clients/gps/taxometer/order/:id', signedIn, taxometer);
@@ -406,9 +461,12 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
     const order = ownOrder(req, res);
     if (!order) return;
     const metadata = asJson(order.flat['metadata']);
-    const waypoints = [point(metadata?.['pickupAddress']), point(metadata?.['destinationAddress'])].filter(
-      (p): p is { lat: number; lng: number } => p !== null,
-    );
+    const pickup = point(metadata?.['pickupAddress']);
+    // While a driver approaches, the plan runs from the driver (where driver-position puts them) to the pick-up.
+    const approaching = order.flat['driverId'] != null && [3, 4, 5].includes(statusOf(order));
+    const start = approaching && pickup ? { lat: pickup.lat + 0.004, lng: pickup.lng - 0.003 } : pickup;
+    const end = approaching ? pickup : point(metadata?.['destinationAddress']);
+    const waypoints = [start, end].filter((p): p is { lat: number; lng: number } => p !== null);
     const metres = waypoints.length === 2 ? Math.round(distanceMetres(waypoints[0]!, waypoints[1]!)) : 0;
     ok(res, {
       orderId: order.flat['id'],
@@ -508,10 +566,13 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
 
   app.post('/api/maps/autocomplete-places', signedIn, (req, res) => {
     const body = asJson(req.body) ?? {};
-    const input = typeof body['input'] === 'string' ? body['input'].toLowerCase() : '';
-    const predictions = PLACES.filter((p) => input !== '' && p.address.toLowerCase().includes(input)).map(
-      (p) => ({ placeId: p.placeId, description: p.address, mainText: p.name, secondaryText: 'Latvia' }),
-    );
+    const input = typeof body['input'] === 'string' ? body['input'] : '';
+    const predictions = placesMatching(input).map((p) => ({
+      placeId: p.placeId,
+      description: p.address,
+      mainText: p.name,
+      secondaryText: p.address.slice(p.address.indexOf(',') + 2),
+    }));
     res.status(200).json({
       success: true,
       statusCode: 200,
@@ -528,7 +589,12 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       fail(res, 404, 'Place not found');
       return;
     }
-    ok(res, { ...place, formattedAddress: place.address });
+    ok(res, {
+      placeId: place.placeId,
+      name: place.name,
+      formattedAddress: place.address,
+      location: { lat: place.lat, lng: place.lng },
+    });
   });
 
   app.post('/api/maps/reverse-geocode', signedIn, (req, res) => {
@@ -539,6 +605,20 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       return;
     }
     const nearest = [...PLACES].sort((a, b) => distanceMetres(at, a) - distanceMetres(at, b))[0]!;
-    ok(res, [{ address: nearest.address, placeName: nearest.name, lat: at.lat, lng: at.lng }]);
+    const components = [
+      ...(nearest.number === null
+        ? []
+        : [{ types: ['street_number'], longName: nearest.number, shortName: nearest.number }]),
+      { types: ['route'], longName: nearest.route, shortName: nearest.route },
+      { types: ['locality', 'political'], longName: 'Rīga', shortName: 'Rīga' },
+    ];
+    ok(res, [
+      {
+        formattedAddress: nearest.address,
+        placeId: nearest.placeId,
+        location: { lat: at.lat, lng: at.lng },
+        addressComponents: components,
+      },
+    ]);
   });
 };

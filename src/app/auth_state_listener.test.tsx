@@ -6,6 +6,11 @@ import { getIt } from '../core/di/core_injection';
 import { capturePrints, openStore } from '../core/network/network_test_kit';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import type { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { AppLogger } from '../core/services/app_logger';
+import { FcmService } from '../core/services/fcm_service';
+import { NotificationAckService } from '../core/services/notification_ack_service';
+import { OrderNotificationService } from '../core/services/order_notification_service';
+import { FakePushMessaging } from '../platform/push_messaging';
 import { AuthLoading, Unauthenticated, type AuthState } from '../features/auth/presentation/bloc/auth_state';
 import { ChatSocketService } from '../features/chat/data/services/chat_socket_service';
 import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
@@ -60,6 +65,12 @@ describe('AuthStateListener', () => {
     getIt.registerLazySingleton(ChatSocketService, () => {
       return { disconnect: () => Promise.resolve(disconnects.push('chat')) } as unknown as ChatSocketService;
     });
+    getIt.registerLazySingleton(NotificationAckService, () => new NotificationAckService(new AppLogger()));
+    getIt.registerLazySingleton(
+      OrderNotificationService,
+      () => new OrderNotificationService(new GlobalNavigatorKey()),
+    );
+    getIt.registerLazySingleton(FcmService, () => new FcmService(new FakePushMessaging()));
   });
 
   afterEach(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DevConfig } from '../core/config/dev_config';
 import { capturePrints, openStore } from '../core/network/network_test_kit';
 import { FcmService } from '../core/services/fcm_service';
+import { GlobalSocketEventHandler } from '../core/services/global_socket_event_handler';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { NotificationAckService } from '../core/services/notification_ack_service';
 import { OrderNotificationService } from '../core/services/order_notification_service';
@@ -33,11 +34,12 @@ interface World {
   navigator: NavigatorState;
   key: GlobalNavigatorKey;
   frames: (() => void)[];
-  ack: { socket: unknown; userId: number | null };
-  orderNotifications: { ackService: unknown; shown: unknown[] };
+  ack: { socket: unknown; userId: number | null; forget: () => void };
+  orderNotifications: { ackService: unknown; shown: unknown[]; routingEnabled: boolean };
   fcm: {
     ackService: unknown;
     navigatorKey: unknown;
+    routingEnabled: boolean;
     onForegroundNotification:
       ((t: string | null, b: string | null, d: Record<string, unknown>) => void) | null;
   };
@@ -51,9 +53,18 @@ function world(options: { chatPushRegistered?: boolean } = {}): World {
   const calls: string[] = [];
   const registry = new Registry();
   const name = (event: object) => event.constructor.name;
-  const ack = { socket: null as unknown, userId: null as number | null };
+  const ack = {
+    socket: null as unknown,
+    userId: null as number | null,
+    forget() {
+      calls.push('ack.forget');
+      this.socket = null;
+      this.userId = null;
+    },
+  };
   const orderNotifications = {
     ackService: null as unknown,
+    routingEnabled: false,
     shown: [] as unknown[],
     showForegroundPushNotification(...args: unknown[]) {
       this.shown.push(args);
@@ -62,6 +73,7 @@ function world(options: { chatPushRegistered?: boolean } = {}): World {
   const fcm = {
     ackService: null as unknown,
     navigatorKey: null as unknown,
+    routingEnabled: false,
     onForegroundNotification: null as World['fcm']['onForegroundNotification'],
     initialize: () => {
       calls.push('fcm.initialize');
@@ -105,6 +117,10 @@ function world(options: { chatPushRegistered?: boolean } = {}): World {
     () => orderNotifications as unknown as OrderNotificationService,
   );
   registry.registerLazySingleton(FcmService, () => fcm as unknown as FcmService);
+  registry.registerLazySingleton(GlobalSocketEventHandler, () => {
+    calls.push('socketEvents.made');
+    return {} as unknown as GlobalSocketEventHandler;
+  });
   registry.registerLazySingleton(ChatSocketService, () => chatSocket as unknown as ChatSocketService);
   registry.registerLazySingleton(ChatSocketEventHandler, () => {
     calls.push('chatEvents.made');
@@ -162,15 +178,17 @@ describe('a verified sign-in', () => {
       'modules.ModulesLoadRequested',
       'settings.LoadUserSettingsEvent',
       'global.connect(1, state-token, 42)',
+      'socketEvents.made',
       'fcm.initialize',
       'fcm.setupForegroundHandler',
       'chat.connect(state-token, 42)',
       'chatEvents.made',
       'chatPush.initialize',
     ]);
-    expect(w.ack).toEqual({ socket: liveSocket, userId: 42 });
+    expect(w.ack).toMatchObject({ socket: liveSocket, userId: 42 });
     expect(w.orderNotifications.ackService).toBe(w.ack);
     expect([w.fcm.ackService, w.fcm.navigatorKey]).toEqual([w.ack, w.key]);
+    expect([w.fcm.routingEnabled, w.orderNotifications.routingEnabled]).toEqual([true, true]);
     w.fcm.onForegroundNotification?.('Driver', 'arrived', { type: 'order' });
     expect(w.orderNotifications.shown).toEqual([['Driver', 'arrived', { type: 'order' }]]);
     expect(prints.lines).toEqual([
@@ -261,6 +279,7 @@ describe('a sign-out', () => {
       'city.ClearCity',
       'settings.ClearUserSettingsEvent',
       'global.disconnect',
+      'ack.forget',
       'chat.disconnect',
       'chatPush.dispose',
     ]);
@@ -274,6 +293,15 @@ describe('a sign-out', () => {
     expect(w.frames).toHaveLength(1);
     w.frames[0]?.();
     expect(w.navigator.routes.map((r) => r.settings.name)).toEqual(['/auth/login']);
+  });
+
+  it('forgets the passenger in the acknowledgements and stops pushes and taps from opening screens', () => {
+    const w = world();
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    w.reactions.onState(new Unauthenticated());
+    expect(w.ack).toMatchObject({ socket: null, userId: null });
+    expect(w.fcm.onForegroundNotification).toBeNull();
+    expect([w.fcm.routingEnabled, w.orderNotifications.routingEnabled]).toEqual([false, false]);
   });
 
   it('skips the chat push handler when none is registered, and one that fails to go', () => {

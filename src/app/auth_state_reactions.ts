@@ -2,6 +2,7 @@
 // services, a sign-out stops them and returns to the login route.
 import { DevConfig } from '../core/config/dev_config';
 import { FcmService } from '../core/services/fcm_service';
+import { GlobalSocketEventHandler } from '../core/services/global_socket_event_handler';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { NotificationAckService } from '../core/services/notification_ack_service';
 import { OrderNotificationService } from '../core/services/order_notification_service';
@@ -97,14 +98,17 @@ export class AuthStateReactions {
 
     const orderNotifications = registry.get(OrderNotificationService);
     orderNotifications.ackService = ackService;
+    orderNotifications.routingEnabled = true;
+    registry.get(GlobalSocketEventHandler);
 
     const fcm = registry.get(FcmService);
     fcm.ackService = ackService;
     fcm.navigatorKey = this.deps.navigatorKey;
+    fcm.routingEnabled = true;
     void fcm.initialize();
-    fcm.setupForegroundHandler();
+    void fcm.setupForegroundHandler();
     fcm.onForegroundNotification = (title, body, data) => {
-      orderNotifications.showForegroundPushNotification(title, body, data);
+      void orderNotifications.showForegroundPushNotification(title, body, data);
     };
 
     try {
@@ -128,6 +132,12 @@ export class AuthStateReactions {
     this.deps.cityBloc().add(new ClearCity());
     registry.get(UserSettingsBloc).add(new ClearUserSettingsEvent());
     void registry.get(GlobalSocketService).disconnect();
+    // Nothing of the passenger stays with the acknowledgements, and pushes and taps stop opening screens.
+    registry.get(NotificationAckService).forget();
+    registry.get(OrderNotificationService).routingEnabled = false;
+    const fcm = registry.get(FcmService);
+    fcm.onForegroundNotification = null;
+    fcm.routingEnabled = false;
 
     try {
       void registry.get(ChatSocketService).disconnect();

@@ -9,6 +9,7 @@ import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/them
 import { LanguageLoaded, type LanguageState } from '../core/bloc/language/language_state';
 import { getIt } from '../core/di/core_injection';
 import { DioClient } from '../core/network/dio_client';
+import { GlobalNotificationHost } from '../core/services/global_notification_service';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
@@ -85,6 +86,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
             routeErrorFallback={routeErrorFallback}
           />
           <ErrorSnackbarHost />
+          <GlobalNotificationHost />
         </AppLocalizationsProvider>
       </ThemeProvider>
     </AuthStateListener>

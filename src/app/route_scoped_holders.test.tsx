@@ -12,13 +12,17 @@ import {
   FavoritePlacesBloc,
   LoadFavoritePlacesEvent,
 } from '../features/favorite_places/presentation/bloc/favorite_places_bloc';
+import { CityRepository } from '../features/city/domain/repositories/city_repository';
+import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
 import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
 import {
   AvailablePaymentMethodsBloc,
   AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
 } from '../features/orders/presentation/bloc/available_payment_methods_bloc';
-import { CreateOrderBloc, CreateOrderInitial } from '../features/orders/presentation/bloc/create_order_bloc';
+import { CreateOrderBloc } from '../features/orders/presentation/bloc/create_order_bloc';
+import { UseCurrentLocationEvent } from '../features/orders/presentation/bloc/create_order_event';
+import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
@@ -105,11 +109,22 @@ function showApp(auth = new FakeAuthBloc()): NavigatorState {
   render(
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
       <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
-        <ThemeProvider theme={AppTheme.lightTheme}>
-          <AppLocalizationsProvider locale="en">
-            <Navigator navigatorKey={key} initialRoutes={[{ name: '/main' }]} resolver={appRouteResolver()} />
-          </AppLocalizationsProvider>
-        </ThemeProvider>
+        <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
+          <BlocProvider
+            type={CityBloc}
+            create={() => new CityBloc(Object.create(CityRepository.prototype) as CityRepository)}
+          >
+            <ThemeProvider theme={AppTheme.lightTheme}>
+              <AppLocalizationsProvider locale="en">
+                <Navigator
+                  navigatorKey={key}
+                  initialRoutes={[{ name: '/main' }]}
+                  resolver={appRouteResolver()}
+                />
+              </AppLocalizationsProvider>
+            </ThemeProvider>
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );
@@ -165,7 +180,8 @@ describe('route-scoped state holders', () => {
     expect(eventsOf(params)).toEqual([new LoadOrderParamsEvent()]);
     expect(eventsOf(methods)).toEqual([new LoadAvailablePaymentMethods()]);
     expect(eventsOf(favorites!)).toEqual([new LoadFavoritePlacesEvent()]);
-    expect(received.some((b) => b instanceof CreateOrderBloc)).toBe(false);
+    // The screen's start fills the pick-up from the device position.
+    expect(eventsOf(find(CreateOrderBloc))).toEqual([new UseCurrentLocationEvent()]);
     expect([tariffs.state, params.state, methods.state]).toEqual([
       new TariffsLoading(),
       new OrderParamsLoading(),
@@ -181,7 +197,7 @@ describe('route-scoped state holders', () => {
     const order = closed.find((b) => b instanceof CreateOrderBloc) as CreateOrderBloc;
     expect(order.authBloc).toBe(auth);
     expect(order.ordersRepository).toBe(ordersRepository);
-    expect(order.state).toEqual(new CreateOrderInitial());
+    expect(order.isClosed).toBe(true);
     expect(closed.map((b) => b.constructor.name).sort()).toEqual([
       'AvailablePaymentMethodsBloc',
       'CreateOrderBloc',

@@ -79,4 +79,33 @@ describe('NavigatorState', () => {
     expect(n.isActive(a!)).toBe(false);
     expect(n.isCurrent(home!)).toBe(true);
   });
+
+  it("asks the top page's back handler first, and only while that page is on top", () => {
+    const n = nav('/', '/a');
+    const page = n.currentRoute!;
+    const asked: string[] = [];
+    let takes = true;
+    const remove = n.interceptBack(page, () => {
+      asked.push('a');
+      return takes;
+    });
+    expect(n.maybePop()).toBe(true);
+    expect(names(n)).toEqual(['/', '/a']);
+    void n.pushNamed('/b');
+    expect(n.maybePop()).toBe(true);
+    expect(names(n)).toEqual(['/', '/a']);
+    takes = false;
+    expect(n.maybePop()).toBe(true);
+    expect(names(n)).toEqual(['/']);
+    expect(asked).toEqual(['a', 'a']);
+    remove();
+  });
+
+  it('takes the back action for a first route that has a handler', () => {
+    const n = nav('/a');
+    const remove = n.interceptBack(n.currentRoute!, () => true);
+    expect(n.maybePop()).toBe(true);
+    remove();
+    expect(n.maybePop()).toBe(false);
+  });
 });

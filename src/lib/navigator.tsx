@@ -60,6 +60,7 @@ export interface RouteResolver {
 
 export class NavigatorState extends Subscribable {
   private stack: Entry[] = [];
+  private readonly backInterceptors = new Map<number, () => boolean>();
   private nextKey = 1;
   private snapshot: readonly NavRoute[] = [];
 
@@ -190,12 +191,24 @@ export class NavigatorState extends Subscribable {
     entry?.resolve(result);
   }
 
+  /**
+   * Lets a page take the back action for itself while it is the top route: `handler` answers whether it
+   * did (false lets the back action go on as usual). Returns the function that removes the handler.
+   */
+  interceptBack(route: NavRoute, handler: () => boolean): () => void {
+    this.backInterceptors.set(route.key, handler);
+    return () => {
+      if (this.backInterceptors.get(route.key) === handler) this.backInterceptors.delete(route.key);
+    };
+  }
+
   /** The back action: closes the top route when it can; answers whether it did. */
   maybePop(result?: unknown): boolean {
     const top = this.currentRoute;
     if (!top) return false;
     const kind = top.def.kind ?? 'page';
     if (kind !== 'page' && top.def.barrierDismissible === false) return true;
+    if (kind === 'page' && this.backInterceptors.get(top.key)?.() === true) return true;
     if (!this.canPop()) return false;
     this.pop(result);
     return true;

@@ -10,12 +10,14 @@ import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
+import { CapacitorLauncher, type LauncherPort } from './launcher';
 import { CapacitorNetwork, type NetworkPort } from './network';
 import { CapacitorPushMessaging, type PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { defaultShare, type SharePort } from './share';
 import { CapacitorSystemBars, type SystemBarsPort } from './system_bars';
+import { DeviceVibration, type VibrationPort } from './vibration';
 
 export interface Platform {
   preferences: PreferencesPort;
@@ -30,8 +32,10 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   files: FilesPort;
   share: SharePort;
+  vibration: VibrationPort;
   geolocation: GeolocationPort;
   appLifecycle: AppLifecyclePort;
+  launcher: LauncherPort;
   network: NetworkPort;
   pushMessaging: PushMessagingPort;
 }
@@ -55,8 +59,10 @@ function defaults(): Platform {
     localNotifications: defaultLocalNotifications(),
     files: new CapacitorFiles(),
     share: defaultShare(),
+    vibration: new DeviceVibration(),
     geolocation: new CapacitorGeolocation(),
     appLifecycle: new CapacitorAppLifecycle(),
+    launcher: new CapacitorLauncher(),
     network: new CapacitorNetwork(),
     pushMessaging: new CapacitorPushMessaging(firebase),
   };

@@ -23,6 +23,10 @@ export interface PushMessagingPort {
   addTokenListener(listener: (token: string) => void): Promise<void>;
   /** Calls the listener with each message that arrives while the app is in the foreground. */
   addMessageListener(listener: (message: PushMessage) => void): Promise<void>;
+  /** Calls the listener with each message whose notification the passenger tapped. */
+  addOpenedListener(listener: (message: PushMessage) => void): Promise<void>;
+  /** The permission to receive messages: "granted", "denied" or "prompt". */
+  checkPermission(): Promise<string>;
 }
 
 function asData(value: unknown): Record<string, unknown> {
@@ -80,6 +84,23 @@ export class CapacitorPushMessaging implements PushMessagingPort {
       });
     });
   }
+
+  async addOpenedListener(listener: (message: PushMessage) => void): Promise<void> {
+    await (
+      await this.plugin()
+    ).addListener('notificationActionPerformed', ({ notification }) => {
+      listener({
+        title: notification.title ?? null,
+        body: notification.body ?? null,
+        data: asData(notification.data),
+      });
+    });
+  }
+
+  async checkPermission(): Promise<string> {
+    const { receive } = await (await this.plugin()).checkPermissions();
+    return receive;
+  }
 }
 
 /**
@@ -90,8 +111,14 @@ export class FakePushMessaging implements PushMessagingPort {
   reason: string | null = null;
   loadError: Error | null = null;
   token = 'fake-push-token';
-  failures: Partial<Record<'getToken' | 'deleteToken' | 'addTokenListener' | 'addMessageListener', Error>> =
-    {};
+  failures: Partial<
+    Record<
+      'getToken' | 'deleteToken' | 'addTokenListener' | 'addMessageListener' | 'addOpenedListener',
+      Error
+    >
+  > = {};
+  permission = 'granted';
+  readonly openedListeners: ((message: PushMessage) => void)[] = [];
   deleted = 0;
   readonly tokenListeners: ((token: string) => void)[] = [];
   readonly messageListeners: ((message: PushMessage) => void)[] = [];
@@ -129,6 +156,22 @@ export class FakePushMessaging implements PushMessagingPort {
     if (failure) return Promise.reject(failure);
     this.messageListeners.push(listener);
     return Promise.resolve();
+  }
+
+  addOpenedListener(listener: (message: PushMessage) => void): Promise<void> {
+    const failure = this.failures.addOpenedListener;
+    if (failure) return Promise.reject(failure);
+    this.openedListeners.push(listener);
+    return Promise.resolve();
+  }
+
+  checkPermission(): Promise<string> {
+    return Promise.resolve(this.permission);
+  }
+
+  /** Plays a tap on a message's notification. */
+  open(message: PushMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
   }
 
   receive(message: PushMessage): void {

@@ -6,6 +6,7 @@ import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
 import { MemoryFiles } from '../platform/files';
 import { FakeFirebase } from '../platform/firebase';
+import { FakeLauncher } from '../platform/launcher';
 import { FakeLocalNotifications } from '../platform/local_notifications';
 import { FakeNetwork } from '../platform/network';
 import { FakePushMessaging } from '../platform/push_messaging';
@@ -13,6 +14,7 @@ import { MemoryPreferences, type PrefValue } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeShare } from '../platform/share';
 import { FakeSystemBars } from '../platform/system_bars';
+import { FakeVibration } from '../platform/vibration';
 import { setPlatform } from '../platform/platform';
 
 export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
@@ -29,8 +31,10 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),
     share: new FakeShare(),
+    vibration: new FakeVibration(),
     network: new FakeNetwork(),
     pushMessaging: new FakePushMessaging(),
+    launcher: new FakeLauncher(),
   };
   setPlatform(fakes);
   return fakes;

@@ -13,6 +13,10 @@ export const BuildSettings = {
   get cardProviderPublishableKey(): string {
     return read('VITE_STRIPE_PUBLISHABLE_KEY');
   },
+  /** The operator's telephone number that the live order's call bar dials; empty when the build has none. */
+  get operatorPhone(): string {
+    return read('VITE_OPERATOR_PHONE').trim();
+  },
   /**
    * The hidden developer gestures of the login screen (and the test hooks) work only in a developer build
    * whose configuration enables them: a production build never has them, whatever its .env says.

@@ -26,6 +26,9 @@ export const RouteNames = {
   blacklist: '/blacklist',
   favoritePlaces: '/favorite-places',
   citySelection: '/city-selection',
+  // Ride ordering: pushed with their inputs by the screens that open them, not in the route table.
+  placeSearch: '/place-search',
+  mapPicker: '/map-picker',
   // Pushed by the new order with its inputs, not in the route table.
   additionalOptions: '/create-order/additional-options',
 } as const;

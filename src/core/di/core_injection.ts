@@ -5,7 +5,9 @@ import { Environment } from '../config/environment';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
 import { FcmService } from '../services/fcm_service';
+import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
 import { GlobalNotificationService } from '../services/global_notification_service';
+import { GlobalSocketEventHandler } from '../services/global_socket_event_handler';
 import { GlobalSocketService } from '../services/global_socket_service';
 import { NotificationAckService } from '../services/notification_ack_service';
 import { OrderNotificationService } from '../services/order_notification_service';
@@ -24,7 +26,19 @@ export function setupCoreInjection(navigatorKey: GlobalNavigatorKey): Promise<vo
   getIt.registerLazySingleton(NotificationAckService, () => new NotificationAckService(getIt.get(AppLogger)));
   GlobalNotificationService.navigatorKey = navigatorKey;
   getIt.registerLazySingleton(OrderNotificationService, () => new OrderNotificationService(navigatorKey));
-  // GlobalSocketEventHandler and PermissionsManager are looked up by nothing and stay unregistered.
+  // Made by the sign-in listener once the link is connected; it subscribes to the link at construction.
+  getIt.registerLazySingleton(
+    GlobalSocketEventHandler,
+    () =>
+      new GlobalSocketEventHandler(
+        getIt.get(GlobalSocketService),
+        getIt.get(NotificationAckService),
+        getIt.get(OrderNotificationService),
+        getIt.get(AppLogger),
+        navigatorKey,
+        { ordersRepository: () => getIt.get(OrdersRepository) },
+      ),
+  );
   getIt.registerLazySingleton(FcmService, () => new FcmService());
   return Promise.resolve();
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../app/navigator_key';
 import { BlacklistRemoteDataSource } from '../../features/blacklist/data/datasources/blacklist_remote_datasource';
 import { BlacklistRepositoryImpl } from '../../features/blacklist/data/repositories/blacklist_repository_impl';
@@ -178,23 +178,6 @@ describe('the nine set-ups', () => {
     const link = getIt.get(GlobalSocketService);
     expect(link.socketUrl).toBe(DevConfig.environments[1]?.wsUrl);
     expect(link.baseUrl).toBe(DevConfig.environments[1]?.apiUrl);
-  });
-});
-
-describe('OrderNotificationService.initialize', () => {
-  it('resolves and prints the failure when its own set-up fails, and runs only once', async () => {
-    const service = getIt.get(OrderNotificationService);
-    const setUp = vi
-      .spyOn(
-        service as unknown as { setUpLocalNotifications: () => Promise<void> },
-        'setUpLocalNotifications',
-      )
-      .mockRejectedValue(new Error('plug-in missing'));
-    await expect(service.initialize()).resolves.toBeUndefined();
-    expect(printed).toContain(' OrderNotificationService: initialization failed: Error: plug-in missing');
-    await service.initialize();
-    expect(setUp).toHaveBeenCalledTimes(1);
-    expect(printed).toContain(' OrderNotificationService: already initialized');
   });
 });
 

@@ -1,4 +1,5 @@
 // A broadcast stream: every listener gets what is added after it subscribed; nothing is replayed.
+import { ListenerSet } from '../../lib/subscribable';
 
 export type Unsubscribe = () => void;
 
@@ -8,35 +9,29 @@ export interface EventStream<T> {
 }
 
 export class BroadcastController<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new ListenerSet<[T]>();
 
   readonly stream: EventStream<T> = {
-    listen: (listener) => {
-      // A wrapper per subscription, so the same function subscribed twice is called twice.
-      const entry = (value: T) => {
-        listener(value);
-      };
-      this.listeners.add(entry);
-      return () => {
-        this.listeners.delete(entry);
-      };
-    },
+    // A wrapper per subscription: the same function subscribed twice is called twice, and a listener that
+    // fails does not keep the others from hearing the value (its error still reaches the error hooks).
+    listen: (listener) =>
+      this.listeners.subscribe((value) => {
+        try {
+          listener(value);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }),
   };
 
   get hasListener(): boolean {
-    return this.listeners.size > 0;
+    return this.listeners.hasListeners;
   }
 
-  /** Hands the value to every current listener; a failing listener does not stop the others. */
+  /** Hands the value to every current listener. */
   add(value: T): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    this.listeners.notify(value);
   }
 }

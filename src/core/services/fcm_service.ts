@@ -1,8 +1,12 @@
-// Push messaging through Firebase Cloud Messaging.
+// Push messaging through Firebase Cloud Messaging while the app runs: the device token (kept, and each new
+// one sent to the back-end), acknowledgement of every push that carries data, foreground pushes shown as
+// local notifications, chat pushes handed to the chat, and taps that open their screen.
+import { DeepLinks, RouteNames } from '../constants/route_names';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import { platform } from '../../platform/platform';
-import type { PushMessagingPort } from '../../platform/push_messaging';
+import type { PushMessage, PushMessagingPort } from '../../platform/push_messaging';
+import { DioClient } from '../network/dio_client';
 import { AppLogger } from './app_logger';
 import type { NotificationAckService } from './notification_ack_service';
 import type { PushData } from './order_notification_service';
@@ -13,6 +17,9 @@ export type ForegroundNotificationCallback = (
   data: PushData,
 ) => void;
 export type ChatPushCallback = (data: PushData) => void;
+
+const CHAT_TYPES = new Set(['chat', 'chat_message']);
+const PAYMENT_TYPES = new Set(['payment_requested', 'payment_completed', 'payment_failed']);
 
 /** The messaging client where this process has one; the reason for none is printed at once. */
 function connect(push: PushMessagingPort): Promise<PushMessagingPort | null> {
@@ -30,10 +37,16 @@ function connect(push: PushMessagingPort): Promise<PushMessagingPort | null> {
   );
 }
 
-// Binds to the native messaging client where there is one: the device token (kept and refreshed), its
-// deletion and foreground messages handed to `onForegroundNotification`. Without a client every operation
-// is a quiet no-op. Permissions, the token upload, opened messages and chat-push routing come with push
-// messaging.
+/** A positive decimal id taken from a push (a text or a number); none for anything else. */
+function positiveId(value: unknown): string | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[1-9]\d{0,17}$/.test(text) ? text : null;
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 export class FcmService {
   /** The acknowledgement service, set by the sign-in listener. */
   ackService: NotificationAckService | null = null;
@@ -43,6 +56,8 @@ export class FcmService {
   onForegroundNotification: ForegroundNotificationCallback | null = null;
   /** The chat push handler's callback, installed and removed by `ChatPushHandler`. */
   chatPushCallback: ChatPushCallback | null = null;
+  /** Taps open screens only while a passenger is signed in; the sign-in listener switches it. */
+  routingEnabled = false;
 
   private readonly messaging: Promise<PushMessagingPort | null>;
   private readonly logger = new AppLogger();
@@ -50,41 +65,112 @@ export class FcmService {
   private initialized = false;
   private foregroundHandlerSet = false;
 
-  constructor(push: PushMessagingPort = platform().pushMessaging) {
+  constructor(
+    push: PushMessagingPort = platform().pushMessaging,
+    private readonly makeClient: () => DioClient = () => new DioClient(),
+  ) {
     // The reason is printed at once when there is no client; a native build loads the plugin meanwhile.
     this.messaging = connect(push);
   }
 
-  /** Once per instance: fetches the device token and keeps it current. */
+  /** Once per process: reads the permission, fetches the token and sends every new one to the back-end. */
   async initialize(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
     const client = await this.messaging;
     if (client === null) return;
     try {
+      this.logger.i(`FCM: permission ${await client.checkPermission()}`);
+      await this.getToken();
       await client.addTokenListener((token) => {
-        this.token = token;
+        this.token = token === '' ? null : token;
+        this.logger.i('FCM: token refreshed');
+        void this.uploadToken(token);
       });
     } catch (error) {
-      this.logger.e('FCM: token refresh listener failed', error);
+      this.logger.e('FCM: initialization failed', error);
     }
-    await this.getToken();
   }
 
-  /** Once per instance: hands foreground pushes to `onForegroundNotification`. */
-  setupForegroundHandler(): void {
+  private async uploadToken(token: string): Promise<void> {
+    try {
+      await this.makeClient().dio.put('/clients/auth/device-token', { gcmId: token });
+    } catch (error) {
+      this.logger.w(`FCM: Failed to update token on backend: ${String(error)}`);
+    }
+  }
+
+  /** Once per process: follows the pushes that arrive in the foreground and the taps on their notifications. */
+  async setupForegroundHandler(): Promise<void> {
     if (this.foregroundHandlerSet) return;
     this.foregroundHandlerSet = true;
-    void this.messaging.then(async (client) => {
-      if (client === null) return;
-      try {
-        await client.addMessageListener((message) => {
-          this.onForegroundNotification?.(message.title, message.body, message.data);
-        });
-      } catch (error) {
-        this.logger.e('FCM: foreground listener failed', error);
-      }
-    });
+    const client = await this.messaging;
+    if (client === null) return;
+    try {
+      await client.addMessageListener((message) => {
+        this.onForegroundMessage(message);
+      });
+      await client.addOpenedListener((message) => {
+        this.onOpenedMessage(message);
+      });
+    } catch (error) {
+      this.logger.e('FCM: foreground listener failed', error);
+    }
+  }
+
+  private acknowledge(data: PushData): void {
+    if (this.ackService) this.ackService.ackPush(data);
+    else this.logger.w('FCM: no acknowledgement service for the push');
+  }
+
+  /** A push that arrived while the app is in the foreground. */
+  onForegroundMessage(message: PushMessage): void {
+    this.logger.i(`FCM: foreground message ${message.title ?? ''}`);
+    const data = message.data;
+    if (Object.keys(data).length === 0) return;
+    this.acknowledge(data);
+    if (CHAT_TYPES.has(textOf(data['type']) ?? '')) {
+      this.chatPushCallback?.(data);
+      return;
+    }
+    if (message.title !== null || message.body !== null) {
+      this.onForegroundNotification?.(message.title ?? '', message.body ?? '', data);
+      return;
+    }
+    const toStatus = textOf(data['toStatus']);
+    if (toStatus === 'driver_arrived') this.onForegroundNotification?.('Your driver has arrived!', '', data);
+    else if (toStatus === 'trip_started') this.onForegroundNotification?.('Your trip has started!', '', data);
+  }
+
+  /** A tap on a push notification while the app was in the background. */
+  onOpenedMessage(message: PushMessage): void {
+    const data = message.data;
+    debugPrint(`Notification tapped (background): ${JSON.stringify(data)}`);
+    if (Object.keys(data).length === 0) return;
+    this.acknowledge(data);
+    if (CHAT_TYPES.has(textOf(data['type']) ?? '') && this.chatPushCallback !== null) {
+      this.chatPushCallback({ ...data, _tapped: 'true' });
+      return;
+    }
+    this.navigateFromPush(data);
+  }
+
+  private navigateFromPush(data: PushData): void {
+    const navigator = this.navigatorKey?.currentState ?? null;
+    if (navigator === null || !this.routingEnabled) return;
+    const type = textOf(data['type']) ?? '';
+    if (PAYMENT_TYPES.has(type)) {
+      void navigator.pushNamed(RouteNames.payments);
+      return;
+    }
+    if (CHAT_TYPES.has(type)) {
+      const given = data['roomId'] ?? data['room_id'];
+      const roomId = positiveId(given);
+      void navigator.pushNamed(roomId === null ? RouteNames.chat : DeepLinks.chatRoom(Number(roomId)));
+      return;
+    }
+    const orderId = positiveId(data['orderId'] ?? data['order_id']);
+    if (orderId !== null) void navigator.pushNamed(DeepLinks.activeOrder(orderId));
   }
 
   /** The device token: none without a client or when the platform gives none; never fails. */
@@ -95,6 +181,8 @@ export class FcmService {
     try {
       const token = await client.getToken();
       this.token = token === '' ? null : token;
+      if (this.token === null) this.logger.w('FCM: no token');
+      else this.logger.i('FCM: token obtained');
       return this.token;
     } catch (error) {
       this.logger.e('FCM: getToken failed', error);

@@ -122,12 +122,14 @@ export class LogCollectorService {
   private static logDir: string | null = null;
   private static writeChain: Promise<void> = Promise.resolve();
   private static preparing: Promise<void> = Promise.resolve();
+  private static printBefore: ((line: string) => void) | null = null;
 
   /** Takes over the debug-print channel and prepares the day files; does nothing when it already ran. */
   static init(): void {
     if (LogCollectorService.initialized) return;
     LogCollectorService.initialized = true;
     const print = getDebugPrintHandler();
+    LogCollectorService.printBefore = print;
     setDebugPrintHandler((line) => {
       LogCollectorService._addLine(line);
       print(line);
@@ -332,8 +334,12 @@ export class LogCollectorService {
     }
   }
 
-  /** Forgets the lines and the day files' state (tests only). */
+  /** Undoes `init` and forgets the lines and the day files' state (tests only). */
   static resetForTests(): void {
+    if (LogCollectorService.printBefore) setDebugPrintHandler(LogCollectorService.printBefore);
+    LogCollectorService.printBefore = null;
+    LogCollectorService.initialized = false;
+    LogCollectorService.preparing = Promise.resolve();
     LogCollectorService.buffer.length = 0;
     LogCollectorService.logDir = null;
     LogCollectorService.writeChain = Promise.resolve();
@@ -342,11 +348,5 @@ export class LogCollectorService {
   /** Forgets the lines (tests only). */
   static clearForTests(): void {
     LogCollectorService.buffer.length = 0;
-  }
-
-  /** Prepares the day files again, as a new start would (tests only). */
-  static preparePersistenceForTests(): Promise<void> {
-    LogCollectorService.preparing = LogCollectorService.preparePersistence();
-    return LogCollectorService.preparing;
   }
 }

@@ -12,6 +12,7 @@ const isSignInFailure = (text: string): boolean =>
 
 // The first rule that holds wins; the texts are tested lower-cased.
 const RULES: readonly Rule[] = [
+  [(t) => t.includes('current password'), (l) => l.errorCurrentPasswordWrong],
   [(t) => isSignInFailure(t) && t.includes('email'), (l) => l.errorInvalidEmailOrPassword],
   [isSignInFailure, (l) => l.errorInvalidPhoneOrPassword],
   [(t) => has(t, 'network', 'connection', 'socket', 'failed to connect'), (l) => l.errorNetwork],

@@ -185,6 +185,35 @@ export abstract class AppLocalizations {
   abstract readonly errorServer: string;
   abstract readonly errorUnknown: string;
 
+  // Ride ordering: addresses, place search, map picker
+  abstract readonly newOrder: string;
+  abstract readonly whereFrom: string;
+  abstract readonly whereTo: string;
+  /** "Stop" followed by a blank and the stop's number. */
+  abstract readonly stopNumber: (number: number) => string;
+  abstract readonly cityRide: string;
+  abstract readonly cityRideNote: string;
+  abstract readonly addStop: string;
+  abstract readonly pickOnMap: string;
+  abstract readonly removeStop: string;
+  abstract readonly pickupPoint: string;
+  abstract readonly destination: string;
+  abstract readonly taxiNotAvailableInArea: string;
+  abstract readonly locationAccessDenied: string;
+  /** "Select payment method:", the message of an order sent without a payment method. */
+  abstract readonly selectPaymentMethodPrompt: string;
+  abstract readonly enterAddress: string;
+  abstract readonly failedToSearch: string;
+  abstract readonly retry: string;
+  abstract readonly noResultsFound: string;
+  abstract readonly selectOnMap: string;
+  abstract readonly determiningAddress: string;
+  abstract readonly confirm: string;
+  /** A route distance in km, the number already formatted. */
+  abstract readonly distanceInKm: (km: string) => string;
+  /** A route duration in whole minutes. */
+  abstract readonly durationInMinutes: (minutes: number) => string;
+
   // Framework: a screen that failed to render
   abstract readonly somethingWentWrong: string;
   abstract readonly screenFailedDetails: string;
@@ -195,6 +224,126 @@ export abstract class AppLocalizations {
   abstract readonly minutesAgo: (count: number) => string;
   abstract readonly hoursAgo: (count: number) => string;
   abstract readonly daysAgo: (count: number) => string;
+
+  // Live order: tracking, map, cards, taximeter, cancellation and rating
+  /** The live order screen's title. */
+  abstract readonly liveOrderTitle: (orderId: number) => string;
+  abstract readonly orderNotFound: string;
+  abstract readonly liveOrderRetry: string;
+  abstract readonly callOperator: string;
+  abstract readonly driverFoundOrder: (orderId: number) => string;
+  /** The banner of a started trip: its two sentences joined by a blank. */
+  abstract readonly tripStartedHaveAGoodRide: string;
+  abstract readonly scheduledRideStartsIn: (minutes: number) => string;
+  abstract readonly scheduledOrderExpired: string;
+  /** The driver card's chat button. */
+  abstract readonly driverChat: string;
+  /** The driver card's name when the driver has none. */
+  abstract readonly driverFallbackName: string;
+  abstract readonly cannotOpenChat: string;
+  abstract readonly driverInformation: string;
+  abstract readonly driverFullName: string;
+  abstract readonly atdLicenseNumber: string;
+  abstract readonly vehicle: string;
+  abstract readonly plateNumber: string;
+  abstract readonly vehicleModel: string;
+  abstract readonly vehicleColor: string;
+  abstract readonly carrierCompany: string;
+  abstract readonly registrationNumber: string;
+  abstract readonly legalAddress: string;
+  abstract readonly liveOrderCityRide: string;
+  abstract readonly priceByTaxometer: string;
+  abstract readonly estimatedPrice: string;
+  abstract readonly kmUnit: string;
+  abstract readonly distanceLabel: string;
+  abstract readonly minUnit: string;
+  abstract readonly timeLabel: string;
+  abstract readonly rateTheDriver: string;
+  abstract readonly backToHome: string;
+  abstract readonly cancelOrder: string;
+  abstract readonly cancelOrderConfirmation: string;
+  abstract readonly no: string;
+  abstract readonly yes: string;
+  abstract readonly failedToCancelOrder: string;
+  abstract readonly tripCompletedThankYou: string;
+  abstract readonly orderHasBeenCancelled: string;
+  abstract readonly howWasYourTrip: string;
+  abstract readonly leaveCommentOptional: string;
+  abstract readonly skip: string;
+  abstract readonly submit: string;
+  abstract readonly ratingPoor: string;
+  abstract readonly ratingFair: string;
+  abstract readonly ratingGood: string;
+  abstract readonly ratingVeryGood: string;
+  abstract readonly ratingExcellent: string;
+  /** The map's pick-up marker. */
+  abstract readonly mapPickup: string;
+  abstract readonly mapDestination: string;
+  abstract readonly mapStop: (number: number) => string;
+  /** The map's driver marker. */
+  abstract readonly mapDriver: string;
+  abstract readonly badgePreOrder: string;
+  abstract readonly badgeLookingForDriver: string;
+  abstract readonly badgeDriverAssigned: string;
+  abstract readonly badgeDriverOnTheWay: string;
+  abstract readonly badgeDriverArrived: string;
+  abstract readonly badgeTripInProgress: string;
+  abstract readonly orderNote: string;
+  abstract readonly orderCommentHeading: string;
+  abstract readonly statusDraft: string;
+  abstract readonly statusSearching: string;
+  abstract readonly statusDriverAssigned: string;
+  abstract readonly statusAccepted: string;
+  abstract readonly statusDriverArriving: string;
+  abstract readonly statusDriverArrived: string;
+  abstract readonly statusTripStarted: string;
+  abstract readonly statusTripEnd: string;
+  abstract readonly statusInProgress: string;
+  abstract readonly statusCompleted: string;
+  abstract readonly statusPaid: string;
+  abstract readonly statusPreOrder: string;
+  abstract readonly statusCancelledByClient: string;
+  abstract readonly statusCancelledByDriver: string;
+  abstract readonly statusCancelledBySystem: string;
+  abstract readonly statusCancelledByDispatcher: string;
+  abstract readonly statusFailed: string;
+  abstract readonly statusRefunded: string;
+  abstract readonly statusExpired: string;
+  abstract readonly statusUnknown: string;
+  abstract readonly driverIsOnTheWay: string;
+  abstract readonly calculating: string;
+  abstract readonly arrivalLabel: string;
+  /** The taximeter card's heading. */
+  abstract readonly taximeterTitle: string;
+  abstract readonly estimatedTime: string;
+  abstract readonly nextStop: string;
+  abstract readonly routeHeading: string;
+  abstract readonly paymentHeading: string;
+  abstract readonly finalPrice: string;
+  abstract readonly paymentMethodLabel: string;
+  abstract readonly paymentCash: string;
+  abstract readonly paymentCard: string;
+  abstract readonly paymentCorporate: string;
+  abstract readonly tariffLabel: string;
+  abstract readonly tariffStandard: string;
+  abstract readonly waitingTime: string;
+  abstract readonly priceBreakdown: string;
+  abstract readonly fixedPrice: string;
+  abstract readonly paymentBaseFare: string;
+  abstract readonly forDistance: string;
+  abstract readonly waitingColon: string;
+  // Live events and the app log (real-time link)
+  abstract readonly driverArrivedAtPickup: string;
+  abstract readonly haveAGoodRide: string;
+  abstract readonly driverFound: string;
+  abstract readonly orderCancelledNotification: string;
+  abstract readonly paymentRequested: string;
+  abstract readonly paymentCompleted: string;
+  abstract readonly paymentFailed: string;
+  abstract readonly preparingLogs: string;
+  abstract readonly appLogs: string;
+  abstract readonly appLogsShareText: string;
+  abstract readonly failedToShareLogs: string;
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   abstract readonly favoritePlaces: string;
@@ -250,6 +399,8 @@ export abstract class AppLocalizations {
   abstract readonly priceByTaximeter: string;
   abstract readonly scheduleOrder: string;
   abstract readonly orderTaxi: string;
+  /** The confirming button of the date and time pickers. */
+  abstract readonly pickerOk: string;
 
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`

@@ -148,6 +148,31 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorServer = 'Server error';
   readonly errorUnknown = 'Unknown error';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'New Order';
+  readonly whereFrom = 'Where from?';
+  readonly whereTo = 'Where to?';
+  readonly stopNumber = (number: number): string => `Stop ${String(number)}`;
+  readonly cityRide = 'City ride';
+  readonly cityRideNote = 'Only pickup point needed. The fare is calculated during the trip.';
+  readonly addStop = 'Add stop';
+  readonly pickOnMap = 'Pick on map';
+  readonly removeStop = 'Remove stop';
+  readonly pickupPoint = 'Pick-up point';
+  readonly destination = 'Destination';
+  readonly taxiNotAvailableInArea = 'Taxi service is not available in your area yet';
+  readonly locationAccessDenied = 'Location access denied';
+  readonly selectPaymentMethodPrompt = 'Select payment method:';
+  readonly enterAddress = 'Enter address';
+  readonly failedToSearch = 'Failed to search. Please try again.';
+  readonly retry = 'Retry';
+  readonly noResultsFound = 'No results found';
+  readonly selectOnMap = 'Select on map';
+  readonly determiningAddress = 'Determining address...';
+  readonly confirm = 'Confirm';
+  readonly distanceInKm = (km: string): string => `${km} km`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Something went wrong';
   readonly screenFailedDetails = 'This screen could not be shown.';
@@ -161,6 +186,120 @@ export class AppLocalizationsEn extends AppLocalizations {
     this.plural(count, { one: '1 hour ago', other: (n) => `${n} hours ago` });
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 day ago', other: (n) => `${n} days ago` });
+
+  // Live order: tracking, map, cards, taximeter, cancellation and rating
+  readonly liveOrderTitle = (orderId: number): string => `Order #${String(orderId)}`;
+  readonly orderNotFound = 'Order not found';
+  readonly liveOrderRetry = 'Retry';
+  readonly callOperator = 'Call Operator';
+  readonly driverFoundOrder = (orderId: number): string => `Driver found! Order #${String(orderId)}`;
+  readonly tripStartedHaveAGoodRide = 'Trip started Have a good ride!';
+  readonly scheduledRideStartsIn = (minutes: number): string =>
+    `Your scheduled ride starts in: ${String(minutes)} min`;
+  readonly scheduledOrderExpired = 'Your scheduled order has expired';
+  readonly driverChat = 'Chat';
+  readonly driverFallbackName = 'Driver';
+  readonly cannotOpenChat = 'Cannot open chat';
+  readonly driverInformation = 'Driver Information';
+  readonly driverFullName = 'Full Name';
+  readonly atdLicenseNumber = 'ATD license number';
+  readonly vehicle = 'Vehicle';
+  readonly plateNumber = 'Plate number';
+  readonly vehicleModel = 'Model';
+  readonly vehicleColor = 'Color';
+  readonly carrierCompany = 'Company';
+  readonly registrationNumber = 'Registration number';
+  readonly legalAddress = 'Legal address';
+  readonly liveOrderCityRide = 'City ride';
+  readonly priceByTaxometer = 'Price calculated by taxometer';
+  readonly estimatedPrice = 'Estimated price';
+  readonly kmUnit = 'km';
+  readonly distanceLabel = 'Distance';
+  readonly minUnit = 'min';
+  readonly timeLabel = 'Time';
+  readonly rateTheDriver = 'Rate the driver';
+  readonly backToHome = 'Back to Home';
+  readonly cancelOrder = 'Cancel Order';
+  readonly cancelOrderConfirmation = 'Are you sure you want to cancel this order?';
+  readonly no = 'No';
+  readonly yes = 'Yes';
+  readonly failedToCancelOrder = 'Failed to cancel order';
+  readonly tripCompletedThankYou = 'Trip completed. Thank you!';
+  readonly orderHasBeenCancelled = 'The order has been cancelled';
+  readonly howWasYourTrip = 'How was your trip?';
+  readonly leaveCommentOptional = 'Leave a comment (optional)';
+  readonly skip = 'Skip';
+  readonly submit = 'Submit';
+  readonly ratingPoor = 'Poor';
+  readonly ratingFair = 'Fair';
+  readonly ratingGood = 'Good';
+  readonly ratingVeryGood = 'Very good';
+  readonly ratingExcellent = 'Excellent';
+  readonly mapPickup = 'Pickup';
+  readonly mapDestination = 'Destination';
+  readonly mapStop = (number: number): string => `Stop ${String(number)}`;
+  readonly mapDriver = 'Driver';
+  readonly badgePreOrder = 'Pre-order';
+  readonly badgeLookingForDriver = 'Looking for the nearest available driver for you';
+  readonly badgeDriverAssigned = 'Driver assigned';
+  readonly badgeDriverOnTheWay = 'Driver on the way';
+  readonly badgeDriverArrived = 'Driver arrived';
+  readonly badgeTripInProgress = 'Trip in progress';
+  readonly orderNote = 'Order note';
+  readonly orderCommentHeading = 'Comment';
+  readonly statusDraft = 'Draft';
+  readonly statusSearching = 'Searching driver';
+  readonly statusDriverAssigned = 'Driver assigned';
+  readonly statusAccepted = 'Accepted';
+  readonly statusDriverArriving = 'Driver on the way';
+  readonly statusDriverArrived = 'Driver arrived';
+  readonly statusTripStarted = 'Trip in progress';
+  readonly statusTripEnd = 'Trip ended';
+  readonly statusInProgress = 'In progress';
+  readonly statusCompleted = 'Completed';
+  readonly statusPaid = 'paid';
+  readonly statusPreOrder = 'Pre-order';
+  readonly statusCancelledByClient = 'Cancelled by client';
+  readonly statusCancelledByDriver = 'Cancelled by driver';
+  readonly statusCancelledBySystem = 'Cancelled by system';
+  readonly statusCancelledByDispatcher = 'Cancelled by dispatcher';
+  readonly statusFailed = 'Failed';
+  readonly statusRefunded = 'Refunded';
+  readonly statusExpired = 'Expired';
+  readonly statusUnknown = 'Unknown';
+  readonly driverIsOnTheWay = 'Driver is on the way';
+  readonly calculating = 'Calculating...';
+  readonly arrivalLabel = 'Arrival';
+  readonly taximeterTitle = 'Trip in progress';
+  readonly estimatedTime = 'Estimated Time';
+  readonly nextStop = 'Next stop';
+  readonly routeHeading = 'Route';
+  readonly paymentHeading = 'Payment';
+  readonly finalPrice = 'Final price';
+  readonly paymentMethodLabel = 'Payment method';
+  readonly paymentCash = 'Cash';
+  readonly paymentCard = 'Card';
+  readonly paymentCorporate = 'Corporate';
+  readonly tariffLabel = 'Tariff';
+  readonly tariffStandard = 'Standard';
+  readonly waitingTime = 'Waiting time';
+  readonly priceBreakdown = 'Price breakdown';
+  readonly fixedPrice = 'Fixed price';
+  readonly paymentBaseFare = 'Base fare';
+  readonly forDistance = 'For distance';
+  readonly waitingColon = 'Waiting:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Driver arrived at pickup!';
+  readonly haveAGoodRide = 'Have a good ride!';
+  readonly driverFound = 'Driver found!';
+  readonly orderCancelledNotification = 'Order cancelled';
+  readonly paymentRequested = 'Payment requested';
+  readonly paymentCompleted = 'Payment completed';
+  readonly paymentFailed = 'Payment failed';
+  readonly preparingLogs = 'Preparing logs...';
+  readonly appLogs = 'App Logs';
+  readonly appLogsShareText = 'Tavrik Taxi - App Logs';
+  readonly failedToShareLogs = 'Failed to share logs';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Favorite Places';
@@ -212,4 +351,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly priceByTaximeter = 'Price by taximeter';
   readonly scheduleOrder = 'Schedule order';
   readonly orderTaxi = 'Order Taxi';
+  readonly pickerOk = 'OK';
 }

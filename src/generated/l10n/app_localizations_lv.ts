@@ -150,6 +150,31 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly errorServer = 'Servera kļūda';
   readonly errorUnknown = 'Nezināma kļūda';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Jauns pasūtījums';
+  readonly whereFrom = 'No kurienes?';
+  readonly whereTo = 'Uz kurieni?';
+  readonly stopNumber = (number: number): string => `Pietura ${String(number)}`;
+  readonly cityRide = 'Pa pilsētu';
+  readonly cityRideNote = 'Nepieciešams tikai iekāpšanas punkts. Maksa tiek aprēķināta brauciena laikā.';
+  readonly addStop = 'Pievienot pieturu';
+  readonly pickOnMap = 'Izvēlēties kartē';
+  readonly removeStop = 'Noņemt pieturu';
+  readonly pickupPoint = 'Uzņemšanas vieta';
+  readonly destination = 'Galamērķis';
+  readonly taxiNotAvailableInArea = 'Taksometru pakalpojums jūsu reģionā vēl nav pieejams';
+  readonly locationAccessDenied = 'Atrašanās vietas piekļuve liegta';
+  readonly selectPaymentMethodPrompt = 'Izvēlieties maksāšanas veidu:';
+  readonly enterAddress = 'Ievadiet adresi';
+  readonly failedToSearch = 'Meklēšanas kļūda. Mēģiniet vēlreiz.';
+  readonly retry = 'Mēģināt vēlreiz';
+  readonly noResultsFound = 'Nekas nav atrasts';
+  readonly selectOnMap = 'Izvēlēties kartē';
+  readonly determiningAddress = 'Nosaka adresi...';
+  readonly confirm = 'Apstiprināt';
+  readonly distanceInKm = (km: string): string => `${km} km`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} min`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Kaut kas nogāja greizi';
   readonly screenFailedDetails = 'Šo ekrānu neizdevās parādīt.';
@@ -163,6 +188,120 @@ export class AppLocalizationsLv extends AppLocalizations {
     this.plural(count, { one: '1 h atpakaļ', other: (n) => `${n} h atpakaļ` });
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 dienu atpakaļ', other: (n) => `${n} dienas atpakaļ` });
+
+  // Live order: tracking, map, cards, taximeter, cancellation and rating
+  readonly liveOrderTitle = (orderId: number): string => `Pasūtījums #${String(orderId)}`;
+  readonly orderNotFound = 'Pasūtījums nav atrasts';
+  readonly liveOrderRetry = 'Mēģināt vēlreiz';
+  readonly callOperator = 'Zvanīt operatoram';
+  readonly driverFoundOrder = (orderId: number): string => `Vadītājs atrasts! Pasūtījums #${String(orderId)}`;
+  readonly tripStartedHaveAGoodRide = 'Brauciens sākts Labu brāucīnucē!';
+  readonly scheduledRideStartsIn = (minutes: number): string =>
+    `Jūsu ieplānotais brauciens sākas pēc: ${String(minutes)} min`;
+  readonly scheduledOrderExpired = 'Jūsu ieplānotais pasūtījums ir beidzies';
+  readonly driverChat = 'Čats';
+  readonly driverFallbackName = 'Šoferis';
+  readonly cannotOpenChat = 'Nevar atvērt tērzēšanu';
+  readonly driverInformation = 'Vadītāja informācija';
+  readonly driverFullName = 'Vārds Uzvārds';
+  readonly atdLicenseNumber = 'ATD licences numurs';
+  readonly vehicle = 'Transportlīdzeklis';
+  readonly plateNumber = 'Valsts numurs';
+  readonly vehicleModel = 'Modelis';
+  readonly vehicleColor = 'Krāsa';
+  readonly carrierCompany = 'Uzņēmums';
+  readonly registrationNumber = 'Reģistrācijas numurs';
+  readonly legalAddress = 'Juridiskā adrese';
+  readonly liveOrderCityRide = 'Brauciens pa pilsētu';
+  readonly priceByTaxometer = 'Cena pēc taksometra';
+  readonly estimatedPrice = 'Paredzamā cena';
+  readonly kmUnit = 'km';
+  readonly distanceLabel = 'Attālums';
+  readonly minUnit = 'min';
+  readonly timeLabel = 'Laiks';
+  readonly rateTheDriver = 'Novērtējiet šoferi';
+  readonly backToHome = 'Uz sākumu';
+  readonly cancelOrder = 'Atcelt pasūtījumu';
+  readonly cancelOrderConfirmation = 'Vai tiešām vēlaties atcelt šo pasūtījumu?';
+  readonly no = 'Nē';
+  readonly yes = 'Jā';
+  readonly failedToCancelOrder = 'Neizdevās atcelt pasūtījumu';
+  readonly tripCompletedThankYou = 'Brauciens pabeigts. Paldies!';
+  readonly orderHasBeenCancelled = 'Pasūtījums ir atcelts';
+  readonly howWasYourTrip = 'Kā bija brauciens?';
+  readonly leaveCommentOptional = 'Atstājiet komentāru (neobligāts)';
+  readonly skip = 'Izlaist';
+  readonly submit = 'Iesniegt';
+  readonly ratingPoor = 'Slikti';
+  readonly ratingFair = 'Apmierinosi';
+  readonly ratingGood = 'Labi';
+  readonly ratingVeryGood = 'Ļoti labi';
+  readonly ratingExcellent = 'Izcili';
+  readonly mapPickup = 'Saņemšana';
+  readonly mapDestination = 'Galamērķis';
+  readonly mapStop = (number: number): string => `Pietura ${String(number)}`;
+  readonly mapDriver = 'Vadītājs';
+  readonly badgePreOrder = 'Iepriekšējs pasūtījums';
+  readonly badgeLookingForDriver = 'Meklējam jums tuvāko brīvo šoferi';
+  readonly badgeDriverAssigned = 'Šoferis piešķirts';
+  readonly badgeDriverOnTheWay = 'Šoferis brauc';
+  readonly badgeDriverArrived = 'Šoferis ieradies';
+  readonly badgeTripInProgress = 'Brauciens notiek';
+  readonly orderNote = 'Pasūtījuma piezīme';
+  readonly orderCommentHeading = 'Komentārs';
+  readonly statusDraft = 'Melnraksts';
+  readonly statusSearching = 'Meklē šoferi';
+  readonly statusDriverAssigned = 'Šoferis piešķirts';
+  readonly statusAccepted = 'Pieņemts';
+  readonly statusDriverArriving = 'Šoferis brauc';
+  readonly statusDriverArrived = 'Šoferis ieradies';
+  readonly statusTripStarted = 'Brauciens notiek';
+  readonly statusTripEnd = 'Brauciens beidzies';
+  readonly statusInProgress = 'Procesā';
+  readonly statusCompleted = 'Pabeigts';
+  readonly statusPaid = 'apmaksāts';
+  readonly statusPreOrder = 'Iepriekšējs pasūtījums';
+  readonly statusCancelledByClient = 'Atcelts no klienta';
+  readonly statusCancelledByDriver = 'Atcelts no šofera';
+  readonly statusCancelledBySystem = 'Atcelts no sistēmas';
+  readonly statusCancelledByDispatcher = 'Atcelts no dispečera';
+  readonly statusFailed = 'Neizdevās';
+  readonly statusRefunded = 'Atmaksāts';
+  readonly statusExpired = 'Beidzies';
+  readonly statusUnknown = 'Nezināms';
+  readonly driverIsOnTheWay = 'Šoferis brauc';
+  readonly calculating = 'Aprēķina...';
+  readonly arrivalLabel = 'Ierašanās';
+  readonly taximeterTitle = 'Brauciens';
+  readonly estimatedTime = 'Paredzamais laiks';
+  readonly nextStop = 'Nākamā pietura';
+  readonly routeHeading = 'Maršruts';
+  readonly paymentHeading = 'Maksājums';
+  readonly finalPrice = 'Gala cena';
+  readonly paymentMethodLabel = 'Maksājuma veids';
+  readonly paymentCash = 'Skaidra nauda';
+  readonly paymentCard = 'Karte';
+  readonly paymentCorporate = 'Korporatīvais';
+  readonly tariffLabel = 'Tarifs';
+  readonly tariffStandard = 'Standarta';
+  readonly waitingTime = 'Gaidīšanas laiks';
+  readonly priceBreakdown = 'Cenas sadalījums';
+  readonly fixedPrice = 'Fiksēta cena';
+  readonly paymentBaseFare = 'Pamata maksa';
+  readonly forDistance = 'Par attālumu';
+  readonly waitingColon = 'Gaidīšana:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Vadītājs ieradies uznēmšanas vietā!';
+  readonly haveAGoodRide = 'Labu brāucīnucē!';
+  readonly driverFound = 'Šoferis atrasts!';
+  readonly orderCancelledNotification = 'Pasūtījums atcelts';
+  readonly paymentRequested = 'Maksājums pieprasīts';
+  readonly paymentCompleted = 'Maksājums pabeigts';
+  readonly paymentFailed = 'Maksājums neizdevās';
+  readonly preparingLogs = 'Sagatavo žurnālus...';
+  readonly appLogs = 'Lietotnes žurnāli';
+  readonly appLogsShareText = 'Tavrik Taxi - Lietotnes žurnāli';
+  readonly failedToShareLogs = 'Neizdevās kopīgot žurnālus';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Iecienītās vietas';
@@ -214,4 +353,5 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly priceByTaximeter = 'Cena pēc taksometra';
   readonly scheduleOrder = 'Ieplānot pasūtījumu';
   readonly orderTaxi = 'Pasūtīt taksometru';
+  readonly pickerOk = 'Labi';
 }

@@ -148,6 +148,31 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly errorServer = 'Ошибка сервера';
   readonly errorUnknown = 'Неизвестная ошибка';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Новый заказ';
+  readonly whereFrom = 'Откуда?';
+  readonly whereTo = 'Куда?';
+  readonly stopNumber = (number: number): string => `Остановка ${String(number)}`;
+  readonly cityRide = 'По городу';
+  readonly cityRideNote = 'Нужна только точка подачи. Стоимость рассчитывается во время поездки.';
+  readonly addStop = 'Добавить остановку';
+  readonly pickOnMap = 'Выбрать на карте';
+  readonly removeStop = 'Удалить остановку';
+  readonly pickupPoint = 'Место посадки';
+  readonly destination = 'Пункт назначения';
+  readonly taxiNotAvailableInArea = 'Такси пока не работает в вашем регионе';
+  readonly locationAccessDenied = 'Доступ к местоположению отклонен';
+  readonly selectPaymentMethodPrompt = 'Выберите способ оплаты:';
+  readonly enterAddress = 'Введите адрес';
+  readonly failedToSearch = 'Ошибка поиска. Попробуйте снова.';
+  readonly retry = 'Повторить';
+  readonly noResultsFound = 'Ничего не найдено';
+  readonly selectOnMap = 'Выбрать на карте';
+  readonly determiningAddress = 'Определение адреса...';
+  readonly confirm = 'Подтвердить';
+  readonly distanceInKm = (km: string): string => `${km} км`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} мин`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Что-то пошло не так';
   readonly screenFailedDetails = 'Этот экран не удалось показать.';
@@ -165,6 +190,120 @@ export class AppLocalizationsRu extends AppLocalizations {
       few: (n) => `${n} дня назад`,
       other: (n) => `${n} дней назад`,
     });
+
+  // Live order: tracking, map, cards, taximeter, cancellation and rating
+  readonly liveOrderTitle = (orderId: number): string => `Заказ #${String(orderId)}`;
+  readonly orderNotFound = 'Заказ не найден';
+  readonly liveOrderRetry = 'Повторить';
+  readonly callOperator = 'Позвонить оператору';
+  readonly driverFoundOrder = (orderId: number): string => `Водитель найден! Заказ #${String(orderId)}`;
+  readonly tripStartedHaveAGoodRide = 'Поездка начата Хорошей поездки!';
+  readonly scheduledRideStartsIn = (minutes: number): string =>
+    `Ваша запланированная поездка начнется через: ${String(minutes)} мин`;
+  readonly scheduledOrderExpired = 'Ваш запланированный заказ истёк';
+  readonly driverChat = 'Чат';
+  readonly driverFallbackName = 'Водитель';
+  readonly cannotOpenChat = 'Не удалось открыть чат';
+  readonly driverInformation = 'Информация о водителе';
+  readonly driverFullName = 'Фамилия Имя';
+  readonly atdLicenseNumber = 'Номер лицензии АТД';
+  readonly vehicle = 'Автомобиль';
+  readonly plateNumber = 'Номер авто';
+  readonly vehicleModel = 'Модель';
+  readonly vehicleColor = 'Цвет';
+  readonly carrierCompany = 'Компания';
+  readonly registrationNumber = 'номер регистрации';
+  readonly legalAddress = 'юридический адрес';
+  readonly liveOrderCityRide = 'Поездка по городу';
+  readonly priceByTaxometer = 'Стоимость рассчитывается по таксометру';
+  readonly estimatedPrice = 'Ориентировочная стоимость';
+  readonly kmUnit = 'км';
+  readonly distanceLabel = 'Расстояние';
+  readonly minUnit = 'мин';
+  readonly timeLabel = 'Время';
+  readonly rateTheDriver = 'Оцените водителя';
+  readonly backToHome = 'На главную';
+  readonly cancelOrder = 'Отменить заказ';
+  readonly cancelOrderConfirmation = 'Вы уверены, что хотите отменить этот заказ?';
+  readonly no = 'Нет';
+  readonly yes = 'Да';
+  readonly failedToCancelOrder = 'Не удалось отменить заказ';
+  readonly tripCompletedThankYou = 'Поездка завершена. Спасибо!';
+  readonly orderHasBeenCancelled = 'Заказ отменен';
+  readonly howWasYourTrip = 'Как прошла поездка?';
+  readonly leaveCommentOptional = 'Оставить комментарий (необязательно)';
+  readonly skip = 'Пропустить';
+  readonly submit = 'Отправить';
+  readonly ratingPoor = 'Плохо';
+  readonly ratingFair = 'Удовлетворительно';
+  readonly ratingGood = 'Хорошо';
+  readonly ratingVeryGood = 'Очень хорошо';
+  readonly ratingExcellent = 'Отлично';
+  readonly mapPickup = 'Подача';
+  readonly mapDestination = 'Назначение';
+  readonly mapStop = (number: number): string => `Остановка ${String(number)}`;
+  readonly mapDriver = 'Водитель';
+  readonly badgePreOrder = 'Предварительный заказ';
+  readonly badgeLookingForDriver = 'Ищем ближайшего свободного водителя для вас';
+  readonly badgeDriverAssigned = 'Водитель назначен';
+  readonly badgeDriverOnTheWay = 'Водитель едет';
+  readonly badgeDriverArrived = 'Водитель прибыл';
+  readonly badgeTripInProgress = 'Поездка в процессе';
+  readonly orderNote = 'Примечание к заказу';
+  readonly orderCommentHeading = 'Комментарий';
+  readonly statusDraft = 'Черновик';
+  readonly statusSearching = 'Поиск водителя';
+  readonly statusDriverAssigned = 'Водитель назначен';
+  readonly statusAccepted = 'Принято';
+  readonly statusDriverArriving = 'Водитель едет';
+  readonly statusDriverArrived = 'Водитель прибыл';
+  readonly statusTripStarted = 'Поездка в процессе';
+  readonly statusTripEnd = 'Поездка завершена';
+  readonly statusInProgress = 'В процессе';
+  readonly statusCompleted = 'Завершено';
+  readonly statusPaid = 'оплачено';
+  readonly statusPreOrder = 'Предварительный заказ';
+  readonly statusCancelledByClient = 'Отменено клиентом';
+  readonly statusCancelledByDriver = 'Отменено водителем';
+  readonly statusCancelledBySystem = 'Отменено системой';
+  readonly statusCancelledByDispatcher = 'Отменено диспетчером';
+  readonly statusFailed = 'Не удалось';
+  readonly statusRefunded = 'Возвращено';
+  readonly statusExpired = 'Просрочено';
+  readonly statusUnknown = 'Неизвестно';
+  readonly driverIsOnTheWay = 'Водитель едет к вам';
+  readonly calculating = 'Расчет...';
+  readonly arrivalLabel = 'Прибытие';
+  readonly taximeterTitle = 'Поездка';
+  readonly estimatedTime = 'Ориентировочное время';
+  readonly nextStop = 'Следующая остановка';
+  readonly routeHeading = 'Маршрут';
+  readonly paymentHeading = 'Оплата';
+  readonly finalPrice = 'Итоговая цена';
+  readonly paymentMethodLabel = 'Способ оплаты';
+  readonly paymentCash = 'Наличные';
+  readonly paymentCard = 'Карта';
+  readonly paymentCorporate = 'Корпоративный';
+  readonly tariffLabel = 'Тариф';
+  readonly tariffStandard = 'Стандартный';
+  readonly waitingTime = 'Время ожидания';
+  readonly priceBreakdown = 'Детализация цены';
+  readonly fixedPrice = 'Фиксированная цена';
+  readonly paymentBaseFare = 'Базовый тариф';
+  readonly forDistance = 'За расстояние';
+  readonly waitingColon = 'Ожидание:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водитель прибыл на место посадки!';
+  readonly haveAGoodRide = 'Хорошей поездки!';
+  readonly driverFound = 'Водитель найден!';
+  readonly orderCancelledNotification = 'Заказ отменен';
+  readonly paymentRequested = 'Запрос на оплату';
+  readonly paymentCompleted = 'Оплата завершена';
+  readonly paymentFailed = 'Оплата не удалась';
+  readonly preparingLogs = 'Подготовка логов...';
+  readonly appLogs = 'Логи приложения';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи приложения';
+  readonly failedToShareLogs = 'Не удалось поделиться логами';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Избранные места';
@@ -216,4 +355,5 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly priceByTaximeter = 'Стоимость по таксометру';
   readonly scheduleOrder = 'Запланировать заказ';
   readonly orderTaxi = 'Заказать такси';
+  readonly pickerOk = 'ОК';
 }

@@ -149,6 +149,31 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly errorServer = 'Помилка сервера';
   readonly errorUnknown = 'Невідома помилка';
 
+  // Ride ordering: addresses, place search, map picker
+  readonly newOrder = 'Нове замовлення';
+  readonly whereFrom = 'Звідки?';
+  readonly whereTo = 'Куди?';
+  readonly stopNumber = (number: number): string => `Зупинка ${String(number)}`;
+  readonly cityRide = 'По місту';
+  readonly cityRideNote = 'Потрібна лише точка подачі. Вартість розраховується під час поїздки.';
+  readonly addStop = 'Додати зупинку';
+  readonly pickOnMap = 'Вибрати на карті';
+  readonly removeStop = 'Видалити зупинку';
+  readonly pickupPoint = 'Місце посадки';
+  readonly destination = 'Пункт призначення';
+  readonly taxiNotAvailableInArea = 'Таксі поки не працює у вашому регіоні';
+  readonly locationAccessDenied = 'Доступ до місцезнаходження відхилено';
+  readonly selectPaymentMethodPrompt = 'Оберіть спосіб оплати:';
+  readonly enterAddress = 'Введіть адресу';
+  readonly failedToSearch = 'Помилка пошуку. Спробуйте ще раз.';
+  readonly retry = 'Повторити';
+  readonly noResultsFound = 'Нічого не знайдено';
+  readonly selectOnMap = 'Вибрати на карті';
+  readonly determiningAddress = 'Визначення адреси...';
+  readonly confirm = 'Підтвердити';
+  readonly distanceInKm = (km: string): string => `${km} км`;
+  readonly durationInMinutes = (minutes: number): string => `${String(minutes)} хв`;
+
   // Framework: a screen that failed to render
   readonly somethingWentWrong = 'Щось пішло не так';
   readonly screenFailedDetails = 'Цей екран не вдалося показати.';
@@ -166,6 +191,120 @@ export class AppLocalizationsUk extends AppLocalizations {
       few: (n) => `${n} дні тому`,
       other: (n) => `${n} днів тому`,
     });
+
+  // Live order: tracking, map, cards, taximeter, cancellation and rating
+  readonly liveOrderTitle = (orderId: number): string => `Замовлення #${String(orderId)}`;
+  readonly orderNotFound = 'Замовлення не знайдено';
+  readonly liveOrderRetry = 'Повторити';
+  readonly callOperator = 'Зателефонувати оператору';
+  readonly driverFoundOrder = (orderId: number): string => `Водія знайдено! Замовлення #${String(orderId)}`;
+  readonly tripStartedHaveAGoodRide = 'Поїздку розпочато Гарної поїздки!';
+  readonly scheduledRideStartsIn = (minutes: number): string =>
+    `Ваша запланована поїздка починається через: ${String(minutes)} хв`;
+  readonly scheduledOrderExpired = 'Ваше заплановане замовлення протерміновано';
+  readonly driverChat = 'Чат';
+  readonly driverFallbackName = 'Водій';
+  readonly cannotOpenChat = 'Не вдалося відкрити чат';
+  readonly driverInformation = 'Інформація про водія';
+  readonly driverFullName = "Прізвище Ім'я";
+  readonly atdLicenseNumber = 'Номер ліцензії АТД';
+  readonly vehicle = 'Автомобіль';
+  readonly plateNumber = 'Номер авто';
+  readonly vehicleModel = 'Модель';
+  readonly vehicleColor = 'Колір';
+  readonly carrierCompany = 'Компанія';
+  readonly registrationNumber = 'номер реєстрації';
+  readonly legalAddress = 'юридична адреса';
+  readonly liveOrderCityRide = 'Поїздка по місту';
+  readonly priceByTaxometer = 'Вартість за таксометром';
+  readonly estimatedPrice = 'Орієнтовна вартість';
+  readonly kmUnit = 'км';
+  readonly distanceLabel = 'Відстань';
+  readonly minUnit = 'хв';
+  readonly timeLabel = 'Час';
+  readonly rateTheDriver = 'Оцініть водія';
+  readonly backToHome = 'На головну';
+  readonly cancelOrder = 'Скасувати замовлення';
+  readonly cancelOrderConfirmation = 'Ви впевнені, що хочете скасувати це замовлення?';
+  readonly no = 'Ні';
+  readonly yes = 'Так';
+  readonly failedToCancelOrder = 'Не вдалося скасувати замовлення';
+  readonly tripCompletedThankYou = 'Поїздку завершено. Дякуємо!';
+  readonly orderHasBeenCancelled = 'Замовлення скасовано';
+  readonly howWasYourTrip = 'Як пройшла поїздка?';
+  readonly leaveCommentOptional = "Залишити коментар (необов'язково)";
+  readonly skip = 'Пропустити';
+  readonly submit = 'Надіслати';
+  readonly ratingPoor = 'Погано';
+  readonly ratingFair = 'Задовільно';
+  readonly ratingGood = 'Добре';
+  readonly ratingVeryGood = 'Дуже добре';
+  readonly ratingExcellent = 'Відмінно';
+  readonly mapPickup = 'Підбір';
+  readonly mapDestination = 'Призначення';
+  readonly mapStop = (number: number): string => `Зупинка ${String(number)}`;
+  readonly mapDriver = 'Водій';
+  readonly badgePreOrder = 'Попереднє замовлення';
+  readonly badgeLookingForDriver = 'Шукаємо найближчого вільного водія для вас';
+  readonly badgeDriverAssigned = 'Водій призначений';
+  readonly badgeDriverOnTheWay = 'Водій їде';
+  readonly badgeDriverArrived = 'Водій прибув';
+  readonly badgeTripInProgress = 'Поїздка в процесі';
+  readonly orderNote = 'Нотатка до замовлення';
+  readonly orderCommentHeading = 'Коментар';
+  readonly statusDraft = 'Чернетка';
+  readonly statusSearching = 'Пошук водія';
+  readonly statusDriverAssigned = 'Водій призначений';
+  readonly statusAccepted = 'Прийнято';
+  readonly statusDriverArriving = 'Водій їде';
+  readonly statusDriverArrived = 'Водій прибув';
+  readonly statusTripStarted = 'Поїздка в процесі';
+  readonly statusTripEnd = 'Поїздка завершена';
+  readonly statusInProgress = 'В процесі';
+  readonly statusCompleted = 'Завершено';
+  readonly statusPaid = 'оплачено';
+  readonly statusPreOrder = 'Попереднє замовлення';
+  readonly statusCancelledByClient = 'Скасовано клієнтом';
+  readonly statusCancelledByDriver = 'Скасовано водієм';
+  readonly statusCancelledBySystem = 'Скасовано системою';
+  readonly statusCancelledByDispatcher = 'Скасовано диспетчером';
+  readonly statusFailed = 'Невдало';
+  readonly statusRefunded = 'Повернуто';
+  readonly statusExpired = 'Протерміновано';
+  readonly statusUnknown = 'Невідомо';
+  readonly driverIsOnTheWay = 'Водій їде до вас';
+  readonly calculating = 'Розрахунок...';
+  readonly arrivalLabel = 'Прибуття';
+  readonly taximeterTitle = 'Поїздка';
+  readonly estimatedTime = 'Орієнтовний час';
+  readonly nextStop = 'Наступна зупинка';
+  readonly routeHeading = 'Маршрут';
+  readonly paymentHeading = 'Оплата';
+  readonly finalPrice = 'Підсумкова ціна';
+  readonly paymentMethodLabel = 'Спосіб оплати';
+  readonly paymentCash = 'Готівка';
+  readonly paymentCard = 'Картка';
+  readonly paymentCorporate = 'Корпоративний';
+  readonly tariffLabel = 'Тариф';
+  readonly tariffStandard = 'Стандартний';
+  readonly waitingTime = 'Час очікування';
+  readonly priceBreakdown = 'Деталізація ціни';
+  readonly fixedPrice = 'Фіксована ціна';
+  readonly paymentBaseFare = 'Базовий тариф';
+  readonly forDistance = 'За відстань';
+  readonly waitingColon = 'Очікування:';
+  // Live events and the app log (real-time link)
+  readonly driverArrivedAtPickup = 'Водій прибув на місце подачі!';
+  readonly haveAGoodRide = 'Гарної поїздки!';
+  readonly driverFound = 'Водія знайдено!';
+  readonly orderCancelledNotification = 'Замовлення скасовано';
+  readonly paymentRequested = 'Запит на оплату';
+  readonly paymentCompleted = 'Оплату завершено';
+  readonly paymentFailed = 'Оплата не вдалася';
+  readonly preparingLogs = 'Підготовка логів...';
+  readonly appLogs = 'Логи додатку';
+  readonly appLogsShareText = 'Tavrik Taxi - Логи додатку';
+  readonly failedToShareLogs = 'Не вдалося поділитися логами';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Улюблені місця';
@@ -217,4 +356,5 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly priceByTaximeter = 'Вартість по таксометру';
   readonly scheduleOrder = 'Запланувати замовлення';
   readonly orderTaxi = 'Замовити таксі';
+  readonly pickerOk = 'ОК';
 }

@@ -729,7 +729,7 @@ describe('verification, terms, profile and password', () => {
   });
 
   it.each([
-    ['a refused current password', api401, 'Unauthorized'],
+    ['a refused current password', api401, 'Current password is incorrect'],
     ['a sign-in without an answer', new Error('offline'), 'Unknown error'],
   ])('sends no change after %s and shows the sign-in failure', async (_case, failure, message) => {
     const h = harness();

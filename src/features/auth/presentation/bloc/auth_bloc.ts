@@ -84,6 +84,8 @@ function defaultDependencies(): AuthBlocDependencies {
 /** Texts the error localiser turns into its unknown-error and server-error messages. */
 const UNKNOWN_ERROR = 'Unknown error';
 const SERVER_ERROR = 'Server error';
+/** The password change's check of the password in force failed. */
+export const CURRENT_PASSWORD_WRONG = 'Current password is incorrect';
 
 function messageOf(error: unknown, fallback: string): string {
   return apiExceptionOf(error)?.message ?? fallback;
@@ -490,7 +492,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         );
         await AuthBloc.storeTokens(response.data.tokens);
       } catch (error) {
-        emit(new AuthError(messageOrUnknown(error), null, signedIn));
+        // Refused by the back-end: the password in force is not this one.
+        const refused = isRejection(error) || apiExceptionOf(error)?.code === 400;
+        emit(new AuthError(refused ? CURRENT_PASSWORD_WRONG : messageOrUnknown(error), null, signedIn));
         emit(signedIn);
         return;
       }

@@ -283,8 +283,9 @@ describe('order endpoints', () => {
         page: '1',
         limit: '20',
       });
-      expect(page.orders.map((o) => o.id)).toEqual([57, 52, 48, 44, 41]);
-      expect(page).toMatchObject({ total: 5, page: 1, totalPages: 1 });
+      // The live ride (42) was placed at the double's start, after every fixture order.
+      expect(page.orders.map((o) => o.id)).toEqual([42, 57, 52, 48, 44, 41]);
+      expect(page).toMatchObject({ total: 6, page: 1, totalPages: 1 });
     });
 
     it('repeats "statusIds" once per id and sends the search and the dates', async () => {
@@ -748,7 +749,9 @@ describe('map endpoints', () => {
   });
 
   it('reads place details, and names a text body that is not JSON', async () => {
-    expect(await remote.getPlaceDetails('place-airport', 'en')).toMatchObject({ lat: 56.9236 });
+    expect(await remote.getPlaceDetails('place-airport', 'en')).toMatchObject({
+      location: { lat: 56.9236, lng: 23.9711 },
+    });
     expect((await lastRequest('POST', '/api/maps/place-details')).body).toEqual({
       placeId: 'place-airport',
       language: 'en',
@@ -764,7 +767,7 @@ describe('map endpoints', () => {
 
   it('reverse-geocodes to the first address, and fails on an empty list', async () => {
     expect(await remote.reverseGeocode('lv', 56.9497, 24.1051)).toMatchObject({
-      address: 'Kaļķu iela 1, Rīga',
+      formattedAddress: 'Kaļķu iela 1, Centra rajons, Rīga, LV-1050',
     });
     expect((await lastRequest('POST', '/api/maps/reverse-geocode')).body).toEqual({
       latitude: 56.9497,

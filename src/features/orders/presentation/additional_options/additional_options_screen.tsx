@@ -1,32 +1,23 @@
 // The additional options of a new order: ride parameters, paid extras, a note for the driver and the
 // schedule. It works on copies of the new order's choices and answers them as one result.
 import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import Notes from '@mui/icons-material/Notes';
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  InputAdornment,
-  Switch,
-  TextField,
-  Toolbar,
-  Typography,
-  IconButton,
-} from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Box, Button, Card, InputAdornment, Switch, TextField, Typography } from '@mui/material';
+import { useState, type ReactElement } from 'react';
 import { RouteNames } from '../../../../core/constants/route_names';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider } from '../../../../lib/bloc_react';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
 import { ValueRecord } from '../../../../lib/records';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
 import type { OrderParamsBloc } from '../bloc/order_params_bloc';
 import { OrderAdditionalsSelector, OrderParametersSelector } from '../widgets/order_options_selectors';
+import type { PickerLabels } from './schedule_pickers';
 import { initialScheduleTime, isFarEnoughAhead, scheduleCandidate, scheduleDayRange } from './schedule_rules';
 
 export class AdditionalOptionsResult extends ValueRecord {
@@ -65,11 +56,11 @@ export interface AdditionalOptionsInputs {
 export interface SchedulePickers {
   pickDate(
     navigator: NavigatorState,
-    options: { initial: Date; first: Date; last: Date; language: string },
+    options: { initial: Date; first: Date; last: Date; language: string; labels: PickerLabels },
   ): Promise<Date | undefined>;
   pickTime(
     navigator: NavigatorState,
-    options: { initial: Date; language: string },
+    options: { initial: Date; language: string; labels: PickerLabels },
   ): Promise<Date | undefined>;
 }
 
@@ -103,23 +94,22 @@ export function AdditionalOptionsScreen(props: AdditionalOptionsScreenProps): Re
   const [selectedExtras, setSelectedExtras] = useState<ReadonlySet<number>>(() => new Set(props.extraIds));
   const [isScheduled, setIsScheduled] = useState(props.isScheduled);
   const [scheduledTime, setScheduledTime] = useState<Date | null>(props.scheduledTime);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const isMounted = () => mounted.current;
+  const isMounted = useIsMounted();
 
   const pickScheduleDateTime = async (chosen: Date | null) => {
     const started = now();
     const initial = initialScheduleTime(started, chosen);
     const { first, last } = scheduleDayRange(started);
-    const day = await pickers.pickDate(navigator, { initial, first, last, language: l10n.localeName });
+    const labels = { cancel: l10n.cancel, ok: l10n.pickerOk };
+    const day = await pickers.pickDate(navigator, {
+      initial,
+      first,
+      last,
+      language: l10n.localeName,
+      labels,
+    });
     if (!day || !isMounted()) return;
-    const time = await pickers.pickTime(navigator, { initial, language: l10n.localeName });
+    const time = await pickers.pickTime(navigator, { initial, language: l10n.localeName, labels });
     if (!time || !isMounted()) return;
     const candidate = scheduleCandidate(day, time.getHours(), time.getMinutes());
     if (!isFarEnoughAhead(candidate, started)) {
@@ -136,21 +126,8 @@ export function AdditionalOptionsScreen(props: AdditionalOptionsScreenProps): Re
   };
 
   return (
-    <Box data-testid="additional-options-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={returnResult}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6">
-            {l10n.additional}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-      >
+    <ScreenScaffold title={l10n.additional} testId="additional-options-screen" onBack={returnResult}>
+      <Box sx={{ maxWidth: 640, mx: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         <OrderParametersSelector selectedIds={selectedParams} onChanged={setSelectedParams} />
         <OrderAdditionalsSelector selectedIds={selectedExtras} onChanged={setSelectedExtras} />
         <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}>
@@ -243,7 +220,7 @@ export function AdditionalOptionsScreen(props: AdditionalOptionsScreenProps): Re
         </Button>
       </Box>
       <BottomSnackbarHost />
-    </Box>
+    </ScreenScaffold>
   );
 }
 

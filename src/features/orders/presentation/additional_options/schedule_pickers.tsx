@@ -1,22 +1,59 @@
 // The date and time pickers of a scheduled ride, each in a dialog. Loaded on demand with the date library.
-import { DialogContent } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { Box, Button, DialogActions, DialogContent } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { ruRU, ukUA } from '@mui/x-date-pickers/locales';
 import { enUS, lv, ru, uk, type Locale } from 'date-fns/locale';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { showDialog } from '../../../../lib/dialogs';
 import type { NavigatorState } from '../../../../lib/navigator';
 
-const LOCALES: Record<string, Locale> = { en: enUS, lv, ru, uk };
+const DATE_LOCALES: Record<string, Locale> = { en: enUS, lv, ru, uk };
 
-function Pickers({ language, children }: { language: string; children: ReactNode }): ReactElement {
+/** The pickers' own texts where the library has them; the two buttons in the app's language everywhere. */
+function pickerTexts(language: string, labels: PickerLabels): Record<string, unknown> {
+  const library =
+    language === 'ru'
+      ? ruRU.components.MuiLocalizationProvider.defaultProps.localeText
+      : language === 'uk'
+        ? ukUA.components.MuiLocalizationProvider.defaultProps.localeText
+        : {};
+  return { ...library, cancelButtonLabel: labels.cancel, okButtonLabel: labels.ok };
+}
+
+export interface PickerLabels {
+  cancel: string;
+  ok: string;
+}
+
+function Pickers({
+  language,
+  labels,
+  children,
+}: {
+  language: string;
+  labels: PickerLabels;
+  children: ReactNode;
+}): ReactElement {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={LOCALES[language] ?? enUS}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={DATE_LOCALES[language] ?? enUS}
+      localeText={pickerTexts(language, labels)}
+    >
       {children}
     </LocalizationProvider>
   );
+}
+
+interface DateOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+  language: string;
+  labels: PickerLabels;
 }
 
 function DateDialog({
@@ -24,78 +61,105 @@ function DateDialog({
   first,
   last,
   language,
+  labels,
   close,
-}: {
-  initial: Date;
-  first: Date;
-  last: Date;
-  language: string;
-  close: (value?: Date) => void;
-}): ReactElement {
-  const [value, setValue] = useState<Date | null>(initial);
+}: DateOptions & { close: (value?: Date) => void }): ReactElement {
+  const [value, setValue] = useState<Date>(initial);
   return (
-    <DialogContent sx={{ p: 0 }} data-testid="schedule-date-picker">
-      <Pickers language={language}>
-        <StaticDatePicker
-          value={value}
-          minDate={first}
-          maxDate={last}
-          onChange={setValue}
-          onAccept={(accepted) => {
-            close(accepted ?? undefined);
-          }}
-          onCancel={() => {
-            close();
-          }}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </Pickers>
-    </DialogContent>
+    <>
+      <DialogContent sx={{ p: 0 }} data-testid="schedule-date-picker">
+        <Pickers language={language} labels={labels}>
+          <StaticDatePicker
+            value={value}
+            minDate={first}
+            maxDate={last}
+            onChange={(next) => {
+              if (next) setValue(next);
+            }}
+            // The dialog's own buttons answer: the library skips its accept when the day is unchanged.
+            slotProps={{ actionBar: { actions: [] } }}
+          />
+        </Pickers>
+      </DialogContent>
+      <PickerActions
+        labels={labels}
+        onCancel={() => {
+          close();
+        }}
+        onOk={() => {
+          close(value);
+        }}
+      />
+    </>
   );
+}
+
+function PickerActions({
+  labels,
+  onCancel,
+  onOk,
+}: {
+  labels: PickerLabels;
+  onCancel: () => void;
+  onOk: () => void;
+}): ReactElement {
+  return (
+    <DialogActions>
+      <Button onClick={onCancel}>{labels.cancel}</Button>
+      <Button onClick={onOk}>{labels.ok}</Button>
+    </DialogActions>
+  );
+}
+
+interface TimeOptions {
+  initial: Date;
+  language: string;
+  labels: PickerLabels;
 }
 
 function TimeDialog({
   initial,
   language,
+  labels,
   close,
-}: {
-  initial: Date;
-  language: string;
-  close: (value?: Date) => void;
-}): ReactElement {
-  const [value, setValue] = useState<Date | null>(initial);
+}: TimeOptions & { close: (value?: Date) => void }): ReactElement {
+  const [value, setValue] = useState<Date>(initial);
   return (
-    <DialogContent sx={{ p: 0 }} data-testid="schedule-time-picker">
-      <Pickers language={language}>
-        <StaticTimePicker
-          value={value}
-          ampm={language === 'en'}
-          onChange={setValue}
-          onAccept={(accepted) => {
-            close(accepted ?? undefined);
-          }}
-          onCancel={() => {
-            close();
-          }}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </Pickers>
-    </DialogContent>
+    <>
+      <DialogContent sx={{ px: 1, pb: 0 }} data-testid="schedule-time-picker">
+        <Pickers language={language} labels={labels}>
+          {/* Hour and minute lists rather than a clock face: every minute can be tapped. */}
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <MultiSectionDigitalClock
+              value={value}
+              ampm={false}
+              timeSteps={{ hours: 1, minutes: 1 }}
+              onChange={(next) => {
+                if (next) setValue(next);
+              }}
+            />
+          </Box>
+        </Pickers>
+      </DialogContent>
+      <PickerActions
+        labels={labels}
+        onCancel={() => {
+          close();
+        }}
+        onOk={() => {
+          close(value);
+        }}
+      />
+    </>
   );
 }
 
 /** A day between `first` and `last`; undefined when cancelled. */
-export function pickScheduleDate(
-  navigator: NavigatorState,
-  options: { initial: Date; first: Date; last: Date; language: string },
-): Promise<Date | undefined> {
+export function pickScheduleDate(navigator: NavigatorState, options: DateOptions): Promise<Date | undefined> {
   return showDialog<Date>(navigator, (close) => <DateDialog {...options} close={close} />);
 }
 
 /** A time of day (its hours and minutes count); undefined when cancelled. */
-export function pickScheduleTime(
-  navigator: NavigatorState,
-  options: { initial: Date; language: string },
-): Promise<Date | undefined> {
+export function pickScheduleTime(navigator: NavigatorState, options: TimeOptions): Promise<Date | undefined> {
   return showDialog<Date>(navigator, (close) => <TimeDialog {...options} close={close} />);
 }

@@ -1,11 +1,365 @@
-// The live order; the map, the driver and the status cards come with the active ride.
-import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
+// The live order screen: one order followed from the search for a driver to the end of the ride, with the
+// map above and the status panel below. Its back arrow and the system back lead to the main screen when
+// nothing the passenger came from lies below it (the app was reopened during a ride).
+import ErrorIcon from '@mui/icons-material/Error';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type TouchEvent } from 'react';
+import { BuildSettings } from '../../../../core/config/build_settings';
+import { getIt } from '../../../../core/di/core_injection';
+import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
+import { GlobalSocketService } from '../../../../core/services/global_socket_service';
+import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useNavigator, useRoute, type NavigatorState, type NavRoute } from '../../../../lib/navigator';
+import { debugPrint } from '../../../../lib/print';
+import { platform } from '../../../../platform/platform';
+import { OrderExtensions } from '../../domain/order_extensions';
+import { OrdersRepository } from '../../domain/repositories/orders_repository';
+import {
+  ActiveOrderScreenMixin,
+  driverInfoOf,
+  type ActiveOrderEnvironment,
+  type ActiveOrderTexts,
+  type ActiveOrderViewState,
+} from '../active_order/active_order_screen_mixin';
+import type { OrderTrackingLink } from '../active_order/active_order_socket_handler';
+import { ActiveOrderStatusPanel } from '../active_order/active_order_status_panel';
+import { goToMain } from '../active_order/go_to_main';
+import { LiveOrderSnackBar, LiveOrderSnackBarHost } from '../active_order/live_order_snack_bar';
+import { isDriverApproaching, isFinishedStatus, isTripInProgress } from '../active_order/live_order_statuses';
+import { OrderRouteMapWidget } from '../active_order/order_route_map_widget';
+import { RatingDialog } from '../active_order/rating_dialog';
 
 export interface ActiveOrderScreenProps {
   orderId: number;
 }
 
+const DRIVER_ARRIVED_PATTERN = [0, 300, 200, 300];
+
+/** The latest of a value that callbacks made once read later. */
+class Latest<T> {
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set(next: T): void {
+    this.current = next;
+  }
+}
+
+/** Whether a page the passenger came from lies below this route (the splash screen does not count). */
+function hasPageBelow(navigator: NavigatorState, route: NavRoute): boolean {
+  const routes = navigator.routes;
+  const index = routes.findIndex((r) => r.key === route.key);
+  for (let i = index - 1; i >= 0; i--) {
+    const below = routes[i];
+    if (!below || (below.def.kind ?? 'page') !== 'page') continue;
+    return below.settings.name !== '/';
+  }
+  return false;
+}
+
+function textsOf(l10n: AppLocalizations): ActiveOrderTexts {
+  return {
+    driverFoundOrder: l10n.driverFoundOrder,
+    driverArrivedAtPickup: l10n.driverArrivedAtPickup,
+    tripStartedHaveAGoodRide: l10n.tripStartedHaveAGoodRide,
+    scheduledRideStartsIn: l10n.scheduledRideStartsIn,
+    scheduledOrderExpired: l10n.scheduledOrderExpired,
+  };
+}
+
+/** The global link as the order screen follows it. */
+function orderTrackingLink(): OrderTrackingLink {
+  return getIt.get(GlobalSocketService);
+}
+
+async function vibrateDriverArrived(): Promise<void> {
+  const { vibration } = platform();
+  if (await vibration.hasVibrator()) await vibration.vibratePattern(DRIVER_ARRIVED_PATTERN);
+  else await vibration.heavyImpact();
+}
+
+function useLiveState(screen: ActiveOrderScreenMixin): ActiveOrderViewState {
+  return useSyncExternalStore(
+    screen.state.subscribe,
+    () => screen.state.value,
+    () => screen.state.value,
+  );
+}
+
+/** The map follows the driver's glide; only it redraws on each animation step. */
+function LiveMap({
+  screen,
+  state,
+}: {
+  screen: ActiveOrderScreenMixin;
+  state: ActiveOrderViewState;
+}): ReactElement {
+  const animated = useSyncExternalStore(
+    screen.animatedDriver.subscribe,
+    () => screen.animatedDriver.value,
+    () => screen.animatedDriver.value,
+  );
+  if (state.order === null) return <Box />;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderBottomLeftRadius: 16,
+        borderBottomRightRadius: 16,
+        overflow: 'hidden',
+      }}
+    >
+      <OrderRouteMapWidget
+        order={state.order}
+        driverRoutePolyline={state.driverRoutePolyline}
+        driverLocation={animated ?? state.driverTarget}
+      />
+    </Box>
+  );
+}
+
+function CallOperatorOverlay(): ReactElement {
+  const l10n = useL10n();
+  const call = async (): Promise<void> => {
+    const url = `tel:${BuildSettings.operatorPhone}`;
+    const { launcher } = platform();
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  };
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="call-operator"
+      onClick={() => {
+        void call();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') void call();
+      }}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        py: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        bgcolor: 'rgba(0,0,0,0.6)',
+        color: '#fff',
+        cursor: 'pointer',
+        zIndex: 500,
+      }}
+    >
+      <PhoneIcon />
+      <Typography sx={{ fontWeight: 700 }}>{l10n.callOperator}</Typography>
+    </Box>
+  );
+}
+
+const PULL_DISTANCE_PX = 70;
+
+/** A column that reloads when pulled down from its top. */
+function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactElement;
+}): ReactElement {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    const scroller = e.currentTarget.querySelector('[data-testid="status-panel"]');
+    start.current = scroller && scroller.scrollTop > 0 ? null : (e.touches[0]?.clientY ?? null);
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - start.current));
+  };
+  const onTouchEnd = () => {
+    const pulled = pull >= PULL_DISTANCE_PX;
+    start.current = null;
+    setPull(0);
+    if (!pulled || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      setRefreshing(false);
+    });
+  };
+  return (
+    <Box
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      {(refreshing || pull > 0) && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 2,
+          }}
+        >
+          <CircularProgress
+            size={24}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_DISTANCE_PX) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
+
 export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactElement {
-  return <FeaturePlaceholder title={`Order #${orderId}`} testId="active-order-screen" inputs={{ orderId }} />;
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  // The texts of the language in force when a live event arrives.
+  const [texts] = useState(() => new Latest(textsOf(l10n)));
+  useEffect(() => {
+    texts.set(textsOf(l10n));
+  }, [l10n, texts]);
+
+  const [screen] = useState(() => {
+    const env: ActiveOrderEnvironment = {
+      repository: () => getIt.get(OrdersRepository),
+      socketLink: orderTrackingLink,
+      texts: () => texts.value,
+      showSuccessBanner: (text) => {
+        GlobalNotificationService.showSuccess(null, text);
+      },
+      showInfoBanner: (text) => {
+        GlobalNotificationService.showInfo(null, text);
+      },
+      showSnackBar: (text, kind) => {
+        LiveOrderSnackBar.show(text, kind);
+      },
+      vibrateDriverArrived,
+      showRating: (name, initial) => RatingDialog.show(navigator, name, { initialRating: initial }),
+      replaceWithMain: () => {
+        goToMain(navigator);
+      },
+      onResume: (handler) => platform().appLifecycle.onResume(handler),
+      log: debugPrint,
+    };
+    return new ActiveOrderScreenMixin(orderId, env);
+  });
+
+  useEffect(() => {
+    screen.initActiveOrderScreen();
+    return () => {
+      screen.disposeActiveOrderScreen();
+    };
+  }, [screen]);
+
+  // Back leads to the page below, or to the main screen when there is none.
+  const back = (): boolean => {
+    if (hasPageBelow(navigator, route)) return false;
+    goToMain(navigator);
+    return true;
+  };
+  useEffect(() => navigator.interceptBack(route, back));
+
+  const state = useLiveState(screen);
+  const { order } = state;
+  const status = order?.status.name.toLowerCase() ?? '';
+  const hasMap =
+    order !== null &&
+    (OrderExtensions.pickupCoordinates(order) !== null ||
+      OrderExtensions.destinationCoordinates(order) !== null);
+
+  let body: ReactElement;
+  if (state.isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (state.error === null && order !== null) {
+    body = (
+      <PullToRefresh onRefresh={() => screen.loadOrder()}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {hasMap && (
+            <Box sx={{ height: '38vh', flexShrink: 0, position: 'relative' }} data-testid="map-section">
+              <LiveMap screen={screen} state={state} />
+              {isFinishedStatus(status) && <CallOperatorOverlay />}
+            </Box>
+          )}
+          <ActiveOrderStatusPanel
+            order={order}
+            status={status}
+            driverInfo={driverInfoOf(order)}
+            showDriverDistance={isDriverApproaching(status)}
+            driverDistanceKm={state.driverDistanceKm}
+            driverEtaMinutes={state.driverEtaMinutes}
+            driverRouteLoading={state.driverRouteLoading}
+            tripInProgress={isTripInProgress(status)}
+            taximeterData={state.taximeterData}
+            tripStartedAt={state.tripStartedAt}
+            now={state.updatedAt}
+          />
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <Box
+        data-testid="active-order-error"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
+        <Typography sx={{ wordBreak: 'break-word' }}>
+          {state.error === null ? l10n.orderNotFound : ErrorLocalizer.localize(l10n, state.error)}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => {
+            void screen.loadOrder();
+          }}
+        >
+          {l10n.liveOrderRetry}
+        </Button>
+      </Box>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      testId="active-order-screen"
+      title={l10n.liveOrderTitle(orderId)}
+      layout="fill"
+      dataAttributes={{ 'data-status': status || undefined }}
+      bodySx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
+    >
+      {body}
+      <LiveOrderSnackBarHost />
+    </ScreenScaffold>
+  );
 }

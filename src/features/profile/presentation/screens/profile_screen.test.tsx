@@ -205,32 +205,33 @@ describe('ProfileScreen', () => {
     expect(bloc.events).toEqual([]);
   });
 
-  it('sends the password change after the profile update succeeded, exactly as typed, then closes the section', async () => {
+  it('checks and changes the password first, exactly as typed, then saves the profile and closes the section', async () => {
     const { bloc } = show();
     await flushFrame();
     openPasswordSection();
     fillPasswords('secret123', ' new pass ');
     save();
-    expect(bloc.events).toHaveLength(1);
+    expect(bloc.events).toEqual([new PasswordChangeRequested(' new pass ', 'secret123')]);
     act(() => {
       bloc.seed(new AuthLoading());
     });
     expect(bloc.events).toHaveLength(1);
     act(() => {
-      bloc.seed(new ProfileUpdated(makeUser(), 'Profile updated successfully'));
-    });
-    expect(bloc.events[1]).toEqual(new PasswordChangeRequested(' new pass ', 'secret123'));
-    act(() => {
       bloc.seed(new PasswordChanged('Password changed successfully'));
     });
     expect(BottomSnackbar.currentMessage).toBe('Password changed successfully');
+    await waitFor(() => {
+      expect(bloc.events[1]).toEqual(
+        new ProfileUpdateRequested('Anna', 'Ozola', 'anna@example.lv', '+37120000001', 'en'),
+      );
+    });
     expect(screen.queryByLabelText('New Password *')).toBeNull();
     openPasswordSection();
     expect(password('New Password *').value).toBe('');
     expect(password('New Password *')).toHaveAttribute('type', 'password');
   });
 
-  it('drops the password change when the profile update fails, and keeps the section filled', async () => {
+  it('saves nothing when the password change fails, and keeps the section filled', async () => {
     const { bloc } = show();
     await flushFrame();
     openPasswordSection();
@@ -238,15 +239,16 @@ describe('ProfileScreen', () => {
     save();
     act(() => {
       bloc.seed(new AuthLoading());
-      bloc.seed(new AuthError('Email already in use'));
+      bloc.seed(new AuthError('Current password is incorrect'));
       bloc.seed(new Authenticated(makeUser(), false));
     });
-    expect(ErrorSnackbar.currentMessage).toBe('Email already in use');
-    act(() => {
-      bloc.seed(new ProfileUpdated(makeUser(), 'Avatar updated successfully'));
-    });
-    expect(bloc.events.filter((e) => e instanceof PasswordChangeRequested)).toEqual([]);
+    expect(ErrorSnackbar.currentMessage).toBe('The current password is incorrect');
     expect(password('New Password *').value).toBe('abcdef');
+    // A later success of another change does not bring the dropped save back.
+    act(() => {
+      bloc.seed(new PasswordChanged('Password changed successfully'));
+    });
+    expect(bloc.events.filter((e) => e instanceof ProfileUpdateRequested)).toEqual([]);
   });
 
   it('clears the password fields when the switch is turned off', async () => {
@@ -267,8 +269,6 @@ describe('ProfileScreen', () => {
   it('asks whether the password changes only after it has sent the save', async () => {
     const { bloc } = show();
     await flushFrame();
-    openPasswordSection();
-    fillPasswords('secret123', 'abcdef');
     const sentWhenAsked: number[] = [];
     const previous = getDebugPrintHandler();
     setDebugPrintHandler((line) => {
@@ -360,15 +360,18 @@ describe('ProfileScreen against the back-end double', () => {
   const requestsTo = async (path: string) =>
     (await double.received()).filter((r) => r.path === `/api${path}`);
 
-  it('sends no change after a wrong current password, and changes it after the right one', async () => {
+  it('saves nothing and says only that the current password is wrong, then changes it after the right one', async () => {
     await showSignedIn();
+    type('First name *', 'Annija');
     openPasswordSection();
     fillPasswords('not-my-password', 'brand-new-1');
     save();
     await waitFor(() => {
-      expect(ErrorSnackbar.currentMessage).toBe('Invalid phone or password');
+      expect(ErrorSnackbar.currentMessage).toBe('The current password is incorrect');
     });
     expect(await requestsTo('/clients/auth/change-password')).toEqual([]);
+    expect((await requestsTo('/clients/auth/profile')).filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(BottomSnackbar.currentMessage).toBeNull();
     expect(password('New Password *').value).toBe('brand-new-1');
 
     fireEvent.change(password('Current Password *'), { target: { value: 'secret123' } });

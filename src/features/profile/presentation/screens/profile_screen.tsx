@@ -131,10 +131,8 @@ function CityCard(): ReactElement {
   );
 }
 
-interface PendingPasswordChange {
-  newPassword: string;
-  currentPassword: string;
-}
+/** A profile save that waits for the password change of the same press. */
+type PendingProfileSave = ProfileUpdateRequested;
 
 export function ProfileScreen(): ReactElement {
   const l10n = useL10n();
@@ -163,8 +161,9 @@ export function ProfileScreen(): ReactElement {
   const [reportedPhone, setReportedPhone] = useState('');
   const phoneInput = useRef<PhoneInputHandle>(null);
   const passwordSection = useRef<PasswordChangeSectionHandle>(null);
-  // A password change that waits for the profile save of the same press.
-  const pendingPasswordChange = useRef<PendingPasswordChange | null>(null);
+  // With a password change the password in force is checked (and the change made) first; the profile is
+  // saved only once that has succeeded, so a wrong current password saves and announces nothing else.
+  const pendingProfileSave = useRef<PendingProfileSave | null>(null);
 
   // The number the phone input reported last, else the stored one.
   const phoneNumber =
@@ -181,18 +180,24 @@ export function ProfileScreen(): ReactElement {
     }
     if (state instanceof AuthError) {
       debugPrint(` AuthError: ${state.message}`);
-      // A failed save drops the password change that waited for it.
-      pendingPasswordChange.current = null;
+      // A failed password change drops the profile save that waited for it.
+      pendingProfileSave.current = null;
       ErrorSnackbar.show(ErrorLocalizer.localize(l10n, state.message));
     } else if (state instanceof ProfileUpdated) {
       BottomSnackbar.show(l10n.profileUpdatedSuccessfully, { background: theme.scheme.primary });
-      const pending = pendingPasswordChange.current;
-      pendingPasswordChange.current = null;
-      if (pending) authBloc.add(new PasswordChangeRequested(pending.newPassword, pending.currentPassword));
     } else if (state instanceof PasswordChanged) {
       debugPrint(' PasswordChanged state received');
       passwordSection.current?.reset();
       BottomSnackbar.show(l10n.passwordChangedSuccessfully, { background: theme.semantic.success });
+      const pending = pendingProfileSave.current;
+      pendingProfileSave.current = null;
+      // The holder goes back to the signed-in state right after announcing the change; the save is sent
+      // from there, as it only runs signed in.
+      if (pending) {
+        queueMicrotask(() => {
+          authBloc.add(pending);
+        });
+      }
     }
   });
 
@@ -206,15 +211,15 @@ export function ProfileScreen(): ReactElement {
 
     debugPrint(` Saving profile with phone: ${maskedPhone(phoneNumber)}`);
     const lang = languageBloc.state instanceof LanguageLoaded ? languageBloc.state.languageCode : 'lv';
-    // The password change is taken before the save is sent: its answer may come at once. The passwords go
-    // exactly as typed.
-    const changing = passwordSection.current?.isEnabled() ?? false;
-    pendingPasswordChange.current = changing
-      ? { newPassword: controllers.newPassword.text, currentPassword: controllers.currentPassword.text }
-      : null;
-    authBloc.add(
-      new ProfileUpdateRequested(firstName.trim(), lastName.trim(), email.trim(), phoneNumber, lang),
+    const save = new ProfileUpdateRequested(
+      firstName.trim(),
+      lastName.trim(),
+      email.trim(),
+      phoneNumber,
+      lang,
     );
+    const changing = passwordSection.current?.isEnabled() ?? false;
+    if (!changing) authBloc.add(save);
     debugPrint(' Checking if password change is enabled...');
     debugPrint(` Password change enabled: ${String(changing)}`);
     if (!changing) {
@@ -222,6 +227,9 @@ export function ProfileScreen(): ReactElement {
       return;
     }
     debugPrint(' Changing password');
+    // Taken before the change is sent: its answer may come at once. The passwords go exactly as typed.
+    pendingProfileSave.current = save;
+    authBloc.add(new PasswordChangeRequested(controllers.newPassword.text, controllers.currentPassword.text));
   };
 
   const onAvatarSelected = (file: AvatarFile) => {

@@ -1,11 +1,16 @@
-// The counter of support events since the drawer's support entry was last opened. It counts from when
-// it is made; the global link's support event stream feeds it once the real-time link is built.
+// The counter of support events since the drawer's support entry was last opened. It counts every support
+// event of the global link from when it is made.
 import { Cubit } from '../../../../lib/bloc';
 import type { GlobalSocketService } from '../../../../core/services/global_socket_service';
 
 export class SupportNotificationCubit extends Cubit<number> {
+  private readonly stopListening: () => void;
+
   constructor(readonly socketService: GlobalSocketService) {
     super(0);
+    this.stopListening = socketService.onSupportEvent.listen(() => {
+      this.eventReceived();
+    });
   }
 
   /** One more support event arrived. */
@@ -16,5 +21,9 @@ export class SupportNotificationCubit extends Cubit<number> {
   /** The drawer's support entry was opened. */
   reset(): void {
     this.emit(0);
+  }
+
+  protected override onClose(): void {
+    this.stopListening();
   }
 }

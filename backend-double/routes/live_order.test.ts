@@ -1,0 +1,74 @@
+import axios from 'axios';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackendDouble, type BackendDouble } from '../server';
+
+let double: BackendDouble;
+beforeAll(async () => {
+  double = await startBackendDouble();
+});
+afterAll(async () => {
+  await double.close();
+});
+
+const auth = { headers: { Authorization: 'Bearer seed-access-token' }, validateStatus: () => true };
+
+function order42() {
+  return axios.get<{ data: Record<string, unknown> }>(`${double.url}/api/clients/orders/42`, auth);
+}
+
+describe('the live ride of the double', () => {
+  it('is the seeded passenger’s, searching for a driver', async () => {
+    const res = await order42();
+    expect(res.status).toBe(200);
+    expect(res.data.data).toMatchObject({ id: 42, orderCurrentStatusId: 2, driverId: null });
+  });
+
+  it('takes a status, gains a driver, and sends the status events to the order’s channel only', async () => {
+    const socket: Socket = connect(`${double.url}/ws`, {
+      query: { token: 'seed-access-token' },
+      transports: ['websocket'],
+    });
+    await new Promise<void>((resolve) =>
+      socket.on('connect', () => {
+        resolve();
+      }),
+    );
+    const inRoom = [...double.io.of('/ws').sockets.values()][0];
+    await inRoom?.join('order-42');
+    const received: [string, unknown][] = [];
+    socket.onAny((event: string, data: unknown) => received.push([event, data]));
+
+    const set = await axios.post(`${double.url}/__control/orders/42/status`, { status: 'driver_assigned' });
+    expect(set.data).toEqual({ ok: true, statusId: 3 });
+    await axios.post(`${double.url}/__control/orders/57/status`, { status: 'driver_arriving' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(received).toEqual([
+      [
+        'order-status-changed',
+        { orderId: 42, status: 'driver_assigned', newStatus: 'driver_assigned', statusId: 3 },
+      ],
+      [
+        'order-driver-assigned',
+        { orderId: 42, status: 'driver_assigned', newStatus: 'driver_assigned', statusId: 3 },
+      ],
+    ]);
+    expect((await order42()).data.data).toMatchObject({ orderCurrentStatusId: 3, driverId: 301 });
+    socket.close();
+  });
+
+  it('plans the approach from the driver to the pick-up while the driver is on the way', async () => {
+    const res = await axios.get<{ data: { waypoints: { lat: number }[] } }>(
+      `${double.url}/api/clients/gps/routes/get/42`,
+      auth,
+    );
+    const [driver, pickup] = res.data.data.waypoints.map((p) => p.lat);
+    expect(driver).toBeCloseTo(56.9536, 6);
+    expect(pickup).toBe(56.9496);
+  });
+
+  it('refuses an unknown status', async () => {
+    const res = await axios.post(`${double.url}/__control/orders/42/status`, { status: 'flying' }, auth);
+    expect(res.status).toBe(404);
+  });
+});

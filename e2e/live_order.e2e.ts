@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+
+async function setStatus(page: Page, status: string, emit = true): Promise<void> {
+  const res = await page.request.post(`${DOUBLE}/__control/orders/42/status`, { data: { status, emit } });
+  expect(res.ok()).toBe(true);
+}
+
+async function emitToOrder(page: Page, event: string, data: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post(`${DOUBLE}/__control/emit`, {
+    data: { event, data, room: 'order-42' },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Waits until the screen follows the order's channel on the live link. */
+async function joinedOrderChannel(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${DOUBLE}/__control/realtime`);
+      const body = (await res.json()) as { joins: { channel: string; allowed: boolean }[] };
+      return body.joins.some((j) => j.channel === 'order-42' && j.allowed);
+    })
+    .toBe(true);
+}
+
+async function received(page: Page, method: string, path: string): Promise<unknown[]> {
+  const res = await page.request.get(`${DOUBLE}/__control/received`);
+  const body = (await res.json()) as { requests: { method: string; path: string; body: unknown }[] };
+  return body.requests.filter((r) => r.method === method && r.path === path).map((r) => r.body);
+}
+
+async function driverMarkerBox(page: Page) {
+  return page.locator('[data-marker-id="driver"]').boundingBox();
+}
+
+async function openLiveOrder(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  await storeSignIn(page);
+  await storePreferences(page, {
+    map_type_preference: 'openstreet',
+    app_language: 'en',
+    ...(options.dark ? { app_theme: 'dark' } : {}),
+  });
+  await page.goto('/active-order/42');
+  await expect(page.getByTestId('active-order-screen').filter({ visible: true })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: 42 } });
+});
+
+test('a ride is followed from the driver on the way to the rating, landing on the main screen', async ({
+  page,
+}) => {
+  await setStatus(page, 'driver_assigned', false);
+  await openLiveOrder(page);
+  const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+  await expect(screen.getByText('Order #42')).toBeVisible();
+  await expect(screen.getByTestId('order-route-map')).toBeVisible();
+  await expect(screen.getByTestId('driver-card')).toContainText('Pēteris Liepa');
+  await expect(screen.getByTestId('driver-card')).toContainText('White Norda C5 | KT-4521');
+  await expect(screen.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+  await expect(screen.getByTestId('distance-to-driver')).toContainText('Arrival:');
+  await joinedOrderChannel(page);
+
+  // The driver's position from the live link puts the car on the map, and the next one moves it there.
+  await emitToOrder(page, 'driver-location-update', {
+    orderId: 42,
+    lat: 56.9536,
+    lng: 24.1022,
+    heading: 180,
+  });
+  await expect(page.locator('[data-marker-id="driver"]')).toBeVisible();
+  const before = await driverMarkerBox(page);
+  await emitToOrder(page, 'driver-location-update', { orderId: 42, lat: 56.9512, lng: 24.104, heading: 160 });
+  await expect.poll(async () => (await driverMarkerBox(page))?.y).toBeGreaterThan((before?.y ?? 0) + 20);
+  await expect(page.locator('[data-marker-id="driver"]')).toHaveAttribute('data-heading', '160');
+  // Another order's position moves nothing (once the 1.2 s glide has ended).
+  await page.waitForTimeout(1300);
+  const settled = await driverMarkerBox(page);
+  await emitToOrder(page, 'driver-location-update', { orderId: 57, lat: 56.96, lng: 24.12 });
+  await page.waitForTimeout(1500);
+  expect((await driverMarkerBox(page))?.y).toBeCloseTo(settled?.y ?? 0, 0);
+  await screen.screenshot({ path: 'test-results/live-order-driver-assigned.png' });
+
+  // The trip starts: the taximeter card shows the live reading.
+  await setStatus(page, 'trip_started');
+  await expect(screen.getByTestId('taximeter-card')).toBeVisible();
+  await expect(screen.getByTestId('taximeter-card')).toContainText('3.4 km');
+  await expect(screen.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+  await screen.screenshot({ path: 'test-results/live-order-trip-started.png' });
+
+  // Completed: the rating opens by itself after 3 s with five stars; a comment and Submit.
+  await setStatus(page, 'completed');
+  const dialog = page.getByTestId('rating-dialog');
+  await expect(dialog).toBeVisible({ timeout: 8000 });
+  await expect(dialog.getByTestId('rating-label')).toHaveText('Excellent');
+  await screen.screenshot({ path: 'test-results/live-order-completed.png' });
+  await dialog.getByRole('button', { name: '4 / 5' }).click();
+  await dialog.getByRole('textbox').fill('  Smooth ride  ');
+  await page.screenshot({ path: 'test-results/live-order-rating.png' });
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  expect(await received(page, 'POST', '/api/users/ratings')).toEqual([
+    { ratingUserId: 1, ratedUserId: 301, rating: 4, comment: 'Smooth ride' },
+  ]);
+});
+
+test('cancelling with the confirmation reaches the back-end and lands on the main screen', async ({
+  page,
+}) => {
+  await openLiveOrder(page);
+  const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+  await expect(screen.getByText('Looking for the nearest available driver for you')).toBeVisible();
+  await screen.getByRole('button', { name: 'Cancel Order' }).click();
+  await page.getByRole('button', { name: 'No' }).click();
+  expect(await received(page, 'PATCH', '/api/clients/orders/42/cancel')).toEqual([]);
+  await screen.getByRole('button', { name: 'Cancel Order' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  expect(await received(page, 'PATCH', '/api/clients/orders/42/cancel')).toEqual([
+    { reason: 'Cancelled by client', cancelledBy: 'client' },
+  ]);
+});
+
+test('a failed cancellation says so and the order stays on screen', async ({ page }) => {
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: { method: 'PATCH', path: '/api/clients/orders/42/cancel', status: 500, body: { message: 'down' } },
+  });
+  await openLiveOrder(page);
+  const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+  await screen.getByRole('button', { name: 'Cancel Order' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Failed to cancel order')).toBeVisible();
+  expect(await currentRoute(page)).toBe('/active-order/42');
+});
+
+test('reopened on the live order, back leads to the main screen', async ({ page }) => {
+  await openLiveOrder(page);
+  await page.waitForTimeout(3500);
+  await page.goBack();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+});
+
+test('the back arrow of a live order reopened by its address leads to the main screen too', async ({
+  page,
+}) => {
+  await openLiveOrder(page);
+  await page
+    .getByTestId('active-order-screen')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'back' })
+    .click();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+});
+
+test('an order that cannot be loaded shows the failure and Retry brings it back', async ({ page }) => {
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: {
+      method: 'GET',
+      path: '/api/clients/orders/42',
+      status: 500,
+      body: { message: 'Server error' },
+      times: 1,
+    },
+  });
+  await openLiveOrder(page, { dark: true });
+  const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+  await expect(screen.getByTestId('active-order-error')).toBeVisible();
+  await screen.screenshot({ path: 'test-results/live-order-error-dark.png' });
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(screen.getByTestId('status-panel')).toBeVisible();
+  await screen.screenshot({ path: 'test-results/live-order-searching-dark.png' });
+});

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+
+const RIGA = { latitude: 56.9496, longitude: 24.1052 };
+
+interface Received {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+async function received(page: Page, method: string, path: string): Promise<Received[]> {
+  const res = await page.request.get(`${DOUBLE}/__control/received`);
+  const { requests } = (await res.json()) as { requests: Received[] };
+  return requests.filter((r) => r.method === method && r.path === path);
+}
+
+async function searchAndPick(page: Page, query: string, suggestion: string) {
+  await page.getByRole('textbox', { name: 'Enter address' }).fill(query);
+  await page
+    .getByRole('list', { name: 'suggestions' })
+    .getByText(suggestion, { exact: true })
+    .first()
+    .click();
+}
+
+async function chooseAddress(page: Page, rowHint: string, query: string, suggestion: string) {
+  await page.getByRole('textbox', { name: rowHint, exact: true }).click();
+  await page.getByRole('textbox', { name: 'Enter address' }).fill(query);
+  await page
+    .getByRole('list', { name: 'suggestions' })
+    .getByText(suggestion, { exact: true })
+    .first()
+    .click();
+}
+
+/** Picks the day, hour and minute of `when` in the schedule's pickers. */
+async function pickScheduleTime(page: Page, when: Date) {
+  const date = page.getByTestId('schedule-date-picker');
+  await expect(date).toBeVisible();
+  await page.screenshot({ path: 'test-results/ordering-date-picker.png' });
+  await date.getByRole('gridcell', { name: String(when.getDate()), exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  const time = page.getByTestId('schedule-time-picker');
+  await expect(time).toBeVisible();
+  await time.getByRole('option', { name: new RegExp(`^${String(when.getHours())} hours?$`) }).click();
+  await time.getByRole('option', { name: new RegExp(`^${String(when.getMinutes())} minutes?$`) }).click();
+  await page.screenshot({ path: 'test-results/ordering-time-picker.png' });
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(RIGA);
+  await storeSignIn(page);
+});
+
+test('a passenger composes a ride with two stops, cash, a note and a time 45 minutes ahead', async ({
+  page,
+}) => {
+  await page.goto('/create-order');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
+  const screen = page.getByTestId('create-order-screen');
+  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
+  await chooseAddress(page, 'Where to?', 'Elizabetes', 'Elizabetes iela 45');
+  await screen.getByRole('button', { name: 'Add stop' }).click();
+  await searchAndPick(page, 'Miera', 'Miera iela 15');
+  await screen.getByRole('button', { name: 'Add stop' }).click();
+  await searchAndPick(page, 'Brīvības', 'Brīvības iela 100');
+  await expect(page.getByTestId('price-card')).toBeVisible();
+  // The default tariff is taken.
+  await expect(page.getByTestId('tariff-1')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('payment-row').click();
+  await expect(page.getByTestId('payment-method-sheet')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ordering-payment-sheet.png' });
+  await page.getByTestId('payment-method-sheet').getByText('Cash', { exact: true }).click();
+  await expect(page.getByTestId('payment-row')).toHaveText('Cash');
+
+  await screen.getByText('Tariff conditions').click();
+  await expect(page.getByTestId('tariff-details-sheet')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ordering-tariff-sheet.png' });
+  await page.getByTestId('tariff-details-sheet').getByRole('button', { name: 'Close' }).click();
+
+  await screen.getByRole('button', { name: 'Additional' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/create-order/additional-options');
+  const options = page.getByTestId('additional-options-screen');
+  await options.getByTestId('note-field').fill('  Ring at the gate  ');
+  const when = new Date(Date.now() + 45 * 60_000);
+  await options.getByRole('switch', { name: 'Schedule for later' }).check();
+  await pickScheduleTime(page, when);
+  await expect(options.getByTestId('scheduled-time')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ordering-additional-options.png' });
+  await options.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/create-order');
+
+  // Opened straight at its address, the screen has no zone detected from the position: no order can go.
+  await expect(page.getByTestId('order-blocked')).toHaveText('Location access denied');
+  await expect(page.getByTestId('order-blocked')).toBeDisabled();
+  await page.getByTestId('route-preview-map').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/ordering-options.png' });
+  expect(await received(page, 'POST', '/api/clients/orders')).toHaveLength(0);
+});

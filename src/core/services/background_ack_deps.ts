@@ -1,0 +1,37 @@
+// What the background push handler reads and sends with inside the app's own process (Android's web view
+// while the app is in the background): the stores through their ports and a plain fetch.
+import { DevConfig } from '../config/dev_config';
+import { platform } from '../../platform/platform';
+import type { BackgroundAckDeps } from './firebase_messaging_background_handler';
+
+async function postJson(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  connectTimeoutMs: number,
+): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => {
+    abort.abort();
+  }, connectTimeoutMs);
+  try {
+    const response = await fetch(url, { method: 'POST', headers, body, signal: abort.signal });
+    await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function appBackgroundAckDeps(): BackgroundAckDeps {
+  const [production, development] = DevConfig.environments;
+  return {
+    initializeFirebase: () => platform().firebase.initializeApp(),
+    readEnvIndex: async () => {
+      const value = (await platform().preferences.load()).get('dev_config_env_index');
+      return typeof value === 'number' ? value : null;
+    },
+    readToken: () => platform().secureStorage.get('auth_token'),
+    origins: [production?.apiUrl ?? '', development?.apiUrl ?? ''],
+    post: postJson,
+  };
+}

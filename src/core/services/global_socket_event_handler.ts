@@ -1,0 +1,181 @@
+// Reacts to what arrives over the global link, whatever screen is open: acknowledges order and payment
+// events, raises local notifications for a driver found, a driver at the pick-up point, a started trip and
+// a cancelled order, shows the payment banners, and keeps the acknowledgement service's socket current.
+import type { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
+import type { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { lookupAppLocalizations } from '../../generated/l10n/lookup_app_localizations';
+import type { GlobalNavigatorKey } from '../../lib/navigator';
+import { debugPrint } from '../../lib/print';
+import { CurrencyFormatter } from '../utils/currency_formatter';
+import { StorageService } from '../utils/storage_service';
+import type { AppLogger } from './app_logger';
+import type { Unsubscribe } from './broadcast_stream';
+import { GlobalNotificationService } from './global_notification_service';
+import type { GlobalSocketService } from './global_socket_service';
+import type { NotificationAckService } from './notification_ack_service';
+import { textHash, type OrderNotificationService } from './order_notification_service';
+import type { OrderSocketEvent, PaymentSocketEvent } from './socket_events';
+
+/** Stand-in ids of a notification whose event named no order. */
+const FALLBACK_IDS: Record<string, number> = {
+  driver_assigned: 70005,
+  driver_arrived: 70001,
+  trip_started: 70002,
+};
+const CANCELLED_ID_BASE = 70000;
+const CLIENT_SOURCES = new Set(['client', 'app', 'mobile']);
+
+export interface GlobalSocketEventHandlerDeps {
+  ordersRepository: () => Pick<OrdersRepository, 'getOrderById'>;
+  /** The texts in the application language. */
+  l10n: () => AppLocalizations;
+}
+
+export class GlobalSocketEventHandler {
+  private readonly subscriptions: Unsubscribe[];
+  private readonly deps: GlobalSocketEventHandlerDeps;
+
+  constructor(
+    readonly socketService: GlobalSocketService,
+    readonly ackService: NotificationAckService,
+    readonly orderNotifications: OrderNotificationService,
+    readonly logger: AppLogger,
+    readonly navigatorKey: GlobalNavigatorKey,
+    deps: Pick<GlobalSocketEventHandlerDeps, 'ordersRepository'> & Partial<GlobalSocketEventHandlerDeps>,
+  ) {
+    this.deps = { l10n: () => lookupAppLocalizations(StorageService.getLanguage()), ...deps };
+    this.subscriptions = [
+      socketService.onOrderEvent.listen((event) => {
+        this.onOrderEvent(event);
+      }),
+      socketService.onPaymentEvent.listen((event) => {
+        this.onPaymentEvent(event);
+      }),
+      socketService.onConnectionChanged.listen((connected) => {
+        if (connected) this.ackService.socket = this.socketService.socket;
+      }),
+    ];
+  }
+
+  /** Ends the subscriptions (tests; the app keeps the handler for the whole process). */
+  dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+  }
+
+  private get hasScreen(): boolean {
+    return this.navigatorKey.currentState !== null;
+  }
+
+  private onOrderEvent(event: OrderSocketEvent): void {
+    this.ackService.ackWebSocket(event.data);
+    if (!this.hasScreen) return;
+    const l10n = this.deps.l10n();
+    const data = event.data;
+    const rawId = data['orderId'] ?? data['id'];
+    switch (event.type) {
+      case 'order_created':
+        this.logger.i(`GlobalSocketEventHandler: order created ${String(rawId)}`);
+        break;
+      case 'order_status_changed': {
+        const toStatus = typeof data['toStatus'] === 'string' ? data['toStatus'] : null;
+        debugPrint(
+          `[SOCKET_DEBUG] order_status_changed: orderId=${String(rawId)} toStatus=${String(toStatus)} data=${JSON.stringify(data)}`,
+        );
+        if (toStatus === 'driver_arrived') this.notify('driver_arrived', rawId, l10n.driverArrivedAtPickup);
+        else if (toStatus === 'trip_started') this.notify('trip_started', rawId, l10n.haveAGoodRide);
+        break;
+      }
+      case 'driver_assigned':
+        this.notify('driver_assigned', rawId, l10n.driverFound);
+        break;
+      case 'order_cancelled': {
+        const orderId = integerOf(rawId);
+        if (orderId !== null) void this.maybeNotifyOrderCancelled(orderId, l10n.orderCancelledNotification);
+        break;
+      }
+      case 'driver_arrived':
+      case 'trip_started':
+      case 'order_updated':
+      case 'fare_calculated':
+        this.logger.d(`GlobalSocketEventHandler: ${event.type} ${String(rawId)}`);
+        break;
+      case 'driver_location_update':
+      case 'eta_updated':
+      case 'route_updated':
+      case 'taxometer_update':
+        break;
+      default:
+        this.logger.w(`Unknown order event type: ${event.type}`);
+    }
+  }
+
+  private notify(kind: string, rawId: unknown, title: string): void {
+    const absent = rawId === undefined || rawId === null;
+    const id = absent
+      ? (FALLBACK_IDS[kind] ?? 0)
+      : typeof rawId === 'number' && Number.isInteger(rawId)
+        ? rawId
+        : textHash(typeof rawId === 'string' ? rawId : JSON.stringify(rawId));
+    const payload = absent ? null : JSON.stringify({ type: kind, orderId: rawId });
+    void this.orderNotifications.showSocketEventNotification(id, payload, title);
+  }
+
+  private async maybeNotifyOrderCancelled(orderId: number, title: string): Promise<void> {
+    let show: boolean;
+    try {
+      const order = await this.deps.ordersRepository().getOrderById(orderId);
+      const source = order.metadata?.['source'];
+      show = typeof source === 'string' && CLIENT_SOURCES.has(source);
+    } catch (error) {
+      this.logger.w(`GlobalSocketEventHandler: order ${String(orderId)} not loaded: ${String(error)}`);
+      show = true;
+    }
+    if (!show) return;
+    await this.orderNotifications.showSocketEventNotification(
+      CANCELLED_ID_BASE + orderId,
+      JSON.stringify({ type: 'order_cancelled', orderId }),
+      title,
+    );
+  }
+
+  private onPaymentEvent(event: PaymentSocketEvent): void {
+    this.ackService.ackWebSocket(event.data);
+    if (!this.hasScreen) return;
+    const l10n = this.deps.l10n();
+    switch (event.type) {
+      case 'payment_requested':
+        GlobalNotificationService.showInfo(null, l10n.paymentRequested);
+        break;
+      case 'payment_completed': {
+        const amount = event.data['amount'];
+        const shown =
+          typeof amount === 'number' && Number.isFinite(amount)
+            ? CurrencyFormatter.formatAmount(amount)
+            : amount === undefined || amount === null
+              ? null
+              : typeof amount === 'string'
+                ? amount
+                : JSON.stringify(amount);
+        GlobalNotificationService.showSuccess(
+          null,
+          shown === null ? l10n.paymentCompleted : `${l10n.paymentCompleted}: ${shown}`,
+        );
+        break;
+      }
+      case 'payment_failed':
+        GlobalNotificationService.showError(null, l10n.paymentFailed);
+        break;
+      case 'balance_updated':
+        this.logger.d('GlobalSocketEventHandler: balance updated');
+        break;
+      default:
+        this.logger.w(`Unknown payment event type: ${event.type}`);
+    }
+  }
+}
+
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}

@@ -1,0 +1,306 @@
+import axios from 'axios';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackendDouble, type BackendDouble } from '../../../backend-double/server';
+import type { RealtimeFeatureState } from '../../../backend-double/routes/realtime';
+import { debugPrint } from '../../lib/print';
+import type { AppInfoPort } from '../../platform/app_info';
+import { setPlatform } from '../../platform/platform';
+import { installFakePlatform } from '../../test/fake_platform';
+import { buildLogUploadRequest, LogCollectorService, type LogShareUi } from './log_collector_service';
+
+const DAY = 86_400_000;
+
+let fakes: ReturnType<typeof installFakePlatform>;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  LogCollectorService.resetForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  LogCollectorService.resetForTests();
+});
+
+async function started(): Promise<void> {
+  LogCollectorService.init();
+  await LogCollectorService.whenReady();
+}
+
+const dayFile = (stamp: string) => fakes.files.text('documents', `app_logs/log_${stamp}.txt`);
+
+describe('LogCollectorService log lines and day files', () => {
+  it('records printed lines behind the local time, in memory and in the day file', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 15, 9, 30, 5, 7));
+    await started();
+    debugPrint('CityBloc: zone 7');
+    await LogCollectorService._readPersistedLogs();
+    expect(LogCollectorService.lines).toEqual([
+      '[2026-01-15T09:30:05.007] === Log collection started ===',
+      '[2026-01-15T09:30:05.007] Platform: android',
+      '[2026-01-15T09:30:05.007] CityBloc: zone 7',
+    ]);
+    // The first two lines come before the files are ready and stay in memory only.
+    expect(dayFile('20260115')).toBe('[2026-01-15T09:30:05.007] CityBloc: zone 7\n');
+  });
+
+  it('keeps the newest 10,000 lines in memory while the day file keeps all of them', async () => {
+    await started();
+    LogCollectorService.clearForTests();
+    for (let i = 1; i <= 10_001; i++) LogCollectorService._addLine(`line ${String(i)}`);
+    await LogCollectorService._readPersistedLogs();
+    expect(LogCollectorService.lines).toHaveLength(10_000);
+    expect(LogCollectorService.lines[0]).toMatch(/\] line 2$/);
+    const files = [...fakes.files.files.keys()].filter((k) => k.startsWith('documents:app_logs/'));
+    const all = files.map((k) => fakes.files.text('documents', k.slice('documents:'.length)) ?? '').join('');
+    expect(all.split('\n').filter((l) => /\] line \d+$/.test(l))).toHaveLength(10_001);
+  });
+
+  it('a line just before midnight and one just after go to two day files', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 31, 23, 59, 59, 900));
+    await started();
+    LogCollectorService._addLine('before');
+    vi.setSystemTime(new Date(2026, 3, 1, 0, 0, 0, 100));
+    LogCollectorService._addLine('after');
+    await LogCollectorService._readPersistedLogs();
+    expect(dayFile('20260331')).toBe('[2026-03-31T23:59:59.900] before\n');
+    expect(dayFile('20260401')).toBe('[2026-04-01T00:00:00.100] after\n');
+  });
+
+  it('a start deletes day files unchanged for more than five days; the newer ones go into the report', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 20, 12, 0));
+    const now = Date.now();
+    await fakes.files.appendText('documents', 'app_logs/log_20260614.txt', 'six days old\n');
+    fakes.files.touch('documents', 'app_logs/log_20260614.txt', now - 6 * DAY);
+    await fakes.files.appendText('documents', 'app_logs/log_20260616.txt', 'four days old\n');
+    fakes.files.touch('documents', 'app_logs/log_20260616.txt', now - 4 * DAY);
+    await started();
+    expect(dayFile('20260614')).toBeUndefined();
+    LogCollectorService._addLine('today');
+    expect(await LogCollectorService._readPersistedLogs()).toBe(
+      'four days old\n[2026-06-20T12:00:00.000] today\n',
+    );
+  });
+
+  it('without a usable documents folder the report carries the memory lines', async () => {
+    fakes.files.failWith = new Error('no documents folder');
+    await started();
+    debugPrint('only in memory');
+    const log = await LogCollectorService._readPersistedLogs();
+    expect(log.split('\n')).toEqual([
+      expect.stringMatching(/\] === Log collection started ===$/),
+      expect.stringMatching(/\] Platform: android$/),
+      expect.stringMatching(/\] only in memory$/),
+    ]);
+  });
+});
+
+describe('LogCollectorService report and ZIP', () => {
+  it('writes the header, the app and device sections and the log, in this order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 6, 4, 8, 5, 9, 1));
+    await started();
+    LogCollectorService.clearForTests();
+    LogCollectorService._addLine('the log');
+    fakes.device.details = { ...fakes.device.details, sdkLevel: 34 };
+    const report = await LogCollectorService.buildReport();
+    expect(report).toBe(
+      [
+        '========================================',
+        '  TAVRIK TAXI - APP LOG REPORT',
+        '========================================',
+        'Generated: 2026-07-04T08:05:09.001',
+        '',
+        '--- APP INFO ---',
+        'App: Tavrik Taxi',
+        'Package: com.tavrik.taxi.client',
+        'Version: 1.0.0',
+        'Build: 1',
+        '',
+        '',
+        '--- DEVICE INFO ---',
+        'Platform: Android',
+        'Device: Google Pixel 8',
+        'Android Version: 14',
+        'SDK: 34',
+        'Brand: n/a',
+        'Hardware: n/a',
+        'Display: n/a',
+        'Fingerprint: n/a',
+        '',
+        '',
+        '--- LOG BUFFER (last 5 days) ---',
+        '',
+        '[2026-07-04T08:05:09.001] the log\n',
+      ].join('\n'),
+    );
+  });
+
+  it('puts the failure line in place of a section that cannot be read', async () => {
+    const broken: AppInfoPort = {
+      getInfo: () => Promise.reject(new Error('no package info')),
+      onBackButton: () => () => undefined,
+      exitApp: () => Promise.resolve(),
+    };
+    installFakePlatform().device.getDetails = () => Promise.reject(new Error('no device'));
+    setPlatform({ appInfo: broken });
+    const report = await LogCollectorService.buildReport();
+    expect(report).toContain(
+      '--- APP INFO ---\nFailed to get app info: no package info\n\n\n--- DEVICE INFO ---',
+    );
+    expect(report).toContain('--- DEVICE INFO ---\nFailed to get device info: no device\n\n\n');
+  });
+
+  it('packs the report into a ZIP in the temporary folder that unzips to the report, one name per minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 6, 4, 8, 5, 9));
+    await started();
+    const first = await LogCollectorService._collectAndZip();
+    vi.setSystemTime(new Date(2026, 6, 4, 8, 5, 40));
+    const second = await LogCollectorService._collectAndZip();
+    expect(first.name).toBe('tavrik_taxi_log_20260704_0805.zip');
+    expect(second.name).toBe(first.name);
+    expect([...fakes.files.files.keys()].filter((k) => k.startsWith('temporary:'))).toEqual([
+      'temporary:tavrik_taxi_log_20260704_0805.zip',
+    ]);
+    const entries = unzipSync(fakes.files.bytes('temporary', first.name) ?? new Uint8Array());
+    expect(Object.keys(entries)).toEqual(['app_log_20260704_0805.txt']);
+    const text = strFromU8(entries['app_log_20260704_0805.txt'] ?? new Uint8Array());
+    expect(text).toMatch(/^={40}\n {2}TAVRIK TAXI - APP LOG REPORT\n/);
+    // The second report's log holds the line the first one recorded.
+    expect(text).toMatch(/--- LOG BUFFER \(last 5 days\) ---\n\n\[[^\]]+\] Log ZIP created: /);
+    expect(LogCollectorService.lines.at(-1)).toMatch(
+      /\] Log ZIP created: tavrik_taxi_log_20260704_0805\.zip \(\d+ bytes\)$/,
+    );
+  });
+});
+
+describe('LogCollectorService sharing', () => {
+  function recordingUi(mounted = true): LogShareUi & { calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      isMounted: () => mounted,
+      showProgress: (text, ms) => calls.push(`progress ${text} ${String(ms)}`),
+      hideCurrent: () => calls.push('hide'),
+      showFailure: (text) => calls.push(`failure ${text}`),
+      texts: {
+        preparingLogs: 'Sagatavo žurnālus...',
+        appLogsSubject: 'Lietotnes žurnāli',
+        appLogsText: 'Tavrik Taxi - Lietotnes žurnāli',
+        failedToShareLogs: 'Neizdevās kopīgot žurnālus',
+      },
+    };
+  }
+
+  it('shares the ZIP with the subject and text of the application language', async () => {
+    await started();
+    const ui = recordingUi();
+    await LogCollectorService.shareLog(ui);
+    expect(ui.calls).toEqual(['progress Sagatavo žurnālus... 2000', 'hide']);
+    expect(fakes.share.shared).toEqual([
+      {
+        file: expect.objectContaining({
+          name: expect.stringMatching(/^tavrik_taxi_log_\d{8}_\d{4}\.zip$/),
+          mimeType: 'application/zip',
+        }),
+        subject: 'Lietotnes žurnāli',
+        text: 'Tavrik Taxi - Lietotnes žurnāli',
+      },
+    ]);
+  });
+
+  it('a failed share is logged and, while the screen is there, told; English without texts', async () => {
+    await started();
+    fakes.share.failWith = new Error('no share sheet');
+    const ui = { ...recordingUi(), texts: null };
+    await LogCollectorService.shareLog(ui);
+    expect(ui.calls).toEqual(['progress Preparing logs... 2000', 'hide', 'failure Failed to share logs']);
+    expect(LogCollectorService.lines.at(-1)).toMatch(/\] ERROR sharing logs: no share sheet$/);
+    const gone = recordingUi(false);
+    await LogCollectorService.shareLog(gone);
+    expect(gone.calls).toEqual([]);
+  });
+});
+
+describe('LogCollectorService upload', () => {
+  let double: BackendDouble;
+  beforeAll(async () => {
+    double = await startBackendDouble();
+  });
+  afterAll(async () => {
+    await double.close();
+  });
+  beforeEach(() => {
+    double.reset();
+  });
+
+  it('builds one multipart part "file" named app_log.zip, with the byte count as its length', () => {
+    const zip = new Uint8Array([0x50, 0x4b, 3, 4, 0xff]);
+    const request = buildLogUploadRequest('req/1', 'https://api.test', 'tok', zip, 1700000000000);
+    const boundary = '----TavrikLogBoundary1700000000000';
+    const text = new TextDecoder('latin1').decode(request.body);
+    expect(request.url).toBe('https://api.test/api/clients/log/upload/req%2F1');
+    expect(request.headers).toEqual({
+      Authorization: 'Bearer tok',
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      'Content-Length': String(request.body.length),
+    });
+    expect(
+      text.startsWith(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="app_log.zip"\r\n`,
+      ),
+    ).toBe(true);
+    expect(text.endsWith(`\r\n--${boundary}--\r\n`)).toBe(true);
+    expect(request.body.subarray(text.indexOf('\r\n\r\n') + 4, text.indexOf('\r\n\r\n') + 9)).toEqual(zip);
+  });
+
+  it('uploads the ZIP for a request and records the answer', async () => {
+    await started();
+    await LogCollectorService.uploadToServer('req-7', double.url, 'seed-access-token');
+    const { uploads } = (await axios.get<RealtimeFeatureState>(`${double.url}/__control/realtime`)).data;
+    expect(uploads).toHaveLength(1);
+    const body = Buffer.from(uploads[0]?.body ?? '', 'base64');
+    const start = body.indexOf('\r\n\r\n') + 4;
+    const end = body.lastIndexOf(Buffer.from('\r\n--'));
+    const entries = unzipSync(new Uint8Array(body.subarray(start, end)));
+    expect(strFromU8(Object.values(entries)[0] ?? new Uint8Array())).toContain(
+      '] [LOG_UPLOAD] Server requested logs: requestId=req-7',
+    );
+    expect(uploads[0]).toMatchObject({ requestId: 'req-7', userId: 1 });
+    expect(LogCollectorService.lines.at(-1)).toMatch(
+      /\] \[LOG_UPLOAD\] Upload done: HTTP 200, requestId=req-7$/,
+    );
+  });
+
+  it('records an answer of 500 once, without retrying', async () => {
+    await started();
+    await axios.post(`${double.url}/__control/answer`, {
+      method: 'POST',
+      path: '/api/clients/log/upload/req-8',
+      status: 500,
+      body: { success: false },
+    });
+    await LogCollectorService.uploadToServer('req-8', double.url, 'seed-access-token');
+    const received = (await axios.get<{ requests: { path: string }[] }>(`${double.url}/__control/received`))
+      .data;
+    expect(received.requests.filter((r) => r.path === '/api/clients/log/upload/req-8')).toHaveLength(1);
+    expect(LogCollectorService.lines.at(-1)).toMatch(
+      /\] \[LOG_UPLOAD\] Upload done: HTTP 500, requestId=req-8$/,
+    );
+  });
+
+  it('gives up after 60 s and records the error', async () => {
+    await started();
+    vi.useFakeTimers();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
+    const upload = LogCollectorService.uploadToServer('req-9', double.url, 'tok');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await upload;
+    fetchSpy.mockRestore();
+    expect(LogCollectorService.lines.at(-1)).toMatch(/\] \[LOG_UPLOAD\] ERROR: .+, requestId=req-9$/);
+  });
+});

@@ -1,0 +1,480 @@
+// The state and the logic of the live order screen: loading the order, the approach route, the taximeter
+// poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
+// snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
+import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
+import type { OrderModel } from '../../domain/models/order_model';
+import type { OrdersRepository } from '../../domain/repositories/orders_repository';
+import { ActiveOrderDriverRouteLoader } from './active_order_driver_route_loader';
+import { ActiveOrderSocketHandler, type OrderTrackingLink } from './active_order_socket_handler';
+import { isDriverApproaching, isTerminalStatus, isTripInProgress } from './live_order_statuses';
+import type { RatingResult } from './rating_result';
+
+/** A driver position: degrees, and the heading in degrees when known. */
+export interface DriverPosition {
+  readonly lat: number;
+  readonly lng: number;
+  readonly heading?: number | null;
+}
+
+export interface ActiveOrderViewState {
+  readonly order: OrderModel | null;
+  /** True until the first load ends. */
+  readonly isLoading: boolean;
+  /** The text of the last failed load; shows the error view until a load succeeds. */
+  readonly error: string | null;
+  readonly taximeterData: Readonly<JsonMap>;
+  /** When the trip started: the order's own start time, else when the screen first saw it running. */
+  readonly tripStartedAt: Date | null;
+  readonly driverRoutePolyline: string | null;
+  readonly driverDistanceKm: number | null;
+  readonly driverEtaMinutes: number | null;
+  readonly driverRouteLoading: boolean;
+  /** The latest reported driver position (where the running glide ends). */
+  readonly driverTarget: DriverPosition | null;
+  /** When this state was made (epoch ms): the running trip time is shown as of then. */
+  readonly updatedAt: number;
+}
+
+/** The texts the live logic shows, in the current language. */
+export interface ActiveOrderTexts {
+  driverFoundOrder: (orderId: number) => string;
+  driverArrivedAtPickup: string;
+  tripStartedHaveAGoodRide: string;
+  scheduledRideStartsIn: (minutes: number) => string;
+  scheduledOrderExpired: string;
+}
+
+export type SnackKind = 'primary' | 'error';
+
+/** What the live logic needs from around it. */
+export interface ActiveOrderEnvironment {
+  /** Looked up at each use. */
+  repository: () => OrdersRepository;
+  /** The global link; may throw when it cannot be had. */
+  socketLink: () => OrderTrackingLink;
+  texts: () => ActiveOrderTexts;
+  showSuccessBanner: (text: string) => void;
+  showInfoBanner: (text: string) => void;
+  showSnackBar: (text: string, kind: SnackKind) => void;
+  vibrateDriverArrived: () => Promise<void>;
+  /** Opens the rating dialog; null when the passenger skipped. */
+  showRating: (driverName: string | null, initialRating: number) => Promise<RatingResult | null>;
+  /** Replaces the screen with the main screen. */
+  replaceWithMain: () => void;
+  /** Subscribes to the app's return to the foreground. */
+  onResume: (handler: () => void) => () => void;
+  log: (line: string) => void;
+  now?: () => number;
+  /** One animation frame; the default is the browser's. */
+  requestFrame?: (callback: () => void) => () => void;
+}
+
+export const REFRESH_INTERVAL_MS = 30_000;
+export const TAXIMETER_POLL_MS = 5_000;
+/** How long a taximeter reading from the socket keeps the snapshot poll quiet. */
+export const SOCKET_TAXIMETER_QUIET_MS = 5_000;
+export const DRIVER_GLIDE_MS = 1_200;
+export const RATING_DELAY_MS = 3_000;
+
+function defaultRequestFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => {
+      callback();
+    });
+    return () => {
+      cancelAnimationFrame(id);
+    };
+  }
+  const id = setTimeout(callback, 16);
+  return () => {
+    clearTimeout(id);
+  };
+}
+
+/** The text a failed load shows. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A copy of a taximeter reading with the nested "taxometer" entries lifted and "cost" and "distance" filled. */
+export function normalizeTaxometerData(map: Readonly<JsonMap>): JsonMap {
+  const copy: JsonMap = { ...map };
+  const nested = map['taxometer'];
+  if (isJsonMap(nested)) Object.assign(copy, nested);
+  if (copy['currentPrice'] != null && copy['cost'] == null) copy['cost'] = copy['currentPrice'];
+  const metres = copy['distanceMeters'];
+  if (typeof metres === 'number' && copy['distance'] == null) copy['distance'] = metres / 1000;
+  return copy;
+}
+
+/** The driver shown on the cards: the order's driver when it has data, else the one in the metadata. */
+export function driverInfoOf(order: OrderModel | null): DriverInfoModel | null {
+  if (order === null) return null;
+  if (order.driver !== null && DriverInfoModelX.hasAnyData(order.driver)) return order.driver;
+  if (order.metadata) {
+    const fromMetadata = DriverInfoModel.fromMetadata(order.metadata);
+    if (DriverInfoModelX.hasAnyData(fromMetadata)) return fromMetadata;
+  }
+  return null;
+}
+
+/**
+ * Asks for a rating of the order's driver and sends it when the order has a driver; then the main screen,
+ * whatever the answer. `isMounted` tells whether the asking screen is still there.
+ */
+export async function rateDriverThenGoHome(options: {
+  order: OrderModel;
+  driverName: string | null;
+  initialRating: number;
+  repository: () => OrdersRepository;
+  showRating: (driverName: string | null, initialRating: number) => Promise<RatingResult | null>;
+  replaceWithMain: () => void;
+  isMounted: () => boolean;
+  log: (line: string) => void;
+}): Promise<void> {
+  const { order } = options;
+  const result = await options.showRating(options.driverName, options.initialRating);
+  if (result !== null && order.driverId !== null) {
+    try {
+      await options.repository().createUserRating({
+        ratingUserId: order.client.id,
+        ratedUserId: order.driverId,
+        rating: result.rating,
+        comment: result.comment,
+      });
+    } catch (error) {
+      options.log(`Failed to submit rating: ${String(error)}`);
+    }
+  }
+  if (options.isMounted()) options.replaceWithMain();
+}
+
+type Listener = () => void;
+
+/** A tiny observable value for React's external-store hook. */
+class Store<T> {
+  private listeners = new Set<Listener>();
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
+  order: null,
+  isLoading: true,
+  error: null,
+  taximeterData: Object.freeze({}),
+  tripStartedAt: null,
+  driverRoutePolyline: null,
+  driverDistanceKm: null,
+  driverEtaMinutes: null,
+  driverRouteLoading: false,
+  driverTarget: null,
+  updatedAt: 0,
+});
+
+export class ActiveOrderScreenMixin {
+  /** The screen's state: every change redraws the screen. */
+  readonly state = new Store<ActiveOrderViewState>(INITIAL_STATE);
+  /** The driver marker's position during its glide: only the map follows it. */
+  readonly animatedDriver = new Store<DriverPosition | null>(null);
+
+  private mounted = false;
+  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private taximeterTimer: ReturnType<typeof setInterval> | null = null;
+  private ratingTimer: ReturnType<typeof setTimeout> | null = null;
+  private socketHandler: ActiveOrderSocketHandler | null = null;
+  private socketAttachTried = false;
+  private tripCompletedHandled = false;
+  private lastTaximeterSocketUpdate: number | null = null;
+  private driverFrom: DriverPosition | null = null;
+  private glideStart = 0;
+  private cancelFrame: (() => void) | null = null;
+  private stopResume: (() => void) | null = null;
+  private readonly now: () => number;
+  private readonly requestFrame: (callback: () => void) => () => void;
+
+  constructor(
+    readonly orderId: number,
+    private readonly env: ActiveOrderEnvironment,
+  ) {
+    this.now = env.now ?? Date.now;
+    this.requestFrame = env.requestFrame ?? defaultRequestFrame;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  // A method, so that a check after an await is not narrowed away by the one before it.
+  private stillMounted(): boolean {
+    return this.mounted;
+  }
+
+  private update(changes: Partial<ActiveOrderViewState>): void {
+    this.state.set({ ...this.state.value, ...changes, updatedAt: this.now() });
+  }
+
+  /** The screen has appeared: the first load, the 30 s reload and the reload on return to the foreground. */
+  initActiveOrderScreen(): void {
+    if (this.stillMounted()) return;
+    this.mounted = true;
+    this.socketAttachTried = false;
+    this.stopResume = this.env.onResume(() => {
+      void this.loadOrder();
+    });
+    void this.loadOrder();
+    this.refreshTimer = setInterval(() => {
+      void this.loadOrder();
+    }, REFRESH_INTERVAL_MS);
+  }
+
+  /** The screen is gone: timers, the glide and the live events stop, both channels are left. */
+  disposeActiveOrderScreen(): void {
+    if (!this.stillMounted()) return;
+    this.mounted = false;
+    this.stopResume?.();
+    this.stopResume = null;
+    this.stopTimers();
+    if (this.ratingTimer !== null) clearTimeout(this.ratingTimer);
+    this.ratingTimer = null;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    this.disposeSocketHandler();
+  }
+
+  private stopTimers(): void {
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+    if (this.taximeterTimer !== null) clearInterval(this.taximeterTimer);
+    this.taximeterTimer = null;
+  }
+
+  private disposeSocketHandler(): void {
+    const handler = this.socketHandler;
+    this.socketHandler = null;
+    if (handler) void handler.dispose();
+  }
+
+  /**
+   * The order's live events are followed only once the back-end has given this passenger the order, so a
+   * link to someone else's order joins no channel.
+   */
+  private attachSocketHandler(): void {
+    if (this.socketAttachTried) return;
+    this.socketAttachTried = true;
+    try {
+      const handler = new ActiveOrderSocketHandler(this.orderId, this.env.socketLink(), {
+        onReload: () => void this.loadOrder(),
+        onDriverLocation: (lat, lng, heading) => {
+          this.updateDriverLocation(lat, lng, heading);
+        },
+        onTaximeter: (data) => {
+          if (!this.stillMounted()) return;
+          this.lastTaximeterSocketUpdate = this.now();
+          this.mergeTaximeter(normalizeTaxometerData(data));
+        },
+        onEta: (minutes) => {
+          if (!this.stillMounted()) return;
+          // The taximeter card counts "eta" in seconds; the link's ETA comes in minutes.
+          this.mergeTaximeter({ eta: minutes === null ? null : minutes * 60 });
+        },
+        onTripStarted: () => {
+          if (this.state.value.tripStartedAt === null) this.update({ tripStartedAt: new Date(this.now()) });
+          if (this.stillMounted()) this.env.showSuccessBanner(this.env.texts().tripStartedHaveAGoodRide);
+        },
+        onDriverArrived: () => {
+          void this.env.vibrateDriverArrived().catch(() => undefined);
+          if (this.stillMounted()) this.env.showInfoBanner(this.env.texts().driverArrivedAtPickup);
+        },
+        onDriverAssigned: () => {
+          if (this.stillMounted())
+            this.env.showSuccessBanner(this.env.texts().driverFoundOrder(this.orderId));
+        },
+        onPreOrderReminder: (minutes) => {
+          this.showPreOrderReminder(minutes);
+        },
+        onPreOrderExpired: () => {
+          this.showPreOrderExpired();
+        },
+      });
+      handler.attach();
+      this.socketHandler = handler;
+    } catch (error) {
+      this.env.log(`ActiveOrderScreen: Socket setup error: ${String(error)}`);
+    }
+  }
+
+  private mergeTaximeter(update: JsonMap): void {
+    this.update({ taximeterData: { ...this.state.value.taximeterData, ...update } });
+  }
+
+  /** One load of the order; the one that finishes last wins. */
+  async loadOrder(): Promise<void> {
+    try {
+      const repository = this.env.repository();
+      const order = await repository.getOrderById(this.orderId);
+      await this.loadDriverRouteData(repository, order);
+      if (!this.stillMounted()) return;
+      this.update({ order, isLoading: false, error: null });
+      const status = order.status.name.toLowerCase();
+      this.syncTaxometerPolling(status);
+      if (isTerminalStatus(status)) {
+        this.stopTimers();
+        this.disposeSocketHandler();
+        this.socketAttachTried = true;
+      } else {
+        this.attachSocketHandler();
+      }
+      if (isTripInProgress(status) && this.state.value.tripStartedAt === null) {
+        const started = order.startedAt?.toDate() ?? new Date(this.now());
+        this.update({ tripStartedAt: started });
+      }
+      if (status === 'completed' && !this.tripCompletedHandled) {
+        this.tripCompletedHandled = true;
+        this.handleTripCompleted(order);
+      }
+    } catch (error) {
+      if (this.stillMounted()) this.update({ isLoading: false, error: errorText(error) });
+    }
+  }
+
+  /** Sets or clears the approach route; a failed request keeps the previous values. */
+  async loadDriverRouteData(repository: OrdersRepository, order: OrderModel): Promise<void> {
+    if (!this.stillMounted()) return;
+    if (!isDriverApproaching(order.status.name)) {
+      this.update({
+        driverRoutePolyline: null,
+        driverDistanceKm: null,
+        driverEtaMinutes: null,
+        driverRouteLoading: false,
+      });
+      return;
+    }
+    this.update({ driverRouteLoading: true });
+    try {
+      const result = await ActiveOrderDriverRouteLoader.load(repository, order);
+      if (!this.stillMounted()) return;
+      this.update({
+        driverRoutePolyline: result.polyline,
+        driverDistanceKm: result.distanceKm,
+        driverEtaMinutes: result.etaMinutes,
+        driverRouteLoading: false,
+      });
+    } catch {
+      if (this.stillMounted()) this.update({ driverRouteLoading: false });
+    }
+  }
+
+  /** During the trip the taximeter is polled every 5 s (and once at the start); otherwise not at all. */
+  syncTaxometerPolling(status: string): void {
+    if (isTripInProgress(status)) {
+      if (this.taximeterTimer !== null) return;
+      this.taximeterTimer = setInterval(() => {
+        void this.pollTaxometerSnapshot();
+      }, TAXIMETER_POLL_MS);
+      void this.pollTaxometerSnapshot();
+    } else if (this.taximeterTimer !== null) {
+      clearInterval(this.taximeterTimer);
+      this.taximeterTimer = null;
+    }
+  }
+
+  /** One snapshot, unless the socket delivered a reading less than 5 s ago; failures change nothing. */
+  async pollTaxometerSnapshot(): Promise<void> {
+    const last = this.lastTaximeterSocketUpdate;
+    if (last !== null && this.now() - last < SOCKET_TAXIMETER_QUIET_MS) return;
+    try {
+      const snapshot = await this.env.repository().getTaxometerSnapshot(this.orderId);
+      if (!this.stillMounted()) return;
+      const normalized = normalizeTaxometerData(snapshot);
+      if (Object.keys(normalized).length === 0) return;
+      this.mergeTaximeter(normalized);
+    } catch {
+      // A missed reading is made up by the next poll.
+    }
+  }
+
+  /** Starts the marker's glide from where it is drawn now to the new point. */
+  updateDriverLocation(lat: number, lng: number, heading: number | null = null): void {
+    if (!this.stillMounted()) return;
+    this.driverFrom = this.animatedDriver.value ?? this.state.value.driverTarget;
+    const target: DriverPosition = heading === null ? { lat, lng } : { lat, lng, heading };
+    this.update({ driverTarget: target });
+    this.glideStart = this.now();
+    this.cancelFrame?.();
+    this.cancelFrame = this.requestFrame(() => {
+      this.onDriverAnimUpdate();
+    });
+  }
+
+  /** One animation step: a straight line in degrees, no easing; the heading is the target's. */
+  onDriverAnimUpdate(): void {
+    this.cancelFrame = null;
+    if (!this.stillMounted()) return;
+    const from = this.driverFrom;
+    const target = this.state.value.driverTarget;
+    if (from === null || target === null) return;
+    const t = Math.min(1, Math.max(0, (this.now() - this.glideStart) / DRIVER_GLIDE_MS));
+    const position: DriverPosition = {
+      lat: from.lat + (target.lat - from.lat) * t,
+      lng: from.lng + (target.lng - from.lng) * t,
+      ...(target.heading != null ? { heading: target.heading } : {}),
+    };
+    this.animatedDriver.set(position);
+    if (t < 1) {
+      this.cancelFrame = this.requestFrame(() => {
+        this.onDriverAnimUpdate();
+      });
+    }
+  }
+
+  /** Where the map draws the driver: the glide's point, else the latest reported one. */
+  get driverPosition(): DriverPosition | null {
+    return this.animatedDriver.value ?? this.state.value.driverTarget;
+  }
+
+  getDriverInfo(): DriverInfoModel | null {
+    return driverInfoOf(this.state.value.order);
+  }
+
+  showPreOrderReminder(minutes: number): void {
+    if (this.stillMounted())
+      this.env.showSnackBar(this.env.texts().scheduledRideStartsIn(minutes), 'primary');
+  }
+
+  showPreOrderExpired(): void {
+    if (this.stillMounted()) this.env.showSnackBar(this.env.texts().scheduledOrderExpired, 'error');
+  }
+
+  private handleTripCompleted(order: OrderModel): void {
+    this.stopTimers();
+    this.ratingTimer = setTimeout(() => {
+      this.ratingTimer = null;
+      if (!this.stillMounted()) return;
+      void rateDriverThenGoHome({
+        order,
+        driverName: this.getDriverInfo()?.name ?? null,
+        initialRating: 5,
+        repository: this.env.repository,
+        showRating: this.env.showRating,
+        replaceWithMain: this.env.replaceWithMain,
+        isMounted: () => this.stillMounted(),
+        log: this.env.log,
+      });
+    }, RATING_DELAY_MS);
+  }
+}

@@ -1,0 +1,312 @@
+// The full-screen address search: suggestions near a bias point while typing, a tapped suggestion resolved
+// to its coordinates, or a point picked on the map. Going back answers nothing.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LocationOffIcon from '@mui/icons-material/LocationOff';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MapIcon from '@mui/icons-material/Map';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import {
+  Fragment,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { getIt } from '../../../../core/di/core_injection';
+import { RouteNames } from '../../../../core/constants/route_names';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
+import { DEFAULT_MAP_CENTER } from '../../domain/address_map';
+import { PlaceSearchResult } from '../../domain/place_search_result';
+import { OrdersRepository } from '../../domain/repositories/orders_repository';
+import { devicePosition } from '../device_position';
+import { openMapPicker } from '../map_picker/open_map_picker';
+import { PlaceSearchModel, SEARCH_MIN_CHARACTERS, type Prediction } from './place_search_model';
+
+export interface PlaceSearchScreenProps {
+  title: string;
+  initialQuery?: string | null;
+  biasLat: number;
+  biasLng: number;
+}
+
+/** Pushes the search; answers the chosen place, or undefined when the passenger went back. */
+export function openPlaceSearch(
+  navigator: NavigatorState,
+  props: PlaceSearchScreenProps,
+): Promise<PlaceSearchResult | undefined> {
+  return navigator.push<PlaceSearchResult>(
+    { kind: 'page', builder: () => <PlaceSearchScreen {...props} /> },
+    { name: RouteNames.placeSearch, arguments: props },
+  );
+}
+
+export function PlaceSearchScreen({
+  title,
+  initialQuery,
+  biasLat,
+  biasLng,
+}: PlaceSearchScreenProps): ReactElement {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [model] = useState(
+    () => new PlaceSearchModel(getIt.get(OrdersRepository), l10n.localeName, { lat: biasLat, lng: biasLng }),
+  );
+  const view = useSyncExternalStore(model.subscribe, () => model.state);
+  const [text, setText] = useState(initialQuery ?? '');
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void model.start(initialQuery);
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    void model.locate(devicePosition());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      model.dispose();
+    };
+    // The start runs once for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = (result: PlaceSearchResult): void => {
+    if (!mounted.current || closed.current) return;
+    closed.current = true;
+    navigator.pop(result);
+  };
+
+  const onChange = (next: string): void => {
+    setText(next);
+    model.onTextChanged(next);
+  };
+
+  const onClear = (): void => {
+    setText('');
+    model.clear();
+    input.current?.focus();
+  };
+
+  const onPick = async (prediction: Prediction): Promise<void> => {
+    const result = await model.resolve(prediction);
+    if (result) close(result);
+  };
+
+  const onPickOnMap = async (): Promise<void> => {
+    const centre = model.devicePosition ?? DEFAULT_MAP_CENTER;
+    const picked = await openMapPicker(navigator, { lat: centre.lat, lng: centre.lng });
+    if (!picked) return;
+    close(new PlaceSearchResult(picked.address, picked.placeName, null, picked.lat, picked.lng));
+  };
+
+  return (
+    <Box
+      data-testid="place-search-screen"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => {
+              navigator.maybePop();
+            }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+            {title}
+          </Typography>
+          <Tooltip title={l10n.pickOnMap}>
+            <IconButton color="inherit" aria-label={l10n.pickOnMap} onClick={() => void onPickOnMap()}>
+              <MapIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Box sx={{ px: 2, pb: 1.5 }}>
+          <TextField
+            fullWidth
+            size="small"
+            value={text}
+            placeholder={l10n.enterAddress}
+            inputRef={input}
+            onChange={(e) => {
+              onChange(e.target.value);
+            }}
+            onKeyDown={(e) => {
+              // The keyboard's search key only closes the keyboard.
+              if (e.key === 'Enter') input.current?.blur();
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': l10n.enterAddress, enterKeyHint: 'search', autoComplete: 'off' },
+              input: {
+                sx: { bgcolor: 'background.paper', borderRadius: 2 },
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  text.length > 0 ? (
+                    <InputAdornment position="end">
+                      <IconButton size="small" aria-label="clear" onClick={onClear}>
+                        <ClearIcon fontSize="small" />
+                      </IconButton>
+                    </InputAdornment>
+                  ) : undefined,
+              },
+            }}
+          />
+        </Box>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <SearchBody
+          view={view}
+          text={text}
+          onPick={(p) => void onPick(p)}
+          onRetry={() => void model.retry()}
+          onPickOnMap={() => void onPickOnMap()}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SearchBody({
+  view,
+  text,
+  onPick,
+  onRetry,
+  onPickOnMap,
+}: {
+  view: PlaceSearchModel['state'];
+  text: string;
+  onPick: (prediction: Prediction) => void;
+  onRetry: () => void;
+  onPickOnMap: () => void;
+}): ReactElement {
+  const l10n = useL10n();
+  if (view.loading) {
+    return (
+      <Centered>
+        <CircularProgress aria-label="loading" />
+      </Centered>
+    );
+  }
+  if (view.error !== null) {
+    return (
+      <Centered>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 56 }} />
+        <Typography>{l10n.failedToSearch}</Typography>
+        <Button variant="contained" onClick={onRetry}>
+          {l10n.retry}
+        </Button>
+      </Centered>
+    );
+  }
+  if (view.predictions.length > 0) {
+    return (
+      <List disablePadding aria-label="suggestions">
+        {view.predictions.map((prediction, index) => {
+          const titled = prediction.placeName !== '';
+          return (
+            <Fragment key={`${prediction.placeId}-${String(index)}`}>
+              {index > 0 && <Divider component="li" variant="inset" />}
+              <li>
+                <ListItemButton
+                  onClick={() => {
+                    onPick(prediction);
+                  }}
+                >
+                  <ListItemAvatar>
+                    <Avatar sx={{ bgcolor: 'action.selected', color: 'text.primary' }}>
+                      <LocationOnIcon />
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={titled ? prediction.placeName : prediction.address}
+                    secondary={titled ? prediction.address : undefined}
+                    slotProps={{
+                      primary: { noWrap: true },
+                      secondary: {
+                        sx: {
+                          lineClamp: 2,
+                          display: '-webkit-box',
+                          overflow: 'hidden',
+                          '-webkit-box-orient': 'vertical',
+                          WebkitLineClamp: 2,
+                        },
+                      },
+                    }}
+                  />
+                </ListItemButton>
+              </li>
+            </Fragment>
+          );
+        })}
+      </List>
+    );
+  }
+  if (text.length < SEARCH_MIN_CHARACTERS) {
+    return (
+      <Centered>
+        <SearchIcon sx={{ fontSize: 80, opacity: 0.3 }} />
+        <Typography color="text.secondary">{l10n.enterAddress}</Typography>
+        <Button variant="outlined" startIcon={<MapIcon />} onClick={onPickOnMap}>
+          {l10n.pickOnMap}
+        </Button>
+      </Centered>
+    );
+  }
+  return (
+    <Centered>
+      <LocationOffIcon sx={{ fontSize: 56, opacity: 0.5 }} />
+      <Typography color="text.secondary">{l10n.noResultsFound}</Typography>
+    </Centered>
+  );
+}

@@ -1,0 +1,419 @@
+// The lower half of the new-order screen, below the address section: the favourite chips, the options (car
+// class, corporate switch, payment, price, route preview, additional options) or the content area while the
+// addresses are incomplete, and the bottom action with the order button.
+import AccessTime from '@mui/icons-material/AccessTime';
+import Calculate from '@mui/icons-material/Calculate';
+import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
+import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import Tune from '@mui/icons-material/Tune';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
+import { useNavigator } from '../../../../lib/navigator';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
+import { CityBloc, CityNotFound, CityResolved } from '../../../city/presentation/bloc/city_bloc';
+import { FavoritePlaceChips } from '../../../favorite_places/presentation/widgets/favorite_place_chips';
+import { SavedCardsPickerSheet } from '../../../payments/presentation/widgets/saved_cards_picker_sheet';
+import { OrderPreferencesCache } from '../../data/services/order_preferences_cache';
+import { addressDisplayText, type AddressMap } from '../../domain/address_map';
+import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { openAdditionalOptions } from '../additional_options/additional_options_screen';
+import { scheduledTimeText } from '../additional_options/schedule_rules';
+import {
+  AvailablePaymentMethodsBloc,
+  AvailablePaymentMethodsLoaded,
+} from '../bloc/available_payment_methods_bloc';
+import { CreateOrderBloc } from '../bloc/create_order_bloc';
+import {
+  AddressSelectedEvent,
+  CalculatePriceEvent,
+  SelectTariffEvent,
+  SetAdditionalSelectionsEvent,
+  SubmitOrderEvent,
+  ToggleScheduledEvent,
+} from '../bloc/create_order_event';
+import {
+  AddressSearching,
+  OrderSubmitting,
+  PriceCalculated,
+  PriceCalculating,
+  type CreateOrderState,
+} from '../bloc/create_order_state';
+import { OrderParamsBloc } from '../bloc/order_params_bloc';
+import { ReloadTariffsEvent, TariffsBloc, TariffsError, TariffsLoaded } from '../bloc/tariffs_bloc';
+import { CompactPriceCard } from '../order_options/compact_price_card';
+import {
+  automaticTariff,
+  cardChanges,
+  corporateSwitchChanges,
+  orderTapOutcome,
+  plainMethodChanges,
+  stalePaymentChanges,
+  type ChoiceChanges,
+  type OrderChoices,
+} from '../order_options/order_choices';
+import { RoutePreviewMap } from '../route_preview/route_preview_map';
+import {
+  CompactPaymentRow,
+  CorporateAccountToggle,
+  isCardMethod,
+  showPaymentMethodPicker,
+} from '../widgets/payment_controls';
+import { TariffSelector } from '../widgets/tariff_selector';
+import {
+  useCreateOrderScreenState,
+  useScreenValue,
+  type CreateOrderScreenState,
+} from './create_order_screen_state';
+
+/** The encoded route line of a route answer, or none. */
+function polylineOf(route: Readonly<Record<string, unknown>>): string | null {
+  const line = route['polyline'];
+  return typeof line === 'string' ? line : null;
+}
+
+function choicesOf(screen: CreateOrderScreenState): OrderChoices {
+  return {
+    selectedTariffId: screen.selectedTariffId,
+    selectedPaymentMethodId: screen.selectedPaymentMethodId,
+    selectedCardId: screen.selectedCardId,
+    selectedCard: screen.selectedCard,
+    isScheduled: screen.isScheduled,
+    scheduledTime: screen.scheduledTime,
+    selectedParameterIds: screen.selectedParameterIds,
+    selectedAdditionalIds: screen.selectedAdditionalIds,
+    isCityOrder: screen.isCityOrder,
+    note: screen.noteText.text,
+  };
+}
+
+function apply(screen: CreateOrderScreenState, changes: ChoiceChanges): void {
+  screen.update((s) => {
+    if (changes.selectedTariffId !== undefined) s.selectedTariffId = changes.selectedTariffId;
+    if (changes.selectedPaymentMethodId !== undefined)
+      s.selectedPaymentMethodId = changes.selectedPaymentMethodId;
+    if (changes.selectedCardId !== undefined) s.selectedCardId = changes.selectedCardId;
+    if (changes.selectedCard !== undefined) s.selectedCard = changes.selectedCard;
+  });
+}
+
+const MESSAGES = {
+  selectDateTime: (l: AppLocalizations) => l.selectDateTime,
+  scheduledTimeTooSoon: (l: AppLocalizations) => l.scheduledTimeTooSoon,
+  selectPaymentMethod: (l: AppLocalizations) => l.selectPaymentMethod,
+} as const;
+
+function Progress({ text }: { text?: string }): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
+      <CircularProgress size={28} />
+      {text && <Typography color="text.secondary">{text}</Typography>}
+    </Box>
+  );
+}
+
+function ContentArea({ state }: { state: CreateOrderState }): ReactElement {
+  const l10n = useL10n();
+  if (state instanceof AddressSearching) return <Progress />;
+  if (state instanceof OrderSubmitting) return <Progress text={l10n.creatingOrder} />;
+  return (
+    <Box
+      data-testid="order-placeholder"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        py: 6,
+        color: 'text.disabled',
+      }}
+    >
+      <LocalTaxi sx={{ fontSize: 72 }} />
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {l10n.enterDestinationToOrder}
+      </Typography>
+    </Box>
+  );
+}
+
+function ActionButton({
+  icon,
+  text,
+  disabled,
+  onClick,
+  testId,
+}: {
+  icon: ReactNode;
+  text: string;
+  disabled?: boolean;
+  onClick?: () => void;
+  testId: string;
+}): ReactElement {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      size="large"
+      startIcon={icon}
+      disabled={disabled}
+      onClick={onClick}
+      data-testid={testId}
+      sx={{ minHeight: 52, fontWeight: 700 }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+export function CreateOrderLowerHalf(): ReactElement {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const screen = useCreateOrderScreenState();
+  useScreenValue(screen, (s) => s.snapshot);
+  const bloc = useBloc(CreateOrderBloc);
+  const orderState = useBlocState(bloc);
+  const tariffsBloc = useBloc(TariffsBloc);
+  const tariffs = useBlocState(tariffsBloc);
+  const methodsBloc = useBloc(AvailablePaymentMethodsBloc);
+  const methods = useBlocState(methodsBloc);
+  const paramsBloc = useBloc(OrderParamsBloc);
+  const zone = useBlocState(useBloc(CityBloc));
+  const isMounted = useIsMounted();
+
+  // A new tariff list: keep the selected tariff when it is offered, else take the default (or first).
+  useBlocListener(tariffsBloc, (state) => {
+    if (!(state instanceof TariffsLoaded)) return;
+    const id = automaticTariff(state.tariffs, screen.selectedTariffId);
+    if (id === null) return;
+    screen.update((s) => {
+      s.selectedTariffId = id;
+    });
+    bloc.add(new SelectTariffEvent(id));
+  });
+
+  // A remembered method that is no longer offered is dropped, so the row asks for a choice.
+  const chosenMethodId = screen.selectedPaymentMethodId;
+  useEffect(() => {
+    const changes = stalePaymentChanges({ selectedPaymentMethodId: chosenMethodId }, methods);
+    if (changes) apply(screen, changes);
+  }, [methods, chosenMethodId, screen]);
+
+  const pickCard = async (method: PaymentMethodModel) => {
+    const card = await SavedCardsPickerSheet.show(navigator, screen.selectedCardId);
+    if (!card || !isMounted()) return;
+    apply(screen, cardChanges(method, card));
+    await OrderPreferencesCache.instance.savePaymentMethodId(method.id);
+  };
+
+  const openPaymentSheet = async (offered: readonly PaymentMethodModel[]) => {
+    const method = await showPaymentMethodPicker(
+      navigator,
+      l10n,
+      offered,
+      screen.selectedPaymentMethodId,
+      screen.selectedCard,
+    );
+    if (!method || !isMounted()) return;
+    if (isCardMethod(method)) {
+      await pickCard(method);
+      return;
+    }
+    apply(screen, plainMethodChanges(method));
+    await OrderPreferencesCache.instance.savePaymentMethodId(method.id);
+  };
+
+  const openOptions = async () => {
+    const note = screen.noteText.text.trim();
+    const result = await openAdditionalOptions(
+      navigator,
+      {
+        note: note === '' ? null : note,
+        parameterIds: screen.selectedParameterIds,
+        extraIds: screen.selectedAdditionalIds,
+        isScheduled: screen.isScheduled,
+        scheduledTime: screen.scheduledTime,
+      },
+      paramsBloc,
+    );
+    if (!result || !isMounted()) return;
+    screen.noteText.setText(result.note ?? '');
+    screen.update((s) => {
+      s.selectedParameterIds = result.parameterIds;
+      s.selectedAdditionalIds = result.extraIds;
+      s.isScheduled = result.isScheduled;
+      s.scheduledTime = result.scheduledTime;
+    });
+    bloc.add(new SetAdditionalSelectionsEvent([...result.extraIds], [...result.parameterIds]));
+    bloc.add(new ToggleScheduledEvent(result.isScheduled, scheduledTimeText(result.scheduledTime)));
+  };
+
+  const onOrderTap = () => {
+    const outcome = orderTapOutcome(choicesOf(screen), methods, tariffs, new Date());
+    switch (outcome.kind) {
+      case 'message':
+        BottomSnackbar.show(MESSAGES[outcome.message](l10n));
+        return;
+      case 'pickCard':
+        BottomSnackbar.show(l10n.selectCard);
+        void pickCard(outcome.method);
+        return;
+      case 'nothing':
+        return;
+      case 'submit':
+        bloc.add(new SubmitOrderEvent(outcome.values));
+    }
+  };
+
+  const onFavorite = (address: AddressMap) => {
+    screen.destinationText.setText(addressDisplayText(address));
+    bloc.add(new AddressSelectedEvent(address, false));
+  };
+
+  const complete = screen.addressesComplete;
+  const submitting = orderState instanceof OrderSubmitting;
+  const offered = methods instanceof AvailablePaymentMethodsLoaded ? methods.methods : [];
+
+  const options = (
+    <Box data-testid="order-options">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          {l10n.selectCarClass}
+        </Typography>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<Tune />}
+          onClick={() => {
+            void openOptions();
+          }}
+        >
+          {l10n.additional}
+        </Button>
+      </Box>
+      {tariffs instanceof TariffsLoaded && tariffs.clientCompanyId !== null && (
+        <CorporateAccountToggle
+          tariffs={tariffs}
+          onChanged={(on) => {
+            apply(screen, corporateSwitchChanges(on, methods));
+            tariffsBloc.add(new ReloadTariffsEvent(on ? tariffs.clientCompanyId : null));
+          }}
+        />
+      )}
+      <TariffSelector
+        selectedTariffId={screen.selectedTariffId ?? 0}
+        onSelect={(id) => {
+          screen.update((s) => {
+            s.selectedTariffId = id;
+          });
+          void OrderPreferencesCache.instance.saveTariffId(id);
+          bloc.add(new SelectTariffEvent(id));
+        }}
+      />
+      {offered.length > 0 && (
+        <CompactPaymentRow
+          methods={offered}
+          chosenMethodId={screen.selectedPaymentMethodId}
+          chosenCard={screen.selectedCard}
+          onTap={() => {
+            void openPaymentSheet(offered);
+          }}
+        />
+      )}
+      {orderState instanceof PriceCalculating && <Progress text={l10n.calculatingPrice} />}
+      {orderState instanceof PriceCalculated && (
+        <CompactPriceCard
+          price={orderState.price}
+          distanceKm={orderState.distanceKm}
+          durationMinutes={orderState.durationMinutes}
+          vatZones={orderState.vatZones}
+        />
+      )}
+      {orderState instanceof PriceCalculated && !screen.isCityOrder && (
+        <RoutePreviewMap
+          pickup={orderState.pickup}
+          destination={orderState.destination}
+          polyline={polylineOf(orderState.routeData)}
+        />
+      )}
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  const orderButton = (
+    <ActionButton
+      testId="order-button"
+      icon={screen.isScheduled ? <AccessTime /> : <LocalTaxi />}
+      text={screen.isScheduled ? l10n.scheduleOrder : l10n.orderTaxi}
+      disabled={submitting}
+      onClick={onOrderTap}
+    />
+  );
+
+  let action: ReactNode = null;
+  if (complete) {
+    const blocked = (text: string) => (
+      <ActionButton testId="order-blocked" icon={<DoNotDisturbOn />} text={text} disabled />
+    );
+    if (!(zone instanceof CityResolved && zone.autoDetected)) {
+      action = blocked(
+        zone instanceof CityNotFound ? l10n.taxiNotAvailableInArea : l10n.locationAccessDenied,
+      );
+    } else if (
+      tariffs instanceof TariffsError ||
+      (tariffs instanceof TariffsLoaded && tariffs.tariffs.length === 0)
+    ) {
+      action = blocked(l10n.noTariffsAvailable);
+    } else if (screen.isCityOrder) {
+      action = (
+        <>
+          <Typography sx={{ fontStyle: 'italic', textAlign: 'center', mb: 1 }} color="text.secondary">
+            {l10n.priceByTaximeter}
+          </Typography>
+          {orderButton}
+        </>
+      );
+    } else if (orderState instanceof PriceCalculated) {
+      action = orderButton;
+    } else if (!(orderState instanceof PriceCalculating)) {
+      action = (
+        <ActionButton
+          testId="calculate-price-button"
+          icon={<Calculate />}
+          text={l10n.calculatingPrice}
+          // A submission in flight keeps every order button still.
+          disabled={submitting}
+          onClick={() => {
+            bloc.add(new CalculatePriceEvent());
+          }}
+        />
+      );
+    }
+  }
+
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
+        <FavoritePlaceChips onSelect={onFavorite} />
+        {complete ? options : <ContentArea state={orderState} />}
+      </Box>
+      {action && (
+        <Box
+          data-testid="bottom-action"
+          sx={{
+            px: 2,
+            pt: 1,
+            pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+            borderTop: 1,
+            borderColor: 'divider',
+            bgcolor: 'background.paper',
+          }}
+        >
+          {action}
+        </Box>
+      )}
+    </>
+  );
+}
