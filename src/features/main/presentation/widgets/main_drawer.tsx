@@ -40,7 +40,8 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
       {logShare.snackbar}
       <Drawer open={open} onClose={onClose}>
         <Box sx={{ width: 280, pt: 'calc(16px + env(safe-area-inset-top, 0px))' }} role="navigation">
-          <Typography variant="h6" sx={{ px: 2, pb: 1 }}>
+          {/* A long name is cut with an ellipsis; the whole of it is the element's title. */}
+          <Typography variant="h6" noWrap title={name || undefined} sx={{ px: 2, pb: 1 }}>
             {name || 'Tavrik Taxi'}
           </Typography>
           <Divider />
