@@ -8,10 +8,9 @@ import { Cubit } from '../../../lib/bloc';
 import { BlocProvider } from '../../../lib/bloc_react';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../../../lib/navigator';
 import { setDebugPrintHandler, getDebugPrintHandler } from '../../../lib/print';
-import {} from '../../auth/data/models/user_model';
-import { AuthBloc } from '../../auth/presentation/bloc/auth_bloc';
-import { AuthStatusChecked } from '../../auth/presentation/bloc/auth_event';
 import {
+  AuthBloc,
+  AuthStatusChecked,
   AuthError,
   AuthInitial,
   AuthLoading,
@@ -21,10 +20,9 @@ import {
   TermsAcceptanceRequired,
   Unauthenticated,
   type AuthState,
-} from '../../auth/presentation/bloc/auth_state';
-import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/presentation/bloc/modules_bloc';
-import { OrderModel } from '../../orders/domain/models/order_model';
-import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
+} from '../../auth/index';
+import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/index';
+import { OrderModel, OrdersRepository } from '../../orders/index';
 import { SplashScreen } from './splash_screen';
 import { makeUncheckedUser } from '../../../test/make_user';
 

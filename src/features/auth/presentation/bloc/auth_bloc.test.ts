@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { DevConfig } from '../../../../core/config/dev_config';
 import { ApiException, ApiExceptionType } from '../../../../core/network/dio_client';
 import { capturePrints, openStore } from '../../../../core/network/network_test_kit';
-import {} from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';
-import { OrdersCache } from '../../../orders/data/cache/orders_cache';
+import { OrdersCache } from '../../../orders/index';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import {
   ChangePasswordRequest,

@@ -14,8 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactElement } from 'react';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-import { Authenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
+import { AuthBloc, Authenticated, type AuthState } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
