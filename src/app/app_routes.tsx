@@ -192,7 +192,7 @@ export const appRoutes: RouteTable = {
   [RouteNames.supportNewTicket]: () => <SupportNewTicketScreen />,
   [RouteNames.blacklist]: () => <BlacklistRoute />,
   [RouteNames.favoritePlaces]: () => <FavoritePlacesRoute />,
-  [RouteNames.citySelection]: () => <CitySelectionScreen isRequired={false} />,
+  [RouteNames.citySelection]: () => <CitySelectionScreen />,
 };
 
 // ---------------------------------------------------------------------------------------------------------
