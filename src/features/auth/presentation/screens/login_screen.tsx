@@ -17,7 +17,6 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
 import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../../../../lib/navigator';
-import { RouteNames } from '../../../../core/constants/route_names';
 import { ChatSocketService } from '../../../chat/index';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
@@ -28,6 +27,8 @@ import { LanguageSelector } from '../widgets/language_selector';
 import { LoginTabView } from '../widgets/login_tab_view';
 import { SocialLoginButtons } from '../widgets/social_login_buttons';
 import { useSignInOutcome } from '../widgets/use_sign_in_outcome';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 /** How long a press must last before it counts as a long press (the toolkit's standard delay). */
 export const LONG_PRESS_DELAY_MS = 500;
@@ -87,7 +88,7 @@ interface GestureState {
 
 /** The logo's hidden gestures: taps switch the company, a long hold switches the environment. */
 function useLogoGestures(navigator: NavigatorState) {
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const g = useRef<GestureState>({
     tapCount: 0,
     tapTimer: null,
@@ -99,10 +100,8 @@ function useLogoGestures(navigator: NavigatorState) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const state = g.current;
     return () => {
-      mounted.current = false;
       for (const timer of [state.tapTimer, state.longPressTimer, state.recognitionTimer]) {
         if (timer !== null) clearTimeout(timer);
       }
@@ -119,7 +118,7 @@ function useLogoGestures(navigator: NavigatorState) {
     if (s.tapCount >= LOGO_TAPS_TO_SWITCH) {
       s.tapCount = 0;
       const companyId = DevConfig.toggleCompanyId();
-      if (mounted.current) showDevDialog(navigator, `Company ID: ${String(companyId)}`);
+      if (isMounted()) showDevDialog(navigator, `Company ID: ${String(companyId)}`);
     }
   };
 
@@ -127,7 +126,7 @@ function useLogoGestures(navigator: NavigatorState) {
     const s = g.current;
     s.longPressTimer = setTimeout(() => {
       s.longPressTimer = null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const host = DevConfig.toggleHost();
       applyEnvironmentSwitch();
       showDevDialog(navigator, `Host: ${host}`);
@@ -287,7 +286,7 @@ export function LoginScreen(): ReactElement {
           fullWidth
           startIcon={<LockResetIcon />}
           onClick={() => {
-            void navigator.pushNamed('/auth/password-recovery');
+            void navigator.pushNamed(RouteNames.passwordRecovery);
           }}
         >
           {l10n.forgotPassword}
@@ -297,7 +296,7 @@ export function LoginScreen(): ReactElement {
           fullWidth
           startIcon={<PersonAddIcon />}
           onClick={() => {
-            void navigator.pushNamed('/auth/register');
+            void navigator.pushNamed(RouteNames.register);
           }}
           sx={{ mt: 2, mb: 3 }}
         >
