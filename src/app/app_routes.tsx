@@ -1,6 +1,8 @@
 // The named routes of the app, the deep-link generator and the unknown-route handler.
 import type { ReactElement, ReactNode } from 'react';
 import { getIt } from '../core/di/core_injection';
+import { GlobalSocketService } from '../core/services/global_socket_service';
+import { OrderNotificationService } from '../core/services/order_notification_service';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { EmailVerificationScreen } from '../features/auth/presentation/screens/email_verification_screen';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
@@ -33,6 +35,7 @@ import {
   OrderParamsBloc,
 } from '../features/orders/presentation/bloc/order_params_bloc';
 import { CheckAndLoadTariffsEvent, TariffsBloc } from '../features/orders/presentation/bloc/tariffs_bloc';
+import { OrderTrackingBloc } from '../features/orders/presentation/bloc/order_tracking_bloc';
 import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
 import { CreateOrderScreen } from '../features/orders/presentation/screens/create_order_screen';
 import { OrderHistoryDetailsScreen } from '../features/orders/presentation/screens/order_history_details_screen';
@@ -172,6 +175,25 @@ function CreateOrderRoute(): ReactElement {
   );
 }
 
+export function ActiveOrderRoute({ orderId }: { orderId: number }): ReactElement {
+  // The screen follows the order by itself; the tracking holder is made only if something looks it up.
+  return (
+    <BlocProvider
+      type={OrderTrackingBloc}
+      create={() =>
+        new OrderTrackingBloc(
+          orderId,
+          getIt.get(OrderNotificationService),
+          getIt.get(GlobalSocketService),
+          getIt.get(OrdersRepository),
+        )
+      }
+    >
+      <ActiveOrderScreen orderId={orderId} />
+    </BlocProvider>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Route table: fixed names, no arguments.
 
@@ -266,7 +288,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
     if (id === null) return page(<OrderHistoryListScreen />);
     const orderId = parseIntLiteral(id);
     return page(
-      orderId !== null ? <ActiveOrderScreen orderId={orderId} /> : <OrderHistoryDetailsScreen orderId={id} />,
+      orderId !== null ? <ActiveOrderRoute orderId={orderId} /> : <OrderHistoryDetailsScreen orderId={id} />,
     );
   }
 

@@ -9,6 +9,7 @@ import { OrdersRemoteDataSource } from '../../features/orders/data/datasources/o
 import { OrdersRepositoryImpl } from '../../features/orders/data/repositories/orders_repository_impl';
 import { IRouteService, RouteServiceImpl } from '../../features/orders/data/services/route_service_impl';
 import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
+import { CancellationReasonsBloc } from '../../features/orders/presentation/bloc/cancellation_reasons_bloc';
 import { OrderHistoryBloc } from '../../features/orders/presentation/bloc/order_history_bloc';
 import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
 import { DioClient } from '../network/dio_client';
@@ -54,5 +55,8 @@ export async function setupOrdersInjection(): Promise<void> {
     OrderHistoryBloc,
     () => new OrderHistoryBloc(getIt.get(OrdersRepository), getIt.get(AppLogger)),
   );
-  // CancellationReasonsBloc is looked up by nothing and stays unregistered.
+  getIt.registerFactory(
+    CancellationReasonsBloc,
+    () => new CancellationReasonsBloc(getIt.get(OrdersRepository), getIt.get(AppLogger)),
+  );
 }
