@@ -61,7 +61,7 @@ describe('OrderUpdatesDispatcherBloc', () => {
     expect(bloc.state).toEqual(new Listening(false, true, null, 5));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(getCurrentOrders).toHaveBeenCalledTimes(1);
-    expect((bloc.state as Listening).lastHttpUpdate).toBeInstanceOf(Date);
+    expect(bloc.state).toHaveProperty('lastHttpUpdate', expect.any(Date));
     connection(true);
     expect(bloc.state).toMatchObject({
       isSocketConnected: true,
@@ -126,7 +126,7 @@ describe('OrderTrackingBloc', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(notified).toEqual(['driver_arrived']);
     link.emit('driver_location_update', { lat: 56.96, lng: 24.12 });
-    expect((bloc.state as OrderTrackingLoaded).driverLocation).toEqual({ lat: 56.96, lng: 24.12 });
+    expect(bloc.state).toHaveProperty('driverLocation', { lat: 56.96, lng: 24.12 });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(getOrderById).toHaveBeenCalledTimes(3);
     await bloc.close();
@@ -163,9 +163,9 @@ describe('OrderTrackingBloc', () => {
 
 describe('CancellationReasonsBloc', () => {
   it('ends a load in its failure', () => {
-    const bloc = new CancellationReasonsBloc({} as OrdersRepository, new AppLogger());
+    const bloc = new CancellationReasonsBloc({} as unknown as OrdersRepository, new AppLogger());
     bloc.add(new LoadCancellationReasonsEvent());
     expect(bloc.state).toEqual(new CancellationReasonsError());
-    expect((bloc.state as CancellationReasonsError).message).toBe('Failed to load reasons');
+    expect(bloc.state).toHaveProperty('message', 'Failed to load reasons');
   });
 });
