@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 
+import { boundaries } from './eslint.boundaries.js';
+
 export default tseslint.config(
   {
     ignores: [
@@ -53,6 +55,7 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-function': 'off',
     },
   },
+  ...boundaries,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -53,7 +53,8 @@ export function localTestBuildMarker(
           reasons.map((r) => `- ${r}\n`).join('') +
           'Set the release origins (VITE_* in .env.production.local or the build environment) and build again.\n',
       });
-      this.warn(`local test build (${reasons.join('; ')}): the Android release build refuses this bundle`);
+      if (mode === 'production')
+        this.warn(`local test build (${reasons.join('; ')}): the Android release build refuses this bundle`);
     },
   };
 }

@@ -16,10 +16,16 @@ async function openNewOrder(page: Page, language = 'en'): Promise<void> {
 }
 
 /** Opens the search from a row, types, and picks the suggestion with that title. */
-async function searchAndPick(page: Page, row: string, typed: string, suggestion: string): Promise<void> {
+async function searchAndPick(
+  page: Page,
+  row: string,
+  typed: string,
+  suggestion: string,
+  field = 'Enter address',
+): Promise<void> {
   await orderScreen(page).getByRole('textbox', { name: row, exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/place-search');
-  await searchScreen(page).getByRole('textbox', { name: 'Enter address' }).fill(typed);
+  await searchScreen(page).getByRole('textbox', { name: field }).fill(typed);
   await searchScreen(page).getByText(suggestion, { exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
 }
@@ -175,4 +181,61 @@ test('"Pick on map" returns the address under the pin once it is known', async (
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
   await expect(screen.getByRole('textbox', { name: 'Where to?' })).toHaveValue('Elizabetes iela, 45');
   await expect(screen.getByTestId('price-card')).toContainText('EUR');
+});
+
+test('in Latvian and dark: a failed search offers a retry, going back changes nothing, a reload starts afresh', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await storePreferences(page, { app_language: 'lv', app_theme: 'dark', order_pref_tariff_id: 1 });
+  await page.goto('/create-order');
+  const screen = orderScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Jauns pasūtījums' })).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByRole('textbox', { name: 'No kurienes?' })).toHaveValue(
+    'Elizabetes iela 20, Centra rajons, Rīga, LV-1010',
+  );
+
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: { method: 'POST', path: '/api/maps/autocomplete-places', status: 503, body: { success: false } },
+  });
+  await screen.getByRole('textbox', { name: 'Uz kurieni?' }).click();
+  const search = searchScreen(page);
+  await expect(search.getByText('Ievadiet adresi')).toBeVisible();
+  await search.getByRole('textbox', { name: 'Ievadiet adresi' }).fill('Brīvības');
+  await expect(search.getByText('Meklēšanas kļūda. Mēģiniet vēlreiz.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/place-search-error-lv-dark.png' });
+  await search.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
+  await expect(search.getByText('Brīvības iela 100', { exact: true })).toBeVisible();
+  const asked = await received(page, '/api/maps/autocomplete-places');
+  expect(asked.map((r) => r.body['language'])).toEqual(['lv', 'lv']);
+
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/create-order');
+  await expect(screen.getByRole('textbox', { name: 'Uz kurieni?' })).toHaveValue('');
+  await page.screenshot({ path: 'test-results/create-order-lv-dark.png' });
+
+  await searchAndPick(page, 'Uz kurieni?', 'Miera', 'Miera iela 15', 'Ievadiet adresi');
+  await expect(screen.getByTestId('price-card')).toContainText('EUR');
+  await page.reload();
+  const again = orderScreen(page);
+  await expect(again.getByRole('textbox', { name: 'No kurienes?' })).toHaveValue(
+    'Elizabetes iela 20, Centra rajons, Rīga, LV-1010',
+    { timeout: 15_000 },
+  );
+  await expect(again.getByRole('textbox', { name: 'Uz kurieni?' })).toHaveValue('');
+});
+
+test('without the location permission the pick-up row stays empty and asks "Where from?"', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await openNewOrder(page);
+  const screen = orderScreen(page);
+  const pickup = screen.getByRole('textbox', { name: 'Where from?' });
+  await expect.poll(async () => (await received(page, '/api/clients/tariffs')).length).toBeGreaterThan(0);
+  await expect(pickup).toHaveValue('');
+  await expect(pickup).toHaveAttribute('placeholder', 'Where from?');
+  expect(await received(page, '/api/maps/reverse-geocode')).toEqual([]);
+  await expect(screen.getByTestId('price-card')).toHaveCount(0);
 });

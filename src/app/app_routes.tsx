@@ -1,9 +1,9 @@
 // The named routes of the app, the deep-link generator and the unknown-route handler.
 import type { ReactElement, ReactNode } from 'react';
 import { getIt } from '../core/di/core_injection';
+import { AuthBloc } from '../features/auth/index';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { OrderNotificationService } from '../core/services/order_notification_service';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { EmailVerificationScreen } from '../features/auth/presentation/screens/email_verification_screen';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { PasswordRecoveryScreen } from '../features/auth/presentation/screens/password_recovery_screen';
@@ -11,39 +11,32 @@ import { PhoneVerificationScreen } from '../features/auth/presentation/screens/p
 import { ProfileCompletionScreen } from '../features/auth/presentation/screens/profile_completion_screen';
 import { RegistrationScreen } from '../features/auth/presentation/screens/registration_screen';
 import { TermsAcceptanceScreen } from '../features/auth/presentation/screens/terms_acceptance_screen';
-import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/presentation/bloc/blacklist_bloc';
+import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';
 import { BlacklistScreen } from '../features/blacklist/presentation/screens/blacklist_screen';
 import { ChatRoomInfoScreen } from '../features/chat/presentation/screens/chat_room_info_screen';
 import { ChatRoomsScreen } from '../features/chat/presentation/screens/chat_rooms_screen';
 import { ChatScreen } from '../features/chat/presentation/screens/chat_screen';
 import { CitySelectionScreen } from '../features/city/presentation/screens/city_selection_screen';
-import {
-  FavoritePlacesBloc,
-  LoadFavoritePlacesEvent,
-} from '../features/favorite_places/presentation/bloc/favorite_places_bloc';
+import { FavoritePlacesBloc, LoadFavoritePlacesEvent } from '../features/favorite_places/index';
 import { FavoritePlacesScreen } from '../features/favorite_places/presentation/screens/favorite_places_screen';
 import { InfoScreen } from '../features/info/presentation/screens/info_screen';
 import { MainScreen } from '../features/main/presentation/screens/main_screen';
-import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
 import {
+  OrdersRepository,
   AvailablePaymentMethodsBloc,
   LoadAvailablePaymentMethods,
-} from '../features/orders/presentation/bloc/available_payment_methods_bloc';
-import { CreateOrderBloc } from '../features/orders/presentation/bloc/create_order_bloc';
-import {
+  CreateOrderBloc,
   LoadOrderParamsEvent,
   OrderParamsBloc,
-} from '../features/orders/presentation/bloc/order_params_bloc';
-import { CheckAndLoadTariffsEvent, TariffsBloc } from '../features/orders/presentation/bloc/tariffs_bloc';
-import { OrderTrackingBloc } from '../features/orders/presentation/bloc/order_tracking_bloc';
+  CheckAndLoadTariffsEvent,
+  TariffsBloc,
+  OrderTrackingBloc,
+} from '../features/orders/index';
 import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
 import { CreateOrderScreen } from '../features/orders/presentation/screens/create_order_screen';
 import { OrderHistoryDetailsScreen } from '../features/orders/presentation/screens/order_history_details_screen';
 import { OrderHistoryListScreen } from '../features/orders/presentation/screens/order_history_list_screen';
-import {
-  LoadPaymentMethodsEvent,
-  PaymentMethodsBloc,
-} from '../features/payments/presentation/bloc/payment_methods_bloc';
+import { LoadPaymentMethodsEvent, PaymentMethodsBloc } from '../features/payments/index';
 import { PaymentMethodsScreen } from '../features/payments/presentation/screens/payment_methods_screen';
 import { PaymentsScreen } from '../features/payments/presentation/screens/payments_screen';
 import { ProfileScreen } from '../features/profile/presentation/screens/profile_screen';

@@ -1,9 +1,9 @@
 // The root's listener of the sign-in state: it starts and stops the signed-in passenger's services.
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { getIt } from '../core/di/core_injection';
-import type { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
-import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
+import type { AuthBloc } from '../features/auth/index';
+import { CityBloc } from '../features/city/index';
+import { ModulesBloc } from '../features/main/index';
 import { useBloc, useBlocListener } from '../lib/bloc_react';
 import type { GlobalNavigatorKey } from '../lib/navigator';
 import { AuthStateReactions } from './auth_state_reactions';

@@ -7,19 +7,17 @@ import { GlobalSocketService } from '../core/services/global_socket_service';
 import { NotificationAckService } from '../core/services/notification_ack_service';
 import { OrderNotificationService } from '../core/services/order_notification_service';
 import { StorageService } from '../core/utils/storage_service';
-import { UserModel } from '../features/auth/data/models/user_model';
 import {
+  UserModel,
   AuthError,
   AuthLoading,
   Authenticated,
   EmailVerificationCodeSent,
   Unauthenticated,
   type AuthState,
-} from '../features/auth/presentation/bloc/auth_state';
-import { ChatPushHandler } from '../features/chat/data/services/chat_push_handler';
-import { ChatSocketEventHandler } from '../features/chat/data/services/chat_socket_event_handler';
-import { ChatSocketService } from '../features/chat/data/services/chat_socket_service';
-import { UserSettingsBloc } from '../features/settings/presentation/blocs/user_settings_bloc';
+} from '../features/auth/index';
+import { ChatPushHandler, ChatSocketEventHandler, ChatSocketService } from '../features/chat/index';
+import { UserSettingsBloc } from '../features/settings/index';
 import { GlobalNavigatorKey, NavigatorState } from '../lib/navigator';
 import { Registry } from '../lib/registry';
 import { AuthStateReactions } from './auth_state_reactions';

@@ -7,26 +7,12 @@ import { GlobalSocketService } from '../core/services/global_socket_service';
 import { NotificationAckService } from '../core/services/notification_ack_service';
 import { OrderNotificationService } from '../core/services/order_notification_service';
 import { StorageService } from '../core/utils/storage_service';
-import {
-  Authenticated,
-  Unauthenticated,
-  type AuthState,
-} from '../features/auth/presentation/bloc/auth_state';
-import { ChatPushHandler } from '../features/chat/data/services/chat_push_handler';
-import { ChatSocketEventHandler } from '../features/chat/data/services/chat_socket_event_handler';
-import { ChatSocketService } from '../features/chat/data/services/chat_socket_service';
-import { ClearCity } from '../features/city/presentation/bloc/city_bloc';
-import type { CityBloc } from '../features/city/presentation/bloc/city_bloc';
-import {
-  ModulesClearCacheRequested,
-  ModulesLoadRequested,
-  type ModulesBloc,
-} from '../features/main/presentation/bloc/modules_bloc';
-import {
-  ClearUserSettingsEvent,
-  LoadUserSettingsEvent,
-  UserSettingsBloc,
-} from '../features/settings/presentation/blocs/user_settings_bloc';
+import { Authenticated, Unauthenticated, type AuthState } from '../features/auth/index';
+import { ChatPushHandler, ChatSocketEventHandler, ChatSocketService } from '../features/chat/index';
+import { ClearCity } from '../features/city/index';
+import type { CityBloc } from '../features/city/index';
+import { ModulesClearCacheRequested, ModulesLoadRequested, type ModulesBloc } from '../features/main/index';
+import { ClearUserSettingsEvent, LoadUserSettingsEvent, UserSettingsBloc } from '../features/settings/index';
 import type { GlobalNavigatorKey } from '../lib/navigator';
 import { debugPrint } from '../lib/print';
 import type { Registry } from '../lib/registry';

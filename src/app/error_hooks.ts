@@ -45,7 +45,7 @@ export function platformErrorHook(error: unknown, stack: string | null = stackOf
 
 /** The toolkit's rule: image loading, "HTTP request failed" and "statusCode: 404" are not fatal. */
 export function isToolkitErrorFatal(reportOf: ToolkitErrorReport): boolean {
-  if (reportOf.library === 'image resource service') return false;
+  if (reportOf.library === IMAGE_LOADER) return false;
   const text = errorText(reportOf.error);
   if (text.includes('HTTP request failed')) return false;
   if (text.includes('statusCode: 404')) return false;
@@ -62,6 +62,32 @@ export function toolkitErrorHook(reportOf: ToolkitErrorReport): void {
 
 let guardInstalled = false;
 let platformHookInstalled = false;
+let imageHookInstalled = false;
+
+/** The image loader's name in the toolkit hook: its failures are never fatal. */
+export const IMAGE_LOADER = 'image resource service';
+
+/**
+ * Images that fail to load (an avatar address that answers nothing, a broken picture) reach the toolkit
+ * hook as errors of the image loader. They do not bubble, so the listener catches them on the way down.
+ */
+export function installImageErrorHook(): void {
+  if (imageHookInstalled || typeof window === 'undefined') return;
+  imageHookInstalled = true;
+  window.addEventListener(
+    'error',
+    (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLImageElement)) return;
+      toolkitErrorHook({
+        error: new Error(`Image failed to load: ${target.currentSrc || target.src}`),
+        stack: null,
+        library: IMAGE_LOADER,
+      });
+    },
+    true,
+  );
+}
 
 /** The guard: window errors nothing else caught go to the uncaught-error hook. */
 export function installErrorGuard(): void {

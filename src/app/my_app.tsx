@@ -16,19 +16,19 @@ import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
 import { routeErrorFallback } from '../core/widgets/route_error_view';
 import { ErrorBoundary } from '../lib/error_boundary';
 import { rootErrorFallback } from './root_error_view';
-import { AuthApiService } from '../features/auth/data/datasources/auth_api_service';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { ChatRoomsBloc } from '../features/chat/presentation/bloc/chat_rooms_bloc';
-import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
-import { ModulesRemoteDataSourceImpl } from '../features/main/data/datasources/modules_remote_datasource';
-import { ModulesRepositoryImpl } from '../features/main/data/repositories/modules_repository_impl';
-import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
-import { ModulesBloc } from '../features/main/presentation/bloc/modules_bloc';
-import { OrderHistoryBloc } from '../features/orders/presentation/bloc/order_history_bloc';
-import { OrderUpdatesDispatcherBloc } from '../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
-import { PaymentsBloc } from '../features/payments/presentation/bloc/payments_bloc';
-import { removeStaticSplash } from '../features/splash/presentation/static_splash';
-import { SupportNotificationCubit } from '../features/support/presentation/cubit/support_notification_cubit';
+import { AuthApiService, AuthBloc } from '../features/auth/index';
+import { ChatRoomsBloc } from '../features/chat/index';
+import { CityBloc } from '../features/city/index';
+import {
+  ModulesRemoteDataSourceImpl,
+  ModulesRepositoryImpl,
+  LocationBloc,
+  ModulesBloc,
+} from '../features/main/index';
+import { OrderHistoryBloc, OrderUpdatesDispatcherBloc } from '../features/orders/index';
+import { PaymentsBloc } from '../features/payments/index';
+import { removeStaticSplash } from '../features/splash/index';
+import { SupportNotificationCubit } from '../features/support/index';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
 import { Navigator, type RouteSettings } from '../lib/navigator';

@@ -3,47 +3,38 @@ import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getIt } from '../core/di/core_injection';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { AuthInitial, type AuthState } from '../features/auth/presentation/bloc/auth_state';
-import { BlacklistRepository } from '../features/blacklist/domain/repositories/blacklist_repository';
-import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/presentation/bloc/blacklist_bloc';
-import { FavoritePlacesRepository } from '../features/favorite_places/domain/repositories/favorite_places_repository';
+import { AuthBloc, AuthInitial, type AuthState } from '../features/auth/index';
+import { BlacklistRepository, BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';
 import {
+  FavoritePlacesRepository,
   FavoritePlacesBloc,
   LoadFavoritePlacesEvent,
-} from '../features/favorite_places/presentation/bloc/favorite_places_bloc';
-import { CityRepository } from '../features/city/domain/repositories/city_repository';
-import { CityBloc } from '../features/city/presentation/bloc/city_bloc';
-import { OrdersRepository } from '../features/orders/domain/repositories/orders_repository';
+} from '../features/favorite_places/index';
+import { CityRepository, CityBloc } from '../features/city/index';
 import {
+  OrdersRepository,
   AvailablePaymentMethodsBloc,
   AvailablePaymentMethodsLoading,
   LoadAvailablePaymentMethods,
-} from '../features/orders/presentation/bloc/available_payment_methods_bloc';
-import { CreateOrderBloc } from '../features/orders/presentation/bloc/create_order_bloc';
-import { UseCurrentLocationEvent } from '../features/orders/presentation/bloc/create_order_event';
-import { LocationBloc } from '../features/main/presentation/bloc/location_bloc';
+  CreateOrderBloc,
+  UseCurrentLocationEvent,
+} from '../features/orders/index';
+import { LocationBloc } from '../features/main/index';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
   OrderParamsLoading,
-} from '../features/orders/presentation/bloc/order_params_bloc';
-import {
   CheckAndLoadTariffsEvent,
   TariffsBloc,
   TariffsLoading,
-} from '../features/orders/presentation/bloc/tariffs_bloc';
-import { PaymentsRepository } from '../features/payments/domain/repositories/payments_repository';
-import {
-  LoadPaymentMethodsEvent,
-  PaymentMethodsBloc,
-} from '../features/payments/presentation/bloc/payment_methods_bloc';
+} from '../features/orders/index';
+import { PaymentsRepository, LoadPaymentMethodsEvent, PaymentMethodsBloc } from '../features/payments/index';
 import { Bloc, BlocBase, Cubit } from '../lib/bloc';
 import { ThemeProvider } from '@mui/material';
 import { AppTheme } from '../core/theme/app_theme';
 import { BlocProvider } from '../lib/bloc_react';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
-import type { AuthApiService } from '../features/auth/data/datasources/auth_api_service';
+import type { AuthApiService } from '../features/auth/index';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../lib/navigator';
 import { appRouteResolver } from './app_routes';

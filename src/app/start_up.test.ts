@@ -53,6 +53,8 @@ describe('start-up', () => {
     expect(fakes.firebase.initialized).toBe(true);
     expect(fakes.firebase.handler).toBe(base.backgroundHandler);
     expect(StorageService.isInitialized).toBe(true);
+    // The device plugin the sign-in needs is loaded at start, so an offline sign-in attempt can report it.
+    expect(fakes.device.prepared).toBe(1);
     expect(logHas('=== Log collection started ===')).toBe(true);
     expect(logHas(' Firebase + Crashlytics initialized')).toBe(true);
     expect(logHas('[=] ENVIRONMENT: REMOTE [prod]')).toBe(true);

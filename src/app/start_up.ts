@@ -9,7 +9,12 @@ import { StorageService } from '../core/utils/storage_service';
 import { blocErrors } from '../lib/bloc';
 import { debugPrint, installConsoleCapture } from '../lib/print';
 import { platform } from '../platform/platform';
-import { installErrorGuard, installPlatformErrorHook, uncaughtErrorHook } from './error_hooks';
+import {
+  installErrorGuard,
+  installImageErrorHook,
+  installPlatformErrorHook,
+  uncaughtErrorHook,
+} from './error_hooks';
 
 export interface StartUpSteps {
   /** The background push handler registered with Firebase. */
@@ -56,6 +61,7 @@ async function startUpBody(steps: StartUpSteps): Promise<void> {
   firebase.registerBackgroundHandler(steps.backgroundHandler);
   // 4.5 The UI toolkit's and the platform's error hooks.
   steps.installToolkitErrorHook();
+  installImageErrorHook();
   installPlatformErrorHook();
   // 4.6, 4.7
   debugPrint(' Firebase + Crashlytics initialized');
@@ -69,6 +75,8 @@ async function startUpBody(steps: StartUpSteps): Promise<void> {
   }
   // 4.9 to 4.11 The store, the developer settings, the map provider.
   await StorageService.init();
+  // The sign-in describes the device: its plugin is loaded now, while the app is surely online.
+  void platform().device.prepare();
   await DevConfig.initFromStorage();
   MapConstants.initFromPreferences();
   // 4.12 The registry, one set-up after another.

@@ -3,8 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../core/di/core_injection';
-import { TransactionModel } from '../features/payments/data/models/transaction_model';
-import { PaymentsRepository } from '../features/payments/domain/repositories/payments_repository';
+import { TransactionModel, PaymentsRepository } from '../features/payments/index';
 import { GlobalNavigatorKey, Navigator } from '../lib/navigator';
 import { TransactionPage } from './transaction_page';
 

@@ -3,8 +3,8 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
 import { getIt } from '../core/di/core_injection';
-import type { TransactionModel } from '../features/payments/data/models/transaction_model';
-import { PaymentsRepository } from '../features/payments/domain/repositories/payments_repository';
+import type { TransactionModel } from '../features/payments/index';
+import { PaymentsRepository } from '../features/payments/index';
 import { TransactionDetailsScreen } from '../features/payments/presentation/screens/transaction_details_screen';
 
 type Load = { kind: 'loading' } | { kind: 'loaded'; transaction: TransactionModel } | { kind: 'failed' };

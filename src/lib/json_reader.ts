@@ -147,6 +147,19 @@ export const optDateTimeText: Converter<DateTimeValue | null> = (value, where) =
   return parsed;
 };
 
+/** A decimal number as text: sign, digits with an optional point, an optional exponent. */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A real for a number; a text read as a decimal number (blanks around it ignored); null for anything else. */
+export function parseDouble(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A date-time is written as its ISO-8601 text. */
 export const writeDateTime = (value: DateTimeValue | null): unknown =>
   value === null ? null : value.toJson();

@@ -22,9 +22,22 @@ export interface DevicePort {
   getDetails(): Promise<DeviceDetails>;
   /** The device's language code, such as "en" or "ru". */
   getLanguageCode(): Promise<string>;
+  /**
+   * Loads what the port needs (in a browser the plugin's code arrives on first use), so that a later call
+   * works offline too. Never fails.
+   */
+  prepare(): Promise<void>;
 }
 
 export class CapacitorDevice implements DevicePort {
+  async prepare(): Promise<void> {
+    try {
+      await Device.getInfo();
+    } catch {
+      // A later call tries again.
+    }
+  }
+
   async getDetails(): Promise<DeviceDetails> {
     // The plugin tells no build string; its device id is a per-device identifier and stays unread.
     const info = await Device.getInfo();
@@ -52,6 +65,11 @@ export class FakeDevice implements DevicePort {
     },
     public languageCode = 'en',
   ) {}
+  prepared = 0;
+  prepare(): Promise<void> {
+    this.prepared++;
+    return Promise.resolve();
+  }
   getDetails(): Promise<DeviceDetails> {
     return Promise.resolve(this.details);
   }

@@ -63,6 +63,17 @@ describe('DevConfig', () => {
     expect(DevConfig.toggleHost()).toBe(`prod (${prod?.host ?? ''})`);
   });
 
+  it('forgets the stored sign-in when the environment is switched', async () => {
+    await start({ auth_token: 'prod-access', refresh_token: 'prod-refresh', token_expires_at: 99 });
+    DevConfig.toggleHost();
+    await flush();
+    expect([
+      StorageService.getToken(),
+      StorageService.getRefreshToken(),
+      StorageService.getTokenExpiresAt(),
+    ]).toEqual([null, null, null]);
+  });
+
   it('writes the environment banner', () => {
     const [prod] = DevConfig.environments;
     expect(Environment.configInfo).toBe(

@@ -1,4 +1,5 @@
 // The back-end environment in force (production or development) and the company the app acts for.
+import { debugPrint } from '../../lib/print';
 import { StorageKeys, StorageService } from '../utils/storage_service';
 
 export class _EnvConfig {
@@ -75,6 +76,10 @@ export class DevConfig {
   static toggleHost(): string {
     DevConfig.envIndex = (DevConfig.envIndex + 1) % 2;
     void DevConfig._persist();
+    // Tokens belong to the back-end that issued them: none is ever sent to the other environment.
+    StorageService.clearAuth().catch((error: unknown) => {
+      debugPrint(`DevConfig: clearing the stored sign-in failed: ${String(error)}`);
+    });
     return `${DevConfig.current.name} (${DevConfig.current.host})`;
   }
 

@@ -5,7 +5,7 @@ import { Environment } from '../config/environment';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
 import { FcmService } from '../services/fcm_service';
-import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
+import { OrdersRepository } from '../../features/orders/index';
 import { GlobalNotificationService } from '../services/global_notification_service';
 import { GlobalSocketEventHandler } from '../services/global_socket_event_handler';
 import { GlobalSocketService } from '../services/global_socket_service';

@@ -1,17 +1,18 @@
 // Registrations of the orders feature.
-import { OrdersCache } from '../../features/orders/data/cache/orders_cache';
-import { OrdersLocalDataSource } from '../../features/orders/data/datasources/orders_local_datasource';
 import {
+  OrdersCache,
+  OrdersLocalDataSource,
   IOrdersLocalStorage,
   OrdersLocalStorageImpl,
-} from '../../features/orders/data/datasources/orders_local_storage_impl';
-import { OrdersRemoteDataSource } from '../../features/orders/data/datasources/orders_remote_datasource';
-import { OrdersRepositoryImpl } from '../../features/orders/data/repositories/orders_repository_impl';
-import { IRouteService, RouteServiceImpl } from '../../features/orders/data/services/route_service_impl';
-import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
-import { CancellationReasonsBloc } from '../../features/orders/presentation/bloc/cancellation_reasons_bloc';
-import { OrderHistoryBloc } from '../../features/orders/presentation/bloc/order_history_bloc';
-import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
+  OrdersRemoteDataSource,
+  OrdersRepositoryImpl,
+  IRouteService,
+  RouteServiceImpl,
+  OrdersRepository,
+  OrderHistoryBloc,
+  OrderUpdatesDispatcherBloc,
+  CancellationReasonsBloc,
+} from '../../features/orders/index';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
 import { GlobalSocketService } from '../services/global_socket_service';

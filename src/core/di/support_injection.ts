@@ -1,7 +1,9 @@
 // Registrations of support.
-import { SupportRemoteDataSource } from '../../features/support/data/datasources/support_remote_datasource';
-import { SupportRepositoryImpl } from '../../features/support/data/repositories/support_repository_impl';
-import { SupportRepository } from '../../features/support/domain/repositories/support_repository';
+import {
+  SupportRemoteDataSource,
+  SupportRepositoryImpl,
+  SupportRepository,
+} from '../../features/support/index';
 import { DioClient } from '../network/dio_client';
 import { getIt } from './core_injection';
 

@@ -3,6 +3,29 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { AppPalette as P, argb, withOpacity } from './app_palette';
 import { SemanticColors } from './semantic_colors';
 
+/** The smallest touch area of a control, whatever it draws: 48 × 48, centred on the control. */
+export const MIN_TOUCH_TARGET = 48;
+
+/** An invisible box around a button-like control that takes the touches its drawn size leaves out. */
+const touchArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${String(MIN_TOUCH_TARGET)}px)`,
+    height: `max(100%, ${String(MIN_TOUCH_TARGET)}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/** For switches, check boxes and radios the hidden input takes the touches: it grows, the drawing does not. */
+const touchInput = {
+  top: '50%',
+  height: `max(100%, ${String(MIN_TOUCH_TARGET)}px)`,
+  transform: 'translateY(-50%)',
+} as const;
+
 /** The colour scheme's roles, as the screens read them (`theme.scheme.surface`, ...). */
 export interface AppColorScheme {
   primary: string;
@@ -310,7 +333,8 @@ function buildTheme(t: Tokens): Theme {
           },
         ],
       },
-      MuiIconButton: { styleOverrides: { root: { color: t.iconButton } } },
+      MuiIconButton: { styleOverrides: { root: { color: t.iconButton, ...touchArea } } },
+      MuiButtonBase: { styleOverrides: { root: touchArea } },
       MuiFab: {
         styleOverrides: {
           root: {
@@ -353,6 +377,9 @@ function buildTheme(t: Tokens): Theme {
       },
       MuiSwitch: {
         styleOverrides: {
+          // The track's box clips nothing the passenger touches: the input reaches 48 px high.
+          root: { overflow: 'visible' },
+          input: { ...touchInput, left: '-100%', width: '300%' },
           switchBase: {
             color: t.switchOffThumb,
             '&.Mui-checked': { color: P.gold },
@@ -373,12 +400,31 @@ function buildTheme(t: Tokens): Theme {
       MuiCheckbox: {
         styleOverrides: {
           root: {
+            '& input': {
+              ...touchInput,
+              left: '50%',
+              width: `max(100%, ${String(MIN_TOUCH_TARGET)}px)`,
+              transform: 'translate(-50%, -50%)',
+            },
             color: t.muted,
             '&.Mui-checked': { color: P.gold },
           },
         },
       },
-      MuiRadio: { styleOverrides: { root: { color: t.muted, '&.Mui-checked': { color: P.gold } } } },
+      MuiRadio: {
+        styleOverrides: {
+          root: {
+            '& input': {
+              ...touchInput,
+              left: '50%',
+              width: `max(100%, ${String(MIN_TOUCH_TARGET)}px)`,
+              transform: 'translate(-50%, -50%)',
+            },
+            color: t.muted,
+            '&.Mui-checked': { color: P.gold },
+          },
+        },
+      },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
       MuiTabs: {

@@ -80,6 +80,7 @@ describe('DeviceInfoService', () => {
     const broken: DevicePort = {
       getDetails: () => Promise.reject(new Error('no device')),
       getLanguageCode: () => Promise.resolve('en'),
+      prepare: () => Promise.resolve(),
     };
     const service = new DeviceInfoService(
       () => broken,

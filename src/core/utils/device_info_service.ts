@@ -1,5 +1,5 @@
 // Describes the device for the phone sign-ins.
-import { DeviceInfo } from '../../features/auth/data/models/auth_requests';
+import { DeviceInfo } from '../../features/auth/index';
 import type { DeviceDetails, DevicePort } from '../../platform/device';
 import { platform } from '../../platform/platform';
 import { FcmService } from '../services/fcm_service';

@@ -344,6 +344,7 @@ export abstract class AppLocalizations {
   abstract readonly appLogs: string;
   abstract readonly appLogsShareText: string;
   abstract readonly failedToShareLogs: string;
+  abstract readonly sendLog: string;
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   abstract readonly favoritePlaces: string;

@@ -300,6 +300,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly appLogs = 'App Logs';
   readonly appLogsShareText = 'Tavrik Taxi - App Logs';
   readonly failedToShareLogs = 'Failed to share logs';
+  readonly sendLog = 'Send Log';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Favorite Places';

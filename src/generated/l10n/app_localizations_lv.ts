@@ -302,6 +302,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly appLogs = 'Lietotnes žurnāli';
   readonly appLogsShareText = 'Tavrik Taxi - Lietotnes žurnāli';
   readonly failedToShareLogs = 'Neizdevās kopīgot žurnālus';
+  readonly sendLog = 'Sūtīt žurnālu';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Iecienītās vietas';

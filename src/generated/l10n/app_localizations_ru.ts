@@ -304,6 +304,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly appLogs = 'Логи приложения';
   readonly appLogsShareText = 'Tavrik Taxi - Логи приложения';
   readonly failedToShareLogs = 'Не удалось поделиться логами';
+  readonly sendLog = 'Отправить лог';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Избранные места';

@@ -305,6 +305,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly appLogs = 'Логи додатку';
   readonly appLogsShareText = 'Tavrik Taxi - Логи додатку';
   readonly failedToShareLogs = 'Не вдалося поділитися логами';
+  readonly sendLog = 'Надіслати лог';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Улюблені місця';

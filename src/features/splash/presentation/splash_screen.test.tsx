@@ -8,10 +8,10 @@ import { Cubit } from '../../../lib/bloc';
 import { BlocProvider } from '../../../lib/bloc_react';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../../../lib/navigator';
 import { setDebugPrintHandler, getDebugPrintHandler } from '../../../lib/print';
-import { UserModel } from '../../auth/data/models/user_model';
-import { AuthBloc } from '../../auth/presentation/bloc/auth_bloc';
-import { AuthStatusChecked } from '../../auth/presentation/bloc/auth_event';
 import {
+  UserModel,
+  AuthBloc,
+  AuthStatusChecked,
   AuthError,
   AuthInitial,
   AuthLoading,
@@ -21,10 +21,9 @@ import {
   TermsAcceptanceRequired,
   Unauthenticated,
   type AuthState,
-} from '../../auth/presentation/bloc/auth_state';
-import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/presentation/bloc/modules_bloc';
-import { OrderModel } from '../../orders/domain/models/order_model';
-import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
+} from '../../auth/index';
+import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/index';
+import { OrderModel, OrdersRepository } from '../../orders/index';
 import { SplashScreen } from './splash_screen';
 
 /** A state holder that records the events it gets and emits what the test tells it to. */

@@ -8,9 +8,9 @@ import { getIt } from '../../../core/di/core_injection';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../../lib/navigator';
 import { debugPrint } from '../../../lib/print';
-import { AuthBloc } from '../../auth/presentation/bloc/auth_bloc';
-import { AuthStatusChecked } from '../../auth/presentation/bloc/auth_event';
 import {
+  AuthBloc,
+  AuthStatusChecked,
   AuthLoading,
   Authenticated,
   EmailVerificationCodeSent,
@@ -18,10 +18,10 @@ import {
   TermsAcceptanceRequired,
   Unauthenticated,
   type AuthState,
-} from '../../auth/presentation/bloc/auth_state';
-import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/presentation/bloc/modules_bloc';
-import type { OrderModel } from '../../orders/domain/models/order_model';
-import { OrdersRepository } from '../../orders/domain/repositories/orders_repository';
+} from '../../auth/index';
+import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/index';
+import type { OrderModel } from '../../orders/index';
+import { OrdersRepository } from '../../orders/index';
 import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';
 import { staticSplashElapsedMs } from './static_splash';

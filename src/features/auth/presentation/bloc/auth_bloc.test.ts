@@ -4,7 +4,7 @@ import { ApiException, ApiExceptionType } from '../../../../core/network/dio_cli
 import { capturePrints, openStore } from '../../../../core/network/network_test_kit';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';
-import { OrdersCache } from '../../../orders/data/cache/orders_cache';
+import { OrdersCache } from '../../../orders/index';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import {
   ChangePasswordRequest,

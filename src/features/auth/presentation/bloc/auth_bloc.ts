@@ -11,7 +11,7 @@ import { StorageService } from '../../../../core/utils/storage_service';
 import { Bloc, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
-import { OrdersCache } from '../../../orders/data/cache/orders_cache';
+import { OrdersCache } from '../../../orders/index';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import {
   ChangePasswordRequest,

@@ -13,7 +13,7 @@ import { StorageService } from '../../../../core/utils/storage_service';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
 import { showDialog } from '../../../../lib/dialogs';
 import { installFakePlatform } from '../../../../test/fake_platform';
-import { ChatSocketService } from '../../../chat/data/services/chat_socket_service';
+import { ChatSocketService } from '../../../chat/index';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
 import { UserModel } from '../../data/models/user_model';

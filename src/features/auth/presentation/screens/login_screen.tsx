@@ -17,7 +17,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
-import { ChatSocketService } from '../../../chat/data/services/chat_socket_service';
+import { ChatSocketService } from '../../../chat/index';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
 import { AuthBloc } from '../bloc/auth_bloc';

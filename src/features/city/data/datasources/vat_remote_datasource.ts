@@ -3,7 +3,7 @@
 // in force at the call, each with the configured company id.
 import { AxiosError, type AxiosInstance } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
-import { statusCodeOf } from '../../../../core/network/api_exception';
+import { statusCodeOf } from '../../../../core/network/dio_client';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { VatCoordinatesResult, VatModel } from '../models/vat_model';

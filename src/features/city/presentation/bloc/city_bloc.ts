@@ -1,7 +1,7 @@
 // The one app-wide state holder of the service zone (VAT zone): detection from the device position with
 // the main-zone fall-back, the hand selection, the zone list and the clearing. The remembered zone follows
 // the state.
-import { apiExceptionOf } from '../../../../core/network/api_exception';
+import { apiExceptionOf } from '../../../../core/network/dio_client';
 import { GeoService } from '../../../../core/services/geo_service';
 import { distanceBetween } from '../../../../core/maps/geo_distance';
 import { TimeoutException, withTimeout } from '../../../../core/utils/with_timeout';

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment } from '../../../../core/config/environment';
-import { capturePrints } from '../../../orders/data/datasources/orders_test_kit';
+import { capturePrints } from '../../../orders/testing';
 import { FavoritePlacesRemoteDataSource } from '../../data/datasources/favorite_places_remote_datasource';
 import { FavoritePlaceModel } from '../../data/models/favorite_place_model';
 import { FavoritePlacesRepositoryImpl } from '../../data/repositories/favorite_places_repository_impl';

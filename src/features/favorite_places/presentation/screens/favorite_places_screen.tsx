@@ -32,8 +32,8 @@ import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
-import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
-import { openPlaceSearch } from '../../../orders/presentation/place_search/place_search_screen';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
+import { openPlaceSearch } from '../../../orders/index';
 import type { FavoritePlaceModel } from '../../data/models/favorite_place_model';
 import {
   CreateFavoritePlaceEvent,

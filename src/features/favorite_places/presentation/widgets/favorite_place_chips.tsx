@@ -3,7 +3,7 @@ import { Box, Chip } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import type { JsonMap } from '../../../../lib/json_reader';
-import { favoritePlaceIconName, OrderingIcon } from '../../../orders/presentation/widgets/ordering_icons';
+import { favoritePlaceIconName, OrderingIcon } from '../../../orders/index';
 import type { FavoritePlaceModel } from '../../data/models/favorite_place_model';
 import { FavoritePlacesBloc, FavoritePlacesLoaded } from '../bloc/favorite_places_bloc';
 

@@ -3,7 +3,7 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useState, type ReactElement } from 'react';
-import { LanguageSelector } from '../../../auth/presentation/widgets/language_selector';
+import { LanguageSelector } from '../../../auth/index';
 import { MainDrawer } from '../widgets/main_drawer';
 
 export function MainScreen(): ReactElement {

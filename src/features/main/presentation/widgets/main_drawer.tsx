@@ -1,5 +1,6 @@
 // The main screen's drawer. For now it holds the passenger's name and the account entries; the entries
 // granted by the back-end's role modules come with the main screen.
+import BugReportIcon from '@mui/icons-material/BugReport';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
 import {
@@ -13,11 +14,11 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactElement } from 'react';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-import { Authenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
+import { AuthBloc, Authenticated, type AuthState } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { useLogShare } from '../../../../core/widgets/log_share_snackbar';
 
 function nameOf(state: AuthState): string {
   return state instanceof Authenticated ? `${state.user.firstName} ${state.user.lastName}`.trim() : '';
@@ -27,40 +28,56 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   const l10n = useL10n();
   const navigator = useNavigator();
   const name = useBlocState(useBloc(AuthBloc), nameOf);
+  const logShare = useLogShare();
   const go = (route: string) => {
     onClose();
     void navigator.pushNamed(route);
   };
   return (
-    <Drawer open={open} onClose={onClose}>
-      <Box sx={{ width: 280, pt: 'calc(16px + env(safe-area-inset-top, 0px))' }} role="navigation">
-        <Typography variant="h6" sx={{ px: 2, pb: 1 }}>
-          {name || 'Tavrik Taxi'}
-        </Typography>
-        <Divider />
-        <List>
-          <ListItemButton
-            onClick={() => {
-              go('/profile');
-            }}
-          >
-            <ListItemIcon>
-              <PersonIcon />
-            </ListItemIcon>
-            <ListItemText primary={l10n.profile} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() => {
-              go('/settings');
-            }}
-          >
-            <ListItemIcon>
-              <SettingsIcon />
-            </ListItemIcon>
-            <ListItemText primary={l10n.settings} />
-          </ListItemButton>
-        </List>
-      </Box>
-    </Drawer>
+    <>
+      {logShare.snackbar}
+      <Drawer open={open} onClose={onClose}>
+        <Box sx={{ width: 280, pt: 'calc(16px + env(safe-area-inset-top, 0px))' }} role="navigation">
+          {/* A long name is cut with an ellipsis; the whole of it is the element's title. */}
+          <Typography variant="h6" noWrap title={name || undefined} sx={{ px: 2, pb: 1 }}>
+            {name || 'Tavrik Taxi'}
+          </Typography>
+          <Divider />
+          <List>
+            <ListItemButton
+              onClick={() => {
+                go('/profile');
+              }}
+            >
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText primary={l10n.profile} />
+            </ListItemButton>
+            <ListItemButton
+              onClick={() => {
+                go('/settings');
+              }}
+            >
+              <ListItemIcon>
+                <SettingsIcon />
+              </ListItemIcon>
+              <ListItemText primary={l10n.settings} />
+            </ListItemButton>
+            <ListItemButton
+              onClick={() => {
+                onClose();
+                logShare.share();
+              }}
+            >
+              <ListItemIcon>
+                <BugReportIcon />
+              </ListItemIcon>
+              <ListItemText primary={l10n.sendLog} />
+            </ListItemButton>
+          </List>
+        </Box>
+      </Drawer>
+    </>
   );
 }

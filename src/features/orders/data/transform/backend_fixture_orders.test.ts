@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDebugPrintHandler, setDebugPrintHandler, type PrintHandler } from '../../../../lib/print';
 import type { JsonMap } from '../../../../lib/json_reader';
-import { OrderExtensions } from '../../domain/order_extensions';
 import { OrderStatusType } from '../../domain/order_status_type';
 import {
   activeDriverAssignedRide,
@@ -10,7 +9,7 @@ import {
   nestedEnvelopeRide,
   scheduledRide,
 } from '../fixtures/backend_orders';
-import { OrderModel } from '../../domain/models/order_model';
+import { OrderExtensions, OrderModel } from '../../domain/models/order_model';
 import { mergeNestedOrderFormat, transformBackendOrder } from './backend_order_transformer';
 
 let lines: string[] = [];

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDebugPrintHandler, setDebugPrintHandler, type PrintHandler } from '../../../../lib/print';
 import type { JsonMap } from '../../../../lib/json_reader';
-import { OrderExtensions } from '../../domain/order_extensions';
 import { OrderStatusType } from '../../domain/order_status_type';
-import { OrderModel } from '../../domain/models/order_model';
+import { OrderExtensions, OrderModel } from '../../domain/models/order_model';
 import {
   durationFromTripTimestamps,
   parseDouble,

@@ -9,7 +9,7 @@
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { debugPrint } from '../../../../lib/print';
 import { formatValue } from '../../../../lib/records';
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, parseDouble, type JsonMap } from '../../../../lib/json_reader';
 import { OrderStatusType } from '../../domain/order_status_type';
 
 const TRANSFORM = ' _transformBackendOrder: ';
@@ -83,7 +83,6 @@ function fullName(person: JsonMap): string {
 
 // ---- conversion helpers ----
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 function parseWholeNumber(text: string): number | null {
@@ -105,15 +104,7 @@ function wholeSeconds(value: unknown): number | null {
   return parseWholeNumber(textForm(value));
 }
 
-/** A real for a number; a text read as a decimal number (blanks around it ignored); null for anything else. */
-export function parseDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
+export { parseDouble };
 
 export function parseDoublePositive(value: unknown): number | null {
   const n = parseDouble(value);

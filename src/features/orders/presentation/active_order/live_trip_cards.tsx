@@ -20,7 +20,7 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { JsonMap } from '../../../../lib/json_reader';
 import type { OrderModel } from '../../domain/models/order_model';
-import { OrderExtensions } from '../../domain/order_extensions';
+import { OrderExtensions } from '../../domain/models/order_model';
 import { AddressDot, AddressRow, ConnectorLine } from './route_rows';
 
 // ---------------------------------------------------------------------------------------------------------

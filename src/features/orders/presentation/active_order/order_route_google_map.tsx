@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { CarMarkerIcon } from '../../../../core/utils/car_marker_icon';
 import type { OrderModel } from '../../domain/models/order_model';
-import type { Coordinates } from '../../domain/order_extensions';
+import type { Coordinates } from '../../domain/models/order_model';
 import type { DriverPosition } from './active_order_screen_mixin';
 import {
   boundsOf,

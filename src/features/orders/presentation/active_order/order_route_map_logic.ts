@@ -4,7 +4,7 @@ import { distanceBetween } from '../../../../core/maps/geo_distance';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import type { OrderModel } from '../../domain/models/order_model';
 import { decodePolyline } from '../../data/services/route_service_impl';
-import { OrderExtensions, type Coordinates } from '../../domain/order_extensions';
+import { OrderExtensions, type Coordinates } from '../../domain/models/order_model';
 import type { DriverPosition } from './active_order_screen_mixin';
 
 export type MarkerKind = 'pickup' | 'destination' | 'waypoint' | 'driver';

@@ -7,7 +7,7 @@ import { MapConstants } from '../../../../core/constants/map_constants';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { OrderModel } from '../../domain/models/order_model';
-import { OrderExtensions, type Coordinates } from '../../domain/order_extensions';
+import { OrderExtensions, type Coordinates } from '../../domain/models/order_model';
 import type { DriverPosition } from './active_order_screen_mixin';
 import { driverPoint, extendTrail, initialCentre, mapLines, mapMarkers } from './order_route_map_logic';
 import { OrderRouteOsmMap } from './order_route_osm_map';

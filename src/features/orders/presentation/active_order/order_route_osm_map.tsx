@@ -6,7 +6,7 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { loadLeaflet } from '../../../../core/maps/map_loaders';
-import type { Coordinates } from '../../domain/order_extensions';
+import type { Coordinates } from '../../domain/models/order_model';
 import type { MapLine, MapMarker } from './order_route_map_logic';
 
 type L = typeof Leaflet;

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
-import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
+import { BottomSnackbar } from '../../../auth/index';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { OrderParamsBloc } from '../bloc/order_params_bloc';
 import {

@@ -14,7 +14,7 @@ import { BlocProvider } from '../../../../lib/bloc_react';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
 import { ValueRecord } from '../../../../lib/records';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
-import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import type { OrderParamsBloc } from '../bloc/order_params_bloc';
 import { OrderAdditionalsSelector, OrderParametersSelector } from '../widgets/order_options_selectors';
 import type { PickerLabels } from './schedule_pickers';

@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '../../../../lib/bloc';
 import type { JsonMap } from '../../../../lib/json_reader';
-import { UserModel } from '../../../auth/data/models/user_model';
-import { Authenticated, Unauthenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
-import { VatZoneInfo } from '../../../city/data/models/vat_zone_info';
-import {
-  CityInitial,
-  CityNotFound,
-  CityResolved,
-  type CityState,
-} from '../../../city/presentation/bloc/city_bloc';
+import { UserModel, Authenticated, Unauthenticated, type AuthState } from '../../../auth/index';
+import { VatZoneInfo, CityInitial, CityNotFound, CityResolved, type CityState } from '../../../city/index';
 import { OrdersException } from '../../domain/exceptions/orders_exception';
 import { orderOf } from '../../data/datasources/orders_test_kit';
 import { activeDriverAssignedRide } from '../../data/fixtures/backend_orders';

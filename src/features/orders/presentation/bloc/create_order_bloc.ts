@@ -5,13 +5,8 @@ import { DevConfig } from '../../../../core/config/dev_config';
 import { Bloc, type BlocBase, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
-import { Authenticated, type AuthState } from '../../../auth/presentation/bloc/auth_state';
-import {
-  CityBloc,
-  CityNotFound,
-  CityResolved,
-  type CityState,
-} from '../../../city/presentation/bloc/city_bloc';
+import { Authenticated, type AuthState } from '../../../auth/index';
+import { CityBloc, CityNotFound, CityResolved, type CityState } from '../../../city/index';
 import { IRouteService } from '../../data/services/route_service_impl';
 import { addressLatitude, addressLongitude, hasCoordinates, type AddressMap } from '../../domain/address_map';
 import type { LatLngMap, OrdersRepository } from '../../domain/repositories/orders_repository';

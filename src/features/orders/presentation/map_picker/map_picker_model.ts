@@ -1,6 +1,7 @@
 // The map picker's state: the point under the pin, and the address of that point once the look-up for it
 // has answered. Half a second after the map comes to rest one look-up leaves; an answer for an earlier
 // centre is dropped, and nothing can be confirmed until the current centre has its address.
+import { Subscribable } from '../../../../lib/subscribable';
 import { isJsonMap, optList, optText, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -42,9 +43,8 @@ export function placeNameOf(answer: JsonMap): string | null {
   return number ? `${route}, ${number}` : route;
 }
 
-export class MapPickerModel {
+export class MapPickerModel extends Subscribable {
   private view: MapPickerView;
-  private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lookup = 0;
   private disposed = false;
@@ -55,6 +55,7 @@ export class MapPickerModel {
     lat: number,
     lng: number,
   ) {
+    super();
     this.view = { lat, lng, address: null, placeName: null, loading: false };
   }
 
@@ -67,17 +68,10 @@ export class MapPickerModel {
     return !this.view.loading && this.view.address !== null;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private set(changes: Partial<MapPickerView>): void {
     if (this.disposed) return;
     this.view = { ...this.view, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** A move of the map by the passenger: the centre follows at once, the look-up after the pause. */
@@ -123,6 +117,10 @@ export class MapPickerModel {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  /** Undoes `dispose` for a screen that is shown again (StrictMode's unmount and mount). */
+  resume(): void {
+    this.disposed = false;
   }
 }

@@ -1,21 +1,23 @@
 // Choosing a point by moving the map under a fixed centre pin; the address under the pin shows in the panel
 // below and Confirm answers it. Going back answers nothing.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PlaceIcon from '@mui/icons-material/Place';
-import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
+import { MapConstants } from '../../../../core/constants/map_constants';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../../../lib/navigator';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { MapPickerModel } from './map_picker_model';
 
 const PickerMap = lazy(() => import('./picker_map'));
+const PickerGoogleMap = lazy(() => import('./picker_google_map'));
 
 export interface MapPickerScreenProps {
   lat: number;
@@ -37,6 +39,7 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
   const closed = useRef(false);
 
   useEffect(() => {
+    model.resume();
     const frame = requestAnimationFrame(() => void model.reverseGeocode());
     return () => {
       cancelAnimationFrame(frame);
@@ -52,41 +55,33 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
   };
 
   const warning = theme.semantic.warning;
+  // The provider is read at every build; without a Google Maps key the tile map stands in.
+  const google = MapConstants.currentProvider === 'google' && MapConfig.hasGoogleMapsKey;
+  const onMove = (la: number, ln: number): void => {
+    model.onCameraMove(la, ln);
+  };
 
   return (
-    <Box
-      data-testid="map-picker-screen"
-      data-centre={`${view.lat.toFixed(6)},${view.lng.toFixed(6)}`}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+    <ScreenScaffold
+      title={title ?? l10n.selectOnMap}
+      testId="map-picker-screen"
+      layout="fill"
+      dataAttributes={{ 'data-centre': `${view.lat.toFixed(6)},${view.lng.toFixed(6)}` }}
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            onClick={() => {
-              navigator.maybePop();
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            {title ?? l10n.selectOnMap}
-          </Typography>
-        </Toolbar>
-      </AppBar>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: '#E0E0E0' }}>
         <Suspense fallback={null}>
-          <PickerMap
-            lat={lat}
-            lng={lng}
-            tileUrl={MapConfig.lightTileUrl}
-            attribution={MapConfig.attribution}
-            onMove={(la, ln) => {
-              model.onCameraMove(la, ln);
-            }}
-          />
+          {google ? (
+            <PickerGoogleMap lat={lat} lng={lng} onMove={onMove} />
+          ) : (
+            <PickerMap
+              lat={lat}
+              lng={lng}
+              tileUrl={MapConfig.lightTileUrl}
+              attribution={MapConfig.attribution}
+              onMove={onMove}
+            />
+          )}
         </Suspense>
         {/* The pin's tip marks the centre: it stands on the middle, lifted by its own height. */}
         <LocationOnIcon
@@ -151,6 +146,6 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
           </Button>
         </Paper>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

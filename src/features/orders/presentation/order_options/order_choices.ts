@@ -1,6 +1,6 @@
 // The choices of a new order below its addresses, and the rules that change them: the automatic tariff, the
 // corporate switch, the payment method and card, and what an order tap does.
-import type { SavedCard } from '../../../payments/presentation/widgets/saved_cards_picker_sheet';
+import type { SavedCard } from '../../../payments/index';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import type { TariffModel } from '../../domain/models/tariff_model';
 import { isFarEnoughAhead } from '../additional_options/schedule_rules';

@@ -1,5 +1,6 @@
 // The address search behind PlaceSearchScreen: typing with a 600 ms pause, at least three characters, the
 // latest request wins, suggestions resolved to a place with coordinates through the place details.
+import { Subscribable } from '../../../../lib/subscribable';
 import { isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -47,9 +48,8 @@ export function predictionsOf(answer: JsonMap): Prediction[] {
   });
 }
 
-export class PlaceSearchModel {
+export class PlaceSearchModel extends Subscribable {
   private view: PlaceSearchView = { predictions: [], loading: false, error: null };
-  private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private requestCounter = 0;
   private disposed = false;
@@ -62,6 +62,7 @@ export class PlaceSearchModel {
     private readonly language: string,
     bias: LatLng,
   ) {
+    super();
     this.bias = bias;
   }
 
@@ -78,17 +79,10 @@ export class PlaceSearchModel {
     return this.position;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private set(changes: Partial<PlaceSearchView>): void {
     if (this.disposed) return;
     this.view = { ...this.view, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   private cancelTimer(): void {
@@ -210,6 +204,10 @@ export class PlaceSearchModel {
   dispose(): void {
     this.cancelTimer();
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  /** Undoes `dispose` for a screen that is shown again (StrictMode's unmount and mount). */
+  resume(): void {
+    this.disposed = false;
   }
 }

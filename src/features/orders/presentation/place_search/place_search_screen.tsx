@@ -1,6 +1,5 @@
 // The full-screen address search: suggestions near a bias point while typing, a tapped suggestion resolved
 // to its coordinates, or a point picked on the map. Going back answers nothing.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
@@ -8,7 +7,6 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MapIcon from '@mui/icons-material/Map';
 import SearchIcon from '@mui/icons-material/Search';
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
@@ -21,7 +19,6 @@ import {
   ListItemButton,
   ListItemText,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -35,6 +32,8 @@ import {
   type ReactNode,
 } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { RouteNames } from '../../../../core/constants/route_names';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
@@ -77,16 +76,15 @@ export function PlaceSearchScreen({
   const view = useSyncExternalStore(model.subscribe, () => model.state);
   const [text, setText] = useState(initialQuery ?? '');
   const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const closed = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    model.resume();
     void model.start(initialQuery);
     const frame = requestAnimationFrame(() => input.current?.focus());
     void model.locate(devicePosition());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       model.dispose();
     };
@@ -95,7 +93,7 @@ export function PlaceSearchScreen({
   }, []);
 
   const close = (result: PlaceSearchResult): void => {
-    if (!mounted.current || closed.current) return;
+    if (!isMounted() || closed.current) return;
     closed.current = true;
     navigator.pop(result);
   };
@@ -124,68 +122,64 @@ export function PlaceSearchScreen({
   };
 
   return (
-    <Box
-      data-testid="place-search-screen"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            onClick={() => {
-              navigator.maybePop();
-            }}
-          >
-            <ArrowBackIcon />
+    <ScreenScaffold
+      title={title}
+      testId="place-search-screen"
+      layout="fill"
+      actions={
+        <Tooltip title={l10n.pickOnMap}>
+          <IconButton color="inherit" aria-label={l10n.pickOnMap} onClick={() => void onPickOnMap()}>
+            <MapIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {title}
-          </Typography>
-          <Tooltip title={l10n.pickOnMap}>
-            <IconButton color="inherit" aria-label={l10n.pickOnMap} onClick={() => void onPickOnMap()}>
-              <MapIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-        <Box sx={{ px: 2, pb: 1.5 }}>
-          <TextField
-            fullWidth
-            size="small"
-            value={text}
-            placeholder={l10n.enterAddress}
-            inputRef={input}
-            onChange={(e) => {
-              onChange(e.target.value);
-            }}
-            onKeyDown={(e) => {
-              // The keyboard's search key only closes the keyboard.
-              if (e.key === 'Enter') input.current?.blur();
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': l10n.enterAddress, enterKeyHint: 'search', autoComplete: 'off' },
-              input: {
-                sx: { bgcolor: 'background.paper', borderRadius: 2 },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
+        </Tooltip>
+      }
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          px: 2,
+          py: 1.5,
+          bgcolor: 'background.paper',
+          borderBottom: 1,
+          borderColor: 'divider',
+          flexShrink: 0,
+        }}
+      >
+        <TextField
+          fullWidth
+          size="small"
+          value={text}
+          placeholder={l10n.enterAddress}
+          inputRef={input}
+          onChange={(e) => {
+            onChange(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            // The keyboard's search key only closes the keyboard.
+            if (e.key === 'Enter') input.current?.blur();
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': l10n.enterAddress, enterKeyHint: 'search', autoComplete: 'off' },
+            input: {
+              sx: { bgcolor: 'background.default', borderRadius: 2 },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                text.length > 0 ? (
+                  <InputAdornment position="end">
+                    <IconButton size="small" aria-label="clear" onClick={onClear}>
+                      <ClearIcon fontSize="small" />
+                    </IconButton>
                   </InputAdornment>
-                ),
-                endAdornment:
-                  text.length > 0 ? (
-                    <InputAdornment position="end">
-                      <IconButton size="small" aria-label="clear" onClick={onClear}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
-          />
-        </Box>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                ) : undefined,
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <SearchBody
           view={view}
           text={text}
@@ -194,7 +188,7 @@ export function PlaceSearchScreen({
           onPickOnMap={() => void onPickOnMap()}
         />
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }
 

@@ -17,7 +17,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator, useRoute, type NavigatorState, type NavRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
 import { platform } from '../../../../platform/platform';
-import { OrderExtensions } from '../../domain/order_extensions';
+import { OrderExtensions } from '../../domain/models/order_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import {
   ActiveOrderScreenMixin,

@@ -13,10 +13,10 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
-import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
-import { CityBloc, CityNotFound, CityResolved } from '../../../city/presentation/bloc/city_bloc';
-import { FavoritePlaceChips } from '../../../favorite_places/presentation/widgets/favorite_place_chips';
-import { SavedCardsPickerSheet } from '../../../payments/presentation/widgets/saved_cards_picker_sheet';
+import { BottomSnackbar } from '../../../auth/index';
+import { CityBloc, CityNotFound, CityResolved } from '../../../city/index';
+import { FavoritePlaceChips } from '../../../favorite_places/index';
+import { SavedCardsPickerSheet } from '../../../payments/index';
 import { OrderPreferencesCache } from '../../data/services/order_preferences_cache';
 import { addressDisplayText, type AddressMap } from '../../domain/address_map';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';

@@ -7,17 +7,18 @@
 //      favourite chips, the options or content area and the bottom action. It is drawn in a column that takes
 //      the remaining height, inside the screen state's context, so it reads and writes the screen's choices
 //      with `useCreateOrderScreenState()` and finds the route's state holders with `useBloc`.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
-import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
-import { FavoritePlacesBloc } from '../../../favorite_places/presentation/bloc/favorite_places_bloc';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
+import { FavoritePlacesBloc } from '../../../favorite_places/index';
 import { OrderPreferencesCache } from '../../data/services/order_preferences_cache';
 import { addressDisplayText } from '../../domain/address_map';
 import { AvailablePaymentMethodsBloc } from '../bloc/available_payment_methods_bloc';
@@ -90,21 +91,7 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
   useBloc(AvailablePaymentMethodsBloc);
   useBloc(FavoritePlacesBloc);
   const [screen] = useState(() => new CreateOrderScreenState());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(
-    () => () => {
-      screen.dispose();
-    },
-    [screen],
-  );
+  const isMounted = useIsMounted();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof OrderCreated) {
@@ -130,7 +117,7 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
       const cache = OrderPreferencesCache.instance;
       const tariffId = await cache.getTariffId();
       const paymentMethodId = await cache.getPaymentMethodId();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       screen.update((s) => {
         if (tariffId !== null) s.selectedTariffId = tariffId;
         if (paymentMethodId !== null) s.selectedPaymentMethodId = paymentMethodId;
@@ -151,27 +138,12 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
 
   return (
     <CreateOrderScreenStateContext.Provider value={screen}>
-      <Box
-        data-testid="create-order-screen"
-        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      <ScreenScaffold
+        title={l10n.newOrder}
+        testId="create-order-screen"
+        layout="fill"
+        bodySx={{ display: 'flex', flexDirection: 'column' }}
       >
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="back"
-              onClick={() => {
-                navigator.maybePop();
-              }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-              {l10n.newOrder}
-            </Typography>
-          </Toolbar>
-        </AppBar>
         <Box sx={{ px: 2, pt: 2, flexShrink: 0 }}>
           <AddressSection />
         </Box>
@@ -179,7 +151,7 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
           {lowerHalf ?? <CreateOrderLowerHalf />}
         </Box>
         <BottomSnackbarHost />
-      </Box>
+      </ScreenScaffold>
     </CreateOrderScreenStateContext.Provider>
   );
 }

@@ -1,10 +1,11 @@
 // What the new-order screen keeps while the passenger composes a ride: the row texts of the address section
 // and the choices of the options below it. One instance per screen, shared with the screen's parts through
 // `useCreateOrderScreenState()`; a part redraws from it with `useScreenValue`.
+import { Subscribable } from '../../../../lib/subscribable';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 
-export class CreateOrderScreenState {
+export class CreateOrderScreenState extends Subscribable {
   readonly pickupText = new TextEditingController();
   readonly destinationText = new TextEditingController();
   /** The note for the driver; edited through the additional options. */
@@ -26,12 +27,11 @@ export class CreateOrderScreenState {
   private started = false;
 
   private version = 0;
-  private readonly listeners = new Set<() => void>();
-  private readonly offTexts: (() => void)[] = [];
 
   constructor() {
+    super();
     for (const text of [this.pickupText, this.destinationText, this.noteText]) {
-      this.offTexts.push(text.addListener(this.changed));
+      text.addListener(this.changed);
     }
   }
 
@@ -59,7 +59,7 @@ export class CreateOrderScreenState {
 
   addStop(text: string): void {
     const controller = new TextEditingController(text);
-    this.offTexts.push(controller.addListener(this.changed));
+    controller.addListener(this.changed);
     this.stops = [...this.stops, controller];
     this.changed();
   }
@@ -76,13 +76,6 @@ export class CreateOrderScreenState {
     this.changed();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** A number that changes with every change, for redrawing. */
   get snapshot(): number {
     return this.version;
@@ -90,13 +83,8 @@ export class CreateOrderScreenState {
 
   private readonly changed = (): void => {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   };
-
-  dispose(): void {
-    for (const off of this.offTexts) off();
-    this.listeners.clear();
-  }
 }
 
 export const CreateOrderScreenStateContext = createContext<CreateOrderScreenState | null>(null);

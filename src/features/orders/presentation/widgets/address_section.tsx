@@ -20,7 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import {
   useControllerText,
   type TextEditingController,
@@ -28,6 +28,7 @@ import {
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 import {
   DEFAULT_MAP_CENTER,
   addressDisplayText,
@@ -103,13 +104,7 @@ export function AddressSection(): ReactElement {
   const bloc = useBloc(CreateOrderBloc);
   const screen = useCreateOrderScreenState();
   const gps = useUserGpsPosition();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const isCityOrder = useScreenValue(screen, (s) => s.isCityOrder);
   // Rows move only while both ends are set: the holder reorders the places it has, and an empty end row
@@ -133,7 +128,7 @@ export function AddressSection(): ReactElement {
       biasLat: bias.lat,
       biasLng: bias.lng,
     });
-    if (!result || !mounted.current) return;
+    if (!result || !isMounted()) return;
     onAddressSelected(result.toMap(), isPickup);
   };
 
@@ -144,7 +139,7 @@ export function AddressSection(): ReactElement {
       lng: centre.lng,
       title: isPickup ? l10n.pickupPoint : l10n.destination,
     });
-    if (!result || !mounted.current) return;
+    if (!result || !isMounted()) return;
     onAddressSelected(result.toAddressMap(), isPickup);
   };
 
@@ -155,7 +150,7 @@ export function AddressSection(): ReactElement {
       biasLat: bias.lat,
       biasLng: bias.lng,
     });
-    if (!result || !mounted.current) return;
+    if (!result || !isMounted()) return;
     screen.addStop(resultText(result));
     bloc.add(new AddWaypointEvent(result.toMap()));
   };
@@ -167,7 +162,7 @@ export function AddressSection(): ReactElement {
       biasLat: DEFAULT_MAP_CENTER.lat,
       biasLng: DEFAULT_MAP_CENTER.lng,
     });
-    if (!result || !mounted.current) return;
+    if (!result || !isMounted()) return;
     screen.stopTexts[index]?.setText(resultText(result));
     bloc.add(new UpdateWaypointEvent(index, result.toMap()));
   };

@@ -6,13 +6,13 @@ import { getIt } from '../../../../core/di/core_injection';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { BlocProvider } from '../../../../lib/bloc_react';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
-import { FavoritePlacesRepository } from '../../../favorite_places/domain/repositories/favorite_places_repository';
-import { FavoritePlaceModel } from '../../../favorite_places/data/models/favorite_place_model';
 import {
+  FavoritePlacesRepository,
+  FavoritePlaceModel,
   FavoritePlacesBloc,
   LoadFavoritePlacesEvent,
-} from '../../../favorite_places/presentation/bloc/favorite_places_bloc';
-import { FavoritePlaceChips } from '../../../favorite_places/presentation/widgets/favorite_place_chips';
+  FavoritePlaceChips,
+} from '../../../favorite_places/index';
 import { capturePrints } from '../../data/datasources/orders_test_kit';
 import { TariffModel } from '../../domain/models/tariff_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';

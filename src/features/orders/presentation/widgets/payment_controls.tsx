@@ -10,7 +10,7 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { showModalBottomSheet } from '../../../../lib/dialogs';
 import type { NavigatorState } from '../../../../lib/navigator';
-import type { SavedCard } from '../../../payments/presentation/widgets/saved_cards_picker_sheet';
+import type { SavedCard } from '../../../payments/index';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import type { TariffsLoaded } from '../bloc/tariffs_bloc';
 import { OrderingIcon } from './ordering_icons';

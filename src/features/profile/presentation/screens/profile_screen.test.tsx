@@ -13,30 +13,23 @@ import { BlocProvider } from '../../../../lib/bloc_react';
 import { getDebugPrintHandler, setDebugPrintHandler } from '../../../../lib/print';
 import { FakeCamera } from '../../../../platform/camera';
 import { setPlatform } from '../../../../platform/platform';
-import { AuthApiService } from '../../../auth/data/datasources/auth_api_service';
-import { AvatarModel, type UserModel } from '../../../auth/data/models/user_model';
 import {
+  AuthApiService,
+  AvatarModel,
+  type UserModel,
   AvatarUploadRequested,
   PasswordChangeRequested,
   ProfileUpdateRequested,
-} from '../../../auth/presentation/bloc/auth_event';
-import {
   AuthError,
   AuthLoading,
   Authenticated,
   PasswordChanged,
   ProfileUpdated,
-} from '../../../auth/presentation/bloc/auth_state';
-import {
-  fakeAuthApi,
-  makeUser,
-  renderScreen,
-  SeedableAuthBloc,
-} from '../../../auth/presentation/screens/gate_test_kit';
-import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
-import { VatZoneInfo } from '../../../city/data/models/vat_zone_info';
-import { MemoryCityRepository } from '../../../city/city_test_kit';
-import { CityBloc, CityResolved, type CityState } from '../../../city/presentation/bloc/city_bloc';
+  BottomSnackbar,
+} from '../../../auth/index';
+import { fakeAuthApi, makeUser, renderScreen, SeedableAuthBloc } from '../../../auth/testing';
+import { VatZoneInfo, CityBloc, CityResolved, type CityState } from '../../../city/index';
+import { MemoryCityRepository } from '../../../city/testing';
 import { avatarUrlOf, maskedPhone, ProfileScreen } from './profile_screen';
 
 class SeedableCityBloc extends CityBloc {

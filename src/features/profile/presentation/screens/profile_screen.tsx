@@ -21,29 +21,22 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
-import type { AvatarFile } from '../../../auth/data/models/auth_requests';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import type { AvatarFile } from '../../../auth/index';
 import {
+  AuthBloc,
   AvatarUploadRequested,
   PasswordChangeRequested,
   ProfileUpdateRequested,
-} from '../../../auth/presentation/bloc/auth_event';
-import {
   AuthError,
   AuthLoading,
   Authenticated,
   PasswordChanged,
   ProfileUpdated,
   type AuthState,
-} from '../../../auth/presentation/bloc/auth_state';
-import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
-import {
-  CitiesLoaded,
-  CityBloc,
-  CityError,
-  CityResolved,
-  type CityState,
-} from '../../../city/presentation/bloc/city_bloc';
+  BottomSnackbar,
+  BottomSnackbarHost,
+} from '../../../auth/index';
+import { CitiesLoaded, CityBloc, CityError, CityResolved, type CityState } from '../../../city/index';
 import { AvatarEditor } from '../widgets/avatar_editor';
 import { PasswordChangeSection, type PasswordChangeSectionHandle } from '../widgets/password_change_section';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';

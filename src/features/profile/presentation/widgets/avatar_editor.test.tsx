@@ -6,8 +6,8 @@ import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { FakeCamera } from '../../../../platform/camera';
 import { setPlatform } from '../../../../platform/platform';
 import { installFakePlatform } from '../../../../test/fake_platform';
-import type { AvatarFile } from '../../../auth/data/models/auth_requests';
-import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/presentation/widgets/bottom_snackbar';
+import type { AvatarFile } from '../../../auth/index';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import { clampOffset, cropFrame, outputSide, renderCrop } from './avatar_crop_dialog';
 import { AvatarEditor } from './avatar_editor';
 

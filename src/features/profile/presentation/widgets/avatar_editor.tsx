@@ -13,8 +13,8 @@ import { useNavigator } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
 import { platform } from '../../../../platform/platform';
 import type { PhotoSource } from '../../../../platform/camera';
-import type { AvatarFile } from '../../../auth/data/models/auth_requests';
-import { BottomSnackbar } from '../../../auth/presentation/widgets/bottom_snackbar';
+import type { AvatarFile } from '../../../auth/index';
+import { BottomSnackbar } from '../../../auth/index';
 import { showAvatarCropDialog, AVATAR_MAX_SIDE } from './avatar_crop_dialog';
 
 /** The picker's own limits, before the crop. */

@@ -15,15 +15,9 @@ import { BlocProvider, useBlocState } from '../../../../lib/bloc_react';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
 import { LanguageLoaded } from '../../../../core/bloc/language/language_state';
 import type { PrefValue } from '../../../../platform/preferences';
-import type { AuthApiService } from '../../../auth/data/datasources/auth_api_service';
-import { LogoutRequested } from '../../../auth/presentation/bloc/auth_event';
-import { Authenticated } from '../../../auth/presentation/bloc/auth_state';
-import {
-  fakeAuthApi,
-  makeUser,
-  renderScreen,
-  SeedableAuthBloc,
-} from '../../../auth/presentation/screens/gate_test_kit';
+import type { AuthApiService } from '../../../auth/index';
+import { LogoutRequested, Authenticated } from '../../../auth/index';
+import { fakeAuthApi, makeUser, renderScreen, SeedableAuthBloc } from '../../../auth/testing';
 import { UserSettingModel } from '../../domain/models/user_setting_model';
 import { UserSettingsRepository } from '../../domain/repositories/user_settings_repository';
 import {

@@ -43,8 +43,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react'
 import { showModalBottomSheet } from '../../../../lib/dialogs';
 import { useNavigator } from '../../../../lib/navigator';
 import { platform } from '../../../../platform/platform';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-import { LogoutRequested } from '../../../auth/presentation/bloc/auth_event';
+import { AuthBloc, LogoutRequested } from '../../../auth/index';
 import {
   LoadUserSettingsEvent,
   UpdateUserSettingEvent,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../lib/json_reader';
-import { OrderModel } from './models/order_model';
-import { OrderExtensions } from './order_extensions';
-import { OrderStatusType } from './order_status_type';
+import type { JsonMap } from '../../../../lib/json_reader';
+import { OrderExtensions, OrderModel } from './order_model';
+import { OrderStatusType } from '../order_status_type';
 
 function order(overrides: JsonMap): OrderModel {
   return OrderModel.fromJson({

@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { currentRoute, resetDouble, storePreferences } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+test('an offline sign-in says so, and the next attempt online goes in', async ({ page, context }) => {
+  await storePreferences(page, { app_language: 'en' });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  const screen = page.locator('[data-route="/auth/login"]');
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await screen.getByLabel('Password', { exact: true }).fill('secret123');
+
+  await context.setOffline(true);
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Network error' })).toBeVisible();
+  await expect(page.getByText(/TypeError|dynamically imported/)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/login-offline.png' });
+  expect(await currentRoute(page)).toBe('/auth/login');
+
+  await context.setOffline(false);
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+});

@@ -1,0 +1,188 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
+import { DOUBLE, currentRoute, logLines, resetDouble, storePreferences, storeSignIn } from './support';
+
+interface Realtime {
+  connections: { userId: number }[];
+  joins: { userId: number; channel: string; allowed: boolean }[];
+  acknowledgements: { userId: number; data: { notificationId: number; userId: number } }[];
+  uploads: { requestId: string; userId: number; body: string }[];
+  live: { userId: number; channels: string[] }[];
+}
+
+async function realtime(page: Page): Promise<Realtime> {
+  return (await (await page.request.get(`${DOUBLE}/__control/realtime`)).json()) as Realtime;
+}
+
+async function emit(page: Page, event: string, data: unknown): Promise<void> {
+  const res = await page.request.post(`${DOUBLE}/__control/emit`, {
+    data: { event, data, room: 'client-1-orders' },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Records every notification the page shows through the browser's Notifications API. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.Notification;
+    const shown: { title: string; body: string; tag: string; notification: Notification }[] = [];
+    class Recording extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? '', tag: options?.tag ?? '', notification: this });
+      }
+    }
+    (window as unknown as { Notification: typeof Notification }).Notification = Recording;
+    (window as unknown as { __notifications: typeof shown }).__notifications = shown;
+  });
+}
+
+function notifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
+  return page.evaluate(() =>
+    (
+      (window as unknown as { __notifications?: { title: string; body: string; tag: string }[] })
+        .__notifications ?? []
+    ).map(({ title, body, tag }) => ({ title, body, tag })),
+  );
+}
+
+async function signedInOnMain(page: Page, preferences: Record<string, string> = {}): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await storeSignIn(page);
+  if (Object.keys(preferences).length > 0) await storePreferences(page, preferences);
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
+  await expect
+    .poll(async () => (await realtime(page)).live.some((c) => c.channels.includes('client-1-orders')))
+    .toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+});
+
+test('after sign-in the double sees the passenger’s connection and its orders channel', async ({ page }) => {
+  await signedInOnMain(page);
+  const state = await realtime(page);
+  expect(state.connections).toEqual([expect.objectContaining({ userId: 1 })]);
+  expect(state.joins).toEqual([{ userId: 1, channel: 'client-1-orders', allowed: true }]);
+  // The address of the link (with its token) is never written to the log.
+  expect((await logLines(page)).join('\n')).not.toContain('seed-access-token');
+});
+
+test('a driver found shows a notification, is acknowledged, and a tap opens the order', async ({ page }) => {
+  await signedInOnMain(page);
+  await emit(page, 'order-driver-assigned', { orderId: 57, notificationId: 901 });
+  await expect.poll(() => notifications(page)).toEqual([{ title: 'Driver found!', body: '', tag: '57' }]);
+  await expect
+    .poll(async () => (await realtime(page)).acknowledgements)
+    .toEqual([{ userId: 1, data: { notificationId: 901, userId: 1 } }]);
+  const confirmations = (
+    (await (await page.request.get(`${DOUBLE}/__control/received`)).json()) as {
+      requests: { path: string; body: unknown; headers: Record<string, string> }[];
+    }
+  ).requests.filter((r) => r.path === '/api/orders/notifications/confirm/websocket');
+  expect(confirmations.map((r) => [r.body, r.headers['authorization']])).toEqual([
+    [{ notificationId: 901, userId: 1 }, 'Bearer seed-access-token'],
+  ]);
+
+  await page.evaluate(() => {
+    const shown = (window as unknown as { __notifications: { notification: Notification }[] })
+      .__notifications;
+    const first = shown[0]?.notification;
+    first?.onclick?.call(first, new Event('click'));
+  });
+  await expect.poll(() => currentRoute(page)).toBe('/active-order/57');
+});
+
+test('notifications follow the application language', async ({ page }) => {
+  await signedInOnMain(page, { app_language: 'uk' });
+  await emit(page, 'order-status-changed', { orderId: 57, toStatus: 'driver_arrived' });
+  await expect
+    .poll(() => notifications(page))
+    .toEqual([{ title: 'Водій прибув на місце подачі!', body: '', tag: '57' }]);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`payment events show their banners (${theme} theme)`, async ({ page }) => {
+    await signedInOnMain(page, { app_theme: theme });
+    await emit(page, 'payment-completed', { amount: 12.5, notificationId: 77 });
+    const banner = page.getByRole('status').filter({ hasText: 'Payment completed' });
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveText(/^Payment completed: 12[.,]50/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-banner-${theme}.png` });
+    await emit(page, 'payment-failed', { reason: 'card declined' });
+    await expect(page.getByRole('status').filter({ hasText: 'Payment failed' })).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-failed-${theme}.png` });
+    // A long message wraps inside the banner instead of running off the screen.
+    await emit(page, 'payment-completed', { amount: 'a very long amount text '.repeat(6) });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-long-${theme}.png` });
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Payment completed' })).toHaveCount(0);
+  });
+}
+
+test('"Send Log" in the drawer saves the ZIP, which unzips to the report', async ({ page }) => {
+  await signedInOnMain(page);
+  const main = page.getByTestId('main-screen').filter({ visible: true });
+  await main.getByRole('button', { name: 'menu' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('navigation').getByRole('button', { name: 'Send Log' }).click();
+  await expect(page.getByText('Preparing logs...')).toBeVisible();
+  await page.screenshot({ path: '/tmp/realtime-shots/realtime-send-log.png' });
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^tavrik_taxi_log_\d{8}_\d{4}\.zip$/);
+  const entries = unzipSync(new Uint8Array(await readFile(await download.path())));
+  const [name] = Object.keys(entries);
+  expect(name).toMatch(/^app_log_\d{8}_\d{4}\.txt$/);
+  const report = strFromU8(entries[name ?? ''] ?? new Uint8Array());
+  expect(report).toContain('  TAVRIK TAXI - APP LOG REPORT');
+  expect(report).toContain('--- DEVICE INFO ---');
+  expect(report).toMatch(/--- LOG BUFFER \(last 5 days\) ---\n\n\[/);
+  expect(report).toContain(' Authenticated - connecting WebSocket');
+});
+
+test('the server’s log request uploads the report once; a request id that is no short token is refused', async ({
+  page,
+}) => {
+  await signedInOnMain(page);
+  await emit(page, 'user-log-request', { requestId: '../../admin' });
+  await emit(page, 'user-log-request', { requestId: 'support-42' });
+  await emit(page, 'user-log-request', { requestId: 'support-42' });
+  await expect.poll(async () => (await realtime(page)).uploads.length).toBe(1);
+  await page.waitForTimeout(500);
+  const [upload] = (await realtime(page)).uploads;
+  expect(upload).toMatchObject({ requestId: 'support-42', userId: 1 });
+  const body = Buffer.from(upload?.body ?? '', 'base64');
+  const zip = body.subarray(body.indexOf('\r\n\r\n') + 4, body.lastIndexOf('\r\n--'));
+  const report = strFromU8(Object.values(unzipSync(new Uint8Array(zip)))[0] ?? new Uint8Array());
+  expect(report).toContain('[LOG_UPLOAD] Server requested logs: requestId=support-42');
+  await expect
+    .poll(async () =>
+      (await logLines(page)).some((l) =>
+        l.endsWith('[LOG_UPLOAD] Upload done: HTTP 200, requestId=support-42'),
+      ),
+    )
+    .toBe(true);
+});
+
+test('when the server restarts the link comes back after 5 s and joins its channels again', async ({
+  page,
+}) => {
+  await signedInOnMain(page);
+  await page.request.post(`${DOUBLE}/__control/realtime/restart`, { data: { downMs: 2000 } });
+  await expect.poll(async () => (await realtime(page)).live.length).toBe(0);
+  await expect
+    .poll(async () => (await realtime(page)).live.some((c) => c.channels.includes('client-1-orders')), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  expect((await realtime(page)).connections.length).toBeGreaterThanOrEqual(2);
+});

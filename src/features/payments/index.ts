@@ -1,0 +1,9 @@
+// The feature's public surface: what other features, the app shell and the registry set-ups use.
+export { PaymentsRemoteDataSource } from './data/datasources/payments_remote_datasource';
+export { TransactionModel } from './data/models/transaction_model';
+export { PaymentsRepositoryImpl } from './data/repositories/payments_repository_impl';
+export { PaymentsRepository } from './domain/repositories/payments_repository';
+export { LoadPaymentMethodsEvent, PaymentMethodsBloc } from './presentation/bloc/payment_methods_bloc';
+export { PaymentsBloc } from './presentation/bloc/payments_bloc';
+export type { SavedCard } from './presentation/widgets/saved_cards_picker_sheet';
+export { SavedCardsPickerSheet } from './presentation/widgets/saved_cards_picker_sheet';
