@@ -239,3 +239,24 @@ test('without the location permission the pick-up row stays empty and asks "Wher
   expect(await received(page, '/api/maps/reverse-geocode')).toEqual([]);
   await expect(screen.getByTestId('price-card')).toHaveCount(0);
 });
+
+test('the pick-up row shows the pick-up that will be ordered, also after the my-location button', async ({
+  page,
+}) => {
+  await openNewOrder(page);
+  const screen = orderScreen(page);
+  const pickup = screen.getByRole('textbox', { name: 'Where from?' });
+  await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
+  await searchAndPick(page, 'Where from?', 'Kaļķu', 'Kaļķu iela 1');
+  await expect(pickup).toHaveValue('Kaļķu iela 1');
+  await searchAndPick(page, 'Where to?', 'Miera', 'Miera iela 15');
+  await screen.getByRole('button', { name: 'my location' }).click();
+  await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
+  await expect
+    .poll(async () => (await received(page, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
+    .toEqual([
+      { lat: HERE.latitude, lng: HERE.longitude },
+      { lat: 56.9608, lng: 24.1335 },
+    ]);
+  await page.screenshot({ path: 'test-results/create-order-full.png', fullPage: true });
+});

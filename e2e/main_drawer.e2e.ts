@@ -6,7 +6,13 @@ test.beforeEach(async ({ page }) => {
   await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
 });
 
-test('the main screen leads to the profile and the settings through its drawer', async ({ page }) => {
+test('the main screen leads to the profile and the settings through its drawer', async ({
+  page,
+  context,
+}) => {
+  // With the position allowed the home screen opens no permission dialog over the drawer.
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
   await page.goto('/');
   await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');

@@ -213,7 +213,7 @@ export const appRoutes: RouteTable = {
   '/support/ticket/new': () => <SupportNewTicketScreen />,
   '/blacklist': () => <BlacklistRoute />,
   '/favorite-places': () => <FavoritePlacesRoute />,
-  '/city-selection': () => <CitySelectionScreen isRequired={false} />,
+  '/city-selection': () => <CitySelectionScreen />,
 };
 
 // ---------------------------------------------------------------------------------------------------------

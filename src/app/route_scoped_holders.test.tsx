@@ -19,7 +19,8 @@ import {
   CreateOrderBloc,
   UseCurrentLocationEvent,
 } from '../features/orders/index';
-import { LocationBloc } from '../features/main/index';
+import { LocationBloc, ModulesBloc, ModulesRepositoryImpl } from '../features/main/index';
+import { installFakePlatform } from '../test/fake_platform';
 import {
   LoadOrderParamsEvent,
   OrderParamsBloc,
@@ -71,6 +72,7 @@ function madeOf<B>(type: abstract new (...args: never[]) => B): B[] {
 }
 
 beforeEach(() => {
+  installFakePlatform();
   made.length = 0;
   addSpy = vi.spyOn(Bloc.prototype, 'add');
   getIt.registerFactory(PaymentMethodsBloc, () =>
@@ -94,6 +96,7 @@ afterEach(() => {
 
 // The main screen below the routes reads the language holder, the texts and the app's theme.
 const quietAuthApi = { setLanguage: () => Promise.resolve() } as unknown as AuthApiService;
+const quietModules = Object.create(ModulesRepositoryImpl.prototype) as ModulesRepositoryImpl;
 
 function showApp(auth = new FakeAuthBloc()): NavigatorState {
   const key = new GlobalNavigatorKey();
@@ -105,15 +108,17 @@ function showApp(auth = new FakeAuthBloc()): NavigatorState {
             type={CityBloc}
             create={() => new CityBloc(Object.create(CityRepository.prototype) as CityRepository)}
           >
-            <ThemeProvider theme={AppTheme.lightTheme}>
-              <AppLocalizationsProvider locale="en">
-                <Navigator
-                  navigatorKey={key}
-                  initialRoutes={[{ name: '/main' }]}
-                  resolver={appRouteResolver()}
-                />
-              </AppLocalizationsProvider>
-            </ThemeProvider>
+            <BlocProvider type={ModulesBloc} create={() => new ModulesBloc(quietModules)}>
+              <ThemeProvider theme={AppTheme.lightTheme}>
+                <AppLocalizationsProvider locale="en">
+                  <Navigator
+                    navigatorKey={key}
+                    initialRoutes={[{ name: '/main' }]}
+                    resolver={appRouteResolver()}
+                  />
+                </AppLocalizationsProvider>
+              </ThemeProvider>
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>
@@ -201,13 +206,10 @@ describe('route-scoped state holders', () => {
 });
 
 describe('screens of the routes', () => {
-  it('/city-selection opens the zone choice with its flag false', () => {
+  it('/city-selection opens the zone choice', () => {
     const navigator = showApp();
     open(navigator, '/city-selection');
-    expect(screen.getByTestId('city-selection-screen')).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ isRequired: false }),
-    );
+    expect(screen.getByTestId('city-selection-screen')).toHaveTextContent('Select city');
   });
 
   it('a placeholder screen says it is not available yet and its back button pops', () => {

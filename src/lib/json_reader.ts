@@ -164,6 +164,21 @@ export function parseDouble(value: unknown): number | null {
 export const writeDateTime = (value: DateTimeValue | null): unknown =>
   value === null ? null : value.toJson();
 
+/** Values written as a JSON map in their order: a value with its own `toJson` is written as its JSON form. */
+export function writeValues(values: Record<string, unknown>): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, value] of Object.entries(values)) out[key] = hasToJson(value) ? value.toJson() : value;
+  return out;
+}
+
+function hasToJson(value: unknown): value is { toJson(): unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+  );
+}
+
 /** A record class that reads itself from a JSON map. */
 export interface JsonReadable<T> {
   fromJson(json: unknown): T;

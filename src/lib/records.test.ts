@@ -17,6 +17,19 @@ class Point extends ValueRecord {
   }
 }
 
+// Lists its fields once, as constructor parameters; the code is a secret.
+class Code extends ValueRecord {
+  constructor(
+    readonly phone: string,
+    readonly code: string | null,
+  ) {
+    super();
+  }
+  protected override secretFields() {
+    return ['code'];
+  }
+}
+
 describe('record helpers', () => {
   it.each([
     [1, 1, true],
@@ -44,5 +57,12 @@ describe('record helpers', () => {
     );
     expect(new Point(1, []).toString()).toBe('Point(lat: 1, tags: [], secret: null)');
     expect(recordToString('M', { m: { k: null } })).toBe('M(m: {k: null})');
+  });
+
+  it('takes the fields from the constructor by default and shows secrets by presence only', () => {
+    expect(new Code('+371', '1234').equals(new Code('+371', '1234'))).toBe(true);
+    expect(new Code('+371', '1234').equals(new Code('+371', '9999'))).toBe(false);
+    expect(new Code('+371', '1234').toString()).toBe('Code(phone: +371, code: <set>)');
+    expect(new Code('+371', null).toString()).toBe('Code(phone: +371, code: null)');
   });
 });

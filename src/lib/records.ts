@@ -86,21 +86,31 @@ export function recordToString(className: string, fields: Record<string, unknown
 }
 
 /** Presence-only text for secrets (passwords, codes, tokens) inside a text form. */
-export function presence(value: string | null | undefined): string {
+export function presence(value: unknown): string {
   return value === null || value === undefined ? 'null' : '<set>';
 }
 
 /**
- * Base class for value records: subclasses list their fields once in `fields()`, and get value equality
- * and the text form from it.
+ * Base class for value records: equality and the text form come from `fields()`. By default the fields are the
+ * record's own properties in the order the constructor sets them, so a record that holds just its constructor's
+ * parameter properties lists its fields once; override `fields()` where a record holds anything else.
  */
 export abstract class ValueRecord implements ValueEquatable {
   /** The record's fields in their declared order. */
-  protected abstract fields(): Record<string, unknown>;
+  protected fields(): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(this));
+  }
 
-  /** Fields shown in the text form; override to hide secrets. */
+  /** Fields shown by presence only in the text form (passwords, codes, tokens). */
+  protected secretFields(): readonly string[] {
+    return [];
+  }
+
+  /** Fields shown in the text form: the fields, with the secret ones by presence only. */
   protected textFields(): Record<string, unknown> {
-    return this.fields();
+    const shown = this.fields();
+    for (const key of this.secretFields()) shown[key] = presence(shown[key]);
+    return shown;
   }
 
   equals(other: unknown): boolean {

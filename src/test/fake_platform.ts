@@ -1,10 +1,12 @@
 // The in-memory ports, installed together for a test.
 import { FakeAppInfo } from '../platform/app_info';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeCamera } from '../platform/camera';
 import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
 import { MemoryFiles } from '../platform/files';
+import { FakeGeolocation } from '../platform/geolocation';
 import { FakeFirebase } from '../platform/firebase';
 import { FakeLauncher } from '../platform/launcher';
 import { FakeLocalNotifications } from '../platform/local_notifications';
@@ -34,6 +36,8 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     vibration: new FakeVibration(),
     network: new FakeNetwork(),
     pushMessaging: new FakePushMessaging(),
+    geolocation: new FakeGeolocation(),
+    appLifecycle: new FakeAppLifecycle(),
     launcher: new FakeLauncher(),
   };
   setPlatform(fakes);

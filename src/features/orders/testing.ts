@@ -1,3 +1,3 @@
 // Test kits of the feature, for the tests of other features and of the app shell; never imported by app code.
 export { capturePrints, orderOf } from './data/datasources/orders_test_kit';
-export { scheduledRide } from './data/fixtures/backend_orders';
+export { activeDriverAssignedRide, scheduledRide } from './data/fixtures/backend_orders';

@@ -225,6 +225,34 @@ export abstract class AppLocalizations {
   abstract readonly hoursAgo: (count: number) => string;
   abstract readonly daysAgo: (count: number) => string;
 
+  // Home screen, maps and service zone
+  /** The snackbar after a zone is chosen, followed by the zone's name. */
+  abstract readonly cityChangedTo: (name: string) => string;
+  abstract readonly detectingYourCity: string;
+  abstract readonly noCitiesAvailable: string;
+  /** The home screen's title. */
+  abstract readonly mainTitle: string;
+  abstract readonly homeWhereTo: string;
+  abstract readonly taxiServiceNotAvailable: string;
+  abstract readonly failedToGetLocation: string;
+  abstract readonly locationServicesDisabledEnable: string;
+  abstract readonly locationPermanentlyDeniedOpenSettings: string;
+  abstract readonly permissionDenied: string;
+  abstract readonly notificationPermissionDeniedMessage: string;
+  abstract readonly openSettings: string;
+  abstract readonly grantPermission: string;
+  abstract readonly sosComingSoon: string;
+  abstract readonly yourLocation: string;
+  /** Shown in place of the Google map when the build carries no Google Maps key. */
+  abstract readonly googleMapsUnavailable: string;
+  abstract readonly activeOrder: string;
+  abstract readonly searchingForDriver: string;
+  abstract readonly driverAssigned: string;
+  abstract readonly driverOnTheWay: string;
+  abstract readonly driverArrived: string;
+  abstract readonly tripInProgress: string;
+  abstract readonly orderCompleted: string;
+  abstract readonly paymentReceived: string;
   // Live order: tracking, map, cards, taximeter, cancellation and rating
   /** The live order screen's title. */
   abstract readonly liveOrderTitle: (orderId: number) => string;

@@ -187,6 +187,33 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 day ago', other: (n) => `${n} days ago` });
 
+  // Home screen, maps and service zone
+  readonly cityChangedTo = (name: string): string => `City changed to ${name}`;
+  readonly detectingYourCity = 'Detecting your city...';
+  readonly noCitiesAvailable = 'No cities available';
+  readonly mainTitle = 'Main';
+  readonly homeWhereTo = 'Where to?';
+  readonly taxiServiceNotAvailable = 'Taxi service is not available in your area yet';
+  readonly failedToGetLocation = 'Failed to get location';
+  readonly locationServicesDisabledEnable = 'Location services disabled. Enable them in settings';
+  readonly locationPermanentlyDeniedOpenSettings = 'Location access permanently denied. Open settings';
+  readonly permissionDenied = 'Permission denied';
+  readonly notificationPermissionDeniedMessage =
+    'You have denied the notification permission.\n\nWithout it, GPS tracking, route calculation, and other features will not work.';
+  readonly openSettings = 'Open Settings';
+  readonly grantPermission = 'Grant Permission';
+  readonly sosComingSoon = 'SOS alert - coming soon';
+  readonly yourLocation = 'Your Location';
+  readonly googleMapsUnavailable =
+    'Google Maps is not available in this version. Choose OpenStreetMap in the settings.';
+  readonly activeOrder = 'Active Order';
+  readonly searchingForDriver = 'Searching for driver...';
+  readonly driverAssigned = 'Driver assigned';
+  readonly driverOnTheWay = 'Driver on the way';
+  readonly driverArrived = 'Driver arrived';
+  readonly tripInProgress = 'Trip in progress';
+  readonly orderCompleted = 'Completed';
+  readonly paymentReceived = 'Payment received';
   // Live order: tracking, map, cards, taximeter, cancellation and rating
   readonly liveOrderTitle = (orderId: number): string => `Order #${String(orderId)}`;
   readonly orderNotFound = 'Order not found';

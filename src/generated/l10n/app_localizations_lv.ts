@@ -189,6 +189,34 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly daysAgo = (count: number): string =>
     this.plural(count, { one: '1 dienu atpakaļ', other: (n) => `${n} dienas atpakaļ` });
 
+  // Home screen, maps and service zone
+  readonly cityChangedTo = (name: string): string => `Pilsēta mainīta uz ${name}`;
+  readonly detectingYourCity = 'Nosakām jūsu pilsētu...';
+  readonly noCitiesAvailable = 'Nav pieejamu pilsētu';
+  readonly mainTitle = 'Galvenā';
+  readonly homeWhereTo = 'Uz kurieni?';
+  readonly taxiServiceNotAvailable = 'Taksometru pakalpojums jūsu reģionā vēl nav pieejams';
+  readonly failedToGetLocation = 'Neizdevās noteikt atrašanās vietu';
+  readonly locationServicesDisabledEnable = 'Atrašanās vietas pakalpojumi izslēgti. Ieslēdziet iestatījumos';
+  readonly locationPermanentlyDeniedOpenSettings =
+    'Atrašanās vietas piekļuve pastāvīgi liegta. Atveriet iestatījumus';
+  readonly permissionDenied = 'Atļauja liegta';
+  readonly notificationPermissionDeniedMessage =
+    'Jūs esat liedzis notification atļauju.\n\nBez tās GPS izsekošana, maršrutu aprēķināšana un citas funkcijas nedarbosies.';
+  readonly openSettings = 'Atvērt iestatījumus';
+  readonly grantPermission = 'Piešķirt atļauju';
+  readonly sosComingSoon = 'SOS signāls - drīzūm';
+  readonly yourLocation = 'Jūsu atrašanās vieta';
+  readonly googleMapsUnavailable =
+    'Google Maps šajā versijā nav pieejamas. Iestatījumos izvēlieties OpenStreetMap.';
+  readonly activeOrder = 'Aktīvs pasūtījums';
+  readonly searchingForDriver = 'Meklē šoferi...';
+  readonly driverAssigned = 'Šoferis piešķirts';
+  readonly driverOnTheWay = 'Šoferis brauc';
+  readonly driverArrived = 'Šoferis ieradies';
+  readonly tripInProgress = 'Brauciens notiek';
+  readonly orderCompleted = 'Pabeigts';
+  readonly paymentReceived = 'Maksājums sanemts';
   // Live order: tracking, map, cards, taximeter, cancellation and rating
   readonly liveOrderTitle = (orderId: number): string => `Pasūtījums #${String(orderId)}`;
   readonly orderNotFound = 'Pasūtījums nav atrasts';

@@ -191,6 +191,34 @@ export class AppLocalizationsRu extends AppLocalizations {
       other: (n) => `${n} дней назад`,
     });
 
+  // Home screen, maps and service zone
+  readonly cityChangedTo = (name: string): string => `Город изменен на ${name}`;
+  readonly detectingYourCity = 'Определяем ваш город...';
+  readonly noCitiesAvailable = 'Нет доступных городов';
+  readonly mainTitle = 'Главная';
+  readonly homeWhereTo = 'Куда едем?';
+  readonly taxiServiceNotAvailable = 'Такси пока не работает в вашем регионе';
+  readonly failedToGetLocation = 'Не удалось получить местоположение';
+  readonly locationServicesDisabledEnable = 'Службы геолокации отключены. Включите их в настройках';
+  readonly locationPermanentlyDeniedOpenSettings =
+    'Доступ к местоположению отклонен навсегда. Откройте настройки';
+  readonly permissionDenied = 'Разрешение отклонено';
+  readonly notificationPermissionDeniedMessage =
+    'Вы отклонили разрешение notification.\n\nБез него GPS трекинг, расчет маршрута и другие функции не будут работать.';
+  readonly openSettings = 'Открыть настройки';
+  readonly grantPermission = 'Предоставить разрешение';
+  readonly sosComingSoon = 'SOS сигнал - скоро будет';
+  readonly yourLocation = 'Ваше местоположение';
+  readonly googleMapsUnavailable =
+    'Google Maps недоступны в этой версии. Выберите OpenStreetMap в настройках.';
+  readonly activeOrder = 'Активный заказ';
+  readonly searchingForDriver = 'Поиск водителя...';
+  readonly driverAssigned = 'Водитель назначен';
+  readonly driverOnTheWay = 'Водитель едет';
+  readonly driverArrived = 'Водитель прибыл';
+  readonly tripInProgress = 'Поездка в процессе';
+  readonly orderCompleted = 'Завершено';
+  readonly paymentReceived = 'Оплата получена';
   // Live order: tracking, map, cards, taximeter, cancellation and rating
   readonly liveOrderTitle = (orderId: number): string => `Заказ #${String(orderId)}`;
   readonly orderNotFound = 'Заказ не найден';

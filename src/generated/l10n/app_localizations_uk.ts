@@ -192,6 +192,34 @@ export class AppLocalizationsUk extends AppLocalizations {
       other: (n) => `${n} днів тому`,
     });
 
+  // Home screen, maps and service zone
+  readonly cityChangedTo = (name: string): string => `Місто змінено на ${name}`;
+  readonly detectingYourCity = 'Визначаємо ваше місто...';
+  readonly noCitiesAvailable = 'Немає доступних міст';
+  readonly mainTitle = 'Головна';
+  readonly homeWhereTo = 'Куди їдемо?';
+  readonly taxiServiceNotAvailable = 'Таксі поки не працює у вашому регіоні';
+  readonly failedToGetLocation = 'Не вдалося отримати місцезнаходження';
+  readonly locationServicesDisabledEnable = 'Служби геолокації вимкнені. Увімкніть їх у налаштуваннях';
+  readonly locationPermanentlyDeniedOpenSettings =
+    'Доступ до місцезнаходження відхилено назавжди. Відкрийте налаштування';
+  readonly permissionDenied = 'Дозвіл відхилено';
+  readonly notificationPermissionDeniedMessage =
+    'Ви відхилили дозвіл notification.\n\nБез нього GPS трекінг, розрахунок маршруту та інші функції не працюватимуть.';
+  readonly openSettings = 'Відкрити налаштування';
+  readonly grantPermission = 'Надати дозвіл';
+  readonly sosComingSoon = 'SOS сигнал - скоро буде';
+  readonly yourLocation = 'Ваше місцезнаходження';
+  readonly googleMapsUnavailable =
+    'Google Maps недоступні в цій версії. Оберіть OpenStreetMap у налаштуваннях.';
+  readonly activeOrder = 'Активне замовлення';
+  readonly searchingForDriver = 'Пошук водія...';
+  readonly driverAssigned = 'Водій призначений';
+  readonly driverOnTheWay = 'Водій їде';
+  readonly driverArrived = 'Водій прибув';
+  readonly tripInProgress = 'Поїздка в процесі';
+  readonly orderCompleted = 'Завершено';
+  readonly paymentReceived = 'Оплату отримано';
   // Live order: tracking, map, cards, taximeter, cancellation and rating
   readonly liveOrderTitle = (orderId: number): string => `Замовлення #${String(orderId)}`;
   readonly orderNotFound = 'Замовлення не знайдено';

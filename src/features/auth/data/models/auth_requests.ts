@@ -1,10 +1,17 @@
 // The bodies of the account requests and the device record sent with the phone sign-ins. Each is only
 // written to JSON; passwords, codes and tokens appear in the text forms by presence only.
-import { presence, ValueRecord } from '../../../../lib/records';
-import { type JsonMap } from '../../../../lib/json_reader';
+import { ValueRecord } from '../../../../lib/records';
+import { writeValues, type JsonMap } from '../../../../lib/json_reader';
+
+/** A request body: the record's fields as JSON keys in their order, every key written (null included). */
+abstract class RequestBody extends ValueRecord {
+  toJson(): JsonMap {
+    return writeValues(this.fields());
+  }
+}
 
 /** The device description sent as `device` with the password and SMS-code sign-ins. */
-export class DeviceInfo extends ValueRecord {
+export class DeviceInfo extends RequestBody {
   constructor(
     /** The device's push token. */
     readonly gcmId: string,
@@ -17,27 +24,12 @@ export class DeviceInfo extends ValueRecord {
     super();
   }
 
-  toJson(): JsonMap {
-    return {
-      gcmId: this.gcmId,
-      deviceKey: this.deviceKey,
-      deviceType: this.deviceType,
-      deviceModel: this.deviceModel,
-      appVersion: this.appVersion,
-      osVersion: this.osVersion,
-    };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  protected override textFields(): Record<string, unknown> {
-    return { ...this.toJson(), gcmId: presence(this.gcmId) };
+  protected override secretFields(): readonly string[] {
+    return ['gcmId'];
   }
 }
 
-export class LoginPhoneRequest extends ValueRecord {
+export class LoginPhoneRequest extends RequestBody {
   constructor(
     readonly phone: string,
     readonly password: string,
@@ -46,20 +38,12 @@ export class LoginPhoneRequest extends ValueRecord {
     super();
   }
 
-  toJson(): JsonMap {
-    return { phone: this.phone, password: this.password, device: this.device.toJson() };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return { phone: this.phone, password: this.password, device: this.device };
-  }
-
-  protected override textFields(): Record<string, unknown> {
-    return { phone: this.phone, password: presence(this.password), device: this.device };
+  protected override secretFields(): readonly string[] {
+    return ['password'];
   }
 }
 
-export class RegisterRequest extends ValueRecord {
+export class RegisterRequest extends RequestBody {
   constructor(
     readonly email: string,
     readonly password: string,
@@ -71,41 +55,18 @@ export class RegisterRequest extends ValueRecord {
     super();
   }
 
-  toJson(): JsonMap {
-    return {
-      email: this.email,
-      password: this.password,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phone: this.phone,
-      companyId: this.companyId,
-    };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  protected override textFields(): Record<string, unknown> {
-    return { ...this.toJson(), password: presence(this.password) };
+  protected override secretFields(): readonly string[] {
+    return ['password'];
   }
 }
 
-export class RequestSmsRequest extends ValueRecord {
+export class RequestSmsRequest extends RequestBody {
   constructor(readonly phone: string) {
     super();
   }
-
-  toJson(): JsonMap {
-    return { phone: this.phone };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
-  }
 }
 
-export class VerifySmsRequest extends ValueRecord {
+export class VerifySmsRequest extends RequestBody {
   constructor(
     readonly phone: string,
     readonly code: string,
@@ -115,33 +76,17 @@ export class VerifySmsRequest extends ValueRecord {
     super();
   }
 
-  toJson(): JsonMap {
-    return { phone: this.phone, code: this.code, device: this.device.toJson(), companyId: this.companyId };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return { phone: this.phone, code: this.code, device: this.device, companyId: this.companyId };
-  }
-
-  protected override textFields(): Record<string, unknown> {
-    return { ...this.fields(), code: presence(this.code) };
+  protected override secretFields(): readonly string[] {
+    return ['code'];
   }
 }
 
-export class RecoveryRequest extends ValueRecord {
+export class RecoveryRequest extends RequestBody {
   constructor(
     readonly email: string | null,
     readonly phone: string | null,
   ) {
     super();
-  }
-
-  toJson(): JsonMap {
-    return { email: this.email, phone: this.phone };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
   }
 }
 
@@ -161,24 +106,12 @@ export class ChangePasswordRequest extends ValueRecord {
     return body;
   }
 
-  protected fields(): Record<string, unknown> {
-    return {
-      newPassword: this.newPassword,
-      confirmPassword: this.confirmPassword,
-      currentPassword: this.currentPassword,
-    };
-  }
-
-  protected override textFields(): Record<string, unknown> {
-    return {
-      newPassword: presence(this.newPassword),
-      confirmPassword: presence(this.confirmPassword),
-      currentPassword: presence(this.currentPassword),
-    };
+  protected override secretFields(): readonly string[] {
+    return ['newPassword', 'confirmPassword', 'currentPassword'];
   }
 }
 
-export class UpdateProfileRequest extends ValueRecord {
+export class UpdateProfileRequest extends RequestBody {
   constructor(
     readonly firstName: string,
     readonly lastName: string,
@@ -187,20 +120,6 @@ export class UpdateProfileRequest extends ValueRecord {
     readonly lang: string,
   ) {
     super();
-  }
-
-  toJson(): JsonMap {
-    return {
-      firstName: this.firstName,
-      lastName: this.lastName,
-      email: this.email,
-      phone: this.phone,
-      lang: this.lang,
-    };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
   }
 }
 

@@ -2,11 +2,7 @@
 import { presence, ValueRecord } from '../../../../lib/records';
 import type { AvatarFile } from '../../data/models/auth_requests';
 
-export abstract class AuthEvent extends ValueRecord {
-  protected fields(): Record<string, unknown> {
-    return {};
-  }
-}
+export abstract class AuthEvent extends ValueRecord {}
 
 /** The stored sign-in check at start. */
 export class AuthStatusChecked extends AuthEvent {}
@@ -18,11 +14,8 @@ export class LoginWithPhoneRequested extends AuthEvent {
   ) {
     super();
   }
-  protected override fields(): Record<string, unknown> {
-    return { phone: this.phone, password: this.password };
-  }
-  protected override textFields(): Record<string, unknown> {
-    return { phone: this.phone, password: presence(this.password) };
+  protected override secretFields(): readonly string[] {
+    return ['password'];
   }
 }
 
@@ -36,17 +29,8 @@ export class RegisterRequested extends AuthEvent {
   ) {
     super();
   }
-  protected override fields(): Record<string, unknown> {
-    return {
-      email: this.email,
-      password: this.password,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phone: this.phone,
-    };
-  }
-  protected override textFields(): Record<string, unknown> {
-    return { ...this.fields(), password: presence(this.password) };
+  protected override secretFields(): readonly string[] {
+    return ['password'];
   }
 }
 
@@ -57,11 +41,8 @@ export class SmsCodeVerified extends AuthEvent {
   ) {
     super();
   }
-  protected override fields(): Record<string, unknown> {
-    return { phone: this.phone, code: this.code };
-  }
-  protected override textFields(): Record<string, unknown> {
-    return { phone: this.phone, code: presence(this.code) };
+  protected override secretFields(): readonly string[] {
+    return ['code'];
   }
 }
 
@@ -74,17 +55,11 @@ export class PasswordRecoveryRequested extends AuthEvent {
   constructor(readonly emailOrPhone: string) {
     super();
   }
-  protected override fields(): Record<string, unknown> {
-    return { emailOrPhone: this.emailOrPhone };
-  }
 }
 
 export class PhoneVerificationRequested extends AuthEvent {
   constructor(readonly phone: string) {
     super();
-  }
-  protected override fields(): Record<string, unknown> {
-    return { phone: this.phone };
   }
 }
 
@@ -95,20 +70,14 @@ export class PhoneCodeVerified extends AuthEvent {
   ) {
     super();
   }
-  protected override fields(): Record<string, unknown> {
-    return { phone: this.phone, code: this.code };
-  }
-  protected override textFields(): Record<string, unknown> {
-    return { phone: this.phone, code: presence(this.code) };
+  protected override secretFields(): readonly string[] {
+    return ['code'];
   }
 }
 
 export class EmailVerificationRequested extends AuthEvent {
   constructor(readonly email: string) {
     super();
-  }
-  protected override fields(): Record<string, unknown> {
-    return { email: this.email };
   }
 }
 
@@ -119,11 +88,8 @@ export class EmailCodeVerified extends AuthEvent {
   ) {
     super();
   }
-  protected override fields(): Record<string, unknown> {
-    return { email: this.email, code: this.code };
-  }
-  protected override textFields(): Record<string, unknown> {
-    return { email: this.email, code: presence(this.code) };
+  protected override secretFields(): readonly string[] {
+    return ['code'];
   }
 }
 
@@ -139,9 +105,6 @@ export class ProfileCompletionRequested extends AuthEvent {
   ) {
     super();
   }
-  protected override fields(): Record<string, unknown> {
-    return { email: this.email, firstName: this.firstName, lastName: this.lastName, phone: this.phone };
-  }
 }
 
 export class ProfileUpdateRequested extends AuthEvent {
@@ -153,15 +116,6 @@ export class ProfileUpdateRequested extends AuthEvent {
     readonly lang: string,
   ) {
     super();
-  }
-  protected override fields(): Record<string, unknown> {
-    return {
-      firstName: this.firstName,
-      lastName: this.lastName,
-      email: this.email,
-      phone: this.phone,
-      lang: this.lang,
-    };
   }
 }
 
@@ -187,9 +141,6 @@ export class PasswordChangeRequested extends AuthEvent {
 export class AvatarUploadRequested extends AuthEvent {
   constructor(readonly file: AvatarFile) {
     super();
-  }
-  protected override fields(): Record<string, unknown> {
-    return { file: this.file };
   }
   protected override textFields(): Record<string, unknown> {
     return { file: this.file.path };

@@ -9,6 +9,7 @@ import type { ModulesRepositoryImpl } from '../../data/repositories/modules_repo
 export abstract class ModulesEvent {}
 export class ModulesLoadCachedRequested extends ModulesEvent {}
 export class ModulesLoadRequested extends ModulesEvent {}
+export class ModulesRefreshRequested extends ModulesEvent {}
 export class ModulesClearCacheRequested extends ModulesEvent {}
 
 export abstract class ModulesState extends ValueRecord {
@@ -45,6 +46,9 @@ export class ModulesBloc extends Bloc<ModulesEvent, ModulesState> {
     });
     this.on(ModulesLoadRequested, () => {
       // The back-end's module list is fetched once the drawer exists.
+    });
+    this.on(ModulesRefreshRequested, () => {
+      // Refreshed from the back-end once the drawer exists.
     });
     this.on(ModulesClearCacheRequested, async (_event, emit) => {
       await this.repository.clearCache();

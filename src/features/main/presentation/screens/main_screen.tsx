@@ -1,17 +1,338 @@
-// The home screen. Its map, active-order banner and zone choice come with the main-screen feature; until
-// then it shows the app bar with the drawer and the language selector, and a short note.
+// The passenger's home screen: the map with the own position, the active orders, the "Where to?" bar, the
+// service-zone warnings, the SOS button, the current-position button and the drawer.
+import BlockIcon from '@mui/icons-material/Block';
+import LocationOffIcon from '@mui/icons-material/LocationOff';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useState, type ReactElement } from 'react';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import {
+  alpha,
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Snackbar,
+  Toolbar,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { MapConstants } from '../../../../core/constants/map_constants';
+import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
+import { getIt } from '../../../../core/di/core_injection';
+import { GeoService } from '../../../../core/services/geo_service';
+import { GlobalSocketService } from '../../../../core/services/global_socket_service';
+import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
+import { showDialog } from '../../../../lib/dialogs';
+import { useNavigator, useRoute } from '../../../../lib/navigator';
+import { debugPrint } from '../../../../lib/print';
+import { platform } from '../../../../platform/platform';
+import { BottomSnackbarHost } from '../../../auth/index';
 import { LanguageSelector } from '../../../auth/index';
+import { CityBloc, type CityState } from '../../../city/index';
+import type { OrderModel } from '../../../orders/index';
+import { OrdersRepository } from '../../../orders/index';
+import type { DriverLocation } from '../../domain/entities/driver_location';
+import {
+  LocationBloc,
+  LocationError,
+  LocationLoaded,
+  LocationLoading,
+  LocationPermissionDenied,
+  LocationPermissionRequested,
+  LocationServiceDisabled,
+  LocationSettingsOpened,
+  type LocationState,
+} from '../bloc/location_bloc';
+import { ModulesBloc } from '../bloc/modules_bloc';
+import { ActiveOrderBanner } from '../widgets/active_order_banner';
+import { CurrentLocationButton } from '../widgets/current_location_button';
 import { MainDrawer } from '../widgets/main_drawer';
+import { SocketStatusIndicator } from '../widgets/socket_status_indicator';
+import {
+  canOrder,
+  isZoneFailure,
+  MainScreenController,
+  zoneText,
+  type PermissionDialogKind,
+} from './main_screen_controller';
+
+// The map libraries load with the map, never with the first screen.
+const OsmMapView = lazy(() => import('../widgets/osm_map_view'));
+const GoogleMapView = lazy(() => import('../widgets/google_map_view'));
+
+const SNACKBAR_MS = 4000;
+const SOS_SNACKBAR_MS = 2000;
+
+interface SnackMessage {
+  id: number;
+  text: string;
+  durationMs: number;
+  action?: { label: string; run: () => void };
+}
+
+type MapType = 'google' | 'openStreet';
+
+function fixOf(state: LocationState): DriverLocation | null {
+  return state instanceof LocationLoaded ? state.location : null;
+}
+
+function PermissionSettingsDialog({
+  kind,
+  close,
+}: {
+  kind: PermissionDialogKind;
+  close: (openSettings: boolean) => void;
+}): ReactElement {
+  const l10n = useL10n();
+  const location = kind === 'location';
+  return (
+    <>
+      <DialogTitle>{location ? l10n.locationAccessDenied : l10n.permissionDenied}</DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-line' }}>
+        {location ? l10n.locationPermanentlyDeniedOpenSettings : l10n.notificationPermissionDeniedMessage}
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            close(false);
+          }}
+        >
+          {l10n.close}
+        </Button>
+        <Button
+          onClick={() => {
+            close(true);
+          }}
+        >
+          {l10n.openSettings}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ErrorOverlay({
+  state,
+  onGrant,
+  onOpenSettings,
+}: {
+  state: LocationPermissionDenied | LocationServiceDisabled;
+  onGrant: () => void;
+  onOpenSettings: () => void;
+}): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const denied = state instanceof LocationPermissionDenied;
+  return (
+    <Box
+      data-testid="location-error-overlay"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1200,
+        bgcolor: alpha('#000', 0.6),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      <Card sx={{ p: 3, maxWidth: 340, width: '100%', textAlign: 'center', borderRadius: 4 }}>
+        <LocationOffIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
+        <Typography sx={{ mt: 1.5, mb: denied ? 2.5 : 0, color: theme.scheme.onSurface }}>
+          {denied ? l10n.locationAccessDenied : l10n.locationServicesDisabledEnable}
+        </Typography>
+        {denied && (
+          <Button variant="contained" onClick={state.permanent ? onOpenSettings : onGrant}>
+            {state.permanent ? l10n.openSettings : l10n.grantPermission}
+          </Button>
+        )}
+      </Card>
+    </Box>
+  );
+}
+
+function WhereToBar({
+  city,
+  onOpen,
+  onDisabledTap,
+}: {
+  city: CityState;
+  onOpen: () => void;
+  onDisabledTap: (text: string) => void;
+}): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const enabled = canOrder(city);
+  const text = enabled ? l10n.homeWhereTo : zoneText(city, l10n);
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <ButtonBase
+      data-testid="where-to-bar"
+      data-enabled={enabled}
+      onClick={() => {
+        if (enabled) onOpen();
+        else onDisabledTap(text);
+      }}
+      sx={{
+        height: 52,
+        width: '100%',
+        borderRadius: 26,
+        px: 2.5,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        bgcolor: enabled ? theme.scheme.surface : alpha(theme.scheme.surface, 0.85),
+        color: enabled ? theme.scheme.onSurface : alpha(theme.scheme.onSurface, 0.5),
+        boxShadow: dark ? 'none' : '0 4px 16px rgba(0,0,0,0.15)',
+        border: dark ? `1px solid ${alpha(theme.scheme.onSurface, 0.12)}` : 'none',
+      }}
+    >
+      {enabled ? <SearchIcon sx={{ color: theme.scheme.primary }} /> : <BlockIcon />}
+      <Typography
+        sx={{
+          fontWeight: enabled ? 600 : 400,
+          fontSize: enabled ? 17 : 14,
+          lineHeight: 1.25,
+          textAlign: 'left',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          '-webkit-box-orient': 'vertical',
+        }}
+      >
+        {text}
+      </Typography>
+    </ButtonBase>
+  );
+}
 
 export function MainScreen(): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const locationBloc = useBloc(LocationBloc);
+  const cityBloc = useBloc(CityBloc);
+  const modulesBloc = useBloc(ModulesBloc);
+  const locationState = useBlocState(locationBloc);
+  const cityState = useBlocState(cityBloc);
+
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [mapType, setMapType] = useState<MapType>(() =>
+    MapConstants.currentProvider === 'google' ? 'google' : 'openStreet',
+  );
+  const [activeOrders, setActiveOrders] = useState<readonly OrderModel[]>([]);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const snackId = useRef(0);
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+  const controllerRef = useRef<MainScreenController | null>(null);
+
+  const show = (text: string, durationMs = SNACKBAR_MS, action?: SnackMessage['action']) => {
+    snackId.current++;
+    setSnack({ id: snackId.current, text, durationMs, ...(action ? { action } : {}) });
+  };
+
+  useEffect(() => {
+    let mounted = true;
+    const controller = new MainScreenController(
+      {
+        locationBloc,
+        cityBloc: () => cityBloc,
+        modulesBloc,
+        ordersRepository: () => getIt.get(OrdersRepository),
+        orderEvents: () => getIt.get(GlobalSocketService).onOrderEvent,
+        geolocation: platform().geolocation,
+        notifications: platform().localNotifications,
+        lifecycle: platform().appLifecycle,
+        storedMapType: () => StorageService.getString(StorageKeys.mapTypePreference),
+      },
+      {
+        isMounted: () => mounted,
+        setActiveOrders,
+        setMapType,
+        showSnackbar: (text) => {
+          show(text);
+        },
+        showPermissionDialog: (kind) => {
+          if (!isCurrent()) return;
+          void showDialog<boolean>(navigator, (close) => (
+            <PermissionSettingsDialog kind={kind} close={close} />
+          )).then((openSettings) => {
+            if (openSettings === true) {
+              GeoService.instance.openAppSettings().catch((error: unknown) => {
+                debugPrint(`MainScreen: could not open the settings: ${String(error)}`);
+              });
+            }
+          });
+        },
+        afterFrame: (run) => {
+          requestAnimationFrame(run);
+        },
+      },
+      () => l10nRef.current,
+    );
+    controllerRef.current = controller;
+    controller.start();
+    return () => {
+      mounted = false;
+      controller.end();
+      controllerRef.current = null;
+    };
+    // The screen's holders and navigator live as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(cityBloc, (state) => {
+    controllerRef.current?.maybeShowServiceAreaWarning(state);
+  });
+
+  useBlocListener(locationBloc, (state) => {
+    if (state instanceof LocationError || state instanceof LocationServiceDisabled) {
+      show(state.message);
+    } else if (state instanceof LocationPermissionDenied) {
+      show(
+        state.message,
+        SNACKBAR_MS,
+        state.permanent
+          ? {
+              label: l10n.openSettings,
+              run: () => {
+                locationBloc.add(new LocationSettingsOpened());
+              },
+            }
+          : undefined,
+      );
+    }
+  });
+
+  const openAfter = (route: string) => {
+    void navigator.pushNamed(route).then(() => controllerRef.current?.checkActiveOrder());
+  };
+
+  const fix = fixOf(locationState);
+  const overlay =
+    locationState instanceof LocationPermissionDenied || locationState instanceof LocationServiceDisabled
+      ? locationState
+      : null;
+
   return (
-    <Box data-testid="main-screen" sx={{ minHeight: '100vh' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
+    <Box
+      data-testid="main-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: theme.scheme.background }}
+    >
+      <AppBar position="static" sx={{ zIndex: 1300 }}>
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
           <IconButton
             edge="start"
             color="inherit"
@@ -22,10 +343,20 @@ export function MainScreen(): ReactElement {
           >
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }}>
-            Tavrik Taxi
+          <Typography
+            variant="h6"
+            data-testid="main-title"
+            onClick={() => {
+              controllerRef.current?.onTitleTap();
+            }}
+            sx={{ flex: 1, userSelect: 'none', cursor: 'default' }}
+          >
+            {l10n.mainTitle}
           </Typography>
           <LanguageSelector />
+          <Box sx={{ width: 4 }} />
+          <SocketStatusIndicator />
+          <Box sx={{ width: 8 }} />
         </Toolbar>
       </AppBar>
       <MainDrawer
@@ -34,11 +365,159 @@ export function MainScreen(): ReactElement {
           setDrawerOpen(false);
         }}
       />
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">
-          The map and ordering are not available in this version yet.
-        </Typography>
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0 }} />}>
+          {mapType === 'openStreet' ? <OsmMapView location={fix} /> : <GoogleMapView location={fix} />}
+        </Suspense>
+
+        <IconButton
+          aria-label="SOS"
+          onClick={() => {
+            show(l10n.sosComingSoon, SOS_SNACKBAR_MS);
+          }}
+          sx={{
+            position: 'absolute',
+            top: 12,
+            left: 12,
+            zIndex: 1000,
+            width: 48,
+            height: 48,
+            bgcolor: theme.scheme.surface,
+            color: theme.scheme.error,
+            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+            '&:hover': { bgcolor: theme.scheme.surface },
+          }}
+        >
+          <WarningAmberIcon />
+        </IconButton>
+
+        {isZoneFailure(cityState) && (
+          <Box
+            data-testid="zone-banner"
+            role="status"
+            sx={{
+              position: 'absolute',
+              top: 12,
+              left: 72,
+              right: 12,
+              zIndex: 1000,
+              minHeight: 48,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1.5,
+              py: 1,
+              borderRadius: 3,
+              bgcolor: theme.palette.mode === 'dark' ? '#5c1a1a' : '#fde2e1',
+              color: theme.palette.mode === 'dark' ? '#ffdad6' : '#5f1412',
+            }}
+          >
+            <LocationOffIcon fontSize="small" />
+            <Typography variant="body2" sx={{ fontWeight: 500 }}>
+              {zoneText(cityState, l10n)}
+            </Typography>
+          </Box>
+        )}
+
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1000,
+            px: 2,
+            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          <Box sx={{ alignSelf: 'flex-end' }}>
+            <CurrentLocationButton
+              busy={locationState instanceof LocationLoading}
+              onPressed={() => {
+                controllerRef.current?.onCurrentLocationPressed();
+              }}
+            />
+          </Box>
+          {activeOrders.length > 0 && (
+            <Box
+              data-testid="active-orders"
+              sx={{
+                maxHeight: '50dvh',
+                overflowY: 'auto',
+                overscrollBehavior: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1,
+              }}
+            >
+              {activeOrders.map((order) => (
+                <ActiveOrderBanner
+                  key={order.id}
+                  order={order}
+                  onTap={() => {
+                    openAfter(DeepLinks.activeOrder(order.id));
+                  }}
+                />
+              ))}
+            </Box>
+          )}
+          <WhereToBar
+            city={cityState}
+            onOpen={() => {
+              openAfter(RouteNames.createOrder);
+            }}
+            onDisabledTap={(text) => {
+              show(text);
+            }}
+          />
+        </Box>
+
+        {overlay && (
+          <ErrorOverlay
+            state={overlay}
+            onGrant={() => {
+              locationBloc.add(new LocationPermissionRequested());
+            }}
+            onOpenSettings={() => {
+              locationBloc.add(new LocationSettingsOpened());
+            }}
+          />
+        )}
       </Box>
+
+      <BottomSnackbarHost />
+      {snack && (
+        <Snackbar
+          key={snack.id}
+          open
+          autoHideDuration={snack.durationMs}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setSnack(null);
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          message={<span style={{ whiteSpace: 'pre-line' }}>{snack.text}</span>}
+          action={
+            snack.action ? (
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => {
+                  snack.action?.run();
+                  setSnack(null);
+                }}
+              >
+                {snack.action.label}
+              </Button>
+            ) : undefined
+          }
+          sx={{ zIndex: 1400 }}
+        />
+      )}
     </Box>
   );
 }

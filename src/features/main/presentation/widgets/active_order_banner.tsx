@@ -1,0 +1,110 @@
+// One of the passenger's active orders as a tinted card above the "Where to?" bar.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import PlaceIcon from '@mui/icons-material/Place';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import SearchIcon from '@mui/icons-material/Search';
+import { alpha, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
+import type { ReactElement } from 'react';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import type { OrderModel } from '../../../orders/index';
+
+export type StatusIconName =
+  'search' | 'local_taxi' | 'place' | 'navigation' | 'check_circle' | 'receipt_long';
+
+export interface ActiveOrderStatusStyle {
+  icon: StatusIconName;
+  color: string;
+  text: string;
+}
+
+const ICONS: Record<StatusIconName, typeof SearchIcon> = {
+  search: SearchIcon,
+  local_taxi: LocalTaxiIcon,
+  place: PlaceIcon,
+  navigation: NavigationIcon,
+  check_circle: CheckCircleIcon,
+  receipt_long: ReceiptLongIcon,
+};
+
+/** The icon, colour and text of an order's status code (its status name, lower-cased). */
+export function activeOrderStatusStyle(
+  statusName: string,
+  theme: Theme,
+  l10n: AppLocalizations,
+): ActiveOrderStatusStyle {
+  const semantic = (theme as Partial<Pick<Theme, 'semantic'>>).semantic;
+  const primary = theme.scheme.primary;
+  switch (statusName.toLowerCase()) {
+    case 'searching':
+      return {
+        icon: 'search',
+        color: semantic?.warning ?? theme.palette.secondary.main,
+        text: l10n.searchingForDriver,
+      };
+    case 'driver_assigned':
+      return { icon: 'local_taxi', color: semantic?.info ?? primary, text: l10n.driverAssigned };
+    case 'driver_arriving':
+      return { icon: 'local_taxi', color: semantic?.info ?? primary, text: l10n.driverOnTheWay };
+    case 'driver_arrived':
+      return { icon: 'place', color: semantic?.success ?? primary, text: l10n.driverArrived };
+    case 'trip_started':
+      return { icon: 'navigation', color: primary, text: l10n.tripInProgress };
+    case 'completed':
+      return { icon: 'check_circle', color: semantic?.success ?? primary, text: l10n.orderCompleted };
+    case 'paid':
+      return { icon: 'check_circle', color: semantic?.success ?? primary, text: l10n.paymentReceived };
+    default:
+      return { icon: 'receipt_long', color: theme.scheme.outline, text: l10n.activeOrder };
+  }
+}
+
+export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: () => void }): ReactElement {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const style = activeOrderStatusStyle(order.status.name, theme, l10n);
+  const Icon = ICONS[style.icon];
+  return (
+    <ButtonBase
+      data-testid="active-order-banner"
+      data-status-icon={style.icon}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: alpha(style.color, 0.15),
+        border: `1px solid ${alpha(style.color, 0.4)}`,
+        backdropFilter: 'blur(6px)',
+        textAlign: 'left',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: style.color,
+          color: '#fff',
+          flexShrink: 0,
+        }}
+      >
+        <Icon fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: style.color }}>{l10n.activeOrder}</Typography>
+        <Typography variant="body2" noWrap sx={{ color: theme.scheme.onSurface }}>
+          {style.text}
+        </Typography>
+      </Box>
+      <ChevronRightIcon sx={{ color: style.color }} />
+    </ButtonBase>
+  );
+}
