@@ -50,6 +50,7 @@ import { BlocProvider, MultiBlocProvider, useBloc } from '../lib/bloc_react';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
 import type { Token } from '../lib/registry';
 import { TransactionPage } from './transaction_page';
+import { RouteNames } from '../core/constants/route_names';
 
 // ---------------------------------------------------------------------------------------------------------
 // Route-scoped state holders: each is made at its first look-up inside the route (with its first event) and
@@ -169,29 +170,29 @@ function CreateOrderRoute(): ReactElement {
 // Route table: fixed names, no arguments.
 
 export const appRoutes: RouteTable = {
-  '/': () => <SplashScreen />,
-  '/auth/login': () => <LoginScreen />,
-  '/auth/register': () => <RegistrationScreen />,
-  '/auth/password-recovery': () => <PasswordRecoveryScreen />,
-  '/auth/terms': () => <TermsAcceptanceScreen />,
-  '/auth/complete-profile': () => <ProfileCompletionScreen />,
-  '/main': () => <MainScreen />,
-  '/profile': () => <ProfileScreen />,
-  '/order-history': () => <OrderHistoryListScreen />,
-  '/payments': () => <PaymentsScreen />,
-  '/payment-methods': () => <PaymentMethodsRoute />,
-  '/chat': () => <ChatRoomsScreen />,
-  '/create-order': () => <CreateOrderRoute />,
-  '/settings': () => <SettingsScreen />,
-  '/info': () => <InfoScreen />,
-  '/promotions': () => <PromotionsScreen />,
-  '/referral': () => <ReferralScreen />,
-  '/referral/history': () => <ReferralHistoryScreen />,
-  '/support': () => <SupportScreen />,
-  '/support/ticket/new': () => <SupportNewTicketScreen />,
-  '/blacklist': () => <BlacklistRoute />,
-  '/favorite-places': () => <FavoritePlacesRoute />,
-  '/city-selection': () => <CitySelectionScreen />,
+  [RouteNames.splash]: () => <SplashScreen />,
+  [RouteNames.login]: () => <LoginScreen />,
+  [RouteNames.register]: () => <RegistrationScreen />,
+  [RouteNames.passwordRecovery]: () => <PasswordRecoveryScreen />,
+  [RouteNames.terms]: () => <TermsAcceptanceScreen />,
+  [RouteNames.completeProfile]: () => <ProfileCompletionScreen />,
+  [RouteNames.main]: () => <MainScreen />,
+  [RouteNames.profile]: () => <ProfileScreen />,
+  [RouteNames.orderHistory]: () => <OrderHistoryListScreen />,
+  [RouteNames.payments]: () => <PaymentsScreen />,
+  [RouteNames.paymentMethods]: () => <PaymentMethodsRoute />,
+  [RouteNames.chat]: () => <ChatRoomsScreen />,
+  [RouteNames.createOrder]: () => <CreateOrderRoute />,
+  [RouteNames.settings]: () => <SettingsScreen />,
+  [RouteNames.info]: () => <InfoScreen />,
+  [RouteNames.promotions]: () => <PromotionsScreen />,
+  [RouteNames.referral]: () => <ReferralScreen />,
+  [RouteNames.referralHistory]: () => <ReferralHistoryScreen />,
+  [RouteNames.support]: () => <SupportScreen />,
+  [RouteNames.supportNewTicket]: () => <SupportNewTicketScreen />,
+  [RouteNames.blacklist]: () => <BlacklistRoute />,
+  [RouteNames.favoritePlaces]: () => <FavoritePlacesRoute />,
+  [RouteNames.citySelection]: () => <CitySelectionScreen />,
 };
 
 // ---------------------------------------------------------------------------------------------------------
@@ -243,12 +244,12 @@ function page(screen: ReactNode): RouteDef {
 export function generateRoute(settings: RouteSettings): RouteDef | null {
   const name = settings.name ?? '';
 
-  if (name === '/auth/verify-email') {
+  if (name === RouteNames.verifyEmail) {
     return page(
       <EmailVerificationScreen email={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
     );
   }
-  if (name === '/auth/verify-phone') {
+  if (name === RouteNames.verifyPhone) {
     return page(
       <PhoneVerificationScreen phone={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
     );

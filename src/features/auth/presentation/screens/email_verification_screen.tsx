@@ -24,15 +24,16 @@ import {
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 export const RESEND_WAIT_SECONDS = 60;
 const CODE_LENGTH = 6;
 
-const GATE_ROUTES = new Set([
-  '/auth/terms',
-  '/auth/complete-profile',
-  '/auth/verify-email',
-  '/auth/verify-phone',
+const GATE_ROUTES = new Set<string>([
+  RouteNames.terms,
+  RouteNames.completeProfile,
+  RouteNames.verifyEmail,
+  RouteNames.verifyPhone,
 ]);
 
 /** Leaves the gate for `name`: this screen and the gate screens below it make way for the next step. */
@@ -134,16 +135,16 @@ export function VerificationScreen({
       showSuccess();
     } else if (state instanceof Authenticated) {
       showSuccess();
-      leaveGate(navigator, '/main');
+      leaveGate(navigator, RouteNames.main);
     } else if (kind.isCodeSent(state)) {
       restart();
       BottomSnackbar.show(l10n.resendVerificationCode);
     } else if (state instanceof EmailVerificationCodeSent) {
-      leaveGate(navigator, '/auth/verify-email', state.email);
+      leaveGate(navigator, RouteNames.verifyEmail, state.email);
     } else if (state instanceof ProfileCompletionRequired) {
-      leaveGate(navigator, '/auth/complete-profile');
+      leaveGate(navigator, RouteNames.completeProfile);
     } else if (state instanceof TermsAcceptanceRequired) {
-      leaveGate(navigator, '/auth/terms');
+      leaveGate(navigator, RouteNames.terms);
     } else if (state instanceof AuthError) {
       BottomSnackbar.show(state.message);
     }
@@ -232,7 +233,7 @@ export function VerificationScreen({
           <Button
             variant="text"
             onClick={() => {
-              if (isCurrent()) leaveGate(navigator, '/main');
+              if (isCurrent()) leaveGate(navigator, RouteNames.main);
             }}
           >
             {l10n.skipForNow}

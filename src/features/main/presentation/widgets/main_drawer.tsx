@@ -19,6 +19,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator, useRoute } from '../../../../lib/navigator';
 import { useLogShare } from '../../../../core/widgets/log_share_snackbar';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 function nameOf(state: AuthState): string {
   return state instanceof Authenticated ? `${state.user.firstName} ${state.user.lastName}`.trim() : '';
@@ -56,7 +57,7 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
           <List>
             <ListItemButton
               onClick={() => {
-                go('/profile');
+                go(RouteNames.profile);
               }}
             >
               <ListItemIcon>
@@ -66,7 +67,7 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
             </ListItemButton>
             <ListItemButton
               onClick={() => {
-                go('/settings');
+                go(RouteNames.settings);
               }}
             >
               <ListItemIcon>
