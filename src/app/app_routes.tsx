@@ -2,6 +2,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { getIt } from '../core/di/core_injection';
 import { AuthBloc } from '../features/auth/index';
+import { GlobalSocketService } from '../core/services/global_socket_service';
+import { OrderNotificationService } from '../core/services/order_notification_service';
 import { EmailVerificationScreen } from '../features/auth/presentation/screens/email_verification_screen';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { PasswordRecoveryScreen } from '../features/auth/presentation/screens/password_recovery_screen';
@@ -28,6 +30,7 @@ import {
   OrderParamsBloc,
   CheckAndLoadTariffsEvent,
   TariffsBloc,
+  OrderTrackingBloc,
 } from '../features/orders/index';
 import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
 import { CreateOrderScreen } from '../features/orders/presentation/screens/create_order_screen';
@@ -166,6 +169,25 @@ function CreateOrderRoute(): ReactElement {
   );
 }
 
+export function ActiveOrderRoute({ orderId }: { orderId: number }): ReactElement {
+  // The screen follows the order by itself; the tracking holder is made only if something looks it up.
+  return (
+    <BlocProvider
+      type={OrderTrackingBloc}
+      create={() =>
+        new OrderTrackingBloc(
+          orderId,
+          getIt.get(OrderNotificationService),
+          getIt.get(GlobalSocketService),
+          getIt.get(OrdersRepository),
+        )
+      }
+    >
+      <ActiveOrderScreen orderId={orderId} />
+    </BlocProvider>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Route table: fixed names, no arguments.
 
@@ -260,7 +282,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
     if (id === null) return page(<OrderHistoryListScreen />);
     const orderId = parseIntLiteral(id);
     return page(
-      orderId !== null ? <ActiveOrderScreen orderId={orderId} /> : <OrderHistoryDetailsScreen orderId={id} />,
+      orderId !== null ? <ActiveOrderRoute orderId={orderId} /> : <OrderHistoryDetailsScreen orderId={id} />,
     );
   }
 
