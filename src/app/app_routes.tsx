@@ -31,7 +31,6 @@ const orderHistoryList = lazyModule(
 const orderHistoryDetails = lazyModule(
   () => import('../features/orders/presentation/screens/order_history_details_screen'),
 );
-const activeOrder = lazyModule(() => import('../features/orders/presentation/screens/active_order_screen'));
 const payments = lazyModule(() => import('../features/payments/presentation/screens/payments_screen'));
 const chatRooms = lazyModule(() => import('../features/chat/presentation/screens/chat_rooms_screen'));
 const chat = lazyModule(() => import('../features/chat/presentation/screens/chat_screen'));
@@ -146,7 +145,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
     if (id === null) return orderHistoryList.page((m) => <m.OrderHistoryListScreen />);
     const orderId = parseIntLiteral(id);
     return orderId !== null
-      ? activeOrder.page((m) => <m.ActiveOrderScreen orderId={orderId} />)
+      ? scoped.page((m) => <m.ActiveOrderRoute orderId={orderId} />)
       : orderHistoryDetails.page((m) => <m.OrderHistoryDetailsScreen orderId={id} />);
   }
 

@@ -1,6 +1,9 @@
 // The pages whose routes make their own state holders: each holder is made at its first look-up inside the
 // route (with its first event) and closed when the route goes away. Loaded with the first of these pages.
 import type { ReactElement } from 'react';
+import { GlobalSocketService } from '../core/services/global_socket_service';
+import { OrderNotificationService } from '../core/services/order_notification_service';
+import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
 import { getIt } from '../core/di/core_injection';
 import { AuthBloc } from '../features/auth/index';
 import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';
@@ -16,6 +19,7 @@ import {
   OrderParamsBloc,
   CheckAndLoadTariffsEvent,
   TariffsBloc,
+  OrderTrackingBloc,
 } from '../features/orders/index';
 import { CreateOrderScreen } from '../features/orders/presentation/screens/create_order_screen';
 import { LoadPaymentMethodsEvent, PaymentMethodsBloc } from '../features/payments/index';
@@ -130,5 +134,24 @@ export function CreateOrderRoute(): ReactElement {
     >
       <CreateOrderScreen />
     </MultiBlocProvider>
+  );
+}
+
+export function ActiveOrderRoute({ orderId }: { orderId: number }): ReactElement {
+  // The screen follows the order by itself; the tracking holder is made only if something looks it up.
+  return (
+    <BlocProvider
+      type={OrderTrackingBloc}
+      create={() =>
+        new OrderTrackingBloc(
+          orderId,
+          getIt.get(OrderNotificationService),
+          getIt.get(GlobalSocketService),
+          getIt.get(OrdersRepository),
+        )
+      }
+    >
+      <ActiveOrderScreen orderId={orderId} />
+    </BlocProvider>
   );
 }
