@@ -138,13 +138,14 @@ export async function runRound(
         .filter((e) => e.startTime <= until)
         .map((e) => e.name);
       const waitEnd = performance.getEntriesByName('tavrik:splash-wait-end')[0]?.startTime ?? null;
-      const paint = (name: string) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
+      // No named functions in here: the script runner would wrap them in a helper the page does not have.
+      const paints = performance.getEntriesByType('paint');
       const document = performance.getEntriesByType('navigation')[0]?.name ?? location.href;
       return {
         resources: [document, ...resources],
         waitEnd,
-        firstPaint: paint('first-paint'),
-        firstContentfulPaint: paint('first-contentful-paint'),
+        firstPaint: paints.find((e) => e.name === 'first-paint')?.startTime ?? null,
+        firstContentfulPaint: paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
       };
     }, readyAt);
     const files: Record<string, number> = {};
