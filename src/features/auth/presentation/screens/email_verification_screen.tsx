@@ -24,6 +24,9 @@ import {
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StorageService } from '../../../../core/utils/storage_service';
+import { debugPrint } from '../../../../lib/print';
+import { authApiServiceOf } from '../widgets/sign_in_support';
 
 export const RESEND_WAIT_SECONDS = 60;
 const CODE_LENGTH = 6;
@@ -120,6 +123,7 @@ export function VerificationScreen({
   // The success message is shown once, when the code is accepted or when the gate lets the passenger in.
   const successShown = useRef(false);
   const [canGoBack] = useState(() => navigator.canPop());
+  const resendAsked = useRef(false);
 
   const showSuccess = () => {
     if (successShown.current) return;
@@ -136,8 +140,12 @@ export function VerificationScreen({
       showSuccess();
       leaveGate(navigator, '/main');
     } else if (kind.isCodeSent(state)) {
+      // The same state also answers a check of the stored sign-in (after a reload): only the answer to
+      // a resend sent from here says that a new code is on its way.
+      if (!resendAsked.current) return;
+      resendAsked.current = false;
       restart();
-      BottomSnackbar.show(l10n.resendVerificationCode);
+      BottomSnackbar.show(l10n.newVerificationCodeSent);
     } else if (state instanceof EmailVerificationCodeSent) {
       leaveGate(navigator, '/auth/verify-email', state.email);
     } else if (state instanceof ProfileCompletionRequired) {
@@ -145,6 +153,7 @@ export function VerificationScreen({
     } else if (state instanceof TermsAcceptanceRequired) {
       leaveGate(navigator, '/auth/terms');
     } else if (state instanceof AuthError) {
+      resendAsked.current = false;
       BottomSnackbar.show(state.message);
     }
   });
@@ -219,6 +228,7 @@ export function VerificationScreen({
           <Button
             variant="text"
             onClick={() => {
+              resendAsked.current = true;
               authBloc.add(kind.resendEvent(target));
             }}
           >
@@ -248,6 +258,60 @@ export interface EmailVerificationScreenProps {
   email: string;
 }
 
+/** The address a state of the sign-in state holder names, or the empty text. */
+function addressOf(state: AuthState): string {
+  if (state instanceof EmailVerificationCodeSent) return state.email;
+  if (
+    state instanceof Authenticated ||
+    state instanceof ProfileCompletionRequired ||
+    state instanceof TermsAcceptanceRequired
+  ) {
+    return state.user.email;
+  }
+  return '';
+}
+
+/**
+ * The address to verify: the route's, or, when the route came without one (the page was reloaded on this
+ * step), the signed-in passenger's, from the state holder or else from the profile.
+ */
+export function useVerificationAddress(email: string): string {
+  const authBloc = useBloc(AuthBloc);
+  const [found, setFound] = useState('');
+  const adopt = (address: string) => {
+    if (address !== '') setFound((current) => (current === '' ? address : current));
+  };
+  const latestAdopt = useRef(adopt);
+  useEffect(() => {
+    if (email !== '') return;
+    const known = addressOf(authBloc.state);
+    if (known !== '') {
+      latestAdopt.current(known);
+      return;
+    }
+    if (!StorageService.isAuthenticated) return;
+    let live = true;
+    authApiServiceOf(authBloc)
+      .getProfile()
+      .then(
+        (user) => {
+          if (live) latestAdopt.current(user.email);
+        },
+        (error: unknown) => {
+          debugPrint(`EmailVerificationScreen: the profile did not load: ${String(error)}`);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [authBloc, email]);
+  useBlocListener(authBloc, (state) => {
+    if (email === '') adopt(addressOf(state));
+  });
+  return email !== '' ? email : found;
+}
+
 export function EmailVerificationScreen({ email }: EmailVerificationScreenProps): ReactElement {
-  return <VerificationScreen kind={emailKind} target={email} />;
+  const address = useVerificationAddress(email);
+  return <VerificationScreen kind={emailKind} target={address} />;
 }
