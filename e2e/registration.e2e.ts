@@ -40,7 +40,8 @@ for (const theme of ['light', 'dark'] as const) {
     // Nothing is checked before Register is pressed.
     await expect(form.getByText('This field is required')).toHaveCount(0);
     await form.getByRole('button', { name: 'Register', exact: true }).click();
-    await expect(form.getByText('This field is required')).toHaveCount(5);
+    // The five fields and the phone.
+    await expect(form.getByText('This field is required')).toHaveCount(6);
     await page.screenshot({ path: `test-results/registration-${theme}.png`, fullPage: true });
 
     await form.getByLabel('First Name').fill(' Marta ');

@@ -20,6 +20,12 @@ import { showCountryCodePicker } from './country_code_picker';
 import { PhoneMaskFormatter } from './phone_mask_formatter';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 
+/** The text holds exactly as many digits as the country's mask asks for. */
+export function isCompletePhoneNumber(country: CountryCode, text: string): boolean {
+  const wanted = (country.mask.match(/#/g) ?? []).length;
+  return text.replace(/\D/g, '').length === wanted;
+}
+
 /** The field's full number: empty for an empty field, else the dial code followed by the text's digits. */
 export function fullPhoneNumber(country: CountryCode, text: string): string {
   if (text === '') return '';
@@ -40,7 +46,10 @@ export interface PhoneInputProps {
   languageCode?: string;
   label?: string;
   onChanged?: (fullNumber: string) => void;
-  /** Receives the field's masked text; answers an error text, or null when valid. */
+  /**
+   * Receives the field's masked text; answers an error text, or null when valid. Whatever it says, a
+   * number is valid only with all the digits the country's mask asks for.
+   */
   validator?: (text: string) => string | null | undefined;
   initialCountry?: CountryCode;
   onCountryChanged?: (country: CountryCode) => void;
@@ -125,14 +134,19 @@ export function PhoneInput(props: PhoneInputProps): ReactElement {
     ref,
     () => ({
       validate: () => {
-        const error = validator?.(controller.text) ?? null;
+        const text = controller.text;
+        let error = validator?.(text) ?? null;
+        if (error === null && text.trim() === '') error = l10n.fieldRequired;
+        else if (error === null && !isCompletePhoneNumber(selectedCountry, text)) {
+          error = l10n.phoneNumberIncomplete;
+        }
         setErrorText(error);
         return error === null;
       },
       getFullPhoneNumber: () => fullPhoneNumber(selectedCountry, controller.text),
       selectedCountry,
     }),
-    [controller, selectedCountry, validator],
+    [controller, selectedCountry, validator, l10n],
   );
 
   const onTextChange = (raw: string, caret: number) => {

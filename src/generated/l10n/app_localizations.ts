@@ -41,6 +41,8 @@ export abstract class AppLocalizations {
   abstract readonly signInCheckRetry: string;
   /** The password change's own check of the password in force failed. */
   abstract readonly errorCurrentPasswordWrong: string;
+  /** A phone number with fewer (or more) digits than the chosen country's mask asks for. */
+  abstract readonly phoneNumberIncomplete: string;
 
   // Form messages
   abstract readonly fieldRequired: string;

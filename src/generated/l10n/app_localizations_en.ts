@@ -6,6 +6,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly signInCheckRetry = 'Retry';
   readonly errorCurrentPasswordWrong = 'The current password is incorrect';
+  readonly phoneNumberIncomplete = 'Enter the full phone number';
 
   readonly selectCountry = 'Select Country';
   readonly searchCountry = 'Search country...';

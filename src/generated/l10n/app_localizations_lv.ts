@@ -6,6 +6,7 @@ export class AppLocalizationsLv extends AppLocalizations {
 
   readonly signInCheckRetry = 'Mēģināt vēlreiz';
   readonly errorCurrentPasswordWrong = 'Pašreizējā parole nav pareiza';
+  readonly phoneNumberIncomplete = 'Ievadiet pilnu tālruņa numuru';
 
   readonly selectCountry = 'Izvēlieties valsti';
   readonly searchCountry = 'Meklēt valsti...';

@@ -6,6 +6,7 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   readonly signInCheckRetry = 'Повторить';
   readonly errorCurrentPasswordWrong = 'Текущий пароль неверен';
+  readonly phoneNumberIncomplete = 'Введите полный номер телефона';
 
   readonly selectCountry = 'Выберите страну';
   readonly searchCountry = 'Поиск страны...';

@@ -6,6 +6,7 @@ export class AppLocalizationsUk extends AppLocalizations {
 
   readonly signInCheckRetry = 'Повторити';
   readonly errorCurrentPasswordWrong = 'Поточний пароль невірний';
+  readonly phoneNumberIncomplete = 'Введіть повний номер телефону';
 
   readonly selectCountry = 'Оберіть країну';
   readonly searchCountry = 'Пошук країни...';

@@ -59,7 +59,8 @@ describe('the registration form', () => {
     fill({ 'First Name': ' ' });
     expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
     register();
-    expect(screen.getAllByText('This field is required')).toHaveLength(5);
+    // The five fields and the phone.
+    expect(screen.getAllByText('This field is required')).toHaveLength(6);
     expect(auth.events).toEqual([]);
   });
 
@@ -106,13 +107,18 @@ describe('the registration form', () => {
     ]);
   });
 
-  it('sends the dial code alone for an empty phone field', () => {
+  it.each([
+    ['an empty phone field', '', 'This field is required'],
+    ['a phone short of digits', '2000', 'Enter the full phone number'],
+  ])('registers nobody with %s', async (_case, typed, message) => {
     const { auth } = showRegistration();
     fill(valid);
+    if (typed !== '') {
+      await userEvent.setup({ delay: null }).type(screen.getByRole('textbox', { name: 'Phone' }), typed);
+    }
     register();
-    expect(auth.events).toEqual([
-      new RegisterRequested('anna@example.lv', 'secret1', 'Anna', 'Berzina', '+371'),
-    ]);
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(auth.events).toEqual([]);
   });
 
   it('disables Register while the request runs', () => {

@@ -3,10 +3,10 @@
 import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Typography } from '@mui/material';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
 import { IconTextField, type IconTextFieldProps } from '../../../../core/widgets/icon_text_field';
-import { PhoneInput } from '../../../../core/widgets/phone_input';
+import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
@@ -110,10 +110,13 @@ export function RegistrationScreen(): ReactElement {
     navigator.maybePop();
   };
 
+  const phoneInput = useRef<PhoneInputHandle>(null);
+
   const handleRegister = (): void => {
     const next = validateRegistration(form);
     setMessages(next);
-    if (Object.values(next).some((m) => m !== null)) return;
+    const phoneValid = phoneInput.current?.validate() ?? false;
+    if (Object.values(next).some((m) => m !== null) || !phoneValid) return;
     authBloc.add(
       new RegisterRequested(
         form.email.trim(),
@@ -162,6 +165,7 @@ export function RegistrationScreen(): ReactElement {
         slotProps: { htmlInput: { inputMode: 'email', autoComplete: 'email' } },
       })}
       <PhoneInput
+        ref={phoneInput}
         controller={phoneController}
         languageCode={l10n.localeName}
         initialCountry={country}

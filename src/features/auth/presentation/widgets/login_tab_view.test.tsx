@@ -88,8 +88,9 @@ describe('the tab bar', () => {
 });
 
 describe('phone and password', () => {
-  it('shows the missing password only once Login is pressed, and sends nothing then', () => {
+  it('shows the missing password only once Login is pressed, and sends nothing then', async () => {
     const { auth } = showTabs();
+    await typePhone('20 000 001');
     type(passwordField(), 'x');
     type(passwordField(), '');
     expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
@@ -99,8 +100,21 @@ describe('phone and password', () => {
     expect(auth.events).toEqual([]);
   });
 
-  it('keeps the message in the language in force', () => {
+  it.each([
+    ['an empty phone', '', 'This field is required'],
+    ['a phone short of digits', '20 000', 'Enter the full phone number'],
+  ])('refuses %s under the field and sends nothing', async (_case, typed, message) => {
+    const { auth } = showTabs();
+    await typePhone(typed);
+    type(passwordField(), 'secret123');
+    fireEvent.click(button('Login'));
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(auth.events).toEqual([]);
+  });
+
+  it('keeps the message in the language in force', async () => {
     const { language } = showTabs();
+    await typePhone('20 000 001');
     fireEvent.click(button('Login'));
     act(() => {
       language.push('lv');
@@ -110,7 +124,6 @@ describe('phone and password', () => {
 
   it.each([
     ['Latvia', '20 000 001', '+37120000001'],
-    ['Latvia', '', '+371'],
     ['United States', '(202) 555-0123', '+12025550123'],
   ])('sends the dial code of %s followed by the digits of "%s"', async (country, typed, phone) => {
     const { auth } = showTabs();
@@ -159,11 +172,16 @@ describe('phone and SMS code', () => {
     });
   }
 
-  it('requests the code for the dial code alone when the field is empty', async () => {
+  it.each([
+    ['empty', '', 'This field is required'],
+    ['short of digits', '123', 'Enter the full phone number'],
+  ])('requests no code while the field is %s, and says why', async (_case, typed, message) => {
     const { auth } = showSmsTab();
+    await typePhone(typed);
     fireEvent.click(button('Send SMS'));
     await settle();
-    expect(auth.authApiService.requestSmsCode).toHaveBeenCalledWith(new RequestSmsRequest('+371'));
+    expect(auth.authApiService.requestSmsCode).not.toHaveBeenCalled();
+    expect(screen.getByText(message)).toBeInTheDocument();
   });
 
   it('counts 60 s down after a sent code and then offers a new code', async () => {
@@ -201,13 +219,15 @@ describe('phone and SMS code', () => {
   });
 
   it('asks for no new code while the phone field holds no digit', async () => {
-    vi.useFakeTimers();
     const { auth } = showSmsTab();
+    await typePhone('20 000 001');
+    vi.useFakeTimers();
     fireEvent.click(button('Send SMS'));
     await settle();
     act(() => {
       vi.advanceTimersByTime(60_000);
     });
+    fireEvent.change(phoneField(), { target: { value: '' } });
     fireEvent.click(button('Resend Code'));
     await settle();
     expect(auth.authApiService.requestSmsCode).toHaveBeenCalledTimes(1);
@@ -215,6 +235,7 @@ describe('phone and SMS code', () => {
 
   it('shows a refused code request in the banner and offers Send SMS again at once', async () => {
     const { auth } = showSmsTab();
+    await typePhone('20 000 001');
     auth.authApiService.requestSmsCode.mockRejectedValueOnce(
       new ApiException('No internet connection', ApiExceptionType.network),
     );
@@ -243,6 +264,7 @@ describe('phone and SMS code', () => {
 
   it('follows the sign-in on Login but not on Send SMS', async () => {
     const { auth } = showSmsTab();
+    await typePhone('20 000 001');
     act(() => {
       auth.push(new AuthLoading());
     });

@@ -1,8 +1,8 @@
 // The sign-in form by phone number and password.
 import { Box, Button } from '@mui/material';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
-import { PhoneInput } from '../../../../core/widgets/phone_input';
+import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
@@ -17,6 +17,7 @@ export function PhonePasswordTab(): ReactElement {
   const loading = useAuthLoading(authBloc);
   const [phoneController] = useState(() => new TextEditingController());
   const [country, setCountry] = useState(CountryCode.defaultCountry);
+  const phoneInput = useRef<PhoneInputHandle>(null);
   const [password, setPassword] = useState('');
   const [passwordMessage, setPasswordMessage] = useState<FieldMessage | null>(null);
 
@@ -24,13 +25,16 @@ export function PhonePasswordTab(): ReactElement {
     // Sign-in asks no minimum length: only an empty password fails.
     const message: FieldMessage | null = password === '' ? 'fieldRequired' : null;
     setPasswordMessage(message);
-    if (message) return;
+    // Only a number with all its digits goes out.
+    const phoneValid = phoneInput.current?.validate() ?? false;
+    if (message || !phoneValid) return;
     authBloc.add(new LoginWithPhoneRequested(composePhoneNumber(country, phoneController.text), password));
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PhoneInput
+        ref={phoneInput}
         controller={phoneController}
         languageCode={l10n.localeName}
         initialCountry={country}

@@ -8,7 +8,7 @@ import { CountryCode } from '../../../../core/constants/country_codes';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
-import { PhoneInput } from '../../../../core/widgets/phone_input';
+import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
@@ -79,7 +79,11 @@ export function PhoneSmsTab(): ReactElement {
     }, 1000);
   };
 
+  const phoneInput = useRef<PhoneInputHandle>(null);
+
   const sendCode = async (): Promise<void> => {
+    // Only a number with all its digits gets a code.
+    if (!(phoneInput.current?.validate() ?? false)) return;
     const phone = composePhoneNumber(country, phoneController.text);
     setIsSendingCode(true);
     try {
@@ -96,7 +100,6 @@ export function PhoneSmsTab(): ReactElement {
   };
 
   const handleSendSms = (): void => {
-    // Before a code was sent the form has no field to validate.
     void sendCode();
   };
 
@@ -109,7 +112,8 @@ export function PhoneSmsTab(): ReactElement {
   const handleLogin = (): void => {
     const message: FieldMessage | null = code === '' ? 'fieldRequired' : null;
     setCodeMessage(message);
-    if (message) return;
+    const phoneValid = phoneInput.current?.validate() ?? false;
+    if (message || !phoneValid) return;
     authBloc.add(new SmsCodeVerified(composePhoneNumber(country, phoneController.text), code));
   };
 
@@ -119,6 +123,7 @@ export function PhoneSmsTab(): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PhoneInput
+        ref={phoneInput}
         controller={phoneController}
         languageCode={l10n.localeName}
         initialCountry={country}
