@@ -138,3 +138,17 @@ test('the zone choice lists the active zones, announces the choice and returns',
   await expect(page.getByText('City changed to Jurmala').filter({ visible: true })).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('/profile');
 });
+
+test('the live-link indicator turns online once the signed-in link is up', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(RIGA);
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await storeSignIn(page);
+  await storePreferences(page, { map_type_preference: 'openstreet' });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
+  const indicator = main(page).getByTestId('socket-status');
+  await expect(indicator).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });
+  await expect(indicator).toHaveAccessibleName('WebSocket Online');
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 
@@ -102,4 +102,19 @@ test('a passenger composes a ride with two stops, cash, a note and a time 45 min
   await page.getByTestId('route-preview-map').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/ordering-options.png' });
   expect(await received(page, 'POST', '/api/clients/orders')).toHaveLength(0);
+});
+
+test('the new order with its price card and route preview in the dark theme', async ({ page }) => {
+  await storePreferences(page, { app_theme: 'dark' });
+  await page.goto('/create-order');
+  const screen = page.getByTestId('create-order-screen');
+  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
+  await chooseAddress(page, 'Where to?', 'Lidosta', 'Lidosta Rīga');
+  await expect(page.getByTestId('price-card')).toBeVisible();
+  const preview = page.getByTestId('route-preview-map');
+  await preview.scrollIntoViewIfNeeded();
+  await expect(preview.locator('.route-preview-pin')).toHaveCount(2);
+  await expect(preview.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect(preview.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/ordering-options-dark.png' });
 });

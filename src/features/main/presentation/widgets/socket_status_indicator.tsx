@@ -1,6 +1,6 @@
 // The app-bar cloud that tells whether the global live link is connected.
 import CloudIcon from '@mui/icons-material/Cloud';
-import { Tooltip, useTheme } from '@mui/material';
+import { Box, Tooltip, useTheme } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
@@ -45,12 +45,19 @@ export function SocketStatusIndicator(): ReactElement {
 
   return (
     <Tooltip title={connected ? 'WebSocket Online' : 'WebSocket Offline'}>
-      <CloudIcon
+      <Box
+        component="span"
+        role="img"
         data-testid="socket-status"
         data-connected={connected}
         aria-label={connected ? 'WebSocket Online' : 'WebSocket Offline'}
-        sx={{ fontSize: 20, color: connected ? theme.semantic.success : theme.scheme.error }}
-      />
+        sx={{
+          display: 'inline-flex',
+          color: connected ? theme.semantic.success : theme.scheme.error,
+        }}
+      >
+        <CloudIcon sx={{ fontSize: 20 }} />
+      </Box>
     </Tooltip>
   );
 }

@@ -82,6 +82,7 @@ export default function RoutePreviewTiles({
         keyboard: false,
         inertia: false,
       });
+      made.attributionControl.setPrefix(false);
       L.tileLayer(MapConfig.lightTileUrl, { attribution: MapConfig.attribution }).addTo(made);
       setView({ map: made, layers: L.layerGroup().addTo(made), L });
     });
