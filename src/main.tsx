@@ -4,18 +4,10 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { navigatorKey } from './app/navigator_key';
 import { MyApp } from './app/my_app';
 import { main } from './app/start_up';
-import { toolkitErrorHook } from './app/error_hooks';
-import { renderErrors } from './lib/error_boundary';
+import { installRenderErrorHook, toolkitErrorHook } from './app/error_hooks';
 import { BuildSettings } from './core/config/build_settings';
-import { getIt, setupCoreInjection } from './core/di/core_injection';
-import { setupOrdersInjection } from './core/di/orders_injection';
-import { setupPaymentsInjection } from './core/di/payments_injection';
-import { setupChatInjection } from './core/di/chat_injection';
-import { setupBlacklistInjection } from './core/di/blacklist_injection';
-import { setupFavoritePlacesInjection } from './core/di/favorite_places_injection';
-import { setupUserSettingsInjection } from './core/di/user_settings_injection';
-import { setupCityInjection } from './core/di/city_injection';
-import { setupSupportInjection } from './core/di/support_injection';
+import { getIt } from './core/di/core_injection';
+import { registrySetups } from './core/di/registry_setups';
 import { OrderNotificationService } from './core/services/order_notification_service';
 import { appBackgroundAckDeps } from './core/services/background_ack_deps';
 import { firebaseMessagingBackgroundHandler } from './core/services/firebase_messaging_background_handler';
@@ -35,24 +27,14 @@ function exposeDeveloperHooks(): void {
 
 void main({
   backgroundHandler: (data) => firebaseMessagingBackgroundHandler(data, appBackgroundAckDeps()),
-  setups: [
-    () => setupCoreInjection(navigatorKey),
-    setupOrdersInjection,
-    setupPaymentsInjection,
-    () => setupChatInjection(navigatorKey),
-    setupBlacklistInjection,
-    setupFavoritePlacesInjection,
-    setupUserSettingsInjection,
-    setupCityInjection,
-    setupSupportInjection,
-  ],
+  setups: registrySetups(navigatorKey),
   initializeNotifications: () => getIt.get(OrderNotificationService).initialize(),
   installToolkitErrorHook: () => {
     toolkitHook = (error, stack) => {
       toolkitErrorHook({ error, stack, library: 'react' });
     };
-    // The boundaries around each route and the root report what they caught here.
-    renderErrors.onError = toolkitHook;
+    // The boundaries around each route and the root report what they caught there.
+    installRenderErrorHook();
   },
   showRoot: () => {
     exposeDeveloperHooks();

@@ -5,7 +5,6 @@ import { PhoneVerificationScreen } from '../features/auth/presentation/screens/p
 import { ChatRoomInfoScreen } from '../features/chat/presentation/screens/chat_room_info_screen';
 import { ChatScreen } from '../features/chat/presentation/screens/chat_screen';
 import { MainScreen } from '../features/main/presentation/screens/main_screen';
-import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
 import { OrderHistoryDetailsScreen } from '../features/orders/presentation/screens/order_history_details_screen';
 import { OrderHistoryListScreen } from '../features/orders/presentation/screens/order_history_list_screen';
 import { PromotionDetailsScreen } from '../features/promotions/presentation/screens/promotion_details_screen';
@@ -13,7 +12,7 @@ import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { SupportNewTicketScreen } from '../features/support/presentation/screens/support_new_ticket_screen';
 import { SupportTicketDetailsScreen } from '../features/support/presentation/screens/support_ticket_details_screen';
 import { NavigatorState, type RouteDef } from '../lib/navigator';
-import { appRouteResolver, appRoutes, generateRoute, parseIntLiteral } from './app_routes';
+import { ActiveOrderRoute, appRouteResolver, appRoutes, generateRoute, parseIntLiteral } from './app_routes';
 import { TransactionPage } from './transaction_page';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -30,12 +29,12 @@ function screenOf(def: RouteDef | null, args?: unknown): { type: unknown; props:
 
 describe('deep-link generator', () => {
   it.each<[string, AnyComponent, Record<string, unknown>]>([
-    ['/active-order/57', ActiveOrderScreen, { orderId: 57 }],
-    ['/active-order?orderId=57', ActiveOrderScreen, { orderId: 57 }],
-    ['/active-order/12?orderId=57', ActiveOrderScreen, { orderId: 57 }],
-    ['/active-order/0x1F', ActiveOrderScreen, { orderId: 31 }],
-    ['/active-order/+5', ActiveOrderScreen, { orderId: 5 }],
-    ['/active-order/-3', ActiveOrderScreen, { orderId: -3 }],
+    ['/active-order/57', ActiveOrderRoute, { orderId: 57 }],
+    ['/active-order?orderId=57', ActiveOrderRoute, { orderId: 57 }],
+    ['/active-order/12?orderId=57', ActiveOrderRoute, { orderId: 57 }],
+    ['/active-order/0x1F', ActiveOrderRoute, { orderId: 31 }],
+    ['/active-order/+5', ActiveOrderRoute, { orderId: 5 }],
+    ['/active-order/-3', ActiveOrderRoute, { orderId: -3 }],
     ['/active-order/AB-57', OrderHistoryDetailsScreen, { orderId: 'AB-57' }],
     ['/active-order?orderId=AB-57', OrderHistoryDetailsScreen, { orderId: 'AB-57' }],
     // An escaped id reaches the screen decoded and as given; its REST path encodes it again.
@@ -122,7 +121,7 @@ describe('route resolution', () => {
     ['/main', MainScreen],
     // The table holds the new-ticket form, so the generator never sees it.
     ['/support/ticket/new', SupportNewTicketScreen],
-    ['/active-order/57', ActiveOrderScreen],
+    ['/active-order/57', ActiveOrderRoute],
     ['/nowhere', MainScreen],
     ['/chat/abc', MainScreen],
     ['/payments/transaction/x', MainScreen],

@@ -2,6 +2,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { getIt } from '../core/di/core_injection';
 import { AuthBloc } from '../features/auth/index';
+import { GlobalSocketService } from '../core/services/global_socket_service';
+import { OrderNotificationService } from '../core/services/order_notification_service';
 import { EmailVerificationScreen } from '../features/auth/presentation/screens/email_verification_screen';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { PasswordRecoveryScreen } from '../features/auth/presentation/screens/password_recovery_screen';
@@ -28,6 +30,7 @@ import {
   OrderParamsBloc,
   CheckAndLoadTariffsEvent,
   TariffsBloc,
+  OrderTrackingBloc,
 } from '../features/orders/index';
 import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
 import { CreateOrderScreen } from '../features/orders/presentation/screens/create_order_screen';
@@ -50,6 +53,7 @@ import { BlocProvider, MultiBlocProvider, useBloc } from '../lib/bloc_react';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
 import type { Token } from '../lib/registry';
 import { TransactionPage } from './transaction_page';
+import { RouteNames } from '../core/constants/route_names';
 
 // ---------------------------------------------------------------------------------------------------------
 // Route-scoped state holders: each is made at its first look-up inside the route (with its first event) and
@@ -165,33 +169,52 @@ function CreateOrderRoute(): ReactElement {
   );
 }
 
+export function ActiveOrderRoute({ orderId }: { orderId: number }): ReactElement {
+  // The screen follows the order by itself; the tracking holder is made only if something looks it up.
+  return (
+    <BlocProvider
+      type={OrderTrackingBloc}
+      create={() =>
+        new OrderTrackingBloc(
+          orderId,
+          getIt.get(OrderNotificationService),
+          getIt.get(GlobalSocketService),
+          getIt.get(OrdersRepository),
+        )
+      }
+    >
+      <ActiveOrderScreen orderId={orderId} />
+    </BlocProvider>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Route table: fixed names, no arguments.
 
 export const appRoutes: RouteTable = {
-  '/': () => <SplashScreen />,
-  '/auth/login': () => <LoginScreen />,
-  '/auth/register': () => <RegistrationScreen />,
-  '/auth/password-recovery': () => <PasswordRecoveryScreen />,
-  '/auth/terms': () => <TermsAcceptanceScreen />,
-  '/auth/complete-profile': () => <ProfileCompletionScreen />,
-  '/main': () => <MainScreen />,
-  '/profile': () => <ProfileScreen />,
-  '/order-history': () => <OrderHistoryListScreen />,
-  '/payments': () => <PaymentsScreen />,
-  '/payment-methods': () => <PaymentMethodsRoute />,
-  '/chat': () => <ChatRoomsScreen />,
-  '/create-order': () => <CreateOrderRoute />,
-  '/settings': () => <SettingsScreen />,
-  '/info': () => <InfoScreen />,
-  '/promotions': () => <PromotionsScreen />,
-  '/referral': () => <ReferralScreen />,
-  '/referral/history': () => <ReferralHistoryScreen />,
-  '/support': () => <SupportScreen />,
-  '/support/ticket/new': () => <SupportNewTicketScreen />,
-  '/blacklist': () => <BlacklistRoute />,
-  '/favorite-places': () => <FavoritePlacesRoute />,
-  '/city-selection': () => <CitySelectionScreen />,
+  [RouteNames.splash]: () => <SplashScreen />,
+  [RouteNames.login]: () => <LoginScreen />,
+  [RouteNames.register]: () => <RegistrationScreen />,
+  [RouteNames.passwordRecovery]: () => <PasswordRecoveryScreen />,
+  [RouteNames.terms]: () => <TermsAcceptanceScreen />,
+  [RouteNames.completeProfile]: () => <ProfileCompletionScreen />,
+  [RouteNames.main]: () => <MainScreen />,
+  [RouteNames.profile]: () => <ProfileScreen />,
+  [RouteNames.orderHistory]: () => <OrderHistoryListScreen />,
+  [RouteNames.payments]: () => <PaymentsScreen />,
+  [RouteNames.paymentMethods]: () => <PaymentMethodsRoute />,
+  [RouteNames.chat]: () => <ChatRoomsScreen />,
+  [RouteNames.createOrder]: () => <CreateOrderRoute />,
+  [RouteNames.settings]: () => <SettingsScreen />,
+  [RouteNames.info]: () => <InfoScreen />,
+  [RouteNames.promotions]: () => <PromotionsScreen />,
+  [RouteNames.referral]: () => <ReferralScreen />,
+  [RouteNames.referralHistory]: () => <ReferralHistoryScreen />,
+  [RouteNames.support]: () => <SupportScreen />,
+  [RouteNames.supportNewTicket]: () => <SupportNewTicketScreen />,
+  [RouteNames.blacklist]: () => <BlacklistRoute />,
+  [RouteNames.favoritePlaces]: () => <FavoritePlacesRoute />,
+  [RouteNames.citySelection]: () => <CitySelectionScreen />,
 };
 
 // ---------------------------------------------------------------------------------------------------------
@@ -243,12 +266,12 @@ function page(screen: ReactNode): RouteDef {
 export function generateRoute(settings: RouteSettings): RouteDef | null {
   const name = settings.name ?? '';
 
-  if (name === '/auth/verify-email') {
+  if (name === RouteNames.verifyEmail) {
     return page(
       <EmailVerificationScreen email={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
     );
   }
-  if (name === '/auth/verify-phone') {
+  if (name === RouteNames.verifyPhone) {
     return page(
       <PhoneVerificationScreen phone={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
     );
@@ -259,7 +282,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
     if (id === null) return page(<OrderHistoryListScreen />);
     const orderId = parseIntLiteral(id);
     return page(
-      orderId !== null ? <ActiveOrderScreen orderId={orderId} /> : <OrderHistoryDetailsScreen orderId={id} />,
+      orderId !== null ? <ActiveOrderRoute orderId={orderId} /> : <OrderHistoryDetailsScreen orderId={id} />,
     );
   }
 

@@ -8,7 +8,6 @@ import { NotificationAckService } from '../core/services/notification_ack_servic
 import { OrderNotificationService } from '../core/services/order_notification_service';
 import { StorageService } from '../core/utils/storage_service';
 import {
-  UserModel,
   AuthError,
   AuthLoading,
   Authenticated,
@@ -21,17 +20,9 @@ import { UserSettingsBloc } from '../features/settings/index';
 import { GlobalNavigatorKey, NavigatorState } from '../lib/navigator';
 import { Registry } from '../lib/registry';
 import { AuthStateReactions } from './auth_state_reactions';
+import { makeUser } from '../test/make_user';
 
-const user = new UserModel({
-  id: 42,
-  email: 'anna@example.lv',
-  firstName: 'Anna',
-  lastName: 'Ozola',
-  phone: '+37120000001',
-  lang: 'lv',
-  isVerified: true,
-  isEmailVerified: true,
-});
+const user = makeUser({ id: 42, termsAcceptedAt: null });
 
 interface World {
   reactions: AuthStateReactions;

@@ -16,6 +16,7 @@ import { ClearUserSettingsEvent, LoadUserSettingsEvent, UserSettingsBloc } from 
 import type { GlobalNavigatorKey } from '../lib/navigator';
 import { debugPrint } from '../lib/print';
 import type { Registry } from '../lib/registry';
+import { RouteNames } from '../core/constants/route_names';
 
 export interface AuthStateReactionsDeps {
   /** The role-modules holder of the tree. */
@@ -148,7 +149,7 @@ export class AuthStateReactions {
     this.afterNextFrame(() => {
       const navigator = navigatorKey.currentState;
       if (navigator === null) return;
-      void navigator.pushNamedAndRemoveUntil('/auth/login', () => false);
+      void navigator.pushNamedAndRemoveUntil(RouteNames.login, () => false);
     });
   }
 }

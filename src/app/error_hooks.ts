@@ -1,5 +1,6 @@
 // The three error hooks: the guard's uncaught-error hook, the platform hook and the UI toolkit's hook.
 // Each writes its lines straight into the application log and reports to the crash reporter.
+import { renderErrors } from '../lib/error_boundary';
 import { rawConsole } from '../lib/print';
 import { LogCollectorService } from '../core/services/log_collector_service';
 import { platform } from '../platform/platform';
@@ -105,4 +106,11 @@ export function installPlatformErrorHook(): void {
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     if (platformErrorHook(event.reason)) event.preventDefault();
   });
+}
+
+/** The UI toolkit's hook for render errors: what the error boundaries caught, with the component stack. */
+export function installRenderErrorHook(): void {
+  renderErrors.onError = (error, componentStack) => {
+    toolkitErrorHook({ error, stack: componentStack, library: 'react' });
+  };
 }

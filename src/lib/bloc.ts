@@ -38,19 +38,6 @@ export abstract class BlocBase<S> extends Subscribable<[S]> {
     this.notify(state);
   }
 
-  /** A stream-like wait for the first state that satisfies the test (the current one included). */
-  firstWhere(test: (state: S) => boolean): Promise<S> {
-    if (test(this.current)) return Promise.resolve(this.current);
-    return new Promise((resolve) => {
-      const off = this.subscribe((state) => {
-        if (test(state)) {
-          off();
-          resolve(state);
-        }
-      });
-    });
-  }
-
   /** Ends the state stream; a closed state holder ignores events and emits nothing. */
   close(): Promise<void> {
     this.closed = true;

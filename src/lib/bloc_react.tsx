@@ -1,4 +1,4 @@
-// React bindings of the state holders: providers (lazy, closed on unmount), look-up, listening, building.
+// React bindings of the state holders: providers (owned or given), look-up, selected state, listening.
 import {
   createContext,
   useCallback,
@@ -161,11 +161,6 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return bloc;
 }
 
-/** Like useBloc, but answers null where no provider exists. */
-export function useMaybeBloc<B extends AnyBloc>(type: BlocClass<B>): B | null {
-  return lookupBloc(useContext(ProviderContext), type);
-}
-
 /** The last part picked from a state: an equal part (by value) keeps the earlier object. */
 class Selection<S, T> {
   private last: { state: S; select: (state: S) => T; part: T } | null = null;
@@ -213,48 +208,4 @@ export function useBlocListener<S>(
       if (!when || when(before, state)) call(state, before);
     });
   }, [bloc]);
-}
-
-export function BlocListener<S>({
-  bloc,
-  listener,
-  listenWhen,
-  children,
-}: {
-  bloc: BlocBase<S>;
-  listener: (state: S, previous: S) => void;
-  listenWhen?: (previous: S, current: S) => boolean;
-  children?: ReactNode;
-}): ReactElement {
-  useBlocListener(bloc, listener, listenWhen);
-  return <>{children}</>;
-}
-
-/** Rebuilds from the bloc's state; `buildWhen` can keep the last built state. */
-export function BlocBuilder<S>({
-  bloc,
-  builder,
-  buildWhen,
-}: {
-  bloc: BlocBase<S>;
-  builder: (state: S) => ReactNode;
-  buildWhen?: (previous: S, current: S) => boolean;
-}): ReactElement {
-  const [built, setBuilt] = useState<{ bloc: BlocBase<S>; state: S }>({ bloc, state: bloc.state });
-  const when = useRef(buildWhen);
-  useEffect(() => {
-    when.current = buildWhen;
-  });
-  useEffect(
-    () =>
-      bloc.subscribe((state) => {
-        setBuilt((prev) => {
-          const test = when.current;
-          return !test || test(prev.state, state) ? { bloc, state } : prev;
-        });
-      }),
-    [bloc],
-  );
-  const state = built.bloc === bloc ? built.state : bloc.state;
-  return <>{builder(state)}</>;
 }

@@ -29,12 +29,37 @@ function DialogRoute<T>({
   );
 }
 
+/** How a bottom sheet is drawn. */
+export interface SheetOptions {
+  /** The sheet's fixed height (such as "70%"); by default it is as high as its content. */
+  height?: string;
+  minHeight?: string;
+  /** At most this high; "90%" unless given. */
+  maxHeight?: string;
+  /**
+   * The content draws its own surface (background, rounded top, shadow): the sheet itself is then a
+   * transparent, square frame.
+   */
+  ownSurface?: boolean;
+}
+
+function sheetPaperSx(options: SheetOptions) {
+  return {
+    maxHeight: options.maxHeight ?? '90%',
+    ...(options.height !== undefined ? { height: options.height } : {}),
+    ...(options.minHeight !== undefined ? { minHeight: options.minHeight } : {}),
+    ...(options.ownSurface
+      ? { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0 }
+      : { borderTopLeftRadius: 16, borderTopRightRadius: 16 }),
+  };
+}
+
 function SheetRoute<T>({
   builder,
-  maxHeight,
+  options,
 }: {
   builder: (close: Close<T>) => ReactNode;
-  maxHeight?: string;
+  options: SheetOptions;
 }): ReactElement {
   const navigator = useNavigator();
   const { route } = useRoute();
@@ -48,9 +73,7 @@ function SheetRoute<T>({
       onClose={() => {
         close();
       }}
-      slotProps={{
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: maxHeight ?? '90%' } },
-      }}
+      slotProps={{ paper: { sx: sheetPaperSx(options) } }}
     >
       {builder(close)}
     </Drawer>
@@ -75,11 +98,11 @@ export function showDialog<T>(
 export function showModalBottomSheet<T>(
   navigator: NavigatorState,
   builder: (close: Close<T>) => ReactNode,
-  options: { maxHeight?: string } = {},
+  options: SheetOptions = {},
 ): Promise<T | undefined> {
   return navigator.push<T>({
     kind: 'sheet',
     barrierDismissible: true,
-    builder: () => <SheetRoute builder={builder} maxHeight={options.maxHeight} />,
+    builder: () => <SheetRoute builder={builder} options={options} />,
   });
 }

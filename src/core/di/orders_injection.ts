@@ -11,6 +11,7 @@ import {
   OrdersRepository,
   OrderHistoryBloc,
   OrderUpdatesDispatcherBloc,
+  CancellationReasonsBloc,
 } from '../../features/orders/index';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
@@ -55,5 +56,8 @@ export async function setupOrdersInjection(): Promise<void> {
     OrderHistoryBloc,
     () => new OrderHistoryBloc(getIt.get(OrdersRepository), getIt.get(AppLogger)),
   );
-  // CancellationReasonsBloc is looked up by nothing and stays unregistered.
+  getIt.registerFactory(
+    CancellationReasonsBloc,
+    () => new CancellationReasonsBloc(getIt.get(OrdersRepository), getIt.get(AppLogger)),
+  );
 }

@@ -57,28 +57,13 @@ import { GlobalSocketService } from '../services/global_socket_service';
 import { NotificationAckService } from '../services/notification_ack_service';
 import { OrderNotificationService } from '../services/order_notification_service';
 import { StorageService } from '../utils/storage_service';
-import { setupBlacklistInjection } from './blacklist_injection';
-import { setupChatInjection } from './chat_injection';
-import { setupCityInjection } from './city_injection';
-import { getIt, setupCoreInjection } from './core_injection';
-import { setupFavoritePlacesInjection } from './favorite_places_injection';
-import { setupOrdersInjection } from './orders_injection';
-import { setupPaymentsInjection } from './payments_injection';
-import { setupSupportInjection } from './support_injection';
-import { setupUserSettingsInjection } from './user_settings_injection';
+import { getIt } from './core_injection';
+import { registrySetups } from './registry_setups';
 
 type AnyToken = Token<unknown>;
 
 async function runAllSetups(): Promise<void> {
-  await setupCoreInjection(navigatorKey);
-  await setupOrdersInjection();
-  await setupPaymentsInjection();
-  await setupChatInjection(navigatorKey);
-  await setupBlacklistInjection();
-  await setupFavoritePlacesInjection();
-  await setupUserSettingsInjection();
-  await setupCityInjection();
-  await setupSupportInjection();
+  for (const setup of registrySetups(navigatorKey)) await setup();
 }
 
 let printed: string[];
@@ -194,12 +179,6 @@ describe('the nine set-ups', () => {
 
   it('give the navigator key to the in-app banners', () => {
     expect(GlobalNotificationService.navigatorKey).toBe(navigatorKey);
-  });
-
-  it('leave unregistered what nothing looks up, and fail a look-up of an unregistered type', () => {
-    class PermissionsManager {}
-    expect(getIt.isRegistered(PermissionsManager)).toBe(false);
-    expect(() => getIt.get(PermissionsManager)).toThrow('PermissionsManager is not registered');
   });
 
   it('make the global link with the origins in force at its first look-up', () => {

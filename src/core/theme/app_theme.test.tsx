@@ -28,11 +28,19 @@ function Styled({ pick }: { pick: (theme: Theme) => object }) {
 
 describe('AppTheme', () => {
   it.each([
-    ['light', AppTheme.lightTheme, SemanticColors.light],
-    ['dark', AppTheme.darkTheme, SemanticColors.dark],
-  ])('the %s theme carries its semantic colours', (_, theme, semantic) => {
-    expect(theme.semantic).toBeInstanceOf(SemanticColors);
-    expect(theme.semantic).toBe(semantic);
+    ['light', AppTheme.lightTheme, 'rgb(245, 158, 11)'],
+    ['dark', AppTheme.darkTheme, 'rgb(251, 191, 36)'],
+  ])("a screen under the %s theme paints the warning role in that theme's colour", (_, theme, warning) => {
+    function Warning() {
+      const { semantic } = useTheme();
+      return <span style={{ color: semantic.warning }}>warning</span>;
+    }
+    render(
+      <ThemeProvider theme={theme}>
+        <Warning />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByText('warning')).color).toBe(warning);
   });
 
   it('builds a new theme on each reading', () => {

@@ -1,20 +1,12 @@
 // The country chooser of the phone field: a bottom sheet with a search field and the table's rows.
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Drawer,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItemButton,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, IconButton, InputAdornment, List, ListItemButton, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactElement } from 'react';
 import { useL10n } from '../../generated/l10n/l10n_provider';
-import { useNavigator, useRoute, type NavigatorState } from '../../lib/navigator';
+import { showModalBottomSheet } from '../../lib/dialogs';
+import type { NavigatorState } from '../../lib/navigator';
 import { CountryCode } from '../constants/country_codes';
 
 export interface CountryCodePickerProps {
@@ -133,46 +125,14 @@ export function CountryCodePicker({
   );
 }
 
-function CountryCodePickerSheet(props: Omit<CountryCodePickerProps, 'onSelected'>): ReactElement {
-  const navigator = useNavigator();
-  const { route } = useRoute();
-  const close = (country?: CountryCode) => {
-    navigator.removeRoute(route, country);
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => {
-        close();
-      }}
-      slotProps={{
-        paper: {
-          sx: {
-            height: '70%',
-            minHeight: '50%',
-            maxHeight: '90%',
-            bgcolor: 'transparent',
-            backgroundImage: 'none',
-            boxShadow: 'none',
-            borderRadius: 0,
-          },
-        },
-      }}
-    >
-      <CountryCodePicker {...props} onSelected={close} />
-    </Drawer>
-  );
-}
-
 /** Opens the picker as a modal bottom sheet; answers the tapped row, or undefined when dismissed. */
 export function showCountryCodePicker(
   navigator: NavigatorState,
   props: Omit<CountryCodePickerProps, 'onSelected'>,
 ): Promise<CountryCode | undefined> {
-  return navigator.push<CountryCode>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    builder: () => <CountryCodePickerSheet {...props} />,
-  });
+  return showModalBottomSheet<CountryCode>(
+    navigator,
+    (close) => <CountryCodePicker {...props} onSelected={close} />,
+    { height: '70%', minHeight: '50%', maxHeight: '90%', ownSurface: true },
+  );
 }

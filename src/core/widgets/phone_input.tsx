@@ -4,7 +4,6 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -19,6 +18,7 @@ import { CountryCode } from '../constants/country_codes';
 import { showCountryCodePicker } from './country_code_picker';
 import { PhoneMaskFormatter } from './phone_mask_formatter';
 import { TextEditingController, useControllerText } from './text_editing_controller';
+import { useIsMounted } from '../../lib/use_is_mounted';
 
 /** The text holds exactly as many digits as the country's mask asks for. */
 export function isCompletePhoneNumber(country: CountryCode, text: string): boolean {
@@ -99,13 +99,7 @@ export function PhoneInput(props: PhoneInputProps): ReactElement {
     propsRef.current = props;
   });
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   useLayoutEffect(() => {
     if (start.initialText === null) return;
@@ -163,7 +157,7 @@ export function PhoneInput(props: PhoneInputProps): ReactElement {
       selectedCountry,
       languageCode: props.languageCode ?? 'en',
     });
-    if (!chosen || !mounted.current || chosen.iso === selectedCountry.iso) return;
+    if (!chosen || !isMounted() || chosen.iso === selectedCountry.iso) return;
     const formatter = new PhoneMaskFormatter(chosen.mask);
     setSelectedCountry(chosen);
     const digits = controller.text.replace(/\D/g, '');

@@ -35,6 +35,7 @@ export {
 export { CreateOrderBloc } from './presentation/bloc/create_order_bloc';
 export * from './presentation/bloc/create_order_event';
 export * from './presentation/bloc/create_order_state';
+export { CancellationReasonsBloc } from './presentation/bloc/cancellation_reasons_bloc';
 export { OrderHistoryBloc } from './presentation/bloc/order_history_bloc';
 export {
   LoadOrderParamsEvent,
@@ -42,6 +43,7 @@ export {
   OrderParamsInitial,
   OrderParamsLoading,
 } from './presentation/bloc/order_params_bloc';
+export { OrderTrackingBloc } from './presentation/bloc/order_tracking_bloc';
 export { OrderUpdatesDispatcherBloc } from './presentation/bloc/order_updates_dispatcher_bloc';
 export {
   CheckAndLoadTariffsEvent,

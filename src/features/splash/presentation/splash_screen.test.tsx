@@ -9,7 +9,6 @@ import { BlocProvider } from '../../../lib/bloc_react';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../../../lib/navigator';
 import { setDebugPrintHandler, getDebugPrintHandler } from '../../../lib/print';
 import {
-  UserModel,
   AuthBloc,
   AuthStatusChecked,
   AuthError,
@@ -25,6 +24,7 @@ import {
 import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/index';
 import { OrderModel, OrdersRepository } from '../../orders/index';
 import { SplashScreen } from './splash_screen';
+import { makeUncheckedUser } from '../../../test/make_user';
 
 /** A state holder that records the events it gets and emits what the test tells it to. */
 class FakeBloc<S> extends Cubit<S> {
@@ -41,14 +41,7 @@ class FakeBloc<S> extends Cubit<S> {
   }
 }
 
-const user = new UserModel({
-  id: 7,
-  email: 'anna@example.lv',
-  firstName: 'Anna',
-  lastName: 'Ozola',
-  phone: '+37120000000',
-  lang: 'lv',
-});
+const user = makeUncheckedUser({ id: 7, phone: '+37120000000' });
 
 const activeOrder = OrderModel.fromJson({
   id: 57,

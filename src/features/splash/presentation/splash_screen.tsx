@@ -25,6 +25,8 @@ import { OrdersRepository } from '../../orders/index';
 import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';
 import { staticSplashElapsedMs } from './static_splash';
+import { useIsMounted } from '../../../lib/use_is_mounted';
+import { DeepLinks, RouteNames } from '../../../core/constants/route_names';
 
 const GOLD = '#C9A84C';
 const NAVY = '#1A2A4A';
@@ -125,7 +127,7 @@ export function SplashScreen(): ReactElement {
   const [delay] = useState(() => `${String(-staticSplashElapsedMs())}ms`);
   const fade = { animation: `${fadeIn} 1500ms both`, animationDelay: delay };
 
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   // The splash leaves once; a second answer (a rebuild while signed in, a late look-up) changes nothing.
   const navigated = useRef(false);
   const activeOrderCheckRunning = useRef(false);
@@ -139,7 +141,7 @@ export function SplashScreen(): ReactElement {
   /** Replaces the splash, only while it is shown and is the top route (a route pushed above it stays). */
   const replaceWith = useCallback(
     (name: string, args?: unknown, announce?: string): void => {
-      if (!mounted.current || navigated.current) return;
+      if (!isMounted() || navigated.current) return;
       if (!isCurrent()) {
         debugPrint(` SplashScreen: Not current route, skipping navigation to ${name}`);
         deferred.current = true;
@@ -149,7 +151,7 @@ export function SplashScreen(): ReactElement {
       navigated.current = true;
       void navigator.pushReplacementNamed(name, args);
     },
-    [isCurrent, navigator],
+    [isCurrent, isMounted, navigator],
   );
 
   const routeByActiveOrder = useCallback(async (): Promise<void> => {
@@ -162,7 +164,7 @@ export function SplashScreen(): ReactElement {
       } catch (error) {
         debugPrint(` SplashScreen: Failed to check active order: ${String(error)}`);
       }
-      if (order && mounted.current) {
+      if (order && isMounted()) {
         const id = String(order.id);
         if (!isCurrent()) {
           debugPrint(` SplashScreen: Not current route, skipping navigation to active-order/${id}`);
@@ -170,21 +172,25 @@ export function SplashScreen(): ReactElement {
           return;
         }
         replaceWith(
-          `/active-order/${id}`,
+          DeepLinks.activeOrder(id),
           undefined,
           ` SplashScreen: Active order found #${id}, navigating to tracking`,
         );
         return;
       }
-      replaceWith('/main', undefined, ' SplashScreen: Navigating to /main');
+      replaceWith(RouteNames.main, undefined, ' SplashScreen: Navigating to /main');
     } finally {
       activeOrderCheckRunning.current = false;
     }
-  }, [isCurrent, replaceWith]);
+  }, [isCurrent, isMounted, replaceWith]);
 
+  // The cached modules are asked for once per splash (StrictMode's second run of the effect asks nothing).
+  const started = useRef(false);
   useEffect(() => {
-    mounted.current = true;
-    modulesBloc.add(new ModulesLoadCachedRequested());
+    if (!started.current) {
+      started.current = true;
+      modulesBloc.add(new ModulesLoadCachedRequested());
+    }
     debugPrint(' SplashScreen: initState - checking auth after 3s');
     // Cleared when the splash goes away, so it never fires for a screen that is gone.
     const timer = setTimeout(() => {
@@ -194,7 +200,6 @@ export function SplashScreen(): ReactElement {
       authBloc.add(new AuthStatusChecked());
     }, SPLASH_DELAY_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
   }, [authBloc, modulesBloc]);
@@ -206,7 +211,7 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     if (!authenticatedAtBuild) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void routeByActiveOrder();
+      if (isMounted()) void routeByActiveOrder();
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -216,14 +221,14 @@ export function SplashScreen(): ReactElement {
   const routeBy = (state: AuthState): void => {
     debugPrint(` SplashScreen: BlocListener received state: ${state.constructor.name}`);
     if (state instanceof EmailVerificationCodeSent) {
-      replaceWith('/auth/verify-email', state.email);
+      replaceWith(RouteNames.verifyEmail, state.email);
     } else if (state instanceof ProfileCompletionRequired) {
-      replaceWith('/auth/complete-profile');
+      replaceWith(RouteNames.completeProfile);
     } else if (state instanceof TermsAcceptanceRequired) {
-      replaceWith('/auth/terms');
+      replaceWith(RouteNames.terms);
     } else if (state instanceof Unauthenticated) {
       debugPrint(' SplashScreen: User not authenticated - navigating to /auth/login');
-      replaceWith('/auth/login');
+      replaceWith(RouteNames.login);
     } else if (state instanceof Authenticated) {
       debugPrint(' SplashScreen: User authenticated');
       void routeByActiveOrder();
@@ -237,7 +242,7 @@ export function SplashScreen(): ReactElement {
   useBlocListener(authBloc, routeBy);
 
   useEffect(() => {
-    if (!current || !deferred.current || navigated.current || !mounted.current) return;
+    if (!current || !deferred.current || navigated.current || !isMounted()) return;
     deferred.current = false;
     routeBy(authBloc.state);
   });

@@ -18,7 +18,8 @@ import {
   UpdateProfileRequest,
   VerifySmsRequest,
 } from './auth_requests';
-import { LoginResponse, LoginResponseData, TokensModel, UserModel } from './user_model';
+import { LoginResponse, LoginResponseData, TokensModel } from './user_model';
+import { makeUncheckedUser } from '../../../../test/make_user';
 
 const PASSWORD = 'pw-Secret-991';
 const CODE = '482915';
@@ -27,14 +28,7 @@ const REFRESH = 'ref-token-QRS';
 const PUSH = 'push-token-777';
 
 const device = new DeviceInfo(PUSH, 'AP1A.240505.004', 1, 'Google Pixel 8', '1.0.0', 'Android 14');
-const user = new UserModel({
-  id: 1,
-  email: 'a@b.lv',
-  firstName: 'A',
-  lastName: 'B',
-  phone: '+371',
-  lang: 'lv',
-});
+const user = makeUncheckedUser({ email: 'a@b.lv', firstName: 'A', lastName: 'B', phone: '+371' });
 const tokens = new TokensModel(ACCESS, REFRESH, 'Bearer', 3600);
 
 describe('request records', () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { DevConfig } from '../../../../core/config/dev_config';
 import { ApiException, ApiExceptionType } from '../../../../core/network/dio_client';
 import { capturePrints, openStore } from '../../../../core/network/network_test_kit';
-import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { OrdersCache } from '../../../orders/index';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
@@ -59,23 +58,9 @@ import {
   Unauthenticated,
   type AuthState,
 } from './auth_state';
+import { makeUser, TERMS_ACCEPTED_AT } from '../../../../test/make_user';
 
-const TERMS = DateTimeValue.parse('2026-01-15T09:30:00.000Z');
-
-function makeUser(changes: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {
-  return new UserModel({
-    id: 1,
-    email: 'anna@example.lv',
-    firstName: 'Anna',
-    lastName: 'Ozola',
-    phone: '+37120000001',
-    lang: 'lv',
-    isVerified: true,
-    isEmailVerified: true,
-    termsAcceptedAt: TERMS,
-    ...changes,
-  });
-}
+const TERMS = TERMS_ACCEPTED_AT;
 
 const complete = makeUser();
 const tokensJson = {

@@ -27,15 +27,16 @@ import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { debugPrint } from '../../../../lib/print';
 import { authApiServiceOf } from '../widgets/sign_in_support';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 export const RESEND_WAIT_SECONDS = 60;
 const CODE_LENGTH = 6;
 
-const GATE_ROUTES = new Set([
-  '/auth/terms',
-  '/auth/complete-profile',
-  '/auth/verify-email',
-  '/auth/verify-phone',
+const GATE_ROUTES = new Set<string>([
+  RouteNames.terms,
+  RouteNames.completeProfile,
+  RouteNames.verifyEmail,
+  RouteNames.verifyPhone,
 ]);
 
 /** Leaves the gate for `name`: this screen and the gate screens below it make way for the next step. */
@@ -138,7 +139,7 @@ export function VerificationScreen({
       showSuccess();
     } else if (state instanceof Authenticated) {
       showSuccess();
-      leaveGate(navigator, '/main');
+      leaveGate(navigator, RouteNames.main);
     } else if (kind.isCodeSent(state)) {
       // The same state also answers a check of the stored sign-in (after a reload): only the answer to
       // a resend sent from here says that a new code is on its way.
@@ -147,11 +148,11 @@ export function VerificationScreen({
       restart();
       BottomSnackbar.show(l10n.newVerificationCodeSent);
     } else if (state instanceof EmailVerificationCodeSent) {
-      leaveGate(navigator, '/auth/verify-email', state.email);
+      leaveGate(navigator, RouteNames.verifyEmail, state.email);
     } else if (state instanceof ProfileCompletionRequired) {
-      leaveGate(navigator, '/auth/complete-profile');
+      leaveGate(navigator, RouteNames.completeProfile);
     } else if (state instanceof TermsAcceptanceRequired) {
-      leaveGate(navigator, '/auth/terms');
+      leaveGate(navigator, RouteNames.terms);
     } else if (state instanceof AuthError) {
       resendAsked.current = false;
       BottomSnackbar.show(state.message);
@@ -242,7 +243,7 @@ export function VerificationScreen({
           <Button
             variant="text"
             onClick={() => {
-              if (isCurrent()) leaveGate(navigator, '/main');
+              if (isCurrent()) leaveGate(navigator, RouteNames.main);
             }}
           >
             {l10n.skipForNow}

@@ -16,11 +16,11 @@ import {
 } from '../../../../lib/navigator';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import { DeviceInfo } from '../../data/models/auth_requests';
-import { UserModel, type UserModelFields } from '../../data/models/user_model';
 import { AuthBloc } from '../bloc/auth_bloc';
 import type { AuthEvent } from '../bloc/auth_event';
 import type { AuthState } from '../bloc/auth_state';
-import { DateTimeValue } from '../../../../core/utils/date_time_value';
+
+export { makeUser } from '../../../../test/make_user';
 
 export type FakeAuthApi = Record<keyof AuthApiService, Mock<(...args: never[]) => Promise<unknown>>>;
 
@@ -74,21 +74,6 @@ export class SeedableAuthBloc extends AuthBloc {
   get fake(): FakeAuthApi {
     return this.api as FakeAuthApi;
   }
-}
-
-export function makeUser(changes: Partial<UserModelFields> = {}): UserModel {
-  return new UserModel({
-    id: 1,
-    email: 'anna@example.lv',
-    firstName: 'Anna',
-    lastName: 'Ozola',
-    phone: '+37120000001',
-    lang: 'lv',
-    isVerified: true,
-    isEmailVerified: true,
-    termsAcceptedAt: DateTimeValue.parse('2026-01-15T09:30:00.000Z'),
-    ...changes,
-  });
 }
 
 function Marker({ settings }: { settings: RouteSettings }) {

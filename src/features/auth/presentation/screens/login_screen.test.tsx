@@ -16,7 +16,6 @@ import { installFakePlatform } from '../../../../test/fake_platform';
 import { ChatSocketService } from '../../../chat/index';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
-import { UserModel } from '../../data/models/user_model';
 import {
   AuthError,
   AuthLoading,
@@ -29,18 +28,16 @@ import {
 } from '../bloc/auth_state';
 import { BottomSnackbar } from '../widgets/bottom_snackbar';
 import { renderAuthRoutes } from '../widgets/auth_test_harness';
-import { LOGO_HOLD_MS, LONG_PRESS_DELAY_MS, LoginScreen } from './login_screen';
+import { LoginScreen } from './login_screen';
+
+// A long press is recognised after 500 ms; holding on for 10 s more switches the environment.
+const LONG_PRESS = 500;
+const HOLD = 10_000;
 import { PasswordRecoveryScreen } from './password_recovery_screen';
 import { RegistrationScreen } from './registration_screen';
+import { makeUncheckedUser } from '../../../../test/make_user';
 
-const user = new UserModel({
-  id: 1,
-  email: 'anna.passenger@example.com',
-  firstName: 'Anna',
-  lastName: 'Berzina',
-  phone: '+37120000001',
-  lang: 'lv',
-});
+const user = makeUncheckedUser({ email: 'anna.passenger@example.com', lastName: 'Berzina' });
 
 const routes = {
   '/auth/login': () => <LoginScreen />,
@@ -269,7 +266,7 @@ describe('the logo gestures', () => {
     showLogin();
     const dev = DevConfig.environments[1]!;
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS - 1);
+    wait(LONG_PRESS + HOLD - 1);
     expect(devDialogText()).toBeNull();
     wait(1);
     expect(devDialogText()).toBe(`Dev ConfigHost: dev (${dev.host})OK`);
@@ -295,7 +292,7 @@ describe('the logo gestures', () => {
     chatSocket.isConnected = chat;
     showLogin();
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS);
+    wait(LONG_PRESS + HOLD);
     expect(globalSocket.reconnect).toHaveBeenCalledTimes(global ? 1 : 0);
     expect(chatSocket.reconnectWithCurrentCredentials).toHaveBeenCalledTimes(chat ? 1 : 0);
   });
@@ -305,10 +302,10 @@ describe('the logo gestures', () => {
     showLogin();
     for (let i = 0; i < 11; i++) {
       fireEvent.pointerDown(logo(), pointer);
-      wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS - 100);
+      wait(LONG_PRESS + HOLD - 100);
       fireEvent.pointerUp(logo(), pointer);
     }
-    wait(LOGO_HOLD_MS);
+    wait(HOLD);
     expect(devDialogText()).toBeNull();
     expect(DevConfig.envIndex).toBe(0);
     expect(DevConfig.companyId).toBeNull();
@@ -319,7 +316,7 @@ describe('the logo gestures', () => {
     showLogin();
     tap(11);
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + LOGO_HOLD_MS + 1000);
+    wait(LONG_PRESS + HOLD + 1000);
     fireEvent.pointerUp(logo(), pointer);
     expect(devDialogText()).toBeNull();
     expect(DevConfig.companyId).toBeNull();
@@ -331,11 +328,11 @@ describe('the logo gestures', () => {
     enable(true);
     const { navigator } = showLogin();
     fireEvent.pointerDown(logo(), pointer);
-    wait(LONG_PRESS_DELAY_MS + 1000);
+    wait(LONG_PRESS + 1000);
     act(() => {
       void navigator.pushReplacementNamed('/main');
     });
-    wait(LOGO_HOLD_MS);
+    wait(HOLD);
     expect(DevConfig.envIndex).toBe(0);
   });
 });

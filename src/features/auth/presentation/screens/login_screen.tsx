@@ -27,6 +27,8 @@ import { LanguageSelector } from '../widgets/language_selector';
 import { LoginTabView } from '../widgets/login_tab_view';
 import { SocialLoginButtons } from '../widgets/social_login_buttons';
 import { useSignInOutcome } from '../widgets/use_sign_in_outcome';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 /** How long a press must last before it counts as a long press (the toolkit's standard delay). */
 export const LONG_PRESS_DELAY_MS = 500;
@@ -86,7 +88,7 @@ interface GestureState {
 
 /** The logo's hidden gestures: taps switch the company, a long hold switches the environment. */
 function useLogoGestures(navigator: NavigatorState) {
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const g = useRef<GestureState>({
     tapCount: 0,
     tapTimer: null,
@@ -98,10 +100,8 @@ function useLogoGestures(navigator: NavigatorState) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const state = g.current;
     return () => {
-      mounted.current = false;
       for (const timer of [state.tapTimer, state.longPressTimer, state.recognitionTimer]) {
         if (timer !== null) clearTimeout(timer);
       }
@@ -118,7 +118,7 @@ function useLogoGestures(navigator: NavigatorState) {
     if (s.tapCount >= LOGO_TAPS_TO_SWITCH) {
       s.tapCount = 0;
       const companyId = DevConfig.toggleCompanyId();
-      if (mounted.current) showDevDialog(navigator, `Company ID: ${String(companyId)}`);
+      if (isMounted()) showDevDialog(navigator, `Company ID: ${String(companyId)}`);
     }
   };
 
@@ -126,7 +126,7 @@ function useLogoGestures(navigator: NavigatorState) {
     const s = g.current;
     s.longPressTimer = setTimeout(() => {
       s.longPressTimer = null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const host = DevConfig.toggleHost();
       applyEnvironmentSwitch();
       showDevDialog(navigator, `Host: ${host}`);
@@ -271,7 +271,7 @@ export function LoginScreen(): ReactElement {
           fullWidth
           startIcon={<LockResetIcon />}
           onClick={() => {
-            void navigator.pushNamed('/auth/password-recovery');
+            void navigator.pushNamed(RouteNames.passwordRecovery);
           }}
         >
           {l10n.forgotPassword}
@@ -281,7 +281,7 @@ export function LoginScreen(): ReactElement {
           fullWidth
           startIcon={<PersonAddIcon />}
           onClick={() => {
-            void navigator.pushNamed('/auth/register');
+            void navigator.pushNamed(RouteNames.register);
           }}
           sx={{ mt: 2, mb: 3 }}
         >

@@ -7,7 +7,10 @@ import { PasswordRecoveryRequested } from '../bloc/auth_event';
 import { AuthError, AuthLoading, PasswordRecoverySent, Unauthenticated } from '../bloc/auth_state';
 import { renderAuthRoutes } from '../widgets/auth_test_harness';
 import { BottomSnackbar } from '../widgets/bottom_snackbar';
-import { PasswordRecoveryScreen, RECOVERY_CLOSE_DELAY_MS } from './password_recovery_screen';
+import { PasswordRecoveryScreen } from './password_recovery_screen';
+
+/** The confirmation stays 2 s before the screen closes itself. */
+const CLOSE_DELAY = 2000;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -87,7 +90,7 @@ describe('the answer', () => {
       'Please check your email and follow the link to reset your password',
     );
     act(() => {
-      vi.advanceTimersByTime(RECOVERY_CLOSE_DELAY_MS - 1);
+      vi.advanceTimersByTime(CLOSE_DELAY - 1);
     });
     expect(stack()).toEqual(['/auth/login', '/auth/password-recovery']);
     act(() => {
@@ -107,7 +110,7 @@ describe('the answer', () => {
       void navigator.pushNamed('/auth/register');
     });
     act(() => {
-      vi.advanceTimersByTime(RECOVERY_CLOSE_DELAY_MS);
+      vi.advanceTimersByTime(CLOSE_DELAY);
     });
     expect(stack()).toEqual(['/auth/login', '/auth/register']);
   });

@@ -18,6 +18,7 @@ import { busyLabel, messageText, useAuthLoading, type FieldMessage } from '../wi
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
 import { LanguageSelector } from '../widgets/language_selector';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 
 /** The wait between the confirmation and the screen closing itself. */
 export const RECOVERY_CLOSE_DELAY_MS = 2000;
@@ -38,12 +39,10 @@ export function PasswordRecoveryScreen(): ReactElement {
   const [email, setEmail] = useState('');
   const [emailMessage, setEmailMessage] = useState<FieldMessage | null>(null);
 
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     };
   }, []);
@@ -57,7 +56,7 @@ export function PasswordRecoveryScreen(): ReactElement {
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
-        if (mounted.current && isActive() && navigator.canPop()) navigator.removeRoute(route);
+        if (isMounted() && isActive() && navigator.canPop()) navigator.removeRoute(route);
       }, RECOVERY_CLOSE_DELAY_MS);
     } else if (state instanceof AuthError) {
       ErrorSnackbar.show(ErrorLocalizer.localize(l10n, state.message));

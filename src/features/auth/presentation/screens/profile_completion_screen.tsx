@@ -25,6 +25,7 @@ import {
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 type Message = 'firstNameRequired' | 'lastNameRequired' | 'emailRequired' | 'invalidEmailFormat';
 
@@ -82,10 +83,10 @@ export function ProfileCompletionScreen(): ReactElement {
   useBlocListener(authBloc, (state) => {
     if (!isCurrent()) return;
     if (state instanceof Authenticated) {
-      void navigator.pushReplacementNamed('/main');
+      void navigator.pushReplacementNamed(RouteNames.main);
     } else if (state instanceof EmailVerificationCodeSent) {
       // Above this screen, so that going back finds the values typed so far.
-      void navigator.pushNamed('/auth/verify-email', state.email);
+      void navigator.pushNamed(RouteNames.verifyEmail, state.email);
     } else if (state instanceof AuthError) {
       setEmailError(state.message);
       BottomSnackbar.show(state.message, { durationMs: 6000 });

@@ -18,6 +18,7 @@ import {
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 export function TermsAcceptanceScreen(): ReactElement {
   const l10n = useL10n();
@@ -32,11 +33,11 @@ export function TermsAcceptanceScreen(): ReactElement {
     // Only the screen on view moves on; the gate's answer replaces it with the next step.
     if (!isCurrent()) return;
     if (state instanceof Authenticated) {
-      void navigator.pushReplacementNamed('/main');
+      void navigator.pushReplacementNamed(RouteNames.main);
     } else if (state instanceof ProfileCompletionRequired) {
-      void navigator.pushReplacementNamed('/auth/complete-profile');
+      void navigator.pushReplacementNamed(RouteNames.completeProfile);
     } else if (state instanceof EmailVerificationCodeSent) {
-      void navigator.pushReplacementNamed('/auth/verify-email', state.email);
+      void navigator.pushReplacementNamed(RouteNames.verifyEmail, state.email);
     } else if (state instanceof AuthError) {
       BottomSnackbar.show(state.message);
     }

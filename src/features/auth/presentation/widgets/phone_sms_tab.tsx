@@ -17,6 +17,7 @@ import { AuthBloc } from '../bloc/auth_bloc';
 import { SmsCodeVerified } from '../bloc/auth_event';
 import { busyLabel, messageText, useAuthLoading, type FieldMessage } from './auth_form_fields';
 import { authApiServiceOf, composePhoneNumber, failureText } from './sign_in_support';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 
 /** The wait before another code can be requested, in seconds. */
 export const SMS_RESEND_COOLDOWN_S = 60;
@@ -33,7 +34,7 @@ export function PhoneSmsTab(): ReactElement {
   const [isSendingCode, setIsSendingCode] = useState(false);
   const [resendCountdown, setResendCountdown] = useState(0);
 
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const countdown = useRef(0);
   const latestL10n = useRef(l10n);
@@ -49,9 +50,7 @@ export function PhoneSmsTab(): ReactElement {
   };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       cancelResendTimer();
     };
   }, []);
@@ -65,7 +64,7 @@ export function PhoneSmsTab(): ReactElement {
     cancelResendTimer();
     setCountdown(SMS_RESEND_COOLDOWN_S);
     resendTimer.current = setInterval(() => {
-      if (!mounted.current) {
+      if (!isMounted()) {
         cancelResendTimer();
         return;
       }
@@ -88,12 +87,12 @@ export function PhoneSmsTab(): ReactElement {
     setIsSendingCode(true);
     try {
       await authApiServiceOf(authBloc).requestSmsCode(new RequestSmsRequest(phone));
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setCodeSent(true);
       setIsSendingCode(false);
       startResendCooldown();
     } catch (error) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setIsSendingCode(false);
       ErrorSnackbar.show(ErrorLocalizer.localize(latestL10n.current, failureText(error)));
     }

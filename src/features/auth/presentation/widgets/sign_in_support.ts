@@ -11,6 +11,7 @@ import {
   TermsAcceptanceRequired,
   type AuthState,
 } from '../bloc/auth_state';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 /**
  * The phone number as the forms send it: the country's dial code followed by the digits typed (the mask's
@@ -32,10 +33,10 @@ export interface SignInRoute {
 
 /** Where a screen that started a sign-in goes for the state, or null when the state asks for no move. */
 export function signInRouteFor(state: AuthState): SignInRoute | null {
-  if (state instanceof Authenticated) return { name: '/main' };
-  if (state instanceof EmailVerificationCodeSent) return { name: '/auth/verify-email', args: state.email };
-  if (state instanceof ProfileCompletionRequired) return { name: '/auth/complete-profile' };
-  if (state instanceof TermsAcceptanceRequired) return { name: '/auth/terms' };
+  if (state instanceof Authenticated) return { name: RouteNames.main };
+  if (state instanceof EmailVerificationCodeSent) return { name: RouteNames.verifyEmail, args: state.email };
+  if (state instanceof ProfileCompletionRequired) return { name: RouteNames.completeProfile };
+  if (state instanceof TermsAcceptanceRequired) return { name: RouteNames.terms };
   return null;
 }
 

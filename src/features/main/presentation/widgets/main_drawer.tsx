@@ -13,12 +13,13 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AuthBloc, Authenticated, type AuthState } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
-import { useNavigator } from '../../../../lib/navigator';
+import { useNavigator, useRoute } from '../../../../lib/navigator';
 import { useLogShare } from '../../../../core/widgets/log_share_snackbar';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 function nameOf(state: AuthState): string {
   return state instanceof Authenticated ? `${state.user.firstName} ${state.user.lastName}`.trim() : '';
@@ -28,6 +29,15 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   const l10n = useL10n();
   const navigator = useNavigator();
   const name = useBlocState(useBloc(AuthBloc), nameOf);
+  const { route } = useRoute();
+  // While the drawer is open, the back action (the system's, the browser's) closes it first.
+  useEffect(() => {
+    if (!open) return;
+    return navigator.interceptBack(route, () => {
+      onClose();
+      return true;
+    });
+  }, [open, navigator, route, onClose]);
   const logShare = useLogShare();
   const go = (route: string) => {
     onClose();
@@ -36,7 +46,8 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   return (
     <>
       {logShare.snackbar}
-      <Drawer open={open} onClose={onClose}>
+      {/* Above the home screen's app bar, which itself stays above the map and its overlays. */}
+      <Drawer open={open} onClose={onClose} sx={{ zIndex: 1350 }}>
         <Box sx={{ width: 280, pt: 'calc(16px + env(safe-area-inset-top, 0px))' }} role="navigation">
           {/* A long name is cut with an ellipsis; the whole of it is the element's title. */}
           <Typography variant="h6" noWrap title={name || undefined} sx={{ px: 2, pb: 1 }}>
@@ -46,7 +57,7 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
           <List>
             <ListItemButton
               onClick={() => {
-                go('/profile');
+                go(RouteNames.profile);
               }}
             >
               <ListItemIcon>
@@ -56,7 +67,7 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
             </ListItemButton>
             <ListItemButton
               onClick={() => {
-                go('/settings');
+                go(RouteNames.settings);
               }}
             >
               <ListItemIcon>

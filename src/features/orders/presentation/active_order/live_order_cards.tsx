@@ -35,6 +35,7 @@ import { rateDriverThenGoHome } from './active_order_screen_mixin';
 import { goToMain } from './go_to_main';
 import { LiveOrderSnackBar } from './live_order_snack_bar';
 import { CANCELLABLE_STATUSES, isFinishedStatus } from './live_order_statuses';
+import { TariffSelector } from '../widgets/tariff_selector';
 import { RatingDialog } from './rating_dialog';
 import { AddressDot, AddressRow, ConnectorLine } from './route_rows';
 
@@ -317,6 +318,7 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
 export function ActiveOrderPriceCard({ order }: { order: OrderModel }): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
+  const navigator = useNavigator();
   const view = priceCardView(l10n, order);
   const muted = 'rgba(255,255,255,0.7)';
   return (
@@ -378,6 +380,23 @@ export function ActiveOrderPriceCard({ order }: { order: OrderModel }): ReactEle
       <Typography variant="caption" sx={{ display: 'block', color: muted }}>
         {view.tariffText}
       </Typography>
+      <Button
+        size="small"
+        startIcon={<InfoOutlinedIcon sx={{ fontSize: 14 }} />}
+        onClick={() => {
+          const name = order.tariffCoefficient?.['name'];
+          void TariffSelector.showTariffDetailsSheet(
+            navigator,
+            l10n,
+            order.tariff,
+            typeof name === 'string' ? name : null,
+            order.coefficientValue,
+          );
+        }}
+        sx={{ p: 0, mt: 0.5, minWidth: 0, color: '#fff', textDecoration: 'underline', textTransform: 'none' }}
+      >
+        {l10n.tariffConditions}
+      </Button>
     </Card>
   );
 }

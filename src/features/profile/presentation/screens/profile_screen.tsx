@@ -40,6 +40,7 @@ import { CitiesLoaded, CityBloc, CityError, CityResolved, type CityState } from 
 import { AvatarEditor } from '../widgets/avatar_editor';
 import { PasswordChangeSection, type PasswordChangeSectionHandle } from '../widgets/password_change_section';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { RouteNames } from '../../../../core/constants/route_names';
 
 /** This screen's address rule: word characters, points and hyphens, and a last part of 2 to 4 characters. */
 const PROFILE_EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -114,7 +115,7 @@ function CityCard(): ReactElement {
       <Button
         variant="text"
         onClick={() => {
-          void navigator.pushNamed('/city-selection');
+          void navigator.pushNamed(RouteNames.citySelection);
         }}
       >
         {name !== null ? l10n.change : l10n.selectCity}

@@ -115,23 +115,49 @@ interface Loaded {
   height: number;
 }
 
+/** An address of the blob for an image, revoked once the view has gone away for good. */
+class ObjectUrl {
+  readonly url: string;
+  private mounted = false;
+
+  constructor(blob: Blob) {
+    this.url = URL.createObjectURL(blob);
+  }
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  /** StrictMode unmounts and mounts again at once: the address must outlive that. */
+  unmount(): void {
+    this.mounted = false;
+    queueMicrotask(() => {
+      if (!this.mounted) URL.revokeObjectURL(this.url);
+    });
+  }
+}
+
+function useObjectUrl(blob: Blob): string {
+  const [objectUrl] = useState(() => new ObjectUrl(blob));
+  useEffect(() => {
+    objectUrl.mount();
+    return () => {
+      objectUrl.unmount();
+    };
+  }, [objectUrl]);
+  return objectUrl.url;
+}
+
 function AvatarCropView({ source, close }: { source: Blob; close: Close<Blob> }): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
-  const [url] = useState(() => URL.createObjectURL(source));
+  const url = useObjectUrl(source);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [zoom, setZoom] = useState(1);
   const [offset, setOffset] = useState<Offset>({ x: 0, y: 0 });
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const drag = useRef<{ pointer: number; x: number; y: number; start: Offset } | null>(null);
-
-  useEffect(
-    () => () => {
-      URL.revokeObjectURL(url);
-    },
-    [url],
-  );
 
   const move = (next: Offset, nextZoom = zoom) => {
     if (!loaded) return;

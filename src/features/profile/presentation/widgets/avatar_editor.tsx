@@ -6,7 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { Box, ButtonBase, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { showModalBottomSheet } from '../../../../lib/dialogs';
 import { useNavigator } from '../../../../lib/navigator';
@@ -16,6 +16,7 @@ import type { PhotoSource } from '../../../../platform/camera';
 import type { AvatarFile } from '../../../auth/index';
 import { BottomSnackbar } from '../../../auth/index';
 import { showAvatarCropDialog, AVATAR_MAX_SIDE } from './avatar_crop_dialog';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
 
 /** The picker's own limits, before the crop. */
 const PICK_OPTIONS = { maxSide: AVATAR_MAX_SIDE, quality: 85 };
@@ -96,22 +97,13 @@ export function AvatarEditor({
   const theme = useTheme();
   const navigator = useNavigator();
   const [picked, setPicked] = useState<Picked | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   useEffect(
     () => () => {
       if (picked) URL.revokeObjectURL(picked.url);
     },
     [picked],
   );
-
-  const isMounted = () => mounted.current;
 
   const pickAndCropImage = async (source: PhotoSource) => {
     try {
