@@ -118,3 +118,54 @@ test('the new order with its price card and route preview in the dark theme', as
   await expect(preview.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/ordering-options-dark.png' });
 });
+
+test('from the home screen a composed ride is ordered once, even with a double tap, and the live order opens', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await storePreferences(page, { map_type_preference: 'openstreet' });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
+  const bar = page.getByTestId('where-to-bar').filter({ visible: true });
+  await expect(bar).toBeEnabled({ timeout: 15_000 });
+  await bar.click();
+  await expect.poll(() => currentRoute(page)).toBe('/create-order');
+  const screen = page.getByTestId('create-order-screen');
+  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
+  await chooseAddress(page, 'Where to?', 'Elizabetes', 'Elizabetes iela 45');
+  await screen.getByRole('button', { name: 'Add stop' }).click();
+  await searchAndPick(page, 'Miera', 'Miera iela 15');
+  await screen.getByRole('button', { name: 'Add stop' }).click();
+  await searchAndPick(page, 'Brīvības', 'Brīvības iela 100');
+  await expect(page.getByTestId('price-card')).toBeVisible();
+  await page.getByTestId('payment-row').click();
+  await page.getByTestId('payment-method-sheet').getByText('Cash', { exact: true }).click();
+  await screen.getByRole('button', { name: 'Additional' }).click();
+  const options = page.getByTestId('additional-options-screen');
+  await options.getByTestId('note-field').fill('Ring at the gate');
+  await options.getByRole('switch', { name: 'Schedule for later' }).check();
+  await pickScheduleTime(page, new Date(Date.now() + 45 * 60_000));
+  await options.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/create-order');
+  await expect(page.getByTestId('price-card')).toBeVisible();
+  const order = page.getByTestId('order-button');
+  await expect(order).toHaveText('Schedule order');
+  await order.dblclick();
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(/^\/active-order\/\d+$/);
+  const created = await received(page, 'POST', '/api/clients/orders');
+  expect(created).toHaveLength(1);
+  expect(created[0]!.body).toMatchObject({
+    tariffId: 1,
+    paymentMethodId: 1,
+    notesClient: 'Ring at the gate',
+    isScheduled: true,
+  });
+  expect(created[0]!.body['waypoints']).toHaveLength(2);
+  const id = Number(
+    String(await currentRoute(page))
+      .split('/')
+      .pop(),
+  );
+  expect(id).toBeGreaterThanOrEqual(100);
+});
