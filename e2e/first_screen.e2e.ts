@@ -49,7 +49,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the login path fetches only files the login byte budget counts, and no SQLite engine', async ({
+test('the login path fetches only files the login byte budget counts, then the main screen ahead', async ({
   page,
 }) => {
   const fetched = new Set<string>();
@@ -65,8 +65,16 @@ test('the login path fetches only files the login byte budget counts, and no SQL
 
   const manifest = JSON.parse(readFileSync(join(BUILD_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
   const counted = new Set(loginPathFiles(manifest, START_UP_IMPORTS).keys());
+  // Once the form has painted, the main screen's code is fetched ahead of a sign-in.
+  const mainPage = manifest['src/features/main/presentation/screens/main_screen.tsx'];
+  expect(mainPage).toBeDefined();
+  await expect.poll(() => fetched.has(mainPage!.file)).toBe(true);
+  const ahead = new Set(
+    loginPathFiles(manifest, ['src/features/main/presentation/screens/main_screen.tsx']).keys(),
+  );
+
   const code = [...fetched].filter((file) => /\.(js|css|wasm)$/.test(file));
-  expect(code.length).toBeGreaterThan(0);
-  expect(code.filter((file) => !counted.has(file))).toEqual([]);
+  expect(code.filter((file) => !counted.has(file) && !ahead.has(file))).toEqual([]);
   expect(code.filter((file) => file.endsWith('.wasm'))).toEqual([]);
+  expect(counted.has(mainPage!.file)).toBe(false);
 });

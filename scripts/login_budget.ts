@@ -9,8 +9,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Raise only with a note on the issue that says why. */
-export const LOGIN_BUDGET_KIB = 200;
+/**
+ * The ceiling CI holds the first screen to. The goal is 200 KiB; the ceiling stands above it while the HTTP
+ * client, the order data code, the app-wide services and what the feature index files re-export (the place
+ * search through the orders index) still load with the first screen, and comes down as they move behind
+ * import(). Raise it only with a note on the issue that says why.
+ */
+export const LOGIN_BUDGET_KIB = 340;
 
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of

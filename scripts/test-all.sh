@@ -26,6 +26,9 @@ unit_rc=$?
 step "build"
 npx vite build || fail "vite build"
 
+step "login byte budget"
+npx tsx scripts/login_budget.ts dist || fail "login byte budget"
+
 step "android sync"
 bash scripts/cap-sync.sh || fail "cap sync"
 

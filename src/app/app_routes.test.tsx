@@ -11,17 +11,23 @@ import { PromotionDetailsScreen } from '../features/promotions/presentation/scre
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { SupportNewTicketScreen } from '../features/support/presentation/screens/support_new_ticket_screen';
 import { SupportTicketDetailsScreen } from '../features/support/presentation/screens/support_ticket_details_screen';
+import { shownElement } from '../lib/lazy_page';
 import { NavigatorState, type RouteDef } from '../lib/navigator';
-import { ActiveOrderRoute, appRouteResolver, appRoutes, generateRoute, parseIntLiteral } from './app_routes';
+import { appRouteResolver, appRoutes, generateRoute, parseIntLiteral } from './app_routes';
+import { ActiveOrderRoute } from './route_scoped_pages';
 import { TransactionPage } from './transaction_page';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
-/** The screen a route shows and the inputs it gives it. */
-function screenOf(def: RouteDef | null, args?: unknown): { type: unknown; props: unknown } | null {
+/** The screen a route shows (once its code has loaded) and the inputs it gives it. */
+async function screenOf(
+  def: RouteDef | null,
+  args?: unknown,
+): Promise<{ type: unknown; props: unknown } | null> {
   if (!def) return null;
-  const element = def.builder({ name: null, arguments: args });
+  await def.loader?.load();
+  const element = shownElement(def.builder({ name: null, arguments: args }));
   if (!isValidElement(element)) throw new Error('the route built no element');
   const { type, props } = element as ReactElement;
   return { type, props };
@@ -56,8 +62,8 @@ describe('deep-link generator', () => {
     ['/promotions/a/b', PromotionDetailsScreen, { promotionId: 'b' }],
     ['/payments/transaction/31', TransactionPage, { transactionId: 31 }],
     ['/payments/transaction/0x1F', TransactionPage, { transactionId: 31 }],
-  ])('%s opens its screen with its id', (name, screen, props) => {
-    expect(screenOf(generateRoute({ name }))).toEqual({ type: screen, props });
+  ])('%s opens its screen with its id', async (name, screen, props) => {
+    expect(await screenOf(generateRoute({ name }))).toEqual({ type: screen, props });
   });
 
   it.each([
@@ -81,8 +87,8 @@ describe('deep-link generator', () => {
     ['/auth/verify-email', 42, EmailVerificationScreen, { email: '' }],
     ['/auth/verify-phone', undefined, PhoneVerificationScreen, { phone: '' }],
     ['/auth/verify-phone', '+37120000000', PhoneVerificationScreen, { phone: '+37120000000' }],
-  ])('%s with the argument %j', (name, args, screen, props) => {
-    expect(screenOf(generateRoute({ name, arguments: args }), args)).toEqual({ type: screen, props });
+  ])('%s with the argument %j', async (name, args, screen, props) => {
+    expect(await screenOf(generateRoute({ name, arguments: args }), args)).toEqual({ type: screen, props });
   });
 
   it('builds full-screen pages', () => {
@@ -126,8 +132,8 @@ describe('route resolution', () => {
     ['/chat/abc', MainScreen],
     ['/payments/transaction/x', MainScreen],
     ['/support/ticket/x', MainScreen],
-  ])('%s shows %o', (name, screen) => {
-    expect(screenOf(navigator.resolve({ name }))?.type).toBe(screen);
+  ])('%s shows %o', async (name, screen) => {
+    expect((await screenOf(navigator.resolve({ name })))?.type).toBe(screen);
   });
 
   it('holds every fixed name', () => {

@@ -1,220 +1,89 @@
-// The named routes of the app, the deep-link generator and the unknown-route handler.
-import type { ReactElement, ReactNode } from 'react';
-import { getIt } from '../core/di/core_injection';
-import { AuthBloc } from '../features/auth/index';
-import { GlobalSocketService } from '../core/services/global_socket_service';
-import { OrderNotificationService } from '../core/services/order_notification_service';
-import { EmailVerificationScreen } from '../features/auth/presentation/screens/email_verification_screen';
+// The named routes of the app, the deep-link generator and the unknown-route handler. Every page but the
+// splash and the login loads its code when it is first opened (or fetched ahead, see `preload`), so the first
+// screen carries none of it.
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
-import { PasswordRecoveryScreen } from '../features/auth/presentation/screens/password_recovery_screen';
-import { PhoneVerificationScreen } from '../features/auth/presentation/screens/phone_verification_screen';
-import { ProfileCompletionScreen } from '../features/auth/presentation/screens/profile_completion_screen';
-import { RegistrationScreen } from '../features/auth/presentation/screens/registration_screen';
-import { TermsAcceptanceScreen } from '../features/auth/presentation/screens/terms_acceptance_screen';
-import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';
-import { BlacklistScreen } from '../features/blacklist/presentation/screens/blacklist_screen';
-import { ChatRoomInfoScreen } from '../features/chat/presentation/screens/chat_room_info_screen';
-import { ChatRoomsScreen } from '../features/chat/presentation/screens/chat_rooms_screen';
-import { ChatScreen } from '../features/chat/presentation/screens/chat_screen';
-import { CitySelectionScreen } from '../features/city/presentation/screens/city_selection_screen';
-import { FavoritePlacesBloc, LoadFavoritePlacesEvent } from '../features/favorite_places/index';
-import { FavoritePlacesScreen } from '../features/favorite_places/presentation/screens/favorite_places_screen';
-import { InfoScreen } from '../features/info/presentation/screens/info_screen';
-import { MainScreen } from '../features/main/presentation/screens/main_screen';
-import {
-  OrdersRepository,
-  AvailablePaymentMethodsBloc,
-  LoadAvailablePaymentMethods,
-  CreateOrderBloc,
-  LoadOrderParamsEvent,
-  OrderParamsBloc,
-  CheckAndLoadTariffsEvent,
-  TariffsBloc,
-  OrderTrackingBloc,
-} from '../features/orders/index';
-import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
-import { CreateOrderScreen } from '../features/orders/presentation/screens/create_order_screen';
-import { OrderHistoryDetailsScreen } from '../features/orders/presentation/screens/order_history_details_screen';
-import { OrderHistoryListScreen } from '../features/orders/presentation/screens/order_history_list_screen';
-import { LoadPaymentMethodsEvent, PaymentMethodsBloc } from '../features/payments/index';
-import { PaymentMethodsScreen } from '../features/payments/presentation/screens/payment_methods_screen';
-import { PaymentsScreen } from '../features/payments/presentation/screens/payments_screen';
-import { ProfileScreen } from '../features/profile/presentation/screens/profile_screen';
-import { PromotionDetailsScreen } from '../features/promotions/presentation/screens/promotion_details_screen';
-import { PromotionsScreen } from '../features/promotions/presentation/screens/promotions_screen';
-import { ReferralHistoryScreen } from '../features/referral/presentation/screens/referral_history_screen';
-import { ReferralScreen } from '../features/referral/presentation/screens/referral_screen';
-import { SettingsScreen } from '../features/settings/presentation/screens/settings_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
-import { SupportNewTicketScreen } from '../features/support/presentation/screens/support_new_ticket_screen';
-import { SupportScreen } from '../features/support/presentation/screens/support_screen';
-import { SupportTicketDetailsScreen } from '../features/support/presentation/screens/support_ticket_details_screen';
-import { BlocProvider, MultiBlocProvider, useBloc } from '../lib/bloc_react';
+import { lazyModule } from '../lib/lazy_page';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
-import type { Token } from '../lib/registry';
-import { TransactionPage } from './transaction_page';
-import { RouteNames } from '../core/constants/route_names';
 
 // ---------------------------------------------------------------------------------------------------------
-// Route-scoped state holders: each is made at its first look-up inside the route (with its first event) and
-// closed when the route goes away.
+// Pages loaded on demand, one module each (shared code goes into shared chunks).
 
-function loadedFromRegistry<B extends { add(event: E): void }, E>(
-  token: Token<B>,
-  firstEvent: () => E,
-): () => B {
-  return () => {
-    const bloc = getIt.get(token);
-    bloc.add(firstEvent());
-    return bloc;
-  };
-}
-
-function PaymentMethodsRoute(): ReactElement {
-  return (
-    <BlocProvider
-      type={PaymentMethodsBloc}
-      create={loadedFromRegistry(PaymentMethodsBloc, () => new LoadPaymentMethodsEvent())}
-    >
-      <PaymentMethodsScreen />
-    </BlocProvider>
-  );
-}
-
-function BlacklistRoute(): ReactElement {
-  return (
-    <BlocProvider
-      type={BlacklistBloc}
-      create={loadedFromRegistry(BlacklistBloc, () => new LoadBlacklistEvent())}
-    >
-      <BlacklistScreen />
-    </BlocProvider>
-  );
-}
-
-function FavoritePlacesRoute(): ReactElement {
-  return (
-    <BlocProvider
-      type={FavoritePlacesBloc}
-      create={loadedFromRegistry(FavoritePlacesBloc, () => new LoadFavoritePlacesEvent())}
-    >
-      <FavoritePlacesScreen />
-    </BlocProvider>
-  );
-}
-
-function CreateOrderRoute(): ReactElement {
-  // The app-wide sign-in holder exists from the root's first build on, so finding it here makes nothing.
-  const authBloc = useBloc(AuthBloc);
-  const ordersRepository = () => getIt.get(OrdersRepository);
-  return (
-    <MultiBlocProvider
-      providers={[
-        (child) => (
-          <BlocProvider
-            type={CreateOrderBloc}
-            create={() => new CreateOrderBloc(ordersRepository(), authBloc)}
-          >
-            {child}
-          </BlocProvider>
-        ),
-        (child) => (
-          <BlocProvider
-            type={TariffsBloc}
-            create={() => {
-              const bloc = new TariffsBloc(ordersRepository());
-              bloc.add(new CheckAndLoadTariffsEvent());
-              return bloc;
-            }}
-          >
-            {child}
-          </BlocProvider>
-        ),
-        (child) => (
-          <BlocProvider
-            type={OrderParamsBloc}
-            create={() => {
-              const bloc = new OrderParamsBloc(ordersRepository());
-              bloc.add(new LoadOrderParamsEvent());
-              return bloc;
-            }}
-          >
-            {child}
-          </BlocProvider>
-        ),
-        (child) => (
-          <BlocProvider
-            type={AvailablePaymentMethodsBloc}
-            create={() => {
-              const bloc = new AvailablePaymentMethodsBloc(ordersRepository());
-              bloc.add(new LoadAvailablePaymentMethods());
-              return bloc;
-            }}
-          >
-            {child}
-          </BlocProvider>
-        ),
-        (child) => (
-          <BlocProvider
-            type={FavoritePlacesBloc}
-            create={loadedFromRegistry(FavoritePlacesBloc, () => new LoadFavoritePlacesEvent())}
-          >
-            {child}
-          </BlocProvider>
-        ),
-      ]}
-    >
-      <CreateOrderScreen />
-    </MultiBlocProvider>
-  );
-}
-
-export function ActiveOrderRoute({ orderId }: { orderId: number }): ReactElement {
-  // The screen follows the order by itself; the tracking holder is made only if something looks it up.
-  return (
-    <BlocProvider
-      type={OrderTrackingBloc}
-      create={() =>
-        new OrderTrackingBloc(
-          orderId,
-          getIt.get(OrderNotificationService),
-          getIt.get(GlobalSocketService),
-          getIt.get(OrdersRepository),
-        )
-      }
-    >
-      <ActiveOrderScreen orderId={orderId} />
-    </BlocProvider>
-  );
-}
+const registration = lazyModule(() => import('../features/auth/presentation/screens/registration_screen'));
+const passwordRecovery = lazyModule(
+  () => import('../features/auth/presentation/screens/password_recovery_screen'),
+);
+const terms = lazyModule(() => import('../features/auth/presentation/screens/terms_acceptance_screen'));
+const profileCompletion = lazyModule(
+  () => import('../features/auth/presentation/screens/profile_completion_screen'),
+);
+const emailVerification = lazyModule(
+  () => import('../features/auth/presentation/screens/email_verification_screen'),
+);
+const phoneVerification = lazyModule(
+  () => import('../features/auth/presentation/screens/phone_verification_screen'),
+);
+const main = lazyModule(() => import('../features/main/presentation/screens/main_screen'));
+const profile = lazyModule(() => import('../features/profile/presentation/screens/profile_screen'));
+const orderHistoryList = lazyModule(
+  () => import('../features/orders/presentation/screens/order_history_list_screen'),
+);
+const orderHistoryDetails = lazyModule(
+  () => import('../features/orders/presentation/screens/order_history_details_screen'),
+);
+const payments = lazyModule(() => import('../features/payments/presentation/screens/payments_screen'));
+const chatRooms = lazyModule(() => import('../features/chat/presentation/screens/chat_rooms_screen'));
+const chat = lazyModule(() => import('../features/chat/presentation/screens/chat_screen'));
+const chatRoomInfo = lazyModule(() => import('../features/chat/presentation/screens/chat_room_info_screen'));
+const settings = lazyModule(() => import('../features/settings/presentation/screens/settings_screen'));
+const info = lazyModule(() => import('../features/info/presentation/screens/info_screen'));
+const promotions = lazyModule(() => import('../features/promotions/presentation/screens/promotions_screen'));
+const promotionDetails = lazyModule(
+  () => import('../features/promotions/presentation/screens/promotion_details_screen'),
+);
+const referral = lazyModule(() => import('../features/referral/presentation/screens/referral_screen'));
+const referralHistory = lazyModule(
+  () => import('../features/referral/presentation/screens/referral_history_screen'),
+);
+const support = lazyModule(() => import('../features/support/presentation/screens/support_screen'));
+const supportNewTicket = lazyModule(
+  () => import('../features/support/presentation/screens/support_new_ticket_screen'),
+);
+const supportTicketDetails = lazyModule(
+  () => import('../features/support/presentation/screens/support_ticket_details_screen'),
+);
+const citySelection = lazyModule(() => import('../features/city/presentation/screens/city_selection_screen'));
+const transaction = lazyModule(() => import('./transaction_page'));
+// The pages that make their own state holders.
+const scoped = lazyModule(() => import('./route_scoped_pages'));
 
 // ---------------------------------------------------------------------------------------------------------
 // Route table: fixed names, no arguments.
 
 export const appRoutes: RouteTable = {
-  [RouteNames.splash]: () => <SplashScreen />,
-  [RouteNames.login]: () => <LoginScreen />,
-  [RouteNames.register]: () => <RegistrationScreen />,
-  [RouteNames.passwordRecovery]: () => <PasswordRecoveryScreen />,
-  [RouteNames.terms]: () => <TermsAcceptanceScreen />,
-  [RouteNames.completeProfile]: () => <ProfileCompletionScreen />,
-  [RouteNames.main]: () => <MainScreen />,
-  [RouteNames.profile]: () => <ProfileScreen />,
-  [RouteNames.orderHistory]: () => <OrderHistoryListScreen />,
-  [RouteNames.payments]: () => <PaymentsScreen />,
-  [RouteNames.paymentMethods]: () => <PaymentMethodsRoute />,
-  [RouteNames.chat]: () => <ChatRoomsScreen />,
-  [RouteNames.createOrder]: () => <CreateOrderRoute />,
-  [RouteNames.settings]: () => <SettingsScreen />,
-  [RouteNames.info]: () => <InfoScreen />,
-  [RouteNames.promotions]: () => <PromotionsScreen />,
-  [RouteNames.referral]: () => <ReferralScreen />,
-  [RouteNames.referralHistory]: () => <ReferralHistoryScreen />,
-  [RouteNames.support]: () => <SupportScreen />,
-  [RouteNames.supportNewTicket]: () => <SupportNewTicketScreen />,
-  [RouteNames.blacklist]: () => <BlacklistRoute />,
-  [RouteNames.favoritePlaces]: () => <FavoritePlacesRoute />,
-  [RouteNames.citySelection]: () => <CitySelectionScreen />,
+  '/': () => <SplashScreen />,
+  '/auth/login': () => <LoginScreen />,
+  '/auth/register': registration.builder((m) => <m.RegistrationScreen />),
+  '/auth/password-recovery': passwordRecovery.builder((m) => <m.PasswordRecoveryScreen />),
+  '/auth/terms': terms.builder((m) => <m.TermsAcceptanceScreen />),
+  '/auth/complete-profile': profileCompletion.builder((m) => <m.ProfileCompletionScreen />),
+  '/main': main.builder((m) => <m.MainScreen />),
+  '/profile': profile.builder((m) => <m.ProfileScreen />),
+  '/order-history': orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
+  '/payments': payments.builder((m) => <m.PaymentsScreen />),
+  '/payment-methods': scoped.builder((m) => <m.PaymentMethodsRoute />),
+  '/chat': chatRooms.builder((m) => <m.ChatRoomsScreen />),
+  '/create-order': scoped.builder((m) => <m.CreateOrderRoute />),
+  '/settings': settings.builder((m) => <m.SettingsScreen />),
+  '/info': info.builder((m) => <m.InfoScreen />),
+  '/promotions': promotions.builder((m) => <m.PromotionsScreen />),
+  '/referral': referral.builder((m) => <m.ReferralScreen />),
+  '/referral/history': referralHistory.builder((m) => <m.ReferralHistoryScreen />),
+  '/support': support.builder((m) => <m.SupportScreen />),
+  '/support/ticket/new': supportNewTicket.builder((m) => <m.SupportNewTicketScreen />),
+  '/blacklist': scoped.builder((m) => <m.BlacklistRoute />),
+  '/favorite-places': scoped.builder((m) => <m.FavoritePlacesRoute />),
+  '/city-selection': citySelection.builder((m) => <m.CitySelectionScreen />),
 };
 
 // ---------------------------------------------------------------------------------------------------------
@@ -258,36 +127,31 @@ function activeOrderId(name: string): string | null {
   }
 }
 
-function page(screen: ReactNode): RouteDef {
-  return { builder: () => screen, kind: 'page' };
-}
-
 /** The route of a name that the table does not hold, by the first rule that matches; null for none. */
 export function generateRoute(settings: RouteSettings): RouteDef | null {
   const name = settings.name ?? '';
 
-  if (name === RouteNames.verifyEmail) {
-    return page(
-      <EmailVerificationScreen email={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
-    );
+  if (name === '/auth/verify-email') {
+    const email = typeof settings.arguments === 'string' ? settings.arguments : '';
+    return emailVerification.page((m) => <m.EmailVerificationScreen email={email} />);
   }
-  if (name === RouteNames.verifyPhone) {
-    return page(
-      <PhoneVerificationScreen phone={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
-    );
+  if (name === '/auth/verify-phone') {
+    const phone = typeof settings.arguments === 'string' ? settings.arguments : '';
+    return phoneVerification.page((m) => <m.PhoneVerificationScreen phone={phone} />);
   }
 
   if (name.startsWith('/active-order')) {
     const id = activeOrderId(name);
-    if (id === null) return page(<OrderHistoryListScreen />);
+    if (id === null) return orderHistoryList.page((m) => <m.OrderHistoryListScreen />);
     const orderId = parseIntLiteral(id);
-    return page(
-      orderId !== null ? <ActiveOrderRoute orderId={orderId} /> : <OrderHistoryDetailsScreen orderId={id} />,
-    );
+    return orderId !== null
+      ? scoped.page((m) => <m.ActiveOrderRoute orderId={orderId} />)
+      : orderHistoryDetails.page((m) => <m.OrderHistoryDetailsScreen orderId={id} />);
   }
 
   if (name.startsWith('/order-history/')) {
-    return page(<OrderHistoryDetailsScreen orderId={name.slice(name.lastIndexOf('/') + 1)} />);
+    const orderId = name.slice(name.lastIndexOf('/') + 1);
+    return orderHistoryDetails.page((m) => <m.OrderHistoryDetailsScreen orderId={orderId} />);
   }
 
   const pieces = name.split('/');
@@ -295,13 +159,13 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
 
   if (name.startsWith('/chat/')) {
     const roomInInfo = pieces.length === 4 && pieces[3] === 'info' ? parseIntLiteral(pieces[2] ?? '') : null;
-    if (roomInInfo !== null) return page(<ChatRoomInfoScreen roomId={roomInInfo} />);
+    if (roomInInfo !== null) return chatRoomInfo.page((m) => <m.ChatRoomInfoScreen roomId={roomInInfo} />);
     const room = parseIntLiteral(last);
-    if (room !== null) return page(<ChatScreen roomId={room} />);
+    if (room !== null) return chat.page((m) => <m.ChatScreen roomId={room} />);
   }
 
   if (name.startsWith('/promotions/')) {
-    return page(<PromotionDetailsScreen promotionId={last} />);
+    return promotionDetails.page((m) => <m.PromotionDetailsScreen promotionId={last} />);
   }
 
   if (
@@ -311,12 +175,14 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
     pieces[3] !== 'new'
   ) {
     const ticket = parseIntLiteral(pieces[3] ?? '');
-    if (ticket !== null) return page(<SupportTicketDetailsScreen ticketId={ticket} />);
+    if (ticket !== null) {
+      return supportTicketDetails.page((m) => <m.SupportTicketDetailsScreen ticketId={ticket} />);
+    }
   }
 
   if (name.startsWith('/payments/transaction/')) {
     const transaction = parseIntLiteral(last);
-    if (transaction !== null) return page(<TransactionPage transactionId={transaction} />);
+    if (transaction !== null) return transactionPage(transaction);
   }
 
   return null;
@@ -324,7 +190,11 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
 
 /** Every name that neither the table nor the generator answers opens the main screen. */
 export function unknownRoute(): RouteDef {
-  return page(<MainScreen />);
+  return main.page((m) => <m.MainScreen />);
+}
+
+function transactionPage(transactionId: number): RouteDef {
+  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} />);
 }
 
 export function appRouteResolver(): RouteResolver {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getIt } from '../core/di/core_injection';
 import { AuthBloc, AuthInitial, type AuthState } from '../features/auth/index';
 import { BlacklistRepository, BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';
@@ -38,7 +38,7 @@ import { BlocProvider } from '../lib/bloc_react';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
 import type { AuthApiService } from '../features/auth/index';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
-import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../lib/navigator';
+import { GlobalNavigatorKey, Navigator, NavigatorState } from '../lib/navigator';
 import { appRouteResolver } from './app_routes';
 
 class FakeAuthBloc extends Cubit<AuthState> {
@@ -93,6 +93,12 @@ beforeEach(() => {
 afterEach(() => {
   addSpy.mockRestore();
   getIt.reset();
+});
+
+// The pages' code is loaded ahead, so each route shows its page as soon as it is pushed.
+beforeAll(async () => {
+  const ahead = new NavigatorState(appRouteResolver());
+  for (const name of ['/main', '/payment-methods', '/city-selection', '/chat/12']) await ahead.preload(name);
 });
 
 // The main screen below the routes reads the language holder, the texts and the app's theme.

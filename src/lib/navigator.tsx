@@ -1,6 +1,7 @@
 // The app-wide navigator: a stack of named routes with promise results, pages below the top kept
 // mounted but hidden and inert, dialogs and bottom sheets as routes, browser and hardware back.
 import {
+  Activity,
   Fragment,
   createContext,
   memo,
@@ -21,12 +22,30 @@ export interface RouteSettings {
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/** The code of a page that loads when it is first needed (see lazy_page.tsx). */
+export interface PageLoader {
+  /** Loaded (or failed to load, which the page shows): the page can be built. */
+  readonly ready: boolean;
+  /** Fetches the code; resolves when `ready`, never rejects. */
+  load(): Promise<void>;
+}
+
 /** How a route is built: its screen and whether it covers the page below (pages do, dialogs don't). */
 export interface RouteDef {
   builder: (settings: RouteSettings) => ReactNode;
   kind?: RouteKind;
   /** For dialogs and sheets: whether the back action or a tap outside may close it. */
   barrierDismissible?: boolean;
+  /**
+   * The page's code, when it loads on demand: until it is ready the route is on the stack but not shown, and
+   * the page below stays in view (inert), so nothing empty flashes up.
+   */
+  loader?: PageLoader;
+}
+
+/** The loader that a route-table builder carries when its page loads on demand. */
+function pageLoaderOf(builder: (settings: RouteSettings) => ReactNode): PageLoader | undefined {
+  return (builder as { pageLoader?: PageLoader }).pageLoader;
 }
 
 export interface NavRoute {
@@ -63,6 +82,9 @@ export class NavigatorState extends Subscribable {
   private readonly backInterceptors = new Map<number, () => boolean>();
   private nextKey = 1;
   private snapshot: readonly NavRoute[] = [];
+  /** Pages built ahead, hidden, by name; a push of the name takes one over instead of building anew. */
+  private prepared = new Map<string, Entry>();
+  private preparedSnapshot: readonly NavRoute[] = [];
 
   constructor(private resolver: RouteResolver) {
     super();
@@ -74,6 +96,11 @@ export class NavigatorState extends Subscribable {
 
   get routes(): readonly NavRoute[] {
     return this.snapshot;
+  }
+
+  /** The pages built ahead and not yet shown (see `prepare`). */
+  get preparedRoutes(): readonly NavRoute[] {
+    return this.preparedSnapshot;
   }
 
   get currentRoute(): NavRoute | null {
@@ -101,7 +128,12 @@ export class NavigatorState extends Subscribable {
   resolve(settings: RouteSettings): RouteDef {
     const name = settings.name ?? '';
     const fromTable = this.resolver.routes[name];
-    if (fromTable) return { builder: fromTable, kind: 'page' };
+    if (fromTable) {
+      const loader = pageLoaderOf(fromTable);
+      return loader === undefined
+        ? { builder: fromTable, kind: 'page' }
+        : { builder: fromTable, kind: 'page', loader };
+    }
     const generated = this.resolver.onGenerateRoute?.(settings);
     if (generated) return generated;
     return this.resolver.onUnknownRoute(settings);
@@ -112,12 +144,58 @@ export class NavigatorState extends Subscribable {
     const result = new Promise<unknown>((r) => {
       resolve = r;
     });
-    return { route: { key: this.nextKey++, settings, def, result }, resolve };
+    const entry: Entry = { route: { key: this.nextKey++, settings, def, result }, resolve };
+    const loader = def.loader;
+    if (loader !== undefined && !loader.ready) {
+      // Shown once its code is there (if it is still on the stack then).
+      void loader.load().then(() => {
+        if (this.stack.includes(entry)) this.changed();
+      });
+    }
+    return entry;
+  }
+
+  /** Fetches a named page's code ahead, so that opening it later shows it at once. */
+  preload(name: string, args?: unknown): Promise<void> {
+    return this.resolve({ name, arguments: args }).loader?.load() ?? Promise.resolve();
   }
 
   private changed(): void {
     this.snapshot = this.stack.map((e) => e.route);
+    this.preparedSnapshot = [...this.prepared.values()].map((e) => e.route);
     this.notify();
+  }
+
+  /**
+   * Builds a named page ahead, hidden and without running its effects, so that a later push of the name
+   * (without arguments) only reveals it. Its code loads first if it loads on demand.
+   */
+  prepare(name: string): void {
+    if (this.prepared.has(name)) return;
+    const settings: RouteSettings = { name };
+    this.prepared.set(name, this.makeEntry(settings, this.resolve(settings)));
+    this.changed();
+  }
+
+  /** Drops a page built ahead that was not pushed. */
+  discardPrepared(name: string): void {
+    const entry = this.prepared.get(name);
+    if (entry === undefined) return;
+    this.prepared.delete(name);
+    this.changed();
+    entry.resolve(undefined);
+  }
+
+  /** The entry for a push: the page built ahead for the name when there is one, else a new one. */
+  private entryFor(settings: RouteSettings): Entry {
+    if (settings.name !== null && settings.arguments === undefined) {
+      const ready = this.prepared.get(settings.name);
+      if (ready !== undefined) {
+        this.prepared.delete(settings.name);
+        return ready;
+      }
+    }
+    return this.makeEntry(settings, this.resolve(settings));
   }
 
   /** Replaces the whole stack (start-up). */
@@ -135,13 +213,14 @@ export class NavigatorState extends Subscribable {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    return this.push<T>(this.resolve(settings), settings);
+    const entry = this.entryFor({ name, arguments: args });
+    this.stack.push(entry);
+    this.changed();
+    return entry.route.result as Promise<T | undefined>;
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    const entry = this.makeEntry(settings, this.resolve(settings));
+    const entry = this.entryFor({ name, arguments: args });
     const old = this.stack.pop();
     this.stack.push(entry);
     this.changed();
@@ -155,8 +234,7 @@ export class NavigatorState extends Subscribable {
     predicate: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    const entry = this.makeEntry(settings, this.resolve(settings));
+    const entry = this.entryFor({ name, arguments: args });
     const removed: Entry[] = [];
     while (this.stack.length > 0) {
       const top = this.stack[this.stack.length - 1] as Entry;
@@ -362,30 +440,50 @@ export function Navigator(props: NavigatorProps): ReactElement {
     };
   }, [navigator, useBrowserHistory]);
 
+  // A route whose code is still loading, and every route above it, wait off screen; the page below stays in
+  // view but inert meanwhile.
+  const loading = routes.findIndex((route) => route.def.loader?.ready === false);
+  const shown = loading < 0 ? routes : routes.slice(0, loading);
   let topPage = -1;
-  routes.forEach((route, index) => {
+  shown.forEach((route, index) => {
     if ((route.def.kind ?? 'page') === 'page') topPage = index;
   });
 
+  // Pages built ahead render hidden after the stack; one key for each page from being built ahead to being
+  // shown keeps what was built.
+  const prepared = navigator.preparedRoutes.filter((route) => route.def.loader?.ready !== false);
+
+  // One list: React keeps a page built ahead only when it stays among the same siblings.
   return (
     <>
-      {routes.map((route, index) => {
-        const kind = route.def.kind ?? 'page';
-        const hidden = index < topPage;
-        const content = <RouteView navigator={navigator} route={route} fallback={routeErrorFallback} />;
-        if (kind !== 'page') return <Fragment key={route.key}>{content}</Fragment>;
-        return (
-          <div
-            key={route.key}
-            data-route={route.settings.name ?? ''}
-            style={hidden ? { display: 'none' } : { minHeight: '100%' }}
-            aria-hidden={hidden || undefined}
-            inert={hidden || undefined}
-          >
-            {content}
-          </div>
-        );
-      })}
+      {[
+        ...prepared.map((route) => (
+          <Activity key={route.key} mode="hidden">
+            <div data-route={route.settings.name ?? ''} style={{ minHeight: '100%' }}>
+              <RouteView navigator={navigator} route={route} fallback={routeErrorFallback} />
+            </div>
+          </Activity>
+        )),
+        ...shown.map((route, index) => {
+          const kind = route.def.kind ?? 'page';
+          const hidden = index < topPage;
+          const waiting = !hidden && loading >= 0;
+          const content = <RouteView navigator={navigator} route={route} fallback={routeErrorFallback} />;
+          if (kind !== 'page') return <Fragment key={route.key}>{content}</Fragment>;
+          return (
+            <Activity key={route.key} mode="visible">
+              <div
+                data-route={route.settings.name ?? ''}
+                style={hidden ? { display: 'none' } : { minHeight: '100%' }}
+                aria-hidden={hidden || undefined}
+                inert={hidden || waiting || undefined}
+              >
+                {content}
+              </div>
+            </Activity>
+          );
+        }),
+      ]}
     </>
   );
 }

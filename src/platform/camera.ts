@@ -1,6 +1,5 @@
 // Taking a photo with the camera or choosing one from the gallery. In a browser the plugin opens a file
 // picker for either source.
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -32,12 +31,13 @@ export class CapacitorCamera implements CameraPort {
   async pickPhoto(source: PhotoSource, options: PhotoOptions): Promise<PickedPhoto | null> {
     let webPath: string | undefined;
     try {
+      // The plugin's code loads at the first picture, not with the app.
+      // eslint-disable-next-line @typescript-eslint/no-deprecated
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
       // The single-picture call with size and quality limits; its successors split camera and gallery.
       // eslint-disable-next-line @typescript-eslint/no-deprecated
       const photo = await Camera.getPhoto({
-        // eslint-disable-next-line @typescript-eslint/no-deprecated
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        // eslint-disable-next-line @typescript-eslint/no-deprecated
         resultType: CameraResultType.Uri,
         width: options.maxSide,
         height: options.maxSide,

@@ -4,6 +4,7 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { SplashSettings } from '../../../core/config/splash_settings';
+import { StorageService } from '../../../core/utils/storage_service';
 import { getIt } from '../../../core/di/core_injection';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../../lib/navigator';
@@ -191,6 +192,11 @@ export function SplashScreen(): ReactElement {
       started.current = true;
       modulesBloc.add(new ModulesLoadCachedRequested());
     }
+    // The wait is spent on the screen that most likely follows: without a stored sign-in the login is built
+    // (hidden), so the end of the wait only reveals it; with one, the main screen's code loads.
+    const signedIn = StorageService.isAuthenticated;
+    if (signedIn) void navigator.preload(RouteNames.main);
+    else navigator.prepare(RouteNames.login);
     debugPrint(' SplashScreen: initState - checking auth after 3s');
     // Cleared when the splash goes away, so it never fires for a screen that is gone.
     const timer = setTimeout(() => {
@@ -201,8 +207,9 @@ export function SplashScreen(): ReactElement {
     }, SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);
+      if (!signedIn) navigator.discardPrepared(RouteNames.login);
     };
-  }, [authBloc, modulesBloc]);
+  }, [authBloc, modulesBloc, navigator]);
 
   // Built while already signed in (the splash opened after a sign-in): route by the active order after
   // the frame. The state is read, not followed: new states reach the listener below.

@@ -16,7 +16,7 @@ import { GlobalSocketService } from '../../../../core/services/global_socket_ser
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
-import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
+import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../../../../lib/navigator';
 import { ChatSocketService } from '../../../chat/index';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
@@ -236,6 +236,21 @@ export function LoginScreen(): ReactElement {
   const navigator = useNavigator();
   const authBloc = useBloc(AuthBloc);
   useSignInOutcome(authBloc);
+  const shown = useIsCurrentRoute();
+  useEffect(() => {
+    if (!shown) return;
+    // Once the form has painted, the main screen's code is fetched, so that a sign-in opens it at once.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void navigator.preload(RouteNames.main);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigator, shown]);
 
   return (
     <Box

@@ -3,7 +3,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { CircularProgress, IconButton, InputAdornment, Tooltip } from '@mui/material';
+import { CircularProgress, IconButton, InputAdornment } from '@mui/material';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -77,17 +77,17 @@ export function PasswordField({
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <Tooltip title={toggleLabel}>
-                <IconButton
-                  aria-label={toggleLabel}
-                  edge="end"
-                  onClick={() => {
-                    setShown((s) => !s);
-                  }}
-                >
-                  {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </Tooltip>
+              {/* The browser's own tooltip: the login screen carries no tooltip and popper code. */}
+              <IconButton
+                aria-label={toggleLabel}
+                title={toggleLabel}
+                edge="end"
+                onClick={() => {
+                  setShown((s) => !s);
+                }}
+              >
+                {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
             </InputAdornment>
           ),
         },

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { lazyModule } from './lazy_page';
+import { GlobalNavigatorKey, Navigator, type NavigatorState, type RouteResolver } from './navigator';
+
+/** An import the test finishes by hand. */
+function manualImport<M>() {
+  let finish: (module: M) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  let calls = 0;
+  const importer = () => {
+    calls++;
+    return new Promise<M>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    });
+  };
+  return {
+    importer,
+    finish: (module: M) => {
+      finish(module);
+    },
+    fail: (error: Error) => {
+      fail(error);
+    },
+    get calls() {
+      return calls;
+    },
+  };
+}
+
+interface DetailsModule {
+  Details: () => ReactElement;
+}
+const detailsModule: DetailsModule = { Details: () => <p>order details</p> };
+
+function showApp(resolver: RouteResolver): NavigatorState {
+  const key = new GlobalNavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoutes={[{ name: '/home' }]}
+      resolver={resolver}
+      routeErrorFallback={(error) => <p role="alert">{String(error)}</p>}
+    />,
+  );
+  return key.currentState as NavigatorState;
+}
+
+function resolverWith(details: ReturnType<typeof lazyModule<DetailsModule>>): RouteResolver {
+  return {
+    routes: {
+      '/home': () => <button type="button">home page</button>,
+      '/details': details.builder((m) => <m.Details />),
+    },
+    onUnknownRoute: () => ({ builder: () => null }),
+  };
+}
+
+const routeOf = (text: string) => screen.getByText(text).closest('[data-route]');
+
+describe('a page that loads on demand', () => {
+  it('keeps the page below in view, inert, until its code is there, then takes its place', async () => {
+    const code = manualImport<DetailsModule>();
+    const navigator = showApp(resolverWith(lazyModule(code.importer)));
+    act(() => {
+      void navigator.pushNamed('/details');
+    });
+    expect(navigator.currentName).toBe('/details');
+    expect(screen.queryByText('order details')).toBeNull();
+    expect(routeOf('home page')).toBeVisible();
+    expect(routeOf('home page')).toHaveAttribute('inert');
+
+    await act(async () => {
+      code.finish(detailsModule);
+      await Promise.resolve();
+    });
+    expect(screen.getByText('order details')).toBeVisible();
+    expect(routeOf('home page')).not.toBeVisible();
+    expect(code.calls).toBe(1);
+  });
+
+  it('shows its route error view when its code fails to load, and the page once a retry finds it', async () => {
+    const code = manualImport<DetailsModule>();
+    const navigator = showApp(resolverWith(lazyModule(code.importer)));
+    act(() => {
+      void navigator.pushNamed('/details');
+    });
+    await act(async () => {
+      code.fail(new Error('Failed to fetch dynamically imported module'));
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
+    // The error view asked for the code again; the connection is back.
+    expect(code.calls).toBe(2);
+    await act(async () => {
+      code.finish(detailsModule);
+      await Promise.resolve();
+    });
+    act(() => {
+      navigator.pop();
+    });
+    act(() => {
+      void navigator.pushNamed('/details');
+    });
+    expect(screen.getByText('order details')).toBeVisible();
+  });
+
+  it('opens at once when its code was fetched ahead', async () => {
+    const code = manualImport<DetailsModule>();
+    const navigator = showApp(resolverWith(lazyModule(code.importer)));
+    const ahead = navigator.preload('/details');
+    code.finish(detailsModule);
+    await ahead;
+    act(() => {
+      void navigator.pushNamed('/details');
+    });
+    expect(screen.getByText('order details')).toBeVisible();
+    fireEvent.click(screen.getByText('order details'));
+    expect(code.calls).toBe(1);
+  });
+});
+
+describe('a page built ahead', () => {
+  it('is built hidden without its effects, and a push of its name reveals that same build', () => {
+    const events: string[] = [];
+    let builds = 0;
+    function Login(): ReactElement {
+      builds++;
+      useEffect(() => {
+        events.push('effect');
+      }, []);
+      return <p>login form</p>;
+    }
+    const navigator = showApp({
+      routes: { '/home': () => <p>home page</p>, '/login': () => <Login /> },
+      onUnknownRoute: () => ({ builder: () => null }),
+    });
+    act(() => {
+      navigator.prepare('/login');
+    });
+    expect(screen.getByText('login form')).not.toBeVisible();
+    expect(events).toEqual([]);
+    expect(navigator.currentName).toBe('/home');
+
+    act(() => {
+      void navigator.pushReplacementNamed('/login');
+    });
+    expect(screen.getByText('login form')).toBeVisible();
+    expect(events).toEqual(['effect']);
+    expect(builds).toBe(1);
+    expect(navigator.preparedRoutes).toEqual([]);
+  });
+
+  it('is dropped when discarded, and a push with arguments never takes it over', () => {
+    const navigator = showApp({
+      routes: { '/home': () => <p>home page</p>, '/login': (s) => <p>login {String(s.arguments)}</p> },
+      onUnknownRoute: () => ({ builder: () => null }),
+    });
+    act(() => {
+      navigator.prepare('/login');
+    });
+    act(() => {
+      void navigator.pushNamed('/login', 'again');
+    });
+    expect(screen.getByText('login again')).toBeVisible();
+    expect(screen.getByText('login undefined')).not.toBeVisible();
+    act(() => {
+      navigator.discardPrepared('/login');
+    });
+    expect(screen.queryByText('login undefined')).toBeNull();
+  });
+});
