@@ -10,7 +10,8 @@ import {
   FavoritePlacesBloc,
   LoadFavoritePlacesEvent,
 } from '../features/favorite_places/index';
-import { CityRepository, CityBloc } from '../features/city/index';
+import { CityBloc } from '../features/city/index';
+import { MemoryCityRepository } from '../features/city/testing';
 import {
   OrdersRepository,
   AvailablePaymentMethodsBloc,
@@ -110,10 +111,7 @@ function showApp(auth = new FakeAuthBloc()): NavigatorState {
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
       <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
         <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
-          <BlocProvider
-            type={CityBloc}
-            create={() => new CityBloc(Object.create(CityRepository.prototype) as CityRepository)}
-          >
+          <BlocProvider type={CityBloc} create={() => new CityBloc(new MemoryCityRepository())}>
             <BlocProvider type={ModulesBloc} create={() => new ModulesBloc(quietModules)}>
               <ThemeProvider theme={AppTheme.lightTheme}>
                 <AppLocalizationsProvider locale="en">

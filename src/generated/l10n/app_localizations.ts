@@ -433,6 +433,10 @@ export abstract class AppLocalizations {
   /** The confirming button of the date and time pickers. */
   abstract readonly pickerOk: string;
 
+  // Account verification
+  /** The snackbar after a new verification code was sent. */
+  abstract readonly newVerificationCodeSent: string;
+
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`
    * when the text has such a form; every other count takes `other`.

@@ -381,4 +381,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly scheduleOrder = 'Schedule order';
   readonly orderTaxi = 'Order Taxi';
   readonly pickerOk = 'OK';
+  // Account verification
+  readonly newVerificationCodeSent = 'A new code has been sent';
 }

@@ -384,4 +384,6 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly scheduleOrder = 'Ieplānot pasūtījumu';
   readonly orderTaxi = 'Pasūtīt taksometru';
   readonly pickerOk = 'Labi';
+  // Account verification
+  readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';
 }

@@ -386,4 +386,6 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly scheduleOrder = 'Запланировать заказ';
   readonly orderTaxi = 'Заказать такси';
   readonly pickerOk = 'ОК';
+  // Account verification
+  readonly newVerificationCodeSent = 'Новый код отправлен';
 }

@@ -387,4 +387,6 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly scheduleOrder = 'Запланувати замовлення';
   readonly orderTaxi = 'Замовити таксі';
   readonly pickerOk = 'ОК';
+  // Account verification
+  readonly newVerificationCodeSent = 'Новий код надіслано';
 }

@@ -24,6 +24,9 @@ import {
 import { busyLabel, useAuthLoading } from '../widgets/auth_form_fields';
 import { BottomSnackbar, BottomSnackbarHost } from '../widgets/bottom_snackbar';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StorageService } from '../../../../core/utils/storage_service';
+import { debugPrint } from '../../../../lib/print';
+import { authApiServiceOf } from '../widgets/sign_in_support';
 import { RouteNames } from '../../../../core/constants/route_names';
 
 export const RESEND_WAIT_SECONDS = 60;
@@ -121,6 +124,7 @@ export function VerificationScreen({
   // The success message is shown once, when the code is accepted or when the gate lets the passenger in.
   const successShown = useRef(false);
   const [canGoBack] = useState(() => navigator.canPop());
+  const resendAsked = useRef(false);
 
   const showSuccess = () => {
     if (successShown.current) return;
@@ -137,8 +141,12 @@ export function VerificationScreen({
       showSuccess();
       leaveGate(navigator, RouteNames.main);
     } else if (kind.isCodeSent(state)) {
+      // The same state also answers a check of the stored sign-in (after a reload): only the answer to
+      // a resend sent from here says that a new code is on its way.
+      if (!resendAsked.current) return;
+      resendAsked.current = false;
       restart();
-      BottomSnackbar.show(l10n.resendVerificationCode);
+      BottomSnackbar.show(l10n.newVerificationCodeSent);
     } else if (state instanceof EmailVerificationCodeSent) {
       leaveGate(navigator, RouteNames.verifyEmail, state.email);
     } else if (state instanceof ProfileCompletionRequired) {
@@ -146,6 +154,7 @@ export function VerificationScreen({
     } else if (state instanceof TermsAcceptanceRequired) {
       leaveGate(navigator, RouteNames.terms);
     } else if (state instanceof AuthError) {
+      resendAsked.current = false;
       BottomSnackbar.show(state.message);
     }
   });
@@ -220,6 +229,7 @@ export function VerificationScreen({
           <Button
             variant="text"
             onClick={() => {
+              resendAsked.current = true;
               authBloc.add(kind.resendEvent(target));
             }}
           >
@@ -249,6 +259,60 @@ export interface EmailVerificationScreenProps {
   email: string;
 }
 
+/** The address a state of the sign-in state holder names, or the empty text. */
+function addressOf(state: AuthState): string {
+  if (state instanceof EmailVerificationCodeSent) return state.email;
+  if (
+    state instanceof Authenticated ||
+    state instanceof ProfileCompletionRequired ||
+    state instanceof TermsAcceptanceRequired
+  ) {
+    return state.user.email;
+  }
+  return '';
+}
+
+/**
+ * The address to verify: the route's, or, when the route came without one (the page was reloaded on this
+ * step), the signed-in passenger's, from the state holder or else from the profile.
+ */
+export function useVerificationAddress(email: string): string {
+  const authBloc = useBloc(AuthBloc);
+  const [found, setFound] = useState('');
+  const adopt = (address: string) => {
+    if (address !== '') setFound((current) => (current === '' ? address : current));
+  };
+  const latestAdopt = useRef(adopt);
+  useEffect(() => {
+    if (email !== '') return;
+    const known = addressOf(authBloc.state);
+    if (known !== '') {
+      latestAdopt.current(known);
+      return;
+    }
+    if (!StorageService.isAuthenticated) return;
+    let live = true;
+    authApiServiceOf(authBloc)
+      .getProfile()
+      .then(
+        (user) => {
+          if (live) latestAdopt.current(user.email);
+        },
+        (error: unknown) => {
+          debugPrint(`EmailVerificationScreen: the profile did not load: ${String(error)}`);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [authBloc, email]);
+  useBlocListener(authBloc, (state) => {
+    if (email === '') adopt(addressOf(state));
+  });
+  return email !== '' ? email : found;
+}
+
 export function EmailVerificationScreen({ email }: EmailVerificationScreenProps): ReactElement {
-  return <VerificationScreen kind={emailKind} target={email} />;
+  const address = useVerificationAddress(email);
+  return <VerificationScreen kind={emailKind} target={address} />;
 }

@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openStore } from '../../../../core/network/network_test_kit';
+import { openStore, signedIn } from '../../../../core/network/network_test_kit';
 import {
   EmailCodeVerified,
   EmailVerificationRequested,
@@ -19,10 +19,11 @@ import {
   PhoneVerified,
   ProfileCompletionRequired,
   TermsAcceptanceRequired,
+  type AuthState,
 } from '../bloc/auth_state';
 import { BottomSnackbar } from '../widgets/bottom_snackbar';
 import { EmailVerificationScreen } from './email_verification_screen';
-import { makeUser, renderScreen, SeedableAuthBloc } from './gate_test_kit';
+import { fakeAuthApi, makeUser, renderScreen, SeedableAuthBloc } from './gate_test_kit';
 import { PhoneVerificationScreen } from './phone_verification_screen';
 
 beforeEach(async () => {
@@ -72,18 +73,31 @@ describe('EmailVerificationScreen', () => {
   it('starts the wait again and says so when a new code was sent; a failed resend leaves the button', () => {
     const { bloc } = showEmail();
     seconds(60);
+    fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
     act(() => {
       bloc.seed(new AuthLoading());
       bloc.seed(new AuthError('Failed to send verification code'));
     });
     expect(screen.getByText('Failed to send verification code')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Resend Code' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
     act(() => {
+      bloc.seed(new AuthLoading());
       bloc.seed(new EmailVerificationCodeSent('anna@example.lv'));
     });
     expect(screen.getByText('Resend in 60s')).toBeInTheDocument();
-    // The bar says so; the button itself is gone while the wait runs.
-    expect(screen.getByText('Resend Code')).not.toHaveAttribute('type', 'button');
+    expect(BottomSnackbar.currentMessage).toBe('A new code has been sent');
+    expect(screen.queryByRole('button', { name: 'Resend Code' })).toBeNull();
+  });
+
+  it('neither restarts the wait nor speaks of a new code when the stored sign-in check names the step', () => {
+    const { bloc } = showEmail();
+    seconds(30);
+    act(() => {
+      bloc.seed(new AuthLoading());
+      bloc.seed(new EmailVerificationCodeSent('anna@example.lv'));
+    });
+    expect(screen.getByText('Resend in 30s')).toBeInTheDocument();
+    expect(BottomSnackbar.currentMessage).toBeNull();
   });
 
   it.each([
@@ -167,6 +181,52 @@ describe('EmailVerificationScreen', () => {
     seconds(60);
     fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
     expect(bloc.events).toEqual([new EmailVerificationRequested('')]);
+  });
+
+  describe('without a route argument (the page was reloaded on this step)', () => {
+    function showReloaded(state: AuthState, api = fakeAuthApi()) {
+      const bloc = new SeedableAuthBloc(api);
+      bloc.seed(state);
+      return {
+        bloc,
+        ...renderScreen(<EmailVerificationScreen email="" />, { bloc, name: '/auth/verify-email' }),
+      };
+    }
+    const line = 'We sent a verification code to anna@example.lv. Enter it below.';
+
+    it.each([
+      ['EmailVerificationCodeSent', new EmailVerificationCodeSent('anna@example.lv')],
+      ['Authenticated', new Authenticated(makeUser({ email: 'anna@example.lv' }), false)],
+    ])('takes the address from the state %s and confirms with it', (_name, state) => {
+      const { bloc } = showReloaded(state);
+      expect(screen.getByText(line)).toBeInTheDocument();
+      fireEvent.change(codeField(), { target: { value: '123456' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Verify Email' }));
+      expect(bloc.events).toEqual([new EmailCodeVerified('anna@example.lv', '123456')]);
+    });
+
+    it('takes the address of the stored sign-in from the profile before the state holder knows it', async () => {
+      await signedIn();
+      const api = fakeAuthApi();
+      api.getProfile.mockResolvedValue(makeUser({ email: 'anna@example.lv' }));
+      const { bloc } = showReloaded(new AuthLoading(), api);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(screen.getByText(line)).toBeInTheDocument();
+      seconds(60);
+      fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
+      expect(bloc.events).toEqual([new EmailVerificationRequested('anna@example.lv')]);
+    });
+
+    it('adopts the address the stored sign-in check answers with', () => {
+      const { bloc } = showReloaded(new AuthLoading());
+      expect(screen.getByText('We sent a verification code to . Enter it below.')).toBeInTheDocument();
+      act(() => {
+        bloc.seed(new EmailVerificationCodeSent('anna@example.lv'));
+      });
+      expect(screen.getByText(line)).toBeInTheDocument();
+    });
   });
 
   it('stops its countdown when it closes', () => {
