@@ -48,7 +48,9 @@ function notifications(page: Page): Promise<{ title: string; body: string; tag: 
 }
 
 async function signedInOnMain(page: Page, preferences: Record<string, string> = {}): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
+  // With the position allowed the home screen opens no permission dialog over what the test looks at.
+  await page.context().grantPermissions(['notifications', 'geolocation']);
+  await page.context().setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await recordNotifications(page);
   await storeSignIn(page);
   if (Object.keys(preferences).length > 0) await storePreferences(page, preferences);
