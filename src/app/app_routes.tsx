@@ -1,6 +1,7 @@
 // The named routes of the app, the deep-link generator and the unknown-route handler. Every page but the
 // splash and the login loads its code when it is first opened (or fetched ahead, see `preload`), so the first
 // screen carries none of it.
+import { RouteNames } from '../core/constants/route_names';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { lazyModule } from '../lib/lazy_page';
@@ -61,29 +62,29 @@ const scoped = lazyModule(() => import('./route_scoped_pages'));
 // Route table: fixed names, no arguments.
 
 export const appRoutes: RouteTable = {
-  '/': () => <SplashScreen />,
-  '/auth/login': () => <LoginScreen />,
-  '/auth/register': registration.builder((m) => <m.RegistrationScreen />),
-  '/auth/password-recovery': passwordRecovery.builder((m) => <m.PasswordRecoveryScreen />),
-  '/auth/terms': terms.builder((m) => <m.TermsAcceptanceScreen />),
-  '/auth/complete-profile': profileCompletion.builder((m) => <m.ProfileCompletionScreen />),
-  '/main': main.builder((m) => <m.MainScreen />),
-  '/profile': profile.builder((m) => <m.ProfileScreen />),
-  '/order-history': orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
-  '/payments': payments.builder((m) => <m.PaymentsScreen />),
-  '/payment-methods': scoped.builder((m) => <m.PaymentMethodsRoute />),
-  '/chat': chatRooms.builder((m) => <m.ChatRoomsScreen />),
-  '/create-order': scoped.builder((m) => <m.CreateOrderRoute />),
-  '/settings': settings.builder((m) => <m.SettingsScreen />),
-  '/info': info.builder((m) => <m.InfoScreen />),
-  '/promotions': promotions.builder((m) => <m.PromotionsScreen />),
-  '/referral': referral.builder((m) => <m.ReferralScreen />),
-  '/referral/history': referralHistory.builder((m) => <m.ReferralHistoryScreen />),
-  '/support': support.builder((m) => <m.SupportScreen />),
-  '/support/ticket/new': supportNewTicket.builder((m) => <m.SupportNewTicketScreen />),
-  '/blacklist': scoped.builder((m) => <m.BlacklistRoute />),
-  '/favorite-places': scoped.builder((m) => <m.FavoritePlacesRoute />),
-  '/city-selection': citySelection.builder((m) => <m.CitySelectionScreen />),
+  [RouteNames.splash]: () => <SplashScreen />,
+  [RouteNames.login]: () => <LoginScreen />,
+  [RouteNames.register]: registration.builder((m) => <m.RegistrationScreen />),
+  [RouteNames.passwordRecovery]: passwordRecovery.builder((m) => <m.PasswordRecoveryScreen />),
+  [RouteNames.terms]: terms.builder((m) => <m.TermsAcceptanceScreen />),
+  [RouteNames.completeProfile]: profileCompletion.builder((m) => <m.ProfileCompletionScreen />),
+  [RouteNames.main]: main.builder((m) => <m.MainScreen />),
+  [RouteNames.profile]: profile.builder((m) => <m.ProfileScreen />),
+  [RouteNames.orderHistory]: orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
+  [RouteNames.payments]: payments.builder((m) => <m.PaymentsScreen />),
+  [RouteNames.paymentMethods]: scoped.builder((m) => <m.PaymentMethodsRoute />),
+  [RouteNames.chat]: chatRooms.builder((m) => <m.ChatRoomsScreen />),
+  [RouteNames.createOrder]: scoped.builder((m) => <m.CreateOrderRoute />),
+  [RouteNames.settings]: settings.builder((m) => <m.SettingsScreen />),
+  [RouteNames.info]: info.builder((m) => <m.InfoScreen />),
+  [RouteNames.promotions]: promotions.builder((m) => <m.PromotionsScreen />),
+  [RouteNames.referral]: referral.builder((m) => <m.ReferralScreen />),
+  [RouteNames.referralHistory]: referralHistory.builder((m) => <m.ReferralHistoryScreen />),
+  [RouteNames.support]: support.builder((m) => <m.SupportScreen />),
+  [RouteNames.supportNewTicket]: supportNewTicket.builder((m) => <m.SupportNewTicketScreen />),
+  [RouteNames.blacklist]: scoped.builder((m) => <m.BlacklistRoute />),
+  [RouteNames.favoritePlaces]: scoped.builder((m) => <m.FavoritePlacesRoute />),
+  [RouteNames.citySelection]: citySelection.builder((m) => <m.CitySelectionScreen />),
 };
 
 // ---------------------------------------------------------------------------------------------------------
