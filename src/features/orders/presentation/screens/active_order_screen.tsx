@@ -16,6 +16,7 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator, useRoute, type NavigatorState, type NavRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
+import { useLifetime } from '../../../../lib/use_lifetime';
 import { platform } from '../../../../platform/platform';
 import { OrderExtensions } from '../../domain/models/order_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -263,12 +264,12 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     return new ActiveOrderScreenMixin(orderId, env);
   });
 
-  useEffect(() => {
+  useLifetime(() => {
     screen.initActiveOrderScreen();
     return () => {
       screen.disposeActiveOrderScreen();
     };
-  }, [screen]);
+  });
 
   // Back leads to the page below, or to the main screen when there is none.
   const back = (): boolean => {
