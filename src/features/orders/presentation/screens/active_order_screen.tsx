@@ -17,6 +17,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { useNavigator, useRoute, type NavigatorState, type NavRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
+import { useLifetime } from '../../../../lib/use_lifetime';
 import { platform } from '../../../../platform/platform';
 import { AuthBloc } from '../../../auth/index';
 import { OrderExtensions } from '../../domain/models/order_model';
@@ -269,12 +270,12 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     return new ActiveOrderScreenMixin(orderId, env);
   });
 
-  useEffect(() => {
+  useLifetime(() => {
     screen.initActiveOrderScreen();
     return () => {
       screen.disposeActiveOrderScreen();
     };
-  }, [screen]);
+  });
 
   // Back leads to the page below, or to the main screen when there is none.
   const back = (): boolean => {
