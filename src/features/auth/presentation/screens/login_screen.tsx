@@ -239,10 +239,12 @@ export function LoginScreen(): ReactElement {
   const shown = useIsCurrentRoute();
   useEffect(() => {
     if (!shown) return;
-    // Once the form has painted, the main screen's code is fetched, so that a sign-in opens it at once.
+    // Once the form has painted, the HTTP transport and the main screen's code are fetched, so that the
+    // first tap sends at once and a sign-in opens the main screen at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        void getIt.get(DioClient).load();
         void navigator.preload(RouteNames.main);
       }, 0);
     });
