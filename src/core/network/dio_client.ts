@@ -3,6 +3,7 @@
 // every failure into an ApiException carried by the transport error (see http_transport). The transport
 // loads at the first request, so the first screen carries no HTTP code.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { Registry } from '../../lib/registry';
 import { Environment } from '../config/environment';
 
 // The client's failure types are part of its interface: data sources import them from here.
@@ -91,4 +92,16 @@ export class DioClient {
   updateBaseUrl(baseUrl: string): void {
     this.dio.defaults.baseURL = baseUrl;
   }
+}
+
+/**
+ * Fetches the shared client's transport ahead of its first request. A fetch ahead never fails anything: a
+ * failed one is tried again by the first request, and where no client is registered there is none to fetch.
+ */
+export function prefetchTransport(registry: Registry): void {
+  if (registry.isRegistered(DioClient))
+    registry
+      .get(DioClient)
+      .load()
+      .catch(() => undefined);
 }

@@ -10,7 +10,7 @@ import { BuildSettings } from '../../../../core/config/build_settings';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Environment } from '../../../../core/config/environment';
 import { getIt } from '../../../../core/di/core_injection';
-import { DioClient } from '../../../../core/network/dio_client';
+import { DioClient, prefetchTransport } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -244,7 +244,7 @@ export function LoginScreen(): ReactElement {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void getIt.get(DioClient).load();
+        prefetchTransport(getIt);
         void navigator.preload(RouteNames.main);
       }, 0);
     });
