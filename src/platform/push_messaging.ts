@@ -1,8 +1,10 @@
 // Push messaging: the device token of the messaging service and the messages that arrive while the app is in
-// the foreground (Firebase Cloud Messaging on Android). The plugin is loaded only where it can work, so
-// browsers never load the Firebase SDK.
+// the foreground (Firebase Cloud Messaging). On Android the native plugin, loaded only where it can work; in
+// a browser build with a Firebase web configuration the web SDK (web_push_messaging.ts), loaded on first use.
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { buildFirebaseWebConfig } from './firebase_web_config';
+import { WebPushMessaging } from './web_push_messaging';
 
 /** A push message as it arrived: its notification texts and its data. */
 export interface PushMessage {
@@ -101,6 +103,16 @@ export class CapacitorPushMessaging implements PushMessagingPort {
     const { receive } = await (await this.plugin()).checkPermissions();
     return receive;
   }
+}
+
+/**
+ * The port of this process: the native plugin on a device; in a browser Firebase's web messaging when the
+ * build carries its web configuration, else the plugin's port, which tells why there is no push.
+ */
+export function defaultPushMessaging(firebaseEnabled: boolean): PushMessagingPort {
+  if (Capacitor.isNativePlatform()) return new CapacitorPushMessaging(firebaseEnabled);
+  const web = buildFirebaseWebConfig();
+  return web === null ? new CapacitorPushMessaging(firebaseEnabled) : new WebPushMessaging(web);
 }
 
 /**
