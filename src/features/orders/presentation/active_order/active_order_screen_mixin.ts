@@ -53,6 +53,8 @@ export interface ActiveOrderEnvironment {
   repository: () => OrdersRepository;
   /** The global link; may throw when it cannot be had. */
   socketLink: () => OrderTrackingLink;
+  /** The signed-in passenger's id once the sign-in is known; null when nobody is signed in. */
+  signedInUserId: () => Promise<number | null>;
   texts: () => ActiveOrderTexts;
   showSuccessBanner: (text: string) => void;
   showInfoBanner: (text: string) => void;
@@ -198,6 +200,8 @@ export class ActiveOrderScreenMixin {
   private ratingTimer: ReturnType<typeof setTimeout> | null = null;
   private socketHandler: ActiveOrderSocketHandler | null = null;
   private socketAttachTried = false;
+  /** Set once a load has shown that the order is the signed-in passenger's. */
+  private ownOrderConfirmed = false;
   private tripCompletedHandled = false;
   private lastTaximeterSocketUpdate: number | null = null;
   private driverFrom: DriverPosition | null = null;
@@ -270,8 +274,8 @@ export class ActiveOrderScreenMixin {
   }
 
   /**
-   * The order's live events are followed only once the back-end has given this passenger the order, so a
-   * link to someone else's order joins no channel.
+   * The order's live events are followed only once a load has shown the order to be the signed-in
+   * passenger's, so a link to someone else's order joins no channel.
    */
   private attachSocketHandler(): void {
     if (this.socketAttachTried) return;
@@ -327,6 +331,16 @@ export class ActiveOrderScreenMixin {
     try {
       const repository = this.env.repository();
       const order = await repository.getOrderById(this.orderId);
+      if (!this.ownOrderConfirmed) {
+        const userId = await this.env.signedInUserId();
+        if (!this.stillMounted()) return;
+        if (order.client.id !== userId) {
+          // Someone else's order (or nobody signed in): shown as not found, nothing of it is followed.
+          this.update({ order: null, isLoading: false, error: null });
+          return;
+        }
+        this.ownOrderConfirmed = true;
+      }
       await this.loadDriverRouteData(repository, order);
       if (!this.stillMounted()) return;
       this.update({ order, isLoading: false, error: null });
