@@ -2,6 +2,7 @@
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { Subscribable } from '../../../../lib/subscribable';
 import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -152,26 +153,19 @@ export async function rateDriverThenGoHome(options: {
   if (options.isMounted()) options.replaceWithMain();
 }
 
-type Listener = () => void;
-
 /** A tiny observable value for React's external-store hook. */
-class Store<T> {
-  private listeners = new Set<Listener>();
-  constructor(private current: T) {}
+class Store<T> extends Subscribable {
+  constructor(private current: T) {
+    super();
+  }
   get value(): T {
     return this.current;
   }
   set(next: T): void {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }
 
 const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
