@@ -183,6 +183,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __WEB_PUSH__: JSON.stringify(hasFirebaseWebConfig(env)),
     },
     build: {
       outDir: 'dist',

@@ -2,7 +2,7 @@
 // implementations; tests swap in the fakes with `setPlatform`.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo, type AppInfoPort } from './app_info';
-import { IndexedDbBackgroundStore, NoBackgroundStore, type BackgroundStorePort } from './background_store';
+import { DeferredBackgroundStore, NoBackgroundStore, type BackgroundStorePort } from './background_store';
 import { CapacitorAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
 import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
@@ -11,6 +11,9 @@ import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { buildFirebaseWebConfig } from './firebase_web_config';
+
+/** Whether the build carries the Firebase web configuration (set by vite.config.ts); without it the bundle holds no web push code. */
+declare const __WEB_PUSH__: boolean;
 import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
 import { CapacitorLauncher, type LauncherPort } from './launcher';
@@ -51,10 +54,12 @@ function firebaseConfigured(): boolean {
 
 /** The worker's store in a browser build that has the messaging worker; nothing kept anywhere else. */
 function defaultBackgroundStore(): BackgroundStorePort {
+  if (!__WEB_PUSH__) return new NoBackgroundStore();
   const browser = typeof indexedDB !== 'undefined' && !Capacitor.isNativePlatform();
-  return browser && buildFirebaseWebConfig() !== null
-    ? new IndexedDbBackgroundStore()
-    : new NoBackgroundStore();
+  if (!browser || buildFirebaseWebConfig() === null) return new NoBackgroundStore();
+  return new DeferredBackgroundStore(() =>
+    import('./indexed_db_background_store').then((m) => new m.IndexedDbBackgroundStore()),
+  );
 }
 
 function defaults(): Platform {

@@ -5,28 +5,13 @@ import { debugPrint } from '../lib/print';
 import { MESSAGING_SW_FILE, MESSAGING_SW_SCOPE, type FirebaseWebConfig } from './firebase_web_config';
 import type { PushMessage, PushMessagingPort } from './push_messaging';
 import type { WebMessagingClient } from './web_push_client';
+import {
+  browserPushEnvironment,
+  webPushUnavailableReason,
+  type WebPushEnvironment,
+} from './web_push_environment';
 
-/** What a browser must offer for web push. */
-export interface WebPushEnvironment {
-  readonly serviceWorker: ServiceWorkerContainer | null;
-  /** The notification permission: "granted", "denied" or "default"; none without notifications. */
-  notificationPermission(): NotificationPermission | null;
-  readonly hasPushManager: boolean;
-  readonly hasIndexedDb: boolean;
-  /** The site root the worker is served from, ending with "/". */
-  readonly base: string;
-}
-
-export function browserPushEnvironment(): WebPushEnvironment {
-  return {
-    serviceWorker:
-      typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
-    notificationPermission: () => (typeof Notification === 'undefined' ? null : Notification.permission),
-    hasPushManager: typeof PushManager !== 'undefined',
-    hasIndexedDb: typeof indexedDB !== 'undefined',
-    base: import.meta.env.BASE_URL,
-  };
-}
+export type { WebPushEnvironment } from './web_push_environment';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -94,16 +79,7 @@ export class WebPushMessaging implements PushMessagingPort {
   ) {}
 
   unavailableReason(): string | null {
-    if (this.config === null) return 'no push messaging on the web platform (no Firebase web configuration)';
-    const { env } = this;
-    if (
-      env.serviceWorker === null ||
-      !env.hasPushManager ||
-      env.notificationPermission() === null ||
-      !env.hasIndexedDb
-    )
-      return 'this browser has no service workers, push or notifications';
-    return null;
+    return webPushUnavailableReason(this.config, this.env);
   }
 
   load(): Promise<void> {

@@ -5,7 +5,7 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { firebaseMessagingBackgroundHandler } from '../core/services/firebase_messaging_background_handler';
-import { IndexedDbBackgroundStore } from '../platform/background_store';
+import { IndexedDbBackgroundStore } from '../platform/indexed_db_background_store';
 import { buildFirebaseWebConfig } from '../platform/firebase_web_config';
 import { buildOrigins, workerBackgroundAckDeps } from './worker_ack_deps';
 

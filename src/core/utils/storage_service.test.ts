@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { getDebugPrintHandler, setDebugPrintHandler } from '../../lib/print';
 import { installFakePlatform } from '../../test/fake_platform';
 import { StorageKeys, StorageService } from './storage_service';
@@ -79,7 +79,7 @@ describe('StorageService background copy', () => {
     StorageService.resetForTests();
   });
 
-  it('copies the stored token and environment index at init and nothing else', async () => {
+  it('a sync copies the stored token and environment index and nothing else', async () => {
     const fakes = installFakePlatform({
       auth_token: 'plain-access',
       refresh_token: 'plain-refresh',
@@ -87,27 +87,28 @@ describe('StorageService background copy', () => {
       app_theme: 'dark',
     });
     await StorageService.init();
-    await vi.waitFor(() => {
-      expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual({
-        auth_token: 'plain-access',
-        dev_config_env_index: 1,
-      });
+    // Opening the stores copies nothing: the first screen does not load the background store.
+    expect(fakes.backgroundStore.values.size).toBe(0);
+    await StorageService.syncBackgroundCopy();
+    expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual({
+      auth_token: 'plain-access',
+      dev_config_env_index: 1,
     });
   });
 
-  it('drops a copy left from a sign-in that is no longer stored', async () => {
+  it('a sync drops a copy left from a sign-in that is no longer stored', async () => {
     const fakes = installFakePlatform();
     fakes.backgroundStore.values.set('auth_token', 'stale');
     fakes.backgroundStore.values.set('dev_config_env_index', 1);
     await StorageService.init();
-    await vi.waitFor(() => {
-      expect(fakes.backgroundStore.values.size).toBe(0);
-    });
+    await StorageService.syncBackgroundCopy();
+    expect(fakes.backgroundStore.values.size).toBe(0);
   });
 
-  it('follows every change of the token and the index, and the sign-out', async () => {
+  it('from the first sync on follows every change of the token and the index, and the sign-out', async () => {
     const fakes = installFakePlatform();
     await StorageService.init();
+    await StorageService.syncBackgroundCopy();
     const copy = () => Object.fromEntries(fakes.backgroundStore.values);
 
     await StorageService.saveToken('first');
@@ -125,9 +126,42 @@ describe('StorageService background copy', () => {
     expect(copy()).toEqual({});
   });
 
+  it('before the first sync copies no write, but a stored value that goes is removed there too', async () => {
+    const fakes = installFakePlatform({ auth_token: 'kept', dev_config_env_index: 1 });
+    fakes.backgroundStore.values.set('auth_token', 'kept');
+    fakes.backgroundStore.values.set('dev_config_env_index', 1);
+    await StorageService.init();
+    await StorageService.saveToken('refreshed');
+    await StorageService.setInt(StorageKeys.devConfigEnvIndex, 0);
+    expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual({
+      auth_token: 'kept',
+      dev_config_env_index: 1,
+    });
+    await StorageService.clearAuth();
+    expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual({ dev_config_env_index: 1 });
+  });
+
+  it('a first start writes nothing there before push messaging starts', async () => {
+    const fakes = installFakePlatform();
+    let touched = 0;
+    fakes.backgroundStore.set = () => {
+      touched++;
+      return Promise.resolve();
+    };
+    fakes.backgroundStore.remove = () => {
+      touched++;
+      return Promise.resolve();
+    };
+    await StorageService.init();
+    await StorageService.setInt(StorageKeys.devConfigEnvIndex, 0);
+    await StorageService.removeToken();
+    expect(touched).toBe(0);
+  });
+
   it('keeps the writes in the order they were made', async () => {
     const fakes = installFakePlatform();
     await StorageService.init();
+    await StorageService.syncBackgroundCopy();
     const writes = [
       StorageService.saveToken('a'),
       StorageService.removeToken(),
@@ -146,6 +180,7 @@ describe('StorageService background copy', () => {
     });
     const fakes = installFakePlatform();
     await StorageService.init();
+    await StorageService.syncBackgroundCopy();
     fakes.backgroundStore.failWith = new Error('quota');
     await expect(StorageService.saveToken('t')).resolves.toBeUndefined();
     await expect(StorageService.clearAuth()).resolves.toBeUndefined();

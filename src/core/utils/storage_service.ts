@@ -1,7 +1,8 @@
 // Static access to the key-value store and, for the two tokens, to the encrypted credential storage.
 // Reads answer at once from memory; writes update memory at once and complete when the store has them.
 // The access token and the environment index are also copied to the background store, which the browser's
-// messaging worker reads (written with every change, removed with them).
+// messaging worker reads: brought in line when push messaging starts and copied with every change from then
+// on; a stored one that is removed is removed there too.
 import { debugPrint } from '../../lib/print';
 import type { BackgroundStorePort } from '../../platform/background_store';
 import { platform } from '../../platform/platform';
@@ -37,6 +38,8 @@ interface Stores {
   prefs: PreferencesPort;
   secure: SecureStoragePort;
   background: BackgroundStorePort;
+  /** Whether values are copied to the background store as they are written (from the first sync on). */
+  copying: boolean;
   memory: Map<string, PrefValue>;
   tokens: Map<string, string>;
 }
@@ -79,26 +82,28 @@ async function write(key: string, value: PrefValue): Promise<void> {
   if (!stores) return;
   stores.memory.set(key, value);
   await stores.prefs.set(key, value);
-  await mirror(stores.background, key, value);
+  if (stores.copying) await mirror(stores.background, key, value);
 }
 
 async function writeSecure(key: string, value: string): Promise<void> {
   if (!stores) return;
   stores.tokens.set(key, value);
   await stores.secure.set(key, value);
-  await mirror(stores.background, key, value);
+  if (stores.copying) await mirror(stores.background, key, value);
 }
 
 async function removeKey(key: string): Promise<void> {
   if (!stores) return;
+  let had: boolean;
   if (SECURE_KEYS.includes(key)) {
-    stores.tokens.delete(key);
+    had = stores.tokens.delete(key);
     await stores.secure.remove(key);
   } else {
-    stores.memory.delete(key);
+    had = stores.memory.delete(key);
     await stores.prefs.remove(key);
   }
-  await mirror(stores.background, key, null);
+  // A stored value that goes leaves no copy behind, even where push messaging has not started yet.
+  if (stores.copying || had) await mirror(stores.background, key, null);
 }
 
 export class StorageService {
@@ -119,11 +124,24 @@ export class StorageService {
       if (value !== null) tokens.set(key, value);
     }
     const background = platform().backgroundStore;
-    stores = { prefs, secure, background, memory, tokens };
-    // The copy follows what is stored now (a sign-in from before the worker existed, or one since removed);
-    // start-up does not wait for it.
-    void mirror(background, StorageKeys.authToken, tokens.get(StorageKeys.authToken) ?? null);
-    void mirror(background, StorageKeys.devConfigEnvIndex, memory.get(StorageKeys.devConfigEnvIndex) ?? null);
+    stores = { prefs, secure, background, copying: false, memory, tokens };
+  }
+
+  /**
+   * Brings the background store in line with what is stored now (a sign-in kept from before the messaging
+   * worker existed, or a copy a failed removal left), and from then on copies every change as it is
+   * written. Push messaging calls it when it starts, so that the first screen never loads the store's code.
+   */
+  static async syncBackgroundCopy(): Promise<void> {
+    if (!stores) return;
+    stores.copying = true;
+    const { background, tokens, memory } = stores;
+    await mirror(background, StorageKeys.authToken, tokens.get(StorageKeys.authToken) ?? null);
+    await mirror(
+      background,
+      StorageKeys.devConfigEnvIndex,
+      memory.get(StorageKeys.devConfigEnvIndex) ?? null,
+    );
   }
 
   /** Forgets the opened stores (tests only). */
