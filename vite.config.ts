@@ -84,6 +84,16 @@ function bundleModules(root: string = process.cwd()): Plugin {
   };
 }
 
+/**
+ * How the production build minifies. Records, states and log lines print class names ("OrderModel(id: ...)",
+ * "SplashScreen: BlocListener received state: Unauthenticated"), so classes keep their names; functions do not
+ * (keeping those as well made the first screen's code 17 KiB gzip heavier, classes alone cost 2.4 KiB).
+ */
+export const MINIFY_OPTIONS = {
+  compress: { keepNames: { function: false, class: true } },
+  mangle: { keepNames: { function: false, class: true } },
+};
+
 const htmlEscapes: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -121,8 +131,7 @@ export default defineConfig(({ mode }) => {
       // The manifest tells the login byte budget which files the first screen loads.
       manifest: true,
       chunkSizeWarningLimit: 1200,
-      // Records and log lines print class names ("OrderModel(id: ...)"): keep them through minification.
-      rolldownOptions: { output: { keepNames: true } },
+      rolldownOptions: { output: { keepNames: false, minify: MINIFY_OPTIONS } },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

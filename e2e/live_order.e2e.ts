@@ -34,14 +34,14 @@ async function driverMarkerBox(page: Page) {
   return page.locator('[data-marker-id="driver"]').boundingBox();
 }
 
-async function openLiveOrder(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+async function openLiveOrder(page: Page, options: { dark?: boolean; orderId?: number } = {}): Promise<void> {
   await storeSignIn(page);
   await storePreferences(page, {
     map_type_preference: 'openstreet',
     app_language: 'en',
     ...(options.dark ? { app_theme: 'dark' } : {}),
   });
-  await page.goto('/active-order/42');
+  await page.goto(`/active-order/${String(options.orderId ?? 42)}`);
   await expect(page.getByTestId('active-order-screen').filter({ visible: true })).toBeVisible();
 }
 
@@ -173,3 +173,61 @@ test('an order that cannot be loaded shows the failure and Retry brings it back'
   await expect(screen.getByTestId('status-panel')).toBeVisible();
   await screen.screenshot({ path: 'test-results/live-order-searching-dark.png' });
 });
+
+/** Another passenger's ride as the back-end lists it: the double's order 61, owned by user 2. */
+const foreignRide = {
+  id: 61,
+  orderCurrentStatusId: 3,
+  orderCurrentStatusDate: '2026-12-21T20:00:00.000Z',
+  createdAt: '2026-12-21T20:00:00.000Z',
+  clientId: 2,
+  phone: '+37120000002',
+  client: { id: 2, firstName: 'Ilze', lastName: 'Kalna', phone: '+37120000002', isVerified: true },
+  driverId: null,
+  tariffId: 1,
+  tariff: { id: 1, description: 'Tavrik Economy', basePrice: '1.90', pricePerKm: '0.70' },
+  cashTf: true,
+  estimateCost: '9.85',
+  preOrderTf: false,
+  metadata: {
+    pickupAddress: { lat: 56.9496, lng: 24.1052, address: 'Kaļķu iela 1, Rīga' },
+    destinationAddress: { lat: 56.9236, lng: 23.9711, address: 'Lidosta Rīga, Mārupe' },
+  },
+};
+
+// Refused, the screen shows the back-end's failure; handed out anyway, the screen itself says not found.
+for (const [name, handedOut, shown] of [
+  ['refused by the back-end', false, 'Not found'],
+  ['handed out by a careless back-end', true, 'Order not found'],
+] as const) {
+  test(`another passenger's order ${name} shows as not found and its channels are never joined`, async ({
+    page,
+  }) => {
+    if (handedOut) {
+      await page.request.post(`${DOUBLE}/__control/answer`, {
+        data: {
+          method: 'GET',
+          path: '/api/clients/orders/61',
+          status: 200,
+          body: { success: true, statusCode: 200, message: 'OK', data: foreignRide },
+          times: 100,
+        },
+      });
+    }
+    await openLiveOrder(page, { orderId: 61 });
+    const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+    await expect(screen.getByTestId('active-order-error')).toHaveText(`${shown}Retry`);
+    await expect(screen.getByTestId('status-panel')).toHaveCount(0);
+    // Once the link is up it has sent every channel the screen asked for: none of the order's.
+    await expect
+      .poll(async () => {
+        const res = await page.request.get(`${DOUBLE}/__control/realtime`);
+        const body = (await res.json()) as { joins: { channel: string }[] };
+        return body.joins.map((j) => j.channel);
+      })
+      .toContain('client-1-orders');
+    const res = await page.request.get(`${DOUBLE}/__control/realtime`);
+    const { joins } = (await res.json()) as { joins: { channel: string }[] };
+    expect(joins.map((j) => j.channel).filter((c) => c.endsWith('order-61'))).toEqual([]);
+  });
+}

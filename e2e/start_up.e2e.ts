@@ -18,6 +18,15 @@ test('the app starts in order and logs the environment banner', async ({ page })
   expect(lines.every((l) => /^\[\d{4}-\d\d-\d\dT[\d:.]+\] /.test(l))).toBe(true);
 });
 
+test('the minified build logs the sign-in states by their class names', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await expect
+    .poll(async () => (await logLines(page)).join('\n'))
+    .toContain(' SplashScreen: BlocListener received state: Unauthenticated');
+  expect((await logLines(page)).join('\n')).toContain(' MyApp AuthListener: Unauthenticated');
+});
+
 test('an unknown route lands on the main screen', async ({ page }) => {
   await page.goto('/nowhere');
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();

@@ -412,6 +412,28 @@ describe('production bundle', () => {
     expect(readFileSync(join(outDir, LOCAL_TEST_BUILD_MARKER), 'utf8')).toMatch(/^Local test build/);
   }, 120_000);
 
+  // Log lines and text forms print these classes' names ("SplashScreen: BlocListener received state:
+  // Unauthenticated", "LoginWithPhoneRequested(phone: ...)"): the minified bundle must keep them.
+  it.each([
+    'AuthInitial',
+    'AuthLoading',
+    'Authenticated',
+    'Unauthenticated',
+    'AuthError',
+    'EmailVerificationCodeSent',
+    'LoginWithPhoneRequested',
+    'OrderModel',
+    'ApiException',
+  ])('declares the class %s under its own name', (name) => {
+    const outDir = join(workDir, 'committed');
+    const code = readdirSync(join(outDir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(outDir, 'assets', file), 'utf8'))
+      .join('\n');
+    // A declaration or a class expression bound to the name (which names it).
+    expect(code).toMatch(new RegExp(`class ${name}(?![\\w$])|(?<![\\w$.])${name}=class(?![\\w$])`));
+  });
+
   it('holds none at all when the build configuration names only TLS origins', async () => {
     const outDir = join(workDir, 'release');
     await buildInto(outDir, {

@@ -67,6 +67,51 @@ describe('the live ride of the double', () => {
     expect(pickup).toBe(56.9496);
   });
 
+  it('names the passenger as the client of its own orders and hides another passenger’s order', async () => {
+    expect((await order42()).data.data).toMatchObject({ clientId: 1, client: { id: 1 } });
+    const foreign = await axios.get(`${double.url}/api/clients/orders/61`, auth);
+    expect(foreign.status).toBe(404);
+  });
+
+  it('lets a passenger join only its own channels and its own orders’ channels', async () => {
+    const socket: Socket = connect(`${double.url}/ws`, {
+      query: { token: 'seed-access-token' },
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    await new Promise<void>((resolve) => socket.on('connect', resolve));
+    const cases: [string, boolean][] = [
+      ['order-42', true],
+      ['chat-order-42', true],
+      ['user-1', true],
+      ['client-1-orders', true],
+      ['order-61', false],
+      ['chat-order-61', false],
+      ['order-999', false],
+      ['user-2', false],
+      ['client-2-orders', false],
+      ['order-42-x', false],
+    ];
+    const answers: [string, unknown][] = [];
+    for (const [channel] of cases) {
+      answers.push([channel, await socket.emitWithAck('join-channel', { channel })]);
+    }
+    expect(answers).toEqual(
+      cases.map(([channel, allowed]) => [
+        channel,
+        allowed ? { success: true, channel } : { success: false, error: 'FORBIDDEN', channel },
+      ]),
+    );
+    const serverSide = double.io.of('/ws').sockets.get(socket.id ?? '');
+    expect([...(serverSide?.rooms ?? [])].filter((room) => room !== socket.id).sort()).toEqual(
+      cases
+        .filter(([, allowed]) => allowed)
+        .map(([channel]) => channel)
+        .sort(),
+    );
+    socket.close();
+  });
+
   it('refuses an unknown status', async () => {
     const res = await axios.post(`${double.url}/__control/orders/42/status`, { status: 'flying' }, auth);
     expect(res.status).toBe(404);

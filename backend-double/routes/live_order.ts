@@ -79,6 +79,19 @@ export function liveTrackedRide(): Json {
   };
 }
 
+export const FOREIGN_ORDER_ID = 61;
+
+/** Another passenger's ride (user 2), on the way to the same airport. */
+export function foreignRide(): Json {
+  return {
+    ...liveTrackedRide(),
+    id: FOREIGN_ORDER_ID,
+    clientId: 2,
+    phone: '+37120000002',
+    client: { id: 2, firstName: 'Ilze', lastName: 'Kalna', phone: '+37120000002', isVerified: true },
+  };
+}
+
 /** The server events that the app's link maps to each status change, besides "order-status-changed". */
 const EVENT_OF_STATUS: Partial<Record<string, string>> = {
   driver_assigned: 'order-driver-assigned',

@@ -1,5 +1,5 @@
-// Orders, the ordering catalogue and the map services. The seeded passenger (user 1) owns the fixture orders;
-// order 57 is the active one. POST /__control/orders/active {orderId, userId?} chooses another (null: none).
+// Orders, the ordering catalogue and the map services. The seeded passenger (user 1) owns the fixture orders
+// (each names user 1 as its client); order 57 is the active one. Order 61 is another passenger's (user 2). POST /__control/orders/active {orderId, userId?} chooses another (null: none).
 import type { Request, Response } from 'express';
 import {
   activeDriverAssignedRide,
@@ -9,7 +9,7 @@ import {
   scheduledRide,
 } from '../../src/features/orders/data/fixtures/backend_orders';
 import { fail, ok, requireAuth } from '../envelope';
-import { liveTrackedRide } from './live_order';
+import { foreignRide, liveTrackedRide } from './live_order';
 import { featureState, type DoubleState } from '../state';
 import type { RouteModule } from './index';
 
@@ -32,6 +32,7 @@ export interface OrdersFeatureState {
 }
 
 const SEED_USER = 1;
+const OTHER_PASSENGER = 2;
 /** Statuses in which a ride is over: completed, paid, the four cancellations, failed, refunded, expired. */
 const FINAL_STATUSES = new Set([10, 11, 13, 14, 15, 16, 17, 18, 19]);
 const INVOICE_STATUSES = new Set([10, 11]);
@@ -47,19 +48,29 @@ function nestedAsFlat(envelope: Json): Json {
   return { ...order, client, driver, car, tariff };
 }
 
+/** A copy of an order (flat, or the nested envelope) that names `owner` as its client. */
+function clientedBy(order: Json, owner: number): Json {
+  const result = copy(order);
+  const inner = result['order'];
+  for (const target of [result, ...(inner && typeof inner === 'object' ? [inner as Json] : [])]) {
+    if ('clientId' in target) target['clientId'] = owner;
+    const client = target['client'];
+    if (client && typeof client === 'object') (client as Json)['id'] = owner;
+  }
+  return result;
+}
+
 export function seedOrders(): OrdersFeatureState {
   const orders = new Map<number, DoubleOrder>();
+  const add = (owner: number, flat: Json, byId: Json = flat) => {
+    orders.set(flat['id'] as number, { owner, flat: clientedBy(flat, owner), byId: clientedBy(byId, owner) });
+  };
   for (const order of [activeDriverAssignedRide, scheduledRide, cancelledRide, completedRideWithStops]) {
-    orders.set(order['id'] as number, { owner: SEED_USER, flat: copy(order), byId: copy(order) });
+    add(SEED_USER, order);
   }
-  const live = liveTrackedRide();
-  orders.set(live['id'] as number, { owner: SEED_USER, flat: live, byId: copy(live) });
-  const nestedFlat = nestedAsFlat(copy(nestedEnvelopeRide));
-  orders.set(nestedFlat['id'] as number, {
-    owner: SEED_USER,
-    flat: nestedFlat,
-    byId: copy(nestedEnvelopeRide),
-  });
+  add(SEED_USER, liveTrackedRide());
+  add(SEED_USER, nestedAsFlat(copy(nestedEnvelopeRide)), nestedEnvelopeRide);
+  add(OTHER_PASSENGER, foreignRide());
   return {
     orders,
     active: new Map([[SEED_USER, activeDriverAssignedRide['id'] as number]]),

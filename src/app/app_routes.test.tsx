@@ -11,6 +11,7 @@ import { PromotionDetailsScreen } from '../features/promotions/presentation/scre
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { SupportNewTicketScreen } from '../features/support/presentation/screens/support_new_ticket_screen';
 import { SupportTicketDetailsScreen } from '../features/support/presentation/screens/support_ticket_details_screen';
+import { DeepLinks } from '../core/constants/route_names';
 import { shownElement } from '../lib/lazy_page';
 import { NavigatorState, type RouteDef } from '../lib/navigator';
 import { appRouteResolver, appRoutes, generateRoute, parseIntLiteral } from './app_routes';
@@ -89,6 +90,23 @@ describe('deep-link generator', () => {
     ['/auth/verify-phone', '+37120000000', PhoneVerificationScreen, { phone: '+37120000000' }],
   ])('%s with the argument %j', async (name, args, screen, props) => {
     expect(await screenOf(generateRoute({ name, arguments: args }), args)).toEqual({ type: screen, props });
+  });
+
+  it.each<[string, string, AnyComponent, Record<string, unknown>]>([
+    ['activeOrder', DeepLinks.activeOrder(57), ActiveOrderRoute, { orderId: 57 }],
+    [
+      'orderHistoryDetails',
+      DeepLinks.orderHistoryDetails('AB-57'),
+      OrderHistoryDetailsScreen,
+      { orderId: 'AB-57' },
+    ],
+    ['chatRoom', DeepLinks.chatRoom(12), ChatScreen, { roomId: 12 }],
+    ['chatRoomInfo', DeepLinks.chatRoomInfo(12), ChatRoomInfoScreen, { roomId: 12 }],
+    ['promotion', DeepLinks.promotion('summer'), PromotionDetailsScreen, { promotionId: 'summer' }],
+    ['supportTicket', DeepLinks.supportTicket(9), SupportTicketDetailsScreen, { ticketId: 9 }],
+    ['transaction', DeepLinks.transaction(31), TransactionPage, { transactionId: 31 }],
+  ])('the name DeepLinks.%s builds (%s) opens its screen', async (_builder, name, screen, props) => {
+    expect(await screenOf(generateRoute({ name }))).toEqual({ type: screen, props });
   });
 
   it('builds full-screen pages', () => {

@@ -1,7 +1,7 @@
 // The named routes of the app, the deep-link generator and the unknown-route handler. Every page but the
 // splash and the login loads its code when it is first opened (or fetched ahead, see `preload`), so the first
 // screen carries none of it.
-import { RouteNames } from '../core/constants/route_names';
+import { CHAT_ROOM_INFO_SEGMENT, DeepLinkPrefixes, RouteNames } from '../core/constants/route_names';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { lazyModule } from '../lib/lazy_page';
@@ -132,16 +132,16 @@ function activeOrderId(name: string): string | null {
 export function generateRoute(settings: RouteSettings): RouteDef | null {
   const name = settings.name ?? '';
 
-  if (name === '/auth/verify-email') {
+  if (name === RouteNames.verifyEmail) {
     const email = typeof settings.arguments === 'string' ? settings.arguments : '';
     return emailVerification.page((m) => <m.EmailVerificationScreen email={email} />);
   }
-  if (name === '/auth/verify-phone') {
+  if (name === RouteNames.verifyPhone) {
     const phone = typeof settings.arguments === 'string' ? settings.arguments : '';
     return phoneVerification.page((m) => <m.PhoneVerificationScreen phone={phone} />);
   }
 
-  if (name.startsWith('/active-order')) {
+  if (name.startsWith(DeepLinkPrefixes.activeOrder)) {
     const id = activeOrderId(name);
     if (id === null) return orderHistoryList.page((m) => <m.OrderHistoryListScreen />);
     const orderId = parseIntLiteral(id);
@@ -150,7 +150,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
       : orderHistoryDetails.page((m) => <m.OrderHistoryDetailsScreen orderId={id} />);
   }
 
-  if (name.startsWith('/order-history/')) {
+  if (name.startsWith(DeepLinkPrefixes.orderHistoryDetails)) {
     const orderId = name.slice(name.lastIndexOf('/') + 1);
     return orderHistoryDetails.page((m) => <m.OrderHistoryDetailsScreen orderId={orderId} />);
   }
@@ -158,30 +158,27 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
   const pieces = name.split('/');
   const last = pieces[pieces.length - 1] ?? '';
 
-  if (name.startsWith('/chat/')) {
-    const roomInInfo = pieces.length === 4 && pieces[3] === 'info' ? parseIntLiteral(pieces[2] ?? '') : null;
+  if (name.startsWith(DeepLinkPrefixes.chatRoom)) {
+    const roomInInfo =
+      pieces.length === 4 && pieces[3] === CHAT_ROOM_INFO_SEGMENT ? parseIntLiteral(pieces[2] ?? '') : null;
     if (roomInInfo !== null) return chatRoomInfo.page((m) => <m.ChatRoomInfoScreen roomId={roomInInfo} />);
     const room = parseIntLiteral(last);
     if (room !== null) return chat.page((m) => <m.ChatScreen roomId={room} />);
   }
 
-  if (name.startsWith('/promotions/')) {
+  if (name.startsWith(DeepLinkPrefixes.promotion)) {
     return promotionDetails.page((m) => <m.PromotionDetailsScreen promotionId={last} />);
   }
 
-  if (
-    name.startsWith('/support/ticket/') &&
-    pieces.length >= 4 &&
-    pieces[2] === 'ticket' &&
-    pieces[3] !== 'new'
-  ) {
+  // The segment after the prefix is the ticket (the new-ticket form's "new" is no integer and stays in the table).
+  if (name.startsWith(DeepLinkPrefixes.supportTicket)) {
     const ticket = parseIntLiteral(pieces[3] ?? '');
     if (ticket !== null) {
       return supportTicketDetails.page((m) => <m.SupportTicketDetailsScreen ticketId={ticket} />);
     }
   }
 
-  if (name.startsWith('/payments/transaction/')) {
+  if (name.startsWith(DeepLinkPrefixes.transaction)) {
     const transaction = parseIntLiteral(last);
     if (transaction !== null) return transactionPage(transaction);
   }

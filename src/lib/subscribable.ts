@@ -16,6 +16,11 @@ export class Subscribable<A extends unknown[] = []> {
     return this.listeners.size > 0;
   }
 
+  /** How many listeners are subscribed (a listener added twice counts once). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   /** Calls every listener present when the call starts (one that unsubscribes meanwhile still runs). */
   protected notify(...args: A): void {
     for (const listener of [...this.listeners]) listener(...args);
@@ -30,5 +35,10 @@ export class Subscribable<A extends unknown[] = []> {
 export class ListenerSet<A extends unknown[] = []> extends Subscribable<A> {
   override notify(...args: A): void {
     super.notify(...args);
+  }
+
+  /** Removes every listener. */
+  clear(): void {
+    this.clearListeners();
   }
 }

@@ -1,6 +1,7 @@
 // Package information (version name and build) and the app's lifecycle events.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { ListenerSet } from '../lib/subscribable';
 
 declare const __APP_VERSION__: string;
 
@@ -43,14 +44,13 @@ export class CapacitorAppInfo implements AppInfoPort {
 
 export class FakeAppInfo implements AppInfoPort {
   info: AppVersion = { name: 'Tavrik Taxi', version: '1.0.0', build: '1' };
-  backHandlers = new Set<() => void>();
+  readonly backHandlers = new ListenerSet();
   exited = false;
   getInfo(): Promise<AppVersion> {
     return Promise.resolve(this.info);
   }
   onBackButton(handler: () => void): () => void {
-    this.backHandlers.add(handler);
-    return () => this.backHandlers.delete(handler);
+    return this.backHandlers.subscribe(handler);
   }
   exitApp(): Promise<void> {
     this.exited = true;

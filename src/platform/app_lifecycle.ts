@@ -1,6 +1,7 @@
 // The app's return to the foreground: Android's app state change, and in a browser the page becoming
 // visible again (the plugin's web implementation follows visibilitychange).
 import { App } from '@capacitor/app';
+import { ListenerSet } from '../lib/subscribable';
 
 export interface AppLifecyclePort {
   /** Called each time the app comes back to the foreground; returns the unsubscribe function. */
@@ -21,21 +22,18 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
 }
 
 export class FakeAppLifecycle implements AppLifecyclePort {
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new ListenerSet();
 
   onResume(handler: () => void): () => void {
-    this.handlers.add(handler);
-    return () => {
-      this.handlers.delete(handler);
-    };
+    return this.handlers.subscribe(handler);
   }
 
   /** Brings the app back to the foreground. */
   resume(): void {
-    for (const handler of [...this.handlers]) handler();
+    this.handlers.notify();
   }
 
   get listenerCount(): number {
-    return this.handlers.size;
+    return this.handlers.listenerCount;
   }
 }

@@ -3,6 +3,7 @@
 // through navigator.geolocation and the Permissions API.
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
+import { ListenerSet } from '../lib/subscribable';
 
 /**
  * The location permission as the app sorts it: `denied` can still be asked for, `deniedForever` cannot
@@ -181,7 +182,7 @@ export class FakeGeolocation implements GeolocationPort {
   requestCount = 0;
   settingsOpened = 0;
   readonly positionRequests: PositionRequest[] = [];
-  private readonly watchers = new Set<(position: GeoPosition) => void>();
+  private readonly watchers = new ListenerSet<[GeoPosition]>();
 
   isLocationServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.serviceEnabled);
@@ -212,19 +213,16 @@ export class FakeGeolocation implements GeolocationPort {
   }
 
   watchPosition(_request: PositionRequest, onPosition: (position: GeoPosition) => void): () => void {
-    this.watchers.add(onPosition);
-    return () => {
-      this.watchers.delete(onPosition);
-    };
+    return this.watchers.subscribe(onPosition);
   }
 
   /** Sends one fix to every open stream. */
   emitPosition(position: GeoPosition): void {
-    for (const watcher of [...this.watchers]) watcher(position);
+    this.watchers.notify(position);
   }
 
   get watcherCount(): number {
-    return this.watchers.size;
+    return this.watchers.listenerCount;
   }
 
   openAppSettings(): Promise<void> {

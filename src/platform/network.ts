@@ -1,6 +1,7 @@
 // Network status: the current connection kind and its changes (the Android connectivity service; in a
 // browser the plugin follows the online/offline events).
 import { Network } from '@capacitor/network';
+import { ListenerSet } from '../lib/subscribable';
 
 /** A kind of connection as the platform names it ("wifi", "cellular", "unknown", ..., or "none"). */
 export type ConnectionKind = string;
@@ -29,12 +30,12 @@ export class CapacitorNetwork implements NetworkPort {
 
 /** In-memory network status for tests: `change` sets the kinds and tells the listeners. */
 export class FakeNetwork implements NetworkPort {
-  private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  private readonly listeners = new ListenerSet<[ConnectionKind[]]>();
 
   constructor(public kinds: ConnectionKind[] = ['wifi']) {}
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.listenerCount;
   }
 
   checkConnectivity(): Promise<ConnectionKind[]> {
@@ -42,14 +43,11 @@ export class FakeNetwork implements NetworkPort {
   }
 
   onChanged(listener: (kinds: ConnectionKind[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   change(kinds: ConnectionKind[]): void {
     this.kinds = kinds;
-    for (const listener of [...this.listeners]) listener([...kinds]);
+    this.listeners.notify([...kinds]);
   }
 }

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ListenerSet } from '../lib/subscribable';
 import {
   applySchema,
   MemoryBytesStore,
@@ -15,15 +16,14 @@ const wasm = { locateFile: createRequire(import.meta.url).resolve('sql.js/dist/s
 
 /** A page whose leaving the test decides. */
 class TestPage implements PageLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   onLeave(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   leave(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 

@@ -35,13 +35,29 @@ export const RouteNames = {
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
+/** What the deep-link names begin with; the route generator reads the id behind them. */
+export const DeepLinkPrefixes = {
+  /** Followed by "/" and the id, or by the query's "orderId". */
+  activeOrder: '/active-order',
+  orderHistoryDetails: `${RouteNames.orderHistory}/`,
+  chatRoom: `${RouteNames.chat}/`,
+  promotion: `${RouteNames.promotions}/`,
+  supportTicket: `${RouteNames.support}/ticket/`,
+  transaction: `${RouteNames.payments}/transaction/`,
+} as const;
+
+/** The last segment of a chat room's information name. */
+export const CHAT_ROOM_INFO_SEGMENT = 'info';
+
 /** The deep-link names that carry an id behind the route name. */
 export const DeepLinks = {
-  activeOrder: (orderId: number | string): string => `/active-order/${String(orderId)}`,
-  orderHistoryDetails: (orderId: number | string): string => `/order-history/${String(orderId)}`,
-  chatRoom: (roomId: number): string => `/chat/${String(roomId)}`,
-  chatRoomInfo: (roomId: number): string => `/chat/${String(roomId)}/info`,
-  promotion: (promotionId: string): string => `/promotions/${promotionId}`,
-  supportTicket: (ticketId: number): string => `/support/ticket/${String(ticketId)}`,
-  transaction: (transactionId: number): string => `/payments/transaction/${String(transactionId)}`,
+  activeOrder: (orderId: number | string): string => `${DeepLinkPrefixes.activeOrder}/${String(orderId)}`,
+  orderHistoryDetails: (orderId: number | string): string =>
+    `${DeepLinkPrefixes.orderHistoryDetails}${String(orderId)}`,
+  chatRoom: (roomId: number): string => `${DeepLinkPrefixes.chatRoom}${String(roomId)}`,
+  chatRoomInfo: (roomId: number): string =>
+    `${DeepLinkPrefixes.chatRoom}${String(roomId)}/${CHAT_ROOM_INFO_SEGMENT}`,
+  promotion: (promotionId: string): string => `${DeepLinkPrefixes.promotion}${promotionId}`,
+  supportTicket: (ticketId: number): string => `${DeepLinkPrefixes.supportTicket}${String(ticketId)}`,
+  transaction: (transactionId: number): string => `${DeepLinkPrefixes.transaction}${String(transactionId)}`,
 };

@@ -38,6 +38,26 @@ describe('IconTextField', () => {
     );
   });
 
+  it.each([
+    ['no html input slot props', undefined],
+    ['html input slot props as an object', { htmlInput: { autoCapitalize: 'words' } }],
+    ['html input slot props as a function', { htmlInput: () => ({ autoCapitalize: 'words' }) }],
+  ])('puts the autofill hint and the keyboard given as props onto the input, with %s', (_, slotProps) => {
+    render(
+      <IconTextField
+        icon={null}
+        label="Code"
+        autoComplete="one-time-code"
+        inputMode="numeric"
+        slotProps={slotProps}
+      />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Code' });
+    expect(input).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(input).toHaveAttribute('inputmode', 'numeric');
+    expect(input.getAttribute('autocapitalize')).toBe(slotProps ? 'words' : null);
+  });
+
   it('is full width unless told otherwise', () => {
     const { rerender } = render(<IconTextField icon={null} label="Name" />);
     const formControl = () => screen.getByRole('textbox').closest('.MuiFormControl-root');

@@ -44,6 +44,15 @@ describe('PhoneInput', () => {
     expect(input()).toHaveAttribute('inputmode', 'tel');
   });
 
+  it.each([
+    // The field holds the number without its dial code, which the country button shows.
+    ['by default', undefined, 'tel-national'],
+    ['when told', 'off', 'off'],
+  ])('asks the browser to fill the number %s as %s', (_case, autoComplete, expected) => {
+    const { input } = setup(autoComplete === undefined ? {} : { autoComplete });
+    expect(input()).toHaveAttribute('autocomplete', expected);
+  });
+
   it('keeps digits only, masks them lazily and reports the full number', async () => {
     const { input, controller, onChanged, ref } = setup();
     await userEvent.type(input(), '12a3');

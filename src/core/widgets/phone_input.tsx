@@ -55,6 +55,11 @@ export interface PhoneInputProps {
   onCountryChanged?: (country: CountryCode) => void;
   /** A stored number in international form to start with. */
   initialPhone?: string;
+  /**
+   * The browser's autofill hint. The text field holds the national number only (the dial code is the
+   * country button's), so the default asks for the number without its country code.
+   */
+  autoComplete?: string;
   ref?: Ref<PhoneInputHandle>;
 }
 
@@ -78,7 +83,7 @@ function startState(initialPhone: string | undefined, initialCountry: CountryCod
 }
 
 export function PhoneInput(props: PhoneInputProps): ReactElement {
-  const { label, validator, ref } = props;
+  const { label, validator, ref, autoComplete = 'tel-national' } = props;
   const theme = useTheme();
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -177,6 +182,7 @@ export function PhoneInput(props: PhoneInputProps): ReactElement {
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <ButtonBase
+          type="button"
           aria-label={selectedCountry.nameFor(props.languageCode ?? 'en')}
           data-country={selectedCountry.iso}
           onClick={() => {
@@ -201,6 +207,7 @@ export function PhoneInput(props: PhoneInputProps): ReactElement {
         <TextField
           fullWidth
           type="tel"
+          autoComplete={autoComplete}
           value={text}
           placeholder={selectedCountry.mask}
           error={errorText !== null}

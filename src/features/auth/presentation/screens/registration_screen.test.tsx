@@ -12,7 +12,7 @@ import {
   EmailVerificationCodeSent,
   TermsAcceptanceRequired,
 } from '../bloc/auth_state';
-import { renderAuthRoutes } from '../widgets/auth_test_harness';
+import { recordSubmits, renderAuthRoutes } from '../widgets/auth_test_harness';
 import { RegistrationScreen } from './registration_screen';
 
 afterEach(() => {
@@ -184,5 +184,82 @@ describe('the e-mail label', () => {
   it.each(['en', 'lv', 'ru', 'uk'])('reads "Email" in %s', (language) => {
     showRegistration({ language });
     expect(input('Email')).toHaveAttribute('type', 'email');
+  });
+});
+
+describe('Enter on the registration', () => {
+  const phone = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Phone' });
+
+  async function pressEnterIn(field: HTMLElement) {
+    await userEvent.setup({ delay: null }).type(field, '{Enter}');
+  }
+
+  it.each([
+    ['First Name', () => input('First Name')],
+    ['Email', () => input('Email')],
+    ['Phone', phone],
+    ['Confirm Password', () => input('Confirm Password')],
+  ])('registers once on Enter in %s', async (_case, field) => {
+    const submits = recordSubmits();
+    const { auth } = showRegistration();
+    fill(valid);
+    await userEvent.setup({ delay: null }).type(phone(), '20000002');
+    await pressEnterIn(field());
+    expect(auth.events).toEqual([
+      new RegisterRequested('anna@example.lv', 'secret1', 'Anna', 'Berzina', '+37120000002'),
+    ]);
+    expect(submits).toEqual([true]);
+  });
+
+  it('shows the same messages as Register and sends nothing', async () => {
+    const { auth } = showRegistration();
+    fill({ 'First Name': ' ', Password: '12345' });
+    await pressEnterIn(input('Password'));
+    expect(screen.getAllByText('This field is required')).toHaveLength(5);
+    expect(messageUnder('Password')).toBe('Password must be at least 6 characters');
+    expect(auth.events).toEqual([]);
+  });
+
+  it('sends no second registration while one runs', async () => {
+    const { auth } = showRegistration();
+    fill(valid);
+    await userEvent.setup({ delay: null }).type(phone(), '20000002');
+    act(() => {
+      auth.push(new AuthLoading());
+    });
+    await pressEnterIn(input('Email'));
+    expect(auth.events).toEqual([]);
+  });
+
+  it('has Register as its one submit button; the eye and country buttons submit nothing', () => {
+    const submits = recordSubmits();
+    const { auth } = showRegistration();
+    const form = document.querySelector('form');
+    if (!(form instanceof HTMLFormElement)) throw new Error('no form');
+    expect(form.noValidate).toBe(true);
+    const buttons = within(form).getAllByRole('button');
+    const registerButton = screen.getByRole('button', { name: 'Register' });
+    expect(buttons.filter((b) => b.getAttribute('type') === 'submit')).toEqual([registerButton]);
+    const others = buttons.filter((b) => b !== registerButton);
+    expect(others.map((b) => b.getAttribute('type'))).toEqual(others.map(() => 'button'));
+    // The Login button leaves the screen; the others are pressed here.
+    for (const other of others.filter((b) => b.textContent !== 'Login')) fireEvent.click(other);
+    expect(submits).toEqual([]);
+    expect(auth.events).toEqual([]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['First Name', 'given-name', null],
+    ['Last Name', 'family-name', null],
+    ['Email', 'email', 'email'],
+    ['Phone', 'tel-national', 'tel'],
+    ['Password', 'new-password', null],
+    ['Confirm Password', 'new-password', null],
+  ])('asks the browser to fill %s as %s, with the keyboard %s', (label, autocomplete, inputmode) => {
+    showRegistration();
+    const field = label === 'Phone' ? phone() : input(label);
+    expect(field).toHaveAttribute('autocomplete', autocomplete);
+    if (inputmode === null) expect(field).not.toHaveAttribute('inputmode');
+    else expect(field).toHaveAttribute('inputmode', inputmode);
   });
 });

@@ -14,6 +14,7 @@ import { useNavigator } from '../../../../lib/navigator';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { RegisterRequested } from '../bloc/auth_event';
 import {
+  AuthForm,
   busyLabel,
   messageText,
   PasswordField,
@@ -113,6 +114,8 @@ export function RegistrationScreen(): ReactElement {
   const phoneInput = useRef<PhoneInputHandle>(null);
 
   const handleRegister = (): void => {
+    // A request in flight: the button is disabled, and so is Enter.
+    if (loading) return;
     const next = validateRegistration(form);
     setMessages(next);
     const phoneValid = phoneInput.current?.validate() ?? false;
@@ -139,67 +142,69 @@ export function RegistrationScreen(): ReactElement {
         pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
         maxWidth: 560,
         mx: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
       }}
     >
-      {textField('firstName', {
-        label: l10n.firstName,
-        placeholder: l10n.enterFirstName,
-        icon: <PersonIcon />,
-        slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' } },
-      })}
-      {textField('lastName', {
-        label: l10n.lastName,
-        placeholder: l10n.enterLastName,
-        icon: <PersonIcon />,
-        slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } },
-      })}
-      {textField('email', {
-        // The registration form names this field "Email" in every language.
-        label: 'Email',
-        placeholder: 'name@example.com',
-        type: 'email',
-        icon: <EmailIcon />,
-        slotProps: { htmlInput: { inputMode: 'email', autoComplete: 'email' } },
-      })}
-      <PhoneInput
-        ref={phoneInput}
-        controller={phoneController}
-        languageCode={l10n.localeName}
-        initialCountry={country}
-        onCountryChanged={setCountry}
-      />
-      <PasswordField
-        {...field('password')}
-        label={l10n.password}
-        hint={l10n.enterPassword}
-        message={messages.password}
-        autoComplete="new-password"
-      />
-      <PasswordField
-        {...field('confirmation')}
-        label={l10n.confirmPassword}
-        hint={l10n.confirmPasswordHint}
-        message={messages.confirmation}
-        autoComplete="new-password"
-      />
-      <Button
-        variant="filled"
-        fullWidth
-        disabled={loading}
-        onClick={handleRegister}
-        sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
-      >
-        {busyLabel(loading, l10n.register)}
-      </Button>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
-        <Typography variant="body2">{l10n.alreadyHaveAccount}</Typography>
-        <Button variant="text" onClick={close}>
-          {l10n.loginAction}
+      <AuthForm onSubmit={handleRegister}>
+        {textField('firstName', {
+          label: l10n.firstName,
+          placeholder: l10n.enterFirstName,
+          icon: <PersonIcon />,
+          autoComplete: 'given-name',
+          slotProps: { htmlInput: { autoCapitalize: 'words' } },
+        })}
+        {textField('lastName', {
+          label: l10n.lastName,
+          placeholder: l10n.enterLastName,
+          icon: <PersonIcon />,
+          autoComplete: 'family-name',
+          slotProps: { htmlInput: { autoCapitalize: 'words' } },
+        })}
+        {textField('email', {
+          // The registration form names this field "Email" in every language.
+          label: 'Email',
+          placeholder: 'name@example.com',
+          type: 'email',
+          icon: <EmailIcon />,
+          inputMode: 'email',
+          autoComplete: 'email',
+        })}
+        <PhoneInput
+          ref={phoneInput}
+          controller={phoneController}
+          languageCode={l10n.localeName}
+          initialCountry={country}
+          onCountryChanged={setCountry}
+        />
+        <PasswordField
+          {...field('password')}
+          label={l10n.password}
+          hint={l10n.enterPassword}
+          message={messages.password}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          {...field('confirmation')}
+          label={l10n.confirmPassword}
+          hint={l10n.confirmPasswordHint}
+          message={messages.confirmation}
+          autoComplete="new-password"
+        />
+        <Button
+          type="submit"
+          variant="filled"
+          fullWidth
+          disabled={loading}
+          sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
+        >
+          {busyLabel(loading, l10n.register)}
         </Button>
-      </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+          <Typography variant="body2">{l10n.alreadyHaveAccount}</Typography>
+          <Button type="button" variant="text" onClick={close}>
+            {l10n.loginAction}
+          </Button>
+        </Box>
+      </AuthForm>
     </ScreenScaffold>
   );
 }

@@ -1,10 +1,10 @@
-// Pieces the account forms share: the password field with its eye button, the spinner that stands in for a
-// busy button's label, and the messages a form shows under its fields.
+// Pieces the account forms share: the form that Enter submits, the password field with its eye button, the
+// spinner that stands in for a busy button's label, and the messages a form shows under its fields.
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { CircularProgress, IconButton, InputAdornment } from '@mui/material';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { Box, CircularProgress, IconButton, InputAdornment } from '@mui/material';
+import { useState, type ReactElement, type SyntheticEvent, type ReactNode } from 'react';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -18,6 +18,33 @@ export type FieldMessage =
 
 export function messageText(l10n: AppLocalizations, message: FieldMessage | null): string | undefined {
   return message === null ? undefined : l10n[message];
+}
+
+export interface AuthFormProps {
+  /** What the form's main button does; Enter in a field (or the keyboard's Go) does the same. */
+  onSubmit: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * The fields of one account form, in a column 16 px apart. The main button is its one `type="submit"`
+ * button; every other button stays `type="button"`. The browser's own checks and its page load are off:
+ * the form validates itself, and a submit never leaves the app.
+ */
+export function AuthForm({ onSubmit, children }: AuthFormProps): ReactElement {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e: SyntheticEvent<HTMLFormElement>) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** The sign-in state holder runs a request. */
@@ -79,6 +106,7 @@ export function PasswordField({
             <InputAdornment position="end">
               {/* The browser's own tooltip: the login screen carries no tooltip and popper code. */}
               <IconButton
+                type="button"
                 aria-label={toggleLabel}
                 title={toggleLabel}
                 edge="end"

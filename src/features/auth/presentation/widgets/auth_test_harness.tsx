@@ -3,7 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi, type Mock } from 'vitest';
+import { onTestFinished, vi, type Mock } from 'vitest';
 import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
 import type { LanguageEvent } from '../../../../core/bloc/language/language_event';
 import { LanguageLoaded, type LanguageState } from '../../../../core/bloc/language/language_state';
@@ -110,4 +110,20 @@ export function renderAuthWidget(
   options: { authState?: AuthState; language?: string; dark?: boolean } = {},
 ): AuthHarness {
   return renderAuthRoutes({ '/': () => ui }, ['/'], options);
+}
+
+/**
+ * Records every form submit that reaches the document during the test: whether the page load was stopped
+ * (a submit left alone would load the page anew).
+ */
+export function recordSubmits(): boolean[] {
+  const prevented: boolean[] = [];
+  const listener = (e: Event) => {
+    prevented.push(e.defaultPrevented);
+  };
+  document.addEventListener('submit', listener);
+  onTestFinished(() => {
+    document.removeEventListener('submit', listener);
+  });
+  return prevented;
 }

@@ -1,13 +1,16 @@
 // The sign-in form by e-mail address and password. It is shown only where the e-mail sign-in is enabled
-// among the methods; the back-end offers no such sign-in, so its button sends nothing.
+// among the methods; the back-end offers no such sign-in, so its button (and Enter) sends nothing.
 import EmailIcon from '@mui/icons-material/Email';
-import { Box, Button } from '@mui/material';
+import { Button } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { AuthBloc } from '../bloc/auth_bloc';
-import { busyLabel, PasswordField, useAuthLoading } from './auth_form_fields';
+import { AuthForm, busyLabel, PasswordField, useAuthLoading } from './auth_form_fields';
+
+/** Login here sends nothing: there is no e-mail sign-in to send it to. */
+const doNothing = (): void => undefined;
 
 export function EmailPasswordTab(): ReactElement {
   const l10n = useL10n();
@@ -16,17 +19,18 @@ export function EmailPasswordTab(): ReactElement {
   const [password, setPassword] = useState('');
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <AuthForm onSubmit={doNothing}>
       <IconTextField
         icon={<EmailIcon />}
         type="email"
+        inputMode="email"
+        autoComplete="email"
         label={l10n.email}
         placeholder={l10n.enterEmail}
         value={email}
         onChange={(e) => {
           setEmail(e.target.value);
         }}
-        slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
       />
       <PasswordField
         value={password}
@@ -35,9 +39,15 @@ export function EmailPasswordTab(): ReactElement {
         hint={l10n.enterPassword}
         message={null}
       />
-      <Button variant="filled" fullWidth disabled={loading} sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}>
+      <Button
+        type="submit"
+        variant="filled"
+        fullWidth
+        disabled={loading}
+        sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
+      >
         {busyLabel(loading, l10n.loginAction)}
       </Button>
-    </Box>
+    </AuthForm>
   );
 }

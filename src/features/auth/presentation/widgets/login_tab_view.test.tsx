@@ -9,7 +9,7 @@ import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
 import { RequestSmsRequest } from '../../data/models/auth_requests';
 import { LoginWithPhoneRequested, SmsCodeVerified } from '../bloc/auth_event';
 import { AuthLoading, Unauthenticated } from '../bloc/auth_state';
-import { renderAuthWidget } from './auth_test_harness';
+import { recordSubmits, renderAuthWidget } from './auth_test_harness';
 import { LoginTabView } from './login_tab_view';
 
 afterEach(() => {
@@ -283,5 +283,183 @@ describe('phone and SMS code', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Phone + SMS' }));
     expect(button('Send SMS')).toBeEnabled();
     expect(phoneField()).toHaveValue('');
+  });
+});
+
+describe('Enter in the forms', () => {
+  async function pressEnterIn(input: HTMLElement) {
+    await userEvent.setup({ delay: null }).type(input, '{Enter}');
+  }
+
+  function showTab(name: string) {
+    vi.spyOn(AppConstants, 'authMethods', 'get').mockReturnValue([
+      'phone_password',
+      'email_password',
+      'phone_sms',
+    ]);
+    const harness = showTabs();
+    fireEvent.click(screen.getByRole('tab', { name }));
+    return harness;
+  }
+
+  async function sendCode() {
+    await typePhone('20 000 001');
+    fireEvent.click(button('Send SMS'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+
+  it.each([
+    ['the phone field', phoneField],
+    ['the password field', passwordField],
+  ])('signs in by phone and password once from %s', async (_case, field) => {
+    const submits = recordSubmits();
+    const { auth } = showTab('Phone + Password');
+    await typePhone('20 000 001');
+    type(passwordField(), 'secret123');
+    await pressEnterIn(field());
+    expect(auth.events).toEqual([new LoginWithPhoneRequested('+37120000001', 'secret123')]);
+    expect(submits).toEqual([true]);
+  });
+
+  it('shows the same messages as Login and sends nothing on Enter with an empty password', async () => {
+    const { auth } = showTab('Phone + Password');
+    await typePhone('20 000');
+    await pressEnterIn(passwordField());
+    expect(screen.getByText('This field is required')).toBeInTheDocument();
+    expect(screen.getByText('Enter the full phone number')).toBeInTheDocument();
+    expect(auth.events).toEqual([]);
+  });
+
+  it('sends no second sign-in on Enter while one runs', async () => {
+    const { auth } = showTab('Phone + Password');
+    await typePhone('20 000 001');
+    type(passwordField(), 'secret123');
+    act(() => {
+      auth.push(new AuthLoading());
+    });
+    await pressEnterIn(passwordField());
+    expect(auth.events).toEqual([]);
+  });
+
+  it('asks for the code on Enter in the phone field before a code was sent', async () => {
+    const submits = recordSubmits();
+    const { auth } = showTab('Phone + SMS');
+    await typePhone('20 000 001');
+    await pressEnterIn(phoneField());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(auth.authApiService.requestSmsCode.mock.calls).toEqual([[new RequestSmsRequest('+37120000001')]]);
+    expect(screen.getByLabelText('SMS Code')).toBeInTheDocument();
+    expect(auth.events).toEqual([]);
+    expect(submits).toEqual([true]);
+  });
+
+  it('asks for no second code on Enter while the first is on its way', async () => {
+    const { auth } = showTab('Phone + SMS');
+    auth.authApiService.requestSmsCode.mockReturnValue(new Promise<void>(() => undefined));
+    await typePhone('20 000 001');
+    await pressEnterIn(phoneField());
+    await pressEnterIn(phoneField());
+    expect(auth.authApiService.requestSmsCode).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the code field', () => screen.getByLabelText<HTMLInputElement>('SMS Code')],
+    ['the phone field', phoneField],
+  ])('signs in by SMS code once on Enter in %s after the code was sent', async (_case, field) => {
+    const { auth } = showTab('Phone + SMS');
+    await sendCode();
+    type(screen.getByLabelText<HTMLInputElement>('SMS Code'), '4321');
+    await pressEnterIn(field());
+    expect(auth.events).toEqual([new SmsCodeVerified('+37120000001', '4321')]);
+    // Enter asks for no new code.
+    expect(auth.authApiService.requestSmsCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('needs the code on Enter as on Login', async () => {
+    const { auth } = showTab('Phone + SMS');
+    await sendCode();
+    await pressEnterIn(screen.getByLabelText('SMS Code'));
+    expect(screen.getByText('This field is required')).toBeInTheDocument();
+    expect(auth.events).toEqual([]);
+  });
+
+  it('does nothing on Enter in the e-mail form, and keeps the page', async () => {
+    const submits = recordSubmits();
+    const { auth } = showTab('Email + Password');
+    type(screen.getByLabelText<HTMLInputElement>('Email'), 'anna@example.lv');
+    type(passwordField(), 'secret123');
+    await pressEnterIn(passwordField());
+    await pressEnterIn(screen.getByLabelText('Email'));
+    expect(submits).toEqual([true, true]);
+    expect(auth.events).toEqual([]);
+    expect(auth.authApiService.requestSmsCode).not.toHaveBeenCalled();
+    expect(screen.queryByText('This field is required')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Phone + Password', false, 'Login'],
+    ['Phone + SMS', false, 'Send SMS'],
+    ['Phone + SMS', true, 'Login'],
+    ['Email + Password', false, 'Login'],
+  ])(
+    'has in %s (code sent: %s) one submit button, %s; the others never submit',
+    async (tab, codeSent, main) => {
+      const { auth } = showTab(tab);
+      if (codeSent) await sendCode();
+      const submits = recordSubmits();
+      const form = selectedForm();
+      const buttons = within(form).getAllByRole('button');
+      expect(buttons.filter((b) => b.getAttribute('type') === 'submit')).toEqual([button(main)]);
+      const others = buttons.filter((b) => b !== button(main));
+      expect(others.length).toBeGreaterThan(0);
+      for (const other of others) {
+        expect(other).toHaveAttribute('type', 'button');
+        fireEvent.click(other);
+      }
+      expect(submits).toEqual([]);
+      expect(auth.events).toEqual([]);
+    },
+  );
+
+  /** The form of the selected tab. */
+  function selectedForm(): HTMLFormElement {
+    const form = document.querySelector('form');
+    if (!(form instanceof HTMLFormElement)) throw new Error('no form');
+    expect(form.noValidate).toBe(true);
+    return form;
+  }
+});
+
+describe('autofill hints and keyboards', () => {
+  it.each<[string, string, string, string | null]>([
+    ['Phone + Password', 'Phone', 'tel-national', 'tel'],
+    ['Phone + Password', 'Password', 'current-password', null],
+    ['Phone + SMS', 'Phone', 'tel-national', 'tel'],
+    ['Phone + SMS', 'SMS Code', 'one-time-code', 'numeric'],
+    ['Email + Password', 'Email', 'email', 'email'],
+    ['Email + Password', 'Password', 'current-password', null],
+  ])('%s: the field %s asks for %s with the keyboard %s', async (tab, label, autocomplete, inputmode) => {
+    vi.spyOn(AppConstants, 'authMethods', 'get').mockReturnValue([
+      'phone_password',
+      'email_password',
+      'phone_sms',
+    ]);
+    showTabs();
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    if (label === 'SMS Code') {
+      await typePhone('20 000 001');
+      fireEvent.click(button('Send SMS'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+    }
+    const field = label === 'Phone' ? phoneField() : screen.getByLabelText(label);
+    expect(field).toHaveAttribute('autocomplete', autocomplete);
+    if (inputmode === null) expect(field).not.toHaveAttribute('inputmode');
+    else expect(field).toHaveAttribute('inputmode', inputmode);
   });
 });

@@ -1,5 +1,5 @@
 // The sign-in form by phone number and password.
-import { Box, Button } from '@mui/material';
+import { Button } from '@mui/material';
 import { useRef, useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
 import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
@@ -8,7 +8,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { LoginWithPhoneRequested } from '../bloc/auth_event';
-import { busyLabel, PasswordField, useAuthLoading, type FieldMessage } from './auth_form_fields';
+import { AuthForm, busyLabel, PasswordField, useAuthLoading, type FieldMessage } from './auth_form_fields';
 import { composePhoneNumber } from './sign_in_support';
 
 export function PhonePasswordTab(): ReactElement {
@@ -22,6 +22,8 @@ export function PhonePasswordTab(): ReactElement {
   const [passwordMessage, setPasswordMessage] = useState<FieldMessage | null>(null);
 
   const handleLogin = (): void => {
+    // A sign-in in flight: the button is disabled, and so is Enter.
+    if (loading) return;
     // Sign-in asks no minimum length: only an empty password fails.
     const message: FieldMessage | null = password === '' ? 'fieldRequired' : null;
     setPasswordMessage(message);
@@ -32,7 +34,7 @@ export function PhonePasswordTab(): ReactElement {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <AuthForm onSubmit={handleLogin}>
       <PhoneInput
         ref={phoneInput}
         controller={phoneController}
@@ -48,14 +50,14 @@ export function PhonePasswordTab(): ReactElement {
         message={passwordMessage}
       />
       <Button
+        type="submit"
         variant="filled"
         fullWidth
         disabled={loading}
-        onClick={handleLogin}
         sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
       >
         {busyLabel(loading, l10n.loginAction)}
       </Button>
-    </Box>
+    </AuthForm>
   );
 }

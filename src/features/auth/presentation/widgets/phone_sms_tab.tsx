@@ -2,7 +2,7 @@
 // REST client), then the code is entered and the sign-in goes to the state holder. A new code can be asked
 // for once a 60 s countdown has run out.
 import SmsIcon from '@mui/icons-material/Sms';
-import { Box, Button } from '@mui/material';
+import { Button } from '@mui/material';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
@@ -15,7 +15,7 @@ import { useBloc } from '../../../../lib/bloc_react';
 import { RequestSmsRequest } from '../../data/models/auth_requests';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { SmsCodeVerified } from '../bloc/auth_event';
-import { busyLabel, messageText, useAuthLoading, type FieldMessage } from './auth_form_fields';
+import { AuthForm, busyLabel, messageText, useAuthLoading, type FieldMessage } from './auth_form_fields';
 import { authApiServiceOf, composePhoneNumber, failureText } from './sign_in_support';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 
@@ -116,11 +116,21 @@ export function PhoneSmsTab(): ReactElement {
     authBloc.add(new SmsCodeVerified(composePhoneNumber(country, phoneController.text), code));
   };
 
+  // Enter does what the form's main button does: before a code was sent it asks for one, after that it
+  // signs in; while that button is disabled, Enter does nothing either.
+  const handleSubmit = (): void => {
+    if (!codeSent) {
+      if (!isSendingCode) handleSendSms();
+    } else if (!loading) {
+      handleLogin();
+    }
+  };
+
   const resendLabel =
     resendCountdown < 1 ? l10n.resendCode : `${l10n.resendCode} (${String(resendCountdown)} s)`;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <AuthForm onSubmit={handleSubmit}>
       <PhoneInput
         ref={phoneInput}
         controller={phoneController}
@@ -129,13 +139,15 @@ export function PhoneSmsTab(): ReactElement {
         onCountryChanged={setCountry}
       />
       {!codeSent ? (
-        <Button variant="filled" fullWidth disabled={isSendingCode} onClick={handleSendSms} sx={{ mt: 1 }}>
+        <Button type="submit" variant="filled" fullWidth disabled={isSendingCode} sx={{ mt: 1 }}>
           {busyLabel(isSendingCode, l10n.sendSms)}
         </Button>
       ) : (
         <>
           <IconTextField
             icon={<SmsIcon />}
+            inputMode="numeric"
+            autoComplete="one-time-code"
             label={l10n.smsCode}
             placeholder={l10n.enterSmsCode}
             value={code}
@@ -144,12 +156,12 @@ export function PhoneSmsTab(): ReactElement {
             onChange={(e) => {
               setCode(e.target.value);
             }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
           />
-          <Button variant="filled" fullWidth disabled={loading} onClick={handleLogin} sx={{ mt: 1 }}>
+          <Button type="submit" variant="filled" fullWidth disabled={loading} sx={{ mt: 1 }}>
             {busyLabel(loading, l10n.loginAction)}
           </Button>
           <Button
+            type="button"
             variant="text"
             disabled={isSendingCode || resendCountdown > 0}
             onClick={handleResendSms}
@@ -159,6 +171,6 @@ export function PhoneSmsTab(): ReactElement {
           </Button>
         </>
       )}
-    </Box>
+    </AuthForm>
   );
 }

@@ -2,6 +2,7 @@
 import { Bloc } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { ValueRecord } from '../../../../lib/records';
+import { ListenerSet } from '../../../../lib/subscribable';
 import type { FavoritePlaceModel } from '../../data/models/favorite_place_model';
 import type { FavoritePlacesRepository } from '../../domain/repositories/favorite_places_repository';
 
@@ -90,7 +91,7 @@ export type FavoritePlaceActionFailure =
   | { readonly kind: 'delete'; readonly placeId: number; readonly error: unknown };
 
 export class FavoritePlacesBloc extends Bloc<FavoritePlacesEvent, FavoritePlacesState> {
-  private readonly failureListeners = new Set<(failure: FavoritePlaceActionFailure) => void>();
+  private readonly failureListeners = new ListenerSet<[FavoritePlaceActionFailure]>();
 
   constructor(readonly repository: FavoritePlacesRepository) {
     super(new FavoritePlacesInitial());
@@ -139,15 +140,12 @@ export class FavoritePlacesBloc extends Bloc<FavoritePlacesEvent, FavoritePlaces
 
   /** Called for each failed create or delete, so a screen can tell the passenger; answers the unsubscribe. */
   onActionFailed(listener: (failure: FavoritePlaceActionFailure) => void): () => void {
-    this.failureListeners.add(listener);
-    return () => {
-      this.failureListeners.delete(listener);
-    };
+    return this.failureListeners.subscribe(listener);
   }
 
   private reportFailure(failure: FavoritePlaceActionFailure): void {
     if (this.isClosed) return;
-    for (const listener of [...this.failureListeners]) listener(failure);
+    this.failureListeners.notify(failure);
   }
 
   protected override onClose(): void {

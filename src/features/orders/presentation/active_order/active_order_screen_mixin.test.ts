@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../lib/json_reader';
+import { ListenerSet } from '../../../../lib/subscribable';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository, RatingParams } from '../../domain/repositories/orders_repository';
 import {
@@ -44,17 +45,25 @@ class ScriptedRepository {
   }
 }
 
-function screenWith(options: { rating?: RatingResult | null; linkFails?: boolean } = {}) {
+function screenWith(
+  options: {
+    rating?: RatingResult | null;
+    linkFails?: boolean;
+    /** The signed-in passenger's id as each look-up answers it; the seeded passenger 1 by default. */
+    signedIn?: () => Promise<number | null>;
+  } = {},
+) {
   const repository = new ScriptedRepository();
   const link = new FakeOrderTrackingLink();
   const shown: string[] = [];
-  const resumeHandlers = new Set<() => void>();
+  const resumeHandlers = new ListenerSet();
   const env: ActiveOrderEnvironment = {
     repository: () => repository as unknown as OrdersRepository,
     socketLink: () => {
       if (options.linkFails) throw new Error('no link');
       return link;
     },
+    signedInUserId: options.signedIn ?? (() => Promise.resolve(1)),
     texts: () => ({
       driverFoundOrder: (id) => `Driver found! Order #${String(id)}`,
       driverArrivedAtPickup: 'Driver arrived at pickup!',
@@ -74,15 +83,12 @@ function screenWith(options: { rating?: RatingResult | null; linkFails?: boolean
       return Promise.resolve(options.rating === undefined ? { rating: 4, comment: 'Fine' } : options.rating);
     }),
     replaceWithMain: () => shown.push('main'),
-    onResume: (handler) => {
-      resumeHandlers.add(handler);
-      return () => resumeHandlers.delete(handler);
-    },
+    onResume: resumeHandlers.subscribe,
     log: (line) => shown.push(`log: ${line}`),
   };
   const screen = new ActiveOrderScreenMixin(42, env);
   const resume = () => {
-    for (const h of resumeHandlers) h();
+    resumeHandlers.notify();
   };
   return { screen, repository, link, shown, resume, resumeHandlers };
 }
@@ -209,6 +215,70 @@ describe('the live events', () => {
     expect(shown).toEqual(['log: ActiveOrderScreen: Socket setup error: Error: no link']);
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
     expect(repository.count('order')).toBe(2);
+    screen.disposeActiveOrderScreen();
+  });
+});
+
+describe("only the passenger's own order is followed", () => {
+  const anotherPassenger = { id: 7, name: 'Ilze Kalna', phone: '+37120000007' };
+
+  it.each<[string, OrderModel, number | null]>([
+    ["another passenger's ride", liveOrder('trip_started', { client: anotherPassenger }), 1],
+    ["another passenger's completed ride", liveOrder('completed', { client: anotherPassenger }), 1],
+    ['a ride while nobody is signed in', liveOrder('driver_assigned'), null],
+  ])('%s shows as not found and joins, polls and rates nothing', async (_name, order, userId) => {
+    const { screen, repository, link, shown } = screenWith({ signedIn: () => Promise.resolve(userId) });
+    repository.order = order;
+    screen.initActiveOrderScreen();
+    await settle();
+    const state = screen.state.value;
+    expect([state.isLoading, state.error, state.order]).toEqual([false, null, null]);
+    expect(link.channelLog).toEqual([]);
+    expect(link.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repository.calls).toEqual(['order 42']);
+    expect(shown).toEqual([]);
+    screen.disposeActiveOrderScreen();
+  });
+
+  it('joins nothing when the order cannot be loaded, and joins once a later load brings it', async () => {
+    const { screen, repository, link } = screenWith();
+    repository.order = new Error('Order not found');
+    screen.initActiveOrderScreen();
+    await settle();
+    expect(screen.state.value.error).toBe('Order not found');
+    expect(link.channelLog).toEqual([]);
+    repository.order = liveOrder('driver_assigned');
+    await screen.loadOrder();
+    expect(link.channelLog).toEqual(['join order-42', 'join chat-order-42']);
+    screen.disposeActiveOrderScreen();
+  });
+
+  it('waits for the sign-in check before showing or following the order, and asks only until it is sure', async () => {
+    let decide: (id: number | null) => void = () => undefined;
+    const lookUps: string[] = [];
+    const { screen, link, repository } = screenWith({
+      signedIn: () => {
+        lookUps.push('look-up');
+        // The first look-up waits for the check; later ones would never answer (a profile save in flight).
+        return lookUps.length === 1
+          ? new Promise((resolve) => {
+              decide = resolve;
+            })
+          : new Promise(() => undefined);
+      },
+    });
+    screen.initActiveOrderScreen();
+    await settle();
+    expect([screen.state.value.isLoading, screen.state.value.order]).toEqual([true, null]);
+    expect(link.channelLog).toEqual([]);
+    decide(1);
+    await settle();
+    expect(screen.state.value.order?.id).toBe(42);
+    expect(link.channelLog).toEqual(['join order-42', 'join chat-order-42']);
+    await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+    expect(repository.count('route')).toBe(2);
+    expect(lookUps).toEqual(['look-up']);
     screen.disposeActiveOrderScreen();
   });
 });

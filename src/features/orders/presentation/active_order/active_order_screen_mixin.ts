@@ -2,6 +2,7 @@
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { Subscribable } from '../../../../lib/subscribable';
 import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -53,6 +54,8 @@ export interface ActiveOrderEnvironment {
   repository: () => OrdersRepository;
   /** The global link; may throw when it cannot be had. */
   socketLink: () => OrderTrackingLink;
+  /** The signed-in passenger's id once the sign-in is known; null when nobody is signed in. */
+  signedInUserId: () => Promise<number | null>;
   texts: () => ActiveOrderTexts;
   showSuccessBanner: (text: string) => void;
   showInfoBanner: (text: string) => void;
@@ -150,26 +153,19 @@ export async function rateDriverThenGoHome(options: {
   if (options.isMounted()) options.replaceWithMain();
 }
 
-type Listener = () => void;
-
 /** A tiny observable value for React's external-store hook. */
-class Store<T> {
-  private listeners = new Set<Listener>();
-  constructor(private current: T) {}
+class Store<T> extends Subscribable {
+  constructor(private current: T) {
+    super();
+  }
   get value(): T {
     return this.current;
   }
   set(next: T): void {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }
 
 const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
@@ -198,6 +194,8 @@ export class ActiveOrderScreenMixin {
   private ratingTimer: ReturnType<typeof setTimeout> | null = null;
   private socketHandler: ActiveOrderSocketHandler | null = null;
   private socketAttachTried = false;
+  /** Set once a load has shown that the order is the signed-in passenger's. */
+  private ownOrderConfirmed = false;
   private tripCompletedHandled = false;
   private lastTaximeterSocketUpdate: number | null = null;
   private driverFrom: DriverPosition | null = null;
@@ -270,8 +268,8 @@ export class ActiveOrderScreenMixin {
   }
 
   /**
-   * The order's live events are followed only once the back-end has given this passenger the order, so a
-   * link to someone else's order joins no channel.
+   * The order's live events are followed only once a load has shown the order to be the signed-in
+   * passenger's, so a link to someone else's order joins no channel.
    */
   private attachSocketHandler(): void {
     if (this.socketAttachTried) return;
@@ -327,6 +325,16 @@ export class ActiveOrderScreenMixin {
     try {
       const repository = this.env.repository();
       const order = await repository.getOrderById(this.orderId);
+      if (!this.ownOrderConfirmed) {
+        const userId = await this.env.signedInUserId();
+        if (!this.stillMounted()) return;
+        if (order.client.id !== userId) {
+          // Someone else's order (or nobody signed in): shown as not found, nothing of it is followed.
+          this.update({ order: null, isLoading: false, error: null });
+          return;
+        }
+        this.ownOrderConfirmed = true;
+      }
       await this.loadDriverRouteData(repository, order);
       if (!this.stillMounted()) return;
       this.update({ order, isLoading: false, error: null });

@@ -1,5 +1,6 @@
 // Orders and fakes for the live order screen's tests. Used by tests only.
 import type { JsonMap } from '../../../../lib/json_reader';
+import { ListenerSet } from '../../../../lib/subscribable';
 import { OrderModel } from '../../domain/models/order_model';
 import { OrderStatusType } from '../../domain/order_status_type';
 import type { LiveOrderEvent } from './active_order_socket_handler';
@@ -33,19 +34,12 @@ export function liveOrder(status: string, changes: JsonMap = {}): OrderModel {
 /** A global link that records the channel changes and hands emitted order events to its listeners. */
 export class FakeOrderTrackingLink {
   readonly channelLog: string[] = [];
-  private readonly listeners = new Set<(event: LiveOrderEvent) => void>();
+  private readonly listeners = new ListenerSet<[LiveOrderEvent]>();
 
-  readonly onOrderEvent = {
-    listen: (listener: (event: LiveOrderEvent) => void): (() => void) => {
-      this.listeners.add(listener);
-      return () => {
-        this.listeners.delete(listener);
-      };
-    },
-  };
+  readonly onOrderEvent = { listen: this.listeners.subscribe };
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.listenerCount;
   }
 
   joinOrderTracking(orderId: number): void {
@@ -64,6 +58,6 @@ export class FakeOrderTrackingLink {
   /** An event as the link delivers it; its order id is the payload's integer "orderId". */
   emit(type: string, data: JsonMap = {}): void {
     const orderId = typeof data['orderId'] === 'number' ? data['orderId'] : null;
-    for (const listener of [...this.listeners]) listener({ type, data, orderId });
+    this.listeners.notify({ type, data, orderId });
   }
 }

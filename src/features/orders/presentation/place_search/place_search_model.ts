@@ -205,9 +205,4 @@ export class PlaceSearchModel extends Subscribable {
     this.cancelTimer();
     this.disposed = true;
   }
-
-  /** Undoes `dispose` for a screen that is shown again (StrictMode's unmount and mount). */
-  resume(): void {
-    this.disposed = false;
-  }
 }

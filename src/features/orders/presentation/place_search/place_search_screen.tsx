@@ -22,18 +22,11 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import {
-  Fragment,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Fragment, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { useLifetime } from '../../../../lib/use_lifetime';
 import { RouteNames } from '../../../../core/constants/route_names';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
@@ -79,8 +72,7 @@ export function PlaceSearchScreen({
   const isMounted = useIsMounted();
   const closed = useRef(false);
 
-  useEffect(() => {
-    model.resume();
+  useLifetime(() => {
     void model.start(initialQuery);
     const frame = requestAnimationFrame(() => input.current?.focus());
     void model.locate(devicePosition());
@@ -88,9 +80,7 @@ export function PlaceSearchScreen({
       cancelAnimationFrame(frame);
       model.dispose();
     };
-    // The start runs once for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const close = (result: PlaceSearchResult): void => {
     if (!isMounted() || closed.current) return;

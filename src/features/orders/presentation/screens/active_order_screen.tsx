@@ -14,9 +14,12 @@ import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBloc } from '../../../../lib/bloc_react';
 import { useNavigator, useRoute, type NavigatorState, type NavRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
+import { useLifetime } from '../../../../lib/use_lifetime';
 import { platform } from '../../../../platform/platform';
+import { AuthBloc } from '../../../auth/index';
 import { OrderExtensions } from '../../domain/models/order_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import {
@@ -33,6 +36,7 @@ import { LiveOrderSnackBar, LiveOrderSnackBarHost } from '../active_order/live_o
 import { isDriverApproaching, isFinishedStatus, isTripInProgress } from '../active_order/live_order_statuses';
 import { OrderRouteMapWidget } from '../active_order/order_route_map_widget';
 import { RatingDialog } from '../active_order/rating_dialog';
+import { signedInUserId } from '../active_order/signed_in_user';
 
 export interface ActiveOrderScreenProps {
   orderId: number;
@@ -232,6 +236,8 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
   const theme = useTheme();
   const navigator = useNavigator();
   const { route } = useRoute();
+  // The app-wide sign-in holder exists from the root's first build on, so finding it here makes nothing.
+  const authBloc = useBloc(AuthBloc);
   // The texts of the language in force when a live event arrives.
   const [texts] = useState(() => new Latest(textsOf(l10n)));
   useEffect(() => {
@@ -242,6 +248,7 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     const env: ActiveOrderEnvironment = {
       repository: () => getIt.get(OrdersRepository),
       socketLink: orderTrackingLink,
+      signedInUserId: () => signedInUserId(authBloc),
       texts: () => texts.value,
       showSuccessBanner: (text) => {
         GlobalNotificationService.showSuccess(null, text);
@@ -263,12 +270,12 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     return new ActiveOrderScreenMixin(orderId, env);
   });
 
-  useEffect(() => {
+  useLifetime(() => {
     screen.initActiveOrderScreen();
     return () => {
       screen.disposeActiveOrderScreen();
     };
-  }, [screen]);
+  });
 
   // Back leads to the page below, or to the main screen when there is none.
   const back = (): boolean => {

@@ -1,0 +1,170 @@
+// Enter (the keyboard's Go on a phone) in the sign-in and registration forms does what their main button
+// does, never loads the page anew, and the fields tell the browser what to fill and which keyboard to show.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storePreferences } from './support';
+
+const RIGA = { latitude: 56.9496, longitude: 24.1052 };
+
+interface ReceivedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function received(page: Page, path: string): Promise<ReceivedRequest[]> {
+  const res = await page.request.get(`${DOUBLE}/__control/received`);
+  const { requests } = (await res.json()) as { requests: ReceivedRequest[] };
+  return requests.filter((r) => r.path.endsWith(path));
+}
+
+async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
+  const state = (await res.json()) as { smsCodes: Record<string, string> } | null;
+  const code = state?.smsCodes[phone];
+  expect(code, `an SMS code for ${phone}`).toBeTruthy();
+  return code as string;
+}
+
+/** Starts the app signed out and waits for the login screen; marks the page to tell a reload apart. */
+async function openLogin(page: Page): Promise<Locator> {
+  await storePreferences(page, { app_language: 'en' });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await page.evaluate(() => {
+    (window as unknown as { samePage?: boolean }).samePage = true;
+  });
+  return page.locator('[data-route="/auth/login"]');
+}
+
+/** The page was not loaded anew since `openLogin`. */
+async function expectSamePage(page: Page): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+}
+
+async function expectField(field: Locator, autocomplete: string, inputmode: string | null): Promise<void> {
+  await expect(field).toHaveAttribute('autocomplete', autocomplete);
+  if (inputmode === null) await expect(field).not.toHaveAttribute('inputmode');
+  else await expect(field).toHaveAttribute('inputmode', inputmode);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+test('Enter in the password field signs in once and lands on the main screen', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(RIGA);
+  const screen = await openLogin(page);
+  const phone = screen.getByRole('textbox', { name: 'Phone' });
+  const password = screen.getByLabel('Password', { exact: true });
+  await expectField(phone, 'tel-national', 'tel');
+  await expectField(password, 'current-password', null);
+
+  await phone.pressSequentially('20000001');
+  await password.fill('secret123');
+  await password.press('Enter');
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expectSamePage(page);
+  const logins = await received(page, '/clients/auth/login/phone');
+  expect(logins.map((r) => r.body)).toEqual([expect.objectContaining({ phone: '+37120000001' })]);
+});
+
+test('Enter with the password missing shows the message and stays', async ({ page }) => {
+  const screen = await openLogin(page);
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await screen.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(screen.getByText('This field is required')).toBeVisible();
+  await expectSamePage(page);
+  expect(await currentRoute(page)).toBe('/auth/login');
+  expect(await received(page, '/clients/auth/login/phone')).toEqual([]);
+});
+
+test('Enter in the phone field asks for the code, Enter in the code field signs in', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(RIGA);
+  const screen = await openLogin(page);
+  await screen.getByRole('tab', { name: 'Phone + SMS' }).click();
+  const phone = screen.getByRole('textbox', { name: 'Phone' });
+  await expectField(phone, 'tel-national', 'tel');
+  await phone.pressSequentially('20000001');
+  await phone.press('Enter');
+  await expect(screen.getByRole('button', { name: /^Resend Code \(\d+ s\)$/ })).toBeDisabled();
+  expect(await received(page, '/clients/auth/sms/send-code')).toHaveLength(1);
+
+  const codeField = screen.getByLabel('SMS Code', { exact: true });
+  await expectField(codeField, 'one-time-code', 'numeric');
+  await codeField.fill(await smsCodeFor(page, '+37120000001'));
+  await codeField.press('Enter');
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expectSamePage(page);
+  expect(await received(page, '/clients/auth/sms/verify-code')).toHaveLength(1);
+  // Signing in asked for no second code.
+  expect(await received(page, '/clients/auth/sms/send-code')).toHaveLength(1);
+});
+
+test('Enter on the registration registers once', async ({ page }) => {
+  const login = await openLogin(page);
+  await login.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/auth/register');
+  const form = page.locator('[data-route="/auth/register"]');
+  const fields: [Locator, string, string | null, string][] = [
+    [form.getByLabel('First Name'), 'given-name', null, 'Marta'],
+    [form.getByLabel('Last Name'), 'family-name', null, 'Kalnina'],
+    [form.getByLabel('Email'), 'email', 'email', 'marta@example.lv'],
+    [form.getByLabel('Password', { exact: true }), 'new-password', null, 'secret12'],
+    [form.getByLabel('Confirm Password', { exact: true }), 'new-password', null, 'secret12'],
+  ];
+  for (const [field, autocomplete, inputmode, value] of fields) {
+    await expectField(field, autocomplete, inputmode);
+    await field.fill(value);
+  }
+  const phone = form.getByRole('textbox', { name: 'Phone' });
+  await expectField(phone, 'tel-national', 'tel');
+  await phone.pressSequentially('20000002');
+
+  await form.getByLabel('Confirm Password', { exact: true }).press('Enter');
+  await expect.poll(() => currentRoute(page)).toBe('/auth/terms');
+  await expectSamePage(page);
+  const registrations = await received(page, '/clients/auth/register');
+  expect(registrations.map((r) => r.body)).toEqual([
+    expect.objectContaining({ email: 'marta@example.lv', phone: '+37120000002', password: 'secret12' }),
+  ]);
+});
+
+test('Enter in the e-mail form, where it is enabled, sends nothing and keeps the page', async ({ page }) => {
+  // The shipped methods leave the e-mail form out; this page's copy of the app lists it among them.
+  let patched = false;
+  await page.route('**/assets/index-*.js', async (route) => {
+    const response = await route.fetch();
+    const source = await response.text();
+    const methods = /\[(["'`])phone_password\1,\1phone_sms\1\]/;
+    const body = source.replace(methods, (_all, q: string) => {
+      patched = true;
+      return `[${q}phone_password${q},${q}email_password${q},${q}phone_sms${q}]`;
+    });
+    await route.fulfill({ response, body });
+  });
+  const screen = await openLogin(page);
+  expect(patched).toBe(true);
+  await screen.getByRole('tab', { name: 'Email + Password' }).click();
+  const email = screen.getByLabel('Email', { exact: true });
+  const password = screen.getByLabel('Password', { exact: true });
+  await expectField(email, 'email', 'email');
+  await expectField(password, 'current-password', null);
+  await email.fill('anna.passenger@example.com');
+  await password.fill('secret123');
+  await password.press('Enter');
+  await email.press('Enter');
+  // Give a page load, had one started, the time to happen.
+  await page.waitForTimeout(500);
+  await expectSamePage(page);
+  expect(await currentRoute(page)).toBe('/auth/login');
+  await expect(email).toHaveValue('anna.passenger@example.com');
+  expect(page.url()).not.toContain('?');
+  const auth = await received(page, '/clients/auth/');
+  expect(auth.filter((r) => r.method === 'POST')).toEqual([]);
+});
