@@ -3,7 +3,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { loginPathFiles, START_UP_IMPORTS, type Manifest } from '../scripts/login_budget';
+import {
+  loginPathFiles,
+  START_UP_ALTERNATIVES,
+  START_UP_IMPORTS,
+  type Manifest,
+} from '../scripts/login_budget';
 import { currentRoute, resetDouble } from './support';
 
 // The browser tests' build (see playwright.config.ts).
@@ -64,7 +69,13 @@ test('the login path fetches only files the login byte budget counts, then the m
   await expect(page.locator('[data-route="/auth/login"]').getByRole('heading', { level: 1 })).toBeVisible();
 
   const manifest = JSON.parse(readFileSync(join(BUILD_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const counted = new Set(loginPathFiles(manifest, START_UP_IMPORTS).keys());
+  const counted = new Set(
+    loginPathFiles(manifest, [...START_UP_IMPORTS, ...START_UP_ALTERNATIVES.flat()]).keys(),
+  );
+  // Of each group of alternatives (the texts of each language) exactly one loads.
+  for (const group of START_UP_ALTERNATIVES) {
+    expect(group.filter((key) => fetched.has(manifest[key]?.file ?? key))).toHaveLength(1);
+  }
   // Once the form has painted, the main screen's code is fetched ahead of a sign-in.
   const mainPage = manifest['src/features/main/presentation/screens/main_screen.tsx'];
   expect(mainPage).toBeDefined();

@@ -99,6 +99,7 @@ describe('the login byte budget', () => {
     const result = checkLoginBudget(writeBuild(sizes), {
       limitKib: 100,
       startUpImports: ['node_modules/plugin/web.js'],
+      startUpAlternatives: [],
     });
     expect(result.files.map((f) => f.file)).toEqual([
       'assets/index.js',
@@ -117,6 +118,7 @@ describe('the login byte budget', () => {
     const result = checkLoginBudget(writeBuild(sizes), {
       limitKib: 100,
       startUpImports: ['src/map_page.tsx'],
+      startUpAlternatives: [],
     });
     expect(result.over).toBe(true);
     const report = budgetReport(result, {
@@ -126,6 +128,46 @@ describe('the login byte budget', () => {
     expect(report).toContain('assets/sql-wasm.wasm');
     expect(report).toContain('via index.html -> src/map_page.tsx (on demand at start-up) -> _leaflet.js');
     expect(report).toMatch(/136\.7 KiB .*node_modules\/leaflet\/dist\/leaflet-src\.js/);
+  });
+});
+
+describe('start-up imports of which exactly one loads', () => {
+  const sizes = {
+    'assets/index.js': 10 * KIB,
+    'assets/index.css': 1 * KIB,
+    'assets/vendor.js': 5 * KIB,
+    'assets/web.js': 4 * KIB,
+    'assets/map_page.js': 3 * KIB,
+    'assets/leaflet.js': 2 * KIB,
+    'assets/leaflet.css': 1 * KIB,
+    'assets/sql-wasm.wasm': 1 * KIB,
+  };
+
+  const mapPage = ['assets/leaflet.css', 'assets/leaflet.js', 'assets/map_page.js', 'assets/sql-wasm.wasm'];
+  it.each([
+    // The map page (7 KiB with its chunk, CSS and wasm) outweighs the plugin's web code (4 KiB).
+    [[], mapPage, 23 * KIB],
+    // The map page counts already: the plugin is what the group adds.
+    [['src/map_page.tsx'], ['assets/web.js'], 27 * KIB],
+    // The plugin counts already: the map page is still the heavier addition.
+    [['node_modules/plugin/web.js'], mapPage, 27 * KIB],
+  ])('with %j counted always, count the heaviest addition %j', (always, added, totalAbout) => {
+    const result = checkLoginBudget(writeBuild(sizes), {
+      limitKib: 100,
+      startUpImports: always,
+      startUpAlternatives: [['src/map_page.tsx', 'node_modules/plugin/web.js']],
+    });
+    const base = new Set(loginPathFiles(manifest, always).keys());
+    expect(
+      result.files
+        .map((f) => f.file)
+        .filter((file) => !base.has(file))
+        .sort(),
+    ).toEqual(added);
+    expect(Math.abs(result.totalBytes - totalAbout)).toBeLessThan(KIB);
+    for (const f of result.files.filter((file) => !base.has(file.file))) {
+      expect(f.chain.join(' -> ')).toContain('(the heaviest of 2 alternatives at start-up)');
+    }
   });
 });
 

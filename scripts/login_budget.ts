@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
  * search through the orders index) still load with the first screen, and comes down as they move behind
  * import(). Raise it only with a note on the issue that says why.
  */
-export const LOGIN_BUDGET_KIB = 283;
+export const LOGIN_BUDGET_KIB = 273;
 
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of
@@ -32,6 +32,19 @@ export const START_UP_IMPORTS: readonly string[] = [
   'node_modules/@capacitor/status-bar/dist/esm/index.js',
   'node_modules/@capacitor/filesystem/dist/esm/index.js',
   'node_modules/@capacitor/filesystem/dist/esm/web.js',
+];
+
+/**
+ * Groups of source modules of which start-up imports exactly one on demand: the texts of the language the
+ * first screen speaks. The heaviest member of each group counts.
+ */
+export const START_UP_ALTERNATIVES: readonly (readonly string[])[] = [
+  [
+    'src/generated/l10n/app_localizations_en.ts',
+    'src/generated/l10n/app_localizations_lv.ts',
+    'src/generated/l10n/app_localizations_ru.ts',
+    'src/generated/l10n/app_localizations_uk.ts',
+  ],
 ];
 
 export interface ManifestChunk {
@@ -105,14 +118,57 @@ export function gzipSize(bytes: Uint8Array): number {
 
 export function checkLoginBudget(
   distDir: string,
-  { limitKib = LOGIN_BUDGET_KIB, startUpImports = START_UP_IMPORTS } = {},
+  {
+    limitKib = LOGIN_BUDGET_KIB,
+    startUpImports = START_UP_IMPORTS,
+    startUpAlternatives = START_UP_ALTERNATIVES,
+  }: {
+    limitKib?: number;
+    startUpImports?: readonly string[];
+    startUpAlternatives?: readonly (readonly string[])[];
+  } = {},
 ): BudgetResult {
   const manifestPath = join(distDir, '.vite/manifest.json');
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with the manifest on`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+  const sizes = new Map<string, number>();
+  const gzipOf = (file: string): number => {
+    let size = sizes.get(file);
+    if (size === undefined) {
+      size = gzipSize(readFileSync(join(distDir, file)));
+      sizes.set(file, size);
+    }
+    return size;
+  };
   const files: BudgetFile[] = [];
-  for (const [file, chain] of loginPathFiles(manifest, startUpImports)) {
-    files.push({ file, gzipBytes: gzipSize(readFileSync(join(distDir, file))), chain });
+  const base = loginPathFiles(manifest, startUpImports);
+  for (const [file, chain] of base) files.push({ file, gzipBytes: gzipOf(file), chain });
+  for (const group of startUpAlternatives) {
+    // What each member adds to the files counted so far; the heaviest addition counts.
+    let heaviest: BudgetFile[] = [];
+    let heaviestBytes = -1;
+    for (const member of group) {
+      const added: BudgetFile[] = [];
+      for (const [file, chain] of loginPathFiles(manifest, [...startUpImports, member])) {
+        if (base.has(file) || files.some((f) => f.file === file)) continue;
+        const label = `${member} (on demand at start-up)`;
+        added.push({
+          file,
+          gzipBytes: gzipOf(file),
+          chain: chain.map((step) =>
+            step === label
+              ? `${member} (the heaviest of ${String(group.length)} alternatives at start-up)`
+              : step,
+          ),
+        });
+      }
+      const bytes = added.reduce((sum, f) => sum + f.gzipBytes, 0);
+      if (bytes > heaviestBytes) {
+        heaviest = added;
+        heaviestBytes = bytes;
+      }
+    }
+    files.push(...heaviest);
   }
   files.sort((a, b) => b.gzipBytes - a.gzipBytes);
   const totalBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);

@@ -12,6 +12,7 @@ import { DioClient } from '../core/network/dio_client';
 import { GlobalNotificationHost } from '../core/services/global_notification_service';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { AppTheme } from '../core/theme/app_theme';
+import { THEME_ANIMATION_MS, useThemeTransition } from '../core/theme/theme_transition';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
 import { routeErrorFallback } from '../core/widgets/route_error_view';
 import { ErrorBoundary } from '../lib/error_boundary';
@@ -50,6 +51,12 @@ function fromRegistry<T>(label: string | null, make: () => T): () => T {
   };
 }
 
+const pageTransition = {
+  body: {
+    transition: `background-color ${String(THEME_ANIMATION_MS)}ms, color ${String(THEME_ANIMATION_MS)}ms`,
+  },
+};
+
 function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   const themeBloc = useBloc(ThemeBloc);
   const languageBloc = useBloc(LanguageBloc);
@@ -62,6 +69,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   );
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const theme = useThemeTransition(useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]));
   const resolver = useMemo(() => appRouteResolver(), []);
   useEffect(() => {
     document.documentElement.lang = language;
@@ -73,9 +81,9 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   const initialRoutes = useMemo(() => initialRoutesFor(initialLocation), [initialLocation]);
   return (
     <AuthStateListener authBloc={authBloc}>
-      <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+      <ThemeProvider theme={theme}>
         <CssBaseline />
-        <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
+        <GlobalStyles styles={pageTransition} />
         <AppLocalizationsProvider locale={language}>
           <title>Tavrik Taxi</title>
           <Navigator

@@ -5,7 +5,9 @@ import { DevConfig } from '../core/config/dev_config';
 import { Environment } from '../core/config/environment';
 import { MapConstants } from '../core/constants/map_constants';
 import { LogCollectorService } from '../core/services/log_collector_service';
+import { LanguageService } from '../core/utils/language_service';
 import { StorageService } from '../core/utils/storage_service';
+import { loadAppLocalizations } from '../generated/l10n/lookup_app_localizations';
 import { blocErrors } from '../lib/bloc';
 import { debugPrint, installConsoleCapture } from '../lib/print';
 import { platform } from '../platform/platform';
@@ -79,10 +81,15 @@ async function startUpBody(steps: StartUpSteps): Promise<void> {
   void platform().device.prepare();
   await DevConfig.initFromStorage();
   MapConstants.initFromPreferences();
+  // The texts of the language the first screen speaks (the stored one, else the device's) load meanwhile.
+  const texts = LanguageService.getInitialLanguage().then((code) => loadAppLocalizations(code));
+  // Awaited below; a failure meanwhile is not an unhandled one.
+  texts.catch(() => undefined);
   // 4.12 The registry, one set-up after another.
   for (const setup of steps.setups) await setup();
   // 4.13 Local notifications (they catch their own failures).
   await steps.initializeNotifications();
+  await texts;
   // 4.14
   steps.showRoot();
 }

@@ -1,4 +1,10 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { loadAppLocalizations, supportedLanguageCodes } from '../generated/l10n/lookup_app_localizations';
+
+// The app loads the active language's texts before its first screen; tests render in any language at once.
+beforeAll(async () => {
+  await Promise.all(supportedLanguageCodes.map((code) => loadAppLocalizations(code)));
+});
 
 // Only touch the DOM in jsdom files; node-environment files share this setup.
 afterEach(async () => {

@@ -1,5 +1,7 @@
 // The light and the dark look: a gold accent on white, the same gold on navy.
 import { createTheme, type Theme } from '@mui/material/styles';
+// Only the pickers' component names for `components`: their code loads with the screens that show them.
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { AppPalette as P, argb, withOpacity } from './app_palette';
 import { SemanticColors } from './semantic_colors';
 
@@ -87,6 +89,15 @@ interface Tokens {
   chipBackground: string;
   chipLabel: string;
   outlinedBorder: string;
+  /** Icons that no control colours: navy in the light look; the dark one leaves them the text's colour. */
+  generalIcon: string | null;
+  /** The date picker's header text, on gold. */
+  pickerHeaderText: string;
+  /** The time picker's clock face and the hour and minute values chosen in it. */
+  dial: string;
+  dialText: string;
+  timeField: string;
+  timeFieldText: string;
 }
 
 const lightTokens: Tokens = {
@@ -130,6 +141,12 @@ const lightTokens: Tokens = {
   chipBackground: P.lightFill,
   chipLabel: P.navy,
   outlinedBorder: P.gold,
+  generalIcon: P.navy,
+  pickerHeaderText: P.white,
+  dial: withOpacity(P.gold, 0.08),
+  dialText: P.navy,
+  timeField: withOpacity(P.gold, 0.12),
+  timeFieldText: P.navy,
 };
 
 const darkTokens: Tokens = {
@@ -173,6 +190,12 @@ const darkTokens: Tokens = {
   chipBackground: P.darkSurface,
   chipLabel: P.white,
   outlinedBorder: withOpacity(P.gold, 0.7),
+  generalIcon: null,
+  pickerHeaderText: P.navy,
+  dial: withOpacity(P.gold, 0.1),
+  dialText: P.white,
+  timeField: withOpacity(P.gold, 0.15),
+  timeFieldText: P.white,
 };
 
 /** A Material elevation as a box shadow in the given colour. */
@@ -180,6 +203,18 @@ function elevation(level: number, color: string): string {
   if (level <= 0) return 'none';
   return `0px ${String(Math.ceil(level / 2))}px ${String(level * 2)}px ${color}`;
 }
+
+/**
+ * Icons that take no colour from a control, a bar, a list icon, a banner, a chip or a field adornment. The
+ * rule weighs nothing (`:where`), so an icon's own `sx` or `color` and every component's rule win over it.
+ */
+const generalIcons =
+  ':where(.MuiSvgIcon-root:not(.MuiButtonBase-root *, .MuiAppBar-root *, .MuiListItemIcon-root *, ' +
+  '.MuiInputAdornment-root *, .MuiChip-root *, .MuiAlert-root *, .MuiSnackbarContent-root *, .MuiAvatar-root *, ' +
+  '.MuiRating-root *, .MuiSelect-icon, .MuiStepIcon-root))';
+
+/** A selected chip is a primary one (`color="primary"`), filled or outlined. */
+const selectedChip = { color: 'primary' } as const;
 
 const buttonText = { fontSize: 16, fontWeight: 600, lineHeight: 1.5, textTransform: 'none' } as const;
 
@@ -204,6 +239,7 @@ function buildTheme(t: Tokens): Theme {
         styleOverrides: {
           '::selection': { backgroundColor: withOpacity(P.gold, 0.3) },
           body: { caretColor: P.gold },
+          ...(t.generalIcon === null ? {} : { [generalIcons]: { color: t.generalIcon } }),
         },
       },
       MuiAppBar: {
@@ -458,6 +494,17 @@ function buildTheme(t: Tokens): Theme {
           },
           icon: { fontSize: 18, color: t.muted },
         },
+        variants: [
+          {
+            props: selectedChip,
+            style: {
+              backgroundColor: withOpacity(P.gold, 0.15),
+              color: P.gold,
+              '&.MuiChip-clickable:hover, &.Mui-focusVisible': { backgroundColor: withOpacity(P.gold, 0.25) },
+              '& .MuiChip-icon': { color: t.muted },
+            },
+          },
+        ],
       },
       MuiMenu: {
         styleOverrides: {
@@ -491,6 +538,34 @@ function buildTheme(t: Tokens): Theme {
       MuiTooltip: {
         styleOverrides: {
           tooltip: { backgroundColor: t.tooltip, borderRadius: 8, color: P.white, fontSize: 12 },
+        },
+      },
+      MuiPickersLayout: { styleOverrides: { root: { backgroundColor: t.paper } } },
+      MuiPickersToolbar: {
+        styleOverrides: {
+          root: {
+            backgroundColor: P.gold,
+            color: t.pickerHeaderText,
+            '& .MuiPickersToolbar-title': { color: t.pickerHeaderText },
+          },
+        },
+      },
+      MuiPickerDay: {
+        styleOverrides: {
+          root: {
+            '&.MuiPickerDay-today': { color: P.gold, outlineColor: P.gold },
+          },
+        },
+      },
+      // The hand, the pin and the chosen number are the primary gold; the numbers the text's colour.
+      MuiClock: { styleOverrides: { clock: { backgroundColor: t.dial } } },
+      MuiMultiSectionDigitalClockSection: {
+        styleOverrides: {
+          root: { backgroundColor: t.dial },
+          item: {
+            color: t.dialText,
+            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: t.timeField, color: t.timeFieldText },
+          },
         },
       },
       MuiBadge: {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsLv } from './app_localizations_lv';
@@ -76,11 +76,44 @@ describe('lookupAppLocalizations', () => {
     );
   });
 
-  it('is reached through a loader that accepts only the four languages and never reloads', () => {
+  it('is reached through a loader that accepts only the four languages and never reloads', async () => {
     expect(
       ['en', 'lv_LV', 'RU', 'uk', 'de', 'ee'].map((l) => appLocalizationsDelegate.isSupported(l)),
     ).toEqual([true, true, true, true, false, false]);
-    expect(appLocalizationsDelegate.load('lv')).toBeInstanceOf(AppLocalizationsLv);
+    await expect(appLocalizationsDelegate.load('lv')).resolves.toBeInstanceOf(AppLocalizationsLv);
     expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('loading the catalogues on demand', () => {
+  // A fresh copy of the catalogue module: nothing loaded yet (the test set-up loads all four for the others).
+  async function freshCatalogues() {
+    vi.resetModules();
+    return import('./lookup_app_localizations');
+  }
+
+  it('answers only languages whose texts have been loaded, each loaded once', async () => {
+    const l10n = await freshCatalogues();
+    expect(l10n.loadedAppLocalizations('ru')).toBeNull();
+    expect(() => l10n.lookupAppLocalizations('ru')).toThrow('The "ru" texts are not loaded yet');
+    const heard = vi.fn();
+    l10n.onAppLocalizationsLoaded(heard);
+    const [first, second] = await Promise.all([
+      l10n.loadAppLocalizations('ru_RU'),
+      l10n.loadAppLocalizations('ru'),
+    ]);
+    expect(first.login).toBe('Вход');
+    expect(second).toBe(first);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(l10n.lookupAppLocalizations('ru-RU')).toBe(first);
+    expect(l10n.latestAppLocalizations()).toBe(first);
+    // The other languages stay unloaded.
+    expect(['en', 'lv', 'uk'].map((code) => l10n.loadedAppLocalizations(code))).toEqual([null, null, null]);
+  });
+
+  it('refuses to load a language it does not speak', async () => {
+    const l10n = await freshCatalogues();
+    await expect(l10n.loadAppLocalizations('de')).rejects.toThrow('failed to load unsupported locale "de"');
+    expect(l10n.latestAppLocalizations()).toBeNull();
   });
 });

@@ -1,7 +1,21 @@
 // The localisation scope of the screens: the root provides the locale, every screen reads its texts with useL10n().
-import { createContext, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { AppLocalizations } from './app_localizations';
-import { appLocalizationsDelegate, supportedLanguageCodes } from './lookup_app_localizations';
+import {
+  appLocalizationsDelegate,
+  latestAppLocalizations,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  onAppLocalizationsLoaded,
+  supportedLanguageCodes,
+} from './lookup_app_localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
@@ -11,12 +25,25 @@ export interface AppLocalizationsProviderProps {
   children?: ReactNode;
 }
 
-/** Provides the catalogue of `locale`; a locale the catalogue does not speak falls back to the first one (English). */
+/**
+ * Provides the catalogue of `locale`; a locale the catalogue does not speak falls back to the first one
+ * (English). A language whose texts are still loading is shown in the catalogue loaded last until they are
+ * there; start-up loads the active language before the root is shown, so the first screen never waits.
+ */
 export function AppLocalizationsProvider({ locale, children }: AppLocalizationsProviderProps): ReactElement {
   const resolved = appLocalizationsDelegate.isSupported(locale)
     ? locale
     : (supportedLanguageCodes[0] ?? 'en');
-  const l10n = useMemo(() => appLocalizationsDelegate.load(resolved), [resolved]);
+  const wanted = useSyncExternalStore(
+    onAppLocalizationsLoaded,
+    () => loadedAppLocalizations(resolved),
+    () => loadedAppLocalizations(resolved),
+  );
+  useEffect(() => {
+    if (wanted === null) void loadAppLocalizations(resolved);
+  }, [wanted, resolved]);
+  const l10n = wanted ?? latestAppLocalizations();
+  if (l10n === null) throw new Error(`No texts are loaded: load the "${resolved}" texts before showing them`);
   return <L10nContext.Provider value={l10n}>{children}</L10nContext.Provider>;
 }
 

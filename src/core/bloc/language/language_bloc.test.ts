@@ -76,21 +76,25 @@ describe('LanguageBloc', () => {
   });
 
   it.each([
-    ['nothing stored, device in German', {}, 'de', 'lv', 'lv_LV'],
-    ['stored Latvian, device in Ukrainian', { app_language: 'lv' }, 'uk', 'lv', 'lv_LV'],
-    ['nothing stored, device in Ukrainian', {}, 'uk', 'uk', 'uk_UA'],
-    ['stored Russian, device in English', { app_language: 'ru' }, 'en', 'ru', 'en_US'],
-  ])('%s: loads "%s" and sets the formatters', async (_label, stored, device, language, money) => {
-    const fakes = await openStore(stored, device);
-    const bloc = new LanguageBloc(fakeApi().api);
-    expect(bloc.state).toEqual(new LanguageLoaded('lv'));
-    await settle();
-    await settle();
-    expect(bloc.state).toEqual(new LanguageLoaded(language));
-    expect(fakes.preferences.values.get('app_language')).toBe(language);
-    expect(DateTimeFormatter.locale).toBe(language);
-    expect(CurrencyFormatter.locale).toBe(money);
-  });
+    ['nothing stored, device in German', {}, 'de', 'lv', 'lv', 'lv_LV'],
+    ['stored Latvian, device in Ukrainian', { app_language: 'lv' }, 'uk', 'lv', 'lv', 'lv_LV'],
+    ['nothing stored, device in Ukrainian', {}, 'uk', 'lv', 'uk', 'uk_UA'],
+    ['stored Russian, device in English', { app_language: 'ru' }, 'en', 'ru', 'ru', 'en_US'],
+  ])(
+    '%s: starts in "%s", loads "%s" and sets the formatters',
+    async (_label, stored, device, first, language, money) => {
+      const fakes = await openStore(stored, device);
+      const bloc = new LanguageBloc(fakeApi().api);
+      // The stored language from the first state on (the one whose texts start-up loaded).
+      expect(bloc.state).toEqual(new LanguageLoaded(first));
+      await settle();
+      await settle();
+      expect(bloc.state).toEqual(new LanguageLoaded(language));
+      expect(fakes.preferences.values.get('app_language')).toBe(language);
+      expect(DateTimeFormatter.locale).toBe(language);
+      expect(CurrencyFormatter.locale).toBe(money);
+    },
+  );
 
   it('sends the language to the back-end only while a non-empty token is stored', async () => {
     await openStore({ app_language: 'en' }, 'en');

@@ -1,5 +1,6 @@
 // The app-wide interface language: stored, applied to the formatters and sent to the back-end.
 import type { AuthApiService } from '../../../features/auth/index';
+import { loadAppLocalizations } from '../../../generated/l10n/lookup_app_localizations';
 import { Bloc, blocErrors, type BlocBase } from '../../../lib/bloc';
 import { debugPrint } from '../../../lib/print';
 import { apiExceptionOf } from '../../network/dio_client';
@@ -19,9 +20,12 @@ export function moneyLocaleOf(code: string): string {
 
 export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
   constructor(private readonly authApiService: AuthApiService) {
-    super(new LanguageLoaded('lv'));
+    // The language start-up loaded the texts of (the stored one, else Latvian) until the initial one is read.
+    super(new LanguageLoaded(LanguageService.getSavedLanguage()));
     this.on(LanguageChanged, async (event, emit) => {
       const code = event.languageCode;
+      // The new language's texts are there before anything reads it as the active one.
+      await loadAppLocalizations(code);
       await LanguageService.saveLanguage(code);
       DateTimeFormatter.setLocale(code);
       CurrencyFormatter.setLocale(moneyLocaleOf(code));
