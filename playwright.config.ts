@@ -17,6 +17,13 @@ const e2eBuildEnv = {
   VITE_MAP_TILE_HOST_LIGHT: `${double}/tiles/light`,
   VITE_MAP_TILE_HOST_DARK: `${double}/tiles/{s}`,
   VITE_GOOGLE_MAPS_API_KEY: '',
+  // A made-up Firebase web project, so that the build has web push and its messaging worker. Google is out of
+  // reach here: asking for a token fails, and the tests deliver their pushes to the worker themselves.
+  VITE_FIREBASE_API_KEY: 'e2e-not-a-real-key',
+  VITE_FIREBASE_PROJECT_ID: 'tavrik-e2e',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '100000000001',
+  VITE_FIREBASE_APP_ID: '1:100000000001:web:e2e',
+  VITE_FIREBASE_VAPID_KEY: 'e2e-not-a-real-vapid-key',
 };
 
 export default defineConfig({

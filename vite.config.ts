@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
@@ -84,6 +85,63 @@ function bundleModules(root: string = process.cwd()): Plugin {
   };
 }
 
+export const MESSAGING_SW_ENTRY = 'src/sw/firebase_messaging_sw.ts';
+export const MESSAGING_SW_FILE = 'firebase-messaging-sw.js';
+/** The settings of the Firebase web configuration (src/platform/firebase_web_config.ts reads them). */
+export const FIREBASE_WEB_SETTINGS = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  'VITE_FIREBASE_APP_ID',
+  'VITE_FIREBASE_VAPID_KEY',
+];
+
+export function hasFirebaseWebConfig(env: Readonly<Record<string, string | undefined>>): boolean {
+  return FIREBASE_WEB_SETTINGS.every((name) => (env[name] ?? '').trim() !== '');
+}
+
+/**
+ * Builds the messaging service worker as one classic script at the root of the build folder, apart from the
+ * app's bundle (it is no entry of the manifest, so the login path never counts it). Only a build that
+ * carries the Firebase web configuration has one.
+ */
+function messagingServiceWorker(mode: string, env: Readonly<Record<string, string | undefined>>): Plugin {
+  let root = process.cwd();
+  let outDir = 'dist';
+  return {
+    name: 'tavrik-messaging-sw',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      if (!hasFirebaseWebConfig(env)) return;
+      await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          manifest: false,
+          sourcemap: false,
+          lib: {
+            entry: resolve(root, MESSAGING_SW_ENTRY),
+            formats: ['iife'],
+            name: 'tavrikMessagingSw',
+            fileName: () => MESSAGING_SW_FILE,
+          },
+        },
+      });
+    },
+  };
+}
+
 /**
  * How the production build minifies. Records, states and log lines print class names ("OrderModel(id: ...)",
  * "SplashScreen: BlocListener received state: Unauthenticated"), so classes keep their names; functions do not
@@ -121,9 +179,11 @@ export default defineConfig(({ mode }) => {
       localTestBuildMarker(mode, env),
       bundleModules(),
       splashTagline(env['VITE_SPLASH_TAGLINE']),
+      messagingServiceWorker(mode, env),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __WEB_PUSH__: JSON.stringify(hasFirebaseWebConfig(env)),
     },
     build: {
       outDir: 'dist',

@@ -2,6 +2,8 @@
 // double, drives Debian's chromium with the CPU slowed 4× in interleaved rounds, measures the order store
 // against raw sql.js in Node, and prints one table (and writes the figures as JSON).
 //
+// `npm run bench -- --store` runs only the order-store half.
+//
 // It is a benchmark, not a test: nothing asserts a time. Other work on the machine changes the figures, so the
 // rounds interleave the app and the baseline and the table gives medians with the spread.
 import { createServer, type Server } from 'node:http';
@@ -21,6 +23,7 @@ import { ORDER_COUNT, runStoreRounds, type StoreFigures, type StoreRound } from 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench/.out');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
+const STORE_ONLY = process.argv.includes('--store');
 /** A passenger of the back-end double. */
 const PASSENGER = { phone: '20000001', password: 'secret123' };
 
@@ -220,6 +223,42 @@ function storeTable(rounds: StoreRound[]): string {
 
 // ---- run ----
 
+function machineText(loadBefore: number[]): string {
+  const loadAfter = loadavg();
+  return (
+    `${String(cpus().length)} CPUs, load average ${loadBefore.map((v) => v.toFixed(2)).join(' ')} before, ` +
+    `${loadAfter.map((v) => v.toFixed(2)).join(' ')} after`
+  );
+}
+
+/** Only the order store against raw sql.js. */
+async function storeOnly(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const started = new Date();
+  const loadBefore = loadavg();
+  const restorePrints = capturePrints();
+  let store: StoreRound[];
+  try {
+    store = await runStoreRounds(ROUNDS);
+  } finally {
+    restorePrints();
+  }
+  const machine = machineText(loadBefore);
+  console.log(
+    `Tavrik Taxi order-store bench, ${started.toISOString()}: ${String(ROUNDS)} interleaved rounds. Medians (min–max).`,
+  );
+  console.log(`Machine: ${machine}`);
+  console.log('');
+  console.log(storeTable(store));
+  const jsonPath = join(OUT, 'bench-store.json');
+  writeFileSync(
+    jsonPath,
+    JSON.stringify({ started: started.toISOString(), machine, rounds: ROUNDS, orderStore: store }, null, 2),
+  );
+  console.log('');
+  console.log(`Figures as JSON: ${jsonPath}`);
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const started = new Date();
@@ -267,13 +306,10 @@ async function main(): Promise<void> {
     }
     console.log('bench: order store rounds…');
     const store = await runStoreRounds(ROUNDS);
-    const loadAfter = loadavg();
 
     const appRounds = results.filter((r) => r.target === 'app');
     const baseRounds = results.filter((r) => r.target === 'baseline');
-    const machine =
-      `${String(cpus().length)} CPUs, load average ${loadBefore.map((v) => v.toFixed(2)).join(' ')} before, ` +
-      `${loadAfter.map((v) => v.toFixed(2)).join(' ')} after`;
+    const machine = machineText(loadBefore);
     restorePrints();
     console.log('');
     console.log(
@@ -306,4 +342,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await (STORE_ONLY ? storeOnly() : main());

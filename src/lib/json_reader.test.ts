@@ -4,9 +4,11 @@ import {
   field,
   isJsonMap,
   jsonObject,
+  jsonText,
   optDateTime,
   optDateTimeText,
   optFlag,
+  optRecordList,
   optInt,
   optList,
   optMap,
@@ -150,5 +152,93 @@ describe('records described by a schema', () => {
     expect(() => {
       thing.id = 5;
     }).toThrow(TypeError);
+  });
+});
+
+// Records built by hand (not read), so that their fields may hold what no reader gives.
+const LOOSE_FIELDS = {
+  text: field('text', optText),
+  count: field('count', optReal),
+  parts: field('parts', optRecordList(Part)),
+  at: field('at', optDateTime, writeDateTime),
+  part: field('part_text', optRecord(Part), (part: Part | null) => part?.name),
+};
+class Loose extends schemaRecord('Loose', LOOSE_FIELDS) {}
+const loose = (values: Partial<Record<keyof typeof LOOSE_FIELDS, unknown>>): Loose =>
+  new Loose({ text: null, count: null, parts: null, at: null, part: null, ...values } as never);
+
+/** A record whose written form is its own. */
+class Renamed extends schemaRecord('Renamed', PART_FIELDS) {
+  override toJson() {
+    return { renamed: this.name, extra: [1, 2] };
+  }
+}
+
+const ORDERED_FIELDS = { b: field('b', optText), two: field('2', optText), one: field('1', optText) };
+class Ordered extends schemaRecord('Ordered', ORDERED_FIELDS) {}
+const TWICE_FIELDS = { first: field('key', optText), second: field('key', optText) };
+class Twice extends schemaRecord('Twice', TWICE_FIELDS) {}
+const PROTO_FIELDS = { own: field('own', optText), proto: field('__proto__', optText) };
+class Proto extends schemaRecord('Proto', PROTO_FIELDS) {}
+
+const part = Part.fromJson({ name: 'p' });
+const listWithToJson = Object.assign([1, 2], { toJSON: () => 'list' });
+
+describe('jsonText', () => {
+  it.each<[string, unknown]>([
+    ['a text with quotes, escapes and controls', 'a "b" \\ c\n\t\u0001\u2028'],
+    ['a text in other scripts', 'Ķīpsalas iela, Брать с собой 🚕, 家'],
+    ['a text with a lone surrogate', 'half \ud83d of it'],
+    ['a whole number', 42],
+    ['a real', 0.1 + 0.2],
+    ['a large number', 1e21],
+    ['minus zero', -0],
+    ['not a number', NaN],
+    ['infinity', -Infinity],
+    ['true', true],
+    ['null', null],
+    ['nothing', undefined],
+    ['a function', () => 1],
+    ['a date', new Date(Date.UTC(2026, 0, 15, 9, 30))],
+    ['a date-time value', DateTimeValue.parse('2026-01-15T09:30:00.000250Z')],
+    [
+      'a record with a nested record and a date',
+      Thing.fromJson({ id: 1, part: { name: 'p' }, at: '2026-01-15T09:30:00Z' }),
+    ],
+    ['a record with absent fields', Thing.fromJson({ id: 2 })],
+    ['a record with a list of records', loose({ parts: [part, part], text: 'ū' })],
+    ['a record with an empty list', loose({ parts: [] })],
+    ['a record whose writer gives nothing', loose({ part: null, text: 't' })],
+    ['a record whose writer gives a text', loose({ part })],
+    ['a record holding nothing in its first fields', loose({ text: undefined, count: undefined })],
+    ['a record with a JSON value in one field only', loose({ text: undefined, count: () => 1 })],
+    ['a record holding numbers JSON has none for', loose({ count: NaN, parts: [Infinity, -0] as never })],
+    ['a record with its own written form', new Renamed({ name: 'r' })],
+    ['a record with keys a map puts first', new Ordered({ b: 'b', two: '2', one: '1' })],
+    ['a record with a key listed twice', new Twice({ first: 'a', second: 'b' })],
+    ['a record with a key "__proto__"', new Proto({ own: 'o', proto: 'p' })],
+    ['a list of records, nothing and no values', [part, null, undefined, () => 1, NaN, [part]]],
+    ['an empty list', []],
+    ['a list with its own written form', listWithToJson],
+    ['a map holding records', Object.freeze({ a: part, b: [Thing.fromJson({ id: 3 })], c: { d: null } })],
+  ])('writes %s as JSON.stringify does', (_case, value) => {
+    expect(jsonText(value)).toBe(JSON.stringify(value));
+  });
+
+  it('fails on a big integer as JSON.stringify does', () => {
+    expect(() => jsonText(loose({ count: 1n }))).toThrow(TypeError);
+  });
+});
+
+describe('records of one class', () => {
+  it('hold the same frozen, listed fields whether made first or later', () => {
+    const FIELDS = { a: field('a', optInt), b: field('b', optText) };
+    class Pair extends schemaRecord('Pair', FIELDS) {}
+    const first = new Pair({ a: 1, b: 'x' });
+    const later = new Pair({ a: 1, b: 'x' });
+    expect(Object.getOwnPropertyDescriptors(later)).toEqual(Object.getOwnPropertyDescriptors(first));
+    expect(Object.keys(later)).toEqual(['a', 'b']);
+    expect(Object.isFrozen(later)).toBe(true);
+    expect(later.equals(first)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@
 // wrapped in `required` fails on absence, one wrapped in `withDefault` gives the default.
 //
 // A record lists its fields once, as a schema of JSON key and reader (`field`), and gets its reading
-// (`readFields`), writing (`writeFields`), value equality, hash and text form (`schemaRecord`) from it.
+// (`readFields`), writing (`writeFields`, `jsonText`), value equality, hash and text form (`schemaRecord`) from it.
 // Code that reads a single value outside a record calls a reader directly: `optText(body['token'], 'where')`.
 
 import { DateTimeValue } from '../core/utils/date_time_value';
@@ -30,6 +30,8 @@ export interface Field<T> {
   readonly key: string;
   read(json: JsonMap, where: string): T;
   write(value: T): unknown;
+  /** The field is written as its value itself: its writer changes nothing. */
+  readonly writesAsIs?: boolean;
 }
 
 export type Schema = Record<string, Field<unknown>>;
@@ -67,16 +69,19 @@ function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
 }
 
+const writeAsIs = (value: unknown): unknown => value;
+
 /** A field read from one key with a converter; written as the value itself (records and lists stay as they are). */
 export function field<T>(
   key: string,
   convert: Converter<T>,
-  write: (value: T) => unknown = (v) => v,
+  write: (value: T) => unknown = writeAsIs,
 ): Field<T> {
   return {
     key,
     read: (json, where) => convert(json[key], `${where} "${key}"`),
     write,
+    writesAsIs: write === writeAsIs,
   };
 }
 
@@ -321,6 +326,146 @@ export interface SchemaRecordInstance<F> {
 
 export type SchemaRecordClass<F> = abstract new (values: F) => SchemaRecordInstance<F> & F;
 
+/** How a record of a schema adds its own JSON text to a list of parts; see `jsonText`. */
+const WRITE_JSON = Symbol('writeJson');
+
+interface WritesJson {
+  [WRITE_JSON](parts: string[]): boolean;
+}
+
+function writesJson(value: object): value is WritesJson {
+  return typeof (value as Partial<WritesJson>)[WRITE_JSON] === 'function';
+}
+
+/** What JSON.stringify escapes in a text: quotes, backslashes, control characters and lone surrogates. */
+// eslint-disable-next-line no-control-regex -- the control characters are what is looked for
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/**
+ * The JSON text of a value, exactly as `JSON.stringify(value)` writes it (undefined where that gives undefined).
+ * Schema records, lists and plain maps are written piece by piece into one list of parts, joined at the end: no
+ * JSON form is built on the way, and the text comes out as one flat string, which SQLite binds fastest.
+ */
+export function jsonText(value: unknown): string | undefined {
+  const parts: string[] = [];
+  return writeJson(parts, value) ? parts.join('') : undefined;
+}
+
+/** Adds the JSON text of `value` to `parts`; false, adding nothing, where JSON.stringify gives undefined. */
+function writeJson(parts: string[], value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+      writeString(parts, value);
+      return true;
+    case 'number':
+      parts.push(Number.isFinite(value) ? String(value) : 'null');
+      return true;
+    case 'boolean':
+      parts.push(value ? 'true' : 'false');
+      return true;
+    case 'object':
+      if (value === null) {
+        parts.push('null');
+        return true;
+      }
+      if (writesJson(value)) return value[WRITE_JSON](parts);
+      if ((value as { toJSON?: unknown }).toJSON === undefined) {
+        if (Array.isArray(value)) {
+          writeList(parts, value);
+          return true;
+        }
+        const proto: unknown = Object.getPrototypeOf(value);
+        if (proto === Object.prototype || proto === null) {
+          writeMap(parts, value as JsonMap);
+          return true;
+        }
+      }
+      return writeStringified(parts, value);
+    default:
+      // undefined, functions and symbols give undefined; a bigint throws, as JSON.stringify does.
+      return writeStringified(parts, value);
+  }
+}
+
+function writeStringified(parts: string[], value: unknown): boolean {
+  const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) return false;
+  parts.push(text);
+  return true;
+}
+
+function writeString(parts: string[], text: string): void {
+  if (ESCAPED.test(text)) parts.push(JSON.stringify(text));
+  else parts.push('"', text, '"');
+}
+
+function writeList(parts: string[], list: readonly unknown[]): void {
+  parts.push('[');
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) parts.push(',');
+    if (!writeJson(parts, list[i])) parts.push('null');
+  }
+  parts.push(']');
+}
+
+function writeMap(parts: string[], map: JsonMap): void {
+  parts.push('{');
+  let first = true;
+  for (const key of Object.keys(map)) {
+    const mark = parts.length;
+    if (!first) parts.push(',');
+    writeString(parts, key);
+    parts.push(':');
+    if (writeJson(parts, map[key])) first = false;
+    else parts.length = mark;
+  }
+  parts.push('}');
+}
+
+/** A key that a JSON map would not keep in the order written: an array index goes first, `__proto__` is no key. */
+function reordersInMap(key: string): boolean {
+  return key === '__proto__' || (/^(?:0|[1-9]\d*)$/.test(key) && Number(key) < 2 ** 32 - 1);
+}
+
+/** One field as the record's JSON text writes it: `"key":` (first, or after a comma) and where the value comes from. */
+interface TextWriter {
+  readonly name: string;
+  readonly head: string;
+  readonly nextHead: string;
+  /** The head with the opening quote of a text value. */
+  readonly textHead: string;
+  readonly nextTextHead: string;
+  /** The head with a null value. */
+  readonly nullField: string;
+  readonly nextNullField: string;
+  readonly write: ((value: unknown) => unknown) | null;
+}
+
+/**
+ * How the records of a schema write their JSON text field by field, or null where only their JSON form written
+ * as a map gives the same text (a key listed twice, or one that a map reorders).
+ */
+function textWriters(schema: Schema): readonly TextWriter[] | null {
+  const keys = new Set<string>();
+  const writers: TextWriter[] = [];
+  for (const [name, spec] of Object.entries(schema)) {
+    if (keys.has(spec.key) || reordersInMap(spec.key)) return null;
+    keys.add(spec.key);
+    const head = `${JSON.stringify(spec.key)}:`;
+    writers.push({
+      name,
+      head,
+      nextHead: `,${head}`,
+      textHead: `${head}"`,
+      nextTextHead: `,${head}"`,
+      nullField: `${head}null`,
+      nextNullField: `,${head}null`,
+      write: spec.writesAsIs === true ? null : (value) => spec.write(value),
+    });
+  }
+  return writers;
+}
+
 /**
  * The base class of a record described by a schema: the fields become frozen properties of the instance, and
  * equality, text form and JSON form follow the schema's order.
@@ -331,20 +476,35 @@ export function schemaRecord<S extends Schema>(
 ): SchemaRecordClass<FieldsOf<S>> {
   // Read once: every record of the class writes its JSON form from this list.
   const writers = Object.entries(schema).map(([name, spec]) => [name, spec] as const);
+  const byText = textWriters(schema);
+  const names = Object.keys(schema);
+  /** A live record of the class whose fields were defined one by one by name; see the constructor. */
+  let shaped: WeakRef<object> | undefined;
   abstract class SchemaRecord extends ValueRecord {
     constructor(values: FieldsOf<S>) {
       super();
-      const own: Record<string, unknown> = {};
       const source = values as Record<string, unknown>;
-      for (const name of Object.keys(schema)) own[name] = source[name];
-      Object.assign(this, own);
+      const self = this as unknown as Record<string, unknown>;
+      // Fields set by a computed name make the engine keep a record of many fields (an order has 41) as a slow
+      // dictionary. Fields defined by name lay out a fixed shape instead, which later records, set field by
+      // field in the same order, follow while a record of that shape is alive.
+      if (shaped?.deref() === undefined) {
+        const field = { value: undefined as unknown, writable: true, enumerable: true, configurable: true };
+        for (const name of names) {
+          field.value = source[name];
+          Object.defineProperty(this, name, field);
+        }
+        shaped = new WeakRef(this);
+      } else {
+        for (const name of names) self[name] = source[name];
+      }
       Object.freeze(this);
     }
 
     get hashCode(): number {
       const self = this as unknown as Record<string, unknown>;
       let hash = hashText(recordName);
-      for (const name of Object.keys(schema)) hash = combineHash(hash, deepHash(self[name]));
+      for (const name of names) hash = combineHash(hash, deepHash(self[name]));
       return hash;
     }
 
@@ -355,7 +515,7 @@ export function schemaRecord<S extends Schema>(
     protected fields(): Record<string, unknown> {
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const name of Object.keys(schema)) out[name] = self[name];
+      for (const name of names) out[name] = self[name];
       return out;
     }
 
@@ -373,6 +533,47 @@ export function schemaRecord<S extends Schema>(
     toJSON(): JsonMap {
       return this.toJson();
     }
+
+    [WRITE_JSON](parts: string[]): boolean {
+      // A record that writes its JSON form its own way is written from that form.
+      if (byText === null || writesOwnForm(this)) return writeStringified(parts, this);
+      const self = this as unknown as Record<string, unknown>;
+      parts.push('{');
+      let first = true;
+      for (const field of byText) {
+        const value = field.write === null ? self[field.name] : field.write(self[field.name]);
+        // Absent values and texts, the most of a record's fields, are written in the fewest parts.
+        if (value === null) {
+          parts.push(first ? field.nullField : field.nextNullField);
+        } else if (typeof value === 'string' && !ESCAPED.test(value)) {
+          parts.push(first ? field.textHead : field.nextTextHead, value, '"');
+        } else {
+          const mark = parts.length;
+          parts.push(first ? field.head : field.nextHead);
+          if (!writeJson(parts, value)) {
+            parts.length = mark;
+            continue;
+          }
+        }
+        first = false;
+      }
+      parts.push('}');
+      return true;
+    }
   }
+  /** By the record's prototype: whether a subclass writes the JSON form its own way. */
+  const ownForms = new WeakMap<object, boolean>();
+  const writesOwnForm = (record: object): boolean => {
+    const proto = Object.getPrototypeOf(record) as object;
+    let own = ownForms.get(proto);
+    if (own === undefined) {
+      own = false;
+      for (let p = proto; p !== SchemaRecord.prototype; p = Object.getPrototypeOf(p) as object) {
+        if (Object.hasOwn(p, 'toJson') || Object.hasOwn(p, 'toJSON')) own = true;
+      }
+      ownForms.set(proto, own);
+    }
+    return own;
+  };
   return SchemaRecord as unknown as SchemaRecordClass<FieldsOf<S>>;
 }

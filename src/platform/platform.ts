@@ -1,6 +1,8 @@
 // The device services the app uses, each behind its port. The defaults are the Capacitor
 // implementations; tests swap in the fakes with `setPlatform`.
+import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo, type AppInfoPort } from './app_info';
+import { DeferredBackgroundStore, NoBackgroundStore, type BackgroundStorePort } from './background_store';
 import { CapacitorAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
 import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
@@ -8,11 +10,15 @@ import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
+import { buildFirebaseWebConfig } from './firebase_web_config';
+
+/** Whether the build carries the Firebase web configuration (set by vite.config.ts); without it the bundle holds no web push code. */
+declare const __WEB_PUSH__: boolean;
 import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
 import { CapacitorLauncher, type LauncherPort } from './launcher';
 import { CapacitorNetwork, type NetworkPort } from './network';
-import { CapacitorPushMessaging, type PushMessagingPort } from './push_messaging';
+import { defaultPushMessaging, type PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { defaultShare, type SharePort } from './share';
@@ -38,10 +44,22 @@ export interface Platform {
   launcher: LauncherPort;
   network: NetworkPort;
   pushMessaging: PushMessagingPort;
+  /** What the messaging service worker reads; keeps nothing where there is no such worker. */
+  backgroundStore: BackgroundStorePort;
 }
 
 function firebaseConfigured(): boolean {
   return import.meta.env.VITE_FIREBASE_ENABLED === 'true';
+}
+
+/** The worker's store in a browser build that has the messaging worker; nothing kept anywhere else. */
+function defaultBackgroundStore(): BackgroundStorePort {
+  if (!__WEB_PUSH__) return new NoBackgroundStore();
+  const browser = typeof indexedDB !== 'undefined' && !Capacitor.isNativePlatform();
+  if (!browser || buildFirebaseWebConfig() === null) return new NoBackgroundStore();
+  return new DeferredBackgroundStore(() =>
+    import('./indexed_db_background_store').then((m) => new m.IndexedDbBackgroundStore()),
+  );
 }
 
 function defaults(): Platform {
@@ -64,7 +82,8 @@ function defaults(): Platform {
     appLifecycle: new CapacitorAppLifecycle(),
     launcher: new CapacitorLauncher(),
     network: new CapacitorNetwork(),
-    pushMessaging: new CapacitorPushMessaging(firebase),
+    pushMessaging: defaultPushMessaging(firebase),
+    backgroundStore: defaultBackgroundStore(),
   };
 }
 

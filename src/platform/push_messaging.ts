@@ -1,8 +1,13 @@
 // Push messaging: the device token of the messaging service and the messages that arrive while the app is in
-// the foreground (Firebase Cloud Messaging on Android). The plugin is loaded only where it can work, so
-// browsers never load the Firebase SDK.
+// the foreground (Firebase Cloud Messaging). On Android the native plugin, loaded only where it can work; in
+// a browser build with a Firebase web configuration the web SDK (web_push_messaging.ts), loaded on first use.
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { buildFirebaseWebConfig } from './firebase_web_config';
+
+/** Whether the build carries the Firebase web configuration (set by vite.config.ts); without it the bundle holds no web push code. */
+declare const __WEB_PUSH__: boolean;
+import { browserPushEnvironment, webPushUnavailableReason } from './web_push_environment';
 
 /** A push message as it arrived: its notification texts and its data. */
 export interface PushMessage {
@@ -100,6 +105,71 @@ export class CapacitorPushMessaging implements PushMessagingPort {
   async checkPermission(): Promise<string> {
     const { receive } = await (await this.plugin()).checkPermissions();
     return receive;
+  }
+}
+
+/**
+ * The port of this process: the native plugin on a device; in a browser Firebase's web messaging when the
+ * build carries its web configuration, else the plugin's port, which tells why there is no push.
+ */
+export function defaultPushMessaging(firebaseEnabled: boolean): PushMessagingPort {
+  if (!__WEB_PUSH__ || Capacitor.isNativePlatform()) return new CapacitorPushMessaging(firebaseEnabled);
+  const web = buildFirebaseWebConfig();
+  if (web === null) return new CapacitorPushMessaging(firebaseEnabled);
+  const env = browserPushEnvironment();
+  return new DeferredPushMessaging(webPushUnavailableReason(web, env), () =>
+    import('./web_push_messaging').then((m) => new m.WebPushMessaging(web, env)),
+  );
+}
+
+/** A port whose code is fetched at its first use; each operation waits for it (and fails with it). */
+export class DeferredPushMessaging implements PushMessagingPort {
+  private port: Promise<PushMessagingPort> | null = null;
+
+  constructor(
+    private readonly reason: string | null,
+    private readonly make: () => Promise<PushMessagingPort>,
+  ) {}
+
+  unavailableReason(): string | null {
+    return this.reason;
+  }
+
+  private loaded(): Promise<PushMessagingPort> {
+    if (this.port === null) {
+      const loading = this.make();
+      this.port = loading;
+      loading.catch(() => {
+        if (this.port === loading) this.port = null;
+      });
+    }
+    return this.port;
+  }
+
+  /**
+   * Fetches nothing: a service made at a sign-out on the first screen must not bring the port's code in.
+   * The code comes with the first real use, and a failure to fetch it fails that use.
+   */
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  async getToken(): Promise<string> {
+    return (await this.loaded()).getToken();
+  }
+  async deleteToken(): Promise<void> {
+    await (await this.loaded()).deleteToken();
+  }
+  async addTokenListener(listener: (token: string) => void): Promise<void> {
+    await (await this.loaded()).addTokenListener(listener);
+  }
+  async addMessageListener(listener: (message: PushMessage) => void): Promise<void> {
+    await (await this.loaded()).addMessageListener(listener);
+  }
+  async addOpenedListener(listener: (message: PushMessage) => void): Promise<void> {
+    await (await this.loaded()).addOpenedListener(listener);
+  }
+  async checkPermission(): Promise<string> {
+    return (await this.loaded()).checkPermission();
   }
 }
 

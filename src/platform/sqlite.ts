@@ -231,8 +231,11 @@ function settled<T>(work: () => T): Promise<T> {
   }
 }
 
+const NO_PARAMS: SqlValue[] = [];
+
+/** The values to bind, as sql.js takes them; it only reads them, so they are not copied. */
 function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
-  return params === undefined ? [] : [...params];
+  return params === undefined ? NO_PARAMS : (params as SqlValue[]);
 }
 
 class SqlJsSqlDatabase implements SqlDatabase {

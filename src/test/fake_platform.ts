@@ -1,6 +1,7 @@
 // The in-memory ports, installed together for a test.
 import { FakeAppInfo } from '../platform/app_info';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
+import { MemoryBackgroundStore } from '../platform/background_store';
 import { FakeCamera } from '../platform/camera';
 import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCrashReporter } from '../platform/crash_reporter';
@@ -39,6 +40,7 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     geolocation: new FakeGeolocation(),
     appLifecycle: new FakeAppLifecycle(),
     launcher: new FakeLauncher(),
+    backgroundStore: new MemoryBackgroundStore(),
   };
   setPlatform(fakes);
   return fakes;

@@ -2,25 +2,7 @@
 // while the app is in the background): the stores through their ports and a plain fetch.
 import { DevConfig } from '../config/dev_config';
 import { platform } from '../../platform/platform';
-import type { BackgroundAckDeps } from './firebase_messaging_background_handler';
-
-async function postJson(
-  url: string,
-  body: string,
-  headers: Record<string, string>,
-  connectTimeoutMs: number,
-): Promise<void> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => {
-    abort.abort();
-  }, connectTimeoutMs);
-  try {
-    const response = await fetch(url, { method: 'POST', headers, body, signal: abort.signal });
-    await response.text();
-  } finally {
-    clearTimeout(timer);
-  }
-}
+import { postWithTimeout, type BackgroundAckDeps } from './firebase_messaging_background_handler';
 
 export function appBackgroundAckDeps(): BackgroundAckDeps {
   const [production, development] = DevConfig.environments;
@@ -32,6 +14,6 @@ export function appBackgroundAckDeps(): BackgroundAckDeps {
     },
     readToken: () => platform().secureStorage.get('auth_token'),
     origins: [production?.apiUrl ?? '', development?.apiUrl ?? ''],
-    post: postJson,
+    post: postWithTimeout((url, init) => fetch(url, init)),
   };
 }

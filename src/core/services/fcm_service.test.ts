@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalNavigatorKey, NavigatorState } from '../../lib/navigator';
 import { setDebugPrintHandler } from '../../lib/print';
 import { FakePushMessaging, type PushMessage } from '../../platform/push_messaging';
+import { installFakePlatform } from '../../test/fake_platform';
 import type { DioClient } from '../network/dio_client';
+import { StorageService } from '../utils/storage_service';
 import { AppLogger } from './app_logger';
 import { FcmService } from './fcm_service';
 import {
@@ -279,5 +281,27 @@ describe('the background push handler', () => {
     await expect(firebaseMessagingBackgroundHandler({ object }, failing.value)).resolves.toBeUndefined();
     const noFirebase = deps({ initializeFirebase: () => Promise.reject(new Error('no firebase')) });
     await expect(firebaseMessagingBackgroundHandler({ object }, noFirebase.value)).resolves.toBeUndefined();
+  });
+});
+
+describe('FcmService and the background copy of the sign-in', () => {
+  afterEach(() => {
+    StorageService.resetForTests();
+  });
+
+  it.each([
+    [
+      'with messaging it brings the copy in line',
+      null,
+      { auth_token: 'stored-access', dev_config_env_index: 1 },
+    ],
+    ['without messaging it copies nothing', 'no push messaging on the web platform', {}],
+  ])('%s when it starts', async (_case, reason, copied) => {
+    const fakes = installFakePlatform({ auth_token: 'stored-access', dev_config_env_index: 1 });
+    await StorageService.init();
+    const port = new FakePushMessaging();
+    port.reason = reason;
+    await new FcmService(port).initialize();
+    expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual(copied);
   });
 });

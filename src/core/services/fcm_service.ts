@@ -7,6 +7,7 @@ import { debugPrint } from '../../lib/print';
 import { platform } from '../../platform/platform';
 import type { PushMessage, PushMessagingPort } from '../../platform/push_messaging';
 import { DioClient } from '../network/dio_client';
+import { StorageService } from '../utils/storage_service';
 import { AppLogger } from './app_logger';
 import type { NotificationAckService } from './notification_ack_service';
 import type { PushData } from './order_notification_service';
@@ -79,6 +80,8 @@ export class FcmService {
     this.initialized = true;
     const client = await this.messaging;
     if (client === null) return;
+    // The background handler of a browser reads the sign-in from the background store.
+    await StorageService.syncBackgroundCopy();
     try {
       this.logger.i(`FCM: permission ${await client.checkPermission()}`);
       await this.getToken();

@@ -20,6 +20,24 @@ export interface BackgroundAckDeps {
   ) => Promise<void>;
 }
 
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+/** A `post` over fetch: the request is aborted when no answer has been read to its end within the time-out. */
+export function postWithTimeout(fetchFn: FetchFn): BackgroundAckDeps['post'] {
+  return async (url, body, headers, connectTimeoutMs) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => {
+      abort.abort();
+    }, connectTimeoutMs);
+    try {
+      const response = await fetchFn(url, { method: 'POST', headers, body, signal: abort.signal });
+      await response.text();
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
 const CONFIRM_PATH = '/api/orders/notifications/confirm/push';
 const CONNECT_TIMEOUT_MS = 10_000;
 

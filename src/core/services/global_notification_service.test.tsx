@@ -169,6 +169,23 @@ describe('GlobalNotificationService', () => {
     expect(banner()).toHaveTextContent('careful');
   });
 
+  it('a drag that ends over an info banner with an action is no tap: the action does not run', () => {
+    renderRoot();
+    const onTap = vi.fn();
+    act(() => {
+      GlobalNotificationService.showInfo(null, 'open chat', { onTap });
+    });
+    advance(16);
+    const element = banner() as HTMLElement;
+    fireEvent.pointerDown(element, { clientY: 300 });
+    vi.setSystemTime(Date.now() + 500);
+    fireEvent.pointerMove(element, { clientY: 330 });
+    fireEvent.pointerUp(element, { clientY: 330 });
+    fireEvent.click(element);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(banner()).toHaveTextContent('open chat');
+  });
+
   it('the close button runs the exit animation, then removes the banner', () => {
     renderRoot();
     act(() => {

@@ -2,26 +2,22 @@
 // time. A banner goes away by itself after 5 s, with its close button, an upward flick, or a tap that runs
 // its action.
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import {
   createContext,
   useContext,
   useEffect,
-  useRef,
-  useState,
   useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import { Subscribable } from '../../lib/subscribable';
+import { SlideBanner } from '../widgets/slide_banner';
 
 export const NotificationType = {
   success: 'success',
@@ -212,139 +208,33 @@ const icons = {
   warning: WarningIcon,
 } as const;
 
-interface Sample {
-  y: number;
-  time: number;
-}
-
-/** The vertical velocity of the drag's end, in pixels per second (negative is upward). */
-function endVelocity(samples: readonly Sample[]): number {
-  const last = samples[samples.length - 1];
-  if (!last) return 0;
-  const recent = samples.filter((s) => last.time - s.time <= 100);
-  const first = recent[0] ?? last;
-  const elapsed = last.time - first.time;
-  if (elapsed <= 0) return 0;
-  return ((last.y - first.y) / elapsed) * 1000;
-}
-
 function NotificationBanner({ entry }: { entry: BannerEntry }): ReactElement {
-  const theme = useTheme();
-  const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
-  const samples = useRef<Sample[]>([]);
-  const dragged = useRef(false);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setPhase((p) => (p === 'entering' ? 'shown' : p));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-
-  useEffect(() => {
-    if (phase !== 'leaving') return;
-    const done = setTimeout(() => {
-      GlobalNotificationService.dismissBanner(entry.id);
-    }, BANNER_ANIMATION_MS);
-    return () => {
-      clearTimeout(done);
-    };
-  }, [phase, entry.id]);
-
-  const close = () => {
-    setPhase('leaving');
-  };
-
-  const onPointerDown = (e: ReactPointerEvent) => {
-    dragged.current = false;
-    samples.current = [{ y: e.clientY, time: Date.now() }];
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    if (samples.current.length === 0) return;
-    const first = samples.current[0];
-    if (first && Math.abs(e.clientY - first.y) > 8) dragged.current = true;
-    samples.current.push({ y: e.clientY, time: Date.now() });
-  };
-  const onPointerUp = (e: ReactPointerEvent) => {
-    if (samples.current.length === 0) return;
-    samples.current.push({ y: e.clientY, time: Date.now() });
-    const velocity = endVelocity(samples.current);
-    samples.current = [];
-    if (velocity < -BANNER_FLICK_VELOCITY) close();
-  };
-  const onClick = () => {
-    if (dragged.current || entry.onTap === null) return;
-    const action = entry.onTap;
-    GlobalNotificationService.dismissBanner(entry.id);
-    action();
-  };
-
-  const visible = phase === 'shown';
-  const { background, content } = colorsOf(theme, entry.kind);
-  const Icon = icons[entry.kind];
+  const { background, content } = colorsOf(useTheme(), entry.kind);
+  const action = entry.onTap;
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        top: 0,
-        pt: 'env(safe-area-inset-top, 0px)',
-        zIndex: theme.zIndex.snackbar + 110,
-        pointerEvents: 'none',
+    <SlideBanner
+      role="status"
+      kind={entry.kind}
+      message={entry.message}
+      icon={icons[entry.kind]}
+      background={background}
+      content={content}
+      radius={12}
+      fontWeight={700}
+      outlined
+      layerAboveSnackbar={110}
+      animationMs={BANNER_ANIMATION_MS}
+      flickVelocity={BANNER_FLICK_VELOCITY}
+      onClosed={() => {
+        GlobalNotificationService.dismissBanner(entry.id);
       }}
-    >
-      <Paper
-        role="status"
-        elevation={6}
-        data-kind={entry.kind}
-        data-phase={phase}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          samples.current = [];
-        }}
-        onClick={onClick}
-        sx={{
-          m: 2,
-          px: 2,
-          py: 1.5,
-          borderRadius: '12px',
-          bgcolor: background,
-          color: content,
-          border: `1px solid ${content}`,
-          display: 'flex',
-          alignItems: 'center',
-          pointerEvents: 'auto',
-          touchAction: 'none',
-          cursor: entry.onTap ? 'pointer' : 'default',
-          // Slides down from one banner height above its place (ease-out) and fades in (ease-in).
-          transform: visible ? 'translateY(0)' : 'translateY(calc(-100% - 16px))',
-          opacity: visible ? 1 : 0,
-          transition: `transform ${String(BANNER_ANIMATION_MS)}ms ease-out, opacity ${String(BANNER_ANIMATION_MS)}ms ease-in`,
-        }}
-      >
-        <Icon sx={{ fontSize: 24, color: content, flexShrink: 0 }} />
-        <Typography
-          variant="body2"
-          sx={{ flex: 1, ml: 1.5, mr: 1, fontWeight: 700, color: content, overflowWrap: 'anywhere' }}
-        >
-          {entry.message}
-        </Typography>
-        <IconButton
-          aria-label="close"
-          onClick={(e) => {
-            e.stopPropagation();
-            close();
-          }}
-          sx={{ p: 0, color: content }}
-        >
-          <CloseIcon sx={{ fontSize: 20 }} />
-        </IconButton>
-      </Paper>
-    </Box>
+      onTap={
+        action &&
+        (() => {
+          GlobalNotificationService.dismissBanner(entry.id);
+          action();
+        })
+      }
+    />
   );
 }

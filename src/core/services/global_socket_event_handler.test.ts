@@ -128,9 +128,16 @@ describe('acknowledgements and the live event handler against the back-end doubl
   it('an event whose notification id is not a number is not acknowledged, and its reaction still runs', async () => {
     emit('order-driver-assigned', { orderId: 42, notificationId: 'abc' });
     await until(() => posted.posted.length === 1);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await confirmations('websocket')).toEqual([]);
-    expect((await realtime()).acknowledgements).toEqual([]);
+    // Events are handled in order: once the next one is acknowledged, the first would have been too.
+    emit('order-updated', { orderId: 42, notificationId: 18 });
+    await until(async () => (await confirmations('websocket')).length === 1);
+    await until(async () => (await realtime()).acknowledgements.length === 1);
+    expect((await confirmations('websocket')).map((c) => c.body)).toEqual([
+      { notificationId: 18, userId: 1 },
+    ]);
+    expect((await realtime()).acknowledgements).toEqual([
+      { userId: 1, data: { notificationId: 18, userId: 1 } },
+    ]);
   });
 
   it('a push acknowledgement goes over REST only, on the push channel', async () => {
@@ -146,6 +153,11 @@ describe('acknowledgements and the live event handler against the back-end doubl
     await link.reconnect();
     await until(() => link.isConnected && ack.socket !== first);
     expect(ack.socket).toBe(link.socket);
+    // Connected is not yet joined: an event sent to the channel before the server has the new socket in it
+    // reaches nobody.
+    await until(
+      async () => (await realtime()).joins.filter((j) => j.channel === 'client-1-orders').length === 2,
+    );
     emit('payment-requested', { notificationId: 3 });
     await until(async () => (await realtime()).acknowledgements.length === 1);
     const live = (await realtime()).connections;

@@ -75,8 +75,14 @@ describe('DateTimeValue', () => {
     );
   });
 
-  it('writes years outside four digits with a sign', () => {
-    expect(DateTimeValue.parse('+120000-01-01T00:00:00Z').toJson()).toBe('+120000-01-01T00:00:00.000Z');
-    expect(DateTimeValue.parse('0042-03-04T05:06:07Z').toJson()).toBe('0042-03-04T05:06:07.000Z');
+  it.each([
+    ['+120000-01-01T00:00:00Z', '+120000-01-01T00:00:00.000Z'],
+    ['-000044-03-15T12:00:00Z', '-000044-03-15T12:00:00.000Z'],
+    ['-000044-03-15T12:00:00.000007Z', '-000044-03-15T12:00:00.000007Z'],
+    ['0042-03-04T05:06:07Z', '0042-03-04T05:06:07.000Z'],
+    ['1969-12-31T23:59:59.999Z', '1969-12-31T23:59:59.999Z'],
+    ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
+  ])('writes %s with its year in four digits, or six with a sign', (text, json) => {
+    expect(DateTimeValue.parse(text).toJson()).toBe(json);
   });
 });

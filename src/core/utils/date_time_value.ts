@@ -18,6 +18,9 @@ const ISO_PATTERN =
 
 const MS_PER_MINUTE = 60_000;
 
+/** The last moment a Date can hold, either side of the epoch. */
+const MAX_EPOCH_MS = 8.64e15;
+
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -198,14 +201,32 @@ export class DateTimeValue {
     const second = utc ? d.getUTCSeconds() : d.getSeconds();
     const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    return (
-      `${formatYear(year)}-${pad(month, 2)}-${pad(day, 2)}${separator}` +
-      `${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(ms, 3)}${micro}${utc ? 'Z' : ''}`
-    );
+    // Joined rather than added up, so the text is one flat string (which a database binds fastest).
+    return [
+      formatYear(year),
+      '-',
+      pad(month, 2),
+      '-',
+      pad(day, 2),
+      separator,
+      pad(hour, 2),
+      ':',
+      pad(minute, 2),
+      ':',
+      pad(second, 2),
+      '.',
+      pad(ms, 3),
+      micro,
+      utc ? 'Z' : '',
+    ].join('');
   }
 
   /** ISO-8601 text: "2024-05-01T08:30:00.000" with three more digits for microseconds, "Z" only for UTC. */
   toJson(): string {
+    // A whole-millisecond UTC time is the engine's own ISO text.
+    if (this.isUtc && this.microsecond === 0 && Math.abs(this.millisecondsSinceEpoch) <= MAX_EPOCH_MS) {
+      return new Date(this.millisecondsSinceEpoch).toISOString();
+    }
     return this.format('T');
   }
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { getDebugPrintHandler, setDebugPrintHandler } from '../../lib/print';
 import { installFakePlatform } from '../../test/fake_platform';
 import { StorageKeys, StorageService } from './storage_service';
 
@@ -70,5 +71,120 @@ describe('StorageService', () => {
     installFakePlatform({ [StorageKeys.devConfigEnvIndex]: 'one' });
     await StorageService.init();
     expect(() => StorageService.getInt(StorageKeys.devConfigEnvIndex)).toThrow(TypeError);
+  });
+});
+
+describe('StorageService background copy', () => {
+  beforeEach(() => {
+    StorageService.resetForTests();
+  });
+
+  it('a sync copies the stored token and environment index and nothing else', async () => {
+    const fakes = installFakePlatform({
+      auth_token: 'plain-access',
+      refresh_token: 'plain-refresh',
+      dev_config_env_index: 1,
+      app_theme: 'dark',
+    });
+    await StorageService.init();
+    // Opening the stores copies nothing: the first screen does not load the background store.
+    expect(fakes.backgroundStore.values.size).toBe(0);
+    await StorageService.syncBackgroundCopy();
+    expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual({
+      auth_token: 'plain-access',
+      dev_config_env_index: 1,
+    });
+  });
+
+  it('a sync drops a copy left from a sign-in that is no longer stored', async () => {
+    const fakes = installFakePlatform();
+    fakes.backgroundStore.values.set('auth_token', 'stale');
+    fakes.backgroundStore.values.set('dev_config_env_index', 1);
+    await StorageService.init();
+    await StorageService.syncBackgroundCopy();
+    expect(fakes.backgroundStore.values.size).toBe(0);
+  });
+
+  it('from the first sync on follows every change of the token and the index, and the sign-out', async () => {
+    const fakes = installFakePlatform();
+    await StorageService.init();
+    await StorageService.syncBackgroundCopy();
+    const copy = () => Object.fromEntries(fakes.backgroundStore.values);
+
+    await StorageService.saveToken('first');
+    await StorageService.saveRefreshToken('refresh');
+    await StorageService.setInt(StorageKeys.devConfigEnvIndex, 1);
+    expect(copy()).toEqual({ auth_token: 'first', dev_config_env_index: 1 });
+
+    await StorageService.setString(StorageKeys.authToken, 'refreshed');
+    await StorageService.setInt(StorageKeys.devConfigEnvIndex, 0);
+    expect(copy()).toEqual({ auth_token: 'refreshed', dev_config_env_index: 0 });
+
+    await StorageService.clearAuth();
+    expect(copy()).toEqual({ dev_config_env_index: 0 });
+    await StorageService.remove(StorageKeys.devConfigEnvIndex);
+    expect(copy()).toEqual({});
+  });
+
+  it('before the first sync copies no write, but a stored value that goes is removed there too', async () => {
+    const fakes = installFakePlatform({ auth_token: 'kept', dev_config_env_index: 1 });
+    fakes.backgroundStore.values.set('auth_token', 'kept');
+    fakes.backgroundStore.values.set('dev_config_env_index', 1);
+    await StorageService.init();
+    await StorageService.saveToken('refreshed');
+    await StorageService.setInt(StorageKeys.devConfigEnvIndex, 0);
+    expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual({
+      auth_token: 'kept',
+      dev_config_env_index: 1,
+    });
+    await StorageService.clearAuth();
+    expect(Object.fromEntries(fakes.backgroundStore.values)).toEqual({ dev_config_env_index: 1 });
+  });
+
+  it('a first start writes nothing there before push messaging starts', async () => {
+    const fakes = installFakePlatform();
+    let touched = 0;
+    fakes.backgroundStore.set = () => {
+      touched++;
+      return Promise.resolve();
+    };
+    fakes.backgroundStore.remove = () => {
+      touched++;
+      return Promise.resolve();
+    };
+    await StorageService.init();
+    await StorageService.setInt(StorageKeys.devConfigEnvIndex, 0);
+    await StorageService.removeToken();
+    expect(touched).toBe(0);
+  });
+
+  it('keeps the writes in the order they were made', async () => {
+    const fakes = installFakePlatform();
+    await StorageService.init();
+    await StorageService.syncBackgroundCopy();
+    const writes = [
+      StorageService.saveToken('a'),
+      StorageService.removeToken(),
+      StorageService.saveToken('b'),
+    ];
+    await Promise.all(writes);
+    expect(fakes.backgroundStore.values.get('auth_token')).toBe('b');
+  });
+
+  it('a failing background store fails no write and is printed', async () => {
+    const printed: string[] = [];
+    const previous = getDebugPrintHandler();
+    setDebugPrintHandler((line) => printed.push(line));
+    onTestFinished(() => {
+      setDebugPrintHandler(previous);
+    });
+    const fakes = installFakePlatform();
+    await StorageService.init();
+    await StorageService.syncBackgroundCopy();
+    fakes.backgroundStore.failWith = new Error('quota');
+    await expect(StorageService.saveToken('t')).resolves.toBeUndefined();
+    await expect(StorageService.clearAuth()).resolves.toBeUndefined();
+    expect(fakes.secureStorage.values.has('auth_token')).toBe(false);
+    expect(printed.join('\n')).toContain('background store not updated for "auth_token": Error: quota');
   });
 });

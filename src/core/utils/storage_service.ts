@@ -1,5 +1,10 @@
 // Static access to the key-value store and, for the two tokens, to the encrypted credential storage.
 // Reads answer at once from memory; writes update memory at once and complete when the store has them.
+// The access token and the environment index are also copied to the background store, which the browser's
+// messaging worker reads: brought in line when push messaging starts and copied with every change from then
+// on; a stored one that is removed is removed there too.
+import { debugPrint } from '../../lib/print';
+import type { BackgroundStorePort } from '../../platform/background_store';
 import { platform } from '../../platform/platform';
 import type { PrefValue, PreferencesPort } from '../../platform/preferences';
 import type { SecureStoragePort } from '../../platform/secure_storage';
@@ -26,14 +31,37 @@ export const StorageKeys = {
 
 const SECURE_KEYS: readonly string[] = [StorageKeys.authToken, StorageKeys.refreshToken];
 
+/** The keys the background push handler reads. */
+const BACKGROUND_KEYS: readonly string[] = [StorageKeys.authToken, StorageKeys.devConfigEnvIndex];
+
 interface Stores {
   prefs: PreferencesPort;
   secure: SecureStoragePort;
+  background: BackgroundStorePort;
+  /** Whether values are copied to the background store as they are written (from the first sync on). */
+  copying: boolean;
   memory: Map<string, PrefValue>;
   tokens: Map<string, string>;
 }
 
 let stores: Stores | null = null;
+/** The background store's writes, one after the other in the order they were made. */
+let backgroundWrites: Promise<void> = Promise.resolve();
+
+/** Copies a key's value (none: removes it) to the background store; a failure is printed, never thrown. */
+function mirror(background: BackgroundStorePort, key: string, value: PrefValue | null): Promise<void> {
+  if (!BACKGROUND_KEYS.includes(key)) return Promise.resolve();
+  const write = backgroundWrites.then(async () => {
+    try {
+      if (typeof value === 'string' || typeof value === 'number') await background.set(key, value);
+      else await background.remove(key);
+    } catch (error) {
+      debugPrint(`StorageService: background store not updated for "${key}": ${String(error)}`);
+    }
+  });
+  backgroundWrites = write;
+  return write;
+}
 
 interface Kinds {
   string: string;
@@ -54,23 +82,28 @@ async function write(key: string, value: PrefValue): Promise<void> {
   if (!stores) return;
   stores.memory.set(key, value);
   await stores.prefs.set(key, value);
+  if (stores.copying) await mirror(stores.background, key, value);
 }
 
 async function writeSecure(key: string, value: string): Promise<void> {
   if (!stores) return;
   stores.tokens.set(key, value);
   await stores.secure.set(key, value);
+  if (stores.copying) await mirror(stores.background, key, value);
 }
 
 async function removeKey(key: string): Promise<void> {
   if (!stores) return;
+  let had: boolean;
   if (SECURE_KEYS.includes(key)) {
-    stores.tokens.delete(key);
+    had = stores.tokens.delete(key);
     await stores.secure.remove(key);
-    return;
+  } else {
+    had = stores.memory.delete(key);
+    await stores.prefs.remove(key);
   }
-  stores.memory.delete(key);
-  await stores.prefs.remove(key);
+  // A stored value that goes leaves no copy behind, even where push messaging has not started yet.
+  if (stores.copying || had) await mirror(stores.background, key, null);
 }
 
 export class StorageService {
@@ -90,7 +123,25 @@ export class StorageService {
       const value = await secure.get(key);
       if (value !== null) tokens.set(key, value);
     }
-    stores = { prefs, secure, memory, tokens };
+    const background = platform().backgroundStore;
+    stores = { prefs, secure, background, copying: false, memory, tokens };
+  }
+
+  /**
+   * Brings the background store in line with what is stored now (a sign-in kept from before the messaging
+   * worker existed, or a copy a failed removal left), and from then on copies every change as it is
+   * written. Push messaging calls it when it starts, so that the first screen never loads the store's code.
+   */
+  static async syncBackgroundCopy(): Promise<void> {
+    if (!stores) return;
+    stores.copying = true;
+    const { background, tokens, memory } = stores;
+    await mirror(background, StorageKeys.authToken, tokens.get(StorageKeys.authToken) ?? null);
+    await mirror(
+      background,
+      StorageKeys.devConfigEnvIndex,
+      memory.get(StorageKeys.devConfigEnvIndex) ?? null,
+    );
   }
 
   /** Forgets the opened stores (tests only). */

@@ -9,6 +9,7 @@ import {
 } from '../fixtures/backend_orders';
 import { OrderModel } from '../../domain/models/order_model';
 import { OrdersLocalDataSource } from './orders_local_datasource';
+import { ORDER_COLUMNS } from './orders_local_storage_impl';
 import { capturePrints, openTestStore, orderOf, twoStops } from './orders_test_kit';
 
 let restorePrints: () => void;
@@ -42,6 +43,121 @@ function keptFields(order: OrderModel) {
   }
   return json;
 }
+
+/** An order in the record's own form with absent values, nested records, stops, metadata and other scripts. */
+const richOrder = OrderModel.fromJson({
+  id: 9001,
+  status: { id: 7, name: 'trip_started', label: 'Брать с собой 🚕' },
+  client: {
+    id: 12,
+    name: 'Anna "Ann" Kalniņa\\',
+    phone: '+371 2000 0012',
+    email: null,
+    rating: 4.75,
+    trips_count: 0,
+    is_phone_verified: true,
+  },
+  from: {
+    lat: 56.9566,
+    lng: -0.000123,
+    address: 'Elizabetes iela 20,\nRīga\t\u0001',
+    name: '家',
+    house_number: '20/2',
+    comment: 'lone \ud83d half',
+  },
+  to: null,
+  tariff: {
+    id: 1,
+    name: 'Ekonomija',
+    description: 'Économie — ūdens',
+    basePrice: 1.9,
+    pricePerKm: 0.7,
+    minPrice: 4,
+    isDefault: true,
+    priority: null,
+  },
+  created_at: '2024-06-05T07:13:50.123456Z',
+  scheduled_at: null,
+  distance: 5.1,
+  estimate_distance: 5.2,
+  duration: 14,
+  estimate_time: 840,
+  estimated_price: 0.30000000000000004,
+  final_price: 1e21,
+  payment_method: 'cash',
+  orderComment: null,
+  clientComment: 'Zvaniet 📞 \u2028 pie vārtiem',
+  passengers_count: 3,
+  waiting_time: 0,
+  idle_time: 2,
+  arrived_at: '2024-06-05T07:20:00.000Z',
+  started_at: '2024-06-05T09:21:07.5',
+  completed_at: null,
+  cancelled_at: null,
+  cancellation_reason_id: null,
+  cancellation_comment: null,
+  driver_id: 301,
+  driver: { name: 'Pēteris', rating: 4.8 },
+  is_pre_order: false,
+  needs_meetup: true,
+  needs_child_seat: false,
+  needs_luggage_help: true,
+  allows_pets: false,
+  additional_services: [{ id: 3, name: 'Bērnu sēdeklis', price: 2 }],
+  waypoints: [
+    { address: 'Brīvības iela 100, Rīga', lat: 56.968, lng: 24.1371 },
+    { address: 'Tallinas iela 5', lat: null, lng: null, comment: '«двор»', address_type: 'stop' },
+  ],
+  metadata: {
+    pickupAddress: { lat: '56.9566', lng: 24.1218, address: 'Elizabetes iela 20' },
+    chatRoomId: 77,
+    tags: ['a', null, true, 1.5, { ключ: 'значение' }],
+    note: null,
+    empty: {},
+  },
+  route_polyline: 'wiszIghfrC',
+  status_history: [{ toStatus: 'trip_started' }],
+  tariff_coefficient_id: 2,
+  coefficient_value: 1.25,
+  tariff_coefficient: { value: 1.25 },
+  payment_calc_type: 'fixed',
+});
+
+/** The row the store has always written for `richOrder`; files on devices hold rows written this way. */
+const RICH_ROW = {
+  id: 9001,
+  status_name: 'trip_started',
+  status_json: String.raw`{"id":7,"name":"trip_started","label":"Брать с собой 🚕"}`,
+  client_json: String.raw`{"id":12,"name":"Anna \"Ann\" Kalniņa\\","phone":"+371 2000 0012","email":null,"avatar_url":null,"rating":4.75,"trips_count":0,"notes":null,"is_phone_verified":true,"is_blacklisted":false}`,
+  from_json: String.raw`{"lat":56.9566,"lng":-0.000123,"address":"Elizabetes iela 20,\nRīga\t\u0001","name":"家","city":null,"street":null,"house_number":"20/2","entrance":null,"floor":null,"apartment":null,"comment":"lone \ud83d half","address_type":null}`,
+  to_json: null,
+  tariff_json: String.raw`{"id":1,"name":"Ekonomija","description":"Économie — ūdens","basePrice":1.9,"pricePerKm":0.7,"pricePerMinute":0,"minPrice":4,"waitingPrice":0,"boardingFee":0,"companyId":null,"isActive":true,"isDefault":true,"carTypeId":null,"priority":null}`,
+  created_at: '2024-06-05T07:13:50.123456Z',
+  scheduled_at: null,
+  distance: 5.1,
+  duration: 14,
+  estimated_price: 0.30000000000000004,
+  final_price: 1e21,
+  payment_method: 'cash',
+  orderComment: null,
+  clientComment: 'Zvaniet 📞 \u2028 pie vārtiem',
+  passengers_count: 3,
+  waiting_time: 0,
+  arrived_at: '2024-06-05T07:20:00.000Z',
+  started_at: '2024-06-05T09:21:07.500',
+  completed_at: null,
+  cancelled_at: null,
+  cancellation_reason_id: null,
+  cancellation_comment: null,
+  driver_id: 301,
+  is_pre_order: 0,
+  needs_meetup: 1,
+  needs_child_seat: 0,
+  needs_luggage_help: 1,
+  allows_pets: 0,
+  waypoints_json: String.raw`[{"lat":56.968,"lng":24.1371,"address":"Brīvības iela 100, Rīga","name":null,"city":null,"street":null,"house_number":null,"entrance":null,"floor":null,"apartment":null,"comment":null,"address_type":null},{"lat":null,"lng":null,"address":"Tallinas iela 5","name":null,"city":null,"street":null,"house_number":null,"entrance":null,"floor":null,"apartment":null,"comment":"«двор»","address_type":"stop"}]`,
+  metadata_json: String.raw`{"pickupAddress":{"lat":"56.9566","lng":24.1218,"address":"Elizabetes iela 20"},"chatRoomId":77,"tags":["a",null,true,1.5,{"ключ":"значение"}],"note":null,"empty":{}}`,
+};
 
 describe('OrdersLocalDataSource', () => {
   it('reads a saved order back equal but for the fields the row does not keep', async () => {
@@ -182,6 +298,26 @@ describe('OrdersLocalDataSource', () => {
       ]);
       expect((await local.getOrderById(9))?.status.name).toBe(slug);
       expect((await local.getActiveOrder())?.id ?? null).toBe(active ? 9 : null);
+    });
+  });
+
+  describe('the stored row', () => {
+    it('is written value for value and byte for byte as before', async () => {
+      const { local, storage } = await openTestStore();
+      await local.saveOrders([richOrder]);
+      const rows = await storage.database.query(`SELECT ${ORDER_COLUMNS.join(', ')} FROM orders`);
+      expect(rows).toEqual([RICH_ROW]);
+    });
+
+    it('written by an earlier save, reads back as the order without the fields the row does not keep', async () => {
+      const { local, storage } = await openTestStore();
+      const values = ORDER_COLUMNS.map((column) => RICH_ROW[column]);
+      await storage.database.execute(
+        `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map(() => '?').join(', ')})`,
+        values,
+      );
+      const stored = await local.getOrderById(9001);
+      expect(JSON.parse(JSON.stringify(stored))).toEqual(keptFields(richOrder));
     });
   });
 

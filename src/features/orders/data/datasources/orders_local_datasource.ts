@@ -1,6 +1,7 @@
 // The local copies of orders fetched one by one: order records to rows of `orders` and back.
 
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, jsonText, type JsonMap } from '../../../../lib/json_reader';
+import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../../../platform/sqlite';
 import { OrdersDatabaseException } from '../../domain/exceptions/orders_exception';
 import { OrderStatusType } from '../../domain/order_status_type';
@@ -43,40 +44,66 @@ const JSON_COLUMNS = [
   'metadata_json',
 ];
 
-function jsonText(value: unknown): string | null {
-  return value === null || value === undefined ? null : JSON.stringify(value);
+type OrderColumn = (typeof ORDER_COLUMNS)[number];
+
+/** A record, list or map as its JSON text; none stays NULL. */
+function textOf(value: object | null): string | null {
+  return value === null ? null : (jsonText(value) ?? null);
 }
 
-/** A column value from the order's own JSON form: flags as 1 or 0, everything else as written. */
-function plainValue(value: unknown): SqlValue {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  throw new TypeError(`Cannot store a ${typeof value} in a plain column`);
+function dateText(value: DateTimeValue | null): string | null {
+  return value === null ? null : value.toJson();
 }
 
-function rowOf(order: OrderModel): Record<(typeof ORDER_COLUMNS)[number], SqlValue> {
-  const json = order.toJson();
-  const row = {} as Record<(typeof ORDER_COLUMNS)[number], SqlValue>;
-  for (const column of ORDER_COLUMNS) row[column] = plainValue(json[column]);
-  row.status_name = order.status.name;
-  row.status_json = jsonText(order.status);
-  row.client_json = jsonText(order.client);
-  row.from_json = jsonText(order.from);
-  row.to_json = jsonText(order.to);
-  row.tariff_json = jsonText(order.tariff);
-  row.waypoints_json = jsonText(order.waypoints);
-  row.metadata_json = jsonText(order.metadata);
-  for (const flag of FLAG_COLUMNS) row[flag as (typeof ORDER_COLUMNS)[number]] = json[flag] === true ? 1 : 0;
-  return row;
-}
+const flag = (value: boolean): number => (value ? 1 : 0);
+
+/**
+ * Each column's value from an order: a plain column holds the record's JSON value under the column's name (date-times
+ * as ISO-8601 text, flags as 1 or 0), a `_json` column its companion's JSON text.
+ */
+const COLUMN_VALUES: Record<OrderColumn, (order: OrderModel) => SqlValue> = {
+  id: (o) => o.id,
+  status_name: (o) => o.status.name,
+  status_json: (o) => textOf(o.status),
+  client_json: (o) => textOf(o.client),
+  from_json: (o) => textOf(o.from),
+  to_json: (o) => textOf(o.to),
+  tariff_json: (o) => textOf(o.tariff),
+  created_at: (o) => o.createdAt.toJson(),
+  scheduled_at: (o) => dateText(o.scheduledAt),
+  distance: (o) => o.distance,
+  duration: (o) => o.duration,
+  estimated_price: (o) => o.estimatedPrice,
+  final_price: (o) => o.finalPrice,
+  payment_method: (o) => o.paymentMethod,
+  orderComment: (o) => o.orderComment,
+  clientComment: (o) => o.clientComment,
+  passengers_count: (o) => o.passengersCount,
+  waiting_time: (o) => o.waitingTime,
+  arrived_at: (o) => dateText(o.arrivedAt),
+  started_at: (o) => dateText(o.startedAt),
+  completed_at: (o) => dateText(o.completedAt),
+  cancelled_at: (o) => dateText(o.cancelledAt),
+  cancellation_reason_id: (o) => o.cancellationReasonId,
+  cancellation_comment: (o) => o.cancellationComment,
+  driver_id: (o) => o.driverId,
+  is_pre_order: (o) => flag(o.isPreOrder),
+  needs_meetup: (o) => flag(o.needsMeetup),
+  needs_child_seat: (o) => flag(o.needsChildSeat),
+  needs_luggage_help: (o) => flag(o.needsLuggageHelp),
+  allows_pets: (o) => flag(o.allowsPets),
+  waypoints_json: (o) => textOf(o.waypoints),
+  metadata_json: (o) => textOf(o.metadata),
+};
+
+/** The column values in insert order. */
+const ROW_VALUES = ORDER_COLUMNS.map((column) => COLUMN_VALUES[column]);
 
 /** The one insert-or-replace of every save: all 32 values bound, nulls too, so one prepared statement serves. */
 const INSERT_ORDER = `INSERT OR REPLACE INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map(() => '?').join(', ')})`;
 
 function insertOf(order: OrderModel): SqlStatement {
-  const row = rowOf(order);
-  return { sql: INSERT_ORDER, params: ORDER_COLUMNS.map((column) => row[column]) };
+  return { sql: INSERT_ORDER, params: ROW_VALUES.map((value) => value(order)) };
 }
 
 function decoded(value: SqlValue | undefined): unknown {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../lib/json_reader';
+import { ListenerSet } from '../../../../lib/subscribable';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository, RatingParams } from '../../domain/repositories/orders_repository';
 import {
@@ -55,7 +56,7 @@ function screenWith(
   const repository = new ScriptedRepository();
   const link = new FakeOrderTrackingLink();
   const shown: string[] = [];
-  const resumeHandlers = new Set<() => void>();
+  const resumeHandlers = new ListenerSet();
   const env: ActiveOrderEnvironment = {
     repository: () => repository as unknown as OrdersRepository,
     socketLink: () => {
@@ -82,15 +83,12 @@ function screenWith(
       return Promise.resolve(options.rating === undefined ? { rating: 4, comment: 'Fine' } : options.rating);
     }),
     replaceWithMain: () => shown.push('main'),
-    onResume: (handler) => {
-      resumeHandlers.add(handler);
-      return () => resumeHandlers.delete(handler);
-    },
+    onResume: resumeHandlers.subscribe,
     log: (line) => shown.push(`log: ${line}`),
   };
   const screen = new ActiveOrderScreenMixin(42, env);
   const resume = () => {
-    for (const h of resumeHandlers) h();
+    resumeHandlers.notify();
   };
   return { screen, repository, link, shown, resume, resumeHandlers };
 }

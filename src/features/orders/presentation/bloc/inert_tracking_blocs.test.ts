@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListenerSet } from '../../../../lib/subscribable';
 import { AppLogger } from '../../../../core/services/app_logger';
 import type { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -27,16 +28,8 @@ afterEach(() => {
 
 describe('OrderUpdatesDispatcherBloc', () => {
   function dispatcher() {
-    const listeners = new Set<(connected: boolean) => void>();
-    const link = {
-      isConnected: true,
-      onConnectionChanged: {
-        listen: (l: (connected: boolean) => void) => {
-          listeners.add(l);
-          return () => listeners.delete(l);
-        },
-      },
-    };
+    const listeners = new ListenerSet<[boolean]>();
+    const link = { isConnected: true, onConnectionChanged: { listen: listeners.subscribe } };
     const getCurrentOrders = vi.fn(() => Promise.resolve([]));
     const bloc = new OrderUpdatesDispatcherBloc(
       link as unknown as GlobalSocketService,
@@ -44,7 +37,7 @@ describe('OrderUpdatesDispatcherBloc', () => {
       new AppLogger(),
     );
     const connection = (connected: boolean) => {
-      for (const l of listeners) l(connected);
+      listeners.notify(connected);
     };
     return { bloc, connection, getCurrentOrders, listeners };
   }
@@ -77,10 +70,10 @@ describe('OrderUpdatesDispatcherBloc', () => {
     bloc.add(new StartListeningEvent());
     bloc.add(new StopListeningEvent());
     expect(bloc.state).toEqual(new NotListening());
-    expect(listeners.size).toBe(0);
+    expect(listeners.listenerCount).toBe(0);
     bloc.add(new StartListeningEvent());
     await bloc.close();
-    expect(listeners.size).toBe(0);
+    expect(listeners.listenerCount).toBe(0);
   });
 });
 

@@ -16,6 +16,7 @@ import { setPlatform } from '../../../../platform/platform';
 import {
   AuthApiService,
   AvatarModel,
+  type AuthState,
   type UserModel,
   AvatarUploadRequested,
   PasswordChangeRequested,
@@ -353,25 +354,42 @@ describe('ProfileScreen against the back-end double', () => {
   const requestsTo = async (path: string) =>
     (await double.received()).filter((r) => r.path === `/api${path}`);
 
+  /**
+   * The holder's next state of the given class, however long the back-end takes: the screen hears each
+   * state before this does, so what it shows for that state is on screen once this answers.
+   */
+  const reaching = (bloc: SeedableAuthBloc, type: abstract new (...args: never[]) => AuthState) =>
+    new Promise<void>((resolve) => {
+      const stop = bloc.subscribe((state) => {
+        if (!(state instanceof type)) return;
+        stop();
+        resolve();
+      });
+    });
+  const settled = (done: Promise<void>) =>
+    act(async () => {
+      await done;
+    });
+
   it('saves nothing and says only that the current password is wrong, then changes it after the right one', async () => {
-    await showSignedIn();
+    const { bloc } = await showSignedIn();
     type('First name *', 'Annija');
     openPasswordSection();
     fillPasswords('not-my-password', 'brand-new-1');
+    const refused = reaching(bloc, AuthError);
     save();
-    await waitFor(() => {
-      expect(ErrorSnackbar.currentMessage).toBe('The current password is incorrect');
-    });
+    await settled(refused);
+    expect(ErrorSnackbar.currentMessage).toBe('The current password is incorrect');
     expect(await requestsTo('/clients/auth/change-password')).toEqual([]);
     expect((await requestsTo('/clients/auth/profile')).filter((r) => r.method === 'PUT')).toEqual([]);
     expect(BottomSnackbar.currentMessage).toBeNull();
     expect(password('New Password *').value).toBe('brand-new-1');
 
     fireEvent.change(password('Current Password *'), { target: { value: 'secret123' } });
+    const changed = reaching(bloc, PasswordChanged);
     save();
-    await waitFor(() => {
-      expect(BottomSnackbar.currentMessage).toBe('Password changed successfully');
-    });
+    await settled(changed);
+    expect(BottomSnackbar.currentMessage).toBe('Password changed successfully');
     const [change] = await requestsTo('/clients/auth/change-password');
     expect(change?.body).toEqual({
       newPassword: 'brand-new-1',
@@ -397,6 +415,7 @@ describe('ProfileScreen against the back-end double', () => {
       done(new Blob(['\xff\xd8 jpeg'], { type: 'image/jpeg' }));
     });
     const { bloc } = await showSignedIn();
+    const updated = reaching(bloc, ProfileUpdated);
     fireEvent.click(screen.getByRole('button', { name: 'Tap to change photo' }));
     fireEvent.click(await screen.findByText('Gallery'));
     const dialog = await screen.findByTestId('avatar-crop-dialog');
@@ -405,9 +424,8 @@ describe('ProfileScreen against the back-end double', () => {
     Object.defineProperty(img, 'naturalHeight', { value: 1600 });
     fireEvent.load(img);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await waitFor(() => {
-      expect(BottomSnackbar.currentMessage).toBe('Profile updated successfully');
-    });
+    await settled(updated);
+    expect(BottomSnackbar.currentMessage).toBe('Profile updated successfully');
     expect(bloc.events.filter((e) => e instanceof AvatarUploadRequested)).toHaveLength(1);
     const [upload] = await requestsTo('/clients/files/avatar');
     expect(upload?.method).toBe('POST');
