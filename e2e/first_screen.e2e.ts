@@ -88,6 +88,8 @@ test('the login path fetches only files the login byte budget counts, then the m
   const ahead = new Set(
     loginPathFiles(manifest, [
       'src/features/main/presentation/screens/main_screen.tsx',
+      // The main screen's code is ready with the orders data code.
+      'src/core/di/orders_data.ts',
       'src/core/network/http_transport.ts',
     ]).keys(),
   );

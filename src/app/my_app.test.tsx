@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DevConfig } from '../core/config/dev_config';
 import { getIt, setupCoreInjection } from '../core/di/core_injection';
-import { setupOrdersInjection } from '../core/di/orders_injection';
+import { loadOrdersData, setupOrdersInjection } from '../core/di/orders_injection';
 import { setupPaymentsInjection } from '../core/di/payments_injection';
 import { setupChatInjection } from '../core/di/chat_injection';
 import { setupBlacklistInjection } from '../core/di/blacklist_injection';
@@ -47,6 +47,7 @@ describe('MyApp', () => {
     LogCollectorService.init();
     await setupCoreInjection(navigatorKey);
     await setupOrdersInjection();
+    await loadOrdersData();
     await setupPaymentsInjection();
     await setupChatInjection(navigatorKey);
     await setupBlacklistInjection();

@@ -16,7 +16,7 @@ import { capturePrints, orderOf, scheduledRide } from '../../features/orders/tes
 import { installFakePlatform } from '../../test/fake_platform';
 import { StorageService } from '../utils/storage_service';
 import { getIt, setupCoreInjection } from './core_injection';
-import { setupOrdersInjection } from './orders_injection';
+import { loadOrdersData, ordersDataLoaded, setupOrdersInjection } from './orders_injection';
 
 beforeEach(async () => {
   getIt.reset();
@@ -29,7 +29,38 @@ beforeEach(async () => {
   restore();
 });
 
-describe('setupOrdersInjection', () => {
+describe('the orders data code', () => {
+  it('is not part of the start-up set-up in a browser: the repository is registered once it loads', async () => {
+    expect(getIt.isRegistered(OrdersRepository)).toBe(false);
+    expect(ordersDataLoaded()).toBe(false);
+    await loadOrdersData();
+    expect(ordersDataLoaded()).toBe(true);
+    expect(getIt.get(OrdersRepository)).toBeInstanceOf(OrdersRepositoryImpl);
+  });
+
+  it('is loaded by the logout to empty the order store', async () => {
+    const lines: string[] = [];
+    const restore = capturePrints(lines);
+    await OrdersCache.clearAll();
+    restore();
+    expect(ordersDataLoaded()).toBe(true);
+    expect(lines.filter((l) => l.includes('Failed to clear stored orders'))).toEqual([]);
+  });
+
+  it('keeps what a test registered in its place', async () => {
+    const standIn = {} as unknown as OrdersRepository;
+    getIt.registerLazySingleton(OrdersRepository, () => standIn);
+    await loadOrdersData();
+    expect(getIt.get(OrdersRepository)).toBe(standIn);
+    expect(getIt.get(IRouteService)).toBeInstanceOf(RouteServiceImpl);
+  });
+});
+
+describe('setupOrdersInjection, with the data code loaded', () => {
+  beforeEach(async () => {
+    await loadOrdersData();
+  });
+
   it('leaves the browser order store closed at start-up and opens it at its first use', async () => {
     const storage = getIt.get(IOrdersLocalStorage);
     expect(() => storage.database).toThrow('Database not initialized');

@@ -1,47 +1,58 @@
-// Registrations of the orders feature.
+// Registrations of the orders feature. The state holders are registered at start-up; the data code (the REST
+// client and its order translation, the local order store, the repository) loads on demand with
+// `loadOrdersData`, which the pages after the sign-in, the splash's active-order check and the logout await.
+// On a device it loads at start-up, where the order store opens (and is created or upgraded) and a failure
+// ends start-up; a browser opens the store at its first use, and a failure then fails that use.
 import {
   OrdersCache,
-  OrdersLocalDataSource,
-  IOrdersLocalStorage,
-  OrdersLocalStorageImpl,
-  OrdersRemoteDataSource,
-  OrdersRepositoryImpl,
-  IRouteService,
-  RouteServiceImpl,
   OrdersRepository,
   OrderHistoryBloc,
   OrderUpdatesDispatcherBloc,
   CancellationReasonsBloc,
 } from '../../features/orders/index';
+import { isNativePlatform } from '../../platform/native_platform';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
 import { GlobalSocketService } from '../services/global_socket_service';
 import { getIt } from './core_injection';
 
+let loaded: Promise<void> | null = null;
+
+/**
+ * Loads the orders data code once and registers it (the order repository, its sources, the order store and
+ * the route service). A failed load is tried again by the next call.
+ */
+export function loadOrdersData(): Promise<void> {
+  loaded ??= import('./orders_data').then(
+    async (data) => {
+      data.registerOrdersData(getIt);
+      await data.openOrderStoreOnDevice(getIt);
+    },
+    (error: unknown) => {
+      loaded = null;
+      throw error;
+    },
+  );
+  return loaded;
+}
+
+/** Whether `loadOrdersData` has finished (the registry answers the order repository). */
+export function ordersDataLoaded(): boolean {
+  return getIt.isRegistered(OrdersRepository);
+}
+
 export async function setupOrdersInjection(): Promise<void> {
   // The first look-up creates the shared HTTP client.
   getIt.get(DioClient);
+  // A registry emptied since (the tests do) loads the data code's registrations again.
+  if (!ordersDataLoaded()) loaded = null;
+  if (isNativePlatform()) await loadOrdersData();
 
-  getIt.registerLazySingleton(
-    OrdersRemoteDataSource,
-    () => new OrdersRemoteDataSource(getIt.get(DioClient).dio),
-  );
-  getIt.registerLazySingleton(OrdersLocalDataSource, () => {
-    const storage = getIt.get(IOrdersLocalStorage);
-    return new OrdersLocalDataSource(() => storage.open());
+  // The logout empties the in-memory cache and, through it, the stored orders (loading their code if needed).
+  OrdersCache.instance.attachStore(async () => {
+    await loadOrdersData();
+    return (await import('./orders_data')).storedOrders(getIt);
   });
-  getIt.registerLazySingleton(IOrdersLocalStorage, () => new OrdersLocalStorageImpl(getIt.get(AppLogger)));
-  // On a device the order store opens (and is created or upgraded) now, and a failure ends start-up; a browser
-  // opens it at its first use, and a failure then fails that use.
-  await getIt.get(IOrdersLocalStorage).init();
-  // The logout empties the in-memory cache and, through it, the stored orders.
-  OrdersCache.instance.attachStore(() => getIt.get(OrdersLocalDataSource));
-  getIt.registerLazySingleton(OrdersRepository, () => {
-    getIt.get(IOrdersLocalStorage);
-    return new OrdersRepositoryImpl(getIt.get(OrdersRemoteDataSource), getIt.get(OrdersLocalDataSource));
-  });
-  getIt.registerLazySingleton(IRouteService, () => new RouteServiceImpl());
-  // OrdersSocketManager and OrdersPollingService are looked up by nothing and stay unregistered.
 
   getIt.registerLazySingleton(
     OrderUpdatesDispatcherBloc,

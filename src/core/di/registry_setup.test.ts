@@ -58,12 +58,15 @@ import { NotificationAckService } from '../services/notification_ack_service';
 import { OrderNotificationService } from '../services/order_notification_service';
 import { StorageService } from '../utils/storage_service';
 import { getIt } from './core_injection';
+import { loadOrdersData } from './orders_injection';
 import { registrySetups } from './registry_setups';
 
 type AnyToken = Token<unknown>;
 
 async function runAllSetups(): Promise<void> {
   for (const setup of registrySetups(navigatorKey)) await setup();
+  // As the pages after the sign-in do.
+  await loadOrdersData();
 }
 
 let printed: string[];

@@ -23,6 +23,7 @@ import {
 } from '../../auth/index';
 import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/index';
 import { OrderModel, OrdersRepository } from '../../orders/index';
+import { loadOrdersData } from '../../../core/di/orders_injection';
 import { SplashScreen } from './splash_screen';
 import { makeUncheckedUser } from '../../../test/make_user';
 
@@ -55,12 +56,14 @@ let lines: string[] = [];
 const originalPrint = getDebugPrintHandler();
 let getActiveOrder: ReturnType<typeof vi.fn<() => Promise<OrderModel | null>>>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   lines = [];
   setDebugPrintHandler((line) => lines.push(line));
   getActiveOrder = vi.fn<() => Promise<OrderModel | null>>().mockResolvedValue(null);
   getIt.registerLazySingleton(OrdersRepository, () => ({ getActiveOrder }) as unknown as OrdersRepository);
+  // The orders data code the active-order check awaits, loaded ahead (the stand-in repository stays).
+  await loadOrdersData();
 });
 
 afterEach(() => {

@@ -6,6 +6,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { SplashSettings } from '../../../core/config/splash_settings';
 import { StorageService } from '../../../core/utils/storage_service';
 import { getIt } from '../../../core/di/core_injection';
+import { loadOrdersData } from '../../../core/di/orders_injection';
+import { prefetchTransport } from '../../../core/network/dio_client';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../../lib/navigator';
 import { debugPrint } from '../../../lib/print';
@@ -161,6 +163,7 @@ export function SplashScreen(): ReactElement {
     try {
       let order: OrderModel | null = null;
       try {
+        await loadOrdersData();
         order = await getIt.get(OrdersRepository).getActiveOrder();
       } catch (error) {
         debugPrint(` SplashScreen: Failed to check active order: ${String(error)}`);
@@ -193,10 +196,13 @@ export function SplashScreen(): ReactElement {
       modulesBloc.add(new ModulesLoadCachedRequested());
     }
     // The wait is spent on the screen that most likely follows: without a stored sign-in the login is built
-    // (hidden), so the end of the wait only reveals it; with one, the main screen's code loads.
+    // (hidden), so the end of the wait only reveals it; with one, the HTTP transport (the sign-in check
+    // sends at the end of the wait) and the main screen's code load.
     const signedIn = StorageService.isAuthenticated;
-    if (signedIn) void navigator.preload(RouteNames.main);
-    else navigator.prepare(RouteNames.login);
+    if (signedIn) {
+      prefetchTransport(getIt);
+      void navigator.preload(RouteNames.main);
+    } else navigator.prepare(RouteNames.login);
     debugPrint(' SplashScreen: initState - checking auth after 3s');
     // Cleared when the splash goes away, so it never fires for a screen that is gone.
     const timer = setTimeout(() => {

@@ -21,12 +21,12 @@ export class OrdersCache {
 
   private readonly orders = new Map<number, OrderModel>();
   private readonly cachedAt = new Map<number, DateTimeValue>();
-  private storedOrders: (() => StoredOrdersClearer) | null = null;
+  private storedOrders: (() => StoredOrdersClearer | Promise<StoredOrdersClearer>) | null = null;
 
   private constructor() {}
 
-  /** Connects the local order store, looked up when the cache is cleared. */
-  attachStore(store: (() => StoredOrdersClearer) | null): void {
+  /** Connects the local order store, looked up (or loaded) when the cache is cleared. */
+  attachStore(store: (() => StoredOrdersClearer | Promise<StoredOrdersClearer>) | null): void {
     this.storedOrders = store;
   }
 
@@ -53,7 +53,7 @@ export class OrdersCache {
     const store = this.storedOrders;
     if (store === null) return;
     try {
-      await store().deleteAllOrders();
+      await (await store()).deleteAllOrders();
     } catch (error) {
       debugPrint(`OrdersCache: Failed to clear stored orders: ${String(error)}`);
     }

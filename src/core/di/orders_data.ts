@@ -1,0 +1,52 @@
+// The orders feature's data code: the REST client with its order translation, the local order store and the
+// repository over both. `setupOrdersInjection` loads this module on demand (see `loadOrdersData`), so the
+// first screen carries none of it; loading it registers its parts.
+import {
+  OrdersLocalDataSource,
+  IOrdersLocalStorage,
+  OrdersLocalStorageImpl,
+  OrdersRemoteDataSource,
+  OrdersRepositoryImpl,
+  IRouteService,
+  RouteServiceImpl,
+  OrdersRepository,
+} from '../../features/orders/index';
+import type { Registry, Token } from '../../lib/registry';
+import { isNativeSqlite } from '../../platform/sqlite';
+import { DioClient } from '../network/dio_client';
+import { AppLogger } from '../services/app_logger';
+
+/**
+ * Registers the data parts in `registry`, each unless something is registered for it already (a test's
+ * stand-in).
+ */
+export function registerOrdersData(registry: Registry): void {
+  const register = <T>(token: Token<T>, maker: () => T): void => {
+    if (!registry.isRegistered(token)) registry.registerLazySingleton(token, maker);
+  };
+  register(OrdersRemoteDataSource, () => new OrdersRemoteDataSource(registry.get(DioClient).dio));
+  register(OrdersLocalDataSource, () => {
+    const storage = registry.get(IOrdersLocalStorage);
+    return new OrdersLocalDataSource(() => storage.open());
+  });
+  register(IOrdersLocalStorage, () => new OrdersLocalStorageImpl(registry.get(AppLogger)));
+  register(OrdersRepository, () => {
+    registry.get(IOrdersLocalStorage);
+    return new OrdersRepositoryImpl(
+      registry.get(OrdersRemoteDataSource),
+      registry.get(OrdersLocalDataSource),
+    );
+  });
+  register(IRouteService, () => new RouteServiceImpl());
+  // OrdersSocketManager and OrdersPollingService are looked up by nothing and stay unregistered.
+}
+
+/** A device opens the order store (creating or upgrading it) when the code loads; a browser at its first use. */
+export async function openOrderStoreOnDevice(registry: Registry): Promise<void> {
+  if (isNativeSqlite()) await registry.get(IOrdersLocalStorage).init();
+}
+
+/** The local order store, which the logout empties through the order cache. */
+export function storedOrders(registry: Registry): OrdersLocalDataSource {
+  return registry.get(OrdersLocalDataSource);
+}
