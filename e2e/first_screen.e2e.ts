@@ -80,8 +80,16 @@ test('the login path fetches only files the login byte budget counts, then the m
   const mainPage = manifest['src/features/main/presentation/screens/main_screen.tsx'];
   expect(mainPage).toBeDefined();
   await expect.poll(() => fetched.has(mainPage!.file)).toBe(true);
+  // So is the HTTP transport, which the login path itself does not load.
+  const transport = manifest['src/core/network/http_transport.ts'];
+  expect(transport).toBeDefined();
+  await expect.poll(() => fetched.has(transport!.file)).toBe(true);
+  expect(counted.has(transport!.file)).toBe(false);
   const ahead = new Set(
-    loginPathFiles(manifest, ['src/features/main/presentation/screens/main_screen.tsx']).keys(),
+    loginPathFiles(manifest, [
+      'src/features/main/presentation/screens/main_screen.tsx',
+      'src/core/network/http_transport.ts',
+    ]).keys(),
   );
 
   const code = [...fetched].filter((file) => /\.(js|css|wasm)$/.test(file));

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
  * search through the orders index) still load with the first screen, and comes down as they move behind
  * import(). Raise it only with a note on the issue that says why.
  */
-export const LOGIN_BUDGET_KIB = 273;
+export const LOGIN_BUDGET_KIB = 246;
 
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of

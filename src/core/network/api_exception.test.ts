@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import {
   ApiException,
   ApiExceptionType,
-  ApiTransportError,
   TransportErrorKind,
   apiExceptionOf,
   statusCodeOf,
   transportErrorKindOf,
 } from './api_exception';
+import { ApiTransportError } from './api_transport_error';
 
 describe('ApiException', () => {
   it.each([

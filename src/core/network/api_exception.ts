@@ -1,6 +1,7 @@
-// The one error type of the HTTP layer, the transport error that carries it, and the helpers that other
-// layers use to look inside a failed request.
-import { AxiosError } from 'axios';
+// The one error type of the HTTP layer and the helpers that other layers use to look inside a failed
+// request. It loads no HTTP code: a failure of the transport is recognised by the mark axios puts on its
+// errors (what `axios.isAxiosError` checks), and the transport error itself is in `api_transport_error`.
+import type { AxiosError } from 'axios';
 
 /** The kind of a failed request, as the data sources and the sign-in state holder read it. */
 export class ApiExceptionType {
@@ -71,9 +72,15 @@ export class TransportErrorKind {
   }
 }
 
+// axios's error codes (AxiosError.ERR_NETWORK, ...), written out so that reading them loads no HTTP code.
+const ERR_NETWORK = 'ERR_NETWORK';
+const ERR_CANCELED = 'ERR_CANCELED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ECONNABORTED = 'ECONNABORTED';
+
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
+  ERR_NETWORK,
+  'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
@@ -96,15 +103,37 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
+/** A failure of an axios request (what `axios.isAxiosError` answers). */
+export function isTransportFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** What the shared client's transport error carries besides the failure itself. */
+interface CarriedFailure {
+  readonly apiException: ApiException;
+  readonly kind: TransportErrorKind;
+}
+
+/** A failure of the shared client: a transport failure carrying its kind and its `ApiException`. */
+function isCarriedFailure(error: unknown): error is AxiosError & CarriedFailure {
+  return (
+    isTransportFailure(error) &&
+    (error as Partial<CarriedFailure>).kind instanceof TransportErrorKind &&
+    (error as Partial<CarriedFailure>).apiException instanceof ApiException
+  );
+}
+
 /**
  * The kind of any failure that came out of an axios request. The client has one time-out per request
  * (it covers connecting and waiting for the answer), so every time-out is a receive time-out here.
  */
 export function transportErrorKindOf(error: unknown): TransportErrorKind {
-  if (error instanceof ApiTransportError) return error.kind;
-  if (!(error instanceof AxiosError)) return TransportErrorKind.unknown;
-  if (error.code === AxiosError.ERR_CANCELED) return TransportErrorKind.cancel;
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+  if (isCarriedFailure(error)) return error.kind;
+  if (!isTransportFailure(error)) return TransportErrorKind.unknown;
+  if (error.code === ERR_CANCELED) return TransportErrorKind.cancel;
+  if (error.code === ETIMEDOUT || error.code === ECONNABORTED) {
     return TransportErrorKind.receiveTimeout;
   }
   if (error.response !== undefined) return TransportErrorKind.badResponse;
@@ -113,36 +142,11 @@ export function transportErrorKindOf(error: unknown): TransportErrorKind {
   return TransportErrorKind.unknown;
 }
 
-/**
- * What a request through the shared client fails with: the failure's own code, request and answer, an empty
- * message, and the `ApiException` built for it (also its `cause`).
- */
-export class ApiTransportError<T = unknown> extends AxiosError<T> {
-  readonly apiException: ApiException;
-  readonly kind: TransportErrorKind;
-  /** Kept so that `axios.isCancel` still recognises a cancelled request. */
-  readonly __CANCEL__?: boolean;
-
-  constructor(failure: AxiosError<T>, kind: TransportErrorKind, apiException: ApiException) {
-    super('', failure.code, failure.config, failure.request, failure.response);
-    this.name = 'ApiTransportError';
-    this.apiException = apiException;
-    this.kind = kind;
-    if (kind === TransportErrorKind.cancel) this.__CANCEL__ = true;
-    Object.defineProperty(this, 'cause', {
-      value: apiException,
-      writable: true,
-      enumerable: false,
-      configurable: true,
-    });
-  }
-}
-
 /** The `ApiException` inside a failure of the shared client (or the exception itself), else null. */
 export function apiExceptionOf(error: unknown): ApiException | null {
   if (error instanceof ApiException) return error;
-  if (error instanceof ApiTransportError) return error.apiException;
-  if (error instanceof AxiosError) {
+  if (isCarriedFailure(error)) return error.apiException;
+  if (isTransportFailure(error)) {
     const carried = (error as { apiException?: unknown }).apiException ?? error.cause;
     if (carried instanceof ApiException) return carried;
   }
@@ -151,6 +155,6 @@ export function apiExceptionOf(error: unknown): ApiException | null {
 
 /** The HTTP status of a failed request's answer, or null when no answer came. */
 export function statusCodeOf(error: unknown): number | null {
-  if (error instanceof AxiosError) return error.response?.status ?? null;
+  if (isTransportFailure(error)) return error.response?.status ?? null;
   return null;
 }

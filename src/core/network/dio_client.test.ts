@@ -4,7 +4,8 @@ import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../config/environment';
 import { StorageService } from '../utils/storage_service';
-import { ApiExceptionType, ApiTransportError, apiExceptionOf } from './api_exception';
+import { ApiExceptionType, apiExceptionOf } from './api_exception';
+import { ApiTransportError } from './api_transport_error';
 import { DioClient } from './dio_client';
 import {
   DoubleControl,

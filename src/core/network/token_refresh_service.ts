@@ -1,7 +1,8 @@
 // Renews the access token with the stored refresh token. At most one refresh runs at a time; every
 // other caller that needs one waits for it. The refresh goes through a plain client of its own so that
-// it never passes the interceptor chain that asks for it.
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+// it never passes the interceptor chain that asks for it; that client loads with the first refresh.
+import type { AxiosInstance } from 'axios';
+import { isTransportFailure } from './api_exception';
 import { jsonObject, optStrictInt, optText } from '../../lib/json_reader';
 import { Environment } from '../config/environment';
 import { StorageService } from '../utils/storage_service';
@@ -46,21 +47,34 @@ export class TokenRefreshService {
   /** Completed when the running refresh ends, whatever its outcome; null while none runs. */
   refreshCompleter: Completer | null = null;
 
-  private readonly client: AxiosInstance;
+  private baseUrl: string;
+  private client: Promise<AxiosInstance> | null = null;
   private readonly signInClearedListeners = new ListenerSet();
 
   private constructor(baseUrl: string) {
-    this.client = axios.create({
-      baseURL: baseUrl,
-      timeout: TIMEOUT_MS,
-      // Every answer below 500 is read here; 500 and above fail like a lost connection.
-      validateStatus: (status) => status < 500,
-    });
+    this.baseUrl = baseUrl;
   }
 
   /** Points the refresh client at another API base (the environment switch). */
   updateBaseUrl(url: string): void {
-    this.client.defaults.baseURL = url;
+    this.baseUrl = url;
+  }
+
+  /** The plain client, made at the first refresh. */
+  private refreshClient(): Promise<AxiosInstance> {
+    this.client ??= import('axios').then(
+      ({ default: axios }) =>
+        axios.create({
+          timeout: TIMEOUT_MS,
+          // Every answer below 500 is read here; 500 and above fail like a lost connection.
+          validateStatus: (status) => status < 500,
+        }),
+      (error: unknown) => {
+        this.client = null;
+        throw error;
+      },
+    );
+    return this.client;
   }
 
   /**
@@ -132,10 +146,11 @@ export class TokenRefreshService {
       const accessToken = StorageService.getToken();
       if (refreshToken === null || accessToken === null) return false;
 
-      const response = await this.client.post<unknown>(
+      const client = await this.refreshClient();
+      const response = await client.post<unknown>(
         REFRESH_PATH,
         { refreshToken },
-        { headers: { Authorization: `Bearer ${accessToken}` } },
+        { baseURL: this.baseUrl, headers: { Authorization: `Bearer ${accessToken}` } },
       );
       if (response.status !== 200 && response.status !== 201) {
         if (response.status === 401 || response.status === 403) await this.clearSignIn(outcome);
@@ -155,7 +170,7 @@ export class TokenRefreshService {
       if (expiresIn !== null) await StorageService.saveTokenExpiresAt(nowInSeconds() + expiresIn);
       return true;
     } catch (error) {
-      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      const status = isTransportFailure(error) ? error.response?.status : undefined;
       if (status === 401 || status === 403) {
         try {
           await this.clearSignIn(outcome);

@@ -1,5 +1,6 @@
 // Dates and times in the device's local time zone, in the application language.
 import { differenceInCalendarDays, format } from 'date-fns';
+import { DateLocale } from './date_locale';
 import { DateTimeValue } from './date_time_value';
 
 export type DateTimeInput = Date | DateTimeValue;
@@ -11,15 +12,13 @@ function toDate(time: DateTimeInput): Date {
 }
 
 export class DateTimeFormatter {
-  private static _locale = 'lv';
-
   /** The date locale: the language code ("en", "lv", "ru" or "uk"). */
   static get locale(): string {
-    return DateTimeFormatter._locale;
+    return DateLocale.code;
   }
 
   static setLocale(locale: string): void {
-    DateTimeFormatter._locale = locale;
+    DateLocale.set(locale);
   }
 
   /** "HH:mm". */
@@ -48,7 +47,7 @@ export class DateTimeFormatter {
     if (dayDifference === 0) return DateTimeFormatter.formatTime(date);
     const wholeDays = Math.trunc((now.getTime() - date.getTime()) / MS_PER_DAY);
     if (dayDifference === 1 || wholeDays < 7) {
-      return new Intl.DateTimeFormat(DateTimeFormatter._locale.replace('_', '-'), {
+      return new Intl.DateTimeFormat(DateLocale.code.replace('_', '-'), {
         weekday: 'short',
       }).format(date);
     }

@@ -5,7 +5,7 @@ import { Bloc, blocErrors, type BlocBase } from '../../../lib/bloc';
 import { debugPrint } from '../../../lib/print';
 import { apiExceptionOf } from '../../network/dio_client';
 import { CurrencyFormatter } from '../../utils/currency_formatter';
-import { DateTimeFormatter } from '../../utils/date_time_formatter';
+import { DateLocale } from '../../utils/date_locale';
 import { LanguageService } from '../../utils/language_service';
 import { StorageService } from '../../utils/storage_service';
 import { LanguageChanged, type LanguageEvent } from './language_event';
@@ -27,7 +27,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
       // The new language's texts are there before anything reads it as the active one.
       await loadAppLocalizations(code);
       await LanguageService.saveLanguage(code);
-      DateTimeFormatter.setLocale(code);
+      DateLocale.set(code);
       CurrencyFormatter.setLocale(moneyLocaleOf(code));
       emit(new LanguageLoaded(code));
       const token = StorageService.getToken();

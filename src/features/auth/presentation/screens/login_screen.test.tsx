@@ -186,7 +186,8 @@ describe('the screen', () => {
 });
 
 describe('the logo gestures', () => {
-  const dio = { updateBaseUrl: vi.fn<(url: string) => void>() };
+  // The login fetches the HTTP transport ahead once it has painted.
+  const dio = { updateBaseUrl: vi.fn<(url: string) => void>(), load: () => Promise.resolve() };
   const globalSocket = {
     isConnected: false,
     updateServerUrl: vi.fn<(url: string) => void>(),

@@ -10,7 +10,7 @@ import { BuildSettings } from '../../../../core/config/build_settings';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Environment } from '../../../../core/config/environment';
 import { getIt } from '../../../../core/di/core_injection';
-import { DioClient } from '../../../../core/network/dio_client';
+import { DioClient, prefetchTransport } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -239,10 +239,12 @@ export function LoginScreen(): ReactElement {
   const shown = useIsCurrentRoute();
   useEffect(() => {
     if (!shown) return;
-    // Once the form has painted, the main screen's code is fetched, so that a sign-in opens it at once.
+    // Once the form has painted, the HTTP transport and the main screen's code are fetched, so that the
+    // first tap sends at once and a sign-in opens the main screen at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        prefetchTransport(getIt);
         void navigator.preload(RouteNames.main);
       }, 0);
     });

@@ -1,5 +1,6 @@
 // The chat REST client. The room look-up and creation serve the live order's driver chat.
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { isTransportFailure } from '../../../../core/network/dio_client';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { ChatRoomModel } from '../models/chat_room_model';
 
@@ -18,7 +19,7 @@ export class ChatApiException extends Error {
 }
 
 function transportFailure(error: unknown): ChatApiException {
-  if (isAxiosError(error)) {
+  if (isTransportFailure(error)) {
     const status = error.response?.status;
     const body: unknown = error.response?.data;
     const message = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : error.message;

@@ -1,9 +1,9 @@
 // The service-zone REST client: the active zones and the zone that holds a point. Requests go through the
 // shared client's inner client (its headers, token and refresh) to absolute addresses under the REST origin
 // in force at the call, each with the configured company id.
-import { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
-import { statusCodeOf } from '../../../../core/network/dio_client';
+import { isTransportFailure, statusCodeOf } from '../../../../core/network/dio_client';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { VatCoordinatesResult, VatModel } from '../models/vat_model';
@@ -38,7 +38,7 @@ export class VatRemoteDataSource {
         params: { companyId: DevConfig.effectiveCompanyId },
       });
     } catch (error) {
-      if (error instanceof AxiosError) {
+      if (isTransportFailure(error)) {
         debugPrint(`VatRemoteDataSource.getActiveVats error: ${String(error)}`);
       }
       throw error;
@@ -65,7 +65,7 @@ export class VatRemoteDataSource {
       });
     } catch (error) {
       if (statusCodeOf(error) === 404) return VatCoordinatesResult.notFound;
-      if (error instanceof AxiosError) {
+      if (isTransportFailure(error)) {
         debugPrint(`VatRemoteDataSource.getVatByCoordinates error: ${String(error)}`);
       }
       throw error;

@@ -1,12 +1,8 @@
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevConfig } from '../../../../core/config/dev_config';
-import {
-  ApiException,
-  ApiExceptionType,
-  ApiTransportError,
-  TransportErrorKind,
-} from '../../../../core/network/dio_client';
+import { ApiException, ApiExceptionType, TransportErrorKind } from '../../../../core/network/dio_client';
+import { ApiTransportError } from '../../../../core/network/api_transport_error';
 import { DioClient } from '../../../../core/network/dio_client';
 import { DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';

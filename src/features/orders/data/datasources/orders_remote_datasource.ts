@@ -1,12 +1,13 @@
 // The orders REST client: orders, the ordering catalogue and the back-end's map services. Every request goes
 // through the shared client's inner client to an absolute address under the environment in force at the call.
 
-import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
 import {
   apiExceptionOf,
   TransportErrorKind,
   transportErrorKindOf,
+  isTransportFailure,
 } from '../../../../core/network/dio_client';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { debugPrint } from '../../../../lib/print';
@@ -167,7 +168,7 @@ export class OrdersRemoteDataSource {
     try {
       return await request();
     } catch (error) {
-      if (error instanceof AxiosError) throw this._handleDioError(error, orderId);
+      if (isTransportFailure(error)) throw this._handleDioError(error, orderId);
       throw error;
     }
   }
@@ -226,8 +227,8 @@ export class OrdersRemoteDataSource {
       response = await this.dio.get(this.url('/api/clients/orders/current'));
     } catch (error) {
       // No active order.
-      if (error instanceof AxiosError && error.response?.status === 404) return null;
-      if (error instanceof AxiosError) throw this._handleDioError(error);
+      if (isTransportFailure(error) && error.response?.status === 404) return null;
+      if (isTransportFailure(error)) throw this._handleDioError(error);
       throw error;
     }
     if (response.status !== 200) throw new ServerException('Failed to get active order', response.data);
@@ -277,7 +278,7 @@ export class OrdersRemoteDataSource {
       try {
         response = await this.dio.get(this.url(`/api/clients/orders/${pathSegment(String(orderId))}`));
       } catch (error) {
-        if (!(error instanceof AxiosError)) throw error;
+        if (!isTransportFailure(error)) throw error;
         const message = error.message === '' ? (apiExceptionOf(error)?.message ?? '') : error.message;
         debugPrint(` ${error.name} while fetching order ${String(orderId)}: ${message}`);
         mapped = this._handleDioError(error, orderId);
@@ -444,7 +445,7 @@ export class OrdersRemoteDataSource {
       try {
         response = await this.dio.get(this.url(path(id)));
       } catch (error) {
-        if (!(error instanceof AxiosError)) throw error;
+        if (!isTransportFailure(error)) throw error;
         lastTransportError = error;
         continue;
       }
