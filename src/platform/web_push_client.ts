@@ -29,6 +29,9 @@ export function webMessagingClient(config: FirebaseWebConfig): WebMessagingClien
     );
   const messaging: Messaging = getMessaging(app);
   let registration: ServiceWorkerRegistration | undefined;
+  // The SDK keeps one message handler (a second replaces the first): it hands each payload to all listeners.
+  const listeners: ((payload: unknown) => void)[] = [];
+  let handling = false;
   return {
     useRegistration(value) {
       registration = value;
@@ -47,7 +50,12 @@ export function webMessagingClient(config: FirebaseWebConfig): WebMessagingClien
       await deleteToken(messaging);
     },
     onMessage(listener) {
-      onMessage(messaging, listener);
+      listeners.push(listener);
+      if (handling) return;
+      handling = true;
+      onMessage(messaging, (payload) => {
+        for (const each of [...listeners]) each(payload);
+      });
     },
   };
 }
