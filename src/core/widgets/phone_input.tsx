@@ -15,7 +15,6 @@ import {
 import { useL10n } from '../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../lib/navigator';
 import { CountryCode } from '../constants/country_codes';
-import { showCountryCodePicker } from './country_code_picker';
 import { PhoneMaskFormatter } from './phone_mask_formatter';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 import { useIsMounted } from '../../lib/use_is_mounted';
@@ -158,6 +157,8 @@ export function PhoneInput(props: PhoneInputProps): ReactElement {
   };
 
   const openPicker = async () => {
+    // The picker's code loads when it first opens: the login form does not carry it.
+    const { showCountryCodePicker } = await import('./country_code_picker');
     const chosen = await showCountryCodePicker(navigator, {
       selectedCountry,
       languageCode: props.languageCode ?? 'en',
