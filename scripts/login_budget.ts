@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
  * the UI toolkit that the form's fields bring. It comes down as they move behind import(). Raise it only with
  * a note on the issue that says why.
  */
-export const LOGIN_BUDGET_KIB = 231;
+export const LOGIN_BUDGET_KIB = 230;
 
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of
