@@ -95,10 +95,16 @@ afterEach(() => {
   getIt.reset();
 });
 
-// The pages' code is loaded ahead, so each route shows its page as soon as it is pushed.
+// The pages' code is loaded ahead, so each route shows its page as soon as it is pushed, and so is the
+// main screen's map, which otherwise starts loading under the routes and may still be loading when the
+// file ends.
 beforeAll(async () => {
   const ahead = new NavigatorState(appRouteResolver());
   for (const name of ['/main', '/payment-methods', '/city-selection', '/chat/12']) await ahead.preload(name);
+  await Promise.all([
+    import('../features/main/presentation/widgets/google_map_view'),
+    import('../features/main/presentation/widgets/osm_map_view'),
+  ]);
 });
 
 // The main screen below the routes reads the language holder, the texts and the app's theme.

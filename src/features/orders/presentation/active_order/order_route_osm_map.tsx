@@ -8,6 +8,7 @@ import { MapConfig } from '../../../../core/maps/map_config';
 import { loadLeaflet } from '../../../../core/maps/map_loaders';
 import type { Coordinates } from '../../domain/models/order_model';
 import type { MapLine, MapMarker } from './order_route_map_logic';
+import { debugPrint } from '../../../../lib/print';
 
 type L = typeof Leaflet;
 
@@ -56,9 +57,16 @@ export function OrderRouteOsmMap({ centre, markers, lines }: OrderRouteOsmMapPro
 
   useEffect(() => {
     let live = true;
-    void loadLeaflet().then((l) => {
-      if (live) setLeaflet(l);
-    });
+    void loadLeaflet().then(
+      (l) => {
+        if (live) setLeaflet(l);
+      },
+      // Without its code (offline, or an old build's chunk gone) the map stays a grey area; the next map
+      // to open tries the load again.
+      (error: unknown) => {
+        debugPrint(`OrderRouteOsmMap: the map could not load - ${String(error)}`);
+      },
+    );
     return () => {
       live = false;
     };

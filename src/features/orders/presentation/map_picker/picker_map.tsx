@@ -3,6 +3,7 @@ import type * as LeafletNs from 'leaflet';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { loadLeaflet } from '../../../../core/maps/map_loaders';
+import { debugPrint } from '../../../../lib/print';
 
 export interface PickerMapProps {
   lat: number;
@@ -65,10 +66,17 @@ export default function PickerMap({ lat, lng, tileUrl, attribution, onMove }: Pi
     if (!host) return;
     let remove: (() => void) | null = null;
     let cancelled = false;
-    void loadLeaflet().then((L) => {
-      if (cancelled) return;
-      remove = mountMap(L, host, { lat, lng, tileUrl, attribution }, () => latest.current);
-    });
+    void loadLeaflet().then(
+      (L) => {
+        if (cancelled) return;
+        remove = mountMap(L, host, { lat, lng, tileUrl, attribution }, () => latest.current);
+      },
+      // Without its code (offline, or an old build's chunk gone) the map stays a grey area; the next map
+      // to open tries the load again.
+      (error: unknown) => {
+        debugPrint(`PickerMap: the map could not load - ${String(error)}`);
+      },
+    );
     return () => {
       cancelled = true;
       remove?.();

@@ -4,6 +4,7 @@ import type * as LeafletNs from 'leaflet';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { loadLeaflet } from '../../../../core/maps/map_loaders';
 import type { PreviewGeometry } from './route_preview_geometry';
+import { debugPrint } from '../../../../lib/print';
 
 export interface PreviewColours {
   line: string;
@@ -67,25 +68,32 @@ export default function RoutePreviewTiles({
   useEffect(() => {
     let cancelled = false;
     let made: LeafletNs.Map | null = null;
-    void loadLeaflet().then((L) => {
-      if (cancelled || !host.current) return;
-      made = L.map(host.current, {
-        center: [center.current.lat, center.current.lng],
-        zoom: 12,
-        zoomControl: false,
-        attributionControl: true,
-        dragging: false,
-        touchZoom: false,
-        doubleClickZoom: false,
-        scrollWheelZoom: false,
-        boxZoom: false,
-        keyboard: false,
-        inertia: false,
-      });
-      made.attributionControl.setPrefix(false);
-      L.tileLayer(MapConfig.lightTileUrl, { attribution: MapConfig.attribution }).addTo(made);
-      setView({ map: made, layers: L.layerGroup().addTo(made), L });
-    });
+    void loadLeaflet().then(
+      (L) => {
+        if (cancelled || !host.current) return;
+        made = L.map(host.current, {
+          center: [center.current.lat, center.current.lng],
+          zoom: 12,
+          zoomControl: false,
+          attributionControl: true,
+          dragging: false,
+          touchZoom: false,
+          doubleClickZoom: false,
+          scrollWheelZoom: false,
+          boxZoom: false,
+          keyboard: false,
+          inertia: false,
+        });
+        made.attributionControl.setPrefix(false);
+        L.tileLayer(MapConfig.lightTileUrl, { attribution: MapConfig.attribution }).addTo(made);
+        setView({ map: made, layers: L.layerGroup().addTo(made), L });
+      },
+      // Without its code (offline, or an old build's chunk gone) the map stays a grey area; the next map
+      // to open tries the load again.
+      (error: unknown) => {
+        debugPrint(`RoutePreviewTiles: the map could not load - ${String(error)}`);
+      },
+    );
     return () => {
       cancelled = true;
       made?.remove();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLeaflet } from '../../../../core/maps/map_loaders';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
 import { Cubit } from '../../../../lib/bloc';
@@ -132,6 +133,19 @@ const priced = new PriceCalculated(
 );
 const zone = (autoDetected: boolean) => new CityResolved(new VatZoneInfo(7, 'Riga'), autoDetected);
 
+// A price brings the route preview, whose map code loads on its first drawing. The code is fetched here
+// once, and every test that shows a price waits for the preview's two pins, so that no load is still
+// under way when the file ends.
+beforeAll(async () => {
+  await Promise.all([import('../route_preview/route_preview_tiles'), loadLeaflet()]);
+});
+
+async function routePreviewDrawn(): Promise<void> {
+  await waitFor(() => {
+    expect(document.querySelectorAll('[data-testid="route-preview-map"] .route-preview-pin')).toHaveLength(2);
+  });
+}
+
 function tariffTap(id: number): void {
   fireEvent.click(screen.getByTestId(`tariff-${String(id)}`));
 }
@@ -183,6 +197,7 @@ describe('CreateOrderLowerHalf', () => {
       city.show(cityState);
       order.show(priced);
     });
+    await routePreviewDrawn();
     expect(screen.getByTestId('order-blocked')).toHaveTextContent(text);
     expect(screen.getByTestId('order-blocked')).toBeDisabled();
   });
@@ -194,6 +209,7 @@ describe('CreateOrderLowerHalf', () => {
       city.show(zone(true));
       order.show(priced);
     });
+    await routePreviewDrawn();
     expect(screen.getByTestId('price-card')).toHaveTextContent('1.0 km');
     act(() => {
       state.noteText.setText(' gate 3 ');
