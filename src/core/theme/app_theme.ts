@@ -248,14 +248,16 @@ function buildTheme(t: Tokens): Theme {
           root: {
             backgroundColor: t.appBar,
             color: P.white,
+            // The title and the icons take the bar's own colour, so a bar drawn in other colours (a flat
+            // bar on the page's surface) keeps them readable.
             '& .MuiToolbar-root > .MuiTypography-root': {
               flex: 1,
               textAlign: 'center',
               fontSize: 20,
               fontWeight: 600,
-              color: P.white,
+              color: 'inherit',
             },
-            '& .MuiIconButton-root': { color: P.white },
+            '& .MuiIconButton-root': { color: 'inherit' },
           },
         },
       },
