@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  DOUBLE,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  receivedRequests,
+} from './support';
 
 // Elizabetes iela 20, where the double's nearest place is that address.
 const HERE = { latitude: 56.9566, longitude: 24.1218 };
@@ -31,9 +38,7 @@ async function searchAndPick(
 }
 
 async function received(page: Page, path: string): Promise<{ body: Record<string, unknown> }[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  const { requests } = (await res.json()) as { requests: { path: string; body: Record<string, unknown> }[] };
-  return requests.filter((r) => r.path === path);
+  return (await receivedRequests<Record<string, unknown>>(page)).filter((r) => r.path === path);
 }
 
 test.beforeEach(async ({ page, context }) => {

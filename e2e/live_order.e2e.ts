@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  DOUBLE,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  receivedRequests,
+} from './support';
 
 async function setStatus(page: Page, status: string, emit = true): Promise<void> {
   const res = await page.request.post(`${DOUBLE}/__control/orders/42/status`, { data: { status, emit } });
@@ -25,9 +32,9 @@ async function joinedOrderChannel(page: Page): Promise<void> {
 }
 
 async function received(page: Page, method: string, path: string): Promise<unknown[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  const body = (await res.json()) as { requests: { method: string; path: string; body: unknown }[] };
-  return body.requests.filter((r) => r.method === method && r.path === path).map((r) => r.body);
+  return (await receivedRequests(page))
+    .filter((r) => r.method === method && r.path === path)
+    .map((r) => r.body);
 }
 
 async function driverMarkerBox(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble } from './support';
+import { currentRoute, resetDouble, smsCodeFor } from './support';
 
 /** Stored preferences as the browser's preferences store keeps them: JSON values under a prefix. */
 async function storePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -20,14 +20,6 @@ async function openLogin(page: Page, preferences: Record<string, unknown> = {}):
 
 function login(page: Page) {
   return page.locator('[data-route="/auth/login"]');
-}
-
-async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
-  const state = (await res.json()) as { smsCodes: Record<string, string> } | null;
-  const code = state?.smsCodes[phone];
-  expect(code, `an SMS code for ${phone}`).toBeTruthy();
-  return code as string;
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  DOUBLE,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  receivedRequests,
+} from './support';
 
 interface DoubleUser {
   phone: string;
@@ -16,9 +23,7 @@ async function seededUser(page: Page): Promise<DoubleUser | undefined> {
 }
 
 async function received(page: Page, path: string): Promise<{ method: string; body: unknown }[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  const { requests } = (await res.json()) as { requests: { method: string; path: string; body: unknown }[] };
-  return requests.filter((r) => r.path === `/api${path}`);
+  return (await receivedRequests(page)).filter((r) => r.path === `/api${path}`);
 }
 
 /** The width and height in a JPEG's first start-of-frame segment. */

@@ -2,7 +2,15 @@
 // and a push that arrives while no page of the app is visible is confirmed by the worker itself, with the
 // sign-in the app left for it, and without one once the passenger has signed out.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, logLines, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  DOUBLE,
+  currentRoute,
+  logLines,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  receivedRequests,
+} from './support';
 
 const WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
 const CONFIRM = '/api/orders/notifications/confirm/push';
@@ -15,8 +23,7 @@ interface Received {
 }
 
 async function received(page: Page): Promise<Received[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  return ((await res.json()) as { requests: Received[] }).requests;
+  return receivedRequests(page) as Promise<Received[]>;
 }
 
 async function confirmations(page: Page): Promise<Received[]> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble } from './support';
+import { currentRoute, resetDouble, receivedRequests, type ReceivedRequest } from './support';
 
 async function openLogin(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(
@@ -14,16 +14,8 @@ async function openLogin(page: Page, preferences: Record<string, unknown> = {}):
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
 }
 
-interface ReceivedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
 async function received(page: Page, path: string): Promise<ReceivedRequest[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  const { requests } = (await res.json()) as { requests: ReceivedRequest[] };
-  return requests.filter((r) => r.path.endsWith(path));
+  return (await receivedRequests(page)).filter((r) => r.path.endsWith(path));
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,28 +1,19 @@
 // Enter (the keyboard's Go on a phone) in the sign-in and registration forms does what their main button
 // does, never loads the page anew, and the fields tell the browser what to fill and which keyboard to show.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences } from './support';
+import {
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  receivedRequests,
+  smsCodeFor,
+  type ReceivedRequest,
+} from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 
-interface ReceivedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
 async function received(page: Page, path: string): Promise<ReceivedRequest[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  const { requests } = (await res.json()) as { requests: ReceivedRequest[] };
-  return requests.filter((r) => r.path.endsWith(path));
-}
-
-async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
-  const state = (await res.json()) as { smsCodes: Record<string, string> } | null;
-  const code = state?.smsCodes[phone];
-  expect(code, `an SMS code for ${phone}`).toBeTruthy();
-  return code as string;
+  return (await receivedRequests(page)).filter((r) => r.path.endsWith(path));
 }
 
 /** Starts the app signed out and waits for the login screen; marks the page to tell a reload apart. */

@@ -54,3 +54,25 @@ export async function storePreferences(
     }
   }, values);
 }
+
+/** A request the double received, as its control surface lists it. */
+export interface ReceivedRequest<B = unknown> {
+  method: string;
+  path: string;
+  body: B;
+}
+
+/** Every request the double received since its last reset, oldest first. */
+export async function receivedRequests<B = unknown>(page: Page): Promise<ReceivedRequest<B>[]> {
+  const res = await page.request.get(`${DOUBLE}/__control/received`);
+  return ((await res.json()) as { requests: ReceivedRequest<B>[] }).requests;
+}
+
+/** The SMS code the double generated for the phone; fails the test when there is none. */
+export async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
+  const state = (await res.json()) as { smsCodes: Record<string, string> } | null;
+  const code = state?.smsCodes[phone];
+  expect(code, `an SMS code for ${phone}`).toBeTruthy();
+  return code as string;
+}
