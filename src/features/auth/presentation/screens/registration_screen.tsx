@@ -15,7 +15,7 @@ import { AuthBloc } from '../bloc/auth_bloc';
 import { RegisterRequested } from '../bloc/auth_event';
 import {
   AuthForm,
-  busyLabel,
+  AuthSubmitButton,
   messageText,
   PasswordField,
   useAuthLoading,
@@ -189,15 +189,7 @@ export function RegistrationScreen(): ReactElement {
           message={messages.confirmation}
           autoComplete="new-password"
         />
-        <Button
-          type="submit"
-          variant="filled"
-          fullWidth
-          disabled={loading}
-          sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
-        >
-          {busyLabel(loading, l10n.register)}
-        </Button>
+        <AuthSubmitButton busy={loading} label={l10n.register} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
           <Typography variant="body2">{l10n.alreadyHaveAccount}</Typography>
           <Button type="button" variant="text" onClick={close}>

@@ -3,7 +3,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, CircularProgress, IconButton, InputAdornment } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment } from '@mui/material';
 import { useState, type ReactElement, type SyntheticEvent, type ReactNode } from 'react';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -44,6 +44,21 @@ export function AuthForm({ onSubmit, children }: AuthFormProps): ReactElement {
     >
       {children}
     </Box>
+  );
+}
+
+/** A form's main button, across its width: it submits the form, and while busy shows the spinner and is off. */
+export function AuthSubmitButton({ busy, label }: { busy: boolean; label: ReactNode }): ReactElement {
+  return (
+    <Button
+      type="submit"
+      variant="filled"
+      fullWidth
+      disabled={busy}
+      sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
+    >
+      {busyLabel(busy, label)}
+    </Button>
   );
 }
 

@@ -1,13 +1,12 @@
 // The sign-in form by e-mail address and password. It is shown only where the e-mail sign-in is enabled
 // among the methods; the back-end offers no such sign-in, so its button (and Enter) sends nothing.
 import EmailIcon from '@mui/icons-material/Email';
-import { Button } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { AuthBloc } from '../bloc/auth_bloc';
-import { AuthForm, busyLabel, PasswordField, useAuthLoading } from './auth_form_fields';
+import { AuthForm, AuthSubmitButton, PasswordField, useAuthLoading } from './auth_form_fields';
 
 /** Login here sends nothing: there is no e-mail sign-in to send it to. */
 const doNothing = (): void => undefined;
@@ -39,15 +38,7 @@ export function EmailPasswordTab(): ReactElement {
         hint={l10n.enterPassword}
         message={null}
       />
-      <Button
-        type="submit"
-        variant="filled"
-        fullWidth
-        disabled={loading}
-        sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
-      >
-        {busyLabel(loading, l10n.loginAction)}
-      </Button>
+      <AuthSubmitButton busy={loading} label={l10n.loginAction} />
     </AuthForm>
   );
 }

@@ -1,5 +1,4 @@
 // The sign-in form by phone number and password.
-import { Button } from '@mui/material';
 import { useRef, useState, type ReactElement } from 'react';
 import { CountryCode } from '../../../../core/constants/country_codes';
 import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
@@ -8,7 +7,13 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { LoginWithPhoneRequested } from '../bloc/auth_event';
-import { AuthForm, busyLabel, PasswordField, useAuthLoading, type FieldMessage } from './auth_form_fields';
+import {
+  AuthForm,
+  AuthSubmitButton,
+  PasswordField,
+  useAuthLoading,
+  type FieldMessage,
+} from './auth_form_fields';
 import { composePhoneNumber } from './sign_in_support';
 
 export function PhonePasswordTab(): ReactElement {
@@ -49,15 +54,7 @@ export function PhonePasswordTab(): ReactElement {
         hint={l10n.enterPassword}
         message={passwordMessage}
       />
-      <Button
-        type="submit"
-        variant="filled"
-        fullWidth
-        disabled={loading}
-        sx={{ mt: 1, fontWeight: 700, fontSize: 16 }}
-      >
-        {busyLabel(loading, l10n.loginAction)}
-      </Button>
+      <AuthSubmitButton busy={loading} label={l10n.loginAction} />
     </AuthForm>
   );
 }
