@@ -124,6 +124,36 @@ describe('a page that loads on demand', () => {
   });
 });
 
+describe('a dialog whose code loads on demand', () => {
+  it('waits off screen with the page below in view and working, then opens above it', async () => {
+    const code = manualImport<{ Box: () => ReactElement }>();
+    const navigator = showApp(resolverWith(lazyModule(manualImport<DetailsModule>().importer)));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = navigator.push(
+        lazyModule(code.importer).route((m) => <m.Box />, { kind: 'dialog', barrierDismissible: true }),
+      );
+    });
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(routeOf('home page')).toBeVisible();
+    expect(routeOf('home page')).toHaveAttribute('inert');
+
+    await act(async () => {
+      code.finish({ Box: () => <p>a dialog</p> });
+      await Promise.resolve();
+    });
+    expect(screen.getByText('a dialog')).toBeVisible();
+    // A dialog does not cover the page below.
+    expect(routeOf('home page')).toBeVisible();
+    expect(routeOf('home page')).not.toHaveAttribute('inert');
+    act(() => {
+      navigator.pop('closed');
+    });
+    await expect(answer).resolves.toBe('closed');
+    expect(screen.queryByText('a dialog')).toBeNull();
+  });
+});
+
 describe('a page built ahead', () => {
   it('is built hidden without its effects, and a push of its name reveals that same build', () => {
     const events: string[] = [];

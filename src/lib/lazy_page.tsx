@@ -56,7 +56,12 @@ export class LazyModule<M> implements PageLoader {
 
   /** A page route (for the route generator) built from the loaded module. */
   page(build: (module: M) => ReactNode): RouteDef {
-    return { builder: () => <LazyBody lazy={this} build={build} />, kind: 'page', loader: this };
+    return this.route(build, { kind: 'page' });
+  }
+
+  /** A route of any kind (a dialog, a sheet) built from the loaded module. */
+  route(build: (module: M) => ReactNode, def: Omit<RouteDef, 'builder' | 'loader'>): RouteDef {
+    return { ...def, builder: () => <LazyBody lazy={this} build={build} />, loader: this };
   }
 }
 
