@@ -1,8 +1,8 @@
 // Dialogs and bottom sheets are routes: they answer a promise and the back action closes the top one. The
 // toolkit's dialog and drawer code (dialog_routes.tsx) loads when the first of them is shown; until it is
 // there the route waits off screen, as a page whose code loads does.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { lazyModule } from './lazy_page';
+import type { ReactElement, ReactNode } from 'react';
+import { lazyModule, useLazyModule } from './lazy_page';
 import type { NavigatorState } from './navigator';
 
 export type Close<T> = (value?: T) => void;
@@ -69,18 +69,7 @@ export function DialogFrame({
   onClose: () => void;
   children: ReactNode;
 }): ReactElement {
-  const [, setLoaded] = useState(dialogCode.ready);
-  const code = dialogCode.loaded;
-  useEffect(() => {
-    if (code !== undefined) return;
-    let live = true;
-    void dialogCode.load().then(() => {
-      if (live) setLoaded(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [code]);
+  const code = useLazyModule(dialogCode, true);
   if (code !== undefined) return <code.PlainDialog onClose={onClose}>{children}</code.PlainDialog>;
   if (dialogCode.error === null) return <></>;
   return (
