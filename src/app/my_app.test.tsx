@@ -18,23 +18,21 @@ import { LogCollectorService } from '../core/services/log_collector_service';
 import { StorageService } from '../core/utils/storage_service';
 import { ChatRoomsBloc } from '../features/chat/index';
 import { CityBloc } from '../features/city/index';
-import { OrderHistoryBloc } from '../features/orders/index';
 import { useBloc } from '../lib/bloc_react';
 import { installFakePlatform } from '../test/fake_platform';
 import { MyApp } from './my_app';
 import { navigatorKey } from './navigator_key';
 
-const seen: { history?: OrderHistoryBloc; chat: ChatRoomsBloc[]; city?: CityBloc; mode?: string } = {
+const seen: { chat: ChatRoomsBloc[]; city?: CityBloc; mode?: string } = {
   chat: [],
 };
 
 function Probe() {
-  const history = useBloc(OrderHistoryBloc);
   const chat = [useBloc(ChatRoomsBloc), useBloc(ChatRoomsBloc)];
   const city = useBloc(CityBloc);
   const mode = useTheme().palette.mode;
   useEffect(() => {
-    Object.assign(seen, { history, city, mode, chat: [...seen.chat, ...chat] });
+    Object.assign(seen, { city, mode, chat: [...seen.chat, ...chat] });
   });
   return <p>probe</p>;
 }
@@ -74,8 +72,5 @@ describe('MyApp', () => {
     expect(creations()).toHaveLength(1);
     expect(seen.chat.every((bloc) => bloc === getIt.get(ChatRoomsBloc))).toBe(true);
     expect(seen.city).toBe(getIt.get(CityBloc));
-    // The root's history holder is its own object, not the one a screen takes from the registry.
-    expect(seen.history).toBeInstanceOf(OrderHistoryBloc);
-    expect(seen.history).not.toBe(getIt.get(OrderHistoryBloc));
   });
 });

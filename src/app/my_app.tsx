@@ -26,7 +26,7 @@ import {
   LocationBloc,
   ModulesBloc,
 } from '../features/main/index';
-import { OrderHistoryBloc, OrderUpdatesDispatcherBloc } from '../features/orders/index';
+import { OrderUpdatesDispatcherBloc } from '../features/orders/index';
 import { PaymentsBloc } from '../features/payments/index';
 import { removeStaticSplash } from '../features/splash/index';
 import { SupportNotificationCubit } from '../features/support/index';
@@ -146,14 +146,6 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
       <BlocProvider
         type={OrderUpdatesDispatcherBloc}
         value={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
-      >
-        {c}
-      </BlocProvider>
-    ),
-    (c) => (
-      <BlocProvider
-        type={OrderHistoryBloc}
-        create={fromRegistry('OrderHistoryBloc', () => getIt.get(OrderHistoryBloc))}
       >
         {c}
       </BlocProvider>
