@@ -152,7 +152,6 @@ describe('the nine set-ups', () => {
   });
 
   it.each([
-    ['OrderHistoryBloc', OrderHistoryBloc],
     ['PaymentsBloc', PaymentsBloc],
     ['PaymentMethodsBloc', PaymentMethodsBloc],
     ['BlacklistBloc', BlacklistBloc],
@@ -166,6 +165,7 @@ describe('the nine set-ups', () => {
     ['ChatRoomsBloc', ChatRoomsBloc],
     ['UserSettingsBloc', UserSettingsBloc],
     ['OrderUpdatesDispatcherBloc', OrderUpdatesDispatcherBloc],
+    ['OrderHistoryBloc', OrderHistoryBloc],
     ['GlobalSocketService', GlobalSocketService],
     ['FcmService', FcmService],
   ] as [string, AnyToken][])('share one %s for the whole process', (_name, token) => {
