@@ -22,7 +22,7 @@ export function setupChatInjection(navigatorKey: GlobalNavigatorKey): Promise<vo
   getIt.registerLazySingleton(ChatSocketService, () => new ChatSocketService(getIt.get(AppLogger)));
   getIt.registerLazySingleton(
     ChatNotificationAckService,
-    () => new ChatNotificationAckService(getIt.get(AppLogger)),
+    () => new ChatNotificationAckService(getIt.get(AppLogger), dioClient.dio),
   );
   getIt.registerLazySingleton(
     ChatSocketEventHandler,
