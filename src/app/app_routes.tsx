@@ -6,6 +6,7 @@ import { LoginScreen } from '../features/auth/presentation/screens/login_screen'
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { loadOrdersData } from '../core/di/orders_injection';
 import { loadSignedInFeatures } from '../core/di/signed_in_features';
+import { loadSignedInTexts } from '../generated/l10n/lookup_app_localizations';
 import { lazyModule } from '../lib/lazy_page';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
 
@@ -13,11 +14,14 @@ import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/
 // Pages loaded on demand, one module each (shared code goes into shared chunks).
 
 /**
- * A page of the signed-in passenger: its code is ready once the orders data code and the signed-in features
- * (payments, chat, support, the blacklist) are loaded and registered as well.
+ * A page of the signed-in passenger: its code is ready once the orders data code, the signed-in features
+ * (payments, chat, support, the blacklist) and their texts are loaded and registered as well.
  */
 function withSignedInData<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadOrdersData(), loadSignedInFeatures()]).then(([page]) => page);
+  return () =>
+    Promise.all([load(), loadOrdersData(), loadSignedInFeatures(), loadSignedInTexts()]).then(
+      ([page]) => page,
+    );
 }
 
 const registration = lazyModule(() => import('../features/auth/presentation/screens/registration_screen'));
