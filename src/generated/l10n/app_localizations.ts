@@ -444,32 +444,6 @@ export abstract class AppLocalizations {
   /** The snackbar after a new verification code was sent. */
   abstract readonly newVerificationCodeSent: string;
 
-  // Chat room
-  /** The chat screen's title while the room is unknown. */
-  abstract readonly chatRoomTitle: (roomId: number) => string;
-  /** The member count under a group room's name. */
-  abstract readonly chatMembers: (count: number) => string;
-  abstract readonly chatLoadingMessages: string;
-  /** A room the passenger may no longer read. */
-  abstract readonly chatNoLongerAvailable: string;
-  abstract readonly chatGoBack: string;
-  abstract readonly chatNoMessagesYet: string;
-  abstract readonly chatSendFirstMessage: string;
-  abstract readonly chatSearch: string;
-  abstract readonly chatInfo: string;
-  abstract readonly chatLeave: string;
-  abstract readonly chatEdit: string;
-  abstract readonly chatDelete: string;
-  /** The edit dialog's title. */
-  abstract readonly chatEditMessage: string;
-  /** The message field's hint. */
-  abstract readonly chatTypeMessage: string;
-  abstract readonly chatMessageDeleted: string;
-  /** The mark of an edited message. */
-  abstract readonly chatEdited: string;
-  /** The banner after a failed send; the text is back in the field. */
-  abstract readonly chatMessageNotSent: string;
-
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`
    * when the text has such a form; every other count takes `other`.

@@ -383,22 +383,4 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly pickerOk = 'OK';
   // Account verification
   readonly newVerificationCodeSent = 'A new code has been sent';
-  // Chat room
-  readonly chatRoomTitle = (roomId: number): string => `Chat #${String(roomId)}`;
-  readonly chatMembers = (count: number): string => `${String(count)} members`;
-  readonly chatLoadingMessages = 'Loading messages...';
-  readonly chatNoLongerAvailable = 'This chat is no longer available. The ticket has been closed.';
-  readonly chatGoBack = 'Go back';
-  readonly chatNoMessagesYet = 'No messages yet';
-  readonly chatSendFirstMessage = 'Send the first message!';
-  readonly chatSearch = 'Search';
-  readonly chatInfo = 'Chat info';
-  readonly chatLeave = 'Leave chat';
-  readonly chatEdit = 'Edit';
-  readonly chatDelete = 'Delete';
-  readonly chatEditMessage = 'Edit message';
-  readonly chatTypeMessage = 'Type a message...';
-  readonly chatMessageDeleted = 'Message deleted';
-  readonly chatEdited = 'edited';
-  readonly chatMessageNotSent = 'Message not sent. Your text is back in the field.';
 }

@@ -386,22 +386,4 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly pickerOk = 'Labi';
   // Account verification
   readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';
-  // Chat room
-  readonly chatRoomTitle = (roomId: number): string => `Čats #${String(roomId)}`;
-  readonly chatMembers = (count: number): string => `Dalībnieki: ${String(count)}`;
-  readonly chatLoadingMessages = 'Ielādē ziņas...';
-  readonly chatNoLongerAvailable = 'Šis čats vairs nav pieejams. Pieteikums ir slēgts.';
-  readonly chatGoBack = 'Atpakaļ';
-  readonly chatNoMessagesYet = 'Vēl nav ziņu';
-  readonly chatSendFirstMessage = 'Nosūtiet pirmo ziņu!';
-  readonly chatSearch = 'Meklēt';
-  readonly chatInfo = 'Informācija par čatu';
-  readonly chatLeave = 'Iziet no čata';
-  readonly chatEdit = 'Rediģēt';
-  readonly chatDelete = 'Dzēst';
-  readonly chatEditMessage = 'Rediģēt ziņu';
-  readonly chatTypeMessage = 'Rakstiet ziņu...';
-  readonly chatMessageDeleted = 'Ziņa dzēsta';
-  readonly chatEdited = 'rediģēts';
-  readonly chatMessageNotSent = 'Ziņa netika nosūtīta. Jūsu teksts ir atkal laukā.';
 }

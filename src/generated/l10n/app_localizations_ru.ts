@@ -388,22 +388,4 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новый код отправлен';
-  // Chat room
-  readonly chatRoomTitle = (roomId: number): string => `Чат #${String(roomId)}`;
-  readonly chatMembers = (count: number): string => `Участников: ${String(count)}`;
-  readonly chatLoadingMessages = 'Загрузка сообщений...';
-  readonly chatNoLongerAvailable = 'Этот чат больше недоступен. Обращение закрыто.';
-  readonly chatGoBack = 'Назад';
-  readonly chatNoMessagesYet = 'Сообщений пока нет';
-  readonly chatSendFirstMessage = 'Отправьте первое сообщение!';
-  readonly chatSearch = 'Поиск';
-  readonly chatInfo = 'Информация о чате';
-  readonly chatLeave = 'Выйти из чата';
-  readonly chatEdit = 'Изменить';
-  readonly chatDelete = 'Удалить';
-  readonly chatEditMessage = 'Изменить сообщение';
-  readonly chatTypeMessage = 'Введите сообщение...';
-  readonly chatMessageDeleted = 'Сообщение удалено';
-  readonly chatEdited = 'изменено';
-  readonly chatMessageNotSent = 'Сообщение не отправлено. Текст возвращён в поле ввода.';
 }

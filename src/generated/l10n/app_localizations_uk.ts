@@ -389,22 +389,4 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новий код надіслано';
-  // Chat room
-  readonly chatRoomTitle = (roomId: number): string => `Чат #${String(roomId)}`;
-  readonly chatMembers = (count: number): string => `Учасників: ${String(count)}`;
-  readonly chatLoadingMessages = 'Завантаження повідомлень...';
-  readonly chatNoLongerAvailable = 'Цей чат більше недоступний. Звернення закрито.';
-  readonly chatGoBack = 'Назад';
-  readonly chatNoMessagesYet = 'Повідомлень поки немає';
-  readonly chatSendFirstMessage = 'Надішліть перше повідомлення!';
-  readonly chatSearch = 'Пошук';
-  readonly chatInfo = 'Інформація про чат';
-  readonly chatLeave = 'Вийти з чату';
-  readonly chatEdit = 'Редагувати';
-  readonly chatDelete = 'Видалити';
-  readonly chatEditMessage = 'Редагувати повідомлення';
-  readonly chatTypeMessage = 'Введіть повідомлення...';
-  readonly chatMessageDeleted = 'Повідомлення видалено';
-  readonly chatEdited = 'змінено';
-  readonly chatMessageNotSent = 'Повідомлення не надіслано. Текст повернуто в поле введення.';
 }

@@ -159,6 +159,7 @@ export function ChatMessageBubble({
           </Typography>
         )}
         <Typography
+          data-testid="chat-message-text"
           sx={{
             fontSize: 15,
             color: theme.scheme.onSurface,
