@@ -204,7 +204,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
 
   if (name.startsWith(DeepLinkPrefixes.transaction)) {
     const transaction = parseIntLiteral(last);
-    if (transaction !== null) return transactionPage(transaction);
+    if (transaction !== null) return transactionPage(transaction, settings.arguments);
   }
 
   return null;
@@ -215,8 +215,8 @@ export function unknownRoute(): RouteDef {
   return main.page((m) => <m.MainScreen />);
 }
 
-function transactionPage(transactionId: number): RouteDef {
-  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} />);
+function transactionPage(transactionId: number, given: unknown): RouteDef {
+  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} given={given} />);
 }
 
 export function appRouteResolver(): RouteResolver {

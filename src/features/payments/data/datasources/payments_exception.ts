@@ -15,8 +15,8 @@ export class PaymentsException extends Error {
 /** The text form of a value from an answer body: texts as they are, anything else as JSON. */
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 const STATUS_CODES: Readonly<Record<number, string>> = {

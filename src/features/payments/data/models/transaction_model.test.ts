@@ -36,8 +36,7 @@ describe('the back-end payment record as a transaction', () => {
 
   it('takes "totalAmount" over "amount", and 0 without either', () => {
     expect(read({ totalAmount: 20, amount: 5 }).amount).toBe(20);
-    const { amount: _unused, ...withoutAmount } = base;
-    expect(TransactionModel.fromPayment(withoutAmount).amount).toBe(0);
+    expect(TransactionModel.fromPayment({ ...base, amount: null }).amount).toBe(0);
   });
 
   it.each<[string, JsonMap]>([

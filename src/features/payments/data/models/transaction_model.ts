@@ -46,9 +46,8 @@ export class TransactionModel extends schemaRecord('TransactionModel', FIELDS) {
 
   /** The text form shows the card only masked, so no log line ever carries a card number. */
   protected textFields(): Record<string, unknown> {
-    const fields = super.textFields();
     const card = this.cardNumber;
-    return { ...fields, cardNumber: card === null ? null : maskedCardNumber(card) };
+    return { ...this.values, cardNumber: card === null ? null : maskedCardNumber(card) };
   }
 }
 

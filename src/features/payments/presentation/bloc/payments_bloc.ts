@@ -95,8 +95,12 @@ export class PaymentsLoaded extends PaymentsState {
     >,
   ): PaymentsLoaded {
     return new PaymentsLoaded({
-      ...this,
-      ...changes,
+      balance: changes.balance ?? this.balance,
+      transactions: changes.transactions ?? this.transactions,
+      currentPage: changes.currentPage ?? this.currentPage,
+      totalPages: changes.totalPages ?? this.totalPages,
+      hasMorePages: changes.hasMorePages ?? this.hasMorePages,
+      isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,
       types: this.types,
       dateFrom: this.dateFrom,
       dateTo: this.dateTo,
