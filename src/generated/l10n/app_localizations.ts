@@ -444,57 +444,6 @@ export abstract class AppLocalizations {
   /** The snackbar after a new verification code was sent. */
   abstract readonly newVerificationCodeSent: string;
 
-  // Wallet: balance, transactions, transaction details and invoice
-  /** The wallet screen's title. */
-  abstract readonly paymentsTitle: string;
-  abstract readonly yourBalance: string;
-  abstract readonly balanceAvailable: string;
-  abstract readonly balanceInProcessing: string;
-  /** The filter button and the filter dialog's heading. */
-  abstract readonly transactionFilters: string;
-  abstract readonly transactionFiltersActive: string;
-  abstract readonly clearTransactionFilters: string;
-  abstract readonly filterPeriod: string;
-  /** The start date's button, before ": " and the date. */
-  abstract readonly filterFrom: string;
-  /** The end date's button, before ": " and the date. */
-  abstract readonly filterTo: string;
-  abstract readonly filterDateNotSelected: string;
-  abstract readonly applyFilters: string;
-  /** The filter dialog refuses a period whose start is after its end. */
-  abstract readonly filterStartAfterEnd: string;
-  /** "Order": a transaction's order, before " #" and its number. */
-  abstract readonly transactionOrder: string;
-  abstract readonly noTransactions: string;
-  abstract readonly transactionsAppearAfterOrders: string;
-  /** The label of a transaction of type "payment". */
-  abstract readonly transactionTypePayment: string;
-  abstract readonly transactionTypeBonus: string;
-  abstract readonly transactionTypePenalty: string;
-  abstract readonly transactionTypeCommission: string;
-  abstract readonly transactionStatusPending: string;
-  abstract readonly transactionStatusCompleted: string;
-  abstract readonly transactionStatusFailed: string;
-  abstract readonly transactionStatusCancelled: string;
-  /** The details screen's title, before " #" and the transaction id. */
-  abstract readonly transactionDetailsTitle: string;
-  abstract readonly transactionIdLabel: string;
-  abstract readonly transactionTypeLabel: string;
-  abstract readonly transactionDateLabel: string;
-  abstract readonly transactionCompletedAtLabel: string;
-  abstract readonly transactionPaymentMethodLabel: string;
-  abstract readonly transactionCardNumberLabel: string;
-  abstract readonly transactionDescriptionLabel: string;
-  abstract readonly downloadInvoicePdf: string;
-  /** The download button's label while the invoice is fetched. */
-  abstract readonly invoiceLoading: string;
-  abstract readonly shareInvoice: string;
-  abstract readonly invoiceNotAvailable: string;
-  /** An invoice written into the device's downloads folder. */
-  abstract readonly invoiceSavedToDownloads: string;
-  /** An invoice written into the app's own documents, where the device gives no downloads folder. */
-  abstract readonly invoiceSavedToAppFiles: string;
-
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`
    * when the text has such a form; every other count takes `other`.

@@ -383,43 +383,4 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly pickerOk = 'OK';
   // Account verification
   readonly newVerificationCodeSent = 'A new code has been sent';
-  // Wallet: balance, transactions, transaction details and invoice
-  readonly paymentsTitle = 'Payments';
-  readonly yourBalance = 'Your Balance';
-  readonly balanceAvailable = 'Available';
-  readonly balanceInProcessing = 'In Processing';
-  readonly transactionFilters = 'Filters';
-  readonly transactionFiltersActive = 'Filters (active)';
-  readonly clearTransactionFilters = 'Clear Filters';
-  readonly filterPeriod = 'Period';
-  readonly filterFrom = 'From';
-  readonly filterTo = 'To';
-  readonly filterDateNotSelected = 'not selected';
-  readonly applyFilters = 'Apply';
-  readonly filterStartAfterEnd = 'The start date cannot be after the end date';
-  readonly transactionOrder = 'Order';
-  readonly noTransactions = 'No Transactions';
-  readonly transactionsAppearAfterOrders = 'Transactions will appear after completing orders';
-  readonly transactionTypePayment = 'Payment Method';
-  readonly transactionTypeBonus = 'Bonus';
-  readonly transactionTypePenalty = 'Penalty';
-  readonly transactionTypeCommission = 'Commission';
-  readonly transactionStatusPending = 'Pending';
-  readonly transactionStatusCompleted = 'Completed';
-  readonly transactionStatusFailed = 'Failed';
-  readonly transactionStatusCancelled = 'Cancelled';
-  readonly transactionDetailsTitle = 'Transaction Details';
-  readonly transactionIdLabel = 'Transaction ID';
-  readonly transactionTypeLabel = 'Transaction Type';
-  readonly transactionDateLabel = 'Date';
-  readonly transactionCompletedAtLabel = 'Completed At';
-  readonly transactionPaymentMethodLabel = 'Payment Method';
-  readonly transactionCardNumberLabel = 'Card Number';
-  readonly transactionDescriptionLabel = 'Description';
-  readonly downloadInvoicePdf = 'Download Invoice (PDF)';
-  readonly invoiceLoading = 'Loading...';
-  readonly shareInvoice = 'Share';
-  readonly invoiceNotAvailable = 'Invoice not available';
-  readonly invoiceSavedToDownloads = 'Invoice saved to Downloads';
-  readonly invoiceSavedToAppFiles = "Invoice saved in the app's documents";
 }

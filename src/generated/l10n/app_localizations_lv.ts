@@ -386,43 +386,4 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly pickerOk = 'Labi';
   // Account verification
   readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';
-  // Wallet: balance, transactions, transaction details and invoice
-  readonly paymentsTitle = 'Maksājumi';
-  readonly yourBalance = 'Jūsu bilance';
-  readonly balanceAvailable = 'Pieejams';
-  readonly balanceInProcessing = 'Apstrādē';
-  readonly transactionFilters = 'Filtri';
-  readonly transactionFiltersActive = 'Filtri (aktīvi)';
-  readonly clearTransactionFilters = 'Notīrīt filtrus';
-  readonly filterPeriod = 'Periods';
-  readonly filterFrom = 'No';
-  readonly filterTo = 'Līdz';
-  readonly filterDateNotSelected = 'nav izvēlēts';
-  readonly applyFilters = 'Piemērot';
-  readonly filterStartAfterEnd = 'Sākuma datums nevar būt vēlāks par beigu datumu';
-  readonly transactionOrder = 'Pasūtījums';
-  readonly noTransactions = 'Nav transakciju';
-  readonly transactionsAppearAfterOrders = 'Transakcijas parādīsies pēc pasūtījumu izpildes';
-  readonly transactionTypePayment = 'Maksāšanas veids';
-  readonly transactionTypeBonus = 'Bonuss';
-  readonly transactionTypePenalty = 'Sods';
-  readonly transactionTypeCommission = 'Komisija';
-  readonly transactionStatusPending = 'Gaida';
-  readonly transactionStatusCompleted = 'Pabeigts';
-  readonly transactionStatusFailed = 'Neizdevās';
-  readonly transactionStatusCancelled = 'Atcelts';
-  readonly transactionDetailsTitle = 'Darījuma informācija';
-  readonly transactionIdLabel = 'Darījuma ID';
-  readonly transactionTypeLabel = 'Transakcijas veids';
-  readonly transactionDateLabel = 'Datums';
-  readonly transactionCompletedAtLabel = 'Pabeigts';
-  readonly transactionPaymentMethodLabel = 'Maksāšanas veids';
-  readonly transactionCardNumberLabel = 'Kartes numurs';
-  readonly transactionDescriptionLabel = 'Apraksts';
-  readonly downloadInvoicePdf = 'Lejupielādēt rēķinu (PDF)';
-  readonly invoiceLoading = 'Ielādē...';
-  readonly shareInvoice = 'Kopīgot';
-  readonly invoiceNotAvailable = 'Rēķins nav pieejams';
-  readonly invoiceSavedToDownloads = 'Rēķins saglabāts mapē Lejupielādes';
-  readonly invoiceSavedToAppFiles = 'Rēķins saglabāts lietotnes dokumentos';
 }

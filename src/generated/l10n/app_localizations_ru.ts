@@ -388,43 +388,4 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новый код отправлен';
-  // Wallet: balance, transactions, transaction details and invoice
-  readonly paymentsTitle = 'Платежи';
-  readonly yourBalance = 'Ваш баланс';
-  readonly balanceAvailable = 'Доступно';
-  readonly balanceInProcessing = 'В обработке';
-  readonly transactionFilters = 'Фильтры';
-  readonly transactionFiltersActive = 'Фильтры (активные)';
-  readonly clearTransactionFilters = 'Очистить фильтры';
-  readonly filterPeriod = 'Период';
-  readonly filterFrom = 'От';
-  readonly filterTo = 'До';
-  readonly filterDateNotSelected = 'не выбрано';
-  readonly applyFilters = 'Применить';
-  readonly filterStartAfterEnd = 'Дата начала не может быть позже даты окончания';
-  readonly transactionOrder = 'Заказ';
-  readonly noTransactions = 'Транзакций нет';
-  readonly transactionsAppearAfterOrders = 'Транзакции появятся после завершения заказов';
-  readonly transactionTypePayment = 'Способ оплаты';
-  readonly transactionTypeBonus = 'Бонус';
-  readonly transactionTypePenalty = 'Штраф';
-  readonly transactionTypeCommission = 'Комиссия';
-  readonly transactionStatusPending = 'Ожидает';
-  readonly transactionStatusCompleted = 'Завершено';
-  readonly transactionStatusFailed = 'Не удалось';
-  readonly transactionStatusCancelled = 'Отменено';
-  readonly transactionDetailsTitle = 'Детали транзакции';
-  readonly transactionIdLabel = 'ID транзакции';
-  readonly transactionTypeLabel = 'Тип транзакции';
-  readonly transactionDateLabel = 'Дата';
-  readonly transactionCompletedAtLabel = 'Завершено';
-  readonly transactionPaymentMethodLabel = 'Способ оплаты';
-  readonly transactionCardNumberLabel = 'Номер карты';
-  readonly transactionDescriptionLabel = 'Описание';
-  readonly downloadInvoicePdf = 'Скачать счёт (PDF)';
-  readonly invoiceLoading = 'Загрузка...';
-  readonly shareInvoice = 'Поделиться';
-  readonly invoiceNotAvailable = 'Счёт недоступен';
-  readonly invoiceSavedToDownloads = 'Счёт сохранён в Загрузки';
-  readonly invoiceSavedToAppFiles = 'Счёт сохранён в документах приложения';
 }

@@ -389,43 +389,4 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новий код надіслано';
-  // Wallet: balance, transactions, transaction details and invoice
-  readonly paymentsTitle = 'Платежі';
-  readonly yourBalance = 'Ваш баланс';
-  readonly balanceAvailable = 'Доступно';
-  readonly balanceInProcessing = 'В обробці';
-  readonly transactionFilters = 'Фільтри';
-  readonly transactionFiltersActive = 'Фільтри (активні)';
-  readonly clearTransactionFilters = 'Очистити фільтри';
-  readonly filterPeriod = 'Період';
-  readonly filterFrom = 'Від';
-  readonly filterTo = 'До';
-  readonly filterDateNotSelected = 'не обрано';
-  readonly applyFilters = 'Застосувати';
-  readonly filterStartAfterEnd = 'Дата початку не може бути пізнішою за дату завершення';
-  readonly transactionOrder = 'Замовлення';
-  readonly noTransactions = 'Транзакцій немає';
-  readonly transactionsAppearAfterOrders = "Транзакції з'являться після завершення замовлень";
-  readonly transactionTypePayment = 'Спосіб оплати';
-  readonly transactionTypeBonus = 'Бонус';
-  readonly transactionTypePenalty = 'Штраф';
-  readonly transactionTypeCommission = 'Комісія';
-  readonly transactionStatusPending = 'Очікує';
-  readonly transactionStatusCompleted = 'Завершено';
-  readonly transactionStatusFailed = 'Невдало';
-  readonly transactionStatusCancelled = 'Скасовано';
-  readonly transactionDetailsTitle = 'Деталі транзакції';
-  readonly transactionIdLabel = 'ID транзакції';
-  readonly transactionTypeLabel = 'Тип транзакції';
-  readonly transactionDateLabel = 'Дата';
-  readonly transactionCompletedAtLabel = 'Завершено';
-  readonly transactionPaymentMethodLabel = 'Спосіб оплати';
-  readonly transactionCardNumberLabel = 'Номер картки';
-  readonly transactionDescriptionLabel = 'Опис';
-  readonly downloadInvoicePdf = 'Завантажити рахунок (PDF)';
-  readonly invoiceLoading = 'Завантаження...';
-  readonly shareInvoice = 'Поділитися';
-  readonly invoiceNotAvailable = 'Рахунок недоступний';
-  readonly invoiceSavedToDownloads = 'Рахунок збережено в Завантаження';
-  readonly invoiceSavedToAppFiles = 'Рахунок збережено в документах застосунку';
 }

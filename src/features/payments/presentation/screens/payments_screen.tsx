@@ -8,7 +8,8 @@ import { DeepLinks } from '../../../../core/constants/route_names';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
+import { getIt } from '../../../../core/di/core_injection';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { useLifetime } from '../../../../lib/use_lifetime';
@@ -203,5 +204,14 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
       {body}
       <BottomSnackbarHost />
     </ScreenScaffold>
+  );
+}
+
+/** The "/payments" page: the wallet screen over the app-wide wallet holder from the registry. */
+export function PaymentsPage(): ReactElement {
+  return (
+    <BlocProvider type={PaymentsBloc} value={() => getIt.get(PaymentsBloc)}>
+      <PaymentsScreen />
+    </BlocProvider>
   );
 }
