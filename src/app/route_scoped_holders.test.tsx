@@ -100,7 +100,8 @@ afterEach(() => {
 // file ends.
 beforeAll(async () => {
   const ahead = new NavigatorState(appRouteResolver());
-  for (const name of ['/main', '/payment-methods', '/city-selection', '/referral/history']) await ahead.preload(name);
+  for (const name of ['/main', '/payment-methods', '/city-selection', '/referral/history'])
+    await ahead.preload(name);
   await Promise.all([
     import('../features/main/presentation/widgets/google_map_view'),
     import('../features/main/presentation/widgets/osm_map_view'),
