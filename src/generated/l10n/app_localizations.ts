@@ -437,6 +437,33 @@ export abstract class AppLocalizations {
   /** The snackbar after a new verification code was sent. */
   abstract readonly newVerificationCodeSent: string;
 
+  // Information pages
+  abstract readonly information: string;
+  abstract readonly helpAndDocumentation: string;
+  /** The operator's web pages listed on the information screen. */
+  abstract readonly termsOfService: string;
+  abstract readonly privacyPolicy: string;
+  abstract readonly concludeContract: string;
+  abstract readonly clientsQuiz: string;
+  abstract readonly becomeDriver: string;
+  abstract readonly noData: string;
+
+  // Driver blacklist
+  abstract readonly blacklist: string;
+  abstract readonly noBlockedDrivers: string;
+  /** The unblock button's tooltip, the dialog's title and its confirming button. */
+  abstract readonly unblock: string;
+  abstract readonly unblockDriverQuestion: string;
+
+  // Promotions and referral
+  abstract readonly promotions: string;
+  abstract readonly promotionDetails: string;
+  abstract readonly comingSoon: string;
+  abstract readonly promotionsComingSoon: string;
+  abstract readonly referralProgram: string;
+  abstract readonly referralComingSoon: string;
+  abstract readonly referralHistory: string;
+
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`
    * when the text has such a form; every other count takes `other`.
