@@ -11,6 +11,8 @@ import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
+import { blacklistRoutes } from './blacklist';
+import { infoRoutes } from './info';
 
 export interface DoubleContext {
   app: Express;
@@ -30,4 +32,6 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   vatsRoutes,
   favoritePlacesRoutes,
+  blacklistRoutes,
+  infoRoutes,
 ];
