@@ -13,6 +13,7 @@ import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
 import { blacklistRoutes } from './blacklist';
 import { infoRoutes } from './info';
+import { chatRoutes } from './chat';
 
 export interface DoubleContext {
   app: Express;
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   favoritePlacesRoutes,
   blacklistRoutes,
   infoRoutes,
+  chatRoutes,
 ];

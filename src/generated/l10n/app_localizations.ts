@@ -1,6 +1,8 @@
 // The catalogue of the application's texts. One concrete class per language answers every key; a text
 // built around a value is a function of it. Adding a text: declare it here, then one line per language.
 
+import type { SignedInTexts } from './signed_in_texts';
+
 export type SupportedLanguageCode = 'en' | 'lv' | 'ru' | 'uk';
 
 const pluralRules = new Map<string, Intl.PluralRules>();
@@ -14,6 +16,11 @@ function pluralRulesOf(localeName: string): Intl.PluralRules {
   return rules;
 }
 
+// The signed-in pages' texts (signed_in_texts.ts) join each catalogue when they load.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends SignedInTexts {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AppLocalizations {
   /** The canonical locale name of the language; it also selects the plural rules. */
   abstract readonly localeName: SupportedLanguageCode;
@@ -436,33 +443,6 @@ export abstract class AppLocalizations {
   // Account verification
   /** The snackbar after a new verification code was sent. */
   abstract readonly newVerificationCodeSent: string;
-
-  // Information pages
-  abstract readonly information: string;
-  abstract readonly helpAndDocumentation: string;
-  /** The operator's web pages listed on the information screen. */
-  abstract readonly termsOfService: string;
-  abstract readonly privacyPolicy: string;
-  abstract readonly concludeContract: string;
-  abstract readonly clientsQuiz: string;
-  abstract readonly becomeDriver: string;
-  abstract readonly noData: string;
-
-  // Driver blacklist
-  abstract readonly blacklist: string;
-  abstract readonly noBlockedDrivers: string;
-  /** The unblock button's tooltip, the dialog's title and its confirming button. */
-  abstract readonly unblock: string;
-  abstract readonly unblockDriverQuestion: string;
-
-  // Promotions and referral
-  abstract readonly promotions: string;
-  abstract readonly promotionDetails: string;
-  abstract readonly comingSoon: string;
-  abstract readonly promotionsComingSoon: string;
-  abstract readonly referralProgram: string;
-  abstract readonly referralComingSoon: string;
-  abstract readonly referralHistory: string;
 
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`

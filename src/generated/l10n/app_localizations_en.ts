@@ -383,26 +383,4 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly pickerOk = 'OK';
   // Account verification
   readonly newVerificationCodeSent = 'A new code has been sent';
-  // Information pages
-  readonly information = 'Information';
-  readonly helpAndDocumentation = 'Help & Documentation';
-  readonly termsOfService = 'Terms of Service';
-  readonly privacyPolicy = 'Privacy Policy';
-  readonly concludeContract = 'Conclude a Contract';
-  readonly clientsQuiz = "Client's Quiz";
-  readonly becomeDriver = 'Become a Driver';
-  readonly noData = 'No data';
-  // Driver blacklist
-  readonly blacklist = 'Blacklist';
-  readonly noBlockedDrivers = 'No blocked drivers';
-  readonly unblock = 'Unblock';
-  readonly unblockDriverQuestion = 'Are you sure you want to unblock this driver?';
-  // Promotions and referral
-  readonly promotions = 'Promotions';
-  readonly promotionDetails = 'Promotion Details';
-  readonly comingSoon = 'Coming Soon';
-  readonly promotionsComingSoon = 'Promotions and special offers will appear here';
-  readonly referralProgram = 'Referral Program';
-  readonly referralComingSoon = 'Invite friends and earn bonuses — coming soon';
-  readonly referralHistory = 'Referral History';
 }

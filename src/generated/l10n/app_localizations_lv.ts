@@ -386,26 +386,4 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly pickerOk = 'Labi';
   // Account verification
   readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';
-  // Information pages
-  readonly information = 'Informācija';
-  readonly helpAndDocumentation = 'Palīdzība un dokumentācija';
-  readonly termsOfService = 'Lietošanas noteikumiem';
-  readonly privacyPolicy = 'Privātuma politikai';
-  readonly concludeContract = 'Noslēgt līgumu';
-  readonly clientsQuiz = 'klientu quiz';
-  readonly becomeDriver = 'kļut par vadītāju';
-  readonly noData = 'Nav datu';
-  // Driver blacklist
-  readonly blacklist = 'Melnais saraksts';
-  readonly noBlockedDrivers = 'Nav bloķētu vadītāju';
-  readonly unblock = 'Atbloķēt';
-  readonly unblockDriverQuestion = 'Vai tiešām vēlaties atbloķēt šo vadītāju?';
-  // Promotions and referral
-  readonly promotions = 'Akcijas';
-  readonly promotionDetails = 'Akcijas informācija';
-  readonly comingSoon = 'Drīzumā';
-  readonly promotionsComingSoon = 'Šeit parādīsies akcijas un īpašie piedāvājumi';
-  readonly referralProgram = 'Ieteikumu programma';
-  readonly referralComingSoon = 'Aiciniet draugus un saņemiet bonusus — drīzumā';
-  readonly referralHistory = 'Ieteikumu vēsture';
 }

@@ -388,26 +388,4 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новый код отправлен';
-  // Information pages
-  readonly information = 'Информация';
-  readonly helpAndDocumentation = 'Помощь и документация';
-  readonly termsOfService = 'Условиями использования';
-  readonly privacyPolicy = 'Политикой конфиденциальности';
-  readonly concludeContract = 'Заключить договор';
-  readonly clientsQuiz = 'Квиз клиента';
-  readonly becomeDriver = 'Стать водителем';
-  readonly noData = 'Нет данных';
-  // Driver blacklist
-  readonly blacklist = 'Черный список';
-  readonly noBlockedDrivers = 'Нет заблокированных водителей';
-  readonly unblock = 'Разблокировать';
-  readonly unblockDriverQuestion = 'Вы уверены, что хотите разблокировать этого водителя?';
-  // Promotions and referral
-  readonly promotions = 'Акции';
-  readonly promotionDetails = 'Детали акции';
-  readonly comingSoon = 'Скоро';
-  readonly promotionsComingSoon = 'Здесь появятся акции и специальные предложения';
-  readonly referralProgram = 'Реферальная программа';
-  readonly referralComingSoon = 'Приглашайте друзей и получайте бонусы — скоро';
-  readonly referralHistory = 'История рефералов';
 }

@@ -389,26 +389,4 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новий код надіслано';
-  // Information pages
-  readonly information = 'Інформація';
-  readonly helpAndDocumentation = 'Допомога та документація';
-  readonly termsOfService = 'Умовами використання';
-  readonly privacyPolicy = 'Політикою конфіденційності';
-  readonly concludeContract = 'Укласти договір';
-  readonly clientsQuiz = 'Квіз клієнта';
-  readonly becomeDriver = 'Стати водієм';
-  readonly noData = 'Немає даних';
-  // Driver blacklist
-  readonly blacklist = 'Чорний список';
-  readonly noBlockedDrivers = 'Немає заблокованих водіїв';
-  readonly unblock = 'Розблокувати';
-  readonly unblockDriverQuestion = 'Ви впевнені, що хочете розблокувати цього водія?';
-  // Promotions and referral
-  readonly promotions = 'Акції';
-  readonly promotionDetails = 'Деталі акції';
-  readonly comingSoon = 'Незабаром';
-  readonly promotionsComingSoon = "Тут з'являться акції та спеціальні пропозиції";
-  readonly referralProgram = 'Реферальна програма';
-  readonly referralComingSoon = 'Запрошуйте друзів і отримуйте бонуси — незабаром';
-  readonly referralHistory = 'Історія рефералів';
 }
