@@ -103,7 +103,7 @@ export const appRoutes: RouteTable = {
   [RouteNames.main]: main.builder((m) => <m.MainScreen />),
   [RouteNames.profile]: profile.builder((m) => <m.ProfileScreen />),
   [RouteNames.orderHistory]: orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
-  [RouteNames.payments]: payments.builder((m) => <m.PaymentsScreen />),
+  [RouteNames.payments]: payments.builder((m) => <m.PaymentsPage />),
   [RouteNames.paymentMethods]: scoped.builder((m) => <m.PaymentMethodsRoute />),
   [RouteNames.chat]: chatRooms.builder((m) => <m.ChatRoomsScreen />),
   [RouteNames.createOrder]: scoped.builder((m) => <m.CreateOrderRoute />),
@@ -212,7 +212,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
 
   if (name.startsWith(DeepLinkPrefixes.transaction)) {
     const transaction = parseIntLiteral(last);
-    if (transaction !== null) return transactionPage(transaction);
+    if (transaction !== null) return transactionPage(transaction, settings.arguments);
   }
 
   return null;
@@ -223,8 +223,8 @@ export function unknownRoute(): RouteDef {
   return main.page((m) => <m.MainScreen />);
 }
 
-function transactionPage(transactionId: number): RouteDef {
-  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} />);
+function transactionPage(transactionId: number, given: unknown): RouteDef {
+  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} given={given} />);
 }
 
 export function appRouteResolver(): RouteResolver {

@@ -31,4 +31,80 @@ export interface SignedInTexts {
   readonly referralProgram: string;
   readonly referralComingSoon: string;
   readonly referralHistory: string;
+
+  // Chat room
+  /** The chat screen's title while the room is unknown. */
+  readonly chatRoomTitle: (roomId: number) => string;
+  /** The member count under a group room's name. */
+  readonly chatMembers: (count: number) => string;
+  readonly chatLoadingMessages: string;
+  /** A room the passenger may no longer read. */
+  readonly chatNoLongerAvailable: string;
+  readonly chatGoBack: string;
+  readonly chatNoMessagesYet: string;
+  readonly chatSendFirstMessage: string;
+  readonly chatSearch: string;
+  readonly chatInfo: string;
+  readonly chatLeave: string;
+  readonly chatEdit: string;
+  readonly chatDelete: string;
+  /** The edit dialog's title. */
+  readonly chatEditMessage: string;
+  /** The message field's hint. */
+  readonly chatTypeMessage: string;
+  readonly chatMessageDeleted: string;
+  /** The mark of an edited message. */
+  readonly chatEdited: string;
+  /** The banner after a failed send; the text is back in the field. */
+  readonly chatMessageNotSent: string;
+  // Wallet: balance, transactions, transaction details and invoice
+  /** The wallet screen's title. */
+  readonly paymentsTitle: string;
+  readonly yourBalance: string;
+  readonly balanceAvailable: string;
+  readonly balanceInProcessing: string;
+  /** The filter button and the filter dialog's heading. */
+  readonly transactionFilters: string;
+  readonly transactionFiltersActive: string;
+  readonly clearTransactionFilters: string;
+  readonly filterPeriod: string;
+  /** The start date's button, before ": " and the date. */
+  readonly filterFrom: string;
+  /** The end date's button, before ": " and the date. */
+  readonly filterTo: string;
+  readonly filterDateNotSelected: string;
+  readonly applyFilters: string;
+  /** The filter dialog refuses a period whose start is after its end. */
+  readonly filterStartAfterEnd: string;
+  /** "Order": a transaction's order, before " #" and its number. */
+  readonly transactionOrder: string;
+  readonly noTransactions: string;
+  readonly transactionsAppearAfterOrders: string;
+  /** The label of a transaction of type "payment". */
+  readonly transactionTypePayment: string;
+  readonly transactionTypeBonus: string;
+  readonly transactionTypePenalty: string;
+  readonly transactionTypeCommission: string;
+  readonly transactionStatusPending: string;
+  readonly transactionStatusCompleted: string;
+  readonly transactionStatusFailed: string;
+  readonly transactionStatusCancelled: string;
+  /** The details screen's title, before " #" and the transaction id. */
+  readonly transactionDetailsTitle: string;
+  readonly transactionIdLabel: string;
+  readonly transactionTypeLabel: string;
+  readonly transactionDateLabel: string;
+  readonly transactionCompletedAtLabel: string;
+  readonly transactionPaymentMethodLabel: string;
+  readonly transactionCardNumberLabel: string;
+  readonly transactionDescriptionLabel: string;
+  readonly downloadInvoicePdf: string;
+  /** The download button's label while the invoice is fetched. */
+  readonly invoiceLoading: string;
+  readonly shareInvoice: string;
+  readonly invoiceNotAvailable: string;
+  /** An invoice written into the device's downloads folder. */
+  readonly invoiceSavedToDownloads: string;
+  /** An invoice written into the app's own documents, where the device gives no downloads folder. */
+  readonly invoiceSavedToAppFiles: string;
 }
