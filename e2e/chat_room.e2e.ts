@@ -23,6 +23,9 @@ async function openRoom(page: Page, roomId: number): Promise<void> {
 }
 
 const bubbles = (page: Page) => page.getByTestId('chat-message-text');
+// The list is drawn bottom up: the newest message comes first in the page.
+const newest = (page: Page) => bubbles(page).first();
+const oldest = (page: Page) => bubbles(page).last();
 
 test.beforeEach(async ({ page }) => {
   await resetDouble(page);
@@ -36,7 +39,7 @@ test('a room shows its messages with date chips and loads older ones near the to
   await openRoom(page, 2);
   await expect(page.getByTestId('chat-title')).toHaveText('Airport shuttle');
   await expect(page.getByText('3 members')).toBeVisible();
-  await expect(bubbles(page).last()).toHaveText('Update 35');
+  await expect(newest(page)).toHaveText('Update 35');
   await expect(bubbles(page)).toHaveCount(30);
   // One chip, above the oldest loaded message: today's, as a time.
   await expect(page.getByTestId('chat-date-chip')).toHaveCount(1);
@@ -47,24 +50,24 @@ test('a room shows its messages with date chips and loads older ones near the to
     list.scrollTop = -list.scrollHeight;
   });
   await expect(bubbles(page)).toHaveCount(37);
-  await expect(bubbles(page).first()).toHaveText('Tomorrow we leave at 6:30 from the station.');
+  await expect(oldest(page)).toHaveText('Tomorrow we leave at 6:30 from the station.');
   // Now the oldest message carries its weekday and today begins with its own chip.
   const chips = page.getByTestId('chat-date-chip');
   await expect(chips).toHaveCount(2);
-  await expect(chips.first()).not.toHaveText(/^\d\d:\d\d$/);
+  await expect(chips.last()).not.toHaveText(/^\d\d:\d\d$/);
   await page.screenshot({ path: 'test-results/chat-room-older.png' });
 });
 
 test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({ page }) => {
   await openRoom(page, 1);
   await expect(page.getByTestId('chat-title')).toHaveText('Oleg Kalniņš');
-  await expect(bubbles(page).last()).toHaveText('I am waiting at the entrance.');
+  await expect(newest(page)).toHaveText('I am waiting at the entrance.');
   await expect.poll(async () => (await chat(page)).joins.some((j) => j.roomId === 1 && j.allowed)).toBe(true);
 
   const field = page.getByRole('textbox', { name: 'Type a message...' });
   await field.fill('  Coming down now  ');
   await page.getByRole('button', { name: 'send' }).click();
-  await expect(bubbles(page).last()).toHaveText('Coming down now');
+  await expect(newest(page)).toHaveText('Coming down now');
   await expect(field).toHaveValue('');
   await expect
     .poll(async () => (await chat(page)).messages.filter((m) => m.content === 'Coming down now').length)
@@ -81,16 +84,16 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await page.screenshot({ path: 'test-results/chat-room-typing.png' });
   await expect(page.getByTestId('chat-typing')).toBeHidden({ timeout: 5000 });
 
-  await bubbles(page).last().click({ button: 'right' });
+  await newest(page).click({ button: 'right' });
   await page.getByRole('button', { name: 'Edit' }).click();
   const editor = page.getByRole('dialog').getByRole('textbox');
   await expect(editor).toBeFocused();
   await editor.fill('Coming down in a minute');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(bubbles(page).last()).toHaveText('Coming down in a minute');
+  await expect(newest(page)).toHaveText('Coming down in a minute');
   await expect(page.getByText('edited', { exact: true })).toBeVisible();
 
-  await bubbles(page).last().click({ button: 'right' });
+  await newest(page).click({ button: 'right' });
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Message deleted')).toBeVisible();
   await expect
@@ -125,7 +128,7 @@ test('long messages in the dark look', async ({ page }) => {
     'A rather long message that goes on and on to see how the bubble wraps its words across several lines, with a longwordwithoutanybreakswhatsoeverthatmustwraptoo.',
   );
   await openRoom(page, 1);
-  await expect(bubbles(page).last()).toContainText('A rather long message');
+  await expect(newest(page)).toContainText('A rather long message');
   await page
     .getByRole('textbox', { name: 'Type a message...' })
     .fill('Line one\nLine two\nLine three\nLine four\nLine five\nLine six');
