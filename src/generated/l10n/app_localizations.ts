@@ -444,65 +444,6 @@ export abstract class AppLocalizations {
   /** The snackbar after a new verification code was sent. */
   abstract readonly newVerificationCodeSent: string;
 
-  // Order history: the list, its filters, the order details and their cards
-  abstract readonly orderHistory: string;
-  abstract readonly historyFilters: string;
-  abstract readonly searchByOrderNumber: string;
-  abstract readonly historyTryAgain: string;
-  abstract readonly noOrderHistory: string;
-  abstract readonly completedOrdersWillAppearHere: string;
-  abstract readonly historyPeriod: string;
-  abstract readonly last30Days: string;
-  abstract readonly historyStatus: string;
-  abstract readonly historyAll: string;
-  abstract readonly historyApply: string;
-  abstract readonly filterByStatus: string;
-  abstract readonly historyCompleted: string;
-  abstract readonly historyCancelled: string;
-  abstract readonly statusesSelected: (count: number) => string;
-  abstract readonly historyOrderNumber: (orderId: number | string) => string;
-  abstract readonly historyCost: string;
-  abstract readonly hourUnit: string;
-  abstract readonly orderDetails: string;
-  abstract readonly historyRefresh: string;
-  abstract readonly noData: string;
-  abstract readonly eventTimeline: string;
-  abstract readonly saveToFavorites: string;
-  abstract readonly saveFromAddress: string;
-  abstract readonly saveToAddress: string;
-  abstract readonly downloadInvoicePdf: string;
-  abstract readonly invoiceLoading: string;
-  abstract readonly somethingWentWrongTryAgain: string;
-  abstract readonly invalidOrderId: string;
-  abstract readonly invoiceShareText: (orderId: number | string) => string;
-  abstract readonly eventOrderCreated: string;
-  abstract readonly eventDriverAcceptedOrder: string;
-  abstract readonly eventDriverArrivedAtPickup: string;
-  abstract readonly eventTripStarted: string;
-  abstract readonly eventTripCompleted: string;
-  abstract readonly eventOrderCancelled: string;
-  abstract readonly eventPaid: string;
-  abstract readonly eventOrderAccepted: string;
-  abstract readonly eventDriverArrived: string;
-  abstract readonly noEvents: string;
-  abstract readonly infoOrder: string;
-  abstract readonly infoClient: string;
-  abstract readonly pickupScheduled: string;
-  abstract readonly tripDetails: string;
-  abstract readonly estimatedCost: string;
-  abstract readonly paymentPaidOnline: string;
-  abstract readonly orderOptions: string;
-  abstract readonly additionalServices: string;
-  abstract readonly badgeInProgress: string;
-  abstract readonly badgeWaiting: string;
-  abstract readonly badgeAccepted: string;
-  abstract readonly badgeNew: string;
-  abstract readonly tripStatistics: string;
-  abstract readonly timeOnRoad: string;
-  abstract readonly statsPlan: string;
-  abstract readonly statsActual: string;
-  abstract readonly clearSearch: string;
-
   /**
    * Chooses a counted text: exactly 1 takes `one`; a count of the language's "few" category takes `few`
    * when the text has such a form; every other count takes `other`.
