@@ -15,7 +15,6 @@ export interface SignedInTexts {
   readonly concludeContract: string;
   readonly clientsQuiz: string;
   readonly becomeDriver: string;
-  readonly noData: string;
   // Driver blacklist
   readonly blacklist: string;
   readonly noBlockedDrivers: string;

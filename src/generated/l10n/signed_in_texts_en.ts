@@ -10,7 +10,6 @@ export const signedInTextsEn: SignedInTexts = {
   concludeContract: 'Conclude a Contract',
   clientsQuiz: "Client's Quiz",
   becomeDriver: 'Become a Driver',
-  noData: 'No data',
   // Driver blacklist
   blacklist: 'Blacklist',
   noBlockedDrivers: 'No blocked drivers',

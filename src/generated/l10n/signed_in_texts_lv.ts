@@ -10,7 +10,6 @@ export const signedInTextsLv: SignedInTexts = {
   concludeContract: 'Noslēgt līgumu',
   clientsQuiz: 'klientu quiz',
   becomeDriver: 'kļut par vadītāju',
-  noData: 'Nav datu',
   // Driver blacklist
   blacklist: 'Melnais saraksts',
   noBlockedDrivers: 'Nav bloķētu vadītāju',

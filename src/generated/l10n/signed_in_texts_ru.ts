@@ -10,7 +10,6 @@ export const signedInTextsRu: SignedInTexts = {
   concludeContract: 'Заключить договор',
   clientsQuiz: 'Квиз клиента',
   becomeDriver: 'Стать водителем',
-  noData: 'Нет данных',
   // Driver blacklist
   blacklist: 'Черный список',
   noBlockedDrivers: 'Нет заблокированных водителей',

@@ -10,7 +10,6 @@ export const signedInTextsUk: SignedInTexts = {
   concludeContract: 'Укласти договір',
   clientsQuiz: 'Квіз клієнта',
   becomeDriver: 'Стати водієм',
-  noData: 'Немає даних',
   // Driver blacklist
   blacklist: 'Чорний список',
   noBlockedDrivers: 'Немає заблокованих водіїв',
