@@ -11,6 +11,7 @@ import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
+import { chatRoutes } from './chat';
 import { supportRoutes } from './support';
 
 export interface DoubleContext {
@@ -31,5 +32,6 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   vatsRoutes,
   favoritePlacesRoutes,
+  chatRoutes,
   supportRoutes,
 ];

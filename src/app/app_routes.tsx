@@ -6,6 +6,7 @@ import { LoginScreen } from '../features/auth/presentation/screens/login_screen'
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { loadOrdersData } from '../core/di/orders_injection';
 import { loadSignedInFeatures } from '../core/di/signed_in_features';
+import { loadSignedInTexts } from '../generated/l10n/lookup_app_localizations';
 import { lazyModule } from '../lib/lazy_page';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
 
@@ -13,11 +14,14 @@ import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/
 // Pages loaded on demand, one module each (shared code goes into shared chunks).
 
 /**
- * A page of the signed-in passenger: its code is ready once the orders data code and the signed-in features
- * (payments, chat, support, the blacklist) are loaded and registered as well.
+ * A page of the signed-in passenger: its code is ready once the orders data code, the signed-in features
+ * (payments, chat, support, the blacklist) and their texts are loaded and registered as well.
  */
 function withSignedInData<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadOrdersData(), loadSignedInFeatures()]).then(([page]) => page);
+  return () =>
+    Promise.all([load(), loadOrdersData(), loadSignedInFeatures(), loadSignedInTexts()]).then(
+      ([page]) => page,
+    );
 }
 
 const registration = lazyModule(() => import('../features/auth/presentation/screens/registration_screen'));
@@ -99,7 +103,7 @@ export const appRoutes: RouteTable = {
   [RouteNames.main]: main.builder((m) => <m.MainScreen />),
   [RouteNames.profile]: profile.builder((m) => <m.ProfileScreen />),
   [RouteNames.orderHistory]: orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
-  [RouteNames.payments]: payments.builder((m) => <m.PaymentsScreen />),
+  [RouteNames.payments]: payments.builder((m) => <m.PaymentsPage />),
   [RouteNames.paymentMethods]: scoped.builder((m) => <m.PaymentMethodsRoute />),
   [RouteNames.chat]: chatRooms.builder((m) => <m.ChatRoomsScreen />),
   [RouteNames.createOrder]: scoped.builder((m) => <m.CreateOrderRoute />),
@@ -208,7 +212,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
 
   if (name.startsWith(DeepLinkPrefixes.transaction)) {
     const transaction = parseIntLiteral(last);
-    if (transaction !== null) return transactionPage(transaction);
+    if (transaction !== null) return transactionPage(transaction, settings.arguments);
   }
 
   return null;
@@ -219,8 +223,8 @@ export function unknownRoute(): RouteDef {
   return main.page((m) => <m.MainScreen />);
 }
 
-function transactionPage(transactionId: number): RouteDef {
-  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} />);
+function transactionPage(transactionId: number, given: unknown): RouteDef {
+  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} given={given} />);
 }
 
 export function appRouteResolver(): RouteResolver {

@@ -13,14 +13,13 @@ import { setupCityInjection } from '../core/di/city_injection';
 import { LogCollectorService } from '../core/services/log_collector_service';
 import { StorageService } from '../core/utils/storage_service';
 import { CityBloc } from '../features/city/index';
-import { OrderHistoryBloc, OrderUpdatesDispatcherBloc } from '../features/orders/index';
+import { OrderUpdatesDispatcherBloc } from '../features/orders/index';
 import { useBloc } from '../lib/bloc_react';
 import { installFakePlatform } from '../test/fake_platform';
 import { MyApp } from './my_app';
 import { navigatorKey } from './navigator_key';
 
 const seen: {
-  history?: OrderHistoryBloc;
   dispatcher: OrderUpdatesDispatcherBloc[];
   city?: CityBloc;
   mode?: string;
@@ -29,12 +28,11 @@ const seen: {
 };
 
 function Probe() {
-  const history = useBloc(OrderHistoryBloc);
   const dispatcher = [useBloc(OrderUpdatesDispatcherBloc), useBloc(OrderUpdatesDispatcherBloc)];
   const city = useBloc(CityBloc);
   const mode = useTheme().palette.mode;
   useEffect(() => {
-    Object.assign(seen, { history, city, mode, dispatcher: [...seen.dispatcher, ...dispatcher] });
+    Object.assign(seen, { city, mode, dispatcher: [...seen.dispatcher, ...dispatcher] });
   });
   return <p>probe</p>;
 }
@@ -71,8 +69,5 @@ describe('MyApp', () => {
     expect(creations()).toHaveLength(1);
     expect(seen.dispatcher.every((bloc) => bloc === getIt.get(OrderUpdatesDispatcherBloc))).toBe(true);
     expect(seen.city).toBe(getIt.get(CityBloc));
-    // The root's history holder is its own object, not the one a screen takes from the registry.
-    expect(seen.history).toBeInstanceOf(OrderHistoryBloc);
-    expect(seen.history).not.toBe(getIt.get(OrderHistoryBloc));
   });
 });

@@ -24,7 +24,7 @@ import {
   LocationBloc,
   ModulesBloc,
 } from '../features/main/index';
-import { OrderHistoryBloc, OrderUpdatesDispatcherBloc } from '../features/orders/index';
+import { OrderUpdatesDispatcherBloc } from '../features/orders/index';
 import { removeStaticSplash } from '../features/splash/index';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
@@ -142,14 +142,6 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
       <BlocProvider
         type={OrderUpdatesDispatcherBloc}
         value={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
-      >
-        {c}
-      </BlocProvider>
-    ),
-    (c) => (
-      <BlocProvider
-        type={OrderHistoryBloc}
-        create={fromRegistry('OrderHistoryBloc', () => getIt.get(OrderHistoryBloc))}
       >
         {c}
       </BlocProvider>

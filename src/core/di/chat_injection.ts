@@ -21,7 +21,7 @@ export function setupChatInjection(navigatorKey: GlobalNavigatorKey): Promise<vo
   getIt.registerLazySingleton(ChatSocketService, () => new ChatSocketService(getIt.get(AppLogger)));
   getIt.registerLazySingleton(
     ChatNotificationAckService,
-    () => new ChatNotificationAckService(getIt.get(AppLogger)),
+    () => new ChatNotificationAckService(getIt.get(AppLogger), getIt.get(DioClient).dio),
   );
   getIt.registerLazySingleton(
     ChatSocketEventHandler,

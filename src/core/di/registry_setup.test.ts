@@ -154,8 +154,6 @@ describe('the nine set-ups', () => {
   });
 
   it.each([
-    ['OrderHistoryBloc', OrderHistoryBloc],
-    ['PaymentsBloc', PaymentsBloc],
     ['PaymentMethodsBloc', PaymentMethodsBloc],
     ['BlacklistBloc', BlacklistBloc],
     ['FavoritePlacesBloc', FavoritePlacesBloc],
@@ -165,9 +163,11 @@ describe('the nine set-ups', () => {
 
   it.each([
     ['CityBloc', CityBloc],
+    ['PaymentsBloc', PaymentsBloc],
     ['ChatRoomsBloc', ChatRoomsBloc],
     ['UserSettingsBloc', UserSettingsBloc],
     ['OrderUpdatesDispatcherBloc', OrderUpdatesDispatcherBloc],
+    ['OrderHistoryBloc', OrderHistoryBloc],
     ['GlobalSocketService', GlobalSocketService],
     ['FcmService', FcmService],
     ['SupportNotificationCubit', SupportNotificationCubit],

@@ -1,6 +1,8 @@
 // The catalogue of the application's texts. One concrete class per language answers every key; a text
 // built around a value is a function of it. Adding a text: declare it here, then one line per language.
 
+import type { SignedInTexts } from './signed_in_texts';
+
 export type SupportedLanguageCode = 'en' | 'lv' | 'ru' | 'uk';
 
 const pluralRules = new Map<string, Intl.PluralRules>();
@@ -14,6 +16,11 @@ function pluralRulesOf(localeName: string): Intl.PluralRules {
   return rules;
 }
 
+// The signed-in pages' texts (signed_in_texts.ts) join each catalogue when they load.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends SignedInTexts {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AppLocalizations {
   /** The canonical locale name of the language; it also selects the plural rules. */
   abstract readonly localeName: SupportedLanguageCode;
