@@ -65,9 +65,15 @@ describe('support tickets of the back-end double', () => {
       auth: { token: 'seed-access-token' },
       transports: ['websocket'],
     });
-    await new Promise<void>((resolve) => socket.once('authenticated', () => resolve()));
+    await new Promise<void>((resolve) =>
+      socket.once('authenticated', () => {
+        resolve();
+      }),
+    );
     const heard = new Promise<[string, unknown]>((resolve) =>
-      socket.onAny((event: string, data: unknown) => resolve([event, data])),
+      socket.onAny((event: string, data: unknown) => {
+        resolve([event, data]);
+      }),
     );
     await axios.post(`${double.url}/__control/support/tickets/1/status`, { status: 'resolved' });
     expect(await heard).toEqual([
