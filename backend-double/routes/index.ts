@@ -14,6 +14,7 @@ import { favoritePlacesRoutes } from './favorite_places';
 import { blacklistRoutes } from './blacklist';
 import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
+import { supportRoutes } from './support';
 
 export interface DoubleContext {
   app: Express;
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   blacklistRoutes,
   infoRoutes,
   chatRoutes,
+  supportRoutes,
 ];
