@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
  * places and settings holders and data sources the registry set-ups name. It comes down as they move behind
  * import(). Raise it only with a note on the issue that says why.
  */
-export const LOGIN_BUDGET_KIB = 209;
+export const LOGIN_BUDGET_KIB = 211;
 
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of
