@@ -79,7 +79,7 @@ describe('support tickets of the back-end double', () => {
     await axios.post(`${double.url}/__control/support/tickets/5/status`, { status: 'resolved' });
     expect(await heard).toEqual([
       'support-ticket-resolved',
-      { ticketId: 1, statusSlug: 'resolved', userId: 1 },
+      { ticketId: 5, statusSlug: 'resolved', userId: 1 },
     ]);
     const ticket = await http().get<{ data: { status: { slug: string }; resolvedAt: string | null } }>(
       '/tickets/5',
