@@ -11,7 +11,10 @@ import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
+import { blacklistRoutes } from './blacklist';
+import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
+import { supportRoutes } from './support';
 
 export interface DoubleContext {
   app: Express;
@@ -31,5 +34,8 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   vatsRoutes,
   favoritePlacesRoutes,
+  blacklistRoutes,
+  infoRoutes,
   chatRoutes,
+  supportRoutes,
 ];
