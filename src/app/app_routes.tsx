@@ -6,6 +6,7 @@ import { LoginScreen } from '../features/auth/presentation/screens/login_screen'
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { loadOrdersData } from '../core/di/orders_injection';
 import { loadSignedInFeatures } from '../core/di/signed_in_features';
+import { parseIntLiteral } from '../core/utils/int_literal';
 import { loadSignedInTexts } from '../generated/l10n/lookup_app_localizations';
 import { lazyModule } from '../lib/lazy_page';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
@@ -103,7 +104,7 @@ export const appRoutes: RouteTable = {
   [RouteNames.main]: main.builder((m) => <m.MainScreen />),
   [RouteNames.profile]: profile.builder((m) => <m.ProfileScreen />),
   [RouteNames.orderHistory]: orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
-  [RouteNames.payments]: payments.builder((m) => <m.PaymentsScreen />),
+  [RouteNames.payments]: payments.builder((m) => <m.PaymentsPage />),
   [RouteNames.paymentMethods]: scoped.builder((m) => <m.PaymentMethodsRoute />),
   [RouteNames.chat]: chatRooms.builder((m) => <m.ChatRoomsScreen />),
   [RouteNames.createOrder]: scoped.builder((m) => <m.CreateOrderRoute />),
@@ -121,21 +122,6 @@ export const appRoutes: RouteTable = {
 
 // ---------------------------------------------------------------------------------------------------------
 // Deep links.
-
-const INTEGER_LITERAL = /^([+-]?)(?:(\d+)|0x([0-9a-fA-F]+))$/;
-
-/**
- * The integer of a whole-text integer literal (an optional sign, then decimal digits or "0x" and hexadecimal
- * digits), or null. Values beyond the exactly representable integers are not integers here.
- */
-export function parseIntLiteral(text: string): number | null {
-  const match = INTEGER_LITERAL.exec(text);
-  if (!match) return null;
-  const [, sign, decimal, hex] = match;
-  const magnitude = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
-  const value = sign === '-' ? -magnitude : magnitude;
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 // A scheme without special parsing rules: the name's path is taken as written ("\" stays a character).
 const URI_BASE = 'app://tavrik';
@@ -212,7 +198,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
 
   if (name.startsWith(DeepLinkPrefixes.transaction)) {
     const transaction = parseIntLiteral(last);
-    if (transaction !== null) return transactionPage(transaction);
+    if (transaction !== null) return transactionPage(transaction, settings.arguments);
   }
 
   return null;
@@ -223,8 +209,8 @@ export function unknownRoute(): RouteDef {
   return main.page((m) => <m.MainScreen />);
 }
 
-function transactionPage(transactionId: number): RouteDef {
-  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} />);
+function transactionPage(transactionId: number, given: unknown): RouteDef {
+  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} given={given} />);
 }
 
 export function appRouteResolver(): RouteResolver {

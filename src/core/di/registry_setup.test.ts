@@ -152,7 +152,6 @@ describe('the nine set-ups', () => {
   });
 
   it.each([
-    ['PaymentsBloc', PaymentsBloc],
     ['PaymentMethodsBloc', PaymentMethodsBloc],
     ['BlacklistBloc', BlacklistBloc],
     ['FavoritePlacesBloc', FavoritePlacesBloc],
@@ -162,6 +161,7 @@ describe('the nine set-ups', () => {
 
   it.each([
     ['CityBloc', CityBloc],
+    ['PaymentsBloc', PaymentsBloc],
     ['ChatRoomsBloc', ChatRoomsBloc],
     ['UserSettingsBloc', UserSettingsBloc],
     ['OrderUpdatesDispatcherBloc', OrderUpdatesDispatcherBloc],

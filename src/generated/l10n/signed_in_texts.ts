@@ -10,25 +10,151 @@ export interface SignedInTexts {
   /** The placeholder of a screen that is not there yet. */
   readonly comingSoon: string;
 
+  // Chat room
+  /** The chat screen's title while the room is unknown. */
+  readonly chatRoomTitle: (roomId: number) => string;
+  /** The member count under a group room's name. */
+  readonly chatMembers: (count: number) => string;
+  readonly chatLoadingMessages: string;
+  /** A room the passenger may no longer read. */
+  readonly chatNoLongerAvailable: string;
+  readonly chatGoBack: string;
+  readonly chatNoMessagesYet: string;
+  readonly chatSendFirstMessage: string;
+  readonly chatSearch: string;
+  readonly chatInfo: string;
+  readonly chatLeave: string;
+  readonly chatEdit: string;
+  readonly chatDelete: string;
+  /** The edit dialog's title. */
+  readonly chatEditMessage: string;
+  /** The message field's hint. */
+  readonly chatTypeMessage: string;
+  readonly chatMessageDeleted: string;
+  /** The mark of an edited message. */
+  readonly chatEdited: string;
+  /** The banner after a failed send; the text is back in the field. */
+  readonly chatMessageNotSent: string;
+  // Wallet: balance, transactions, transaction details and invoice
+  /** The wallet screen's title. */
+  readonly paymentsTitle: string;
+  readonly yourBalance: string;
+  readonly balanceAvailable: string;
+  readonly balanceInProcessing: string;
+  /** The filter button and the filter dialog's heading. */
+  readonly transactionFilters: string;
+  readonly transactionFiltersActive: string;
+  readonly clearTransactionFilters: string;
+  readonly filterPeriod: string;
+  /** The start date's button, before ": " and the date. */
+  readonly filterFrom: string;
+  /** The end date's button, before ": " and the date. */
+  readonly filterTo: string;
+  readonly filterDateNotSelected: string;
+  readonly applyFilters: string;
+  /** The filter dialog refuses a period whose start is after its end. */
+  readonly filterStartAfterEnd: string;
+  /** "Order": a transaction's order, before " #" and its number. */
+  readonly transactionOrder: string;
+  readonly noTransactions: string;
+  readonly transactionsAppearAfterOrders: string;
+  /** The label of a transaction of type "payment". */
+  readonly transactionTypePayment: string;
+  readonly transactionTypeBonus: string;
+  readonly transactionTypePenalty: string;
+  readonly transactionTypeCommission: string;
+  readonly transactionStatusPending: string;
+  readonly transactionStatusCompleted: string;
+  readonly transactionStatusFailed: string;
+  readonly transactionStatusCancelled: string;
+  /** The details screen's title, before " #" and the transaction id. */
+  readonly transactionDetailsTitle: string;
+  readonly transactionIdLabel: string;
+  readonly transactionTypeLabel: string;
+  readonly transactionDateLabel: string;
+  readonly transactionCompletedAtLabel: string;
+  readonly transactionPaymentMethodLabel: string;
+  readonly transactionCardNumberLabel: string;
+  readonly transactionDescriptionLabel: string;
+  readonly downloadInvoicePdf: string;
+  /** The download button's label while the invoice is fetched. */
+  readonly invoiceLoading: string;
+  readonly shareInvoice: string;
+  readonly invoiceNotAvailable: string;
+  /** An invoice written into the device's downloads folder. */
+  readonly invoiceSavedToDownloads: string;
+  /** An invoice written into the app's own documents, where the device gives no downloads folder. */
+  readonly invoiceSavedToAppFiles: string;
+
+  // Order history: the list, its filters, the order details and their cards
+  readonly orderHistory: string;
+  readonly historyFilters: string;
+  readonly searchByOrderNumber: string;
+  readonly historyTryAgain: string;
+  readonly noOrderHistory: string;
+  readonly completedOrdersWillAppearHere: string;
+  readonly historyPeriod: string;
+  readonly last30Days: string;
+  readonly historyStatus: string;
+  readonly historyAll: string;
+  readonly historyApply: string;
+  readonly filterByStatus: string;
+  readonly historyCompleted: string;
+  readonly historyCancelled: string;
+  /** The number of status choices picked, then " selected" (in English in every language). */
+  readonly statusesSelected: (count: number) => string;
+  readonly historyOrderNumber: (orderId: number | string) => string;
+  readonly historyCost: string;
+  readonly hourUnit: string;
+  readonly orderDetails: string;
+  readonly historyRefresh: string;
+  readonly noData: string;
+  readonly eventTimeline: string;
+  readonly saveToFavorites: string;
+  readonly saveFromAddress: string;
+  readonly saveToAddress: string;
+  readonly somethingWentWrongTryAgain: string;
+  readonly invalidOrderId: string;
+  readonly invoiceShareText: (orderId: number | string) => string;
+  readonly eventOrderCreated: string;
+  readonly eventDriverAcceptedOrder: string;
+  readonly eventDriverArrivedAtPickup: string;
+  readonly eventTripStarted: string;
+  readonly eventTripCompleted: string;
+  readonly eventOrderCancelled: string;
+  readonly eventPaid: string;
+  readonly eventOrderAccepted: string;
+  readonly eventDriverArrived: string;
+  readonly noEvents: string;
+  readonly infoOrder: string;
+  readonly infoClient: string;
+  readonly pickupScheduled: string;
+  readonly tripDetails: string;
+  readonly estimatedCost: string;
+  readonly paymentPaidOnline: string;
+  readonly orderOptions: string;
+  readonly additionalServices: string;
+  readonly badgeInProgress: string;
+  readonly badgeWaiting: string;
+  readonly badgeAccepted: string;
+  readonly badgeNew: string;
+  readonly tripStatistics: string;
+  readonly timeOnRoad: string;
+  readonly statsPlan: string;
+  readonly statsActual: string;
+  readonly clearSearch: string;
   // Chat rooms
   /** The room list's title. */
   readonly chatRoomsTitle: string;
   /** The room list's search field hint. */
   readonly chatRoomsSearchHint: string;
-  /** The room list's search button. */
-  readonly chatRoomsSearch: string;
   /** The room list's button that closes the search. */
   readonly chatRoomsCloseSearch: string;
   /** The empty room list, and the preview of a room without messages. */
   readonly chatRoomsEmpty: string;
   readonly chatRoomsStartConversation: string;
-  /** The room information's title and the room list's entry that opens it. */
-  readonly chatRoomInfoTitle: string;
-  /** Leaving a room: the entry, the confirmation's title and its button. */
-  readonly chatRoomLeave: string;
+  /** The confirmation before leaving a room. */
   readonly chatRoomLeaveQuestion: string;
-  /** The number of a group room's members. */
-  readonly chatRoomMemberCount: (count: number) => string;
   /** A room that is not a group. */
   readonly chatRoomDirect: string;
   /** The mark of a room's administrator. */

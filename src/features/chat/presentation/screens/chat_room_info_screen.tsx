@@ -115,7 +115,7 @@ function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
 
   return (
     <ScreenScaffold
-      title={l10n.chatRoomInfoTitle}
+      title={l10n.chatInfo}
       testId="chat-room-info-screen"
       dataAttributes={{ 'data-room-id': String(roomId) }}
       layout="fill"
@@ -144,7 +144,7 @@ function RoomDetails({ room, onLeave }: { room: ChatRoomModel; onLeave: () => vo
           {room.displayName}
         </Typography>
         <Typography sx={{ color: alpha(onSurface, 0.6) }} data-testid="chat-room-kind">
-          {room.isGroup ? l10n.chatRoomMemberCount(room.participantCount) : l10n.chatRoomDirect}
+          {room.isGroup ? l10n.chatMembers(room.participantCount) : l10n.chatRoomDirect}
         </Typography>
         {room.isGroup && room.description !== null && room.description !== '' && (
           <Box
@@ -171,7 +171,7 @@ function RoomDetails({ room, onLeave }: { room: ChatRoomModel; onLeave: () => vo
             component="h3"
             sx={{ color: alpha(onSurface, 0.7), fontWeight: 600, mb: 1 }}
           >
-            {l10n.chatRoomMemberCount(room.participants.length)}
+            {l10n.chatMembers(room.participants.length)}
           </Typography>
           {room.participants.map((participant) => (
             <ParticipantRow key={participant.id} participant={participant} />
@@ -186,7 +186,7 @@ function RoomDetails({ room, onLeave }: { room: ChatRoomModel; onLeave: () => vo
         onClick={onLeave}
         sx={{ mt: 3, minHeight: 48, borderRadius: '24px' }}
       >
-        {l10n.chatRoomLeave}
+        {l10n.chatLeave}
       </Button>
     </Box>
   );

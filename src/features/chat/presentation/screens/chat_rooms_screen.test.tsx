@@ -261,8 +261,8 @@ describe('ChatRoomsScreen', () => {
   it('shows its texts in the passenger’s language', async () => {
     repository.rooms = [];
     renderChat('/chat', { locale: 'lv' });
-    expect(await screen.findByText('Vēl nav sarunu')).toBeTruthy();
-    expect(screen.getByText('Sarunas')).toBeTruthy();
+    expect(await screen.findByText('Vēl nav čatu')).toBeTruthy();
+    expect(screen.getByText('Čati')).toBeTruthy();
   });
 });
 

@@ -55,9 +55,9 @@ const PULL_SHOWN_MS = 500;
 /** Asks whether to leave the room; true only for the confirm button. */
 export async function confirmLeave(navigator: NavigatorState, l10n: AppLocalizations): Promise<boolean> {
   const answer = await AppConfirmDialog.show({
-    title: l10n.chatRoomLeave,
+    title: l10n.chatLeave,
     message: l10n.chatRoomLeaveQuestion,
-    confirmText: l10n.chatRoomLeave,
+    confirmText: l10n.chatLeave,
     cancelText: l10n.cancel,
     navigator,
   });
@@ -112,7 +112,7 @@ function ChatRoomsView(): ReactElement {
           <ListItemIcon>
             <InfoOutlinedIcon />
           </ListItemIcon>
-          <ListItemText primary={l10n.chatRoomInfoTitle} />
+          <ListItemText primary={l10n.chatInfo} />
         </ListItemButton>
         <ListItemButton
           onClick={() => {
@@ -123,7 +123,7 @@ function ChatRoomsView(): ReactElement {
           <ListItemIcon sx={{ color: 'inherit' }}>
             <ExitToAppIcon />
           </ListItemIcon>
-          <ListItemText primary={l10n.chatRoomLeave} />
+          <ListItemText primary={l10n.chatLeave} />
         </ListItemButton>
       </List>
     ));
@@ -161,7 +161,7 @@ function ChatRoomsView(): ReactElement {
       actions={
         <IconButton
           color="inherit"
-          aria-label={searching ? l10n.chatRoomsCloseSearch : l10n.chatRoomsSearch}
+          aria-label={searching ? l10n.chatRoomsCloseSearch : l10n.chatSearch}
           onClick={toggleSearch}
         >
           {searching ? <CloseIcon /> : <SearchIcon />}
