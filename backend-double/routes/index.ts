@@ -11,6 +11,8 @@ import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
+import { blacklistRoutes } from './blacklist';
+import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
 import { supportRoutes } from './support';
 
@@ -32,6 +34,8 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   vatsRoutes,
   favoritePlacesRoutes,
+  blacklistRoutes,
+  infoRoutes,
   chatRoutes,
   supportRoutes,
 ];
