@@ -181,10 +181,19 @@ function RoomDetails({ room, onLeave }: { room: ChatRoomModel; onLeave: () => vo
       <Button
         fullWidth
         variant="outlined"
-        color="error"
         startIcon={<ExitToAppIcon />}
         onClick={onLeave}
-        sx={{ mt: 3, minHeight: 48, borderRadius: '24px' }}
+        sx={{
+          mt: 3,
+          minHeight: 48,
+          borderRadius: '24px',
+          color: theme.palette.error.main,
+          borderColor: theme.palette.error.main,
+          '&:hover': {
+            borderColor: theme.palette.error.main,
+            bgcolor: alpha(theme.palette.error.main, 0.06),
+          },
+        }}
       >
         {l10n.chatLeave}
       </Button>
