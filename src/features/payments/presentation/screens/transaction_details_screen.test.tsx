@@ -49,7 +49,7 @@ function show(t: TransactionModel, locale = 'en') {
 }
 
 function rowsText(): string[] {
-  return screen.getAllByTestId('transaction-row').map((row) => row.textContent ?? '');
+  return screen.getAllByTestId('transaction-row').map((row) => row.textContent);
 }
 
 function colourOf(colour: string): string {
