@@ -124,12 +124,7 @@ describe('the transaction information', () => {
   it('leaves out the order row, the invoice buttons and an empty description', () => {
     show(transaction({ description: '' }));
     const labels = screen.getAllByTestId('transaction-row').map((row) => row.firstElementChild?.textContent);
-    expect(labels).toEqual([
-      'Transaction ID',
-      'Transaction Type',
-      'Date',
-      'Payment Method',
-    ]);
+    expect(labels).toEqual(['Transaction ID', 'Transaction Type', 'Date', 'Payment Method']);
     expect(screen.queryByRole('button', { name: /Download Invoice/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
