@@ -13,6 +13,7 @@ import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
 import { chatRoutes } from './chat';
 import { walletRoutes } from './wallet';
+import { supportRoutes } from './support';
 
 export interface DoubleContext {
   app: Express;
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   favoritePlacesRoutes,
   chatRoutes,
   walletRoutes,
+  supportRoutes,
 ];
