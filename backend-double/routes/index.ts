@@ -11,6 +11,8 @@ import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
+import { blacklistRoutes } from './blacklist';
+import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
 import { walletRoutes } from './wallet';
 import { supportRoutes } from './support';
@@ -33,6 +35,8 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   vatsRoutes,
   favoritePlacesRoutes,
+  blacklistRoutes,
+  infoRoutes,
   chatRoutes,
   walletRoutes,
   supportRoutes,

@@ -17,6 +17,14 @@ export const BuildSettings = {
   get operatorPhone(): string {
     return read('VITE_OPERATOR_PHONE').trim();
   },
+  /** The operator's web site (terms, privacy policy, contract), an origin without a trailing "/"; may be empty. */
+  get operatorSiteUrl(): string {
+    return read('VITE_OPERATOR_SITE_URL').trim().replace(/\/+$/, '');
+  },
+  /** The operator's second web site (the quiz, the driver application), as above. */
+  get operatorSecondSiteUrl(): string {
+    return read('VITE_OPERATOR_SECOND_SITE_URL').trim().replace(/\/+$/, '');
+  },
   /**
    * The hidden developer gestures of the login screen (and the test hooks) work only in a developer build
    * whose configuration enables them: a production build never has them, whatever its .env says.
