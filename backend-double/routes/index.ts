@@ -14,6 +14,7 @@ import { favoritePlacesRoutes } from './favorite_places';
 import { blacklistRoutes } from './blacklist';
 import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
+import { walletRoutes } from './wallet';
 import { supportRoutes } from './support';
 
 export interface DoubleContext {
@@ -37,5 +38,6 @@ export const routeModules: RouteModule[] = [
   blacklistRoutes,
   infoRoutes,
   chatRoutes,
+  walletRoutes,
   supportRoutes,
 ];
