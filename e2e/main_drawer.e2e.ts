@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetDouble(page);
@@ -20,7 +21,7 @@ test('the main screen leads to the profile and the settings through its drawer',
   await main.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
   await expect(drawer.getByText('Anna Berzina')).toBeVisible();
-  await drawer.getByRole('button', { name: 'Profile' }).click();
+  await drawer.getByRole('button', { name: 'User Profile' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/profile');
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('/main');
@@ -67,3 +68,60 @@ test('the back action closes an open drawer first, and a long name ends in an el
   await expect(drawer).toHaveCount(0);
   expect(await currentRoute(page)).toBe('/main');
 });
+
+async function openOnMain(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+}
+
+test('the drawer lists the granted sections and opens the order history', async ({ page, context }) => {
+  await openOnMain(page, context);
+  const main = page.getByTestId('main-screen').filter({ visible: true });
+  await main.getByRole('button', { name: 'menu' }).click();
+  const drawer = page.getByRole('navigation');
+  await expect(drawer.getByRole('button')).toHaveText([
+    'Order History',
+    'Payments',
+    'Payment Method',
+    'Favorite Places',
+    'Support',
+    'Promotions',
+    'Referral Program',
+    'Blocked Drivers',
+    'Information',
+    'Settings',
+    'Logout',
+    'User Profile',
+    'Send Log',
+  ]);
+  await drawer.getByRole('button', { name: 'Order History' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/order-history');
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
+
+for (const [theme, locale] of [
+  ['light', 'en'],
+  ['dark', 'en'],
+  ['light', 'ru'],
+] as const) {
+  test(`the drawer in the ${theme} theme in ${locale}`, async ({ page, context }) => {
+    await storePreferences(page, { app_theme: theme, app_language: locale });
+    await openOnMain(page, context);
+    await page
+      .getByTestId('main-screen')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'menu' })
+      .click();
+    const drawer = page.getByRole('navigation');
+    await expect(
+      drawer.getByRole('button', { name: locale === 'ru' ? 'История заказов' : 'Order History' }),
+    ).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/drawer-${theme}-${locale}.png` });
+  });
+}

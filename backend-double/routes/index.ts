@@ -16,6 +16,7 @@ import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
 import { walletRoutes } from './wallet';
 import { supportRoutes } from './support';
+import { modulesRoutes } from './modules';
 
 export interface DoubleContext {
   app: Express;
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   walletRoutes,
   supportRoutes,
+  modulesRoutes,
 ];

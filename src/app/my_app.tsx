@@ -16,12 +16,7 @@ import { routeErrorFallback } from '../core/widgets/route_error_view';
 import { ErrorBoundary } from '../lib/error_boundary';
 import { rootErrorFallback } from './root_error_view';
 import { AuthApiService, AuthBloc } from '../features/auth/index';
-import {
-  ModulesRemoteDataSourceImpl,
-  ModulesRepositoryImpl,
-  LocationBloc,
-  ModulesBloc,
-} from '../features/main/index';
+import { LazyModulesRepository, LocationBloc, ModulesBloc } from '../features/main/index';
 import { OrderUpdatesDispatcherBloc } from '../features/orders/index';
 import { removeStaticSplash } from '../features/splash/index';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
@@ -101,7 +96,7 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
     const dio = getIt.get(DioClient);
     return {
       authApiService: new AuthApiService(dio),
-      modulesRepository: new ModulesRepositoryImpl(new ModulesRemoteDataSourceImpl(dio.dio)),
+      modulesRepository: new LazyModulesRepository(dio.dio),
     };
   }, []);
 

@@ -180,4 +180,11 @@ export interface SignedInTexts {
   readonly chatRoomDirect: string;
   /** The mark of a room's administrator. */
   readonly chatRoomAdmin: string;
+  // Main drawer: the titles of the granted sections and of the account entry
+  readonly drawerDashboard: string;
+  readonly drawerChat: string;
+  readonly drawerUserProfile: string;
+  readonly drawerOrderHistory: string;
+  readonly drawerPaymentMethod: string;
+  readonly drawerBlockedDrivers: string;
 }

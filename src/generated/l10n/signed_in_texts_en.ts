@@ -146,4 +146,11 @@ export const signedInTextsEn: SignedInTexts = {
   chatRoomLeaveQuestion: 'Are you sure you want to leave this chat?',
   chatRoomDirect: 'Direct chat',
   chatRoomAdmin: 'Admin',
+  // Main drawer
+  drawerDashboard: 'Dashboard',
+  drawerChat: 'Chat',
+  drawerUserProfile: 'User Profile',
+  drawerOrderHistory: 'Order History',
+  drawerPaymentMethod: 'Payment Method',
+  drawerBlockedDrivers: 'Blocked Drivers',
 };

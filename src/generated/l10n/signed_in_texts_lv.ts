@@ -146,4 +146,11 @@ export const signedInTextsLv: SignedInTexts = {
   chatRoomLeaveQuestion: 'Vai tiešām vēlaties iziet no šī čata?',
   chatRoomDirect: 'Privāts čats',
   chatRoomAdmin: 'Administrators',
+  // Main drawer
+  drawerDashboard: 'Panelis',
+  drawerChat: 'Čats',
+  drawerUserProfile: 'Profils',
+  drawerOrderHistory: 'Pasūtījumu vēsture',
+  drawerPaymentMethod: 'Maksāšanas veids',
+  drawerBlockedDrivers: 'Bloķētie vadītāji',
 };

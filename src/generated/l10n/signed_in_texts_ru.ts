@@ -146,4 +146,11 @@ export const signedInTextsRu: SignedInTexts = {
   chatRoomLeaveQuestion: 'Вы уверены, что хотите выйти из этого чата?',
   chatRoomDirect: 'Личный чат',
   chatRoomAdmin: 'Админ',
+  // Main drawer
+  drawerDashboard: 'Панель',
+  drawerChat: 'Чат',
+  drawerUserProfile: 'Профиль',
+  drawerOrderHistory: 'История заказов',
+  drawerPaymentMethod: 'Способ оплаты',
+  drawerBlockedDrivers: 'Заблокированные водители',
 };

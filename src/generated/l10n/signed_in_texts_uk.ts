@@ -146,4 +146,11 @@ export const signedInTextsUk: SignedInTexts = {
   chatRoomLeaveQuestion: 'Ви впевнені, що хочете вийти з цього чату?',
   chatRoomDirect: 'Особистий чат',
   chatRoomAdmin: 'Адмін',
+  // Main drawer
+  drawerDashboard: 'Дашборд',
+  drawerChat: 'Чат',
+  drawerUserProfile: 'Профіль',
+  drawerOrderHistory: 'Історія замовлень',
+  drawerPaymentMethod: 'Спосіб оплати',
+  drawerBlockedDrivers: 'Заблоковані водії',
 };

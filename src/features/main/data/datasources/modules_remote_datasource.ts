@@ -1,11 +1,14 @@
-// The role modules the back-end grants the passenger. The fetch comes with the main screen's drawer;
-// for now it reads and clears the cached list only.
-import type { AxiosInstance } from 'axios';
+// The role modules the back-end grants the passenger, and the cache of the last list it sent. None of these
+// fail: the back-end's troubles give the cached list, an unreadable cache an empty one.
+import axios, { type AxiosInstance } from 'axios';
+import { Environment } from '../../../../core/config/environment';
 import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
 import { debugPrint } from '../../../../lib/print';
+import { ModuleResponse } from '../models/module_response';
 
 export abstract class ModulesRemoteDataSource {
-  abstract getCachedModules(): Promise<unknown[]>;
+  abstract getMyModules(): Promise<ModuleResponse[]>;
+  abstract getCachedModules(): Promise<ModuleResponse[]>;
   abstract clearCache(): Promise<void>;
 }
 
@@ -14,12 +17,64 @@ export class ModulesRemoteDataSourceImpl extends ModulesRemoteDataSource {
     super();
   }
 
-  getCachedModules(): Promise<unknown[]> {
+  async getMyModules(): Promise<ModuleResponse[]> {
+    try {
+      let body: unknown;
+      let status: number;
+      try {
+        const response = await this.dio.get<unknown>(
+          `${Environment.baseUrl}/api/clients/role-modules/my-modules`,
+        );
+        ({ status } = response);
+        body = response.data;
+      } catch (error) {
+        if (!axios.isAxiosError(error) || !error.response) throw error;
+        // An answer with a failing status is an unexpected answer, not a transport failure.
+        status = error.response.status;
+        body = error.response.data;
+      }
+      if (typeof body === 'string') body = JSON.parse(body);
+      const data =
+        typeof body === 'object' && body !== null && !Array.isArray(body)
+          ? (body as Record<string, unknown>)['data']
+          : undefined;
+      if (status !== 200 || data === undefined || data === null) {
+        debugPrint('ModulesDataSource: Unexpected API response, using cache');
+        return await this.getCachedModules();
+      }
+      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+      const modules = data.map((item) => ModuleResponse.fromJson(item));
+      await this.writeCache(modules);
+      return modules;
+    } catch (error) {
+      if (axios.isAxiosError(error)) {
+        debugPrint(`ModulesDataSource: API error ${error.message}, using cache`);
+      } else {
+        debugPrint(`ModulesDataSource: Error ${String(error)}, using cache`);
+      }
+      return this.getCachedModules();
+    }
+  }
+
+  private async writeCache(modules: readonly ModuleResponse[]): Promise<void> {
+    try {
+      await StorageService.setString(
+        StorageKeys.cachedModules,
+        JSON.stringify(modules.map((module) => module.toJson())),
+      );
+      await StorageService.setInt(StorageKeys.cachedModulesTimestamp, Date.now());
+    } catch (error) {
+      debugPrint(`ModulesDataSource: Failed to cache: ${String(error)}`);
+    }
+  }
+
+  getCachedModules(): Promise<ModuleResponse[]> {
     try {
       const text = StorageService.getString(StorageKeys.cachedModules);
       if (text === null) return Promise.resolve([]);
       const list: unknown = JSON.parse(text);
-      return Promise.resolve(Array.isArray(list) ? list : []);
+      if (!Array.isArray(list)) throw new TypeError('the cache is not a list');
+      return Promise.resolve(list.map((item) => ModuleResponse.fromJson(item)));
     } catch (error) {
       debugPrint(`ModulesDataSource: Failed to read cache: ${String(error)}`);
       return Promise.resolve([]);

@@ -29,7 +29,8 @@ import { GeoService } from '../../../../core/services/geo_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
+import { SupportNotificationCubit } from '../../../support/index';
 import { showDialog } from '../../../../lib/dialogs';
 import { useNavigator, useRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
@@ -214,11 +215,13 @@ function WhereToBar({
   );
 }
 
-/** The main screen, with the registry's zone holder. */
+/** The main screen, with the registry's zone holder and the support counter its drawer shows. */
 export function MainScreen(): ReactElement {
   return (
     <ZoneHolderProvider>
-      <MainScreenView />
+      <BlocProvider type={SupportNotificationCubit} value={() => getIt.get(SupportNotificationCubit)}>
+        <MainScreenView />
+      </BlocProvider>
     </ZoneHolderProvider>
   );
 }

@@ -1,0 +1,148 @@
+// The role module as the back-end sends it and as the cache keeps it. Reading fails (throws) on a missing
+// required value or a value of the wrong JSON type.
+import { ValueRecord } from '../../../../lib/records';
+import { ModuleEntity, ModulePermissionsEntity } from '../../domain/entities/module_entity';
+
+type Json = Record<string, unknown>;
+
+function fieldError(key: string, value: unknown): Error {
+  return new TypeError(
+    `ModuleResponse: "${key}" is ${value === undefined ? 'missing' : JSON.stringify(value)}`,
+  );
+}
+
+function readFlag(json: Json, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw fieldError(key, value);
+  return value;
+}
+
+/** An integer (a fraction is cut off); the fallback when absent or null, a failure without one. */
+function readInt<F extends number | null>(json: Json, key: string, ...fallback: [F] | []): number | F {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    if (fallback.length === 0) throw fieldError(key, value);
+    return fallback[0];
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw fieldError(key, value);
+  return Math.trunc(value);
+}
+
+function readText(json: Json, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw fieldError(key, value);
+  return value;
+}
+
+function readOptionalText(json: Json, key: string): string | null {
+  return json[key] === undefined || json[key] === null ? null : readText(json, key);
+}
+
+function asObject(value: unknown, key: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw fieldError(key, value);
+  return value as Json;
+}
+
+export class ModulePermissions extends ValueRecord {
+  constructor(
+    readonly canCreate: boolean,
+    readonly canRead: boolean,
+    readonly canUpdate: boolean,
+    readonly canDelete: boolean,
+  ) {
+    super();
+  }
+  protected fields(): Record<string, unknown> {
+    return this.toJson();
+  }
+
+  static fromJson(value: unknown): ModulePermissions {
+    const json = asObject(value, 'permissions');
+    return new ModulePermissions(
+      readFlag(json, 'canCreate'),
+      readFlag(json, 'canRead'),
+      readFlag(json, 'canUpdate'),
+      readFlag(json, 'canDelete'),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      canCreate: this.canCreate,
+      canRead: this.canRead,
+      canUpdate: this.canUpdate,
+      canDelete: this.canDelete,
+    };
+  }
+
+  toEntity(): ModulePermissionsEntity {
+    return new ModulePermissionsEntity(this.canCreate, this.canRead, this.canUpdate, this.canDelete);
+  }
+}
+
+export class ModuleResponse extends ValueRecord {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly slug: string,
+    readonly description: string | null,
+    readonly routePath: string,
+    readonly icon: string,
+    readonly sortOrder: number,
+    readonly isHidden: boolean,
+    readonly parentId: number | null,
+    readonly permissions: ModulePermissions,
+  ) {
+    super();
+  }
+  protected fields(): Record<string, unknown> {
+    return { ...this.toJson(), permissions: this.permissions };
+  }
+
+  static fromJson(value: unknown): ModuleResponse {
+    const json = asObject(value, 'module');
+    return new ModuleResponse(
+      readInt(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'slug'),
+      readOptionalText(json, 'description'),
+      readText(json, 'routePath'),
+      readText(json, 'icon'),
+      readInt(json, 'sortOrder', 0),
+      readFlag(json, 'isHidden'),
+      readInt(json, 'parentId', null),
+      ModulePermissions.fromJson(json['permissions']),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      name: this.name,
+      slug: this.slug,
+      description: this.description,
+      routePath: this.routePath,
+      icon: this.icon,
+      sortOrder: this.sortOrder,
+      isHidden: this.isHidden,
+      parentId: this.parentId,
+      permissions: this.permissions.toJson(),
+    };
+  }
+
+  toEntity(): ModuleEntity {
+    return new ModuleEntity(
+      this.id,
+      this.name,
+      this.slug,
+      this.description,
+      this.routePath,
+      this.icon,
+      this.sortOrder,
+      this.isHidden,
+      this.parentId,
+      this.permissions.toEntity(),
+    );
+  }
+}
