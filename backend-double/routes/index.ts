@@ -11,6 +11,7 @@ import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
+import { paymentsRoutes } from './payments';
 
 export interface DoubleContext {
   app: Express;
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   vatsRoutes,
   favoritePlacesRoutes,
+  paymentsRoutes,
 ];

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getIt } from '../core/di/core_injection';
 import { TransactionModel, PaymentsRepository } from '../features/payments/index';
+import { FakePaymentsRepository } from '../features/payments/testing';
 import { GlobalNavigatorKey, Navigator } from '../lib/navigator';
 import { TransactionPage } from './transaction_page';
-
-class FakePaymentsRepository extends PaymentsRepository {
-  readonly getTransactionById = vi.fn<(id: number) => Promise<TransactionModel>>();
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,0 +1,50 @@
+// What the payments REST client fails with: a plain error holding one message, whose text form is
+// "Exception: " followed by the message. The state holders copy that text form into their error texts.
+import {
+  isTransportFailure,
+  statusCodeOf,
+  TransportErrorKind,
+  transportErrorKindOf,
+} from '../../../../core/network/dio_client';
+import { isJsonMap } from '../../../../lib/json_reader';
+
+export class PaymentsException extends Error {
+  override readonly name = 'Exception';
+}
+
+/** The text form of a value from an answer body: texts as they are, anything else as JSON. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const STATUS_CODES: Readonly<Record<number, string>> = {
+  400: 'BAD_REQUEST',
+  401: 'AUTH_ERROR',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+};
+
+/**
+ * A transport failure of the shared client as the payments failure naming its kind with a code word and a
+ * detail (the answer's "message" when it has one); any other failure unchanged.
+ */
+export function paymentsFailureOf(error: unknown): unknown {
+  if (!isTransportFailure(error)) return error;
+  const status = statusCodeOf(error);
+  const ownText = error.message;
+  if (status === null) {
+    const kind = transportErrorKindOf(error);
+    if (kind === TransportErrorKind.connectionTimeout || kind === TransportErrorKind.receiveTimeout) {
+      return new PaymentsException('TIMEOUT_ERROR: Request timeout');
+    }
+    if (kind === TransportErrorKind.unknown)
+      return new PaymentsException('NETWORK_ERROR: No internet connection');
+    return new PaymentsException(`UNKNOWN_ERROR: ${ownText}`);
+  }
+  const body: unknown = error.response?.data;
+  const message = isJsonMap(body) ? body['message'] : undefined;
+  const detail = message !== undefined && message !== null ? textOf(message) : ownText;
+  return new PaymentsException(`${STATUS_CODES[status] ?? 'SERVER_ERROR'}: ${detail}`);
+}
