@@ -13,6 +13,10 @@ export const BuildSettings = {
   get cardProviderPublishableKey(): string {
     return read('VITE_STRIPE_PUBLISHABLE_KEY');
   },
+  /** The operator's web origin (no trailing slash), home of its return page after a card set-up; empty when none. */
+  get operatorWebOrigin(): string {
+    return read('VITE_OPERATOR_WEB_ORIGIN').trim().replace(/\/+$/, '');
+  },
   /** The operator's telephone number that the live order's call bar dials; empty when the build has none. */
   get operatorPhone(): string {
     return read('VITE_OPERATOR_PHONE').trim();

@@ -449,4 +449,18 @@ export abstract class AppLocalizations {
     if (forms.few && pluralRulesOf(this.localeName).select(count) === 'few') return forms.few(count);
     return forms.other(count);
   }
+  // Saved cards
+  /** The saved cards screen's title. */
+  abstract readonly paymentMethodsTitle: string;
+  abstract readonly addCard: string;
+  /** The title and the confirming button of the card deletion. */
+  abstract readonly deleteCard: string;
+  /** A card registration that failed or could not start. */
+  abstract readonly cardRegistrationFailed: string;
+  abstract readonly cardAddedSuccessfully: string;
+  /** The card picker's failed load. */
+  abstract readonly savedCardsLoadFailed: string;
+  abstract readonly noSavedCards: string;
+  /** A default choice or a deletion of a saved card that the back-end refused. */
+  abstract readonly paymentMethodChangeFailed: string;
 }
