@@ -6,6 +6,7 @@ import {
   resetDouble,
   storePreferences,
   storeSignIn,
+  type ReceivedRequest,
 } from './support';
 
 interface SavedCardsState {
@@ -75,7 +76,9 @@ test('"Add card" runs the card sheet and confirms the set-up; a closed or refusi
   await storePreferences(page, { app_language: 'en', app_theme: 'dark' });
   const screen = await openPaymentMethods(page);
   const confirmations = async () =>
-    (await receivedRequests(page)).filter((r) => r.path === '/api/clients/cards/confirm-stripe');
+    ((await receivedRequests(page)) as (ReceivedRequest & { query: unknown })[]).filter(
+      (r) => r.path === '/api/clients/cards/confirm-stripe',
+    );
 
   await scriptCardSheet(page, 'cancel');
   await screen.getByRole('button', { name: 'Add card' }).click();

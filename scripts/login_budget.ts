@@ -213,7 +213,14 @@ function main(): void {
     ? (JSON.parse(readFileSync(modulesPath, 'utf8')) as ModuleSizes)
     : {};
   console.log(budgetReport(result, modules));
-  if (result.over) process.exitCode = 1;
+  if (result.over) {
+    console.log(
+      'Over budget: the first screen must not import the code of the pages after the sign-in (they load with ' +
+        '`withSignedInData`, their registrations with `loadSignedInFeatures`), and the texts of those pages ' +
+        'belong in signed_in_texts*.ts, not the first-screen catalogues (docs/architecture.md, "Adding texts").',
+    );
+    process.exitCode = 1;
+  }
 }
 
 if (process.argv[1]?.endsWith('login_budget.ts')) main();

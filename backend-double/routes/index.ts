@@ -12,6 +12,7 @@ import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
 import { paymentsRoutes } from './payments';
+import { chatRoutes } from './chat';
 
 export interface DoubleContext {
   app: Express;
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   vatsRoutes,
   favoritePlacesRoutes,
   paymentsRoutes,
+  chatRoutes,
 ];

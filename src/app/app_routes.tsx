@@ -5,15 +5,23 @@ import { CHAT_ROOM_INFO_SEGMENT, DeepLinkPrefixes, RouteNames } from '../core/co
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { loadOrdersData } from '../core/di/orders_injection';
+import { loadSignedInFeatures } from '../core/di/signed_in_features';
+import { loadSignedInTexts } from '../generated/l10n/lookup_app_localizations';
 import { lazyModule } from '../lib/lazy_page';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
 
 // ---------------------------------------------------------------------------------------------------------
 // Pages loaded on demand, one module each (shared code goes into shared chunks).
 
-/** A page of the signed-in passenger: its code is ready once the orders data code is loaded as well. */
-function withOrdersData<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadOrdersData()]).then(([page]) => page);
+/**
+ * A page of the signed-in passenger: its code is ready once the orders data code, the signed-in features
+ * (payments, chat, support, the blacklist) and their texts are loaded and registered as well.
+ */
+function withSignedInData<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    Promise.all([load(), loadOrdersData(), loadSignedInFeatures(), loadSignedInTexts()]).then(
+      ([page]) => page,
+    );
 }
 
 const registration = lazyModule(() => import('../features/auth/presentation/screens/registration_screen'));
@@ -30,57 +38,57 @@ const emailVerification = lazyModule(
 const phoneVerification = lazyModule(
   () => import('../features/auth/presentation/screens/phone_verification_screen'),
 );
-const main = lazyModule(withOrdersData(() => import('../features/main/presentation/screens/main_screen')));
+const main = lazyModule(withSignedInData(() => import('../features/main/presentation/screens/main_screen')));
 const profile = lazyModule(
-  withOrdersData(() => import('../features/profile/presentation/screens/profile_screen')),
+  withSignedInData(() => import('../features/profile/presentation/screens/profile_screen')),
 );
 const orderHistoryList = lazyModule(
-  withOrdersData(() => import('../features/orders/presentation/screens/order_history_list_screen')),
+  withSignedInData(() => import('../features/orders/presentation/screens/order_history_list_screen')),
 );
 const orderHistoryDetails = lazyModule(
-  withOrdersData(() => import('../features/orders/presentation/screens/order_history_details_screen')),
+  withSignedInData(() => import('../features/orders/presentation/screens/order_history_details_screen')),
 );
 const payments = lazyModule(
-  withOrdersData(() => import('../features/payments/presentation/screens/payments_screen')),
+  withSignedInData(() => import('../features/payments/presentation/screens/payments_screen')),
 );
 const chatRooms = lazyModule(
-  withOrdersData(() => import('../features/chat/presentation/screens/chat_rooms_screen')),
+  withSignedInData(() => import('../features/chat/presentation/screens/chat_rooms_screen')),
 );
-const chat = lazyModule(withOrdersData(() => import('../features/chat/presentation/screens/chat_screen')));
+const chat = lazyModule(withSignedInData(() => import('../features/chat/presentation/screens/chat_screen')));
 const chatRoomInfo = lazyModule(
-  withOrdersData(() => import('../features/chat/presentation/screens/chat_room_info_screen')),
+  withSignedInData(() => import('../features/chat/presentation/screens/chat_room_info_screen')),
 );
 const settings = lazyModule(
-  withOrdersData(() => import('../features/settings/presentation/screens/settings_screen')),
+  withSignedInData(() => import('../features/settings/presentation/screens/settings_screen')),
 );
-const info = lazyModule(withOrdersData(() => import('../features/info/presentation/screens/info_screen')));
+const info = lazyModule(withSignedInData(() => import('../features/info/presentation/screens/info_screen')));
 const promotions = lazyModule(
-  withOrdersData(() => import('../features/promotions/presentation/screens/promotions_screen')),
+  withSignedInData(() => import('../features/promotions/presentation/screens/promotions_screen')),
 );
 const promotionDetails = lazyModule(
-  withOrdersData(() => import('../features/promotions/presentation/screens/promotion_details_screen')),
+  withSignedInData(() => import('../features/promotions/presentation/screens/promotion_details_screen')),
 );
 const referral = lazyModule(
-  withOrdersData(() => import('../features/referral/presentation/screens/referral_screen')),
+  withSignedInData(() => import('../features/referral/presentation/screens/referral_screen')),
 );
 const referralHistory = lazyModule(
-  withOrdersData(() => import('../features/referral/presentation/screens/referral_history_screen')),
+  withSignedInData(() => import('../features/referral/presentation/screens/referral_history_screen')),
 );
 const support = lazyModule(
-  withOrdersData(() => import('../features/support/presentation/screens/support_screen')),
+  withSignedInData(() => import('../features/support/presentation/screens/support_screen')),
 );
 const supportNewTicket = lazyModule(
-  withOrdersData(() => import('../features/support/presentation/screens/support_new_ticket_screen')),
+  withSignedInData(() => import('../features/support/presentation/screens/support_new_ticket_screen')),
 );
 const supportTicketDetails = lazyModule(
-  withOrdersData(() => import('../features/support/presentation/screens/support_ticket_details_screen')),
+  withSignedInData(() => import('../features/support/presentation/screens/support_ticket_details_screen')),
 );
 const citySelection = lazyModule(
-  withOrdersData(() => import('../features/city/presentation/screens/city_selection_screen')),
+  withSignedInData(() => import('../features/city/presentation/screens/city_selection_screen')),
 );
-const transaction = lazyModule(withOrdersData(() => import('./transaction_page')));
+const transaction = lazyModule(withSignedInData(() => import('./transaction_page')));
 // The pages that make their own state holders.
-const scoped = lazyModule(withOrdersData(() => import('./route_scoped_pages')));
+const scoped = lazyModule(withSignedInData(() => import('./route_scoped_pages')));
 
 // ---------------------------------------------------------------------------------------------------------
 // Route table: fixed names, no arguments.
@@ -95,7 +103,7 @@ export const appRoutes: RouteTable = {
   [RouteNames.main]: main.builder((m) => <m.MainScreen />),
   [RouteNames.profile]: profile.builder((m) => <m.ProfileScreen />),
   [RouteNames.orderHistory]: orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
-  [RouteNames.payments]: payments.builder((m) => <m.PaymentsScreen />),
+  [RouteNames.payments]: payments.builder((m) => <m.PaymentsPage />),
   [RouteNames.paymentMethods]: scoped.builder((m) => <m.PaymentMethodsRoute />),
   [RouteNames.chat]: chatRooms.builder((m) => <m.ChatRoomsScreen />),
   [RouteNames.createOrder]: scoped.builder((m) => <m.CreateOrderRoute />),
@@ -204,7 +212,7 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
 
   if (name.startsWith(DeepLinkPrefixes.transaction)) {
     const transaction = parseIntLiteral(last);
-    if (transaction !== null) return transactionPage(transaction);
+    if (transaction !== null) return transactionPage(transaction, settings.arguments);
   }
 
   return null;
@@ -215,8 +223,8 @@ export function unknownRoute(): RouteDef {
   return main.page((m) => <m.MainScreen />);
 }
 
-function transactionPage(transactionId: number): RouteDef {
-  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} />);
+function transactionPage(transactionId: number, given: unknown): RouteDef {
+  return transaction.page((m) => <m.TransactionPage transactionId={transactionId} given={given} />);
 }
 
 export function appRouteResolver(): RouteResolver {

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../core/di/core_injection';
+import { SignedInFeaturesRegistered } from '../core/di/signed_in_features';
 import { capturePrints, openStore } from '../core/network/network_test_kit';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import type { AuthBloc } from '../features/auth/index';
@@ -65,6 +66,8 @@ describe('AuthStateListener', () => {
     getIt.registerLazySingleton(ChatSocketService, () => {
       return { disconnect: () => Promise.resolve(disconnects.push('chat')) } as unknown as ChatSocketService;
     });
+    // The chat code counts as loaded, with the stand-in above as its link.
+    getIt.registerLazySingleton(SignedInFeaturesRegistered, () => new SignedInFeaturesRegistered());
     getIt.registerLazySingleton(NotificationAckService, () => new NotificationAckService(new AppLogger()));
     getIt.registerLazySingleton(
       OrderNotificationService,
@@ -110,7 +113,7 @@ describe('AuthStateListener', () => {
     ]);
   });
 
-  it('acts on a new sign-out: clears, disconnects, and opens the login after the next frame', () => {
+  it('acts on a new sign-out: clears, disconnects, and opens the login after the next frame', async () => {
     const { auth, navigator } = mount(new AuthLoading());
     act(() => {
       auth.push(new Unauthenticated());
@@ -118,8 +121,10 @@ describe('AuthStateListener', () => {
     expect(names(modules.events)).toEqual(['ModulesClearCacheRequested']);
     expect(names(city.events)).toEqual(['ClearCity']);
     expect(names(settings.events)).toEqual(['ClearUserSettingsEvent']);
-    expect(disconnects).toEqual(['global', 'chat']);
     expect(navigator.currentName).toBe('/main');
+    await waitFor(() => {
+      expect(disconnects).toEqual(['global', 'chat']);
+    });
     act(() => {
       for (const frame of frames.splice(0)) frame(0);
     });

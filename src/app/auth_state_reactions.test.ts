@@ -46,7 +46,10 @@ interface World {
 
 const liveSocket = { id: 'socket-1' };
 
-function world(options: { chatPushRegistered?: boolean } = {}): World {
+function world(
+  options: { chatPushRegistered?: boolean; chatLoaded?: boolean; failedChatLoads?: number } = {},
+): World {
+  let failedChatLoads = options.failedChatLoads ?? 0;
   const calls: string[] = [];
   const registry = new Registry();
   const name = (event: object) => event.constructor.name;
@@ -141,6 +144,12 @@ function world(options: { chatPushRegistered?: boolean } = {}): World {
     registry,
     navigatorKey: key,
     afterNextFrame: (callback) => frames.push(callback),
+    chatFeatures: () => {
+      calls.push('chat.load');
+      if (failedChatLoads-- > 0) return Promise.reject(new Error('offline'));
+      return import('../core/di/signed_in_features_setup');
+    },
+    chatFeaturesLoaded: () => options.chatLoaded ?? true,
   });
   return {
     reactions,
@@ -168,9 +177,10 @@ afterEach(() => {
 });
 
 describe('a verified sign-in', () => {
-  it('loads modules and settings, then connects the live link, acknowledgements, push and chat', () => {
+  it('loads modules and settings, then connects the live link, acknowledgements, push and chat', async () => {
     const w = world();
     w.reactions.onState(new Authenticated(user, false, 'state-token'));
+    await w.reactions.chatSettled();
     expect(w.calls).toEqual([
       'modules.ModulesLoadRequested',
       'settings.LoadUserSettingsEvent',
@@ -178,6 +188,7 @@ describe('a verified sign-in', () => {
       'socketEvents.made',
       'fcm.initialize',
       'fcm.setupForegroundHandler',
+      'chat.load',
       'chat.connect(state-token, 42)',
       'chatEvents.made',
       'chatPush.initialize',
@@ -213,6 +224,7 @@ describe('a verified sign-in', () => {
     if (stored !== null) await StorageService.saveToken(stored);
     const w = world();
     w.reactions.onState(new Authenticated(user, false, null));
+    await w.reactions.chatSettled();
     expect(w.calls).toEqual(['modules.ModulesLoadRequested', 'settings.LoadUserSettingsEvent']);
     expect(prints.lines).toContain(` main: token=${printed}`);
     expect(prints.lines.join('\n')).not.toContain('Chat socket');
@@ -225,31 +237,44 @@ describe('a verified sign-in', () => {
     expect(w.calls).toContain('global.connect(2, t, 42)');
   });
 
-  it('goes on when the chat push handler cannot start', () => {
+  it('goes on when the chat push handler cannot start', async () => {
     const w = world();
     w.chatPush.initialize = () => {
       throw new Error('no push');
     };
     w.reactions.onState(new Authenticated(user, false, 't'));
+    await w.reactions.chatSettled();
     expect(prints.lines.slice(-2)).toEqual([
       ' ChatPushHandler init failed: Error: no push',
       ' Chat socket connected',
     ]);
   });
 
-  it('prints a failed chat connection and swallows it', () => {
+  it('prints a failed chat connection and swallows it', async () => {
     const w = world();
     w.chatSocket.connect = () => {
       throw new Error('chat down');
     };
     w.reactions.onState(new Authenticated(user, false, 't'));
+    await w.reactions.chatSettled();
     expect(prints.lines.at(-1)).toBe(' Failed to connect Chat socket: Error: chat down');
     expect(w.calls).not.toContain('chatPush.initialize');
   });
 
-  it('never prints the token', () => {
+  it('prints a chat code that fails to load, and a later sign-in tries again', async () => {
+    const w = world({ failedChatLoads: 1 });
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    await w.reactions.chatSettled();
+    expect(prints.lines.at(-1)).toBe(' Failed to connect Chat socket: Error: offline');
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    await w.reactions.chatSettled();
+    expect(w.calls).toContain('chat.connect(t, 42)');
+  });
+
+  it('never prints the token', async () => {
     const w = world();
     w.reactions.onState(new Authenticated(user, false, 'secret-access-token'));
+    await w.reactions.chatSettled();
     expect(prints.lines.join('\n')).not.toContain('secret-access-token');
   });
 });
@@ -268,23 +293,25 @@ describe('an unverified sign-in', () => {
 });
 
 describe('a sign-out', () => {
-  it('clears modules, zone and settings, disconnects both links, and opens the login alone after the next frame', () => {
+  it('clears modules, zone and settings, disconnects both links, and opens the login alone after the next frame', async () => {
     const w = world();
     w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
     expect(w.calls).toEqual([
       'modules.ModulesClearCacheRequested',
       'city.ClearCity',
       'settings.ClearUserSettingsEvent',
       'global.disconnect',
       'ack.forget',
+      'chat.load',
       'chat.disconnect',
       'chatPush.dispose',
     ]);
     expect(prints.lines).toEqual([
       ' MyApp AuthListener: Unauthenticated',
       ' Unauthenticated - disconnecting WebSocket',
-      ' Chat socket disconnected',
       ' Navigating to /auth/login',
+      ' Chat socket disconnected',
     ]);
     expect(w.navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/main', '/profile']);
     expect(w.frames).toHaveLength(1);
@@ -301,24 +328,51 @@ describe('a sign-out', () => {
     expect([w.fcm.routingEnabled, w.orderNotifications.routingEnabled]).toEqual([false, false]);
   });
 
-  it('skips the chat push handler when none is registered, and one that fails to go', () => {
+  it('loads no chat code when none was loaded and no sign-in started chat', async () => {
+    const w = world({ chatLoaded: false });
+    w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
+    expect(w.calls).not.toContain('chat.load');
+    expect(prints.lines.join('\n')).not.toContain('Chat socket');
+  });
+
+  it('stops chat after a start still waiting for its code, in that order', async () => {
+    const w = world({ chatLoaded: false });
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
+    const chatCalls = w.calls.filter((c) => c.startsWith('chat.') || c.startsWith('chatPush.'));
+    expect(chatCalls).toEqual([
+      'chat.load',
+      'chat.connect(t, 42)',
+      'chatPush.initialize',
+      'chat.load',
+      'chat.disconnect',
+      'chatPush.dispose',
+    ]);
+  });
+
+  it('skips the chat push handler when none is registered, and one that fails to go', async () => {
     const without = world({ chatPushRegistered: false });
     without.reactions.onState(new Unauthenticated());
+    await without.reactions.chatSettled();
     expect(without.calls).not.toContain('chatPush.dispose');
     const failing = world();
     failing.chatPush.dispose = () => {
       throw new Error('busy');
     };
     failing.reactions.onState(new Unauthenticated());
+    await failing.reactions.chatSettled();
     expect(prints.lines.filter((l) => l === ' Chat socket disconnected')).toHaveLength(2);
   });
 
-  it('prints a failed chat disconnection and still navigates', () => {
+  it('prints a failed chat disconnection and still navigates', async () => {
     const w = world();
     w.chatSocket.disconnect = () => {
       throw new Error('gone');
     };
     w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
     expect(prints.lines).toContain(' Failed to disconnect Chat socket: Error: gone');
     w.frames[0]?.();
     expect(w.navigator.currentName).toBe('/auth/login');

@@ -1,6 +1,7 @@
 // What the root does when the sign-in state changes: a verified sign-in starts the passenger's live
 // services, a sign-out stops them and returns to the login route.
 import { DevConfig } from '../core/config/dev_config';
+import { loadSignedInFeatures, signedInFeaturesLoaded } from '../core/di/signed_in_features';
 import { FcmService } from '../core/services/fcm_service';
 import { GlobalSocketEventHandler } from '../core/services/global_socket_event_handler';
 import { GlobalSocketService } from '../core/services/global_socket_service';
@@ -8,7 +9,6 @@ import { NotificationAckService } from '../core/services/notification_ack_servic
 import { OrderNotificationService } from '../core/services/order_notification_service';
 import { StorageService } from '../core/utils/storage_service';
 import { Authenticated, Unauthenticated, type AuthState } from '../features/auth/index';
-import { ChatPushHandler, ChatSocketEventHandler, ChatSocketService } from '../features/chat/index';
 import { ClearCity } from '../features/city/index';
 import type { CityBloc } from '../features/city/index';
 import { ModulesClearCacheRequested, ModulesLoadRequested, type ModulesBloc } from '../features/main/index';
@@ -27,6 +27,15 @@ export interface AuthStateReactionsDeps {
   navigatorKey: GlobalNavigatorKey;
   /** Runs the callback after the next frame has been drawn. */
   afterNextFrame?: (callback: () => void) => void;
+  /** The chat link's start and stop, loaded with the signed-in features (their code is not on the first screen). */
+  chatFeatures?: () => Promise<ChatFeatures>;
+  /** Whether the chat code is loaded already (a sign-out before any sign-in loads nothing). */
+  chatFeaturesLoaded?: () => boolean;
+}
+
+export interface ChatFeatures {
+  startChat(registry: Registry, token: string, userId: number): void;
+  stopChat(registry: Registry): void;
 }
 
 function nextFrame(callback: () => void): void {
@@ -41,9 +50,21 @@ function nextFrame(callback: () => void): void {
 
 export class AuthStateReactions {
   private readonly afterNextFrame: (callback: () => void) => void;
+  private readonly chatFeatures: () => Promise<ChatFeatures>;
+  private readonly chatFeaturesLoaded: () => boolean;
+  // The chat link's starts and stops wait for its code and run in the order the sign-in states came.
+  private chat: Promise<void> = Promise.resolve();
+  private chatStarted = false;
 
   constructor(private readonly deps: AuthStateReactionsDeps) {
     this.afterNextFrame = deps.afterNextFrame ?? nextFrame;
+    this.chatFeatures = deps.chatFeatures ?? loadSignedInFeatures;
+    this.chatFeaturesLoaded = deps.chatFeaturesLoaded ?? signedInFeaturesLoaded;
+  }
+
+  /** Settles once the chat link's last start or stop has run. */
+  chatSettled(): Promise<void> {
+    return this.chat;
   }
 
   /** Called for each new sign-in state (never for the one found when listening starts). */
@@ -97,18 +118,17 @@ export class AuthStateReactions {
       void orderNotifications.showForegroundPushNotification(title, body, data);
     };
 
-    try {
-      void registry.get(ChatSocketService).connect(token, user.id);
-      registry.get(ChatSocketEventHandler);
-      try {
-        registry.get(ChatPushHandler).initialize();
-      } catch (error) {
-        debugPrint(` ChatPushHandler init failed: ${String(error)}`);
-      }
-      debugPrint(' Chat socket connected');
-    } catch (error) {
-      debugPrint(` Failed to connect Chat socket: ${String(error)}`);
-    }
+    this.chatStarted = true;
+    this.chat = this.chat
+      .then(() => this.chatFeatures())
+      .then(
+        (chat) => {
+          chat.startChat(registry, token, user.id);
+        },
+        (error: unknown) => {
+          debugPrint(` Failed to connect Chat socket: ${String(error)}`);
+        },
+      );
   }
 
   private stopSignedIn(): void {
@@ -125,24 +145,19 @@ export class AuthStateReactions {
     fcm.onForegroundNotification = null;
     fcm.routingEnabled = false;
 
-    try {
-      void registry.get(ChatSocketService).disconnect();
-      if (registry.isRegistered(ChatPushHandler)) {
-        let handler: ChatPushHandler | null = null;
-        try {
-          handler = registry.get(ChatPushHandler);
-        } catch {
-          handler = null;
-        }
-        try {
-          handler?.dispose();
-        } catch {
-          // A handler that cannot be removed is gone with the sign-in anyway.
-        }
-      }
-      debugPrint(' Chat socket disconnected');
-    } catch (error) {
-      debugPrint(` Failed to disconnect Chat socket: ${String(error)}`);
+    // Nothing of chat runs before its code has loaded, so a sign-out before any sign-in has nothing to stop.
+    if (this.chatStarted || this.chatFeaturesLoaded()) {
+      this.chatStarted = false;
+      this.chat = this.chat
+        .then(() => this.chatFeatures())
+        .then(
+          (chat) => {
+            chat.stopChat(registry);
+          },
+          (error: unknown) => {
+            debugPrint(` Failed to disconnect Chat socket: ${String(error)}`);
+          },
+        );
     }
 
     debugPrint(' Navigating to /auth/login');

@@ -10,7 +10,6 @@ import { LanguageLoaded, type LanguageState } from '../core/bloc/language/langua
 import { getIt } from '../core/di/core_injection';
 import { DioClient } from '../core/network/dio_client';
 import { GlobalNotificationHost } from '../core/services/global_notification_service';
-import { GlobalSocketService } from '../core/services/global_socket_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { THEME_ANIMATION_MS, useThemeTransition } from '../core/theme/theme_transition';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
@@ -18,7 +17,6 @@ import { routeErrorFallback } from '../core/widgets/route_error_view';
 import { ErrorBoundary } from '../lib/error_boundary';
 import { rootErrorFallback } from './root_error_view';
 import { AuthApiService, AuthBloc } from '../features/auth/index';
-import { ChatRoomsBloc } from '../features/chat/index';
 import { CityBloc } from '../features/city/index';
 import {
   ModulesRemoteDataSourceImpl,
@@ -26,10 +24,8 @@ import {
   LocationBloc,
   ModulesBloc,
 } from '../features/main/index';
-import { OrderHistoryBloc, OrderUpdatesDispatcherBloc } from '../features/orders/index';
-import { PaymentsBloc } from '../features/payments/index';
+import { OrderUpdatesDispatcherBloc } from '../features/orders/index';
 import { removeStaticSplash } from '../features/splash/index';
-import { SupportNotificationCubit } from '../features/support/index';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
 import { Navigator, type RouteSettings } from '../lib/navigator';
@@ -146,35 +142,6 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
       <BlocProvider
         type={OrderUpdatesDispatcherBloc}
         value={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
-      >
-        {c}
-      </BlocProvider>
-    ),
-    (c) => (
-      <BlocProvider
-        type={OrderHistoryBloc}
-        create={fromRegistry('OrderHistoryBloc', () => getIt.get(OrderHistoryBloc))}
-      >
-        {c}
-      </BlocProvider>
-    ),
-    (c) => (
-      <BlocProvider type={PaymentsBloc} create={fromRegistry('PaymentsBloc', () => getIt.get(PaymentsBloc))}>
-        {c}
-      </BlocProvider>
-    ),
-    (c) => (
-      <BlocProvider
-        type={ChatRoomsBloc}
-        value={fromRegistry('ChatRoomsBloc', () => getIt.get(ChatRoomsBloc))}
-      >
-        {c}
-      </BlocProvider>
-    ),
-    (c) => (
-      <BlocProvider
-        type={SupportNotificationCubit}
-        create={() => new SupportNotificationCubit(getIt.get(GlobalSocketService))}
       >
         {c}
       </BlocProvider>

@@ -2,11 +2,18 @@
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
 import { getIt } from '../core/di/core_injection';
+import { AppTheme } from '../core/theme/app_theme';
+import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { TransactionModel, PaymentsRepository } from '../features/payments/index';
 import { FakePaymentsRepository } from '../features/payments/testing';
 import { GlobalNavigatorKey, Navigator } from '../lib/navigator';
 import { TransactionPage } from './transaction_page';
+
+function transaction(id: number): TransactionModel {
+  return TransactionModel.fromPayment({ id, amount: 12.5, createdAt: '2026-03-01T10:00:00Z' });
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -18,17 +25,23 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function showPage(transactionId: number) {
+function showPage(transactionId: number, given?: unknown) {
   return render(
-    <Navigator
-      navigatorKey={new GlobalNavigatorKey()}
-      initialRoutes={[{ name: '/payments/transaction/31' }]}
-      resolver={{
-        routes: {},
-        onGenerateRoute: () => ({ builder: () => <TransactionPage transactionId={transactionId} /> }),
-        onUnknownRoute: () => ({ builder: () => null }),
-      }}
-    />,
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <AppLocalizationsProvider locale="en">
+        <Navigator
+          navigatorKey={new GlobalNavigatorKey()}
+          initialRoutes={[{ name: '/payments/transaction/31' }]}
+          resolver={{
+            routes: {},
+            onGenerateRoute: () => ({
+              builder: () => <TransactionPage transactionId={transactionId} given={given} />,
+            }),
+            onUnknownRoute: () => ({ builder: () => null }),
+          }}
+        />
+      </AppLocalizationsProvider>
+    </ThemeProvider>,
   );
 }
 
@@ -53,15 +66,27 @@ describe('transaction page', () => {
     expect(screen.queryByTestId('transaction-details-screen')).toBeNull();
 
     await act(async () => {
-      answer.resolve(new TransactionModel(31));
+      answer.resolve(transaction(31));
       await answer.promise;
     });
-    const details = screen.getByTestId('transaction-details-screen');
-    expect(details).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ transaction: 'TransactionModel(id: 31)' }),
-    );
+    expect(screen.getByTestId('transaction-details-screen')).toHaveTextContent('Transaction Details #31');
+    expect(screen.getByTestId('transaction-details-amount')).toHaveTextContent('+12.50 EUR');
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(repository.getTransactionById.mock.calls).toEqual([[31]]);
+  });
+
+  it('shows the transaction the list gave at once, asking for nothing', () => {
+    const repository = withRepository();
+    showPage(31, transaction(31));
+    expect(screen.getByTestId('transaction-details-screen')).toHaveTextContent('Transaction Details #31');
+    expect(repository.getTransactionById).not.toHaveBeenCalled();
+  });
+
+  it('loads the transaction when the given one is another', async () => {
+    const repository = withRepository();
+    repository.getTransactionById.mockResolvedValue(transaction(31));
+    showPage(31, transaction(30));
+    expect(await screen.findByText('Transaction Details #31')).toBeInTheDocument();
     expect(repository.getTransactionById.mock.calls).toEqual([[31]]);
   });
 

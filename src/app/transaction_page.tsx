@@ -1,18 +1,29 @@
 // The page of the deep link "/payments/transaction/{id}": loads the transaction once, then shows its details.
+// Opened from the wallet's list, it is given the tapped transaction and asks for nothing.
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
 import { getIt } from '../core/di/core_injection';
-import type { TransactionModel } from '../features/payments/index';
-import { PaymentsRepository } from '../features/payments/index';
+import { PaymentsRepository, TransactionModel } from '../features/payments/index';
 import { TransactionDetailsScreen } from '../features/payments/presentation/screens/transaction_details_screen';
 
 type Load = { kind: 'loading' } | { kind: 'loaded'; transaction: TransactionModel } | { kind: 'failed' };
 
-export function TransactionPage({ transactionId }: { transactionId: number }): ReactElement {
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+export function TransactionPage({
+  transactionId,
+  given,
+}: {
+  transactionId: number;
+  /** The route's arguments: the transaction itself when the wallet's list opened it. */
+  given?: unknown;
+}): ReactElement {
+  const known = given instanceof TransactionModel && given.id === transactionId ? given : null;
+  const [load, setLoad] = useState<Load>(
+    known ? { kind: 'loaded', transaction: known } : { kind: 'loading' },
+  );
 
   useEffect(() => {
+    if (known) return;
     let active = true;
     // A failing look-up of the repository counts as a failed request.
     Promise.resolve()
@@ -28,7 +39,7 @@ export function TransactionPage({ transactionId }: { transactionId: number }): R
     return () => {
       active = false;
     };
-  }, [transactionId]);
+  }, [transactionId, known]);
 
   if (load.kind === 'loaded') return <TransactionDetailsScreen transaction={load.transaction} />;
   return (

@@ -1,5 +1,9 @@
-// The app's own files: the documents folder (kept) and the temporary folder (the system may clear it).
-// Capacitor Filesystem keeps them in the app's private storage on Android and in IndexedDB in a browser.
+// The app's own files: the documents folder (kept) and the temporary folder (the system may clear it), and
+// the passenger's downloads where the device lets the app write there. Capacitor Filesystem keeps the app's
+// folders in its private storage on Android and in IndexedDB in a browser. Android (11 and later) gives an app
+// no path into the shared Downloads folder, so there a download goes to the documents folder instead; a
+// browser saves it into its own downloads.
+import { Capacitor } from '@capacitor/core';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 export type FileFolder = 'documents' | 'temporary';
@@ -22,6 +26,35 @@ export interface FilesPort {
   delete(folder: FileFolder, path: string): Promise<void>;
   /** Writes (or replaces) the file; answers its address for the share sheet. */
   writeBytes(folder: FileFolder, path: string, bytes: Uint8Array): Promise<string>;
+  /** Whether this device lets the app save into the passenger's downloads folder. */
+  downloadsAvailable(): Promise<boolean>;
+  /** Saves the file into the downloads folder (where `downloadsAvailable`); answers its address. */
+  writeDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /**
+   * Whether the address is that of a file inside the app's own folders, which the app may open for the
+   * passenger; never for an address outside them or one that climbs out with "..".
+   */
+  isOwnFile(address: string): Promise<boolean>;
+}
+
+/** An address that names a parent folder ("..") anywhere: never taken as one of the app's files. */
+function climbs(address: string): boolean {
+  return address.split(/[/\\]/).some((segment) => ['..', '%2e%2e'].includes(segment.toLowerCase()));
+}
+
+/** Saves bytes through the browser's own download (the browser's downloads folder). */
+function browserDownload(name: string, bytes: Uint8Array, mimeType: string): void {
+  const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => {
+    URL.revokeObjectURL(url);
+  }, 10_000);
 }
 
 function base64Of(bytes: Uint8Array): string {
@@ -93,6 +126,31 @@ export class CapacitorFiles implements FilesPort {
     const { uri } = await fs.writeFile({ path, directory, data: base64Of(bytes), recursive: true });
     return uri;
   }
+
+  downloadsAvailable(): Promise<boolean> {
+    return Promise.resolve(!Capacitor.isNativePlatform() && typeof document !== 'undefined');
+  }
+
+  writeDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+    if (!Capacitor.isNativePlatform() && typeof document !== 'undefined') {
+      browserDownload(name, bytes, mimeType);
+      // The page cannot reach the file again once the browser has it: the address only names it.
+      return Promise.resolve(`download:${name}`);
+    }
+    return Promise.reject(new Error('No downloads folder on this device'));
+  }
+
+  async isOwnFile(address: string): Promise<boolean> {
+    // A browser opens none of its saved files for the page.
+    if (!Capacitor.isNativePlatform() || climbs(address)) return false;
+    const { fs, dirs } = await this.load();
+    for (const directory of [dirs.Data, dirs.Cache]) {
+      const { uri } = await fs.getUri({ path: '', directory });
+      const folder = uri.endsWith('/') ? uri : `${uri}/`;
+      if (address.startsWith(folder)) return true;
+    }
+    return false;
+  }
 }
 
 /** Files in memory, with a clock that tests can move. */
@@ -102,6 +160,10 @@ export class MemoryFiles implements FilesPort {
   now: () => number = () => Date.now();
   /** When set, every call fails with it. */
   failWith: Error | null = null;
+  /** Whether this device has a downloads folder. */
+  hasDownloads = true;
+  /** The files saved into the downloads folder, by name. */
+  readonly downloads = new Map<string, Uint8Array>();
 
   private key(folder: FileFolder, path: string): string {
     return `${folder}:${path}`;
@@ -151,6 +213,22 @@ export class MemoryFiles implements FilesPort {
     if (this.failWith) return Promise.reject(this.failWith);
     this.files.set(this.key(folder, path), { data: bytes, modifiedMs: this.now() });
     return Promise.resolve(`memory://${folder}/${path}`);
+  }
+
+  downloadsAvailable(): Promise<boolean> {
+    return Promise.resolve(this.hasDownloads);
+  }
+
+  writeDownload(name: string, bytes: Uint8Array): Promise<string> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    if (!this.hasDownloads) return Promise.reject(new Error('No downloads folder on this device'));
+    this.downloads.set(name, bytes);
+    return Promise.resolve(`memory://downloads/${name}`);
+  }
+
+  isOwnFile(address: string): Promise<boolean> {
+    const own = ['memory://documents/', 'memory://temporary/', 'memory://downloads/'];
+    return Promise.resolve(!climbs(address) && own.some((folder) => address.startsWith(folder)));
   }
 
   /** Sets a file's last change (tests of the pruning). */

@@ -9,8 +9,10 @@ import { DioClient } from '../network/dio_client';
 import { getIt } from './core_injection';
 
 export function setupBlacklistInjection(): Promise<void> {
-  const dioClient = getIt.get(DioClient);
-  getIt.registerLazySingleton(BlacklistRemoteDataSource, () => new BlacklistRemoteDataSource(dioClient.dio));
+  getIt.registerLazySingleton(
+    BlacklistRemoteDataSource,
+    () => new BlacklistRemoteDataSource(getIt.get(DioClient).dio),
+  );
   getIt.registerLazySingleton(
     BlacklistRepository,
     () => new BlacklistRepositoryImpl(getIt.get(BlacklistRemoteDataSource)),

@@ -16,13 +16,12 @@ import { FcmService } from '../services/fcm_service';
 import { getIt } from './core_injection';
 
 export function setupChatInjection(navigatorKey: GlobalNavigatorKey): Promise<void> {
-  const dioClient = getIt.get(DioClient);
-  getIt.registerLazySingleton(ChatRemoteDataSource, () => new ChatRemoteDataSource(dioClient.dio));
+  getIt.registerLazySingleton(ChatRemoteDataSource, () => new ChatRemoteDataSource(getIt.get(DioClient).dio));
   getIt.registerLazySingleton(ChatRepository, () => new ChatRepositoryImpl(getIt.get(ChatRemoteDataSource)));
   getIt.registerLazySingleton(ChatSocketService, () => new ChatSocketService(getIt.get(AppLogger)));
   getIt.registerLazySingleton(
     ChatNotificationAckService,
-    () => new ChatNotificationAckService(getIt.get(AppLogger)),
+    () => new ChatNotificationAckService(getIt.get(AppLogger), getIt.get(DioClient).dio),
   );
   getIt.registerLazySingleton(
     ChatSocketEventHandler,

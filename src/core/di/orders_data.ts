@@ -1,5 +1,5 @@
-// The orders feature's data code: the REST client with its order translation, the local order store and the
-// repository over both. `setupOrdersInjection` loads this module on demand (see `loadOrdersData`), so the
+// The orders feature's data code: the REST client with its order translation, the local order store, the
+// repository over both, and the order history's app-wide holder. `setupOrdersInjection` loads this module on demand (see `loadOrdersData`), so the
 // first screen carries none of it; loading it registers its parts.
 import {
   OrdersLocalDataSource,
@@ -10,6 +10,7 @@ import {
   IRouteService,
   RouteServiceImpl,
   OrdersRepository,
+  OrderHistoryBloc,
 } from '../../features/orders/index';
 import type { Registry, Token } from '../../lib/registry';
 import { isNativeSqlite } from '../../platform/sqlite';
@@ -17,7 +18,7 @@ import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
 
 /**
- * Registers the data parts in `registry`, each unless something is registered for it already (a test's
+ * Registers the data parts and the history holder in `registry`, each unless something is registered for it already (a test's
  * stand-in).
  */
 export function registerOrdersData(registry: Registry): void {
@@ -38,6 +39,12 @@ export function registerOrdersData(registry: Registry): void {
     );
   });
   register(IRouteService, () => new RouteServiceImpl());
+  // One history for the whole app: the history pages provide it as a value and it keeps its last state
+  // between their visits.
+  register(
+    OrderHistoryBloc,
+    () => new OrderHistoryBloc(registry.get(OrdersRepository), registry.get(AppLogger)),
+  );
   // OrdersSocketManager and OrdersPollingService are looked up by nothing and stay unregistered.
 }
 

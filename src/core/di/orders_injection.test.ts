@@ -32,6 +32,7 @@ beforeEach(async () => {
 describe('the orders data code', () => {
   it('is not part of the start-up set-up in a browser: the repository is registered once it loads', async () => {
     expect(getIt.isRegistered(OrdersRepository)).toBe(false);
+    expect(getIt.isRegistered(OrderHistoryBloc)).toBe(false);
     expect(ordersDataLoaded()).toBe(false);
     await loadOrdersData();
     expect(ordersDataLoaded()).toBe(true);
@@ -75,7 +76,7 @@ describe('setupOrdersInjection, with the data code loaded', () => {
     expect(repository).toBeInstanceOf(OrdersRepositoryImpl);
     expect(getIt.get(OrdersRemoteDataSource)).toBe(getIt.get(OrdersRemoteDataSource));
     expect(getIt.get(IRouteService)).toBeInstanceOf(RouteServiceImpl);
-    expect(getIt.get(OrderHistoryBloc)).not.toBe(getIt.get(OrderHistoryBloc));
+    expect(getIt.get(OrderHistoryBloc)).toBe(getIt.get(OrderHistoryBloc));
     expect(getIt.get(OrderHistoryBloc).ordersRepository).toBe(repository);
     expect(getIt.get(OrderUpdatesDispatcherBloc).ordersRepository).toBe(repository);
   });

@@ -6,7 +6,6 @@
 import {
   OrdersCache,
   OrdersRepository,
-  OrderHistoryBloc,
   OrderUpdatesDispatcherBloc,
   CancellationReasonsBloc,
 } from '../../features/orders/index';
@@ -62,10 +61,6 @@ export async function setupOrdersInjection(): Promise<void> {
         getIt.get(OrdersRepository),
         getIt.get(AppLogger),
       ),
-  );
-  getIt.registerFactory(
-    OrderHistoryBloc,
-    () => new OrderHistoryBloc(getIt.get(OrdersRepository), getIt.get(AppLogger)),
   );
   getIt.registerFactory(
     CancellationReasonsBloc,

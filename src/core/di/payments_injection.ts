@@ -19,7 +19,8 @@ export function setupPaymentsInjection(): Promise<void> {
     PaymentsRepository,
     () => new PaymentsRepositoryImpl(getIt.get(PaymentsRemoteDataSource)),
   );
-  getIt.registerFactory(
+  // The wallet is one holder for the whole process: its last state is there when the wallet opens again.
+  getIt.registerLazySingleton(
     PaymentsBloc,
     () => new PaymentsBloc(getIt.get(PaymentsRepository), getIt.get(AppLogger)),
   );

@@ -60,6 +60,7 @@ import { StorageService } from '../utils/storage_service';
 import { getIt } from './core_injection';
 import { loadOrdersData } from './orders_injection';
 import { registrySetups } from './registry_setups';
+import { loadSignedInFeatures, signedInFeatures, signedInFeaturesLoaded } from './signed_in_features';
 
 type AnyToken = Token<unknown>;
 
@@ -67,6 +68,7 @@ async function runAllSetups(): Promise<void> {
   for (const setup of registrySetups(navigatorKey)) await setup();
   // As the pages after the sign-in do.
   await loadOrdersData();
+  await loadSignedInFeatures();
 }
 
 let printed: string[];
@@ -150,8 +152,6 @@ describe('the nine set-ups', () => {
   });
 
   it.each([
-    ['OrderHistoryBloc', OrderHistoryBloc],
-    ['PaymentsBloc', PaymentsBloc],
     ['PaymentMethodsBloc', PaymentMethodsBloc],
     ['BlacklistBloc', BlacklistBloc],
     ['FavoritePlacesBloc', FavoritePlacesBloc],
@@ -161,9 +161,11 @@ describe('the nine set-ups', () => {
 
   it.each([
     ['CityBloc', CityBloc],
+    ['PaymentsBloc', PaymentsBloc],
     ['ChatRoomsBloc', ChatRoomsBloc],
     ['UserSettingsBloc', UserSettingsBloc],
     ['OrderUpdatesDispatcherBloc', OrderUpdatesDispatcherBloc],
+    ['OrderHistoryBloc', OrderHistoryBloc],
     ['GlobalSocketService', GlobalSocketService],
     ['FcmService', FcmService],
   ] as [string, AnyToken][])('share one %s for the whole process', (_name, token) => {
@@ -189,6 +191,34 @@ describe('the nine set-ups', () => {
     const link = getIt.get(GlobalSocketService);
     expect(link.socketUrl).toBe(DevConfig.environments[1]?.wsUrl);
     expect(link.baseUrl).toBe(DevConfig.environments[1]?.apiUrl);
+  });
+});
+
+describe('the signed-in features', () => {
+  const theirs: [string, AnyToken][] = [
+    ['PaymentsRepository', PaymentsRepository],
+    ['PaymentsBloc', PaymentsBloc],
+    ['ChatSocketService', ChatSocketService],
+    ['ChatRoomsBloc', ChatRoomsBloc],
+    ['BlacklistRepository', BlacklistRepository],
+    ['SupportRepository', SupportRepository],
+  ];
+
+  it('register nothing at start-up, and everything once loaded, with the navigator key start-up gave', async () => {
+    getIt.reset();
+    for (const setup of registrySetups(navigatorKey)) await setup();
+    expect(signedInFeaturesLoaded()).toBe(false);
+    expect(signedInFeatures()).toBeNull();
+    for (const [, token] of theirs) expect(getIt.isRegistered(token)).toBe(false);
+
+    const features = await loadSignedInFeatures();
+    expect(signedInFeatures()).toBe(features);
+    for (const [, token] of theirs) expect(getIt.isRegistered(token)).toBe(true);
+    expect(getIt.get(ChatSocketEventHandler).navigatorKey).toBe(navigatorKey);
+    // A second load registers nothing again: the same singletons stay.
+    const link = getIt.get(ChatSocketService);
+    await loadSignedInFeatures();
+    expect(getIt.get(ChatSocketService)).toBe(link);
   });
 });
 

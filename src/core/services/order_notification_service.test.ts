@@ -36,6 +36,7 @@ async function makeService(stored: Record<string, boolean> = {}): Promise<void> 
       opened.push(path);
       return Promise.resolve();
     },
+    isOwnFile: (path) => Promise.resolve(path.startsWith('/files/') && !path.includes('..')),
   }));
   service.routingEnabled = true;
 }
@@ -228,10 +229,13 @@ describe('OrderNotificationService taps', () => {
     [JSON.stringify({ type: 'promo', orderId: 0 }), [], []],
     [JSON.stringify({ type: 'x', orderId: -3 }), [], []],
     [JSON.stringify({ type: 'x', orderId: '4/../7' }), [], []],
-    [JSON.stringify({ type: 'open_file', filePath: '/f/invoice-1.pdf' }), [], ['/f/invoice-1.pdf']],
+    [JSON.stringify({ type: 'open_file', filePath: '/files/invoice-1.pdf' }), [], ['/files/invoice-1.pdf']],
+    [JSON.stringify({ type: 'open_file', filePath: '/data/other.app/secret.db' }), [], []],
+    [JSON.stringify({ type: 'open_file', filePath: '/files/../other.app/secret.db' }), [], []],
     [null, [], []],
-  ])('a tap with the payload %s opens %j and the files %j', (payload, routes, files) => {
+  ])('a tap with the payload %s opens %j and the files %j', async (payload, routes, files) => {
     notifications.tap(payload);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pushed).toEqual(routes);
     expect(opened).toEqual(files);
   });

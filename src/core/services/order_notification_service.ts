@@ -98,6 +98,8 @@ export interface OrderNotificationPorts {
   vibration: VibrationPort;
   /** Opens a saved file; there is no file viewer here, so the share sheet offers the apps that open it. */
   openFile: (path: string) => Promise<void>;
+  /** Whether the path is a file in the app's own folders: only such a file is ever opened from a tap. */
+  isOwnFile: (path: string) => Promise<boolean>;
 }
 
 function shareOpener(share: () => SharePort): (path: string) => Promise<void> {
@@ -121,6 +123,7 @@ function defaultPorts(): OrderNotificationPorts {
     notifications: platform().localNotifications,
     vibration: platform().vibration,
     openFile: shareOpener(() => platform().share),
+    isOwnFile: (path) => platform().files.isOwnFile(path),
   };
 }
 
@@ -277,7 +280,25 @@ export class OrderNotificationService {
     }
   }
 
-  /** A tap on one of the app's notifications: opens the file, or the live order of a signed-in passenger. */
+  /** Opens a file the app saved itself; a path outside the app's own folders is refused. */
+  private async openOwnFile(path: string): Promise<void> {
+    const { isOwnFile, openFile } = this.ports();
+    try {
+      if (!(await isOwnFile(path))) {
+        debugPrint(`OrderNotificationService: Not opening a file outside the app's folders: ${path}`);
+        return;
+      }
+      debugPrint(`OrderNotificationService: Opening downloaded file: ${path}`);
+      await openFile(path);
+    } catch (error) {
+      debugPrint(`OrderNotificationService: Failed to open file: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A tap on one of the app's own local notifications (push data never reaches here): opens the file, or the
+   * live order of a signed-in passenger.
+   */
   onNotificationTapped(payload: string | null): void {
     if (payload === null || payload === '') return;
     let map: JsonMap;
@@ -292,14 +313,7 @@ export class OrderNotificationService {
     const type = map['type'] as string;
     if (type === 'open_file') {
       const path = map['filePath'];
-      if (typeof path === 'string' && path !== '') {
-        debugPrint(`OrderNotificationService: Opening downloaded file: ${path}`);
-        void this.ports()
-          .openFile(path)
-          .catch((error: unknown) => {
-            debugPrint(`OrderNotificationService: Failed to open file: ${String(error)}`);
-          });
-      }
+      if (typeof path === 'string' && path !== '') void this.openOwnFile(path);
       return;
     }
     const orderId = integerOf(map['orderId']) ?? 0;

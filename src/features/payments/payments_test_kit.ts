@@ -1,6 +1,8 @@
 // A scripted payments repository for the tests of the payments screens and of the app shell.
 import { vi } from 'vitest';
 import type { JsonMap } from '../../lib/json_reader';
+import type { TransactionsPage, TransactionsQuery } from './data/datasources/payments_remote_datasource';
+import type { BalanceModel } from './data/models/balance_model';
 import { PaymentMethodModel } from './data/models/payment_method_model';
 import type { TransactionModel } from './data/models/transaction_model';
 import { PaymentsRepository } from './domain/repositories/payments_repository';
@@ -20,7 +22,43 @@ export function savedCard(id: number, changes: JsonMap = {}): PaymentMethodModel
   });
 }
 
+/** A repository that answers nothing it was not scripted for: a test's own fake overrides what it needs. */
+export class UnscriptedPaymentsRepository extends PaymentsRepository {
+  getBalance(): Promise<BalanceModel> {
+    return notScripted('getBalance');
+  }
+  getTransactions(): Promise<TransactionsPage> {
+    return notScripted('getTransactions');
+  }
+  getTransactionById(): Promise<TransactionModel> {
+    return notScripted('getTransactionById');
+  }
+  getPaymentMethods(): Promise<PaymentMethodModel[]> {
+    return notScripted('getPaymentMethods');
+  }
+  setDefaultPaymentMethod(): Promise<void> {
+    return notScripted('setDefaultPaymentMethod');
+  }
+  deletePaymentMethod(): Promise<void> {
+    return notScripted('deletePaymentMethod');
+  }
+  isCardPaymentAvailable(): Promise<boolean> {
+    return notScripted('isCardPaymentAvailable');
+  }
+  initiateCardRegistration(): Promise<JsonMap> {
+    return notScripted('initiateCardRegistration');
+  }
+  confirmStripeCard(): Promise<JsonMap> {
+    return notScripted('confirmStripeCard');
+  }
+}
+
+/** A repository of mock functions: the saved cards answer from `cards`, the rest is scripted per test. */
 export class FakePaymentsRepository extends PaymentsRepository {
+  readonly getBalance = vi.fn<() => Promise<BalanceModel>>(() => notScripted('getBalance'));
+  readonly getTransactions = vi.fn<(query?: TransactionsQuery) => Promise<TransactionsPage>>(() =>
+    notScripted('getTransactions'),
+  );
   readonly getTransactionById = vi.fn<(id: number) => Promise<TransactionModel>>(() =>
     notScripted('getTransactionById'),
   );

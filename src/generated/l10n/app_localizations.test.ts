@@ -5,6 +5,11 @@ import { AppLocalizationsLv } from './app_localizations_lv';
 import { AppLocalizationsRu } from './app_localizations_ru';
 import { AppLocalizationsUk } from './app_localizations_uk';
 import { appLocalizationsDelegate, lookupAppLocalizations } from './lookup_app_localizations';
+import type { SignedInTexts } from './signed_in_texts';
+import { signedInTextsEn } from './signed_in_texts_en';
+import { signedInTextsLv } from './signed_in_texts_lv';
+import { signedInTextsRu } from './signed_in_texts_ru';
+import { signedInTextsUk } from './signed_in_texts_uk';
 
 const catalogues: [string, AppLocalizations][] = [
   ['en', new AppLocalizationsEn()],
@@ -58,6 +63,28 @@ describe('the four catalogues', () => {
   });
 });
 
+describe("the signed-in pages' texts", () => {
+  const englishSignedInKeys = Object.keys(signedInTextsEn).sort();
+
+  it.each<[string, SignedInTexts]>([
+    ['en', signedInTextsEn],
+    ['lv', signedInTextsLv],
+    ['ru', signedInTextsRu],
+    ['uk', signedInTextsUk],
+  ])(
+    '%s answers exactly the English keys, each with a non-empty text, none a first-screen key',
+    (_, texts) => {
+      expect(Object.keys(texts).sort()).toEqual(englishSignedInKeys);
+      for (const key of englishSignedInKeys) {
+        const value: unknown = (texts as unknown as Record<string, unknown>)[key];
+        expect(typeof value === 'string' || typeof value === 'function', key).toBe(true);
+        expect(textOf(value).trim(), key).not.toBe('');
+        expect(englishKeys, key).not.toContain(key);
+      }
+    },
+  );
+});
+
 describe('lookupAppLocalizations', () => {
   it.each([
     ['en', AppLocalizationsEn, 'en'],
@@ -109,6 +136,21 @@ describe('loading the catalogues on demand', () => {
     expect(l10n.latestAppLocalizations()).toBe(first);
     // The other languages stay unloaded.
     expect(['en', 'lv', 'uk'].map((code) => l10n.loadedAppLocalizations(code))).toEqual([null, null, null]);
+  });
+
+  it("adds the signed-in pages' texts to the loaded catalogues and to every one loaded after", async () => {
+    const l10n = await freshCatalogues();
+    const ru = await l10n.loadAppLocalizations('ru');
+    const loadingLv = l10n.loadAppLocalizations('lv');
+    expect(ru.comingSoon).toBeUndefined();
+    await l10n.loadSignedInTexts();
+    expect(ru.comingSoon).toBe('Скоро');
+    expect((await loadingLv).comingSoon).toBe('Drīzumā');
+    // A language loaded afterwards is answered only with them, in the same catalogue object as before.
+    const uk = await l10n.loadAppLocalizations('uk');
+    expect([uk.comingSoon, uk.login]).toEqual(['Незабаром', 'Вхід']);
+    expect(l10n.lookupAppLocalizations('ru')).toBe(ru);
+    expect(l10n.loadedAppLocalizations('en')).toBeNull();
   });
 
   it('refuses to load a language it does not speak', async () => {

@@ -1,6 +1,8 @@
 // The catalogue of the application's texts. One concrete class per language answers every key; a text
 // built around a value is a function of it. Adding a text: declare it here, then one line per language.
 
+import type { SignedInTexts } from './signed_in_texts';
+
 export type SupportedLanguageCode = 'en' | 'lv' | 'ru' | 'uk';
 
 const pluralRules = new Map<string, Intl.PluralRules>();
@@ -14,6 +16,11 @@ function pluralRulesOf(localeName: string): Intl.PluralRules {
   return rules;
 }
 
+// The signed-in pages' texts (signed_in_texts.ts) join each catalogue when they load.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends SignedInTexts {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AppLocalizations {
   /** The canonical locale name of the language; it also selects the plural rules. */
   abstract readonly localeName: SupportedLanguageCode;
@@ -449,18 +456,4 @@ export abstract class AppLocalizations {
     if (forms.few && pluralRulesOf(this.localeName).select(count) === 'few') return forms.few(count);
     return forms.other(count);
   }
-  // Saved cards
-  /** The saved cards screen's title. */
-  abstract readonly paymentMethodsTitle: string;
-  abstract readonly addCard: string;
-  /** The title and the confirming button of the card deletion. */
-  abstract readonly deleteCard: string;
-  /** A card registration that failed or could not start. */
-  abstract readonly cardRegistrationFailed: string;
-  abstract readonly cardAddedSuccessfully: string;
-  /** The card picker's failed load. */
-  abstract readonly savedCardsLoadFailed: string;
-  abstract readonly noSavedCards: string;
-  /** A default choice or a deletion of a saved card that the back-end refused. */
-  abstract readonly paymentMethodChangeFailed: string;
 }

@@ -383,13 +383,4 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly pickerOk = 'OK';
   // Account verification
   readonly newVerificationCodeSent = 'A new code has been sent';
-  // Saved cards
-  readonly paymentMethodsTitle = 'Payment Method';
-  readonly addCard = 'Add card';
-  readonly deleteCard = 'Delete';
-  readonly cardRegistrationFailed = 'Something went wrong. Please try again.';
-  readonly cardAddedSuccessfully = 'Card added successfully';
-  readonly savedCardsLoadFailed = 'Failed to load data. Please try again.';
-  readonly noSavedCards = 'No saved cards';
-  readonly paymentMethodChangeFailed = 'The change was not saved. Please try again.';
 }

@@ -386,13 +386,4 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly pickerOk = 'Labi';
   // Account verification
   readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';
-  // Saved cards
-  readonly paymentMethodsTitle = 'Maksāšanas veids';
-  readonly addCard = 'Pievienot karti';
-  readonly deleteCard = 'Dzēst';
-  readonly cardRegistrationFailed = 'Kaut kas nogāja greizi. Lūdzu, mēģiniet vēlreiz.';
-  readonly cardAddedSuccessfully = 'Karte veiksmīgi pievienota';
-  readonly savedCardsLoadFailed = 'Neizdevās ielādēt datus. Lūdzu, mēģiniet vēlreiz.';
-  readonly noSavedCards = 'Nav saglabātu karšu';
-  readonly paymentMethodChangeFailed = 'Izmaiņas netika saglabātas. Lūdzu, mēģiniet vēlreiz.';
 }

@@ -388,13 +388,4 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новый код отправлен';
-  // Saved cards
-  readonly paymentMethodsTitle = 'Способ оплаты';
-  readonly addCard = 'Добавить карту';
-  readonly deleteCard = 'Удалить';
-  readonly cardRegistrationFailed = 'Что-то пошло не так. Пожалуйста, попробуйте ещё раз.';
-  readonly cardAddedSuccessfully = 'Карта успешно добавлена';
-  readonly savedCardsLoadFailed = 'Не удалось загрузить данные. Пожалуйста, попробуйте ещё раз.';
-  readonly noSavedCards = 'Нет сохранённых карт';
-  readonly paymentMethodChangeFailed = 'Изменение не сохранено. Пожалуйста, попробуйте ещё раз.';
 }

@@ -389,13 +389,4 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly pickerOk = 'ОК';
   // Account verification
   readonly newVerificationCodeSent = 'Новий код надіслано';
-  // Saved cards
-  readonly paymentMethodsTitle = 'Спосіб оплати';
-  readonly addCard = 'Додати картку';
-  readonly deleteCard = 'Видалити';
-  readonly cardRegistrationFailed = 'Щось пішло не так. Будь ласка, спробуйте ще раз.';
-  readonly cardAddedSuccessfully = 'Картку успішно додано';
-  readonly savedCardsLoadFailed = 'Не вдалося завантажити дані. Будь ласка, спробуйте ще раз.';
-  readonly noSavedCards = 'Немає збережених карток';
-  readonly paymentMethodChangeFailed = 'Зміну не збережено. Будь ласка, спробуйте ще раз.';
 }

@@ -1,7 +1,10 @@
 // The catalogues by language. Each language's texts are a module of their own, fetched when first needed:
 // start-up loads the active language before the first screen paints, a change of language loads the new one
-// before it is shown, and the other languages never load.
+// before it is shown, and the other languages never load. The signed-in pages' texts are a second module per
+// language: once the first of those pages asks for them (`loadSignedInTexts`), every catalogue loaded or
+// loading gets them, and a language loaded later is answered only with them.
 import type { AppLocalizations, SupportedLanguageCode } from './app_localizations';
+import type { SignedInTexts } from './signed_in_texts';
 
 /** The languages the catalogue answers, in the order the application lists its locales. */
 export const supportedLanguageCodes: readonly SupportedLanguageCode[] = ['en', 'uk', 'lv', 'ru'];
@@ -22,6 +25,18 @@ const catalogueModules: Record<SupportedLanguageCode, () => Promise<AppLocalizat
   uk: () => import('./app_localizations_uk').then((m) => new m.AppLocalizationsUk()),
 };
 
+const signedInModules: Record<SupportedLanguageCode, () => Promise<SignedInTexts>> = {
+  en: () => import('./signed_in_texts_en').then((m) => m.signedInTextsEn),
+  lv: () => import('./signed_in_texts_lv').then((m) => m.signedInTextsLv),
+  ru: () => import('./signed_in_texts_ru').then((m) => m.signedInTextsRu),
+  uk: () => import('./signed_in_texts_uk').then((m) => m.signedInTextsUk),
+};
+
+/** Whether the signed-in pages' texts are wanted (asked for once, they stay wanted). */
+let signedInWanted = false;
+/** The languages whose catalogue holds the signed-in pages' texts. */
+const withSignedIn = new Set<SupportedLanguageCode>();
+
 const loaded = new Map<SupportedLanguageCode, AppLocalizations>();
 const loading = new Map<SupportedLanguageCode, Promise<AppLocalizations>>();
 /** The catalogue loaded last: what a scope shows while the language it asks for is still loading. */
@@ -40,26 +55,50 @@ export function loadAppLocalizations(locale: string): Promise<AppLocalizations> 
   const code = languageCodeOf(locale);
   if (!isSupportedCode(code)) return Promise.reject(unsupported(locale));
   const ready = loaded.get(code);
-  if (ready) return Promise.resolve(ready);
+  if (ready && (!signedInWanted || withSignedIn.has(code))) return Promise.resolve(ready);
   let pending = loading.get(code);
   if (!pending) {
-    pending = catalogueModules[code]().then(
-      (catalogue) => {
-        loading.delete(code);
-        loaded.set(code, catalogue);
-        latest = catalogue;
-        for (const listener of [...loadListeners]) listener();
+    const catalogueReady = ready ? Promise.resolve(ready) : catalogueModules[code]();
+    pending = catalogueReady
+      .then(async (catalogue) => {
+        if (signedInWanted && !withSignedIn.has(code)) {
+          Object.assign(catalogue, await signedInModules[code]());
+          withSignedIn.add(code);
+        }
         return catalogue;
-      },
-      (error: unknown) => {
-        // A later call tries again.
-        loading.delete(code);
-        throw error;
-      },
-    );
+      })
+      .then(
+        (catalogue) => {
+          loading.delete(code);
+          // Asked for while this load ran: the load that follows adds them.
+          if (signedInWanted && !withSignedIn.has(code)) {
+            loaded.set(code, catalogue);
+            return loadAppLocalizations(code);
+          }
+          loaded.set(code, catalogue);
+          latest = catalogue;
+          for (const listener of [...loadListeners]) listener();
+          return catalogue;
+        },
+        (error: unknown) => {
+          // A later call tries again.
+          loading.delete(code);
+          throw error;
+        },
+      );
     loading.set(code, pending);
   }
   return pending;
+}
+
+/**
+ * Fetches the signed-in pages' texts into every catalogue loaded or loading, and into every one loaded from
+ * now on; settles once they are there.
+ */
+export async function loadSignedInTexts(): Promise<void> {
+  signedInWanted = true;
+  const codes = new Set<SupportedLanguageCode>([...loaded.keys(), ...loading.keys()]);
+  await Promise.all([...codes].map((code) => loadAppLocalizations(code)));
 }
 
 /** The catalogue of a locale's language if it has been loaded, else null. */

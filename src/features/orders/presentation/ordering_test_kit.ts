@@ -13,6 +13,7 @@ import {
   type CorporateAccount,
   type CreateOrderRequest,
   type LatLngMap,
+  type OrderHistoryFilter,
   type OrderHistoryPage,
 } from '../domain/repositories/orders_repository';
 import {
@@ -60,11 +61,11 @@ export class FakeOrdersRepository extends OrdersRepository {
   getCurrentOrders(): Promise<readonly OrderModel[]> {
     unused('getCurrentOrders');
   }
-  getOrderById(): Promise<OrderModel> {
-    unused('getOrderById');
+  getOrderById(orderId: number): Promise<OrderModel> {
+    unused(`getOrderById(${String(orderId)})`);
   }
-  getOrderHistory(): Promise<OrderHistoryPage> {
-    unused('getOrderHistory');
+  getOrderHistory(limit: number, page: number, filter?: OrderHistoryFilter): Promise<OrderHistoryPage> {
+    unused(`getOrderHistory(${String(limit)}, ${String(page)}, ${JSON.stringify(filter ?? {})})`);
   }
   cancelOrder(): Promise<void> {
     unused('cancelOrder');
@@ -78,8 +79,8 @@ export class FakeOrdersRepository extends OrdersRepository {
   getRoutePlan(): Promise<JsonMap> {
     unused('getRoutePlan');
   }
-  downloadOrderInvoice(): Promise<Uint8Array> {
-    unused('downloadOrderInvoice');
+  downloadOrderInvoice(orderId: number): Promise<Uint8Array> {
+    unused(`downloadOrderInvoice(${String(orderId)})`);
   }
   createUserRating(): Promise<void> {
     unused('createUserRating');

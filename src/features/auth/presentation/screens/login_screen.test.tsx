@@ -6,6 +6,7 @@ import { LanguageChanged } from '../../../../core/bloc/language/language_event';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { getIt } from '../../../../core/di/core_injection';
+import { loadSignedInFeatures, SignedInFeaturesRegistered } from '../../../../core/di/signed_in_features';
 import { DioClient } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
@@ -200,7 +201,7 @@ describe('the logo gestures', () => {
     vi.spyOn(BuildSettings, 'developerSettingsEnabled', 'get').mockReturnValue(enabled);
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     for (const fn of [dio.updateBaseUrl, globalSocket.updateServerUrl, globalSocket.reconnect])
       fn.mockReset();
@@ -210,6 +211,9 @@ describe('the logo gestures', () => {
     getIt.registerLazySingleton(DioClient, () => dio as unknown as DioClient);
     getIt.registerLazySingleton(GlobalSocketService, () => globalSocket as unknown as GlobalSocketService);
     getIt.registerLazySingleton(ChatSocketService, () => chatSocket as unknown as ChatSocketService);
+    // The chat code counts as loaded, with the stand-in above as its link.
+    getIt.registerLazySingleton(SignedInFeaturesRegistered, () => new SignedInFeaturesRegistered());
+    await loadSignedInFeatures();
     refreshBase = vi.spyOn(TokenRefreshService.instance, 'updateBaseUrl').mockImplementation(() => undefined);
   });
 
@@ -296,6 +300,20 @@ describe('the logo gestures', () => {
     wait(LONG_PRESS + HOLD);
     expect(globalSocket.reconnect).toHaveBeenCalledTimes(global ? 1 : 0);
     expect(chatSocket.reconnectWithCurrentCredentials).toHaveBeenCalledTimes(chat ? 1 : 0);
+  });
+
+  it('leaves chat alone while its code has not loaded', () => {
+    getIt.reset();
+    getIt.registerLazySingleton(DioClient, () => dio as unknown as DioClient);
+    getIt.registerLazySingleton(GlobalSocketService, () => globalSocket as unknown as GlobalSocketService);
+    getIt.registerLazySingleton(ChatSocketService, () => chatSocket as unknown as ChatSocketService);
+    enable(true);
+    chatSocket.isConnected = true;
+    showLogin();
+    fireEvent.pointerDown(logo(), pointer);
+    wait(LONG_PRESS + HOLD);
+    expect(DevConfig.envIndex).toBe(1);
+    expect(chatSocket.reconnectWithCurrentCredentials).not.toHaveBeenCalled();
   });
 
   it('switches nothing when the hold ends early, and a long press is no tap', () => {

@@ -10,6 +10,7 @@ import { BuildSettings } from '../../../../core/config/build_settings';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Environment } from '../../../../core/config/environment';
 import { getIt } from '../../../../core/di/core_injection';
+import { signedInFeatures } from '../../../../core/di/signed_in_features';
 import { DioClient, prefetchTransport } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
@@ -17,7 +18,6 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
 import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../../../../lib/navigator';
-import { ChatSocketService } from '../../../chat/index';
 import darkLogo from '../assets/icon_v1_gold_text.svg';
 import lightLogo from '../assets/icon_v1_white.svg';
 import { AuthBloc } from '../bloc/auth_bloc';
@@ -69,8 +69,8 @@ function applyEnvironmentSwitch(): void {
   const globalSocket = getIt.get(GlobalSocketService);
   globalSocket.updateServerUrl(Environment.socketUrl);
   if (globalSocket.isConnected) void globalSocket.reconnect();
-  const chatSocket = getIt.get(ChatSocketService);
-  if (chatSocket.isConnected) void chatSocket.reconnectWithCurrentCredentials();
+  // The chat link runs only once the signed-in features have loaded.
+  signedInFeatures()?.reconnectChat(getIt);
 }
 
 type Timer = ReturnType<typeof setTimeout>;

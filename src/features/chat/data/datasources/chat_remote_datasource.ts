@@ -2,7 +2,11 @@
 import type { AxiosInstance } from 'axios';
 import { isTransportFailure } from '../../../../core/network/dio_client';
 import { isJsonMap } from '../../../../lib/json_reader';
-import { ChatRoomModel } from '../models/chat_room_model';
+import type { ChatRoomModel } from '../models/chat_room_model';
+
+// The room record loads with the first answer: the registry set-up that makes this client runs at start-up.
+const roomModel = async (): Promise<typeof ChatRoomModel> =>
+  (await import('../models/chat_room_model')).ChatRoomModel;
 
 /** A failed chat request: its code word and message. */
 export class ChatApiException extends Error {
@@ -60,7 +64,8 @@ export class ChatRemoteDataSource {
     const body: unknown = response.data;
     const data = isJsonMap(body) ? body['data'] : null;
     if (!Array.isArray(data)) return [];
-    return data.map((room) => ChatRoomModel.fromJson(room));
+    const Room = await roomModel();
+    return data.map((room) => Room.fromJson(room));
   }
 
   /** Opens the order's room with the given participants. */
@@ -79,6 +84,6 @@ export class ChatRemoteDataSource {
       throw new ChatApiException('SERVER_ERROR', 'Failed to create room');
     }
     const body: unknown = response.data;
-    return ChatRoomModel.fromJson(isJsonMap(body) && isJsonMap(body['data']) ? body['data'] : body);
+    return (await roomModel()).fromJson(isJsonMap(body) && isJsonMap(body['data']) ? body['data'] : body);
   }
 }

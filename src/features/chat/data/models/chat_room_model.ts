@@ -1,27 +1,98 @@
-// A chat room, as far as the screens outside the chat read it: its id and the order it belongs to.
-import { isJsonMap } from '../../../../lib/json_reader';
+// A chat room: a direct, group or order room, with its members and the preview of its newest message.
+import {
+  field,
+  optDateTime,
+  optFlag,
+  optInt,
+  optRecord,
+  optRecordList,
+  optText,
+  readFields,
+  required,
+  schemaRecord,
+  withDefault,
+  writeDateTime,
+} from '../../../../lib/json_reader';
+import { ChatLastMessageModel } from './chat_last_message_model';
+import { ChatOtherParticipantModel } from './chat_other_participant_model';
+import { ChatParticipantModel } from './chat_participant_model';
 
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
+const FIELDS = {
+  id: field('id', required(optInt)),
+  /** "direct", "group" or "order" (a room made for an order). */
+  type: field('type', required(optText)),
+  name: field('name', optText),
+  description: field('description', optText),
+  /** Set on a room that belongs to an order. */
+  orderId: field('orderId', optInt),
+  /** Set on a room that belongs to a support ticket. */
+  ticketId: field('ticketId', optInt),
+  companyId: field('companyId', optInt),
+  creatorId: field('creatorId', optInt),
+  isActive: field('isActive', withDefault(optFlag, true)),
+  isDeleted: field('isDeleted', withDefault(optFlag, false)),
+  createdAt: field('createdAt', optDateTime, writeDateTime),
+  updatedAt: field('updatedAt', optDateTime, writeDateTime),
+  unreadCount: field('unreadCount', withDefault(optInt, 0)),
+  participantCount: field('participantCount', withDefault(optInt, 0)),
+  lastMessage: field('lastMessage', optRecord(ChatLastMessageModel)),
+  otherParticipant: field('otherParticipant', optRecord(ChatOtherParticipantModel)),
+  participants: field(
+    'participants',
+    withDefault(optRecordList(ChatParticipantModel), [] as readonly ChatParticipantModel[]),
+  ),
+};
 
-export class ChatRoomModel {
-  constructor(
-    readonly id: number,
-    readonly orderId: number | null,
-  ) {}
+export type ChatRoomFields = ChatRoomModel['values'];
+export type ChatRoomInit = Pick<ChatRoomFields, 'id' | 'type'> & Partial<ChatRoomFields>;
 
-  /** Reads a room; throws TypeError when it has no integer id. */
-  static fromJson(json: unknown): ChatRoomModel {
-    if (!isJsonMap(json)) throw new TypeError('ChatRoomModel: expected an object');
-    const id = integerOf(json['id']);
-    if (id === null) throw new TypeError('ChatRoomModel: "id" must be an integer');
-    return new ChatRoomModel(id, integerOf(json['orderId'] ?? json['order_id']));
+export class ChatRoomModel extends schemaRecord('ChatRoomModel', FIELDS) {
+  constructor(init: ChatRoomInit) {
+    super({
+      id: init.id,
+      type: init.type,
+      name: init.name ?? null,
+      description: init.description ?? null,
+      orderId: init.orderId ?? null,
+      ticketId: init.ticketId ?? null,
+      companyId: init.companyId ?? null,
+      creatorId: init.creatorId ?? null,
+      isActive: init.isActive ?? true,
+      isDeleted: init.isDeleted ?? false,
+      createdAt: init.createdAt ?? null,
+      updatedAt: init.updatedAt ?? null,
+      unreadCount: init.unreadCount ?? 0,
+      participantCount: init.participantCount ?? 0,
+      lastMessage: init.lastMessage ?? null,
+      otherParticipant: init.otherParticipant ?? null,
+      participants: Object.freeze([...(init.participants ?? [])]),
+    });
   }
 
-  toString(): string {
-    return `ChatRoomModel(id: ${String(this.id)}, orderId: ${String(this.orderId)})`;
+  static fromJson(json: unknown): ChatRoomModel {
+    return new ChatRoomModel(readFields('ChatRoomModel', FIELDS, json));
+  }
+
+  copyWith(changes: Partial<ChatRoomFields>): ChatRoomModel {
+    return new ChatRoomModel({ ...this.values, ...changes });
+  }
+
+  get isGroup(): boolean {
+    return this.type === 'group';
+  }
+
+  get isDirect(): boolean {
+    return this.type === 'direct';
+  }
+
+  /** A direct room is named after the other party ("Chat" without one), any other by its name ("Group Chat"). */
+  get displayName(): string {
+    if (this.isDirect) return this.otherParticipant?.name ?? 'Chat';
+    return this.name ?? 'Group Chat';
+  }
+
+  /** The other party's picture in a direct room; other rooms have none. */
+  get displayAvatar(): string | null {
+    return this.isDirect ? (this.otherParticipant?.avatar ?? null) : null;
   }
 }

@@ -1,11 +1,10 @@
-// Chat push messages: installs its callback in the push messaging service.
+// Opens the chat room (or the room list) when the passenger taps a chat push message.
+import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import type { AppLogger } from '../../../../core/services/app_logger';
 import type { FcmService } from '../../../../core/services/fcm_service';
 import type { PushData } from '../../../../core/services/order_notification_service';
 import type { GlobalNavigatorKey } from '../../../../lib/navigator';
 
-// Installs and removes its callback in FcmService; the callback only logs the push, since opening the room
-// and acknowledging it come with chat.
 export class ChatPushHandler {
   constructor(
     readonly fcmService: FcmService,
@@ -13,16 +12,28 @@ export class ChatPushHandler {
     readonly logger: AppLogger,
   ) {}
 
-  private readonly onChatPush = (data: PushData): void => {
-    this.logger.d(`ChatPushHandler: chat push received (type: ${String(data['type'])})`);
+  /** Acts on taps only: a foreground chat push is left to the chat link's own banner. */
+  readonly onChatPush = (data: PushData): void => {
+    if (data['_tapped'] !== 'true') return;
+    const raw = data['roomId'];
+    const roomId =
+      typeof raw === 'string' && /^-?\d+$/.test(raw)
+        ? Number(raw)
+        : typeof raw === 'number' && Number.isInteger(raw)
+          ? raw
+          : null;
+    this.logger.d(`ChatPushHandler: tapped chat push for room ${String(roomId)}`);
+    const navigator = this.navigatorKey.currentState;
+    if (navigator === null) return;
+    void navigator.pushNamed(roomId === null ? RouteNames.chat : DeepLinks.chatRoom(roomId));
   };
 
-  /** Installs the chat-push callback in FcmService. */
+  /** Installs the chat-push hook in FcmService. */
   initialize(): void {
     this.fcmService.chatPushCallback = this.onChatPush;
   }
 
-  /** Removes its callback from FcmService (one installed by someone else stays). */
+  /** Removes its hook from FcmService (one installed by someone else stays). */
   dispose(): void {
     if (this.fcmService.chatPushCallback === this.onChatPush) this.fcmService.chatPushCallback = null;
   }

@@ -104,9 +104,9 @@ describe('getOrderHistory', () => {
     expect(request?.query).toEqual({ page: '1', limit: '20' });
   });
 
-  it('gives an empty page without a page count when the network is down', async () => {
+  it('fails with the network failure when the network is down, rather than answering an empty page', async () => {
     origin = DOWN;
-    expect(await repository.getOrderHistory(20, 3)).toStrictEqual({ orders: [], total: 0, page: 3 });
+    expect(await failureOf(repository.getOrderHistory(20, 3))).toBeInstanceOf(NetworkException);
   });
 });
 

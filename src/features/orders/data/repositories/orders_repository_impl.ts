@@ -61,17 +61,10 @@ export class OrdersRepositoryImpl extends OrdersRepository {
     return order;
   }
 
-  async getOrderHistory(
-    _limit: number,
-    page: number,
-    filter?: OrderHistoryFilter,
-  ): Promise<OrderHistoryPage> {
-    try {
-      return await this.remote.getOrderHistory(page, filter);
-    } catch (error) {
-      if (error instanceof NetworkException) return { orders: [], total: 0, page };
-      throw error;
-    }
+  // No stored copy stands in for the history: offline is a failure like any other, so the screen offers a
+  // retry and a refresh or a further page keeps the list it shows.
+  getOrderHistory(_limit: number, page: number, filter?: OrderHistoryFilter): Promise<OrderHistoryPage> {
+    return this.remote.getOrderHistory(page, filter);
   }
 
   createOrder(request: CreateOrderRequest): Promise<OrderModel> {

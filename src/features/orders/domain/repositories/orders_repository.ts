@@ -6,7 +6,7 @@ import type { OrderModel } from '../models/order_model';
 import type { PaymentMethodModel } from '../models/payment_method_model';
 import type { TariffModel } from '../models/tariff_model';
 
-/** One page of the order history. An offline page has no `totalPages`. */
+/** One page of the order history. */
 export interface OrderHistoryPage {
   readonly orders: readonly OrderModel[];
   readonly total: number;
@@ -113,7 +113,7 @@ export abstract class OrdersRepository {
   abstract getCurrentOrders(): Promise<readonly OrderModel[]>;
   /** One order; it is also stored. Offline: the stored copy. */
   abstract getOrderById(orderId: number): Promise<OrderModel>;
-  /** Every page holds up to 20 orders; `limit` is accepted for the callers. Offline: an empty page. */
+  /** Every page holds up to 20 orders; `limit` is accepted for the callers. Offline it fails (no stored copy). */
   abstract getOrderHistory(
     limit: number,
     page: number,

@@ -24,7 +24,10 @@ function fakeRepository(cancel: () => Promise<void> = () => Promise.resolve()) {
   return repository;
 }
 
-function fakeChat(rooms: ChatRoomModel[], created = new ChatRoomModel(90, 42)) {
+function fakeChat(
+  rooms: ChatRoomModel[],
+  created = new ChatRoomModel({ id: 90, type: 'order', orderId: 42 }),
+) {
   const chat = {
     getRooms: vi.fn(() => Promise.resolve(rooms)),
     createRoom: vi.fn(() => Promise.resolve(created)),
@@ -173,7 +176,10 @@ describe('the driver card chat', () => {
   });
 
   it("finds the order's room among the order rooms", async () => {
-    const chat = fakeChat([new ChatRoomModel(5, 7), new ChatRoomModel(6, 42)]);
+    const chat = fakeChat([
+      new ChatRoomModel({ id: 5, type: 'order', orderId: 7 }),
+      new ChatRoomModel({ id: 6, type: 'order', orderId: 42 }),
+    ]);
     const harness = renderDriver({ chatRoomId: 'abc' });
     await waitFor(() => {
       expect(routeNames(harness)).toEqual(['/', '/chat/6']);
@@ -183,7 +189,7 @@ describe('the driver card chat', () => {
   });
 
   it('makes a room with the driver when there is none', async () => {
-    const chat = fakeChat([new ChatRoomModel(5, 7)]);
+    const chat = fakeChat([new ChatRoomModel({ id: 5, type: 'order', orderId: 7 })]);
     const harness = renderDriver(null);
     await waitFor(() => {
       expect(routeNames(harness)).toEqual(['/', '/chat/90']);
@@ -192,7 +198,7 @@ describe('the driver card chat', () => {
   });
 
   it('cannot open a chat for an order without a driver id', async () => {
-    const chat = fakeChat([new ChatRoomModel(5, 7)]);
+    const chat = fakeChat([new ChatRoomModel({ id: 5, type: 'order', orderId: 7 })]);
     const harness = renderDriver(null, { driver_id: null });
     expect(await screen.findByText('Cannot open chat')).toBeInTheDocument();
     expect(chat.createRoom).not.toHaveBeenCalled();

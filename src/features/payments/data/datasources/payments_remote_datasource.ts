@@ -3,7 +3,9 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Environment } from '../../../../core/config/environment';
 import { isJsonMap, jsonObject, type JsonMap } from '../../../../lib/json_reader';
+import { BalanceModel } from '../models/balance_model';
 import { PaymentMethodModel } from '../models/payment_method_model';
+import { TransactionModel } from '../models/transaction_model';
 import { PaymentsException, paymentsFailureOf } from './payments_exception';
 
 /** An answer's payload: the body's "data" when the body is a map holding one that is not null, else the body. */
@@ -30,6 +32,73 @@ export class PaymentsRemoteDataSource {
       throw paymentsFailureOf(error);
     }
   }
+
+  // ---- wallet: balance and transactions ----
+
+  /** The wallet; an answer without a "balance" gives the empty wallet. */
+  async getBalance(): Promise<BalanceModel> {
+    const res = await this.send('get', '/api/clients/payments/my-payments', {
+      params: { page: 1, limit: 1 },
+    });
+    if (res.status !== 200) throw new PaymentsException('Failed to get balance');
+    const payload = payloadOf(res.data);
+    if (isJsonMap(payload) && 'balance' in payload) return BalanceModel.fromJson(payload);
+    return BalanceModel.empty();
+  }
+
+  /**
+   * One page of the wallet's movements between two days (the last 30 days when not given). Records that do not
+   * read are left out; the counts are taken leniently, as the back-end writes them in several ways.
+   */
+  async getTransactions({
+    dateFrom,
+    dateTo,
+    limit = TRANSACTIONS_PAGE_SIZE,
+    page = 1,
+    types,
+  }: TransactionsQuery = {}): Promise<TransactionsPage> {
+    const now = new Date();
+    const params: Record<string, unknown> = {
+      page,
+      limit,
+      dateFrom: calendarDate(dateFrom ?? new Date(now.getTime() - DEFAULT_PERIOD_MS)),
+      dateTo: calendarDate(dateTo ?? now),
+    };
+    if (types && types.length > 0) params['paymentTypeIds'] = types.join(',');
+    const res = await this.send('get', '/api/clients/payments/my-payments', { params });
+    if (res.status !== 200) throw new PaymentsException('Failed to get transactions');
+    const payload = payloadOf(res.data);
+    const transactions = recordsOf(payload).flatMap((record) => {
+      if (!isJsonMap(record)) return [];
+      try {
+        return [TransactionModel.fromPayment({ ...record })];
+      } catch {
+        return [];
+      }
+    });
+    const counts = isJsonMap(payload) ? payload : {};
+    const total = integerOf(counts['total']) ?? transactions.length;
+    const totalPagesValue = counts['totalPages'];
+    let totalPages: number;
+    if (typeof totalPagesValue === 'number' && Number.isInteger(totalPagesValue))
+      totalPages = totalPagesValue;
+    else if (typeof totalPagesValue === 'string') totalPages = integerOf(totalPagesValue) ?? 1;
+    else totalPages = Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / limit)));
+    return {
+      transactions,
+      total,
+      page: integerOf(counts['page']) ?? page,
+      totalPages,
+    };
+  }
+
+  async getTransactionById(id: number): Promise<TransactionModel> {
+    const res = await this.send('get', `/api/clients/payments/my-payments/${String(id)}`);
+    if (res.status !== 200) throw new PaymentsException(`Failed to get transaction ${String(id)}`);
+    return TransactionModel.fromPayment({ ...jsonObject(payloadOf(res.data), 'transaction answer') });
+  }
+
+  // ---- end of wallet ----
 
   // ---- saved cards, card registration and the offered methods ----
 
@@ -74,6 +143,57 @@ export class PaymentsRemoteDataSource {
 
   // ---- end of saved cards ----
 }
+
+// ---- wallet: query and page ----
+
+/** The page size of every transaction request. */
+export const TRANSACTIONS_PAGE_SIZE = 20;
+const DEFAULT_PERIOD_MS = 2_592_000_000;
+const MAX_PAGES = 9_999;
+
+export interface TransactionsQuery {
+  dateFrom?: Date | null;
+  dateTo?: Date | null;
+  limit?: number;
+  page?: number;
+  /** Payment-type identifiers; no screen sends any. */
+  types?: readonly string[] | null;
+}
+
+export interface TransactionsPage {
+  transactions: TransactionModel[];
+  total: number;
+  page: number;
+  totalPages: number;
+}
+
+/** The day of a time on the device's calendar, as "yyyy-MM-dd" (not the UTC day). */
+export function calendarDate(time: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}`;
+}
+
+/** The page's records: under "payments", "transactions" or "items" of a map, or the payload itself as a list. */
+function recordsOf(payload: unknown): readonly unknown[] {
+  if (Array.isArray(payload)) return payload;
+  if (!isJsonMap(payload)) return [];
+  for (const key of ['payments', 'transactions', 'items']) {
+    const value = payload[key];
+    if (value === undefined || value === null) continue;
+    if (!Array.isArray(value)) throw new TypeError(`transactions answer "${key}" must be a list`);
+    return value;
+  }
+  return [];
+}
+
+/** An integer, or the integer a text spells; null for anything else. */
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+// ---- saved cards: answers ----
 
 function registrationAnswer(res: AxiosResponse, failure: string): JsonMap {
   if (res.status !== 200 && res.status !== 201) throw new PaymentsException(failure);

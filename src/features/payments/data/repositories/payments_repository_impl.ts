@@ -1,29 +1,35 @@
 // The payments repository over the payments REST client.
 import type { JsonMap } from '../../../../lib/json_reader';
+import type { BalanceModel } from '../models/balance_model';
 import type { PaymentMethodModel } from '../models/payment_method_model';
 import type { TransactionModel } from '../models/transaction_model';
 import { PaymentsRepository } from '../../domain/repositories/payments_repository';
-import type { PaymentsRemoteDataSource } from '../datasources/payments_remote_datasource';
-
-/** The failure of an operation whose back-end request this version does not send yet. */
-export class PaymentsUnavailableError extends Error {
-  constructor(operation: string) {
-    super(`PaymentsRepository: ${operation} is not available yet`);
-    this.name = 'PaymentsUnavailableError';
-  }
-}
+import type {
+  PaymentsRemoteDataSource,
+  TransactionsPage,
+  TransactionsQuery,
+} from '../datasources/payments_remote_datasource';
 
 /** The method codes that mean a card can pay. */
 const CARD_METHOD_CODES = new Set(['stripe_card', 'apple_pay', 'google_pay']);
 
-// Holds its data source; until the transactions endpoint exists, a transaction look-up fails.
 export class PaymentsRepositoryImpl extends PaymentsRepository {
   constructor(readonly remoteDataSource: PaymentsRemoteDataSource) {
     super();
   }
 
+  // ---- wallet: balance and transactions ----
+
+  getBalance(): Promise<BalanceModel> {
+    return this.remoteDataSource.getBalance();
+  }
+
+  getTransactions(query?: TransactionsQuery): Promise<TransactionsPage> {
+    return this.remoteDataSource.getTransactions(query);
+  }
+
   getTransactionById(id: number): Promise<TransactionModel> {
-    return Promise.reject(new PaymentsUnavailableError(`getTransactionById(${id})`));
+    return this.remoteDataSource.getTransactionById(id);
   }
 
   // ---- saved cards and card registration ----

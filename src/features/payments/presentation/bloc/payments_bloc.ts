@@ -1,25 +1,273 @@
-// The balance and transactions state holder.
+// The wallet: the balance, the transactions loaded so far page by page, the paging position and the active
+// date filter. Handlers run as their events come (none waits for another); each builds its final state from
+// the state it started from.
 import type { AppLogger } from '../../../../core/services/app_logger';
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
+import {
+  TRANSACTIONS_PAGE_SIZE,
+  type TransactionsPage,
+} from '../../data/datasources/payments_remote_datasource';
+import type { BalanceModel } from '../../data/models/balance_model';
+import type { TransactionModel } from '../../data/models/transaction_model';
 import type { PaymentsRepository } from '../../domain/repositories/payments_repository';
 
-export abstract class PaymentsEvent {}
+// ---- events ----
 
-export abstract class PaymentsState extends ValueRecord {
-  protected fields(): Record<string, unknown> {
-    return {};
+export abstract class PaymentsEvent extends ValueRecord {}
+
+/** The wallet screen opened (or Retry): the balance and the first page of the default period. */
+export class LoadTransactionsEvent extends PaymentsEvent {}
+
+/** The list was scrolled near its end. */
+export class LoadMoreTransactionsEvent extends PaymentsEvent {}
+
+/** Pull to refresh: the balance and the first page again, quietly. */
+export class RefreshTransactionsEvent extends PaymentsEvent {}
+
+/** A new filter (all empty: the filter cleared). */
+export class FilterTransactionsEvent extends PaymentsEvent {
+  constructor(
+    readonly types: readonly string[] | null = null,
+    readonly dateFrom: Date | null = null,
+    readonly dateTo: Date | null = null,
+  ) {
+    super();
   }
 }
 
+export class LoadBalanceEvent extends PaymentsEvent {}
+
+export class RefreshPaymentsDataEvent extends PaymentsEvent {}
+
+// ---- states ----
+
+export abstract class PaymentsState extends ValueRecord {}
+
 export class PaymentsInitial extends PaymentsState {}
 
-// Holds its inputs and starts in PaymentsInitial; balance and transactions come with payments.
+export class PaymentsLoading extends PaymentsState {}
+
+export interface PaymentsLoadedValues {
+  balance: BalanceModel;
+  transactions: readonly TransactionModel[];
+  currentPage: number;
+  totalPages: number;
+  hasMorePages: boolean;
+  isLoadingMore: boolean;
+  types?: readonly string[] | null;
+  dateFrom?: Date | null;
+  dateTo?: Date | null;
+}
+
+export class PaymentsLoaded extends PaymentsState {
+  readonly balance: BalanceModel;
+  readonly transactions: readonly TransactionModel[];
+  /** The last page loaded. */
+  readonly currentPage: number;
+  readonly totalPages: number;
+  readonly hasMorePages: boolean;
+  readonly isLoadingMore: boolean;
+  readonly types: readonly string[] | null;
+  readonly dateFrom: Date | null;
+  readonly dateTo: Date | null;
+
+  constructor(values: PaymentsLoadedValues) {
+    super();
+    this.balance = values.balance;
+    this.transactions = values.transactions;
+    this.currentPage = values.currentPage;
+    this.totalPages = values.totalPages;
+    this.hasMorePages = values.hasMorePages;
+    this.isLoadingMore = values.isLoadingMore;
+    this.types = values.types ?? null;
+    this.dateFrom = values.dateFrom ?? null;
+    this.dateTo = values.dateTo ?? null;
+  }
+
+  /** A copy with changes; the filter always stays as it is. */
+  copyWith(
+    changes: Partial<
+      Pick<
+        PaymentsLoadedValues,
+        'balance' | 'transactions' | 'currentPage' | 'totalPages' | 'hasMorePages' | 'isLoadingMore'
+      >
+    >,
+  ): PaymentsLoaded {
+    return new PaymentsLoaded({
+      balance: changes.balance ?? this.balance,
+      transactions: changes.transactions ?? this.transactions,
+      currentPage: changes.currentPage ?? this.currentPage,
+      totalPages: changes.totalPages ?? this.totalPages,
+      hasMorePages: changes.hasMorePages ?? this.hasMorePages,
+      isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,
+      types: this.types,
+      dateFrom: this.dateFrom,
+      dateTo: this.dateTo,
+    });
+  }
+
+  /** Whether a filter is in force: some types, or either date. */
+  get isFiltered(): boolean {
+    return (this.types !== null && this.types.length > 0) || this.dateFrom !== null || this.dateTo !== null;
+  }
+}
+
+export class PaymentsError extends PaymentsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+function failureText(error: unknown): string {
+  return String(error);
+}
+
 export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   constructor(
     readonly repository: PaymentsRepository,
     readonly logger: AppLogger,
   ) {
     super(new PaymentsInitial());
+    this.on(LoadTransactionsEvent, (_, emit) => this.onLoad(emit));
+    this.on(LoadMoreTransactionsEvent, (_, emit) => this.onLoadMore(emit));
+    this.on(RefreshTransactionsEvent, (_, emit) => this.onRefresh(emit));
+    this.on(FilterTransactionsEvent, (event, emit) => this.onFilter(event, emit));
+    this.on(LoadBalanceEvent, (_, emit) => this.onLoadBalance(emit));
+    this.on(RefreshPaymentsDataEvent, () => {
+      this.add(new LoadBalanceEvent());
+    });
+  }
+
+  private firstPage(filter: {
+    types?: readonly string[] | null;
+    dateFrom?: Date | null;
+    dateTo?: Date | null;
+  }) {
+    return this.repository.getTransactions({
+      page: 1,
+      limit: TRANSACTIONS_PAGE_SIZE,
+      dateFrom: filter.dateFrom ?? null,
+      dateTo: filter.dateTo ?? null,
+      types: filter.types ?? null,
+    });
+  }
+
+  private loaded(
+    balance: BalanceModel,
+    page: TransactionsPage,
+    filter: { types?: readonly string[] | null; dateFrom?: Date | null; dateTo?: Date | null } = {},
+  ): PaymentsLoaded {
+    return new PaymentsLoaded({
+      balance,
+      transactions: page.transactions,
+      currentPage: 1,
+      totalPages: page.totalPages,
+      hasMorePages: page.totalPages >= 2,
+      isLoadingMore: false,
+      ...filter,
+    });
+  }
+
+  private async onLoad(emit: (state: PaymentsState) => void): Promise<void> {
+    emit(new PaymentsLoading());
+    try {
+      const [balance, page] = await Promise.all([this.repository.getBalance(), this.firstPage({})]);
+      this.logger.i(`PaymentsBloc: Loaded ${String(page.transactions.length)} transactions`);
+      emit(this.loaded(balance, page));
+    } catch (error) {
+      this.logger.e('PaymentsBloc: Failed to load transactions', error);
+      emit(new PaymentsError(`Failed to load transactions: ${failureText(error)}`));
+    }
+  }
+
+  private async onLoadMore(emit: (state: PaymentsState) => void): Promise<void> {
+    const start = this.state;
+    if (!(start instanceof PaymentsLoaded) || !start.hasMorePages || start.isLoadingMore) return;
+    emit(start.copyWith({ isLoadingMore: true }));
+    const next = start.currentPage + 1;
+    this.logger.i(`PaymentsBloc: Loading more transactions (page: ${String(next)})`);
+    try {
+      const page = await this.repository.getTransactions({
+        page: next,
+        limit: TRANSACTIONS_PAGE_SIZE,
+        dateFrom: start.dateFrom,
+        dateTo: start.dateTo,
+        types: start.types,
+      });
+      emit(
+        start.copyWith({
+          transactions: [...start.transactions, ...page.transactions],
+          currentPage: next,
+          totalPages: page.totalPages,
+          hasMorePages: next < page.totalPages,
+          isLoadingMore: false,
+        }),
+      );
+    } catch (error) {
+      this.logger.e('PaymentsBloc: Failed to load more transactions', error);
+      emit(start.copyWith({ isLoadingMore: false }));
+    }
+  }
+
+  private async onRefresh(emit: (state: PaymentsState) => void): Promise<void> {
+    const start = this.state;
+    if (!(start instanceof PaymentsLoaded)) return;
+    try {
+      const [balance, page] = await Promise.all([this.repository.getBalance(), this.firstPage(start)]);
+      emit(
+        start.copyWith({
+          balance,
+          transactions: page.transactions,
+          currentPage: 1,
+          totalPages: page.totalPages,
+          hasMorePages: page.totalPages >= 2,
+        }),
+      );
+    } catch (error) {
+      this.logger.e('PaymentsBloc: Failed to refresh transactions', error);
+    }
+  }
+
+  private async onFilter(
+    event: FilterTransactionsEvent,
+    emit: (state: PaymentsState) => void,
+  ): Promise<void> {
+    const start = this.state;
+    const shownBalance = start instanceof PaymentsLoaded ? start.balance : null;
+    emit(new PaymentsLoading());
+    try {
+      const balance = shownBalance ?? (await this.repository.getBalance());
+      const page = await this.firstPage(event);
+      emit(
+        this.loaded(balance, page, { types: event.types, dateFrom: event.dateFrom, dateTo: event.dateTo }),
+      );
+    } catch (error) {
+      this.logger.e('PaymentsBloc: Failed to filter transactions', error);
+      emit(new PaymentsError(`Failed to filter transactions: ${failureText(error)}`));
+    }
+  }
+
+  private async onLoadBalance(emit: (state: PaymentsState) => void): Promise<void> {
+    try {
+      const balance = await this.repository.getBalance();
+      this.logger.i(`PaymentsBloc: Balance loaded: ${String(balance.balance)}`);
+      const current = this.state;
+      emit(
+        current instanceof PaymentsLoaded
+          ? current.copyWith({ balance })
+          : new PaymentsLoaded({
+              balance,
+              transactions: [],
+              currentPage: 1,
+              totalPages: 1,
+              hasMorePages: false,
+              isLoadingMore: false,
+            }),
+      );
+    } catch (error) {
+      this.logger.e('PaymentsBloc: Failed to load balance', error);
+      emit(new PaymentsError(`Failed to load balance: ${failureText(error)}`));
+    }
   }
 }

@@ -1,88 +1,89 @@
-// A column that reloads when pulled down from its top, by a finger or a held mouse button; the indicator
-// turns until the reload has finished.
+// A scrolling column that asks for a refresh when pulled down from its top, by touch or with the mouse.
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, useState, type MouseEvent, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type Ref, type TouchEvent } from 'react';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 
-/** How far the column must be pulled to reload. */
-export const PULL_DISTANCE_PX = 70;
+const PULL_DISTANCE_PX = 70;
 
 export function PullToRefresh({
   onRefresh,
+  onScroll,
+  scrollRef,
   children,
   testId,
 }: {
-  onRefresh: () => Promise<void>;
+  /**
+   * Runs when the pull is let go far enough. When it answers a promise, the indicator turns until that settles
+   * (and another pull meanwhile asks for nothing); otherwise it waits for nothing.
+   */
+  onRefresh: () => void | Promise<void>;
+  onScroll?: (element: HTMLDivElement) => void;
+  scrollRef?: Ref<HTMLDivElement>;
   children: ReactNode;
   testId?: string;
-}): ReactElement {
+}) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
-
-  const begin = (target: HTMLElement, y: number) => {
-    start.current = target.scrollTop > 0 ? null : y;
+  const begin = (element: HTMLDivElement, y: number | undefined) => {
+    start.current = element.scrollTop > 0 || y === undefined ? null : y;
   };
-  const move = (y: number) => {
-    if (start.current !== null) setPull(Math.max(0, y - start.current));
+  const move = (y: number | undefined) => {
+    if (start.current === null || y === undefined) return;
+    setPull(Math.max(0, y - start.current));
+  };
+  // A touch pulls through the touch events (the browser takes over the pointer to scroll); the mouse through its pointer.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse') begin(e.currentTarget, e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse') move(e.clientY);
+  };
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    begin(e.currentTarget, e.touches[0]?.clientY);
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    move(e.touches[0]?.clientY);
   };
   const end = () => {
-    if (start.current === null) return;
-    const pulled = pull >= PULL_DISTANCE_PX;
+    const pulled = start.current !== null && pull >= PULL_DISTANCE_PX;
     start.current = null;
     setPull(0);
     if (!pulled || refreshing) return;
+    const done = onRefresh();
+    if (!done) return;
     setRefreshing(true);
-    void onRefresh().finally(() => {
+    void done.finally(() => {
       if (isMounted()) setRefreshing(false);
     });
   };
-
   return (
     <Box
+      ref={scrollRef}
       data-testid={testId}
-      onTouchStart={(e: TouchEvent<HTMLDivElement>) => {
-        begin(e.currentTarget, e.touches[0]?.clientY ?? 0);
-      }}
-      onTouchMove={(e: TouchEvent<HTMLDivElement>) => {
-        move(e.touches[0]?.clientY ?? 0);
-      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={end}
+      onPointerLeave={end}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
       onTouchEnd={end}
-      onMouseDown={(e: MouseEvent<HTMLDivElement>) => {
-        begin(e.currentTarget, e.clientY);
-      }}
-      onMouseMove={(e: MouseEvent<HTMLDivElement>) => {
-        move(e.clientY);
-      }}
-      onMouseUp={end}
-      onMouseLeave={end}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+      onTouchCancel={end}
+      onScroll={(e) => onScroll?.(e.currentTarget)}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y' }}
     >
-      {(refreshing || pull > 0) && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 8,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 2,
-          }}
-        >
+      {(pull > 0 || refreshing) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           <CircularProgress
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_DISTANCE_PX) * 100)}
+            aria-label="Pull to refresh"
           />
         </Box>
       )}
-      <Box
-        sx={{ transform: pull > 0 ? `translateY(${String(Math.min(pull, PULL_DISTANCE_PX))}px)` : undefined }}
-      >
-        {children}
-      </Box>
+      {children}
     </Box>
   );
 }

@@ -1,0 +1,62 @@
+// The signed-in features' registrations and the chat link's part in the sign-in: loaded by
+// `loadSignedInFeatures`, never by the first screen.
+import { ChatPushHandler, ChatSocketEventHandler, ChatSocketService } from '../../features/chat/index';
+import type { GlobalNavigatorKey } from '../../lib/navigator';
+import { debugPrint } from '../../lib/print';
+import type { Registry } from '../../lib/registry';
+import { setupBlacklistInjection } from './blacklist_injection';
+import { setupChatInjection } from './chat_injection';
+import { setupPaymentsInjection } from './payments_injection';
+import { setupSupportInjection } from './support_injection';
+
+export async function registerSignedInFeatures(navigatorKey: GlobalNavigatorKey): Promise<void> {
+  await setupPaymentsInjection();
+  await setupChatInjection(navigatorKey);
+  await setupBlacklistInjection();
+  await setupSupportInjection();
+}
+
+/** A verified sign-in: the chat link connects, its events are handled and chat pushes are routed. */
+export function startChat(registry: Registry, token: string, userId: number): void {
+  try {
+    void registry.get(ChatSocketService).connect(token, userId);
+    registry.get(ChatSocketEventHandler);
+    try {
+      registry.get(ChatPushHandler).initialize();
+    } catch (error) {
+      debugPrint(` ChatPushHandler init failed: ${String(error)}`);
+    }
+    debugPrint(' Chat socket connected');
+  } catch (error) {
+    debugPrint(` Failed to connect Chat socket: ${String(error)}`);
+  }
+}
+
+/** The sign-out: the chat link disconnects and chat pushes are no longer routed. */
+export function stopChat(registry: Registry): void {
+  try {
+    void registry.get(ChatSocketService).disconnect();
+    if (registry.isRegistered(ChatPushHandler)) {
+      let handler: ChatPushHandler | null = null;
+      try {
+        handler = registry.get(ChatPushHandler);
+      } catch {
+        handler = null;
+      }
+      try {
+        handler?.dispose();
+      } catch {
+        // A handler that cannot be removed is gone with the sign-in anyway.
+      }
+    }
+    debugPrint(' Chat socket disconnected');
+  } catch (error) {
+    debugPrint(` Failed to disconnect Chat socket: ${String(error)}`);
+  }
+}
+
+/** The login screen's environment switch: a connected chat link reconnects to the environment now chosen. */
+export function reconnectChat(registry: Registry): void {
+  const chatSocket = registry.get(ChatSocketService);
+  if (chatSocket.isConnected) void chatSocket.reconnectWithCurrentCredentials();
+}

@@ -1,0 +1,184 @@
+// The wallet's requests against the back-end double: the default period, the lenient page counts and the
+// balance fallback.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { DevConfig } from '../../../../core/config/dev_config';
+import { DioClient } from '../../../../core/network/dio_client';
+import { DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
+import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
+import type { JsonMap } from '../../../../lib/json_reader';
+import { BalanceModel } from '../models/balance_model';
+import { calendarDate, PaymentsRemoteDataSource } from './payments_remote_datasource';
+
+const PATH = '/clients/payments/my-payments';
+
+let double: DoubleControl;
+let remote: PaymentsRemoteDataSource;
+
+beforeAll(async () => {
+  double = await DoubleControl.start();
+});
+afterAll(async () => {
+  await double.close();
+});
+beforeEach(async () => {
+  double.reset();
+  await signedIn();
+  TokenRefreshService.instance.updateBaseUrl(double.apiBase);
+  vi.spyOn(DevConfig, 'remoteApiUrl', 'get').mockImplementation(() => double.url);
+  // The shared client's own base points nowhere: every request must name its whole address.
+  remote = new PaymentsRemoteDataSource(new DioClient('http://127.0.0.1:9/nowhere').dio);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function payment(id: number, changes: JsonMap = {}): JsonMap {
+  return { id, amount: 5, createdAt: '2026-03-01T10:00:00Z', ...changes };
+}
+
+function payments(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) => payment(i + 1));
+}
+
+async function lastQuery(): Promise<Record<string, unknown>> {
+  const requests = (await double.received()).filter((r) => r.path === `/api${PATH}`);
+  return requests[requests.length - 1]!.query;
+}
+
+async function failureOf(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('a page of transactions', () => {
+  it('asks without dates for the local calendar days from 30 days ago to today', async () => {
+    // 00:30 in Tokyo: the UTC day is still the day before.
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Tokyo';
+    onTestFinished(() => {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 30, 0, 30));
+    await double.answer('GET', PATH, 200, { data: { payments: [] } });
+    await remote.getTransactions({ page: 2, limit: 20 });
+    expect(await lastQuery()).toEqual({
+      page: '2',
+      limit: '20',
+      dateFrom: '2026-05-31',
+      dateTo: '2026-06-30',
+    });
+  });
+
+  it('sends the given days as they are on the device calendar', async () => {
+    await double.answer('GET', PATH, 200, { data: [] });
+    await remote.getTransactions({ dateFrom: new Date(2026, 0, 5, 23, 59), dateTo: new Date(2026, 0, 9) });
+    const query = await lastQuery();
+    expect([query['dateFrom'], query['dateTo']]).toEqual(['2026-01-05', '2026-01-09']);
+    expect(calendarDate(new Date(987, 11, 3))).toBe('0987-12-03');
+  });
+
+  it.each<[string, JsonMap, { total: number; page: number; totalPages: number }]>([
+    ['a total of 45 and no page count', { total: 45 }, { total: 45, page: 1, totalPages: 3 }],
+    ['a total of 0', { total: 0 }, { total: 0, page: 1, totalPages: 1 }],
+    ['a total of ten million', { total: 10_000_000 }, { total: 10_000_000, page: 1, totalPages: 9_999 }],
+    ['a page count of 0', { total: 45, totalPages: 0 }, { total: 45, page: 1, totalPages: 0 }],
+    ['the page count as the text 7', { totalPages: '7' }, { total: 2, page: 1, totalPages: 7 }],
+    ['a page count that is no integer', { totalPages: 'many' }, { total: 2, page: 1, totalPages: 1 }],
+    ['the total as the text 45', { total: '45' }, { total: 45, page: 1, totalPages: 3 }],
+    ['the page as a text', { page: '4' }, { total: 2, page: 4, totalPages: 1 }],
+    ['a page that is no integer', { page: 'next' }, { total: 2, page: 1, totalPages: 1 }],
+  ])('reads %s', async (_, counts, expected) => {
+    await double.answer('GET', PATH, 200, { data: { payments: payments(2), ...counts } });
+    const page = await remote.getTransactions();
+    expect({ total: page.total, page: page.page, totalPages: page.totalPages }).toEqual(expected);
+  });
+
+  it('counts the records read when no total is given, leaving out those that do not read', async () => {
+    const records: unknown[] = payments(20);
+    records[4] = payment(5, { createdAt: null });
+    records.push('not a record');
+    await double.answer('GET', PATH, 200, { data: { transactions: records } });
+    const page = await remote.getTransactions();
+    expect(page.total).toBe(19);
+    expect(page.transactions.map((t) => t.id)).not.toContain(5);
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain list as the body', payments(3)],
+    ['the records under "items"', { items: payments(3) }],
+    [
+      'the records under "payments" though "transactions" is there too',
+      { payments: payments(3), transactions: [] },
+    ],
+  ])('reads %s', async (_, body) => {
+    await double.answer('GET', PATH, 200, body);
+    expect((await remote.getTransactions()).transactions.map((t) => t.id)).toEqual([1, 2, 3]);
+  });
+
+  it('fails when the records are not a list, and on an answer other than 200', async () => {
+    await double.answer('GET', PATH, 200, { data: { payments: { id: 1 } } });
+    expect(await failureOf(remote.getTransactions())).toMatch(/^TypeError: /);
+    await double.answer('GET', PATH, 202, { data: [] });
+    expect(await failureOf(remote.getTransactions())).toBe('Exception: Failed to get transactions');
+  });
+});
+
+describe('the balance', () => {
+  const wallet = { id: 3, companyId: 1, walletType: 'client', totalCredited: 1, totalDebited: 0 };
+
+  it('reads the payload holding "balance", asking for one record of the first page', async () => {
+    await double.answer('GET', PATH, 200, { data: { ...wallet, balance: 12.5, payments: [] } });
+    expect((await remote.getBalance()).balance).toBe(12.5);
+    expect(await lastQuery()).toEqual({ page: '1', limit: '1' });
+  });
+
+  it('gives the empty wallet when the payload holds no "balance"', async () => {
+    await double.answer('GET', PATH, 200, { data: { payments: [] } });
+    const balance = await remote.getBalance();
+    expect(balance.equals(BalanceModel.empty())).toBe(true);
+    expect([balance.walletType, balance.currency, balance.isActive]).toEqual(['client', 'UAH', true]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a null balance', { ...wallet, balance: null }],
+    ['no "companyId"', { id: 3, walletType: 'client', balance: 1, totalCredited: 1, totalDebited: 0 }],
+  ])('fails to read %s', async (_, data) => {
+    await double.answer('GET', PATH, 200, { data });
+    expect(await failureOf(remote.getBalance())).toMatch(/^TypeError: BalanceModel\.fromJson/);
+  });
+
+  it('fails with its own message on another success status', async () => {
+    await double.answer('GET', PATH, 201, { data: { ...wallet, balance: 1 } });
+    expect(await failureOf(remote.getBalance())).toBe('Exception: Failed to get balance');
+  });
+});
+
+describe('one transaction', () => {
+  it('reads the translated record', async () => {
+    await double.answer('GET', `${PATH}/31`, 200, { data: payment(31, { paymentType: { code: 'FEE' } }) });
+    const t = await remote.getTransactionById(31);
+    expect([t.id, t.type]).toEqual([31, 'commission']);
+  });
+
+  it.each<[string, number, unknown, RegExp]>([
+    ['another success status', 204, {}, /^Exception: Failed to get transaction 31$/],
+    ['a payload that is no map', 200, { data: [1] }, /^TypeError: /],
+    ['a record that does not read', 200, { data: payment(31, { amount: 'x' }) }, /^TypeError: /],
+    [
+      'an answer 404 with a message',
+      404,
+      { message: 'No such payment' },
+      /^Exception: NOT_FOUND: No such payment$/,
+    ],
+  ])('fails on %s', async (_, status, body, expected) => {
+    await double.answer('GET', `${PATH}/31`, status, body);
+    expect(await failureOf(remote.getTransactionById(31))).toMatch(expected);
+  });
+});

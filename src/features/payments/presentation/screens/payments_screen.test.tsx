@@ -1,0 +1,266 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../../../../core/services/app_logger';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
+import { renderInApp } from '../../../../core/widgets/widget_test_harness';
+import type { JsonMap } from '../../../../lib/json_reader';
+import { BlocProvider } from '../../../../lib/bloc_react';
+import { BottomSnackbar } from '../../../auth/index';
+import type { TransactionsPage, TransactionsQuery } from '../../data/datasources/payments_remote_datasource';
+import { PaymentsException } from '../../data/datasources/payments_exception';
+import { BalanceModel } from '../../data/models/balance_model';
+import { TransactionModel } from '../../data/models/transaction_model';
+import { UnscriptedPaymentsRepository } from '../../payments_test_kit';
+import { FilterTransactionsEvent, PaymentsBloc } from '../bloc/payments_bloc';
+import type { DatePicker } from '../widgets/transactions_filter_dialog';
+import { PaymentsScreen } from './payments_screen';
+
+function payment(id: number, changes: JsonMap = {}): TransactionModel {
+  return TransactionModel.fromPayment({ id, amount: 5, createdAt: '2026-03-01T10:00:00Z', ...changes });
+}
+
+class FakeRepository extends UnscriptedPaymentsRepository {
+  balance = new BalanceModel({ ...BalanceModel.empty().values, balance: 12.5 });
+  pages: TransactionModel[][] = [[payment(1)]];
+  failWith: Error | null = null;
+  readonly queries: TransactionsQuery[] = [];
+
+  getBalance(): Promise<BalanceModel> {
+    return this.failWith ? Promise.reject(this.failWith) : Promise.resolve(this.balance);
+  }
+  getTransactions(query: TransactionsQuery = {}): Promise<TransactionsPage> {
+    this.queries.push(query);
+    if (this.failWith) return Promise.reject(this.failWith);
+    const page = query.page ?? 1;
+    return Promise.resolve({
+      transactions: this.pages[page - 1] ?? [],
+      total: 0,
+      page,
+      totalPages: this.pages.length,
+    });
+  }
+  getTransactionById(): Promise<TransactionModel> {
+    return Promise.reject(new Error('not asked here'));
+  }
+}
+
+let repository: FakeRepository;
+let bloc: PaymentsBloc;
+
+beforeEach(() => {
+  CurrencyFormatter.setLocale('en_US');
+  repository = new FakeRepository();
+  bloc = new PaymentsBloc(repository, new AppLogger());
+});
+afterEach(async () => {
+  BottomSnackbar.dismiss();
+  await bloc.close();
+});
+
+async function show(pickDate?: DatePicker) {
+  const harness = renderInApp(
+    <BlocProvider type={PaymentsBloc} value={bloc}>
+      <PaymentsScreen {...(pickDate ? { pickDate } : {})} />
+    </BlocProvider>,
+  );
+  await screen.findByTestId('payments-list');
+  return harness;
+}
+
+describe('the wallet screen', () => {
+  it('shows the balance under "Your Balance" and "Available", and nothing in processing', async () => {
+    await show();
+    const card = screen.getByTestId('balance-card');
+    expect(within(card).getByTestId('balance-amount')).toHaveTextContent('12.50');
+    expect(card).toHaveTextContent('Your Balance');
+    expect(card).toHaveTextContent('Available12.50');
+    expect(card).toHaveTextContent('In Processing0.00');
+  });
+
+  it.each<[string, JsonMap, string, string]>([
+    [
+      'a commission of 3',
+      { paymentType: { code: 'commission' }, amount: 3 },
+      '-3.00',
+      AppTheme.lightTheme.scheme.error,
+    ],
+    ['a bonus of 5', { paymentType: { code: 'bonus' } }, '+5.00', AppTheme.lightTheme.semantic.success],
+    ['a payment', {}, '+5.00', AppTheme.lightTheme.semantic.success],
+    [
+      'a fee the back-end gives as -5',
+      { paymentType: { code: 'fee' }, amount: -5 },
+      '-5.00',
+      AppTheme.lightTheme.scheme.error,
+    ],
+  ])('writes %s with its sign and colour', async (_, changes, text, colour) => {
+    repository.pages = [[payment(1, changes)]];
+    await show();
+    const amount = screen.getByTestId('transaction-amount');
+    expect(amount).toHaveTextContent(text);
+    expect(getComputedStyle(amount).color).toBe(getComputedStyle(colourProbe(colour)).color);
+  });
+
+  it('shows a status badge unless completed, and the order number rather than the description', async () => {
+    repository.pages = [
+      [
+        payment(1, { status: 'completed', orderNumber: 'A-7', description: 'Ride' }),
+        payment(2, { status: 'cancelled', description: 'Airport ride' }),
+      ],
+    ];
+    await show();
+    const [first, second] = screen.getAllByTestId('transaction-card');
+    expect(within(first!).queryByTestId('transaction-status')).toBeNull();
+    expect(first).toHaveTextContent('Order #A-7');
+    expect(first).not.toHaveTextContent('Ride');
+    expect(within(second!).getByTestId('transaction-status')).toHaveTextContent('Cancelled');
+    expect(second).toHaveTextContent('Airport ride');
+  });
+
+  it('shows the empty view for a wallet without transactions', async () => {
+    repository.pages = [[]];
+    await show();
+    expect(screen.getByTestId('payments-empty')).toHaveTextContent(
+      'No TransactionsTransactions will appear after completing orders',
+    );
+  });
+
+  it('shows an error with Retry and flashes the same text in a snackbar; Retry loads again', async () => {
+    repository.failWith = new PaymentsException('NETWORK_ERROR: No internet connection');
+    renderInApp(
+      <BlocProvider type={PaymentsBloc} value={bloc}>
+        <PaymentsScreen />
+      </BlocProvider>,
+    );
+    const text = 'Failed to load transactions: Exception: NETWORK_ERROR: No internet connection';
+    expect(await screen.findByTestId('payments-error')).toHaveTextContent(text);
+    expect(BottomSnackbar.currentMessage).toBe(text);
+    repository.failWith = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('payments-list')).toBeInTheDocument();
+  });
+
+  it('starts from the default period on every opening, though the holder kept a filter', async () => {
+    bloc.add(new FilterTransactionsEvent(null, new Date(2026, 0, 1), null));
+    await waitFor(() => {
+      expect(repository.queries).toHaveLength(1);
+    });
+    await show();
+    expect(repository.queries.at(-1)?.dateFrom).toBeNull();
+    expect(screen.getByTestId('payments-filter-button')).toHaveTextContent(/^Filters$/);
+  });
+
+  it('asks for the next page once the list is scrolled to 90 %', async () => {
+    repository.pages = [[payment(1)], [payment(2)]];
+    await show();
+    const list = screen.getByTestId('payments-list');
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+    });
+    list.scrollTop = 440;
+    fireEvent.scroll(list);
+    expect(repository.queries).toHaveLength(1);
+    list.scrollTop = 450;
+    fireEvent.scroll(list);
+    await waitFor(() => {
+      expect(screen.getAllByTestId('transaction-card')).toHaveLength(2);
+    });
+    expect(repository.queries.at(-1)?.page).toBe(2);
+  });
+
+  it('refreshes when pulled down from the top with the mouse', async () => {
+    await show();
+    const list = screen.getByTestId('payments-list');
+    fireEvent.pointerDown(list, { pointerType: 'mouse', clientY: 100 });
+    fireEvent.pointerMove(list, { pointerType: 'mouse', clientY: 200 });
+    fireEvent.pointerUp(list, { pointerType: 'mouse', clientY: 200 });
+    await waitFor(() => {
+      expect(repository.queries).toHaveLength(2);
+    });
+  });
+});
+
+/** An element painted in the colour, to compare computed colours in one notation. */
+function colourProbe(colour: string): HTMLElement {
+  const probe = document.createElement('span');
+  probe.style.color = colour;
+  document.body.appendChild(probe);
+  return probe;
+}
+
+describe('the filter', () => {
+  /** A calendar that answers the given days in turn. */
+  function calendar(...days: (Date | undefined)[]): DatePicker {
+    return vi.fn(() => Promise.resolve(days.shift()));
+  }
+
+  it('applies only an end date: the bar then reads "Filters (active)" with a clear button', async () => {
+    await show(calendar(new Date(2026, 2, 3)));
+    fireEvent.click(screen.getByTestId('payments-filter-button'));
+    fireEvent.click(await screen.findByTestId('filter-date-to'));
+    expect(await screen.findByText('To: 03.03.2026')).toBeInTheDocument();
+    expect(screen.getByTestId('filter-date-from')).toHaveTextContent('From: not selected');
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => {
+      expect(screen.getByTestId('payments-filter-button')).toHaveTextContent('Filters (active)');
+    });
+    expect(repository.queries.at(-1)).toMatchObject({
+      dateFrom: null,
+      dateTo: new Date(2026, 2, 3),
+      types: [],
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Filters' }));
+    await waitFor(() => {
+      expect(screen.getByTestId('payments-filter-button')).toHaveTextContent(/^Filters$/);
+    });
+    expect(screen.queryByRole('button', { name: 'Clear Filters' })).toBeNull();
+  });
+
+  it('refuses a start after the end with a message, and applies once the start is moved', async () => {
+    await show(calendar(new Date(2026, 2, 10), new Date(2026, 2, 3), new Date(2026, 2, 1)));
+    fireEvent.click(screen.getByTestId('payments-filter-button'));
+    fireEvent.click(await screen.findByTestId('filter-date-from'));
+    await screen.findByText('From: 10.03.2026');
+    fireEvent.click(screen.getByTestId('filter-date-to'));
+    await screen.findByText('To: 03.03.2026');
+    const before = repository.queries.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The start date cannot be after the end date');
+    expect(screen.getByTestId('transactions-filter-dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('filter-date-from'));
+    await screen.findByText('From: 01.03.2026');
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => {
+      expect(repository.queries.length).toBe(before + 1);
+    });
+    expect(repository.queries.at(-1)).toMatchObject({
+      dateFrom: new Date(2026, 2, 1),
+      dateTo: new Date(2026, 2, 3),
+    });
+  });
+
+  it('"Clear Filters" in the dialog then Apply sends a filter with no values', async () => {
+    await show(calendar());
+    await act(async () => {
+      bloc.add(new FilterTransactionsEvent(null, new Date(2026, 0, 1), new Date(2026, 0, 9)));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.getByTestId('payments-filter-button')).toHaveTextContent('Filters (active)');
+    });
+    fireEvent.click(screen.getByTestId('payments-filter-button'));
+    expect(await screen.findByText('From: 01.01.2026')).toBeInTheDocument();
+    const dialog = screen.getByTestId('transactions-filter-dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Clear Filters' }));
+    expect(within(dialog).getByTestId('filter-date-from')).toHaveTextContent('From: not selected');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    await waitFor(() => {
+      expect(screen.getByTestId('payments-filter-button')).toHaveTextContent(/^Filters$/);
+    });
+    expect(repository.queries.at(-1)).toMatchObject({ dateFrom: null, dateTo: null });
+  });
+});

@@ -1,0 +1,78 @@
+// The texts of the pages a signed-in passenger opens besides ordering: order history, payments and cards,
+// chat, support, information, the driver blacklist, promotions and referral. They are part of every catalogue
+// (`AppLocalizations` extends this interface) once loaded: each language's module loads with those pages
+// (`loadSignedInTexts`), so the first screen's catalogue carries none of them.
+// Adding a text: declare it here, under a comment naming its feature, then one line in each of
+// signed_in_texts_{en,lv,ru,uk}.ts.
+
+export interface SignedInTexts {
+  // Promotions and referral
+  /** The placeholder of a screen that is not there yet. */
+  readonly comingSoon: string;
+
+  // Wallet: balance, transactions, transaction details and invoice
+  /** The wallet screen's title. */
+  readonly paymentsTitle: string;
+  readonly yourBalance: string;
+  readonly balanceAvailable: string;
+  readonly balanceInProcessing: string;
+  /** The filter button and the filter dialog's heading. */
+  readonly transactionFilters: string;
+  readonly transactionFiltersActive: string;
+  readonly clearTransactionFilters: string;
+  readonly filterPeriod: string;
+  /** The start date's button, before ": " and the date. */
+  readonly filterFrom: string;
+  /** The end date's button, before ": " and the date. */
+  readonly filterTo: string;
+  readonly filterDateNotSelected: string;
+  readonly applyFilters: string;
+  /** The filter dialog refuses a period whose start is after its end. */
+  readonly filterStartAfterEnd: string;
+  /** "Order": a transaction's order, before " #" and its number. */
+  readonly transactionOrder: string;
+  readonly noTransactions: string;
+  readonly transactionsAppearAfterOrders: string;
+  /** The label of a transaction of type "payment". */
+  readonly transactionTypePayment: string;
+  readonly transactionTypeBonus: string;
+  readonly transactionTypePenalty: string;
+  readonly transactionTypeCommission: string;
+  readonly transactionStatusPending: string;
+  readonly transactionStatusCompleted: string;
+  readonly transactionStatusFailed: string;
+  readonly transactionStatusCancelled: string;
+  /** The details screen's title, before " #" and the transaction id. */
+  readonly transactionDetailsTitle: string;
+  readonly transactionIdLabel: string;
+  readonly transactionTypeLabel: string;
+  readonly transactionDateLabel: string;
+  readonly transactionCompletedAtLabel: string;
+  readonly transactionPaymentMethodLabel: string;
+  readonly transactionCardNumberLabel: string;
+  readonly transactionDescriptionLabel: string;
+  readonly downloadInvoicePdf: string;
+  /** The download button's label while the invoice is fetched. */
+  readonly invoiceLoading: string;
+  readonly shareInvoice: string;
+  readonly invoiceNotAvailable: string;
+  /** An invoice written into the device's downloads folder. */
+  readonly invoiceSavedToDownloads: string;
+  /** An invoice written into the app's own documents, where the device gives no downloads folder. */
+  readonly invoiceSavedToAppFiles: string;
+
+  // Saved cards
+  /** The saved cards screen's title. */
+  readonly paymentMethodsTitle: string;
+  readonly addCard: string;
+  /** The title and the confirming button of the card deletion. */
+  readonly deleteCard: string;
+  /** A card registration that failed or could not start. */
+  readonly cardRegistrationFailed: string;
+  readonly cardAddedSuccessfully: string;
+  /** The card picker's failed load. */
+  readonly savedCardsLoadFailed: string;
+  readonly noSavedCards: string;
+  /** A default choice or a deletion of a saved card that the back-end refused. */
+  readonly paymentMethodChangeFailed: string;
+}
