@@ -82,14 +82,18 @@ test('a driver found shows a notification, is acknowledged, and a tap opens the 
   await expect
     .poll(async () => (await realtime(page)).acknowledgements)
     .toEqual([{ userId: 1, data: { notificationId: 901, userId: 1 } }]);
-  const confirmations = (
-    (await (await page.request.get(`${DOUBLE}/__control/received`)).json()) as {
-      requests: { path: string; body: unknown; headers: Record<string, string> }[];
-    }
-  ).requests.filter((r) => r.path === '/api/orders/notifications/confirm/websocket');
-  expect(confirmations.map((r) => [r.body, r.headers['authorization']])).toEqual([
-    [{ notificationId: 901, userId: 1 }, 'Bearer seed-access-token'],
-  ]);
+  // The REST confirmation goes out beside the socket's acknowledgement and may arrive after it.
+  const confirmations = async () =>
+    (
+      (await (await page.request.get(`${DOUBLE}/__control/received`)).json()) as {
+        requests: { path: string; body: unknown; headers: Record<string, string> }[];
+      }
+    ).requests
+      .filter((r) => r.path === '/api/orders/notifications/confirm/websocket')
+      .map((r) => [r.body, r.headers['authorization']]);
+  await expect
+    .poll(confirmations)
+    .toEqual([[{ notificationId: 901, userId: 1 }, 'Bearer seed-access-token']]);
 
   await page.evaluate(() => {
     const shown = (window as unknown as { __notifications: { notification: Notification }[] })

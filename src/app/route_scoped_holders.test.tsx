@@ -100,7 +100,8 @@ afterEach(() => {
 // file ends.
 beforeAll(async () => {
   const ahead = new NavigatorState(appRouteResolver());
-  for (const name of ['/main', '/payment-methods', '/city-selection', '/chat/12']) await ahead.preload(name);
+  for (const name of ['/main', '/payment-methods', '/city-selection', '/referral/history'])
+    await ahead.preload(name);
   await Promise.all([
     import('../features/main/presentation/widgets/google_map_view'),
     import('../features/main/presentation/widgets/osm_map_view'),
@@ -224,8 +225,10 @@ describe('screens of the routes', () => {
 
   it('a placeholder screen says it is not available yet and its back button pops', () => {
     const navigator = showApp();
-    open(navigator, '/chat/12');
-    expect(screen.getByTestId('chat-screen')).toHaveTextContent('not available in this version yet');
+    open(navigator, '/referral/history');
+    expect(screen.getByTestId('referral-history-screen')).toHaveTextContent(
+      'not available in this version yet',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/main']);
   });

@@ -1,11 +1,552 @@
-// The chat of one room; messages, typing and read marks come with chat.
-import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
+// The chat of one room: the room's name and members, the messages with date chips and older pages near the
+// top, who is typing, and the message bar. The screen makes its own messages holder and closes it with itself.
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { DeepLinks } from '../../../../core/constants/route_names';
+import { getIt } from '../../../../core/di/core_injection';
+import { AppLogger } from '../../../../core/services/app_logger';
+import {
+  GlobalNotificationService,
+  useBannerOverlay,
+} from '../../../../core/services/global_notification_service';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
+import { showDialog, showModalBottomSheet } from '../../../../lib/dialogs';
+import { useNavigator, useRoute, type NavigatorState } from '../../../../lib/navigator';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { AuthBloc, Authenticated } from '../../../auth';
+import type { ChatMessageModel } from '../../data/models/chat_message_model';
+import type { ChatRoomModel } from '../../data/models/chat_room_model';
+import { ChatSocketEventHandler } from '../../data/services/chat_socket_event_handler';
+import { ChatSocketService } from '../../data/services/chat_socket_service';
+import { ChatRepository } from '../../domain/repositories/chat_repository';
+import {
+  ChatMessagesBloc,
+  ChatMessagesError,
+  ChatMessagesInitial,
+  ChatMessagesLoaded,
+  ChatMessagesLoading,
+  DeleteMessageEvent,
+  EditMessageEvent,
+  FIRST_PAGE_SIZE,
+  LoadChatMessagesEvent,
+  LoadOlderMessagesEvent,
+  MarkAllReadEvent,
+  SendMessageEvent,
+  TypingChangedEvent,
+  type ChatMessagesState,
+} from '../bloc/chat_messages_bloc';
+import { chatSurfaces, onSurface } from '../widgets/chat_colors';
+import { dateChipAt } from '../widgets/chat_date_chips';
+import { ChatMessageBubble } from '../widgets/chat_message_bubble';
+import { ChatMessageInput } from '../widgets/chat_message_input';
+
+/** Within this distance of the oldest end the list asks for an older page. */
+const OLDER_PAGE_DISTANCE_PX = 200;
 
 export interface ChatScreenProps {
   roomId: number;
 }
 
+function currentUserIdOf(auth: AuthBloc): number {
+  const state = auth.state;
+  return state instanceof Authenticated ? state.user.id : 0;
+}
+
 export function ChatScreen({ roomId }: ChatScreenProps): ReactElement {
-  return <FeaturePlaceholder title={`Chat #${roomId}`} testId="chat-screen" inputs={{ roomId }} />;
+  const auth = useBloc(AuthBloc);
+  return (
+    <BlocProvider
+      type={ChatMessagesBloc}
+      create={() => {
+        const bloc = new ChatMessagesBloc(
+          roomId,
+          currentUserIdOf(auth),
+          getIt.get(ChatRepository),
+          getIt.get(ChatSocketService),
+          getIt.get(ChatSocketEventHandler),
+          getIt.get(AppLogger),
+        );
+        bloc.add(new LoadChatMessagesEvent(FIRST_PAGE_SIZE));
+        bloc.add(new MarkAllReadEvent());
+        return bloc;
+      }}
+    >
+      <ChatRoomView roomId={roomId} auth={auth} />
+    </BlocProvider>
+  );
+}
+
+/** The room record, loaded once; `ended` once the request is over, whatever its outcome. */
+function useRoomRecord(roomId: number): { room: ChatRoomModel | null; ended: boolean } {
+  const isMounted = useIsMounted();
+  const [record, setRecord] = useState<{ room: ChatRoomModel | null; ended: boolean }>({
+    room: null,
+    ended: false,
+  });
+  useEffect(() => {
+    getIt
+      .get(ChatRepository)
+      .getRoomById(roomId)
+      .then(
+        (room) => {
+          if (isMounted()) setRecord({ room, ended: true });
+        },
+        (error: unknown) => {
+          getIt.get(AppLogger).w(`ChatScreen: room ${roomId} not loaded: ${String(error)}`);
+          if (isMounted()) setRecord({ room: null, ended: true });
+        },
+      );
+  }, [roomId, isMounted]);
+  return record;
+}
+
+function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): ReactElement {
+  const bloc = useBloc(ChatMessagesBloc);
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const l10n = useL10n();
+  const overlay = useBannerOverlay();
+  const { room, ended } = useRoomRecord(roomId);
+  const [controller] = useState(() => new TextEditingController());
+
+  // A send that failed gives its text back to an empty field, and says so.
+  useEffect(
+    () =>
+      bloc.sendFailures.subscribe((content) => {
+        if (controller.text.trim() === '') controller.setText(content);
+        GlobalNotificationService.showError(overlay, l10n.chatMessageNotSent);
+      }),
+    [bloc, controller, overlay, l10n],
+  );
+
+  const closeScreen = () => {
+    if (navigator.isActive(route)) navigator.removeRoute(route);
+  };
+  const title = room?.displayName ?? l10n.chatRoomTitle(roomId);
+
+  const openRoomOptions = () => {
+    void showModalBottomSheet<'info' | 'leave'>(navigator, (close) => (
+      <List data-testid="chat-room-options">
+        <ListItemButton
+          onClick={() => {
+            close();
+          }}
+        >
+          <ListItemIcon>
+            <SearchIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.chatSearch} />
+        </ListItemButton>
+        <ListItemButton
+          onClick={() => {
+            close('info');
+          }}
+        >
+          <ListItemIcon>
+            <InfoOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.chatInfo} />
+        </ListItemButton>
+        <ListItemButton
+          sx={{ color: 'error.main' }}
+          onClick={() => {
+            close('leave');
+          }}
+        >
+          <ListItemIcon sx={{ color: 'error.main' }}>
+            <ExitToAppIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.chatLeave} />
+        </ListItemButton>
+      </List>
+    )).then((choice) => {
+      if (choice === 'info') void navigator.pushNamed(DeepLinks.chatRoomInfo(roomId));
+      if (choice === 'leave') closeScreen();
+    });
+  };
+
+  return (
+    <ScreenScaffold
+      testId="chat-screen"
+      layout="fill"
+      dataAttributes={{ 'data-room-id': String(roomId) }}
+      title={ended ? <RoomTitle room={room} title={title} /> : <CircularProgress size={24} color="inherit" />}
+      actions={
+        <IconButton color="inherit" aria-label="room options" onClick={openRoomOptions}>
+          <MoreVertIcon />
+        </IconButton>
+      }
+      bodySx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <MessageArea bloc={bloc} auth={auth} room={room} navigator={navigator} onGoBack={closeScreen} />
+      </Box>
+      <TypingLine bloc={bloc} />
+      <ChatMessageInput
+        controller={controller}
+        onSend={(text) => {
+          bloc.add(new SendMessageEvent(text));
+          bloc.add(new TypingChangedEvent(false));
+        }}
+        onTypingChanged={(isTyping) => {
+          bloc.add(new TypingChangedEvent(isTyping));
+        }}
+      />
+    </ScreenScaffold>
+  );
+}
+
+function RoomTitle({ room, title }: { room: ChatRoomModel | null; title: string }): ReactElement {
+  const l10n = useL10n();
+  const isGroup = room?.isGroup ?? false;
+  const avatar = room?.displayAvatar ?? undefined;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+      <Avatar src={avatar} alt={title} sx={{ width: 38, height: 38, fontSize: 15 }}>
+        {initials(title)}
+      </Avatar>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          data-testid="chat-title"
+          sx={{
+            fontSize: 16,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </Typography>
+        {isGroup && (
+          <Typography sx={{ fontSize: 12, opacity: 0.54 }}>
+            {l10n.chatMembers(room?.participantCount ?? 0)}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function initials(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
+function Centred({ children }: { children: ReactElement | ReactElement[] }): ReactElement {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface MessageAreaProps {
+  bloc: ChatMessagesBloc;
+  auth: AuthBloc;
+  room: ChatRoomModel | null;
+  navigator: NavigatorState;
+  onGoBack: () => void;
+}
+
+function MessageArea({ bloc, auth, room, navigator, onGoBack }: MessageAreaProps): ReactElement | null {
+  const state = useBlocState(bloc);
+  const l10n = useL10n();
+  const theme = useTheme();
+  if (state instanceof ChatMessagesInitial) return null;
+  if (state instanceof ChatMessagesLoading) {
+    return (
+      <Centred>
+        <CircularProgress />
+        <Typography sx={{ mt: 2, color: onSurface(theme, 0.38) }}>{l10n.chatLoadingMessages}</Typography>
+      </Centred>
+    );
+  }
+  if (state instanceof ChatMessagesError) {
+    return state.accessDenied ? (
+      <Centred>
+        <LockOutlinedIcon sx={{ fontSize: 48, color: 'error.main' }} />
+        <Typography sx={{ my: 2 }}>{l10n.chatNoLongerAvailable}</Typography>
+        <Button variant="outlined" onClick={onGoBack}>
+          {l10n.chatGoBack}
+        </Button>
+      </Centred>
+    ) : (
+      <Centred>
+        <ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.main' }} />
+        <Typography sx={{ my: 2, overflowWrap: 'anywhere' }}>{state.message}</Typography>
+        <Button
+          variant="outlined"
+          onClick={() => {
+            bloc.add(new LoadChatMessagesEvent(FIRST_PAGE_SIZE));
+          }}
+        >
+          {l10n.retry}
+        </Button>
+      </Centred>
+    );
+  }
+  if (!(state instanceof ChatMessagesLoaded)) return null;
+  if (state.messages.length === 0) {
+    return (
+      <Centred>
+        <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: onSurface(theme, 0.12) }} />
+        <Typography sx={{ fontSize: 16, color: onSurface(theme, 0.38) }}>{l10n.chatNoMessagesYet}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: 13, color: onSurface(theme, 0.25) }}>
+          {l10n.chatSendFirstMessage}
+        </Typography>
+      </Centred>
+    );
+  }
+  return (
+    <MessageList
+      bloc={bloc}
+      state={state}
+      currentUserId={currentUserIdOf(auth)}
+      isGroup={room?.isGroup ?? false}
+      navigator={navigator}
+    />
+  );
+}
+
+interface MessageListProps {
+  bloc: ChatMessagesBloc;
+  state: ChatMessagesLoaded;
+  currentUserId: number;
+  isGroup: boolean;
+  navigator: NavigatorState;
+}
+
+function MessageList({ bloc, state, currentUserId, isGroup, navigator }: MessageListProps): ReactElement {
+  const list = useRef<HTMLDivElement | null>(null);
+
+  // The list runs newest at the bottom; its oldest end is the top.
+  const onScroll = () => {
+    const el = list.current;
+    if (el === null) return;
+    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+    if (fromTop <= OLDER_PAGE_DISTANCE_PX) bloc.add(new LoadOlderMessagesEvent());
+  };
+
+  const openOptions = (message: ChatMessageModel) => {
+    void showMessageOptions(navigator, message, bloc);
+  };
+
+  return (
+    <Box
+      ref={list}
+      data-testid="chat-message-list"
+      onScroll={onScroll}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        py: '8px',
+      }}
+    >
+      {state.messages.map((message, i) => {
+        const chip = dateChipAt(state.messages, i);
+        const isOwn = message.userId === currentUserId;
+        return (
+          <Box key={message.id}>
+            {chip !== null && (
+              <DateChipView label={chip.time === null ? '' : DateTimeFormatter.chatTimestamp(chip.time)} />
+            )}
+            <ChatMessageBubble
+              message={message}
+              isOwn={isOwn}
+              isGroup={isGroup}
+              onLongPress={
+                isOwn
+                  ? () => {
+                      openOptions(message);
+                    }
+                  : null
+              }
+            />
+          </Box>
+        );
+      })}
+      {state.isLoadingMore && (
+        <Box data-testid="chat-loading-older" sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
+          <CircularProgress size={20} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function DateChipView({ label }: { label: string }): ReactElement {
+  const theme = useTheme();
+  const surfaces = chatSurfaces(theme);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', my: '12px' }}>
+      <Typography
+        data-testid="chat-date-chip"
+        sx={{
+          fontSize: 12,
+          fontWeight: 500,
+          color: onSurface(theme, 0.54),
+          bgcolor: `color-mix(in srgb, ${surfaces.highest} 70%, transparent)`,
+          borderRadius: '12px',
+          px: '14px',
+          py: '5px',
+        }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function TypingLine({ bloc }: { bloc: ChatMessagesBloc }): ReactElement | null {
+  const theme = useTheme();
+  const text = useBlocState(bloc, (state: ChatMessagesState) =>
+    state instanceof ChatMessagesLoaded ? state.typingText : null,
+  );
+  if (text === null) return null;
+  return (
+    <Typography
+      data-testid="chat-typing"
+      sx={{ fontSize: 13, fontStyle: 'italic', color: onSurface(theme, 0.38), px: '16px', py: '6px' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+async function showMessageOptions(
+  navigator: NavigatorState,
+  message: ChatMessageModel,
+  bloc: ChatMessagesBloc,
+): Promise<void> {
+  const choice = await showModalBottomSheet<'edit' | 'delete'>(navigator, (close) => (
+    <MessageOptions onChoose={close} />
+  ));
+  if (choice === 'delete') bloc.add(new DeleteMessageEvent(message.id));
+  if (choice === 'edit') {
+    const text = await showDialog<string>(navigator, (close) => (
+      <EditMessageDialog initial={message.content} onClose={close} />
+    ));
+    const trimmed = text?.trim() ?? '';
+    if (trimmed !== '' && trimmed !== message.content) bloc.add(new EditMessageEvent(message.id, trimmed));
+  }
+}
+
+function MessageOptions({ onChoose }: { onChoose: (choice: 'edit' | 'delete') => void }): ReactElement {
+  const l10n = useL10n();
+  return (
+    <List data-testid="chat-message-options">
+      <ListItemButton
+        onClick={() => {
+          onChoose('edit');
+        }}
+      >
+        <ListItemIcon>
+          <EditOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText primary={l10n.chatEdit} />
+      </ListItemButton>
+      <ListItemButton
+        sx={{ color: 'error.main' }}
+        onClick={() => {
+          onChoose('delete');
+        }}
+      >
+        <ListItemIcon sx={{ color: 'error.main' }}>
+          <DeleteOutlineIcon />
+        </ListItemIcon>
+        <ListItemText primary={l10n.chatDelete} />
+      </ListItemButton>
+    </List>
+  );
+}
+
+function EditMessageDialog({
+  initial,
+  onClose,
+}: {
+  initial: string;
+  onClose: (text?: string) => void;
+}): ReactElement {
+  const l10n = useL10n();
+  const [text, setText] = useState(initial);
+  return (
+    <>
+      <DialogTitle>{l10n.chatEditMessage}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          multiline
+          fullWidth
+          variant="outlined"
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+          }}
+          sx={{ mt: 1, minWidth: 260 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onClose();
+          }}
+        >
+          {l10n.cancel}
+        </Button>
+        <Button
+          onClick={() => {
+            onClose(text);
+          }}
+        >
+          {l10n.save}
+        </Button>
+      </DialogActions>
+    </>
+  );
 }

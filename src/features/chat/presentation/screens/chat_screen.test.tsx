@@ -1,0 +1,321 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getIt } from '../../../../core/di/core_injection';
+import { AppLogger } from '../../../../core/services/app_logger';
+import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
+import { DateTimeValue } from '../../../../core/utils/date_time_value';
+import { renderInApp } from '../../../../core/widgets/widget_test_harness';
+import { Cubit } from '../../../../lib/bloc';
+import { BlocProvider } from '../../../../lib/bloc_react';
+import { makeUser } from '../../../../test/make_user';
+import { AuthBloc, Authenticated, type AuthState } from '../../../auth';
+import { ChatMessageModel } from '../../data/models/chat_message_model';
+import { ChatMessagesResponse } from '../../data/models/chat_messages_response';
+import { ChatRoomModel } from '../../data/models/chat_room_model';
+import { ChatSocketEventHandler } from '../../data/services/chat_socket_event_handler';
+import { ChatSocketService } from '../../data/services/chat_socket_service';
+import { ChatRepository } from '../../domain/repositories/chat_repository';
+import type { ChatLinkEvent } from '../bloc/chat_messages_bloc';
+import { ChatScreen } from './chat_screen';
+
+const ROOM = 7;
+const ME = 1;
+
+class SignedIn extends Cubit<AuthState> {
+  constructor() {
+    super(new Authenticated(makeUser({ id: ME }), false));
+  }
+}
+
+class ChatError extends Error {
+  constructor(
+    readonly code: string | null,
+    message: string,
+  ) {
+    super(message);
+  }
+  override toString(): string {
+    return `ChatApiException(${String(this.code)}): ${this.message}`;
+  }
+}
+
+function message(id: number, changes: Partial<ChatMessageModel['values']> = {}): ChatMessageModel {
+  return new ChatMessageModel({ id, roomId: ROOM, content: `text ${id}`, userId: 2, ...changes });
+}
+
+/** A local time on a day of May 2024. */
+function may(day: number, hour: number): DateTimeValue {
+  return DateTimeValue.fromDate(new Date(2024, 4, day, hour, 0));
+}
+
+function setUp({
+  messages = [message(3), message(2, { userId: ME }), message(1)],
+  hasMore = false,
+  room = new ChatRoomModel({ id: ROOM, type: 'group', name: 'Night shift', participantCount: 4 }),
+  firstLoadError,
+}: {
+  messages?: ChatMessageModel[];
+  hasMore?: boolean;
+  room?: ChatRoomModel | null;
+  /** The first load fails with this. */
+  firstLoadError?: unknown;
+} = {}) {
+  const repository = {
+    getRoomMessages: vi.fn<ChatRepository['getRoomMessages']>(() =>
+      Promise.resolve(
+        new ChatMessagesResponse({
+          messages,
+          hasMore,
+          oldestMessageId: messages.at(-1)?.id ?? null,
+          newestMessageId: messages[0]?.id ?? null,
+        }),
+      ),
+    ),
+    getRoomById: vi.fn(() =>
+      room ? Promise.resolve(room) : Promise.reject(new ChatError('NOT_FOUND', 'Not found')),
+    ),
+    markAllRoomMessagesRead: vi.fn(() => Promise.resolve()),
+    markMessageRead: vi.fn(() => Promise.resolve()),
+    sendMessage: vi.fn((roomId: number, content: string) =>
+      Promise.resolve(message(60, { roomId, content, userId: ME })),
+    ),
+    editMessage: vi.fn((id: number, content: string) =>
+      Promise.resolve(message(id, { content, isEdited: true, userId: ME })),
+    ),
+    deleteMessage: vi.fn(() => Promise.resolve()),
+  };
+  if (firstLoadError !== undefined) repository.getRoomMessages.mockRejectedValueOnce(firstLoadError);
+  const link = { joinRoom: vi.fn(), sendTyping: vi.fn() };
+  const callbacks: ((event: ChatLinkEvent) => void)[] = [];
+  const dispatch = {
+    activeRoomId: null as number | null,
+    addEventCallback: (cb: (event: ChatLinkEvent) => void) => callbacks.push(cb),
+    removeEventCallback: (cb: (event: ChatLinkEvent) => void) => callbacks.splice(callbacks.indexOf(cb), 1),
+  };
+  getIt.reset();
+  getIt.registerLazySingleton(ChatRepository, () => repository as unknown as ChatRepository);
+  getIt.registerLazySingleton(ChatSocketService, () => link as unknown as ChatSocketService);
+  getIt.registerLazySingleton(ChatSocketEventHandler, () => dispatch as unknown as ChatSocketEventHandler);
+  getIt.registerLazySingleton(AppLogger, () => new AppLogger());
+  const harness = renderInApp(
+    <BlocProvider type={AuthBloc} value={new SignedIn() as unknown as AuthBloc}>
+      <ChatScreen roomId={ROOM} />
+    </BlocProvider>,
+  );
+  const receive = (type: string, data: Record<string, unknown>) => {
+    act(() => {
+      for (const cb of [...callbacks]) cb({ type, data });
+    });
+  };
+  return { harness, repository, link, dispatch, callbacks, receive };
+}
+
+function bubbleTexts(): string[] {
+  return screen.queryAllByTestId('chat-message-text').map((el) => el.textContent);
+}
+
+/** Presses and holds a bubble long enough to open its options. */
+function longPress(text: string): void {
+  vi.useFakeTimers();
+  try {
+    fireEvent.pointerDown(screen.getByText(text));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+beforeEach(() => {
+  GlobalNotificationService.dismiss();
+});
+afterEach(() => {
+  getIt.reset();
+});
+
+describe('ChatScreen', () => {
+  it('shows the room with its name and members, and the messages oldest at the top', async () => {
+    const { repository, dispatch, link } = setUp();
+    expect((await screen.findByTestId('chat-title')).textContent).toContain('Night shift');
+    screen.getByText('4 members');
+    // Newest first in the list, drawn from the bottom up.
+    const list = screen.getByTestId('chat-message-list');
+    expect(getComputedStyle(list).flexDirection).toBe('column-reverse');
+    expect(bubbleTexts()).toEqual(['text 3', 'text 2', 'text 1']);
+    expect(repository.getRoomMessages).toHaveBeenCalledWith(ROOM, 30);
+    expect(repository.markAllRoomMessagesRead).toHaveBeenCalledTimes(2);
+    expect([dispatch.activeRoomId, link.joinRoom.mock.calls]).toEqual([ROOM, [[ROOM]]]);
+  });
+
+  it('names the room by its id while it cannot be read, without the group look', async () => {
+    setUp({ room: null });
+    expect((await screen.findByTestId('chat-title')).textContent).toContain('Chat #7');
+    expect(screen.queryByText(/members/)).toBeNull();
+    expect(screen.queryAllByTestId('chat-sender-name')).toHaveLength(0);
+  });
+
+  it('shows sender names only on others’ messages in a group room', async () => {
+    setUp({
+      messages: [
+        message(2, { sender: { id: 2, firstName: 'Ann' } as never }),
+        message(1, { userId: ME, sender: { id: ME, firstName: 'Me' } as never }),
+      ].map((m) => ChatMessageModel.fromJson(JSON.parse(JSON.stringify(m)))),
+    });
+    await screen.findByText('Ann');
+    expect(screen.getAllByTestId('chat-sender-name').map((el) => el.textContent)).toEqual(['Ann']);
+  });
+
+  it('puts a chip above the oldest message and above each new day', async () => {
+    setUp({
+      messages: [
+        message(4, { createdAt: may(11, 10) }),
+        message(3, { createdAt: may(11, 9) }),
+        message(2, { createdAt: may(10, 10) }),
+        message(1, { createdAt: may(10, 9) }),
+      ],
+    });
+    await screen.findByText('text 4');
+    const items = screen.getByTestId('chat-message-list').children;
+    const chips = [...items].map(
+      (item) => within(item as HTMLElement).queryByTestId('chat-date-chip')?.textContent ?? null,
+    );
+    // From the top: 10 May's chip, its two messages, 11 May's chip, its two messages.
+    expect(chips).toEqual([null, '11.05', null, '10.05']);
+  });
+
+  it.each([
+    ['a FORBIDDEN code', new ChatError('FORBIDDEN', 'Access denied'), true],
+    ['an UNKNOWN code', new ChatError('UNKNOWN', 'Server says 403 Forbidden'), false],
+  ])('shows the lock view only for a refusal: %s', async (_, error, locked) => {
+    setUp({ firstLoadError: error });
+    if (locked) {
+      await screen.findByText('This chat is no longer available. The ticket has been closed.');
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      screen.getByRole('button', { name: 'Go back' });
+    } else {
+      await screen.findByText(String(error));
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await screen.findByText('text 3');
+    }
+  });
+
+  it('shows the empty room', async () => {
+    setUp({ messages: [] });
+    await screen.findByText('No messages yet');
+    screen.getByText('Send the first message!');
+  });
+
+  it('asks for an older page near the top, once while it loads, and none when there are no more', async () => {
+    const { repository } = setUp({ messages: [message(30), message(29)], hasMore: true });
+    await screen.findByText('text 30');
+    const list = screen.getByTestId('chat-message-list');
+    Object.defineProperty(list, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
+    let resolve!: (page: ChatMessagesResponse) => void;
+    repository.getRoomMessages.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    list.scrollTop = -1000; // 400 px from the top: too far
+    fireEvent.scroll(list);
+    expect(repository.getRoomMessages).toHaveBeenCalledTimes(1);
+    list.scrollTop = -1250;
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    expect(repository.getRoomMessages).toHaveBeenCalledTimes(2);
+    expect(repository.getRoomMessages).toHaveBeenLastCalledWith(ROOM, 20, { beforeMessageId: 29 });
+    screen.getByTestId('chat-loading-older');
+    await act(async () => {
+      resolve(new ChatMessagesResponse({ messages: [message(28)], hasMore: false, oldestMessageId: 28 }));
+      await Promise.resolve();
+    });
+    expect(bubbleTexts()).toEqual(['text 30', 'text 29', 'text 28']);
+    fireEvent.scroll(list);
+    expect(repository.getRoomMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the trimmed text, clears the field and lists the stored message', async () => {
+    const { repository, link } = setUp();
+    await screen.findByText('text 3');
+    const field = screen.getByRole('textbox', { name: 'Type a message...' });
+    const send = screen.getByRole('button', { name: 'send' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect((send as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(field, { target: { value: '  Hello there  ' } });
+    expect(link.sendTyping).toHaveBeenCalledWith(ROOM, true);
+    fireEvent.click(send);
+    expect(repository.sendMessage).toHaveBeenCalledWith(ROOM, 'Hello there');
+    expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(link.sendTyping).toHaveBeenLastCalledWith(ROOM, false);
+    await screen.findByText('Hello there');
+    expect(bubbleTexts()[0]).toBe('Hello there');
+  });
+
+  it('gives a failed send back to the field and says so', async () => {
+    const { repository } = setUp();
+    const banner = vi.spyOn(GlobalNotificationService, 'showError');
+    await screen.findByText('text 3');
+    repository.sendMessage.mockRejectedValueOnce(new ChatError('UNKNOWN', 'offline'));
+    const field = screen.getByRole('textbox', { name: 'Type a message...' });
+    fireEvent.change(field, { target: { value: 'Hello' } });
+    fireEvent.click(screen.getByRole('button', { name: 'send' }));
+    await waitFor(() => {
+      expect((field as HTMLTextAreaElement).value).toBe('Hello');
+    });
+    expect(banner).toHaveBeenCalledWith(null, 'Message not sent. Your text is back in the field.');
+    banner.mockRestore();
+  });
+
+  it('edits an own message with the trimmed text, and sends nothing for an unchanged one', async () => {
+    const { repository } = setUp();
+    await screen.findByText('text 2');
+    longPress('text 2');
+    fireEvent.click(await screen.findByText('Edit'));
+    const dialogField = await screen.findByDisplayValue('text 2');
+    expect(document.activeElement).toBe(dialogField);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => {
+      expect(screen.queryByText('Edit message')).toBeNull();
+    });
+    expect(repository.editMessage).not.toHaveBeenCalled();
+    longPress('text 2');
+    fireEvent.click(await screen.findByText('Edit'));
+    fireEvent.change(await screen.findByDisplayValue('text 2'), { target: { value: '  changed  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('changed');
+    expect(repository.editMessage).toHaveBeenCalledWith(2, 'changed');
+    screen.getByText('edited');
+  });
+
+  it('deletes an own message without asking, and opens nothing on others’ messages', async () => {
+    const { repository } = setUp();
+    await screen.findByText('text 2');
+    longPress('text 3');
+    expect(screen.queryByText('Edit')).toBeNull();
+    longPress('text 2');
+    fireEvent.click(await screen.findByText('Delete'));
+    await screen.findByText('Message deleted');
+    expect(repository.deleteMessage).toHaveBeenCalledWith(2);
+    expect(screen.queryByText('text 2')).toBeNull();
+  });
+
+  it('shows who is typing and new messages from others', async () => {
+    const { receive } = setUp();
+    await screen.findByText('text 3');
+    receive('typing_start', { roomId: ROOM, userId: 2, userName: 'Ann' });
+    expect(screen.getByTestId('chat-typing').textContent).toContain('Ann is typing...');
+    receive('typing_stop', { roomId: ROOM, userId: 2 });
+    expect(screen.queryByTestId('chat-typing')).toBeNull();
+    receive('chat:new-message', { id: 9, roomId: ROOM, userId: 2, content: 'Arriving' });
+    expect(bubbleTexts()[0]).toBe('Arriving');
+  });
+
+  it('leaves the room open-marked no longer once closed, and keeps it joined', async () => {
+    const { harness, dispatch, callbacks } = setUp();
+    await screen.findByText('text 3');
+    harness.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect([dispatch.activeRoomId, callbacks.length]).toEqual([null, 0]);
+  });
+});
