@@ -18,7 +18,6 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { getIt } from '../../../../core/di/core_injection';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -28,7 +27,6 @@ import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { useLifetime } from '../../../../lib/use_lifetime';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import type { PaymentMethodModel } from '../../data/models/payment_method_model';
-import { PaymentsRepository } from '../../domain/repositories/payments_repository';
 import {
   LoadPaymentMethodsEvent,
   PaymentMethodsBloc,
@@ -53,10 +51,17 @@ export function PaymentMethodsScreen(): ReactElement {
   const state = useBlocState(bloc);
   const [cardPaymentAvailable, setCardPaymentAvailable] = useState(true);
 
+  // The holder's repository answers whether card payment is offered (false on its own failures; a failure
+  // to ask at all counts the same).
   const checkCardAvailability = useCallback(async () => {
-    const available = await getIt.get(PaymentsRepository).isCardPaymentAvailable();
+    let available: boolean;
+    try {
+      available = await bloc.repository.isCardPaymentAvailable();
+    } catch {
+      available = false;
+    }
     if (isMounted()) setCardPaymentAvailable(available);
-  }, [isMounted]);
+  }, [bloc, isMounted]);
 
   useLifetime(() => {
     void checkCardAvailability();
