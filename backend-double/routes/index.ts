@@ -13,6 +13,7 @@ import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
 import { paymentsRoutes } from './payments';
 import { chatRoutes } from './chat';
+import { supportRoutes } from './support';
 
 export interface DoubleContext {
   app: Express;
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   favoritePlacesRoutes,
   paymentsRoutes,
   chatRoutes,
+  supportRoutes,
 ];

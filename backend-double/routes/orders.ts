@@ -294,6 +294,17 @@ function point(value: unknown): { lat: number; lng: number } | null {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
+function searchedText(flat: Json): string {
+  const metadata = asJson(flat['metadata']) ?? {};
+  const address = (key: string) => {
+    const text = asJson(metadata[key])?.['address'];
+    return typeof text === 'string' ? text : '';
+  };
+  return [String(flat['id']), address('pickupAddress'), address('destinationAddress')]
+    .join(' ')
+    .toLowerCase();
+}
+
 function statusOf(order: DoubleOrder): number {
   return order.flat['orderCurrentStatusId'] as number;
 }
@@ -326,6 +337,33 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
     res.json({ ok: true });
   });
 
+  // Adds `count` past rides of the passenger, one an hour back from `newest` (default now): completed and
+  // paid ones with a cancelled one every fourth. Answers their ids, newest first.
+  app.post('/__control/orders/history', (req, res) => {
+    const body = asJson(req.body) ?? {};
+    const count = typeof body['count'] === 'number' ? body['count'] : 0;
+    const userId = typeof body['userId'] === 'number' ? body['userId'] : SEED_USER;
+    const newest = typeof body['newest'] === 'string' ? Date.parse(body['newest']) : Date.now();
+    const state = orders();
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const id = state.nextId++;
+      const status = i % 4 === 3 ? CANCELLED_BY_CLIENT : i % 2 === 0 ? 10 : 11;
+      const flat = clientedBy(
+        {
+          ...copy(completedRideWithStops),
+          id,
+          orderCurrentStatusId: status,
+          createdAt: new Date(newest - i * 3_600_000).toISOString(),
+        },
+        userId,
+      );
+      state.orders.set(id, { owner: userId, flat, byId: copy(flat) });
+      ids.push(id);
+    }
+    res.json({ ids });
+  });
+
   // ---- orders ----
 
   app.get('/api/clients/orders/current', signedIn, (_req, res) => {
@@ -349,7 +387,8 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
     const mine = [...orders().orders.values()]
       .filter((o) => o.owner === userOf(res))
       .filter((o) => statusIds.length === 0 || statusIds.includes(statusOf(o)))
-      .filter((o) => search === '' || JSON.stringify(o.flat).toLowerCase().includes(search))
+      // The search looks at the order number and the addresses.
+      .filter((o) => search === '' || searchedText(o.flat).includes(search))
       .filter((o) => {
         const created = Date.parse(String(o.flat['createdAt']));
         return (Number.isNaN(from) || created >= from) && (Number.isNaN(to) || created <= to);

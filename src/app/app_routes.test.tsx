@@ -14,7 +14,8 @@ import { SupportTicketDetailsScreen } from '../features/support/presentation/scr
 import { DeepLinks } from '../core/constants/route_names';
 import { shownElement } from '../lib/lazy_page';
 import { NavigatorState, type RouteDef } from '../lib/navigator';
-import { appRouteResolver, appRoutes, generateRoute, parseIntLiteral } from './app_routes';
+import { parseIntLiteral } from '../core/utils/int_literal';
+import { appRouteResolver, appRoutes, generateRoute } from './app_routes';
 import { ActiveOrderRoute } from './route_scoped_pages';
 import { TransactionPage } from './transaction_page';
 

@@ -6,6 +6,7 @@ import { LoginScreen } from '../features/auth/presentation/screens/login_screen'
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { loadOrdersData } from '../core/di/orders_injection';
 import { loadSignedInFeatures } from '../core/di/signed_in_features';
+import { parseIntLiteral } from '../core/utils/int_literal';
 import { loadSignedInTexts } from '../generated/l10n/lookup_app_localizations';
 import { lazyModule } from '../lib/lazy_page';
 import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/navigator';
@@ -121,21 +122,6 @@ export const appRoutes: RouteTable = {
 
 // ---------------------------------------------------------------------------------------------------------
 // Deep links.
-
-const INTEGER_LITERAL = /^([+-]?)(?:(\d+)|0x([0-9a-fA-F]+))$/;
-
-/**
- * The integer of a whole-text integer literal (an optional sign, then decimal digits or "0x" and hexadecimal
- * digits), or null. Values beyond the exactly representable integers are not integers here.
- */
-export function parseIntLiteral(text: string): number | null {
-  const match = INTEGER_LITERAL.exec(text);
-  if (!match) return null;
-  const [, sign, decimal, hex] = match;
-  const magnitude = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
-  const value = sign === '-' ? -magnitude : magnitude;
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 // A scheme without special parsing rules: the name's path is taken as written ("\" stays a character).
 const URI_BASE = 'app://tavrik';

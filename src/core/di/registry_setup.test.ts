@@ -38,6 +38,7 @@ import {
   UserSettingsBloc,
 } from '../../features/settings/index';
 import {
+  SupportNotificationCubit,
   SupportRemoteDataSource,
   SupportRepositoryImpl,
   SupportRepository,
@@ -130,6 +131,7 @@ describe('the nine set-ups', () => {
     ['CityBloc', CityBloc],
     ['SupportRemoteDataSource', SupportRemoteDataSource],
     ['SupportRepository', SupportRepository],
+    ['SupportNotificationCubit', SupportNotificationCubit],
   ];
 
   it.each(registered)('register %s, and its maker builds it', (_name, token) => {
@@ -168,6 +170,7 @@ describe('the nine set-ups', () => {
     ['OrderHistoryBloc', OrderHistoryBloc],
     ['GlobalSocketService', GlobalSocketService],
     ['FcmService', FcmService],
+    ['SupportNotificationCubit', SupportNotificationCubit],
   ] as [string, AnyToken][])('share one %s for the whole process', (_name, token) => {
     expect(getIt.get(token)).toBe(getIt.get(token));
   });
@@ -179,6 +182,7 @@ describe('the nine set-ups', () => {
     expect(getIt.get(ChatPushHandler).fcmService).toBe(getIt.get(FcmService));
     expect(getIt.get(OrderUpdatesDispatcherBloc).globalSocketService).toBe(getIt.get(GlobalSocketService));
     expect(getIt.get(ChatRemoteDataSource).http).toBe(getIt.get(DioClient).dio);
+    expect(getIt.get(SupportNotificationCubit).socketService).toBe(getIt.get(GlobalSocketService));
     expect(getIt.get(OrderNotificationService).navigatorKey).toBe(navigatorKey);
   });
 
@@ -202,6 +206,7 @@ describe('the signed-in features', () => {
     ['ChatRoomsBloc', ChatRoomsBloc],
     ['BlacklistRepository', BlacklistRepository],
     ['SupportRepository', SupportRepository],
+    ['SupportNotificationCubit', SupportNotificationCubit],
   ];
 
   it('register nothing at start-up, and everything once loaded, with the navigator key start-up gave', async () => {

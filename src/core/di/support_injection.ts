@@ -1,10 +1,13 @@
-// Registrations of support.
+// Registrations of support. The support screens make their own state holders; the counter of support events
+// that the drawer shows is one for the whole process.
 import {
+  SupportNotificationCubit,
   SupportRemoteDataSource,
   SupportRepositoryImpl,
   SupportRepository,
 } from '../../features/support/index';
 import { DioClient } from '../network/dio_client';
+import { GlobalSocketService } from '../services/global_socket_service';
 import { getIt } from './core_injection';
 
 export function setupSupportInjection(): Promise<void> {
@@ -15,6 +18,10 @@ export function setupSupportInjection(): Promise<void> {
   getIt.registerLazySingleton(
     SupportRepository,
     () => new SupportRepositoryImpl(getIt.get(SupportRemoteDataSource)),
+  );
+  getIt.registerLazySingleton(
+    SupportNotificationCubit,
+    () => new SupportNotificationCubit(getIt.get(GlobalSocketService)),
   );
   return Promise.resolve();
 }

@@ -86,14 +86,70 @@ export interface SignedInTexts {
   /** An invoice written into the app's own documents, where the device gives no downloads folder. */
   readonly invoiceSavedToAppFiles: string;
 
+  // Order history: the list, its filters, the order details and their cards
+  readonly orderHistory: string;
+  readonly historyFilters: string;
+  readonly searchByOrderNumber: string;
+  readonly historyTryAgain: string;
+  readonly noOrderHistory: string;
+  readonly completedOrdersWillAppearHere: string;
+  readonly historyPeriod: string;
+  readonly last30Days: string;
+  readonly historyStatus: string;
+  readonly historyAll: string;
+  readonly historyApply: string;
+  readonly filterByStatus: string;
+  readonly historyCompleted: string;
+  readonly historyCancelled: string;
+  /** The number of status choices picked, then " selected" (in English in every language). */
+  readonly statusesSelected: (count: number) => string;
+  readonly historyOrderNumber: (orderId: number | string) => string;
+  readonly historyCost: string;
+  readonly hourUnit: string;
+  readonly orderDetails: string;
+  readonly historyRefresh: string;
+  readonly noData: string;
+  readonly eventTimeline: string;
+  readonly saveToFavorites: string;
+  readonly saveFromAddress: string;
+  readonly saveToAddress: string;
+  readonly somethingWentWrongTryAgain: string;
+  readonly invalidOrderId: string;
+  readonly invoiceShareText: (orderId: number | string) => string;
+  readonly eventOrderCreated: string;
+  readonly eventDriverAcceptedOrder: string;
+  readonly eventDriverArrivedAtPickup: string;
+  readonly eventTripStarted: string;
+  readonly eventTripCompleted: string;
+  readonly eventOrderCancelled: string;
+  readonly eventPaid: string;
+  readonly eventOrderAccepted: string;
+  readonly eventDriverArrived: string;
+  readonly noEvents: string;
+  readonly infoOrder: string;
+  readonly infoClient: string;
+  readonly pickupScheduled: string;
+  readonly tripDetails: string;
+  readonly estimatedCost: string;
+  readonly paymentPaidOnline: string;
+  readonly orderOptions: string;
+  readonly additionalServices: string;
+  readonly badgeInProgress: string;
+  readonly badgeWaiting: string;
+  readonly badgeAccepted: string;
+  readonly badgeNew: string;
+  readonly tripStatistics: string;
+  readonly timeOnRoad: string;
+  readonly statsPlan: string;
+  readonly statsActual: string;
+  readonly clearSearch: string;
+
   // Saved cards
   /** The saved cards screen's title. */
   readonly paymentMethodsTitle: string;
   readonly addCard: string;
   /** The title and the confirming button of the card deletion. */
   readonly deleteCard: string;
-  /** A card registration that failed or could not start. */
-  readonly cardRegistrationFailed: string;
   readonly cardAddedSuccessfully: string;
   /** The card picker's failed load. */
   readonly savedCardsLoadFailed: string;

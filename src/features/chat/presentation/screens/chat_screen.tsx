@@ -234,7 +234,7 @@ function RoomTitle({ room, title }: { room: ChatRoomModel | null; title: string 
       <Avatar src={avatar} alt={title} sx={{ width: 38, height: 38, fontSize: 15 }}>
         {initials(title)}
       </Avatar>
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, textAlign: 'left' }}>
         <Typography
           data-testid="chat-title"
           sx={{
@@ -248,7 +248,7 @@ function RoomTitle({ room, title }: { room: ChatRoomModel | null; title: string 
           {title}
         </Typography>
         {isGroup && (
-          <Typography sx={{ fontSize: 12, opacity: 0.54 }}>
+          <Typography sx={{ fontSize: 12, opacity: 0.8 }}>
             {l10n.chatMembers(room?.participantCount ?? 0)}
           </Typography>
         )}
@@ -258,11 +258,14 @@ function RoomTitle({ room, title }: { room: ChatRoomModel | null; title: string 
 }
 
 function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  return words
+  // The first letter or digit of the first two words that have one.
+  return name
+    .split(/\s+/)
+    .map((word) => /[\p{L}\p{N}]/u.exec(word)?.[0] ?? '')
+    .filter(Boolean)
     .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
+    .join('')
+    .toUpperCase();
 }
 
 function Centred({ children }: { children: ReactElement | ReactElement[] }): ReactElement {

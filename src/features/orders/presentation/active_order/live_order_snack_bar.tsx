@@ -1,5 +1,6 @@
-// The live order screen's short messages at the bottom: one at a time, for 5 s, on the primary or the error
-// colour (a failed cancellation, a chat that cannot open, a scheduled ride's reminder and expiry).
+// The order screens' short messages at the bottom: one at a time, for 5 s, on the primary or the error colour
+// (a failed cancellation, a chat that cannot open, a scheduled ride's reminder and expiry; on the order
+// details a failed invoice or a favourite that could not be saved).
 import { Snackbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore, type ReactElement } from 'react';

@@ -1,7 +1,304 @@
-// The order history list; filters and paging come with the history.
-import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
+// The order history list: the passenger's past orders page by page, a search by order number, a filter by
+// period and status, a pull to refresh, and a tap that opens an order's details. The data is the app-wide
+// history holder's; the screen sends it events and draws its states.
+import ClearIcon from '@mui/icons-material/Clear';
+import ErrorIcon from '@mui/icons-material/Error';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import HistoryIcon from '@mui/icons-material/History';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { DeepLinks } from '../../../../core/constants/route_names';
+import { getIt } from '../../../../core/di/core_injection';
+import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
+import { DateTimeValue } from '../../../../core/utils/date_time_value';
+import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
+import { useNavigator } from '../../../../lib/navigator';
+import { useLifetime } from '../../../../lib/use_lifetime';
+import {
+  FilterOrderHistoryEvent,
+  LoadMoreOrderHistoryEvent,
+  LoadOrderHistoryEvent,
+  OrderHistoryBloc,
+  OrderHistoryError,
+  OrderHistoryLoaded,
+  OrderHistoryLoading,
+  RefreshOrderHistoryEvent,
+  SearchOrderHistoryEvent,
+} from '../bloc/order_history_bloc';
+import {
+  showHistoryFilterDialog,
+  type DayPicker,
+  type DayRange,
+  type HistoryFilterChoices,
+} from '../history/history_filter_dialogs';
+import { OrderCardSkeleton, OrderHistoryCard } from '../history/order_history_card';
 
-export function OrderHistoryListScreen(): ReactElement {
-  return <FeaturePlaceholder title="Order history" testId="order-history-list-screen" />;
+/** How far down (as a share of the scrollable height) the list asks for the next page. */
+const NEXT_PAGE_AT = 0.9;
+/** How far the list must be pulled down from its top to refresh. */
+const PULL_TO_REFRESH_PX = 72;
+const SKELETONS = 5;
+
+/** A filter's period as the back-end takes it: from the first day's start to the last day's end, local time. */
+export function filterOf(choices: HistoryFilterChoices): FilterOrderHistoryEvent {
+  const { range, statusIds } = choices;
+  const endOfLast = range
+    ? new Date(range.last.getFullYear(), range.last.getMonth(), range.last.getDate(), 23, 59, 59, 999)
+    : null;
+  return new FilterOrderHistoryEvent(
+    statusIds,
+    range ? DateTimeValue.fromDate(range.first) : null,
+    endOfLast ? DateTimeValue.fromDate(endOfLast) : null,
+  );
+}
+
+export interface OrderHistoryListScreenProps {
+  /** The day picker of the period; the date library's own loads at its first use. */
+  pickDay?: DayPicker;
+  now?: () => Date;
+}
+
+export function OrderHistoryListScreen(props: OrderHistoryListScreenProps): ReactElement {
+  return (
+    <BlocProvider type={OrderHistoryBloc} value={() => getIt.get(OrderHistoryBloc)}>
+      <HistoryList {...props} />
+    </BlocProvider>
+  );
+}
+
+function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreenProps): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const bloc = useBloc(OrderHistoryBloc);
+  const state = useBlocState(bloc);
+  const [search, setSearch] = useState('');
+  // The period and status choices live as long as the screen and go with the next Apply.
+  const choices = useRef<HistoryFilterChoices>({ range: null, statusIds: null });
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+
+  useLifetime(() => {
+    bloc.add(new LoadOrderHistoryEvent());
+    return () => undefined;
+  });
+
+  const dayPicker: DayPicker =
+    pickDay ??
+    (async (options) =>
+      (await import('../additional_options/schedule_pickers')).pickScheduleDate(navigator, {
+        ...options,
+        language: l10n.localeName,
+        labels: { cancel: l10n.cancel, ok: l10n.pickerOk },
+      }));
+
+  const openFilters = async () => {
+    const apply = await showHistoryFilterDialog({
+      l10n,
+      navigator,
+      initial: choices.current,
+      pickDay: dayPicker,
+      now,
+      onPeriodPicked: (range: DayRange) => {
+        choices.current = { ...choices.current, range };
+      },
+      onStatusesApplied: (statusIds) => {
+        choices.current = { ...choices.current, statusIds };
+        bloc.add(filterOf(choices.current));
+      },
+    });
+    if (apply) bloc.add(filterOf(choices.current));
+  };
+
+  const onScroll = (target: HTMLElement) => {
+    const max = target.scrollHeight - target.clientHeight;
+    if (max > 0 && target.scrollTop >= max * NEXT_PAGE_AT) bloc.add(new LoadMoreOrderHistoryEvent());
+  };
+
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
+    pullStart.current = event.currentTarget.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLElement>) => {
+    const start = pullStart.current;
+    const y = event.touches[0]?.clientY;
+    if (start === null || y === undefined) return;
+    setPull(Math.max(0, Math.min(y - start, PULL_TO_REFRESH_PX * 1.5)));
+  };
+  const onTouchEnd = () => {
+    if (pullStart.current !== null && pull >= PULL_TO_REFRESH_PX) bloc.add(new RefreshOrderHistoryEvent());
+    pullStart.current = null;
+    setPull(0);
+  };
+
+  let body: ReactElement | null = null;
+  if (state instanceof OrderHistoryLoading) {
+    body = (
+      <Box sx={{ display: 'grid', gap: 1.5, p: 2 }}>
+        {Array.from({ length: SKELETONS }, (_, i) => (
+          <OrderCardSkeleton key={i} />
+        ))}
+      </Box>
+    );
+  } else if (state instanceof OrderHistoryError) {
+    body = (
+      <Box
+        sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 2, p: 3 }}
+      >
+        <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
+        <Typography sx={{ fontSize: 16, textAlign: 'center' }} data-testid="history-error">
+          {ErrorLocalizer.localize(l10n, state.message)}
+        </Typography>
+        <Button
+          variant="contained"
+          sx={AppButtonStyles.elevatedWarning(theme)}
+          onClick={() => {
+            bloc.add(new LoadOrderHistoryEvent());
+          }}
+        >
+          {l10n.historyTryAgain}
+        </Button>
+      </Box>
+    );
+  } else if (state instanceof OrderHistoryLoaded && state.orders.length === 0) {
+    body = (
+      <Box
+        data-testid="history-empty"
+        sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 1, p: 3 }}
+      >
+        <HistoryIcon sx={{ fontSize: 64, color: theme.scheme.outline }} />
+        <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{l10n.noOrderHistory}</Typography>
+        <Typography sx={{ fontSize: 14, textAlign: 'center', color: alpha(theme.scheme.onSurface, 0.6) }}>
+          {l10n.completedOrdersWillAppearHere}
+        </Typography>
+      </Box>
+    );
+  } else if (state instanceof OrderHistoryLoaded) {
+    body = (
+      <Box
+        data-testid="history-list"
+        onScroll={(event) => {
+          onScroll(event.currentTarget);
+        }}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {pull > 0 && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center' }}>
+            <CircularProgress
+              size={24}
+              variant="determinate"
+              value={Math.min(100, (pull / PULL_TO_REFRESH_PX) * 100)}
+            />
+          </Box>
+        )}
+        <Box role="list" sx={{ display: 'grid', gap: 1.5, p: 2 }}>
+          {state.orders.map((order) => (
+            <Box role="listitem" key={order.id}>
+              <OrderHistoryCard
+                order={order}
+                onTap={() => {
+                  void navigator.pushNamed(DeepLinks.orderHistoryDetails(order.id));
+                }}
+              />
+            </Box>
+          ))}
+          {state.isLoadingMore && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="history-loading-more">
+              <CircularProgress size={28} />
+            </Box>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      title={l10n.orderHistory}
+      testId="order-history-list-screen"
+      layout="fill"
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
+      actions={
+        <Tooltip title={l10n.historyFilters}>
+          <IconButton
+            color="inherit"
+            aria-label={l10n.historyFilters}
+            onClick={() => {
+              void openFilters();
+            }}
+          >
+            <FilterListIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box
+        component="form"
+        role="search"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          bloc.add(new SearchOrderHistoryEvent(search));
+        }}
+        sx={{ px: 2, pt: 2 }}
+      >
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          placeholder={l10n.searchByOrderNumber}
+          onChange={(event) => {
+            setSearch(event.target.value);
+          }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'search',
+              enterKeyHint: 'search',
+              'aria-label': l10n.searchByOrderNumber,
+            },
+            input: {
+              sx: { borderRadius: 3 },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search === '' ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={l10n.clearSearch}
+                      onClick={() => {
+                        setSearch('');
+                        bloc.add(new LoadOrderHistoryEvent());
+                      }}
+                    >
+                      <ClearIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </ScreenScaffold>
+  );
 }

@@ -48,7 +48,7 @@ export const AddCardSheet = {
         'card registration "gatewayTransactionId"',
       );
       if (clientSecret === null || clientSecret === '') {
-        tell(l10n.cardRegistrationFailed);
+        tell(l10n.somethingWentWrongTryAgain);
         return false;
       }
       const sheet = platform().cardSetup;
@@ -72,14 +72,14 @@ export const AddCardSheet = {
       if (error instanceof CardSetupException) {
         debugPrint(`AddCardSheet StripeException: code=${error.code} msg=${String(error.localizedMessage)}`);
         if (error.code !== CARD_SETUP_CANCELED) {
-          tell(error.localizedMessage ?? l10n.cardRegistrationFailed, theme.scheme.error);
+          tell(error.localizedMessage ?? l10n.somethingWentWrongTryAgain, theme.scheme.error);
         }
         return false;
       }
       debugPrint(
         `AddCardSheet error: ${String(error)}\n${(error instanceof Error ? error.stack : undefined) ?? ''}`,
       );
-      tell(l10n.cardRegistrationFailed, theme.scheme.error);
+      tell(l10n.somethingWentWrongTryAgain, theme.scheme.error);
       return false;
     }
   },

@@ -1,7 +1,155 @@
-// The support REST client.
-import type { AxiosInstance } from 'axios';
+// The support REST client: the passenger's tickets, one ticket, a new ticket, its rating and the categories.
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { Environment } from '../../../../core/config/environment';
+import { isTransportFailure } from '../../../../core/network/dio_client';
+import { isJsonMap } from '../../../../lib/json_reader';
+import { formatValue } from '../../../../lib/records';
+import { TicketCategoryModel } from '../models/ticket_category_model';
+import { TicketModel } from '../models/ticket_model';
 
-// Holds the inner HTTP client its requests will go through; the ticket endpoints come with support.
+/** A failed support request. Its text form is what the screens show. */
+export class SupportApiException extends Error {
+  override name = 'SupportApiException';
+  constructor(
+    override readonly message: string,
+    /** The status of the answer that failed; null when none came. */
+    readonly statusCode: number | null = null,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `SupportApiException: ${this.message} (status: ${String(this.statusCode)})`;
+  }
+}
+
+/** A failure of the shared client as the operation's own error; anything else passes unchanged. */
+function mapped(operation: string, error: unknown): unknown {
+  if (!isTransportFailure(error)) return error;
+  const body: unknown = error.response?.data;
+  const fromBody = isJsonMap(body) ? body['message'] : undefined;
+  const reason =
+    fromBody !== undefined && fromBody !== null
+      ? formatValue(fromBody)
+      : error.message !== ''
+        ? error.message
+        : 'Unknown error';
+  return new SupportApiException(`${operation} failed: ${reason}`, error.response?.status ?? null);
+}
+
+async function run(operation: string, send: () => Promise<AxiosResponse<unknown>>) {
+  try {
+    return await send();
+  } catch (error) {
+    throw mapped(operation, error);
+  }
+}
+
+function listOf<T>(items: readonly unknown[], read: (item: unknown) => T, what: string): T[] {
+  return items.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError(`SupportRemoteDataSource: a ${what} is not a JSON object`);
+    return read(item);
+  });
+}
+
+/** The body's "data" when the body is an object whose "data" holds a value; else the whole body. */
+function payloadOf(body: unknown): unknown {
+  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
+  return body;
+}
+
+function ticketOf(payload: unknown): TicketModel {
+  if (!isJsonMap(payload)) throw new TypeError('SupportRemoteDataSource: the ticket is not a JSON object');
+  return TicketModel.fromJson(payload);
+}
+
+/** The body's "data" of an answer that must be an object with that key. */
+function dataOf(body: unknown, operation: string): unknown {
+  if (!isJsonMap(body) || !('data' in body)) {
+    throw new TypeError(`SupportRemoteDataSource.${operation}: the answer has no "data"`);
+  }
+  return body['data'];
+}
+
 export class SupportRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
+
+  /** Built at each request, so an environment switch applies at once. */
+  private url(path: string): string {
+    return `${Environment.baseUrl}/api${path}`;
+  }
+
+  /** The first page of 20 tickets; a success other than 200 gives none. */
+  async getMyTickets(): Promise<TicketModel[]> {
+    const response = await run('getMyTickets', () =>
+      this.http.get<unknown>(this.url('/clients/support/tickets'), { params: { page: 1, limit: 20 } }),
+    );
+    if (response.status !== 200) return [];
+    const data = dataOf(response.data, 'getMyTickets');
+    let items: unknown = data;
+    if (!Array.isArray(items)) {
+      if (!isJsonMap(data)) {
+        throw new TypeError('SupportRemoteDataSource.getMyTickets: "data" is neither a list nor an object');
+      }
+      items = data['tickets'] ?? data['items'] ?? [];
+    }
+    if (!Array.isArray(items)) {
+      throw new TypeError('SupportRemoteDataSource.getMyTickets: the tickets are not a list');
+    }
+    return listOf(items, (item) => TicketModel.fromJson(item), 'ticket');
+  }
+
+  async getTicketById(id: number): Promise<TicketModel> {
+    const response = await run('getTicketById', () =>
+      this.http.get<unknown>(this.url(`/clients/support/tickets/${String(Math.trunc(id))}`)),
+    );
+    if (response.status !== 200) throw new SupportApiException('Failed to load ticket', response.status);
+    const body = response.data;
+    const data = isJsonMap(body) ? body['data'] : undefined;
+    return ticketOf(data === undefined || data === null ? body : data);
+  }
+
+  async createTicket(
+    subject: string,
+    description: string,
+    categoryId: number,
+    priority: string,
+  ): Promise<TicketModel> {
+    const response = await run('createTicket', () =>
+      this.http.post<unknown>(this.url('/clients/support/tickets'), {
+        subject,
+        description,
+        categoryId: Math.trunc(categoryId),
+        priority,
+      }),
+    );
+    return ticketOf(payloadOf(response.data));
+  }
+
+  /** `comment` goes only when given. */
+  async rateTicket(ticketId: number, rating: number, comment: string | null = null): Promise<TicketModel> {
+    const body: Record<string, unknown> = { rating: Math.trunc(rating) };
+    if (comment !== null) body['ratingComment'] = comment;
+    const response = await run('rateTicket', () =>
+      this.http.post<unknown>(
+        this.url(`/clients/support/tickets/${String(Math.trunc(ticketId))}/rate`),
+        body,
+      ),
+    );
+    return ticketOf(payloadOf(response.data));
+  }
+
+  /** The categories in the answer's order; a success other than 200 gives none. */
+  async getCategories(): Promise<TicketCategoryModel[]> {
+    const response = await run('getCategories', () =>
+      this.http.get<unknown>(this.url('/clients/support/categories')),
+    );
+    if (response.status !== 200) return [];
+    const data = isJsonMap(response.data) ? response.data['data'] : undefined;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) {
+      throw new TypeError('SupportRemoteDataSource.getCategories: the categories are not a list');
+    }
+    return listOf(data, (item) => TicketCategoryModel.fromJson(item), 'category');
+  }
 }

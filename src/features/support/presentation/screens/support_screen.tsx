@@ -1,7 +1,133 @@
-// The support tickets; they come with support.
+// The passenger's support tickets: the list (pulled to read it again), the empty view, and the way to a new
+// ticket and to a ticket's details. The list follows the live support events while it is shown.
+import AddIcon from '@mui/icons-material/Add';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
+import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
+import { useNavigator } from '../../../../lib/navigator';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
+import { makeSupportTicketsBloc } from '../bloc/make_support_tickets_bloc';
+import {
+  LoadSupportTicketsEvent,
+  RefreshSupportTicketsEvent,
+  SupportTicketsBloc,
+  SupportTicketsError,
+  SupportTicketsLoaded,
+} from '../bloc/support_tickets_bloc';
+import { PullToRefresh } from '../widgets/support_widgets';
+import { TicketCard } from '../widgets/ticket_card';
+
+function SupportScreenContent(): ReactElement {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const bloc = useBloc(SupportTicketsBloc);
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (next) => {
+    if (next instanceof SupportTicketsError) BottomSnackbar.show(next.message);
+  });
+
+  const openNewTicket = async () => {
+    const created = await navigator.pushNamed<boolean>(RouteNames.supportNewTicket);
+    if (created === true && isMounted()) bloc.add(new LoadSupportTicketsEvent());
+  };
+
+  let body: ReactElement;
+  if (state instanceof SupportTicketsError) {
+    body = (
+      <Stack spacing={2} sx={{ alignItems: 'center', pt: 10, px: 3 }} data-testid="support-error">
+        <ErrorOutline color="error" sx={{ fontSize: 64 }} />
+        <Button
+          variant="contained"
+          onClick={() => {
+            bloc.add(new LoadSupportTicketsEvent());
+          }}
+        >
+          {l10n.retry}
+        </Button>
+      </Stack>
+    );
+  } else if (state instanceof SupportTicketsLoaded && state.tickets.length === 0) {
+    body = (
+      <Stack
+        spacing={2}
+        sx={{ alignItems: 'center', pt: 10, px: 4, textAlign: 'center' }}
+        data-testid="support-empty"
+      >
+        <SupportAgent sx={{ fontSize: 80, color: 'text.disabled' }} />
+        <Typography variant="h6">{l10n.noTicketsYet}</Typography>
+        <Typography color="text.secondary">{l10n.noTicketsYetHint}</Typography>
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={() => {
+            void openNewTicket();
+          }}
+        >
+          {l10n.createTicket}
+        </Button>
+      </Stack>
+    );
+  } else if (state instanceof SupportTicketsLoaded) {
+    body = (
+      <PullToRefresh
+        onRefresh={() => {
+          bloc.add(new RefreshSupportTicketsEvent());
+        }}
+      >
+        <Stack spacing={1.5} sx={{ p: 2, pb: 12 }} role="list">
+          {state.tickets.map((ticket) => (
+            <Box key={ticket.id} role="listitem">
+              <TicketCard
+                ticket={ticket}
+                onTap={() => {
+                  void navigator.pushNamed(DeepLinks.supportTicket(ticket.id));
+                }}
+              />
+            </Box>
+          ))}
+        </Stack>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <ScreenScaffold title={l10n.supportTitle} testId="support-screen">
+      <Box sx={{ maxWidth: 720, width: '100%', mx: 'auto' }}>{body}</Box>
+      <Fab
+        color="primary"
+        aria-label={l10n.createTicket}
+        onClick={() => {
+          void openNewTicket();
+        }}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      >
+        <AddIcon />
+      </Fab>
+      <BottomSnackbarHost />
+    </ScreenScaffold>
+  );
+}
 
 export function SupportScreen(): ReactElement {
-  return <FeaturePlaceholder title="Support" testId="support-screen" />;
+  return (
+    <BlocProvider
+      type={SupportTicketsBloc}
+      create={() => makeSupportTicketsBloc(new LoadSupportTicketsEvent(), true)}
+    >
+      <SupportScreenContent />
+    </BlocProvider>
+  );
 }

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+
+interface ChatControl {
+  messages: { id: number; roomId: number; content: string; isEdited: boolean; isDeleted: boolean }[];
+  joins: { userId: number; roomId: number; allowed: boolean }[];
+  typing: { userId: number; roomId: unknown; isTyping: unknown }[];
+}
+
+async function chat(page: Page): Promise<ChatControl> {
+  return (await (await page.request.get(`${DOUBLE}/__control/chat`)).json()) as ChatControl;
+}
+
+/** Another member writes in the room. */
+async function writeAs(page: Page, roomId: number, content: string): Promise<void> {
+  const res = await page.request.post(`${DOUBLE}/__control/chat/message`, { data: { roomId, content } });
+  expect(res.ok()).toBe(true);
+}
+
+async function openRoom(page: Page, roomId: number): Promise<void> {
+  await page.goto(`/chat/${String(roomId)}`);
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(`/chat/${String(roomId)}`);
+}
+
+const bubbles = (page: Page) => page.getByTestId('chat-message-text');
+// The list is drawn bottom up: the newest message comes first in the page.
+const newest = (page: Page) => bubbles(page).first();
+const oldest = (page: Page) => bubbles(page).last();
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await storeSignIn(page);
+});
+
+test('a room shows its messages with date chips and loads older ones near the top', async ({ page }) => {
+  // The group room's two seeded messages are two days old; 35 of today follow them.
+  for (let i = 1; i <= 35; i++) await writeAs(page, 2, `Update ${String(i)}`);
+  await openRoom(page, 2);
+  await expect(page.getByTestId('chat-title')).toHaveText('Airport shuttle');
+  await expect(page.getByText('3 members')).toBeVisible();
+  await expect(newest(page)).toHaveText('Update 35');
+  await expect(bubbles(page)).toHaveCount(30);
+  // One chip, above the oldest loaded message: today's, as a time.
+  await expect(page.getByTestId('chat-date-chip')).toHaveCount(1);
+  await expect(page.getByTestId('chat-date-chip')).toHaveText(/^\d\d:\d\d$/);
+  await page.screenshot({ path: 'test-results/chat-room-newest.png' });
+
+  await page.getByTestId('chat-message-list').evaluate((list) => {
+    list.scrollTop = -list.scrollHeight;
+  });
+  await expect(bubbles(page)).toHaveCount(37);
+  await expect(oldest(page)).toHaveText('Tomorrow we leave at 6:30 from the station.');
+  // Now the oldest message carries its weekday and today begins with its own chip.
+  const chips = page.getByTestId('chat-date-chip');
+  await expect(chips).toHaveCount(2);
+  await expect(chips.last()).not.toHaveText(/^\d\d:\d\d$/);
+  await page.screenshot({ path: 'test-results/chat-room-older.png' });
+});
+
+test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({ page }) => {
+  await openRoom(page, 1);
+  await expect(page.getByTestId('chat-title')).toHaveText('Oleg Kalniņš');
+  await expect(newest(page)).toHaveText('I am waiting at the entrance.');
+  await expect.poll(async () => (await chat(page)).joins.some((j) => j.roomId === 1 && j.allowed)).toBe(true);
+
+  const field = page.getByRole('textbox', { name: 'Type a message...' });
+  await field.fill('  Coming down now  ');
+  await page.getByRole('button', { name: 'send' }).click();
+  await expect(newest(page)).toHaveText('Coming down now');
+  await expect(field).toHaveValue('');
+  await expect
+    .poll(async () => (await chat(page)).messages.filter((m) => m.content === 'Coming down now').length)
+    .toBe(1);
+
+  await page.request.post(`${DOUBLE}/__control/emit`, {
+    data: {
+      event: 'chat:typing-indicator',
+      room: 'chat-room-1',
+      data: { roomId: 1, userId: 201, userName: 'Oleg' },
+    },
+  });
+  await expect(page.getByTestId('chat-typing')).toHaveText('Oleg is typing...');
+  await page.screenshot({ path: 'test-results/chat-room-typing.png' });
+  await expect(page.getByTestId('chat-typing')).toBeHidden({ timeout: 5000 });
+
+  await newest(page).click({ button: 'right' });
+  await page.getByRole('button', { name: 'Edit' }).click();
+  const editor = page.getByRole('dialog').getByRole('textbox');
+  await expect(editor).toBeFocused();
+  await editor.fill('Coming down in a minute');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(newest(page)).toHaveText('Coming down in a minute');
+  await expect(page.getByText('edited', { exact: true })).toBeVisible();
+
+  await newest(page).click({ button: 'right' });
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Message deleted')).toBeVisible();
+  await expect
+    .poll(
+      async () => (await chat(page)).messages.find((m) => m.content === 'Coming down in a minute')?.isDeleted,
+    )
+    .toBe(true);
+});
+
+test('a room refused to the passenger shows the lock view, and Go back leaves it', async ({ page }) => {
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: {
+      method: 'GET',
+      path: '/api/chat/messages/room/4',
+      status: 403,
+      body: { success: false, statusCode: 403, message: 'This ticket is closed' },
+    },
+  });
+  await openRoom(page, 4);
+  await expect(page.getByText('This chat is no longer available. The ticket has been closed.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat-room-locked.png' });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect.poll(() => currentRoute(page)).not.toBe('/chat/4');
+  await expect(page.getByTestId('chat-screen')).toBeHidden();
+});
+
+test('long messages in the dark look', async ({ page }) => {
+  await storePreferences(page, { app_theme: 'dark' });
+  await writeAs(
+    page,
+    1,
+    'A rather long message that goes on and on to see how the bubble wraps its words across several lines, with a longwordwithoutanybreakswhatsoeverthatmustwraptoo.',
+  );
+  await openRoom(page, 1);
+  await expect(newest(page)).toContainText('A rather long message');
+  await page
+    .getByRole('textbox', { name: 'Type a message...' })
+    .fill('Line one\nLine two\nLine three\nLine four\nLine five\nLine six');
+  await page.screenshot({ path: 'test-results/chat-room-dark-long.png' });
+});

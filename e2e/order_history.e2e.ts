@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, receivedRequests, resetDouble, storePreferences, storeSignIn } from './support';
+
+type Query = Record<string, string | string[]>;
+
+async function historyQueries(page: Page): Promise<Query[]> {
+  return (await receivedRequests(page))
+    .filter((r) => r.method === 'GET' && r.path === '/api/clients/orders/history')
+    .map((r) => (r as unknown as { query: Query }).query);
+}
+
+/** Adds past rides of the seeded passenger; answers their ids, newest first. */
+async function addPastRides(page: Page, count: number): Promise<number[]> {
+  const res = await page.request.post(`${DOUBLE}/__control/orders/history`, { data: { count } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { ids: number[] }).ids;
+}
+
+async function openHistory(page: Page, preferences: Record<string, string> = {}): Promise<void> {
+  await storeSignIn(page);
+  await storePreferences(page, { map_type_preference: 'openstreet', app_language: 'en', ...preferences });
+  await page.goto('/order-history');
+  await expect(page.getByTestId('order-history-list-screen').filter({ visible: true })).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByTestId('order-history-card');
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+});
+
+test('the history pages in at the end of the list, searches by number and filters by status', async ({
+  page,
+}) => {
+  const ids = await addPastRides(page, 30);
+  await openHistory(page);
+  await expect(cards(page)).toHaveCount(20);
+  await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toHaveCount(1);
+
+  await cards(page).last().scrollIntoViewIfNeeded();
+  await page.getByTestId('history-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  // 30 added and the six seeded rides: the second page holds the other 16.
+  await expect(cards(page)).toHaveCount(36);
+  expect((await historyQueries(page)).map((q) => q['page'])).toEqual(['1', '2']);
+
+  const search = page.getByRole('textbox', { name: 'Search by order number...' });
+  await search.fill(String(ids[5]));
+  await search.press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText(`Order #${String(ids[5])}`);
+  expect((await historyQueries(page)).at(-1)).toMatchObject({ page: '1', search: String(ids[5]) });
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(cards(page)).toHaveCount(20);
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByTestId('history-status-row').click();
+  await page.getByRole('checkbox', { name: 'Cancelled' }).check();
+  await expect(page.getByRole('checkbox', { name: 'All' })).not.toBeChecked();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('history-status-row')).toContainText('1 selected');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  // Every fourth added ride is cancelled, and one seeded ride: eight in all.
+  await expect(cards(page)).toHaveCount(8);
+  for (const chip of await page.getByTestId('history-status-chip').allTextContents()) {
+    expect(chip).toBe('Cancelled by client');
+  }
+  const filtered = (await historyQueries(page)).at(-1);
+  expect(filtered?.['statusIds']).toEqual(['13', '14', '15', '16']);
+  expect(filtered?.['search']).toBeUndefined();
+});
+
+test('a period filter sends local calendar days, and an empty history says so', async ({ page }) => {
+  await addPastRides(page, 3);
+  await openHistory(page);
+  await expect(cards(page)).not.toHaveCount(0);
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByTestId('history-period-row').click();
+  // The first day, then the last: today both times.
+  await page.getByTestId('schedule-date-picker').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('schedule-date-picker').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const today = new Date();
+  const day = `${String(today.getDate())}/${String(today.getMonth() + 1)}`;
+  await expect(page.getByTestId('history-period-row')).toContainText(`${day} - ${day}`);
+  await page.getByRole('button', { name: 'Apply' }).click();
+  // The three added rides and the seeded rides of today; none of an earlier day.
+  await expect(cards(page).filter({ hasText: 'Order #41' })).toHaveCount(0);
+  const dates = await page.getByTestId('order-history-card').allTextContents();
+  const shownDay = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
+  expect(dates.length).toBeGreaterThanOrEqual(3);
+  for (const text of dates) expect(text).toContain(`${shownDay}.${String(today.getFullYear())}`);
+  const query = (await historyQueries(page)).at(-1) ?? {};
+  const ymd = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+    .join('-');
+  expect(query['dateFrom']).toBe(`${ymd}T00:00:00.000`);
+  expect(query['dateTo']).toBe(`${ymd}T23:59:59.999`);
+
+  const search = page.getByRole('textbox', { name: 'Search by order number...' });
+  await search.fill('no such ride');
+  await search.press('Enter');
+  await expect(page.getByTestId('history-empty')).toContainText('No order history');
+});
+
+test('a tap opens the details with the timeline, and the invoice downloads', async ({ page }) => {
+  await openHistory(page);
+  await page.getByTestId('order-history-card').filter({ hasText: 'Order #41' }).click();
+  const details = page.getByTestId('order-history-details-screen').filter({ visible: true });
+  await expect(details).toBeVisible();
+  await expect(details.getByTestId('order-info')).toContainText('Order #41');
+  const timeline = details.getByTestId('timeline-item');
+  // Order 41 carries its status history: one event per change, the last its completion.
+  await expect(timeline.first()).toContainText('Order accepted');
+  await expect(timeline.last()).toContainText('Trip completed');
+
+  const download = page.waitForEvent('download');
+  await details.getByRole('button', { name: 'Download Invoice (PDF)' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('invoice-41.pdf');
+  const path = await file.path();
+  const { readFile } = await import('node:fs/promises');
+  expect((await readFile(path)).subarray(0, 5).toString()).toBe('%PDF-');
+  await expect(details.getByRole('button', { name: 'Download Invoice (PDF)' })).toBeEnabled();
+
+  await page.goBack();
+  await expect(page.getByTestId('order-history-list-screen').filter({ visible: true })).toBeVisible();
+});
+
+const looks: { name: string; prefs: Record<string, string>; title: string; order: string }[] = [
+  { name: 'light-ru', prefs: { app_language: 'ru' }, title: 'История заказов', order: 'Заказ #41' },
+  {
+    name: 'dark-uk',
+    prefs: { app_language: 'uk', app_theme: 'dark' },
+    title: 'Історія замовлень',
+    order: 'Замовлення #41',
+  },
+];
+
+for (const look of looks) {
+  test(`the history and the details in another language and look (${look.name})`, async ({ page }) => {
+    await addPastRides(page, 2);
+    await openHistory(page, look.prefs);
+    await expect(page.getByRole('heading', { name: look.title })).toBeVisible();
+    await expect(cards(page).filter({ hasText: look.order })).toBeVisible();
+    await page.screenshot({ path: `test-results/history-list-${look.name}.png` });
+    await cards(page).filter({ hasText: '#41' }).click();
+    const details = page.getByTestId('order-history-details-screen').filter({ visible: true });
+    await expect(details.getByTestId('order-info')).toBeVisible();
+    await page.screenshot({ path: `test-results/history-details-${look.name}.png`, fullPage: true });
+  });
+}
