@@ -27,7 +27,6 @@ const e2eBuildEnv = {
   // The card provider's sheet is the in-memory one (it cannot set up the double's made-up card set-ups);
   // local storage's "tavrik.e2e.cardSetup" scripts how it ends.
   VITE_CARD_SETUP_FAKE: 'true',
-  VITE_OPERATOR_WEB_ORIGIN: 'https://tavrik.example.invalid',
 };
 
 export default defineConfig({

@@ -103,7 +103,7 @@ test('"Add card" runs the card sheet and confirms the set-up; a closed or refusi
   const [register] = (await receivedRequests<{ returnUrl: string }>(page)).filter(
     (r) => r.path === '/api/clients/cards/register',
   );
-  expect(register?.body.returnUrl).toBe('https://tavrik.example.invalid/stripe-return');
+  expect(register?.body.returnUrl).toBe('https://www.tavrik.example.invalid/stripe-return');
   await page.screenshot({ path: 'test-results/payment-methods-card-added-dark.png' });
 });
 

@@ -12,6 +12,8 @@ import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
 import { paymentsRoutes } from './payments';
+import { blacklistRoutes } from './blacklist';
+import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
 import { supportRoutes } from './support';
 
@@ -34,6 +36,8 @@ export const routeModules: RouteModule[] = [
   vatsRoutes,
   favoritePlacesRoutes,
   paymentsRoutes,
+  blacklistRoutes,
+  infoRoutes,
   chatRoutes,
   supportRoutes,
 ];

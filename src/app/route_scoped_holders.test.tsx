@@ -223,12 +223,10 @@ describe('screens of the routes', () => {
     expect(screen.getByTestId('city-selection-screen')).toHaveTextContent('Select city');
   });
 
-  it('a placeholder screen says it is not available yet and its back button pops', () => {
+  it('/referral/history announces the history and its back button pops', () => {
     const navigator = showApp();
     open(navigator, '/referral/history');
-    expect(screen.getByTestId('referral-history-screen')).toHaveTextContent(
-      'not available in this version yet',
-    );
+    expect(screen.getByTestId('referral-history-screen')).toHaveTextContent('Referral HistoryComing Soon');
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/main']);
   });

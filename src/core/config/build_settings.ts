@@ -13,13 +13,17 @@ export const BuildSettings = {
   get cardProviderPublishableKey(): string {
     return read('VITE_STRIPE_PUBLISHABLE_KEY');
   },
-  /** The operator's web origin (no trailing slash), home of its return page after a card set-up; empty when none. */
-  get operatorWebOrigin(): string {
-    return read('VITE_OPERATOR_WEB_ORIGIN').trim().replace(/\/+$/, '');
-  },
   /** The operator's telephone number that the live order's call bar dials; empty when the build has none. */
   get operatorPhone(): string {
     return read('VITE_OPERATOR_PHONE').trim();
+  },
+  /** The operator's web site (terms, privacy policy, contract), an origin without a trailing "/"; may be empty. */
+  get operatorSiteUrl(): string {
+    return read('VITE_OPERATOR_SITE_URL').trim().replace(/\/+$/, '');
+  },
+  /** The operator's second web site (the quiz, the driver application), as above. */
+  get operatorSecondSiteUrl(): string {
+    return read('VITE_OPERATOR_SECOND_SITE_URL').trim().replace(/\/+$/, '');
   },
   /**
    * The hidden developer gestures of the login screen (and the test hooks) work only in a developer build

@@ -31,6 +31,8 @@ export const RouteNames = {
   mapPicker: '/map-picker',
   // Pushed by the new order with its inputs, not in the route table.
   additionalOptions: '/create-order/additional-options',
+  // A documentation page, pushed by the information screen with its inputs, not in the route table.
+  docsPage: '/info/page',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

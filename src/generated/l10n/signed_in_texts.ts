@@ -6,9 +6,30 @@
 // signed_in_texts_{en,lv,ru,uk}.ts.
 
 export interface SignedInTexts {
+  // Information pages
+  readonly information: string;
+  readonly helpAndDocumentation: string;
+  /** The operator's web pages listed on the information screen. */
+  readonly termsOfService: string;
+  readonly privacyPolicy: string;
+  readonly concludeContract: string;
+  readonly clientsQuiz: string;
+  readonly becomeDriver: string;
+  // Driver blacklist
+  readonly blacklist: string;
+  readonly noBlockedDrivers: string;
+  /** The unblock button's tooltip, the dialog's title and its confirming button. */
+  readonly unblock: string;
+  readonly unblockDriverQuestion: string;
   // Promotions and referral
   /** The placeholder of a screen that is not there yet. */
   readonly comingSoon: string;
+  readonly promotions: string;
+  readonly promotionDetails: string;
+  readonly promotionsComingSoon: string;
+  readonly referralProgram: string;
+  readonly referralComingSoon: string;
+  readonly referralHistory: string;
 
   // Chat room
   /** The chat screen's title while the room is unknown. */

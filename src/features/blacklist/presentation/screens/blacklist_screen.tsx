@@ -1,11 +1,220 @@
-// The blocked drivers; the list comes with the blacklist.
+// The blocked drivers: one card per entry, each with an unblock button behind a confirmation.
+import BlockIcon from '@mui/icons-material/Block';
+import PersonOffIcon from '@mui/icons-material/PersonOff';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
+import {
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
-import { useBloc } from '../../../../lib/bloc_react';
-import { BlacklistBloc } from '../bloc/blacklist_bloc';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { useBloc, useBlocState } from '../../../../lib/bloc_react';
+import { showDialog } from '../../../../lib/dialogs';
+import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
+import { BlacklistEntryModelX, type BlacklistEntryModel } from '../../data/models/blacklist_entry_model';
+import {
+  BlacklistBloc,
+  BlacklistError,
+  BlacklistLoaded,
+  BlacklistLoading,
+  LoadBlacklistEvent,
+  UnblockDriverEvent,
+  type BlacklistState,
+} from '../bloc/blacklist_bloc';
+
+/** "Unblock" / the question: true only for the Unblock button. */
+function confirmUnblock(navigator: NavigatorState, l10n: AppLocalizations): Promise<boolean> {
+  return showDialog<boolean>(navigator, (close) => (
+    <>
+      <DialogTitle>{l10n.unblock}</DialogTitle>
+      <DialogContent>
+        <Typography>{l10n.unblockDriverQuestion}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            close(false);
+          }}
+        >
+          {l10n.cancel}
+        </Button>
+        <Button
+          color="error"
+          onClick={() => {
+            close(true);
+          }}
+        >
+          {l10n.unblock}
+        </Button>
+      </DialogActions>
+    </>
+  )).then((answer) => answer === true);
+}
+
+/** The error container and the colour on it (the scheme names no such role of its own). */
+const ERROR_CONTAINER = {
+  light: { bgcolor: '#F9DEDC', color: '#410E0B' },
+  dark: { bgcolor: '#8C1D18', color: '#F9DEDC' },
+} as const;
+
+function BlacklistEntryCard({
+  entry,
+  onUnblock,
+}: {
+  entry: BlacklistEntryModel;
+  onUnblock: () => void;
+}): ReactElement {
+  const l10n = useL10n();
+  const car = BlacklistEntryModelX.carInfo(entry);
+  const reason = entry.reason !== null && entry.reason !== '' ? entry.reason : null;
+  return (
+    <Card
+      variant="outlined"
+      role="listitem"
+      data-testid={`blacklist-entry-${String(entry.id)}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
+    >
+      <Avatar sx={(theme) => ERROR_CONTAINER[theme.palette.mode]}>
+        <PersonOffIcon />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>
+          {BlacklistEntryModelX.driverName(entry)}
+        </Typography>
+        {car !== null && <Typography variant="body2">{car}</Typography>}
+        {reason !== null && (
+          <Typography variant="body2" sx={{ fontStyle: 'italic', overflowWrap: 'anywhere' }}>
+            {reason}
+          </Typography>
+        )}
+        {entry.createdAt !== null && (
+          <Typography variant="body2" sx={{ color: (theme) => theme.scheme.outline }}>
+            {DateTimeFormatter.formatDate(entry.createdAt)}
+          </Typography>
+        )}
+      </Box>
+      <Tooltip title={l10n.unblock}>
+        <IconButton color="error" aria-label={l10n.unblock} onClick={onUnblock}>
+          <RemoveCircleOutlineIcon />
+        </IconButton>
+      </Tooltip>
+    </Card>
+  );
+}
+
+function Centred({ children }: { children: ReactElement | ReactElement[] }): ReactElement {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Answers once the reload that was just asked for has ended (in a list or an error). */
+function reloaded(bloc: BlacklistBloc): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((state: BlacklistState) => {
+      if (state instanceof BlacklistLoading) return;
+      stop();
+      resolve();
+    });
+    bloc.add(new LoadBlacklistEvent());
+    if (bloc.isClosed) {
+      stop();
+      resolve();
+    }
+  });
+}
 
 export function BlacklistScreen(): ReactElement {
-  // The state holders that the route provides; looking them up makes them (and starts their loading).
-  useBloc(BlacklistBloc);
-  return <FeaturePlaceholder title="Blocked drivers" testId="blacklist-screen" />;
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const bloc = useBloc(BlacklistBloc);
+  const state = useBlocState(bloc);
+
+  const unblock = (entry: BlacklistEntryModel) => {
+    void confirmUnblock(navigator, l10n).then((yes) => {
+      if (yes) bloc.add(new UnblockDriverEvent(entry.id));
+    });
+  };
+
+  let body: ReactElement | null = null;
+  if (state instanceof BlacklistLoading) {
+    body = (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  } else if (state instanceof BlacklistError) {
+    body = (
+      <Centred>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{state.message}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => {
+            bloc.add(new LoadBlacklistEvent());
+          }}
+        >
+          {l10n.retry}
+        </Button>
+      </Centred>
+    );
+  } else if (state instanceof BlacklistLoaded && state.entries.length === 0) {
+    body = (
+      <Centred>
+        <BlockIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography color="text.secondary">{l10n.noBlockedDrivers}</Typography>
+      </Centred>
+    );
+  } else if (state instanceof BlacklistLoaded) {
+    body = (
+      <PullToRefresh onRefresh={() => reloaded(bloc)} testId="blacklist-list">
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+          {state.entries.map((entry) => (
+            <BlacklistEntryCard
+              key={entry.id}
+              entry={entry}
+              onUnblock={() => {
+                unblock(entry);
+              }}
+            />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      title={l10n.blacklist}
+      testId="blacklist-screen"
+      bodySx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+    >
+      {body}
+    </ScreenScaffold>
+  );
 }

@@ -28,7 +28,7 @@ beforeEach(() => {
   repository = new FakePaymentsRepository();
   repository.cards = [cash, visa, master];
   getIt.registerLazySingleton(PaymentsRepository, () => repository);
-  vi.stubEnv('VITE_OPERATOR_WEB_ORIGIN', 'https://web.example');
+  vi.stubEnv('VITE_OPERATOR_SITE_URL', 'https://web.example');
 });
 afterEach(() => {
   vi.unstubAllEnvs();

@@ -31,7 +31,7 @@ beforeEach(() => {
   lines = [];
   previousPrint = getDebugPrintHandler();
   setDebugPrintHandler((line) => lines.push(line));
-  vi.stubEnv('VITE_OPERATOR_WEB_ORIGIN', 'https://web.example/');
+  vi.stubEnv('VITE_OPERATOR_SITE_URL', 'https://web.example/');
 });
 afterEach(() => {
   setDebugPrintHandler(previousPrint);
@@ -116,7 +116,7 @@ describe('AddCardSheet', () => {
       'a malformed answer',
       () => repository.initiateCardRegistration.mockResolvedValueOnce({ redirectUrl: 42 }),
     ],
-    ['a missing web origin', () => vi.stubEnv('VITE_OPERATOR_WEB_ORIGIN', '')],
+    ['a missing operator site', () => vi.stubEnv('VITE_OPERATOR_SITE_URL', '')],
   ])(
     'a failure of %s: the message on the error colour, logged with its stack, false',
     async (_name, arrange) => {

@@ -27,8 +27,8 @@ export interface AddCardContext {
 }
 
 function returnUrl(): string {
-  const origin = BuildSettings.operatorWebOrigin;
-  if (origin === '') throw new Error('no operator web origin is configured for the card set-up return page');
+  const origin = BuildSettings.operatorSiteUrl;
+  if (origin === '') throw new Error('no operator web site is configured for the card set-up return page');
   return `${origin}${CARD_SETUP_RETURN_PATH}`;
 }
 

@@ -1,7 +1,17 @@
-// The promotions; they come with the promotions feature.
+// The promotions: announced, still to come.
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
+import { ComingSoonPage } from '../../../../core/widgets/coming_soon_page';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
 
 export function PromotionsScreen(): ReactElement {
-  return <FeaturePlaceholder title="Promotions" testId="promotions-screen" />;
+  const l10n = useL10n();
+  return (
+    <ComingSoonPage
+      title={l10n.promotions}
+      icon={LocalOfferOutlined}
+      message={l10n.promotionsComingSoon}
+      testId="promotions-screen"
+    />
+  );
 }

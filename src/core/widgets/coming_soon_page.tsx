@@ -1,0 +1,46 @@
+// A page that announces a feature still to come: its title, a large faded symbol, "Coming Soon" and an
+// optional line below.
+import { Box, Typography, type SvgIconProps } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useL10n } from '../../generated/l10n/l10n_provider';
+import { ScreenScaffold } from './screen_scaffold';
+
+export interface ComingSoonPageProps {
+  title: string;
+  /** A symbol of the feature; drawn 80 px large in the primary colour at half opacity. */
+  icon: ComponentType<SvgIconProps>;
+  /** The line under "Coming Soon", when there is one. */
+  message?: ReactNode;
+  testId?: string;
+}
+
+export function ComingSoonPage({ title, icon: Icon, message, testId }: ComingSoonPageProps): ReactElement {
+  const l10n = useL10n();
+  return (
+    <ScreenScaffold title={title} testId={testId} bodySx={{ display: 'flex' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 80, color: (theme) => alpha(theme.palette.primary.main, 0.5) }} />
+        <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
+          {l10n.comingSoon}
+        </Typography>
+        {message !== undefined && (
+          <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+            {message}
+          </Typography>
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
+}
