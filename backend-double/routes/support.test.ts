@@ -34,11 +34,11 @@ describe('support tickets of the back-end double', () => {
     const first = (await http().get<Page>('/tickets', { params: { page: 1, limit: 3 } })).data.data;
     const second = (await http().get<Page>('/tickets', { params: { page: 2, limit: 3 } })).data.data;
     expect(first.tickets.map((t) => `${String(t.id)}:${t.status.slug}`)).toEqual([
-      '4:new',
-      '1:in_progress',
-      '2:resolved',
+      '3:new',
+      '5:in_progress',
+      '1:resolved',
     ]);
-    expect(second.tickets.map((t) => t.id)).toEqual([3]);
+    expect(second.tickets.map((t) => t.id)).toEqual([2]);
     expect([first.total, first.totalPages]).toEqual([4, 2]);
   });
 
@@ -53,9 +53,10 @@ describe('support tickets of the back-end double', () => {
   });
 
   it('rates a resolved or closed ticket once, with a rating from 1 to 5', async () => {
-    expect((await http().post('/tickets/1/rate', { rating: 5 })).status).toBe(400);
-    expect((await http().post('/tickets/2/rate', { rating: 6 })).status).toBe(422);
-    expect((await http().post('/tickets/2/rate', { rating: 5 })).status).toBe(200);
+    expect((await http().post('/tickets/5/rate', { rating: 5 })).status).toBe(400);
+    expect((await http().post('/tickets/1/rate', { rating: 6 })).status).toBe(422);
+    expect((await http().post('/tickets/1/rate', { rating: 5 })).status).toBe(200);
+    expect((await http().post('/tickets/1/rate', { rating: 5 })).status).toBe(409);
     expect((await http().post('/tickets/2/rate', { rating: 5 })).status).toBe(409);
     expect((await http().post('/tickets/99/rate', { rating: 5 })).status).toBe(404);
   });
@@ -75,13 +76,13 @@ describe('support tickets of the back-end double', () => {
         resolve([event, data]);
       }),
     );
-    await axios.post(`${double.url}/__control/support/tickets/1/status`, { status: 'resolved' });
+    await axios.post(`${double.url}/__control/support/tickets/5/status`, { status: 'resolved' });
     expect(await heard).toEqual([
       'support-ticket-resolved',
-      { ticketId: 1, statusSlug: 'resolved', userId: 1 },
+      { ticketId: 5, statusSlug: 'resolved', userId: 1 },
     ]);
     const ticket = await http().get<{ data: { status: { slug: string }; resolvedAt: string | null } }>(
-      '/tickets/1',
+      '/tickets/5',
     );
     expect(ticket.data.data.status.slug).toBe('resolved');
     expect(ticket.data.data.resolvedAt).not.toBeNull();

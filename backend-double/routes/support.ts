@@ -1,5 +1,6 @@
 // The passenger's support tickets: the list (paged), one ticket, a new ticket, its rating and the categories.
-// The seeded passenger (user 1) has tickets in several states, one of them with a chat room. Tests change a
+// The seeded passenger (user 1) has tickets in several states; ticket 5, in progress, has the chat double's
+// room 4 ("Ticket #5"). Tests change a
 // ticket's status with POST /__control/support/tickets/:id/status {status, emit?}, which also tells the
 // passenger's link, as the back-end does.
 import type { Response } from 'express';
@@ -102,29 +103,28 @@ function seed(): SupportFeatureState {
   return {
     tickets: [
       ticket({
-        id: 1,
+        id: 5,
         subject: 'The driver took a longer route',
         description: 'The trip from the airport took 40 minutes instead of 20, and the price was higher.',
         statusSlug: 'in_progress',
         priority: 'high',
         categoryId: 2,
         orderId: 1001,
-        chatRoomId: 501,
+        chatRoomId: 4,
         assignedAt: ago(2 * 3_600_000),
         createdAt: ago(3 * 3_600_000),
       }),
       ticket({
-        id: 2,
+        id: 1,
         subject: 'Charged twice for one ride',
         description: 'My card was charged twice for the same ride yesterday evening.',
         statusSlug: 'resolved',
         categoryId: 3,
-        chatRoomId: 502,
         resolvedAt: ago(DAY_MS),
         createdAt: ago(2 * DAY_MS),
       }),
       ticket({
-        id: 3,
+        id: 2,
         subject: 'Lost umbrella',
         description: 'I left a black umbrella on the back seat.',
         statusSlug: 'closed',
@@ -137,7 +137,7 @@ function seed(): SupportFeatureState {
         createdAt: '2026-11-09T08:15:00.000Z',
       }),
       ticket({
-        id: 4,
+        id: 3,
         subject: 'The app froze while ordering',
         description: 'The order button did nothing.',
         statusSlug: 'new',
@@ -154,7 +154,7 @@ function seed(): SupportFeatureState {
       { id: 5, slug: 'app_problem', icon: 'phone', sortOrder: 5, isActive: true, companyId: 1 },
       { id: 6, slug: 'legacy', icon: 'archive', sortOrder: 6, isActive: false, companyId: 1 },
     ],
-    nextId: 5,
+    nextId: 6,
   };
 }
 

@@ -107,7 +107,12 @@ function BlacklistEntryCard({
         )}
       </Box>
       <Tooltip title={l10n.unblock}>
-        <IconButton color="error" aria-label={l10n.unblock} onClick={onUnblock}>
+        <IconButton
+          color="error"
+          aria-label={l10n.unblock}
+          onClick={onUnblock}
+          sx={{ color: (theme) => theme.scheme.error }}
+        >
           <RemoveCircleOutlineIcon />
         </IconButton>
       </Tooltip>

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
 import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
-import { renderInApp } from '../../../../core/widgets/widget_test_harness';
+import { AppTheme } from '../../../../core/theme/app_theme';
 import { Cubit } from '../../../../lib/bloc';
 import { BlocProvider } from '../../../../lib/bloc_react';
+import { GlobalNavigatorKey, Navigator } from '../../../../lib/navigator';
+import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
 import { makeUser } from '../../../../test/make_user';
 import { AuthBloc, Authenticated, type AuthState } from '../../../auth';
 import { ChatMessageModel } from '../../data/models/chat_message_model';
@@ -86,7 +89,7 @@ function setUp({
     deleteMessage: vi.fn(() => Promise.resolve()),
   };
   if (firstLoadError !== undefined) repository.getRoomMessages.mockRejectedValueOnce(firstLoadError);
-  const link = { joinRoom: vi.fn(), sendTyping: vi.fn() };
+  const link = { joinRoom: vi.fn(), sendTyping: vi.fn(), leaveRoom: vi.fn() };
   const callbacks: ((event: ChatLinkEvent) => void)[] = [];
   const dispatch = {
     activeRoomId: null as number | null,
@@ -98,11 +101,29 @@ function setUp({
   getIt.registerLazySingleton(ChatSocketService, () => link as unknown as ChatSocketService);
   getIt.registerLazySingleton(ChatSocketEventHandler, () => dispatch as unknown as ChatSocketEventHandler);
   getIt.registerLazySingleton(AppLogger, () => new AppLogger());
-  const harness = renderInApp(
-    <BlocProvider type={AuthBloc} value={new SignedIn() as unknown as AuthBloc}>
-      <ChatScreen roomId={ROOM} />
-    </BlocProvider>,
+  // The chat opens over another page, as it does in the app.
+  const navigatorKey = new GlobalNavigatorKey();
+  const auth = new SignedIn() as unknown as AuthBloc;
+  const rendered = render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <AppLocalizationsProvider locale="en">
+        <BlocProvider type={AuthBloc} value={auth}>
+          <Navigator
+            navigatorKey={navigatorKey}
+            resolver={{
+              routes: {
+                '/': () => <div data-testid="page-below" />,
+                '/chat/7': () => <ChatScreen roomId={ROOM} />,
+              },
+              onUnknownRoute: () => ({ builder: () => null }),
+            }}
+            initialRoutes={[{ name: '/' }, { name: '/chat/7' }]}
+          />
+        </BlocProvider>
+      </AppLocalizationsProvider>
+    </ThemeProvider>,
   );
+  const harness = { ...rendered, navigatorKey };
   const receive = (type: string, data: Record<string, unknown>) => {
     act(() => {
       for (const cb of [...callbacks]) cb({ type, data });
@@ -307,6 +328,41 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('chat-typing')).toBeNull();
     receive('chat:new-message', { id: 9, roomId: ROOM, userId: 2, content: 'Arriving' });
     expect(bubbleTexts()[0]).toBe('Arriving');
+  });
+
+  it.each([
+    ['Search', null],
+    ['Chat info', '/chat/7/info'],
+  ])('the room options entry %s closes the sheet and opens %s', async (entry, opened) => {
+    const { harness } = setUp();
+    await screen.findByText('text 3');
+    const navigator = harness.navigatorKey.currentState;
+    const pushed = vi.spyOn(navigator!, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'room options' }));
+    fireEvent.click(await screen.findByText(entry));
+    await waitFor(() => {
+      expect(screen.queryByTestId('chat-room-options')).toBeNull();
+    });
+    expect(pushed.mock.calls.map(([name]) => name)).toEqual(opened === null ? [] : [opened]);
+  });
+
+  it.each([
+    ['Leave chat in the room options', 'room options', 'Leave chat', null],
+    ['Go back in the lock view', null, 'Go back', new ChatError('FORBIDDEN', 'Access denied')],
+  ])('%s returns to the page below and keeps the room joined', async (_, menu, button, firstLoadError) => {
+    const { harness, link } = setUp(firstLoadError ? { firstLoadError } : {});
+    if (menu !== null) {
+      await screen.findByText('text 3');
+      fireEvent.click(screen.getByRole('button', { name: menu }));
+      fireEvent.click(await screen.findByText(button));
+    } else {
+      fireEvent.click(await screen.findByRole('button', { name: button }));
+    }
+    await waitFor(() => {
+      expect(harness.navigatorKey.currentState?.routes.map((r) => r.settings.name)).toEqual(['/']);
+    });
+    expect(link.joinRoom.mock.calls).toEqual([[ROOM]]);
+    expect(link.leaveRoom).not.toHaveBeenCalled();
   });
 
   it('leaves the room open-marked no longer once closed, and keeps it joined', async () => {

@@ -37,8 +37,8 @@ const ticket = (id: number) => ({ id, ticketNumber: `T-${String(id)}`, subject: 
 describe('SupportRemoteDataSource against the double', () => {
   it('lists the seeded tickets newest first with page 1 of 20 and the token', async () => {
     const tickets = await remote.getMyTickets();
-    expect(tickets.map((t) => t.id)).toEqual([4, 1, 2, 3]);
-    expect(tickets.find((t) => t.id === 1)?.chatRoomId).toBe(501);
+    expect(tickets.map((t) => t.id)).toEqual([3, 5, 1, 2]);
+    expect(tickets.find((t) => t.id === 5)?.chatRoomId).toBe(4);
     const [request] = await double.received();
     expect(request?.path).toBe('/api/clients/support/tickets');
     expect(request?.query).toEqual({ page: '1', limit: '20' });
@@ -49,7 +49,7 @@ describe('SupportRemoteDataSource against the double', () => {
     const created = await remote.createTicket('Seat belt', 'Broken in the back', 3, 'high');
     expect(created.status?.slug).toBe('new');
     expect((await remote.getTicketById(created.id)).subject).toBe('Seat belt');
-    const rated = await remote.rateTicket(2, 5, 'Quick answer');
+    const rated = await remote.rateTicket(1, 5, 'Quick answer');
     expect([rated.rating, rated.ratingComment, rated.canRate]).toEqual([5, 'Quick answer', false]);
     const bodies = (await double.received()).filter((r) => r.method === 'POST').map((r) => r.body);
     expect(JSON.stringify(bodies[0])).toBe(
@@ -59,7 +59,7 @@ describe('SupportRemoteDataSource against the double', () => {
   });
 
   it('sends a rating without a comment as the rating alone', async () => {
-    await remote.rateTicket(2, 3);
+    await remote.rateTicket(1, 3);
     const [request] = (await double.received()).filter((r) => r.method === 'POST');
     expect(request?.body).toEqual({ rating: 3 });
   });

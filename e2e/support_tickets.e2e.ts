@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+
+const SHOTS = 'test-results/support';
+
+async function doubleTickets(page: Page): Promise<{ id: number; subject: string; description: string }[]> {
+  const res = await page.request.get(`${DOUBLE}/__control/state/support`);
+  return ((await res.json()) as { tickets: { id: number; subject: string; description: string }[] }).tickets;
+}
+
+/** Waits until the passenger's live link is up, so the double's events reach the app. */
+async function linkIsUp(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${DOUBLE}/__control/realtime`);
+      const body = (await res.json()) as { live: { userId: number; channels: string[] }[] };
+      return body.live.some((c) => c.userId === 1 && c.channels.includes('client-1-orders'));
+    })
+    .toBe(true);
+}
+
+/** Records whether a progress indicator shows up on the page from now on. */
+async function watchForSpinner(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { sawSpinner: boolean };
+    w.sawSpinner = false;
+    new MutationObserver(() => {
+      if (document.querySelector('main [role="progressbar"]')) w.sawSpinner = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await storeSignIn(page);
+});
+
+test('a new ticket is checked, sent trimmed, and shows in the list', async ({ page }) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await page.goto('/support');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/support');
+  const list = page.getByTestId('support-screen');
+  await expect(list.getByTestId('ticket-card-5')).toContainText('The driver took a longer route');
+  await expect(list.getByTestId('ticket-card-2')).toContainText('9.11.2026');
+  await page.screenshot({ path: `${SHOTS}/list-light.png` });
+
+  await list.getByRole('button', { name: 'Create Ticket' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/support/ticket/new');
+  const form = page.getByTestId('support-new-ticket-screen');
+  await form.getByLabel('Subject').fill('   ');
+  await form.getByRole('button', { name: 'Submit Ticket' }).click();
+  await expect(form.getByText('Please select a category')).toBeVisible();
+  await expect(form.getByText('Please enter a subject')).toBeVisible();
+  await expect(form.getByText('Please describe your issue')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/new-ticket-checks.png` });
+
+  await form.getByRole('combobox', { name: 'Category' }).click();
+  // The inactive category is not offered.
+  await expect(page.getByRole('option')).toHaveText([
+    'general',
+    'ride_issue',
+    'payment',
+    'lost_item',
+    'app_problem',
+  ]);
+  await page.getByRole('option', { name: 'payment' }).click();
+  await form.getByLabel('Subject').fill('  Receipt missing  ');
+  await form.getByLabel('Description').fill('\n  No receipt came after the ride to the airport.  ');
+  await form.getByRole('combobox', { name: 'Priority' }).click();
+  await page.getByRole('option', { name: 'High' }).click();
+  await page.screenshot({ path: `${SHOTS}/new-ticket-filled.png` });
+  await form.getByRole('button', { name: 'Submit Ticket' }).click();
+
+  await expect.poll(() => currentRoute(page)).toBe('/support');
+  await expect(page.getByText('Ticket created successfully')).toBeVisible();
+  await expect(list.getByTestId('ticket-card-6')).toContainText('Receipt missing');
+  await expect(list.getByTestId('ticket-card-6')).toContainText('high');
+  const created = (await doubleTickets(page)).find((t) => t.id === 6);
+  expect(created).toMatchObject({
+    subject: 'Receipt missing',
+    description: 'No receipt came after the ride to the airport.',
+  });
+  await page.screenshot({ path: `${SHOTS}/list-after-create.png` });
+});
+
+test('a live change reads the open ticket again without a spinner, and a rating shows "Your Rating"', async ({
+  page,
+}) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'dark' });
+  await page.goto('/support/ticket/5');
+  const details = page.getByTestId('support-ticket-details-screen');
+  await expect(details.getByTestId('ticket-status-chip')).toHaveText('In Progress');
+  await expect(details.getByRole('button', { name: 'Support Chat' })).toBeVisible();
+  await expect(details.getByTestId('rating-section')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/details-in-progress-dark.png` });
+  await linkIsUp(page);
+
+  const sawSpinner = await watchForSpinner(page);
+  const res = await page.request.post(`${DOUBLE}/__control/support/tickets/5/status`, {
+    data: { status: 'resolved' },
+  });
+  expect(res.ok()).toBe(true);
+  await expect(details.getByTestId('ticket-status-chip')).toHaveText('Resolved');
+  await expect(details.getByRole('button', { name: 'Support Chat' })).toHaveCount(0);
+  await expect(details.getByText('Rate this support')).toBeVisible();
+  expect(await sawSpinner()).toBe(false);
+
+  const submit = details.getByRole('button', { name: 'Submit Rating' });
+  await expect(submit).toBeDisabled();
+  await details.getByRole('button', { name: '4/5' }).click();
+  await details.getByLabel('Comment (optional)').fill('  Sorted out quickly  ');
+  await expect(submit).toBeEnabled();
+  // The button's colour fades in with the theme's transition.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/details-rating-dark.png` });
+  await submit.click();
+  await expect(page.getByText('Thank you for your rating!')).toBeVisible();
+  const yours = details.getByTestId('your-rating');
+  await expect(yours.getByText('Your Rating')).toBeVisible();
+  await expect(yours.getByText('Sorted out quickly')).toBeVisible();
+  await expect(yours.locator('[data-star="filled"]')).toHaveCount(4);
+  await expect(details.getByTestId('rating-section')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/details-rated-dark.png` });
+});
+
+test('"Support Chat" opens the ticket\'s room; the texts read in Latvian', async ({ page }) => {
+  await storePreferences(page, { app_language: 'lv', app_theme: 'light' });
+  await page.goto('/support/ticket/5');
+  const details = page.getByTestId('support-ticket-details-screen');
+  await expect(details.getByText('Prioritāte')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/details-lv.png` });
+  await details.getByRole('button', { name: 'Atbalsta čats' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/chat/4');
+});
+
+test('long texts are cut on the card and shown whole in the details', async ({ page }) => {
+  await storePreferences(page, { app_language: 'ru', app_theme: 'light' });
+  const long = 'Очень длинная тема обращения, которая не помещается в две строки карточки '.repeat(3);
+  const res = await page.request.post(`${DOUBLE}/api/clients/support/tickets`, {
+    headers: { Authorization: 'Bearer seed-access-token' },
+    data: { subject: long, description: long.repeat(4), categoryId: 1, priority: 'urgent' },
+  });
+  expect(res.status()).toBe(201);
+  await page.goto('/support');
+  const card = page.getByTestId('ticket-card-6');
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  expect(box.height).toBeLessThan(220);
+  await page.screenshot({ path: `${SHOTS}/list-long-ru.png` });
+  await card.click();
+  await expect.poll(() => currentRoute(page)).toBe('/support/ticket/6');
+  await expect(page.getByText('Детали обращения')).toHaveCount(0);
+  await expect(page.getByTestId('ticket-detail-row').first()).toContainText('Категория');
+  await page.screenshot({ path: `${SHOTS}/details-long-ru.png`, fullPage: true });
+});
