@@ -40,29 +40,3 @@ export interface CardSetupGatewayPort {
    */
   present(): Promise<void>;
 }
-
-/** Loads the gateway the build uses at its first use; a failed load is tried again by the next call. */
-export class DeferredCardSetupGateway implements CardSetupGatewayPort {
-  private gateway: Promise<CardSetupGatewayPort> | null = null;
-
-  constructor(private readonly make: () => Promise<CardSetupGatewayPort>) {}
-
-  private loaded(): Promise<CardSetupGatewayPort> {
-    if (this.gateway === null) {
-      const loading = this.make();
-      this.gateway = loading;
-      loading.catch(() => {
-        if (this.gateway === loading) this.gateway = null;
-      });
-    }
-    return this.gateway;
-  }
-
-  async init(params: CardSetupParams): Promise<void> {
-    await (await this.loaded()).init(params);
-  }
-
-  async present(): Promise<void> {
-    await (await this.loaded()).present();
-  }
-}

@@ -13,6 +13,7 @@ import {
   type CardSetupParams,
 } from './card_setup_gateway';
 import { FakeCardSetupGateway } from './fake_card_setup_gateway';
+import { platform } from './platform';
 
 /** The failure code of a sheet this build cannot show. */
 export const CARD_SETUP_UNAVAILABLE = 'Unavailable';
@@ -197,4 +198,17 @@ export function defaultCardSetupGateway(publishableKey: () => string | null): Ca
   }
   if (Capacitor.isNativePlatform()) return new CapacitorCardSetupGateway();
   return new WebCardSetupGateway(publishableKey);
+}
+
+let shared: CardSetupGatewayPort | null = null;
+
+/**
+ * The sheet to register a card with: the one the platform was given (tests), else the build's own, one for the
+ * process (it keeps what `init` prepared for `present`) with the key start-up gave the card provider.
+ */
+export function cardSetupGateway(): CardSetupGatewayPort {
+  const given = platform().cardSetup;
+  if (given) return given;
+  shared ??= defaultCardSetupGateway(() => platform().cardProvider.publishableKey);
+  return shared;
 }

@@ -6,7 +6,7 @@ import { DeferredBackgroundStore, NoBackgroundStore, type BackgroundStorePort } 
 import { CapacitorAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
 import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
-import { DeferredCardSetupGateway, type CardSetupGatewayPort } from './card_setup_gateway';
+import type { CardSetupGatewayPort } from './card_setup_gateway';
 import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFiles, type FilesPort } from './files';
@@ -35,8 +35,11 @@ export interface Platform {
   device: DevicePort;
   appInfo: AppInfoPort;
   cardProvider: CardProviderPort;
-  /** The provider's payment sheet that registers a card. */
-  cardSetup: CardSetupGatewayPort;
+  /**
+   * The provider's payment sheet that registers a card. Tests put the in-memory one here; unset, the build's
+   * own sheet loads with the first registration (`cardSetupGateway()` in `card_setup_gateways.ts`).
+   */
+  cardSetup?: CardSetupGatewayPort;
   camera: CameraPort;
   localNotifications: LocalNotificationsPort;
   files: FilesPort;
@@ -67,7 +70,6 @@ function defaultBackgroundStore(): BackgroundStorePort {
 
 function defaults(): Platform {
   const firebase = firebaseConfigured();
-  const cardProvider = new CapacitorCardProvider();
   return {
     preferences: new CapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
@@ -76,12 +78,7 @@ function defaults(): Platform {
     systemBars: new CapacitorSystemBars(),
     device: new CapacitorDevice(),
     appInfo: new CapacitorAppInfo(),
-    cardProvider,
-    cardSetup: new DeferredCardSetupGateway(() =>
-      import('./card_setup_gateways').then((m) =>
-        m.defaultCardSetupGateway(() => cardProvider.publishableKey),
-      ),
-    ),
+    cardProvider: new CapacitorCardProvider(),
     camera: new CapacitorCamera(),
     localNotifications: defaultLocalNotifications(),
     files: new CapacitorFiles(),

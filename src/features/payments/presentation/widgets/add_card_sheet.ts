@@ -8,7 +8,6 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { optText } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import { CARD_SETUP_CANCELED, CardSetupException } from '../../../../platform/card_setup_gateway';
-import { platform } from '../../../../platform/platform';
 import { BottomSnackbar } from '../../../auth/index';
 import { PaymentsRepository } from '../../domain/repositories/payments_repository';
 
@@ -51,7 +50,8 @@ export const AddCardSheet = {
         tell(l10n.somethingWentWrongTryAgain);
         return false;
       }
-      const sheet = platform().cardSetup;
+      const { cardSetupGateway } = await import('../../../../platform/card_setup_gateways');
+      const sheet = cardSetupGateway();
       await sheet.init({
         setupIntentClientSecret: clientSecret,
         merchantDisplayName: CARD_SHEET_MERCHANT_NAME,
