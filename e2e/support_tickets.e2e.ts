@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  DOUBLE,
+  currentRoute,
+  receivedRequests,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+} from './support';
 
 const SHOTS = 'test-results/support';
 
@@ -154,4 +161,32 @@ test('long texts are cut on the card and shown whole in the details', async ({ p
   await expect(page.getByText('Детали обращения')).toHaveCount(0);
   await expect(page.getByTestId('ticket-detail-row').first()).toContainText('Категория');
   await page.screenshot({ path: `${SHOTS}/details-long-ru.png`, fullPage: true });
+});
+
+test('pulling the list down reads the tickets again; a short pull and a tap do not', async ({ page }) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await page.goto('/support');
+  const card = page.getByTestId('ticket-card-3');
+  await expect(card).toBeVisible();
+  const listReads = async () =>
+    (await receivedRequests(page)).filter(
+      (r) => r.method === 'GET' && r.path === '/api/clients/support/tickets',
+    ).length;
+  const before = await listReads();
+  const box = (await card.boundingBox())!;
+  const pull = async (distance: number) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + 20 + (distance * step) / 6);
+    await page.mouse.up();
+  };
+  await pull(30);
+  await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+  expect(await listReads()).toBe(before);
+  await expect.poll(() => currentRoute(page)).toBe('/support');
+  await pull(90);
+  await expect.poll(listReads).toBe(before + 1);
+  // The pull ended over a card without opening it.
+  expect(await currentRoute(page)).toBe('/support');
 });

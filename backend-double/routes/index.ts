@@ -15,6 +15,7 @@ import { paymentsRoutes } from './payments';
 import { blacklistRoutes } from './blacklist';
 import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
+import { walletRoutes } from './wallet';
 import { supportRoutes } from './support';
 
 export interface DoubleContext {
@@ -39,5 +40,6 @@ export const routeModules: RouteModule[] = [
   blacklistRoutes,
   infoRoutes,
   chatRoutes,
+  walletRoutes,
   supportRoutes,
 ];

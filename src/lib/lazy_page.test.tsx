@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { lazyModule } from './lazy_page';
+import { lazyModule, useLazyModule, type LazyModule } from './lazy_page';
 import { GlobalNavigatorKey, Navigator, type NavigatorState, type RouteResolver } from './navigator';
 
 /** An import the test finishes by hand. */
@@ -121,6 +121,70 @@ describe('a page that loads on demand', () => {
     expect(screen.getByText('order details')).toBeVisible();
     fireEvent.click(screen.getByText('order details'));
     expect(code.calls).toBe(1);
+  });
+});
+
+describe('a dialog whose code loads on demand', () => {
+  it('waits off screen with the page below in view and working, then opens above it', async () => {
+    const code = manualImport<{ Box: () => ReactElement }>();
+    const navigator = showApp(resolverWith(lazyModule(manualImport<DetailsModule>().importer)));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = navigator.push(
+        lazyModule(code.importer).route((m) => <m.Box />, { kind: 'dialog', barrierDismissible: true }),
+      );
+    });
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(routeOf('home page')).toBeVisible();
+    expect(routeOf('home page')).toHaveAttribute('inert');
+
+    await act(async () => {
+      code.finish({ Box: () => <p>a dialog</p> });
+      await Promise.resolve();
+    });
+    expect(screen.getByText('a dialog')).toBeVisible();
+    // A dialog does not cover the page below.
+    expect(routeOf('home page')).toBeVisible();
+    expect(routeOf('home page')).not.toHaveAttribute('inert');
+    act(() => {
+      navigator.pop('closed');
+    });
+    await expect(answer).resolves.toBe('closed');
+    expect(screen.queryByText('a dialog')).toBeNull();
+  });
+});
+
+describe('a part of a screen whose code loads on demand', () => {
+  function Notice({ lazy, message }: { lazy: LazyModule<DetailsModule>; message: string | null }) {
+    const code = useLazyModule(lazy, message);
+    if (message === null) return <p>nothing to say</p>;
+    return code === undefined ? <p>{lazy.error ? 'failed' : 'waiting'}</p> : <code.Details />;
+  }
+
+  it('fetches nothing until wanted, draws once the code is there, and asks again for the next value after a failure', async () => {
+    const code = manualImport<DetailsModule>();
+    const lazy = lazyModule(code.importer);
+    const { rerender } = render(<Notice lazy={lazy} message={null} />);
+    expect(code.calls).toBe(0);
+
+    rerender(<Notice lazy={lazy} message="first" />);
+    expect(code.calls).toBe(1);
+    await act(async () => {
+      code.fail(new Error('offline'));
+      await Promise.resolve();
+    });
+    expect(screen.getByText('failed')).toBeInTheDocument();
+    expect(code.calls).toBe(1);
+
+    rerender(<Notice lazy={lazy} message="second" />);
+    expect(code.calls).toBe(2);
+    await act(async () => {
+      code.finish(detailsModule);
+      await Promise.resolve();
+    });
+    expect(screen.getByText('order details')).toBeInTheDocument();
+    rerender(<Notice lazy={lazy} message="third" />);
+    expect(code.calls).toBe(2);
   });
 });
 

@@ -1,7 +1,7 @@
 // Pages whose code loads when they are first needed. The navigator keeps showing the page below until the
 // new page's code is there, so a pushed page never appears empty first; a page can also be fetched ahead
 // (preload) so that it opens at once.
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { PageLoader, RouteDef, RouteSettings } from './navigator';
 
 export class LazyModule<M> implements PageLoader {
@@ -56,7 +56,12 @@ export class LazyModule<M> implements PageLoader {
 
   /** A page route (for the route generator) built from the loaded module. */
   page(build: (module: M) => ReactNode): RouteDef {
-    return { builder: () => <LazyBody lazy={this} build={build} />, kind: 'page', loader: this };
+    return this.route(build, { kind: 'page' });
+  }
+
+  /** A route of any kind (a dialog, a sheet) built from the loaded module. */
+  route(build: (module: M) => ReactNode, def: Omit<RouteDef, 'builder' | 'loader'>): RouteDef {
+    return { ...def, builder: () => <LazyBody lazy={this} build={build} />, loader: this };
   }
 }
 
@@ -66,6 +71,28 @@ export type LazyBuilder = ((settings: RouteSettings) => ReactNode) & { readonly 
 /** Code that loads when first asked for: `lazyModule(() => import('./screen'))`. */
 export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   return new LazyModule(importer);
+}
+
+/**
+ * The module once it has loaded, else undefined. While `wanted` is given (not null, undefined or false) it is
+ * fetched, and the component redraws when the fetch ends (in `lazy.error` when it failed); each new value of
+ * `wanted` (the next message to show, say) asks again after a failure. For parts of a screen that appear only
+ * now and then.
+ */
+export function useLazyModule<M>(lazy: LazyModule<M>, wanted: unknown): M | undefined {
+  const [, setSettled] = useState(0);
+  const module = lazy.loaded;
+  useEffect(() => {
+    if (wanted === null || wanted === undefined || wanted === false || module !== undefined) return;
+    let live = true;
+    void lazy.load().then(() => {
+      if (live) setSettled((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lazy, module, wanted]);
+  return module;
 }
 
 function LazyBody<M>({

@@ -9,10 +9,9 @@ import { DioClient } from '../network/dio_client';
 import { getIt } from './core_injection';
 
 export function setupFavoritePlacesInjection(): Promise<void> {
-  const dioClient = getIt.get(DioClient);
   getIt.registerLazySingleton(
     FavoritePlacesRemoteDataSource,
-    () => new FavoritePlacesRemoteDataSource(dioClient.dio),
+    () => new FavoritePlacesRemoteDataSource(getIt.get(DioClient).dio),
   );
   getIt.registerLazySingleton(
     FavoritePlacesRepository,

@@ -2,7 +2,6 @@
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { setupCityInjection } from './city_injection';
 import { setupCoreInjection } from './core_injection';
-import { setupFavoritePlacesInjection } from './favorite_places_injection';
 import { setupOrdersInjection } from './orders_injection';
 import { setupSignedInFeatures } from './signed_in_features';
 import { setupUserSettingsInjection } from './user_settings_injection';
@@ -11,9 +10,9 @@ export function registrySetups(navigatorKey: GlobalNavigatorKey): (() => Promise
   return [
     () => setupCoreInjection(navigatorKey),
     setupOrdersInjection,
-    // Payments, chat, the blacklist and support register when their code loads (`loadSignedInFeatures`).
+    // Payments, chat, the blacklist, support and the favourite places register when their code loads
+    // (`loadSignedInFeatures`).
     () => setupSignedInFeatures(navigatorKey),
-    setupFavoritePlacesInjection,
     setupUserSettingsInjection,
     setupCityInjection,
   ];

@@ -6,6 +6,7 @@ import { debugPrint } from '../../lib/print';
 import type { Registry } from '../../lib/registry';
 import { setupBlacklistInjection } from './blacklist_injection';
 import { setupChatInjection } from './chat_injection';
+import { setupFavoritePlacesInjection } from './favorite_places_injection';
 import { setupPaymentsInjection } from './payments_injection';
 import { setupSupportInjection } from './support_injection';
 
@@ -14,6 +15,7 @@ export async function registerSignedInFeatures(navigatorKey: GlobalNavigatorKey)
   await setupChatInjection(navigatorKey);
   await setupBlacklistInjection();
   await setupSupportInjection();
+  await setupFavoritePlacesInjection();
 }
 
 /** A verified sign-in: the chat link connects, its events are handled and chat pushes are routed. */

@@ -1,8 +1,9 @@
 // A text field with an icon at its start, as the account forms show their fields.
-import { InputAdornment, TextField, type TextFieldProps } from '@mui/material';
+import { InputAdornment } from '@mui/material';
 import type { HTMLAttributes, ReactElement, ReactNode } from 'react';
+import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 
-export type IconTextFieldProps = TextFieldProps & {
+export type IconTextFieldProps = OutlinedTextFieldProps & {
   /** Shown at the start of the input, before the text. */
   icon: ReactNode;
   /** The keyboard a phone offers for the field ("email", "numeric", "tel", ...). */
@@ -10,8 +11,8 @@ export type IconTextFieldProps = TextFieldProps & {
 };
 
 /**
- * A full-width text field (unless told otherwise) with `icon` as its start adornment. `autoComplete` (the
- * browser's autofill hint) and `inputMode` go onto the input; the caller's own input and html input slot
+ * A full-width outlined text field (unless told otherwise) with `icon` as its start adornment. `autoComplete`
+ * (the browser's autofill hint) and `inputMode` go onto the input; the caller's own input and html input slot
  * props (an end adornment, autoCapitalize, ...) are kept beside them.
  */
 export function IconTextField({ icon, inputMode, slotProps, ...props }: IconTextFieldProps): ReactElement {
@@ -20,7 +21,7 @@ export function IconTextField({ icon, inputMode, slotProps, ...props }: IconText
   const htmlInput = slotProps?.htmlInput;
   const withInputMode = inputMode === undefined ? {} : { inputMode };
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       {...props}
       slotProps={{

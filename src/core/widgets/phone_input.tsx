@@ -1,7 +1,7 @@
 // The phone-number field: a country button with the flag and a text field that keeps only digits and lays
 // them into the selected country's mask. It reports the full number: the dial code followed by the digits.
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   useImperativeHandle,
@@ -15,6 +15,7 @@ import {
 import { useL10n } from '../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../lib/navigator';
 import { CountryCode } from '../constants/country_codes';
+import { OutlinedTextField } from './outlined_text_field';
 import { PhoneMaskFormatter } from './phone_mask_formatter';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 import { useIsMounted } from '../../lib/use_is_mounted';
@@ -205,7 +206,7 @@ export function PhoneInput(props: PhoneInputProps): ReactElement {
           </Box>
           <ArrowDropDownIcon />
         </ButtonBase>
-        <TextField
+        <OutlinedTextField
           fullWidth
           type="tel"
           autoComplete={autoComplete}

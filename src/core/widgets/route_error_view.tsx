@@ -1,9 +1,10 @@
 // What a screen that failed to render shows instead: a short message and the way back to the main screen.
 // The error itself has gone to the error hook already.
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useL10n } from '../../generated/l10n/l10n_provider';
+import { DialogFrame } from '../../lib/dialogs';
 import { useNavigator, type NavRoute } from '../../lib/navigator';
 import { RouteNames } from '../constants/route_names';
 
@@ -24,8 +25,7 @@ export function RouteErrorView({ route }: { route: NavRoute }): ReactElement {
   if ((route.def.kind ?? 'page') !== 'page') {
     // A dialog or sheet that failed: a dialog in its place, so the page below stays as it was.
     return (
-      <Dialog
-        open
+      <DialogFrame
         onClose={() => {
           navigator.removeRoute(route);
         }}
@@ -34,7 +34,7 @@ export function RouteErrorView({ route }: { route: NavRoute }): ReactElement {
         <DialogActions>
           <Button onClick={toMain}>{l10n.backToMainScreen}</Button>
         </DialogActions>
-      </Dialog>
+      </DialogFrame>
     );
   }
   return (

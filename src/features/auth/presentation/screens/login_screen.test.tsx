@@ -162,11 +162,13 @@ describe('the screen', () => {
 
   it('sends the chosen language, also the one in force, and redraws in it', async () => {
     const { language } = showLogin();
-    const selector = screen.getByRole('combobox', { name: 'Language' });
-    expect(selector).toHaveTextContent('EN');
-    fireEvent.mouseDown(selector);
+    // The drop-down takes the place of the closed field's stand-in when it is first opened.
+    const selector = () => screen.getByRole('combobox', { name: 'Language' });
+    expect(selector()).toHaveTextContent('EN');
+    fireEvent.mouseDown(selector());
     fireEvent.click(within(await screen.findByRole('listbox')).getByText('EN'));
-    fireEvent.mouseDown(selector);
+    expect(selector()).toHaveTextContent('EN');
+    fireEvent.mouseDown(selector());
     fireEvent.click(within(await screen.findByRole('listbox')).getByText('RU'));
     expect(language.events).toEqual([new LanguageChanged('en'), new LanguageChanged('ru')]);
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../../../core/network/network_test_kit';
 import { placeholderEmailDomain } from '../../data/models/user_model';
@@ -100,12 +100,14 @@ describe('ProfileCompletionScreen', () => {
     ]);
   });
 
-  it('shows a failure under the address until the address changes, and as a bar', () => {
+  it('shows a failure under the address until the address changes, and as a bar', async () => {
     const { bloc } = show(makeUser({ email: 'anna@example.lv' }));
     act(() => {
       bloc.seed(new AuthError('Email already in use'));
     });
-    expect(screen.getAllByText('Email already in use')).toHaveLength(2);
+    await waitFor(() => {
+      expect(screen.getAllByText('Email already in use')).toHaveLength(2);
+    });
     type('Email', 'anna@example.lvx');
     expect(screen.getAllByText('Email already in use')).toHaveLength(1);
   });

@@ -87,7 +87,7 @@ describe('TermsAcceptanceScreen', () => {
     expect(stack()).toEqual(['/screen', '/other']);
   });
 
-  it('shows a failure as it came and lets the passenger retry at once', () => {
+  it('shows a failure as it came and lets the passenger retry at once', async () => {
     const { bloc } = show();
     fireEvent.click(box());
     act(() => {
@@ -96,7 +96,7 @@ describe('TermsAcceptanceScreen', () => {
     act(() => {
       bloc.seed(new AuthError('Failed to accept terms'));
     });
-    expect(screen.getByText('Failed to accept terms')).toBeInTheDocument();
+    expect(await screen.findByText('Failed to accept terms')).toBeInTheDocument();
     expect(button()).toBeEnabled();
   });
 });

@@ -70,13 +70,17 @@ describe('EmailVerificationScreen', () => {
     expect(bloc.events).toEqual([new EmailVerificationRequested('anna@example.lv')]);
   });
 
-  it('starts the wait again and says so when a new code was sent; a failed resend leaves the button', () => {
+  it('starts the wait again and says so when a new code was sent; a failed resend leaves the button', async () => {
     const { bloc } = showEmail();
     seconds(60);
     fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
     act(() => {
       bloc.seed(new AuthLoading());
       bloc.seed(new AuthError('Failed to send verification code'));
+    });
+    // The bar's code loads with its first message.
+    await act(async () => {
+      await vi.dynamicImportSettled();
     });
     expect(screen.getByText('Failed to send verification code')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));

@@ -1,9 +1,12 @@
 // A short message at the bottom of the screen, one at a time. The message outlives the screen that showed
 // it: every screen with a host shows the message while the host's page is on view, so a message shown just
-// before a screen closes stays readable on the screen below.
-import { Snackbar } from '@mui/material';
+// before a screen closes stays readable on the screen below. The toolkit's snackbar code loads with the first
+// message.
 import { useSyncExternalStore, type ReactElement } from 'react';
+import { lazyModule, useLazyModule } from '../../../../lib/lazy_page';
 import { TimedMessage } from '../../../../lib/timed_message';
+
+const snackbarCode = lazyModule(() => import('@mui/material/Snackbar'));
 
 export const BOTTOM_SNACKBAR_DURATION_MS = 4000;
 
@@ -46,7 +49,9 @@ export function BottomSnackbarHost(): ReactElement | null {
     () => bar.current,
     () => null,
   );
-  if (!entry) return null;
+  const code = useLazyModule(snackbarCode, entry?.id);
+  if (!entry || !code) return null;
+  const Snackbar = code.default;
   return (
     <Snackbar
       key={entry.id}

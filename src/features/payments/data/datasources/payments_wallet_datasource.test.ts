@@ -182,3 +182,18 @@ describe('one transaction', () => {
     expect(await failureOf(remote.getTransactionById(31))).toMatch(expected);
   });
 });
+
+describe('the seeded wallet of the double', () => {
+  it('pages the last 30 days in pages of 20, newest first, and leaves out the older payments', async () => {
+    const balance = await remote.getBalance();
+    expect([balance.balance, balance.currency]).toEqual([12.5, 'EUR']);
+    const first = await remote.getTransactions();
+    expect([first.total, first.totalPages, first.transactions.length]).toEqual([45, 3, 20]);
+    expect(first.transactions[0]?.toString()).toContain('id: 31, type: payment, amount: 12.5');
+    const third = await remote.getTransactions({ page: 3 });
+    expect(third.transactions.map((t) => t.id)).not.toContain(90);
+    const old = await remote.getTransactions({ dateFrom: new Date(Date.now() - 90 * 86_400_000) });
+    expect(old.total).toBe(47);
+    expect((await remote.getTransactionById(31)).orderId).toBe(41);
+  });
+});

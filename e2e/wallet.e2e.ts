@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+
+/** The queries of the wallet's list requests the double received, oldest first. */
+async function listQueries(page: Page): Promise<Record<string, string>[]> {
+  const res = await page.request.get(`${DOUBLE}/__control/received`);
+  const { requests } = (await res.json()) as {
+    requests: { path: string; query: Record<string, string> }[];
+  };
+  return requests
+    .filter((r) => r.path === '/api/clients/payments/my-payments' && r.query['limit'] === '20')
+    .map((r) => r.query);
+}
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(now.getFullYear())}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await storeSignIn(page);
+});
+
+test('the wallet shows the balance, pages through the transactions and filters them by day', async ({
+  page,
+}) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await page.goto('/payments');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/payments');
+  const wallet = page.getByTestId('payments-screen');
+  await expect(wallet.getByTestId('balance-amount')).toHaveText('12.50');
+  const cards = wallet.getByTestId('transaction-card');
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toContainText('Order #41');
+  await expect(cards.first()).toContainText('+12.50');
+  await page.screenshot({ path: 'test-results/wallet-light-en.png' });
+
+  // Scrolling to the end loads the next pages until all 45 of the last 30 days are there.
+  const list = wallet.getByTestId('payments-list');
+  for (const count of [40, 45]) {
+    await list.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+    });
+    await expect(cards).toHaveCount(count);
+  }
+  const queries = await listQueries(page);
+  expect(queries.map((q) => q['page'])).toEqual(['1', '2', '3']);
+  expect(queries[0]?.['dateTo']).toBe(today());
+
+  // Today as the start: the calendar opens on today, so its OK takes it.
+  await wallet.getByTestId('payments-filter-button').click();
+  const dialog = page.getByTestId('transactions-filter-dialog');
+  await dialog.getByTestId('filter-date-from').click();
+  await expect(page.getByTestId('wallet-date-picker')).toBeVisible();
+  await page.screenshot({ path: 'test-results/wallet-date-picker.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog.getByTestId('filter-date-from')).not.toContainText('not selected');
+  await page.screenshot({ path: 'test-results/wallet-filter-dialog.png' });
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(wallet.getByTestId('payments-filter-button')).toHaveText('Filters (active)');
+  await expect.poll(async () => (await listQueries(page)).at(-1)?.['dateFrom']).toBe(today());
+  expect(await cards.count()).toBeLessThan(45);
+  await expect(cards.first()).toContainText('Order #41');
+
+  await wallet.getByRole('button', { name: 'Clear Filters' }).click();
+  await expect(wallet.getByTestId('payments-filter-button')).toHaveText('Filters');
+  await expect(cards).toHaveCount(20);
+});
+
+test("a transaction's details show its signed amount and download its order's invoice", async ({ page }) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await page.goto('/payments');
+  const wallet = page.getByTestId('payments-screen');
+  await wallet.getByTestId('transaction-card').first().click();
+  await expect.poll(() => currentRoute(page)).toBe('/payments/transaction/31');
+  const details = page.getByTestId('transaction-details-screen');
+  await expect(details.getByTestId('transaction-details-amount')).toHaveText('+12.50 EUR');
+  await expect(details).toContainText('Card Number•••• 4242');
+  await expect(details).not.toContainText('4242424242424242');
+  await page.screenshot({ path: 'test-results/transaction-details-light-en.png' });
+
+  const download = page.waitForEvent('download');
+  await details.getByRole('button', { name: 'Download Invoice (PDF)' }).click();
+  expect((await download).suggestedFilename()).toBe('invoice-41.pdf');
+  await expect(details.getByText('Invoice saved to Downloads')).toBeVisible();
+
+  // Back on the wallet, the list is as it was.
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/payments');
+  await expect(wallet.getByTestId('transaction-card')).toHaveCount(20);
+});
+
+test('the deep link of a transaction loads it, in another language and the dark look', async ({ page }) => {
+  await storePreferences(page, { app_language: 'uk', app_theme: 'dark' });
+  await page.goto('/payments/transaction/31');
+  const details = page.getByTestId('transaction-details-screen');
+  await expect(details.getByTestId('transaction-details-amount')).toHaveText('+12.50 EUR', {
+    timeout: 10_000,
+  });
+  await expect(details).toContainText('Деталі транзакції #31');
+  await expect(details.getByRole('button', { name: 'Завантажити рахунок (PDF)' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/transaction-details-dark-uk.png' });
+
+  await page.goto('/payments/transaction/999');
+  await expect(page.getByTestId('transaction-error')).toBeVisible({ timeout: 10_000 });
+});
+
+test('the wallet in Russian and the dark look', async ({ page }) => {
+  await storePreferences(page, { app_language: 'ru', app_theme: 'dark' });
+  await page.goto('/payments');
+  const wallet = page.getByTestId('payments-screen');
+  await expect(wallet).toContainText('Ваш баланс');
+  await expect(wallet.getByTestId('transaction-card')).toHaveCount(20);
+  await page.screenshot({ path: 'test-results/wallet-dark-ru.png' });
+});
