@@ -19,6 +19,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -37,7 +38,6 @@ import {
   SetDefaultMethodEvent,
 } from '../bloc/payment_methods_bloc';
 import { AddCardSheet } from '../widgets/add_card_sheet';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 /** The default entry's mark: the same text in every language. */
 export const DEFAULT_MARK = '✓ Default';
@@ -162,7 +162,6 @@ export function PaymentMethodsScreen(): ReactElement {
     <ScreenScaffold
       title={l10n.paymentMethodsTitle}
       testId="payment-methods-screen"
-      layout="fill"
       bodySx={{ display: 'flex', flexDirection: 'column' }}
     >
       {body}
