@@ -136,4 +136,14 @@ export const signedInTextsEn: SignedInTexts = {
   statsPlan: 'Plan',
   statsActual: 'Actual',
   clearSearch: 'Clear search',
+
+  // Chat rooms
+  chatRoomsTitle: 'Chats',
+  chatRoomsSearchHint: 'Search chats...',
+  chatRoomsCloseSearch: 'Close search',
+  chatRoomsEmpty: 'No chats yet',
+  chatRoomsStartConversation: 'Start a new conversation',
+  chatRoomLeaveQuestion: 'Are you sure you want to leave this chat?',
+  chatRoomDirect: 'Direct chat',
+  chatRoomAdmin: 'Admin',
 };

@@ -136,4 +136,14 @@ export const signedInTextsUk: SignedInTexts = {
   statsPlan: 'План',
   statsActual: 'Факт',
   clearSearch: 'Очистити пошук',
+
+  // Chat rooms
+  chatRoomsTitle: 'Чати',
+  chatRoomsSearchHint: 'Пошук чатів...',
+  chatRoomsCloseSearch: 'Закрити пошук',
+  chatRoomsEmpty: 'Чатів поки немає',
+  chatRoomsStartConversation: 'Почніть нову розмову',
+  chatRoomLeaveQuestion: 'Ви впевнені, що хочете вийти з цього чату?',
+  chatRoomDirect: 'Особистий чат',
+  chatRoomAdmin: 'Адмін',
 };
