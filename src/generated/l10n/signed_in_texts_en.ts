@@ -137,6 +137,16 @@ export const signedInTextsEn: SignedInTexts = {
   statsActual: 'Actual',
   clearSearch: 'Clear search',
 
+  // Chat rooms
+  chatRoomsTitle: 'Chats',
+  chatRoomsSearchHint: 'Search chats...',
+  chatRoomsCloseSearch: 'Close search',
+  chatRoomsEmpty: 'No chats yet',
+  chatRoomsStartConversation: 'Start a new conversation',
+  chatRoomLeaveQuestion: 'Are you sure you want to leave this chat?',
+  chatRoomDirect: 'Direct chat',
+  chatRoomAdmin: 'Admin',
+
   // Saved cards
   paymentMethodsTitle: 'Payment Method',
   addCard: 'Add card',

@@ -137,6 +137,16 @@ export const signedInTextsLv: SignedInTexts = {
   statsActual: 'Faktiski',
   clearSearch: 'Notīrīt meklēšanu',
 
+  // Chat rooms
+  chatRoomsTitle: 'Čati',
+  chatRoomsSearchHint: 'Meklēt čatus...',
+  chatRoomsCloseSearch: 'Aizvērt meklēšanu',
+  chatRoomsEmpty: 'Vēl nav čatu',
+  chatRoomsStartConversation: 'Sāciet jaunu sarunu',
+  chatRoomLeaveQuestion: 'Vai tiešām vēlaties iziet no šī čata?',
+  chatRoomDirect: 'Privāts čats',
+  chatRoomAdmin: 'Administrators',
+
   // Saved cards
   paymentMethodsTitle: 'Maksāšanas veids',
   addCard: 'Pievienot karti',

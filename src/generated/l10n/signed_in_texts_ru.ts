@@ -137,6 +137,16 @@ export const signedInTextsRu: SignedInTexts = {
   statsActual: 'Факт',
   clearSearch: 'Очистить поиск',
 
+  // Chat rooms
+  chatRoomsTitle: 'Чаты',
+  chatRoomsSearchHint: 'Поиск чатов...',
+  chatRoomsCloseSearch: 'Закрыть поиск',
+  chatRoomsEmpty: 'Чатов пока нет',
+  chatRoomsStartConversation: 'Начните новый разговор',
+  chatRoomLeaveQuestion: 'Вы уверены, что хотите выйти из этого чата?',
+  chatRoomDirect: 'Личный чат',
+  chatRoomAdmin: 'Админ',
+
   // Saved cards
   paymentMethodsTitle: 'Способ оплаты',
   addCard: 'Добавить карту',

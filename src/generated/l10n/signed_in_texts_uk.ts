@@ -137,6 +137,16 @@ export const signedInTextsUk: SignedInTexts = {
   statsActual: 'Факт',
   clearSearch: 'Очистити пошук',
 
+  // Chat rooms
+  chatRoomsTitle: 'Чати',
+  chatRoomsSearchHint: 'Пошук чатів...',
+  chatRoomsCloseSearch: 'Закрити пошук',
+  chatRoomsEmpty: 'Чатів поки немає',
+  chatRoomsStartConversation: 'Почніть нову розмову',
+  chatRoomLeaveQuestion: 'Ви впевнені, що хочете вийти з цього чату?',
+  chatRoomDirect: 'Особистий чат',
+  chatRoomAdmin: 'Адмін',
+
   // Saved cards
   paymentMethodsTitle: 'Спосіб оплати',
   addCard: 'Додати картку',
