@@ -58,9 +58,11 @@ test('the history pages in at the end of the list, searches by number and filter
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByTestId('history-status-row').click();
   await page.getByRole('checkbox', { name: 'Cancelled' }).check();
+  await page.screenshot({ path: 'test-results/history-status-dialog.png' });
   await expect(page.getByRole('checkbox', { name: 'All' })).not.toBeChecked();
   await page.getByRole('dialog').last().getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('history-status-row')).toContainText('1 selected');
+  await page.screenshot({ path: 'test-results/history-filter-dialog.png' });
   await page.getByRole('button', { name: 'Apply' }).click();
   // Every fourth added ride is cancelled, and one seeded ride: eight in all.
   await expect(cards(page)).toHaveCount(8);
@@ -104,6 +106,7 @@ test('a period filter sends local calendar days, and an empty history says so', 
   await search.fill('no such ride');
   await search.press('Enter');
   await expect(page.getByTestId('history-empty')).toContainText('No order history');
+  await page.screenshot({ path: 'test-results/history-empty.png' });
 });
 
 test('a tap opens the details with the timeline, and the invoice downloads', async ({ page }) => {

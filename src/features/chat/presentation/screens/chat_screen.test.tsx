@@ -307,6 +307,15 @@ describe('ChatScreen', () => {
     screen.getByText('edited');
   });
 
+  it('opens the options once when a held press is followed by the context menu, as a phone does', async () => {
+    setUp();
+    await screen.findByText('text 2');
+    longPress('text 2');
+    fireEvent.contextMenu(screen.getByText('text 2'));
+    await screen.findByText('Edit');
+    expect(screen.getAllByTestId('chat-message-options')).toHaveLength(1);
+  });
+
   it('deletes an own message without asking, and opens nothing on others’ messages', async () => {
     const { repository } = setUp();
     await screen.findByText('text 2');

@@ -26,29 +26,36 @@ export function senderColor(userId: number | null): string {
 
 const LONG_PRESS_MS = 500;
 
-/** A press held for half a second (or the context menu's right click) runs `action`. */
+/**
+ * A press held for half a second, or the context menu (a right click; a touch device's own long press), runs
+ * `action` once per press.
+ */
 function useLongPress(action: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
   if (action === null) return {};
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  const fire = () => {
+    cancel();
+    if (fired.current) return;
+    fired.current = true;
+    action();
+  };
   return {
     onPointerDown: () => {
       cancel();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        action();
-      }, LONG_PRESS_MS);
+      fired.current = false;
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault(): void }) => {
       event.preventDefault();
-      cancel();
-      action();
+      fire();
     },
   };
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../../../core/services/app_logger';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
+import { PULL_TO_REFRESH_DISTANCE_PX } from '../../../../core/widgets/pull_to_refresh';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { BlocProvider } from '../../../../lib/bloc_react';
@@ -171,14 +172,17 @@ describe('the wallet screen', () => {
     expect(repository.queries.at(-1)?.page).toBe(2);
   });
 
-  it('refreshes when pulled down from the top with the mouse', async () => {
+  it('refreshes when pulled down from the top, and the indicator does not wait for the answer', async () => {
     await show();
-    const list = screen.getByTestId('payments-list');
-    fireEvent.pointerDown(list, { pointerType: 'mouse', clientY: 100 });
-    fireEvent.pointerMove(list, { pointerType: 'mouse', clientY: 200 });
-    fireEvent.pointerUp(list, { pointerType: 'mouse', clientY: 200 });
+    const card = screen.getByTestId('balance-card');
+    fireEvent.touchStart(card, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(card, { touches: [{ clientY: 100 + PULL_TO_REFRESH_DISTANCE_PX }] });
+    fireEvent.touchEnd(card);
     await waitFor(() => {
       expect(repository.queries).toHaveLength(2);
+    });
+    await waitFor(() => {
+      expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
     });
   });
 });

@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { getIt } from '../../../../core/di/core_injection';
@@ -27,7 +28,6 @@ import {
 } from '../bloc/payments_bloc';
 import { BalanceCard } from '../widgets/balance_card';
 import { PaymentsFilterBar } from '../widgets/payments_filter_bar';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { TransactionCard } from '../widgets/transaction_card';
 import { showTransactionsFilterDialog, type DatePicker } from '../widgets/transactions_filter_dialog';
 
@@ -142,55 +142,63 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
     );
   } else if (state instanceof PaymentsLoaded) {
     body = (
-      <PullToRefresh
-        testId="payments-list"
-        onRefresh={() => {
-          bloc.add(new RefreshTransactionsEvent());
+      <Box
+        data-testid="payments-list"
+        onScroll={(e) => {
+          onScroll(e.currentTarget);
         }}
-        onScroll={onScroll}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-          <Box sx={{ p: 2, pb: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <BalanceCard balance={state.balance} />
-            <PaymentsFilterBar
-              types={state.types}
-              dateFrom={state.dateFrom}
-              dateTo={state.dateTo}
-              onFilter={() => void openFilter(state)}
-              {...(state.isFiltered
-                ? {
-                    onClear: () => {
-                      bloc.add(new FilterTransactionsEvent());
-                    },
-                  }
-                : {})}
-            />
-          </Box>
-          {state.transactions.length === 0 ? (
-            <EmptyView />
-          ) : (
-            <Box sx={{ m: 2 }}>
-              {state.transactions.map((transaction) => (
-                <TransactionCard
-                  key={transaction.id}
-                  transaction={transaction}
-                  onTap={() => {
-                    openTransaction(transaction);
-                  }}
-                />
-              ))}
-              {state.isLoadingMore && (
-                <Box
-                  sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
-                  data-testid="payments-loading-more"
-                >
-                  <CircularProgress size={28} />
-                </Box>
-              )}
+        {/* The pull indicator ends at once: the refresh shows its answer when it comes. */}
+        <PullToRefresh
+          onRefresh={() => {
+            bloc.add(new RefreshTransactionsEvent());
+            return Promise.resolve();
+          }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+            <Box sx={{ p: 2, pb: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <BalanceCard balance={state.balance} />
+              <PaymentsFilterBar
+                types={state.types}
+                dateFrom={state.dateFrom}
+                dateTo={state.dateTo}
+                onFilter={() => void openFilter(state)}
+                {...(state.isFiltered
+                  ? {
+                      onClear: () => {
+                        bloc.add(new FilterTransactionsEvent());
+                      },
+                    }
+                  : {})}
+              />
             </Box>
-          )}
-        </Box>
-      </PullToRefresh>
+            {state.transactions.length === 0 ? (
+              <EmptyView />
+            ) : (
+              <Box sx={{ m: 2 }}>
+                {state.transactions.map((transaction) => (
+                  <TransactionCard
+                    key={transaction.id}
+                    transaction={transaction}
+                    onTap={() => {
+                      openTransaction(transaction);
+                    }}
+                  />
+                ))}
+                {state.isLoadingMore && (
+                  <Box
+                    sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
+                    data-testid="payments-loading-more"
+                  >
+                    <CircularProgress size={28} />
+                  </Box>
+                )}
+              </Box>
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
     );
   }
 
