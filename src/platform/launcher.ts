@@ -1,6 +1,7 @@
 // Opening an address outside the app: "tel:" in the telephone dialer, web addresses in the browser. In the
 // Android app the web view hands a "tel:" address to the system, which opens the dialer.
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 export interface LauncherPort {
   /** Whether the address is one the launcher opens: "tel:" with a number, or an http(s) address. */
@@ -27,7 +28,12 @@ export class CapacitorLauncher implements LauncherPort {
       return true;
     }
     if (WEB.test(url)) {
-      await Browser.open({ url });
+      if (Capacitor.isNativePlatform()) {
+        await Browser.open({ url });
+      } else {
+        // A new tab that cannot reach back into the app's page (the plugin's web part leaves it the opener).
+        window.open(url, '_blank', 'noopener,noreferrer');
+      }
       return true;
     }
     return false;
