@@ -114,7 +114,8 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
       next(new Error('unauthorized'));
       return;
     }
-    socket.data = { userId };
+    // The chat's link brings its token in the auth payload, the global link in the query.
+    socket.data = { userId, viaAuth: typeof query !== 'string' };
     next();
   });
   ws.on('connection', (socket) => {

@@ -53,6 +53,11 @@ export function mayJoin(state: DoubleState, userId: number, channel: string): bo
 
 type Ack = ((answer: unknown) => void) | undefined;
 
+/** The chat's own link (token in the auth payload) shares the namespace; this module follows the global link. */
+function viaChatLink(socket: { data: unknown }): boolean {
+  return (socket.data as { viaAuth?: boolean }).viaAuth === true;
+}
+
 function channelOf(payload: unknown): string | null {
   const channel = (payload as { channel?: unknown } | null)?.channel;
   return typeof channel === 'string' ? channel : null;
@@ -74,7 +79,7 @@ export const realtimeRoutes: RouteModule = ({ app, state, ws }) => {
 
   ws.on('connection', (socket) => {
     const userId = (socket.data as { userId: number }).userId;
-    realtimeState(state()).connections.push({ userId, socketId: socket.id });
+    if (!viaChatLink(socket)) realtimeState(state()).connections.push({ userId, socketId: socket.id });
     socket.emit('authenticated', { userId });
 
     socket.on('join-channel', (payload: unknown, ack: Ack) => {
@@ -106,10 +111,12 @@ export const realtimeRoutes: RouteModule = ({ app, state, ws }) => {
   });
 
   app.get('/__control/realtime', (_req, res) => {
-    const live = [...ws.sockets.values()].map((socket) => ({
-      userId: (socket.data as { userId: number }).userId,
-      channels: [...socket.rooms].filter((room) => room !== socket.id),
-    }));
+    const live = [...ws.sockets.values()]
+      .filter((socket) => !viaChatLink(socket))
+      .map((socket) => ({
+        userId: (socket.data as { userId: number }).userId,
+        channels: [...socket.rooms].filter((room) => room !== socket.id),
+      }));
     res.json({ ...realtimeState(state()), live });
   });
 

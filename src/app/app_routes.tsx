@@ -52,13 +52,7 @@ const orderHistoryDetails = lazyModule(
 const payments = lazyModule(
   withSignedInData(() => import('../features/payments/presentation/screens/payments_screen')),
 );
-const chatRooms = lazyModule(
-  withSignedInData(() => import('../features/chat/presentation/screens/chat_rooms_screen')),
-);
-const chat = lazyModule(withSignedInData(() => import('../features/chat/presentation/screens/chat_screen')));
-const chatRoomInfo = lazyModule(
-  withSignedInData(() => import('../features/chat/presentation/screens/chat_room_info_screen')),
-);
+const chatPages = lazyModule(withSignedInData(() => import('./chat_pages')));
 const settings = lazyModule(
   withSignedInData(() => import('../features/settings/presentation/screens/settings_screen')),
 );
@@ -106,7 +100,7 @@ export const appRoutes: RouteTable = {
   [RouteNames.orderHistory]: orderHistoryList.builder((m) => <m.OrderHistoryListScreen />),
   [RouteNames.payments]: payments.builder((m) => <m.PaymentsPage />),
   [RouteNames.paymentMethods]: scoped.builder((m) => <m.PaymentMethodsRoute />),
-  [RouteNames.chat]: chatRooms.builder((m) => <m.ChatRoomsScreen />),
+  [RouteNames.chat]: chatPages.builder((m) => <m.ChatRoomsScreen />),
   [RouteNames.createOrder]: scoped.builder((m) => <m.CreateOrderRoute />),
   [RouteNames.settings]: settings.builder((m) => <m.SettingsScreen />),
   [RouteNames.info]: info.builder((m) => <m.InfoScreen />),
@@ -179,9 +173,9 @@ export function generateRoute(settings: RouteSettings): RouteDef | null {
   if (name.startsWith(DeepLinkPrefixes.chatRoom)) {
     const roomInInfo =
       pieces.length === 4 && pieces[3] === CHAT_ROOM_INFO_SEGMENT ? parseIntLiteral(pieces[2] ?? '') : null;
-    if (roomInInfo !== null) return chatRoomInfo.page((m) => <m.ChatRoomInfoScreen roomId={roomInInfo} />);
+    if (roomInInfo !== null) return chatPages.page((m) => <m.ChatRoomInfoScreen roomId={roomInInfo} />);
     const room = parseIntLiteral(last);
-    if (room !== null) return chat.page((m) => <m.ChatScreen roomId={room} />);
+    if (room !== null) return chatPages.page((m) => <m.ChatScreen roomId={room} />);
   }
 
   if (name.startsWith(DeepLinkPrefixes.promotion)) {

@@ -1,5 +1,5 @@
 // The feature's public surface: what other features, the app shell and the registry set-ups use.
-export { ChatRemoteDataSource } from './data/datasources/chat_remote_datasource';
+export { ChatApiException, ChatRemoteDataSource } from './data/datasources/chat_remote_datasource';
 export { ChatLastMessageModel } from './data/models/chat_last_message_model';
 export { ChatMessageModel, type EmojiData } from './data/models/chat_message_model';
 export { ChatMessageSenderModel } from './data/models/chat_message_sender_model';

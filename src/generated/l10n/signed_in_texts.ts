@@ -194,4 +194,21 @@ export interface SignedInTexts {
   readonly ratingCommentOptional: string;
   readonly submitRating: string;
   readonly thankYouForRating: string;
+
+  // Chat rooms
+  /** The room list's title. */
+  readonly chatRoomsTitle: string;
+  /** The room list's search field hint. */
+  readonly chatRoomsSearchHint: string;
+  /** The room list's button that closes the search. */
+  readonly chatRoomsCloseSearch: string;
+  /** The empty room list, and the preview of a room without messages. */
+  readonly chatRoomsEmpty: string;
+  readonly chatRoomsStartConversation: string;
+  /** The confirmation before leaving a room. */
+  readonly chatRoomLeaveQuestion: string;
+  /** A room that is not a group. */
+  readonly chatRoomDirect: string;
+  /** The mark of a room's administrator. */
+  readonly chatRoomAdmin: string;
 }

@@ -166,4 +166,14 @@ export const signedInTextsEn: SignedInTexts = {
   ratingCommentOptional: 'Comment (optional)',
   submitRating: 'Submit Rating',
   thankYouForRating: 'Thank you for your rating!',
+
+  // Chat rooms
+  chatRoomsTitle: 'Chats',
+  chatRoomsSearchHint: 'Search chats...',
+  chatRoomsCloseSearch: 'Close search',
+  chatRoomsEmpty: 'No chats yet',
+  chatRoomsStartConversation: 'Start a new conversation',
+  chatRoomLeaveQuestion: 'Are you sure you want to leave this chat?',
+  chatRoomDirect: 'Direct chat',
+  chatRoomAdmin: 'Admin',
 };

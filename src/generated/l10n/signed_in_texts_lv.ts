@@ -167,4 +167,14 @@ export const signedInTextsLv: SignedInTexts = {
   ratingCommentOptional: 'Komentārs (neobligāts)',
   submitRating: 'Nosūtīt vērtējumu',
   thankYouForRating: 'Paldies par jūsu vērtējumu!',
+
+  // Chat rooms
+  chatRoomsTitle: 'Čati',
+  chatRoomsSearchHint: 'Meklēt čatus...',
+  chatRoomsCloseSearch: 'Aizvērt meklēšanu',
+  chatRoomsEmpty: 'Vēl nav čatu',
+  chatRoomsStartConversation: 'Sāciet jaunu sarunu',
+  chatRoomLeaveQuestion: 'Vai tiešām vēlaties iziet no šī čata?',
+  chatRoomDirect: 'Privāts čats',
+  chatRoomAdmin: 'Administrators',
 };

@@ -166,4 +166,14 @@ export const signedInTextsRu: SignedInTexts = {
   ratingCommentOptional: 'Комментарий (необязательно)',
   submitRating: 'Отправить оценку',
   thankYouForRating: 'Спасибо за вашу оценку!',
+
+  // Chat rooms
+  chatRoomsTitle: 'Чаты',
+  chatRoomsSearchHint: 'Поиск чатов...',
+  chatRoomsCloseSearch: 'Закрыть поиск',
+  chatRoomsEmpty: 'Чатов пока нет',
+  chatRoomsStartConversation: 'Начните новый разговор',
+  chatRoomLeaveQuestion: 'Вы уверены, что хотите выйти из этого чата?',
+  chatRoomDirect: 'Личный чат',
+  chatRoomAdmin: 'Админ',
 };

@@ -166,4 +166,14 @@ export const signedInTextsUk: SignedInTexts = {
   ratingCommentOptional: "Коментар (необов'язково)",
   submitRating: 'Надіслати оцінку',
   thankYouForRating: 'Дякуємо за вашу оцінку!',
+
+  // Chat rooms
+  chatRoomsTitle: 'Чати',
+  chatRoomsSearchHint: 'Пошук чатів...',
+  chatRoomsCloseSearch: 'Закрити пошук',
+  chatRoomsEmpty: 'Чатів поки немає',
+  chatRoomsStartConversation: 'Почніть нову розмову',
+  chatRoomLeaveQuestion: 'Ви впевнені, що хочете вийти з цього чату?',
+  chatRoomDirect: 'Особистий чат',
+  chatRoomAdmin: 'Адмін',
 };

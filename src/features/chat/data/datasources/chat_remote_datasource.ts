@@ -1,89 +1,184 @@
-// The chat REST client. The room look-up and creation serve the live order's driver chat.
-import type { AxiosInstance } from 'axios';
-import { isTransportFailure } from '../../../../core/network/dio_client';
+// The chat REST client: rooms, messages, read marks and unread counts under "/api/chat". The live order's
+// driver chat also finds and creates its order's room here.
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { Environment } from '../../../../core/config/environment';
+import { apiExceptionOf, isTransportFailure, statusCodeOf } from '../../../../core/network/dio_client';
 import { isJsonMap } from '../../../../lib/json_reader';
-import type { ChatRoomModel } from '../models/chat_room_model';
+import { ChatMessageModel } from '../models/chat_message_model';
+import { ChatMessagesResponse } from '../models/chat_messages_response';
+import { ChatRoomModel } from '../models/chat_room_model';
 
-// The room record loads with the first answer: the registry set-up that makes this client runs at start-up.
-const roomModel = async (): Promise<typeof ChatRoomModel> =>
-  (await import('../models/chat_room_model')).ChatRoomModel;
-
-/** A failed chat request: its code word and message. */
+/** A failed chat request: its code word (none for an answer the operation does not accept) and message. */
 export class ChatApiException extends Error {
   override name = 'ChatApiException';
   constructor(
-    readonly code: string,
     override readonly message: string,
+    readonly code: string | null = null,
   ) {
     super(message);
   }
   override toString(): string {
-    return `ChatApiException(${this.code}): ${this.message}`;
+    return `ChatApiException(${String(this.code)}): ${this.message}`;
   }
 }
 
-function transportFailure(error: unknown): ChatApiException {
-  if (isTransportFailure(error)) {
-    const status = error.response?.status;
-    const body: unknown = error.response?.data;
-    const message = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : error.message;
-    const code =
-      status === 401
-        ? 'UNAUTHORIZED'
-        : status === 403
-          ? 'FORBIDDEN'
-          : status === 404
-            ? 'NOT_FOUND'
-            : status === undefined
-              ? 'NETWORK_ERROR'
-              : 'SERVER_ERROR';
-    return new ChatApiException(code, message);
-  }
-  return new ChatApiException('UNKNOWN_ERROR', String(error));
+/** Code word and default message by answer status. */
+const BY_STATUS: Readonly<Record<number, readonly [string, string]>> = {
+  401: ['UNAUTHORIZED', 'Authentication required'],
+  403: ['FORBIDDEN', 'Access denied'],
+  404: ['NOT_FOUND', 'Not found'],
+  503: ['SERVICE_UNAVAILABLE', 'Chat service unavailable'],
+  504: ['TIMEOUT', 'Chat service timeout'],
+};
+
+/** A failure of the shared client as the chat's exception; any other failure passes unchanged. */
+export function chatFailure(error: unknown, operation: string): unknown {
+  if (!isTransportFailure(error)) return error;
+  const status = statusCodeOf(error);
+  const body: unknown = error.response?.data;
+  const bodyMessage = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : null;
+  const known = status === null ? undefined : BY_STATUS[status];
+  if (known !== undefined) return new ChatApiException(bodyMessage ?? known[1], known[0]);
+  const description = apiExceptionOf(error)?.message ?? error.message;
+  return new ChatApiException(bodyMessage ?? `Chat API error in ${operation}: ${description}`, 'UNKNOWN');
+}
+
+/** The envelope's "data", or the whole body when it holds none. */
+function objectOf(body: unknown): unknown {
+  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
+  return body;
 }
 
 export class ChatRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  /** The first page of rooms; an answer other than 200 gives none. */
+  /** Built at each request, so an environment switch applies at once. */
+  private url(path: string): string {
+    return `${Environment.baseUrl}/api/chat${path}`;
+  }
+
+  private async send<T>(
+    operation: string,
+    request: () => Promise<AxiosResponse<T>>,
+  ): Promise<AxiosResponse<T>> {
+    try {
+      return await request();
+    } catch (error) {
+      throw chatFailure(error, operation);
+    }
+  }
+
+  /** The first page of rooms; a 2xx answer other than 200 gives none. */
   async getRooms(
     limit: number,
-    type: string | null,
-    options: { search?: string } = {},
+    type: string | null = null,
+    search: string | null = null,
   ): Promise<ChatRoomModel[]> {
     const params: Record<string, unknown> = { page: 1, limit };
     if (type !== null) params['type'] = type;
-    if (options.search) params['search'] = options.search;
-    let response;
-    try {
-      response = await this.http.get<unknown>('/chat/rooms', { params, validateStatus: () => true });
-    } catch (error) {
-      throw transportFailure(error);
-    }
+    if (search !== null && search !== '') params['search'] = search;
+    const response = await this.send('getRooms', () =>
+      this.http.get<unknown>(this.url('/rooms'), { params }),
+    );
     if (response.status !== 200) return [];
     const body: unknown = response.data;
-    const data = isJsonMap(body) ? body['data'] : null;
-    if (!Array.isArray(data)) return [];
-    const Room = await roomModel();
-    return data.map((room) => Room.fromJson(room));
+    const data = isJsonMap(body) ? body['data'] : undefined;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new TypeError('ChatRemoteDataSource.getRooms: "data" must be a list');
+    return data.map((room) => ChatRoomModel.fromJson(room));
+  }
+
+  async getRoomById(roomId: number): Promise<ChatRoomModel> {
+    const response = await this.send('getRoomById', () =>
+      this.http.get<unknown>(this.url(`/rooms/${String(roomId)}`)),
+    );
+    if (response.status !== 200) throw new ChatApiException(`Failed to load room ${String(roomId)}`);
+    return ChatRoomModel.fromJson(objectOf(response.data));
   }
 
   /** Opens the order's room with the given participants. */
   async createRoom(orderId: number, participantIds: readonly number[]): Promise<ChatRoomModel> {
-    let response;
-    try {
-      response = await this.http.post<unknown>(
-        '/chat/rooms',
-        { type: 'order', participantIds, orderId },
-        { validateStatus: () => true },
-      );
-    } catch (error) {
-      throw transportFailure(error);
-    }
-    if (response.status !== 200 && response.status !== 201) {
-      throw new ChatApiException('SERVER_ERROR', 'Failed to create room');
-    }
-    const body: unknown = response.data;
-    return (await roomModel()).fromJson(isJsonMap(body) && isJsonMap(body['data']) ? body['data'] : body);
+    const response = await this.send('createRoom', () =>
+      this.http.post<unknown>(this.url('/rooms'), { type: 'order', participantIds, orderId }),
+    );
+    if (response.status !== 200 && response.status !== 201)
+      throw new ChatApiException('Failed to create room');
+    return ChatRoomModel.fromJson(objectOf(response.data));
+  }
+
+  /** Leaves (or deletes) the room; answers what the back-end did, "left" when it does not say. */
+  async deleteRoom(roomId: number): Promise<string> {
+    const response = await this.send('deleteRoom', () =>
+      this.http.delete<unknown>(this.url(`/rooms/${String(roomId)}`)),
+    );
+    if (response.status !== 200) throw new ChatApiException(`Failed to delete room ${String(roomId)}`);
+    const data = objectOf(response.data);
+    const action = isJsonMap(data) ? data['action'] : null;
+    return typeof action === 'string' ? action : 'left';
+  }
+
+  async getRoomMessages(
+    roomId: number,
+    limit: number,
+    beforeMessageId: number | null = null,
+    afterMessageId: number | null = null,
+  ): Promise<ChatMessagesResponse> {
+    const params: Record<string, unknown> = { limit };
+    if (beforeMessageId !== null) params['beforeMessageId'] = beforeMessageId;
+    if (afterMessageId !== null) params['afterMessageId'] = afterMessageId;
+    const response = await this.send('getRoomMessages', () =>
+      this.http.get<unknown>(this.url(`/messages/room/${String(roomId)}`), { params }),
+    );
+    if (response.status !== 200) return ChatMessagesResponse.empty();
+    return ChatMessagesResponse.fromJson(objectOf(response.data));
+  }
+
+  async sendMessage(roomId: number, content: string): Promise<ChatMessageModel> {
+    const response = await this.send('sendMessage', () =>
+      this.http.post<unknown>(this.url('/messages'), { roomId, content, type: 'user' }),
+    );
+    if (response.status !== 200 && response.status !== 201)
+      throw new ChatApiException('Failed to send message');
+    return ChatMessageModel.fromJson(objectOf(response.data));
+  }
+
+  async editMessage(messageId: number, content: string): Promise<ChatMessageModel> {
+    const response = await this.send('editMessage', () =>
+      this.http.put<unknown>(this.url(`/messages/${String(messageId)}`), { content }),
+    );
+    if (response.status !== 200) throw new ChatApiException(`Failed to edit message ${String(messageId)}`);
+    return ChatMessageModel.fromJson(objectOf(response.data));
+  }
+
+  async deleteMessage(messageId: number): Promise<void> {
+    await this.send('deleteMessage', () =>
+      this.http.delete<unknown>(this.url(`/messages/${String(messageId)}`)),
+    );
+  }
+
+  async markMessageRead(messageId: number): Promise<void> {
+    await this.send('markMessageRead', () =>
+      this.http.post<unknown>(this.url(`/messages/${String(messageId)}/read`)),
+    );
+  }
+
+  async markAllRoomMessagesRead(roomId: number): Promise<void> {
+    await this.send('markAllRoomMessagesRead', () =>
+      this.http.post<unknown>(this.url('/messages/read'), { roomId }),
+    );
+  }
+
+  /** The room's unread count; a 2xx answer other than 200 counts none. */
+  async getUnreadCount(roomId: number): Promise<number> {
+    const response = await this.send('getUnreadCount', () =>
+      this.http.get<unknown>(this.url(`/messages/room/${String(roomId)}/unread-count`)),
+    );
+    if (response.status !== 200) return 0;
+    const data = objectOf(response.data);
+    const count = isJsonMap(data) ? data['unreadCount'] : null;
+    if (count === undefined || count === null) return 0;
+    if (typeof count !== 'number')
+      throw new TypeError('ChatRemoteDataSource.getUnreadCount: "unreadCount" must be a number');
+    return Math.trunc(count);
   }
 }

@@ -1,48 +1,58 @@
 // The chat repository over the chat REST client.
+import type { GetRoomsOptions, RoomMessagesCursor } from '../../domain/repositories/chat_repository';
+import { ChatRepository } from '../../domain/repositories/chat_repository';
+import type { ChatRemoteDataSource } from '../datasources/chat_remote_datasource';
 import type { ChatMessageModel } from '../models/chat_message_model';
 import type { ChatMessagesResponse } from '../models/chat_messages_response';
 import type { ChatRoomModel } from '../models/chat_room_model';
-import { ChatRepository } from '../../domain/repositories/chat_repository';
-import type { ChatRemoteDataSource } from '../datasources/chat_remote_datasource';
 
-function notAvailable(operation: string): Promise<never> {
-  return Promise.reject(new Error(`ChatRepository.${operation} is not available yet`));
-}
+/** The first page of rooms the list asks for. */
+const ROOMS_PAGE = 20;
 
-// Holds its data source; until the REST client has the rooms and messages, every operation fails.
+// Forwards every operation unchanged, but the room list: always the first 20 rooms of every type, with the
+// search text only.
 export class ChatRepositoryImpl extends ChatRepository {
   constructor(readonly remoteDataSource: ChatRemoteDataSource) {
     super();
   }
 
-  getRooms(): Promise<ChatRoomModel[]> {
-    return notAvailable('getRooms');
+  getRooms(options: GetRoomsOptions = {}): Promise<ChatRoomModel[]> {
+    return this.remoteDataSource.getRooms(ROOMS_PAGE, null, options.search ?? null);
   }
-  getRoomById(): Promise<ChatRoomModel> {
-    return notAvailable('getRoomById');
+  getRoomById(roomId: number): Promise<ChatRoomModel> {
+    return this.remoteDataSource.getRoomById(roomId);
   }
-  deleteRoom(): Promise<string> {
-    return notAvailable('deleteRoom');
+  deleteRoom(roomId: number): Promise<string> {
+    return this.remoteDataSource.deleteRoom(roomId);
   }
-  getRoomMessages(): Promise<ChatMessagesResponse> {
-    return notAvailable('getRoomMessages');
+  getRoomMessages(
+    roomId: number,
+    limit: number,
+    cursor: RoomMessagesCursor = {},
+  ): Promise<ChatMessagesResponse> {
+    return this.remoteDataSource.getRoomMessages(
+      roomId,
+      limit,
+      cursor.beforeMessageId ?? null,
+      cursor.afterMessageId ?? null,
+    );
   }
-  sendMessage(): Promise<ChatMessageModel> {
-    return notAvailable('sendMessage');
+  sendMessage(roomId: number, content: string): Promise<ChatMessageModel> {
+    return this.remoteDataSource.sendMessage(roomId, content);
   }
-  editMessage(): Promise<ChatMessageModel> {
-    return notAvailable('editMessage');
+  editMessage(messageId: number, content: string): Promise<ChatMessageModel> {
+    return this.remoteDataSource.editMessage(messageId, content);
   }
-  deleteMessage(): Promise<void> {
-    return notAvailable('deleteMessage');
+  deleteMessage(messageId: number): Promise<void> {
+    return this.remoteDataSource.deleteMessage(messageId);
   }
-  markMessageRead(): Promise<void> {
-    return notAvailable('markMessageRead');
+  markMessageRead(messageId: number): Promise<void> {
+    return this.remoteDataSource.markMessageRead(messageId);
   }
-  markAllRoomMessagesRead(): Promise<void> {
-    return notAvailable('markAllRoomMessagesRead');
+  markAllRoomMessagesRead(roomId: number): Promise<void> {
+    return this.remoteDataSource.markAllRoomMessagesRead(roomId);
   }
-  getUnreadCount(): Promise<number> {
-    return notAvailable('getUnreadCount');
+  getUnreadCount(roomId: number): Promise<number> {
+    return this.remoteDataSource.getUnreadCount(roomId);
   }
 }

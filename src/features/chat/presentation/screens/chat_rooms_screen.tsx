@@ -1,7 +1,326 @@
-// The chat rooms; the list comes with chat.
-import type { ReactElement } from 'react';
-import { FeaturePlaceholder } from '../../../../core/widgets/feature_placeholder';
+// The passenger's chat rooms ("/chat"): the rooms with their last messages and unread counters, a search on
+// the server, and each room's information and leaving from a long press. Rooms of orders and support
+// tickets are reached from their own screens and are not listed here.
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputBase,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { Fragment, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { DeepLinks } from '../../../../core/constants/route_names';
+import { getIt } from '../../../../core/di/core_injection';
+import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
+import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
+import { showModalBottomSheet } from '../../../../lib/dialogs';
+import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
+import { useIsMounted } from '../../../../lib/use_is_mounted';
+import { useLifetime } from '../../../../lib/use_lifetime';
+import type { ChatRoomModel } from '../../data/models/chat_room_model';
+import {
+  ChatRoomsBloc,
+  ChatRoomsError,
+  ChatRoomsLoaded,
+  ChatRoomsLoading,
+  DeleteChatRoomEvent,
+  LoadChatRoomsEvent,
+  RefreshChatRoomsEvent,
+  SearchChatRoomsEvent,
+} from '../bloc/chat_rooms_bloc';
+import { ChatRoomTile } from '../widgets/chat_room_tile';
+
+/** How far the list is pulled down before letting go refreshes it. */
+const PULL_TRIGGER_PX = 70;
+const PULL_SHOWN_MS = 500;
+
+/** Asks whether to leave the room; true only for the confirm button. */
+export async function confirmLeave(navigator: NavigatorState, l10n: AppLocalizations): Promise<boolean> {
+  const answer = await AppConfirmDialog.show({
+    title: l10n.chatLeave,
+    message: l10n.chatRoomLeaveQuestion,
+    confirmText: l10n.chatLeave,
+    cancelText: l10n.cancel,
+    navigator,
+  });
+  return answer === true;
+}
+
+/** The rooms this list shows: neither an order's nor a support ticket's. */
+export function listedRooms(rooms: readonly ChatRoomModel[]): ChatRoomModel[] {
+  return rooms.filter((room) => room.orderId === null && room.ticketId === null);
+}
 
 export function ChatRoomsScreen(): ReactElement {
-  return <FeaturePlaceholder title="Chats" testId="chat-rooms-screen" />;
+  return (
+    <BlocProvider type={ChatRoomsBloc} value={() => getIt.get(ChatRoomsBloc)}>
+      <ChatRoomsView />
+    </BlocProvider>
+  );
+}
+
+type RoomAction = 'info' | 'leave';
+
+function ChatRoomsView(): ReactElement {
+  const bloc = useBloc(ChatRoomsBloc);
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+
+  useLifetime(() => {
+    bloc.add(new LoadChatRoomsEvent());
+    return () => undefined;
+  });
+
+  const toggleSearch = () => {
+    if (searching) {
+      setQuery('');
+      bloc.add(new RefreshChatRoomsEvent());
+    }
+    setSearching(!searching);
+  };
+
+  const openOptions = async (room: ChatRoomModel) => {
+    const action = await showModalBottomSheet<RoomAction>(navigator, (close) => (
+      <List sx={{ pb: 2 }}>
+        <ListItemButton
+          onClick={() => {
+            close('info');
+          }}
+        >
+          <ListItemIcon>
+            <InfoOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.chatInfo} />
+        </ListItemButton>
+        <ListItemButton
+          onClick={() => {
+            close('leave');
+          }}
+          sx={{ color: theme.palette.error.main }}
+        >
+          <ListItemIcon sx={{ color: 'inherit' }}>
+            <ExitToAppIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.chatLeave} />
+        </ListItemButton>
+      </List>
+    ));
+    if (!isMounted()) return;
+    if (action === 'info') {
+      void navigator.pushNamed(DeepLinks.chatRoomInfo(room.id));
+    } else if (action === 'leave') {
+      const leave = await confirmLeave(navigator, l10n);
+      if (leave && isMounted()) bloc.add(new DeleteChatRoomEvent(room.id));
+    }
+  };
+
+  const title = searching ? (
+    <InputBase
+      autoFocus
+      fullWidth
+      value={query}
+      placeholder={l10n.chatRoomsSearchHint}
+      inputProps={{ 'aria-label': l10n.chatRoomsSearchHint }}
+      onChange={(e) => {
+        setQuery(e.target.value);
+        bloc.add(new SearchChatRoomsEvent(e.target.value));
+      }}
+      sx={{ color: 'inherit', fontSize: 18 }}
+    />
+  ) : (
+    l10n.chatRoomsTitle
+  );
+
+  return (
+    <ScreenScaffold
+      title={title}
+      testId="chat-rooms-screen"
+      layout="fill"
+      actions={
+        <IconButton
+          color="inherit"
+          aria-label={searching ? l10n.chatRoomsCloseSearch : l10n.chatSearch}
+          onClick={toggleSearch}
+        >
+          {searching ? <CloseIcon /> : <SearchIcon />}
+        </IconButton>
+      }
+      bodySx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <ChatRoomsBody
+        onOpen={(room) => {
+          void navigator.pushNamed(DeepLinks.chatRoom(room.id));
+        }}
+        onOptions={(room) => {
+          void openOptions(room);
+        }}
+      />
+    </ScreenScaffold>
+  );
+}
+
+interface RoomActions {
+  onOpen: (room: ChatRoomModel) => void;
+  onOptions: (room: ChatRoomModel) => void;
+}
+
+function ChatRoomsBody({ onOpen, onOptions }: RoomActions): ReactElement {
+  const bloc = useBloc(ChatRoomsBloc);
+  const l10n = useL10n();
+  const theme = useTheme();
+  const state = useBlocState(bloc);
+  if (state instanceof ChatRoomsLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state instanceof ChatRoomsError) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: theme.palette.error.main }} />
+        <Typography sx={{ color: theme.palette.error.main, textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {state.message}
+        </Typography>
+        <Button
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={() => {
+            bloc.add(new LoadChatRoomsEvent());
+          }}
+        >
+          {l10n.retry}
+        </Button>
+      </Box>
+    );
+  }
+  if (!(state instanceof ChatRoomsLoaded)) return <Box sx={{ flex: 1 }} />;
+  return <RoomList rooms={listedRooms(state.rooms)} onOpen={onOpen} onOptions={onOptions} />;
+}
+
+function RoomList({
+  rooms,
+  onOpen,
+  onOptions,
+}: RoomActions & { rooms: readonly ChatRoomModel[] }): ReactElement {
+  const bloc = useBloc(ChatRoomsBloc);
+  const l10n = useL10n();
+  const theme = useTheme();
+  const isMounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const refresh = () => {
+    bloc.add(new RefreshChatRoomsEvent());
+    setRefreshing(true);
+    setTimeout(() => {
+      if (isMounted()) setRefreshing(false);
+    }, PULL_SHOWN_MS);
+  };
+  const touch = {
+    onTouchStart: (e: TouchEvent) => {
+      start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      if (start.current === null) return;
+      setPull(Math.max(0, (e.touches[0]?.clientY ?? start.current) - start.current));
+    },
+    onTouchEnd: () => {
+      if (start.current !== null && pull >= PULL_TRIGGER_PX) refresh();
+      start.current = null;
+      setPull(0);
+    },
+  };
+
+  const indicator = (refreshing || pull > 0) && (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }} data-testid="chat-rooms-refreshing">
+      <CircularProgress
+        size={24}
+        variant={refreshing ? 'indeterminate' : 'determinate'}
+        value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+      />
+    </Box>
+  );
+
+  if (rooms.length === 0) {
+    return (
+      <Box
+        ref={scroller}
+        {...touch}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        {indicator}
+        <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: alpha(theme.scheme.onSurface, 0.35) }} />
+        <Typography variant="h6" sx={{ color: theme.scheme.onSurface }}>
+          {l10n.chatRoomsEmpty}
+        </Typography>
+        <Typography sx={{ color: alpha(theme.scheme.onSurface, 0.6) }}>
+          {l10n.chatRoomsStartConversation}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box ref={scroller} {...touch} sx={{ flex: 1, overflowY: 'auto' }} data-testid="chat-rooms-list">
+      {indicator}
+      {rooms.map((room, i) => (
+        <Fragment key={room.id}>
+          {i > 0 && <Divider sx={{ ml: '84px' }} />}
+          <ChatRoomTile
+            room={room}
+            onTap={() => {
+              onOpen(room);
+            }}
+            onLongPress={() => {
+              onOptions(room);
+            }}
+          />
+        </Fragment>
+      ))}
+    </Box>
+  );
 }
