@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../core/di/core_injection';
-import { SignedInFeaturesRegistered } from '../core/di/signed_in_features';
+import { SignedInFeaturesRegistered, loadSignedInFeatures } from '../core/di/signed_in_features';
 import { capturePrints, openStore } from '../core/network/network_test_kit';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import type { AuthBloc } from '../features/auth/index';
@@ -68,6 +68,7 @@ describe('AuthStateListener', () => {
     });
     // The chat code counts as loaded, with the stand-in above as its link.
     getIt.registerLazySingleton(SignedInFeaturesRegistered, () => new SignedInFeaturesRegistered());
+    await loadSignedInFeatures();
     getIt.registerLazySingleton(NotificationAckService, () => new NotificationAckService(new AppLogger()));
     getIt.registerLazySingleton(
       OrderNotificationService,

@@ -1,8 +1,8 @@
 // The root's listener of the sign-in state: it starts and stops the signed-in passenger's services.
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { getIt } from '../core/di/core_injection';
+import { signedInFeatures } from '../core/di/signed_in_features';
 import type { AuthBloc } from '../features/auth/index';
-import { CityBloc } from '../features/city/index';
 import { ModulesBloc } from '../features/main/index';
 import { useBloc, useBlocListener } from '../lib/bloc_react';
 import type { GlobalNavigatorKey } from '../lib/navigator';
@@ -23,7 +23,7 @@ export function AuthStateListener({
     () =>
       new AuthStateReactions({
         modulesBloc: () => modulesBloc,
-        cityBloc: () => getIt.get(CityBloc),
+        cityBloc: () => signedInFeatures()?.zoneHolder(getIt) ?? null,
         registry: getIt,
         navigatorKey,
       }),

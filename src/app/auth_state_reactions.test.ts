@@ -47,7 +47,12 @@ interface World {
 const liveSocket = { id: 'socket-1' };
 
 function world(
-  options: { chatPushRegistered?: boolean; chatLoaded?: boolean; failedChatLoads?: number } = {},
+  options: {
+    chatPushRegistered?: boolean;
+    chatLoaded?: boolean;
+    failedChatLoads?: number;
+    zoneLoaded?: boolean;
+  } = {},
 ): World {
   let failedChatLoads = options.failedChatLoads ?? 0;
   const calls: string[] = [];
@@ -140,7 +145,8 @@ function world(
   const frames: (() => void)[] = [];
   const reactions = new AuthStateReactions({
     modulesBloc: () => ({ add: (e: object) => calls.push(`modules.${name(e)}`) }),
-    cityBloc: () => ({ add: (e: object) => calls.push(`city.${name(e)}`) }),
+    cityBloc: () =>
+      (options.zoneLoaded ?? true) ? { add: (e: object) => calls.push(`city.${name(e)}`) } : null,
     registry,
     navigatorKey: key,
     afterNextFrame: (callback) => frames.push(callback),
@@ -293,6 +299,17 @@ describe('an unverified sign-in', () => {
 });
 
 describe('a sign-out', () => {
+  it('has no zone to clear before the zone code has loaded, and clears the rest', async () => {
+    const w = world({ zoneLoaded: false });
+    w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
+    expect(w.calls.filter((c) => c.startsWith('city.'))).toEqual([]);
+    expect(w.calls.slice(0, 2)).toEqual([
+      'modules.ModulesClearCacheRequested',
+      'settings.ClearUserSettingsEvent',
+    ]);
+  });
+
   it('clears modules, zone and settings, disconnects both links, and opens the login alone after the next frame', async () => {
     const w = world();
     w.reactions.onState(new Unauthenticated());

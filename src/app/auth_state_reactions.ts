@@ -21,8 +21,11 @@ import { RouteNames } from '../core/constants/route_names';
 export interface AuthStateReactionsDeps {
   /** The role-modules holder of the tree. */
   modulesBloc: () => Pick<ModulesBloc, 'add'>;
-  /** The zone holder of the tree (the registry's one). */
-  cityBloc: () => Pick<CityBloc, 'add'>;
+  /**
+   * The zone holder (the registry's one), or null while its code has not loaded (it registers with the
+   * signed-in features): then no zone was looked up, and there is none to clear.
+   */
+  cityBloc: () => Pick<CityBloc, 'add'> | null;
   registry: Registry;
   navigatorKey: GlobalNavigatorKey;
   /** Runs the callback after the next frame has been drawn. */
@@ -135,7 +138,7 @@ export class AuthStateReactions {
     const { registry, navigatorKey } = this.deps;
     debugPrint(' Unauthenticated - disconnecting WebSocket');
     this.deps.modulesBloc().add(new ModulesClearCacheRequested());
-    this.deps.cityBloc().add(new ClearCity());
+    this.deps.cityBloc()?.add(new ClearCity());
     registry.get(UserSettingsBloc).add(new ClearUserSettingsEvent());
     void registry.get(GlobalSocketService).disconnect();
     // Nothing of the passenger stays with the acknowledgements, and pushes and taps stop opening screens.

@@ -12,7 +12,6 @@ import { setupUserSettingsInjection } from '../core/di/user_settings_injection';
 import { setupCityInjection } from '../core/di/city_injection';
 import { LogCollectorService } from '../core/services/log_collector_service';
 import { StorageService } from '../core/utils/storage_service';
-import { CityBloc } from '../features/city/index';
 import { OrderUpdatesDispatcherBloc } from '../features/orders/index';
 import { useBloc } from '../lib/bloc_react';
 import { installFakePlatform } from '../test/fake_platform';
@@ -21,7 +20,6 @@ import { navigatorKey } from './navigator_key';
 
 const seen: {
   dispatcher: OrderUpdatesDispatcherBloc[];
-  city?: CityBloc;
   mode?: string;
 } = {
   dispatcher: [],
@@ -29,10 +27,9 @@ const seen: {
 
 function Probe() {
   const dispatcher = [useBloc(OrderUpdatesDispatcherBloc), useBloc(OrderUpdatesDispatcherBloc)];
-  const city = useBloc(CityBloc);
   const mode = useTheme().palette.mode;
   useEffect(() => {
-    Object.assign(seen, { city, mode, dispatcher: [...seen.dispatcher, ...dispatcher] });
+    Object.assign(seen, { mode, dispatcher: [...seen.dispatcher, ...dispatcher] });
   });
   return <p>probe</p>;
 }
@@ -68,6 +65,5 @@ describe('MyApp', () => {
     });
     expect(creations()).toHaveLength(1);
     expect(seen.dispatcher.every((bloc) => bloc === getIt.get(OrderUpdatesDispatcherBloc))).toBe(true);
-    expect(seen.city).toBe(getIt.get(CityBloc));
   });
 });

@@ -1,5 +1,4 @@
-// The root application: the twelve app-wide state holders above the navigator (each made at its first
-// look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
+// The root application: the app-wide state holders above the navigator (each made at its first look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
 // Holders the registry keeps as singletons are provided as values: the root never closes them.
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
@@ -17,7 +16,6 @@ import { routeErrorFallback } from '../core/widgets/route_error_view';
 import { ErrorBoundary } from '../lib/error_boundary';
 import { rootErrorFallback } from './root_error_view';
 import { AuthApiService, AuthBloc } from '../features/auth/index';
-import { CityBloc } from '../features/city/index';
 import {
   ModulesRemoteDataSourceImpl,
   ModulesRepositoryImpl,
@@ -143,11 +141,6 @@ export function MyApp({ initialLocation = '/' }: { initialLocation?: string }): 
         type={OrderUpdatesDispatcherBloc}
         value={fromRegistry('OrderUpdatesDispatcherBloc', () => getIt.get(OrderUpdatesDispatcherBloc))}
       >
-        {c}
-      </BlocProvider>
-    ),
-    (c) => (
-      <BlocProvider type={CityBloc} value={fromRegistry(null, () => getIt.get(CityBloc))}>
         {c}
       </BlocProvider>
     ),

@@ -88,6 +88,8 @@ beforeEach(() => {
     ),
   );
   getIt.registerLazySingleton(OrdersRepository, () => ordersRepository);
+  // The pages that show the zone provide the registry's holder.
+  getIt.registerLazySingleton(CityBloc, () => new CityBloc(new MemoryCityRepository()));
 });
 
 afterEach(() => {
@@ -118,18 +120,16 @@ function showApp(auth = new FakeAuthBloc()): NavigatorState {
     <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
       <BlocProvider type={LanguageBloc} create={() => new LanguageBloc(quietAuthApi)}>
         <BlocProvider type={LocationBloc} create={() => new LocationBloc()}>
-          <BlocProvider type={CityBloc} create={() => new CityBloc(new MemoryCityRepository())}>
-            <BlocProvider type={ModulesBloc} create={() => new ModulesBloc(quietModules)}>
-              <ThemeProvider theme={AppTheme.lightTheme}>
-                <AppLocalizationsProvider locale="en">
-                  <Navigator
-                    navigatorKey={key}
-                    initialRoutes={[{ name: '/main' }]}
-                    resolver={appRouteResolver()}
-                  />
-                </AppLocalizationsProvider>
-              </ThemeProvider>
-            </BlocProvider>
+          <BlocProvider type={ModulesBloc} create={() => new ModulesBloc(quietModules)}>
+            <ThemeProvider theme={AppTheme.lightTheme}>
+              <AppLocalizationsProvider locale="en">
+                <Navigator
+                  navigatorKey={key}
+                  initialRoutes={[{ name: '/main' }]}
+                  resolver={appRouteResolver()}
+                />
+              </AppLocalizationsProvider>
+            </ThemeProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>

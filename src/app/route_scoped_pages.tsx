@@ -9,6 +9,7 @@ import { AuthBloc } from '../features/auth/index';
 import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';
 import { BlacklistScreen } from '../features/blacklist/presentation/screens/blacklist_screen';
 import { FavoritePlacesBloc, LoadFavoritePlacesEvent } from '../features/favorite_places/index';
+import { ZoneHolderProvider } from '../features/city/index';
 import { FavoritePlacesScreen } from '../features/favorite_places/presentation/screens/favorite_places_screen';
 import {
   OrdersRepository,
@@ -132,7 +133,9 @@ export function CreateOrderRoute(): ReactElement {
         ),
       ]}
     >
-      <CreateOrderScreen />
+      <ZoneHolderProvider>
+        <CreateOrderScreen />
+      </ZoneHolderProvider>
     </MultiBlocProvider>
   );
 }

@@ -4,8 +4,7 @@ import { DioClient } from '../network/dio_client';
 import { getIt } from './core_injection';
 
 export function setupCityInjection(): Promise<void> {
-  const dioClient = getIt.get(DioClient);
-  getIt.registerLazySingleton(VatRemoteDataSource, () => new VatRemoteDataSource(dioClient.dio));
+  getIt.registerLazySingleton(VatRemoteDataSource, () => new VatRemoteDataSource(getIt.get(DioClient).dio));
   getIt.registerLazySingleton(CityRepository, () => new CityRepositoryImpl(getIt.get(VatRemoteDataSource)));
   getIt.registerLazySingleton(CityBloc, () => new CityBloc(getIt.get(CityRepository)));
   return Promise.resolve();

@@ -1,6 +1,5 @@
 // The registry set-ups in the order start-up runs them; the tests run the same list.
 import type { GlobalNavigatorKey } from '../../lib/navigator';
-import { setupCityInjection } from './city_injection';
 import { setupCoreInjection } from './core_injection';
 import { setupOrdersInjection } from './orders_injection';
 import { setupSignedInFeatures } from './signed_in_features';
@@ -10,10 +9,9 @@ export function registrySetups(navigatorKey: GlobalNavigatorKey): (() => Promise
   return [
     () => setupCoreInjection(navigatorKey),
     setupOrdersInjection,
-    // Payments, chat, the blacklist, support and the favourite places register when their code loads
-    // (`loadSignedInFeatures`).
+    // Payments, chat, the blacklist, support, the favourite places and the zone register when their code
+    // loads (`loadSignedInFeatures`).
     () => setupSignedInFeatures(navigatorKey),
     setupUserSettingsInjection,
-    setupCityInjection,
   ];
 }

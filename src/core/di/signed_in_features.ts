@@ -1,6 +1,6 @@
 // The features of the signed-in passenger beyond ordering (payments and cards, chat, support, the driver
-// blacklist, the favourite places) register their parts only when their code loads, so the first screen
-// carries none of them.
+// blacklist, the favourite places, the zone) register their parts only when their code loads, so the first
+// screen carries none of them.
 // `loadSignedInFeatures` loads that code once; the pages after the sign-in wait for it, and the sign-in
 // reactions reach chat through the functions it answers.
 import { GlobalNavigatorKey } from '../../lib/navigator';

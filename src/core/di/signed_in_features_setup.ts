@@ -1,11 +1,13 @@
 // The signed-in features' registrations and the chat link's part in the sign-in: loaded by
 // `loadSignedInFeatures`, never by the first screen.
 import { ChatPushHandler, ChatSocketEventHandler, ChatSocketService } from '../../features/chat/index';
+import { CityBloc } from '../../features/city/index';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import type { Registry } from '../../lib/registry';
 import { setupBlacklistInjection } from './blacklist_injection';
 import { setupChatInjection } from './chat_injection';
+import { setupCityInjection } from './city_injection';
 import { setupFavoritePlacesInjection } from './favorite_places_injection';
 import { setupPaymentsInjection } from './payments_injection';
 import { setupSupportInjection } from './support_injection';
@@ -16,6 +18,12 @@ export async function registerSignedInFeatures(navigatorKey: GlobalNavigatorKey)
   await setupBlacklistInjection();
   await setupSupportInjection();
   await setupFavoritePlacesInjection();
+  await setupCityInjection();
+}
+
+/** The zone holder (the registry's one), for the sign-out to clear. */
+export function zoneHolder(registry: Registry): CityBloc {
+  return registry.get(CityBloc);
 }
 
 /** A verified sign-in: the chat link connects, its events are handled and chat pushes are routed. */

@@ -13,35 +13,17 @@ import { platform } from '../../../../platform/platform';
 import type { VatModel } from '../../data/models/vat_model';
 import { VatZoneInfo } from '../../data/models/vat_zone_info';
 import type { CityRepository } from '../../domain/repositories/city_repository';
+import {
+  CityEvent,
+  CitySelected,
+  ClearCity,
+  DetectCityByCoordinates,
+  DetectCityByGps,
+  LoadAvailableCities,
+  RestoreSavedCity,
+} from './city_event';
 
-export abstract class CityEvent {}
-
-/** Finds the zone from the device position. */
-export class DetectCityByGps extends CityEvent {}
-
-/** The passenger picked a zone by hand. */
-export class CitySelected extends CityEvent {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly centerLat: number | null = null,
-    readonly centerLng: number | null = null,
-  ) {
-    super();
-  }
-}
-
-/** Loads the active zones and the remembered one. */
-export class LoadAvailableCities extends CityEvent {}
-
-/** Forgets the zone: removes it from the store, then the state becomes CityInitial. */
-export class ClearCity extends CityEvent {}
-
-/** Accepted and ignored. */
-export class RestoreSavedCity extends CityEvent {}
-
-/** Accepted and ignored. */
-export class DetectCityByCoordinates extends CityEvent {}
+export * from './city_event';
 
 export abstract class CityState extends ValueRecord {
   protected fields(): Record<string, unknown> {

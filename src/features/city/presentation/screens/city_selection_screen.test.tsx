@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getIt } from '../../../../core/di/core_injection';
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -7,7 +8,6 @@ import { render } from '@testing-library/react';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
 import { GlobalNavigatorKey, Navigator } from '../../../../lib/navigator';
-import { BlocProvider } from '../../../../lib/bloc_react';
 import { BottomSnackbar } from '../../../auth/index';
 import { MemoryCityRepository, zone } from '../../city_test_kit';
 import { VatZoneInfo } from '../../data/models/vat_zone_info';
@@ -26,19 +26,19 @@ let bloc: SeedableCityBloc;
 /** The screen pushed over a first route, as the profile screen opens it; `result` is what it pops with. */
 function show(locale = 'en') {
   const navigatorKey = new GlobalNavigatorKey();
+  // The screen provides the registry's zone holder.
+  getIt.registerLazySingleton(CityBloc, () => bloc);
   render(
     <ThemeProvider theme={AppTheme.lightTheme}>
       <AppLocalizationsProvider locale={locale}>
-        <BlocProvider type={CityBloc} value={bloc}>
-          <Navigator
-            navigatorKey={navigatorKey}
-            resolver={{
-              routes: { '/': () => <div>below</div>, '/city-selection': () => <CitySelectionScreen /> },
-              onUnknownRoute: () => ({ builder: () => null }),
-            }}
-            initialRoutes={[{ name: '/' }]}
-          />
-        </BlocProvider>
+        <Navigator
+          navigatorKey={navigatorKey}
+          resolver={{
+            routes: { '/': () => <div>below</div>, '/city-selection': () => <CitySelectionScreen /> },
+            onUnknownRoute: () => ({ builder: () => null }),
+          }}
+          initialRoutes={[{ name: '/' }]}
+        />
       </AppLocalizationsProvider>
     </ThemeProvider>,
   );

@@ -41,6 +41,7 @@ import {
   LoadAvailableCities,
   type CityState,
 } from '../bloc/city_bloc';
+import { ZoneHolderProvider } from '../zone_holder_provider';
 
 const CHANGED_SNACKBAR_MS = 2000;
 
@@ -120,7 +121,16 @@ function listOf(state: CityState): { cities: readonly VatModel[]; saved: VatZone
   return null;
 }
 
+/** The zone choice, with the registry's zone holder. */
 export function CitySelectionScreen(): ReactElement {
+  return (
+    <ZoneHolderProvider>
+      <CitySelectionView />
+    </ZoneHolderProvider>
+  );
+}
+
+function CitySelectionView(): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();

@@ -36,7 +36,7 @@ import { debugPrint } from '../../../../lib/print';
 import { platform } from '../../../../platform/platform';
 import { BottomSnackbarHost } from '../../../auth/index';
 import { LanguageSelector } from '../../../auth/index';
-import { CityBloc, type CityState } from '../../../city/index';
+import { CityBloc, ZoneHolderProvider, type CityState } from '../../../city/index';
 import type { OrderModel } from '../../../orders/index';
 import { OrdersRepository } from '../../../orders/index';
 import type { DriverLocation } from '../../domain/entities/driver_location';
@@ -214,7 +214,16 @@ function WhereToBar({
   );
 }
 
+/** The main screen, with the registry's zone holder. */
 export function MainScreen(): ReactElement {
+  return (
+    <ZoneHolderProvider>
+      <MainScreenView />
+    </ZoneHolderProvider>
+  );
+}
+
+function MainScreenView(): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();

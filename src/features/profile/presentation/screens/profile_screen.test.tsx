@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getIt } from '../../../../core/di/core_injection';
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -61,15 +62,15 @@ function seededBloc(): SeedableAuthBloc {
 
 function show(user: UserModel | null = makeUser(), bloc = seededBloc()) {
   if (user) bloc.seed(new Authenticated(user, false));
+  // The screen provides the registry's zone holder.
   const cityBloc = new SeedableCityBloc(new MemoryCityRepository());
+  getIt.registerLazySingleton(CityBloc, () => cityBloc);
   const harness = renderScreen(<ProfileScreen />, {
     bloc,
     below: ['/main'],
     wrap: (child) => (
       <BlocProvider value={new FixedLanguageBloc()} type={LanguageBloc}>
-        <BlocProvider value={cityBloc} type={CityBloc}>
-          {child}
-        </BlocProvider>
+        {child}
       </BlocProvider>
     ),
   });

@@ -36,7 +36,14 @@ import {
   BottomSnackbar,
   BottomSnackbarHost,
 } from '../../../auth/index';
-import { CitiesLoaded, CityBloc, CityError, CityResolved, type CityState } from '../../../city/index';
+import {
+  CitiesLoaded,
+  CityBloc,
+  CityError,
+  CityResolved,
+  ZoneHolderProvider,
+  type CityState,
+} from '../../../city/index';
 import { AvatarEditor } from '../widgets/avatar_editor';
 import { PasswordChangeSection, type PasswordChangeSectionHandle } from '../widgets/password_change_section';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
@@ -127,7 +134,16 @@ function CityCard(): ReactElement {
 /** A profile save that waits for the password change of the same press. */
 type PendingProfileSave = ProfileUpdateRequested;
 
+/** The profile screen, with the registry's zone holder. */
 export function ProfileScreen(): ReactElement {
+  return (
+    <ZoneHolderProvider>
+      <ProfileScreenView />
+    </ZoneHolderProvider>
+  );
+}
+
+function ProfileScreenView(): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const authBloc = useBloc(AuthBloc);
