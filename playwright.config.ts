@@ -24,6 +24,9 @@ const e2eBuildEnv = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '100000000001',
   VITE_FIREBASE_APP_ID: '1:100000000001:web:e2e',
   VITE_FIREBASE_VAPID_KEY: 'e2e-not-a-real-vapid-key',
+  // The card provider's sheet is the in-memory one (it cannot set up the double's made-up card set-ups);
+  // local storage's "tavrik.e2e.cardSetup" scripts how it ends.
+  VITE_CARD_SETUP_FAKE: 'true',
 };
 
 export default defineConfig({

@@ -11,6 +11,7 @@ import { tokenRefreshRoutes } from './token_refresh';
 import { userSettingsRoutes } from './user_settings';
 import { vatsRoutes } from './vats';
 import { favoritePlacesRoutes } from './favorite_places';
+import { paymentsRoutes } from './payments';
 import { blacklistRoutes } from './blacklist';
 import { infoRoutes } from './info';
 import { chatRoutes } from './chat';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   vatsRoutes,
   favoritePlacesRoutes,
+  paymentsRoutes,
   blacklistRoutes,
   infoRoutes,
   chatRoutes,

@@ -142,7 +142,7 @@ export const ORDER_ADDITIONALS: Json[] = [
 ];
 
 export const PAYMENT_METHODS: Json[] = [
-  { id: 2, name: 'Card', code: 'card', isActive: true, sortOrder: 2, requiresGateway: true },
+  { id: 2, name: 'Card', code: 'stripe_card', isActive: true, sortOrder: 2, requiresGateway: true },
   { id: 4, name: 'Voucher', code: 'voucher', isActive: false, sortOrder: 1 },
   { id: 1, name: 'Cash', code: 'cash', isActive: true, sortOrder: 1 },
   { id: 3, name: 'Corporate account', code: 'corporate', isActive: true, sortOrder: 3 },

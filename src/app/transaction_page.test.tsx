@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { getIt } from '../core/di/core_injection';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { TransactionModel, PaymentsRepository } from '../features/payments/index';
+import { FakePaymentsRepository } from '../features/payments/testing';
 import { GlobalNavigatorKey, Navigator } from '../lib/navigator';
 import { TransactionPage } from './transaction_page';
-
-class FakePaymentsRepository extends PaymentsRepository {
-  readonly getTransactionById = vi.fn<(id: number) => Promise<TransactionModel>>();
-  readonly getBalance = vi.fn();
-  readonly getTransactions = vi.fn();
-}
 
 function transaction(id: number): TransactionModel {
   return TransactionModel.fromPayment({ id, amount: 12.5, createdAt: '2026-03-01T10:00:00Z' });

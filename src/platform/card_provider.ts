@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 
 export interface CardProviderPort {
   initialize(publishableKey: string): Promise<void>;
+  /** The key `initialize` accepted; null before that or after a refused one. */
+  readonly publishableKey: string | null;
 }
 
 const PUBLISHABLE_PREFIXES = ['pk_test_', 'pk_live_'];
@@ -35,6 +37,9 @@ export class CapacitorCardProvider implements CardProviderPort {
 export class FakeCardProvider implements CardProviderPort {
   failWith: Error | null = null;
   key: string | null = null;
+  get publishableKey(): string | null {
+    return this.key;
+  }
   initialize(publishableKey: string): Promise<void> {
     if (this.failWith) return Promise.reject(this.failWith);
     checkPublishableKey(publishableKey);

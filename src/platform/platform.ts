@@ -6,6 +6,7 @@ import { DeferredBackgroundStore, NoBackgroundStore, type BackgroundStorePort } 
 import { CapacitorAppLifecycle, type AppLifecyclePort } from './app_lifecycle';
 import { CapacitorCamera, type CameraPort } from './camera';
 import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
+import type { CardSetupGatewayPort } from './card_setup_gateway';
 import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorFiles, type FilesPort } from './files';
@@ -34,6 +35,11 @@ export interface Platform {
   device: DevicePort;
   appInfo: AppInfoPort;
   cardProvider: CardProviderPort;
+  /**
+   * The provider's payment sheet that registers a card. Tests put the in-memory one here; unset, the build's
+   * own sheet loads with the first registration (`cardSetupGateway()` in `card_setup_gateways.ts`).
+   */
+  cardSetup?: CardSetupGatewayPort;
   camera: CameraPort;
   localNotifications: LocalNotificationsPort;
   files: FilesPort;

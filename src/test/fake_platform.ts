@@ -4,6 +4,7 @@ import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryBackgroundStore } from '../platform/background_store';
 import { FakeCamera } from '../platform/camera';
 import { FakeCardProvider } from '../platform/card_provider';
+import { FakeCardSetupGateway } from '../platform/fake_card_setup_gateway';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
 import { MemoryFiles } from '../platform/files';
@@ -30,6 +31,7 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     device: new FakeDevice(),
     appInfo: new FakeAppInfo(),
     cardProvider: new FakeCardProvider(),
+    cardSetup: new FakeCardSetupGateway(),
     camera: new FakeCamera(),
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),

@@ -1,5 +1,7 @@
 // The feature's public surface: what other features, the app shell and the registry set-ups use.
 export { PaymentsRemoteDataSource } from './data/datasources/payments_remote_datasource';
+export { PaymentsException } from './data/datasources/payments_exception';
+export { PaymentMethodModel } from './data/models/payment_method_model';
 export { TransactionModel } from './data/models/transaction_model';
 export { PaymentsRepositoryImpl } from './data/repositories/payments_repository_impl';
 export { PaymentsRepository } from './domain/repositories/payments_repository';

@@ -440,36 +440,6 @@ export abstract class AppLocalizations {
   /** The confirming button of the date and time pickers. */
   abstract readonly pickerOk: string;
 
-  // Support tickets
-  abstract readonly supportTitle: string;
-  abstract readonly noTicketsYet: string;
-  abstract readonly noTicketsYetHint: string;
-  abstract readonly createTicket: string;
-  abstract readonly ticketCategory: string;
-  abstract readonly ticketSubject: string;
-  abstract readonly ticketDescription: string;
-  abstract readonly ticketPriority: string;
-  abstract readonly submitTicket: string;
-  abstract readonly pleaseSelectCategory: string;
-  abstract readonly pleaseEnterSubject: string;
-  abstract readonly pleaseDescribeIssue: string;
-  abstract readonly ticketCreatedSuccessfully: string;
-  abstract readonly priorityLow: string;
-  abstract readonly priorityMedium: string;
-  abstract readonly priorityHigh: string;
-  abstract readonly priorityUrgent: string;
-  abstract readonly ticketDetails: string;
-  abstract readonly ticketStatus: string;
-  abstract readonly ticketCreatedAt: string;
-  abstract readonly ticketResolvedAt: string;
-  abstract readonly ticketClosedAt: string;
-  abstract readonly supportChat: string;
-  abstract readonly yourRating: string;
-  abstract readonly rateThisSupport: string;
-  abstract readonly ratingCommentOptional: string;
-  abstract readonly submitRating: string;
-  abstract readonly thankYouForRating: string;
-
   // Account verification
   /** The snackbar after a new verification code was sent. */
   abstract readonly newVerificationCodeSent: string;

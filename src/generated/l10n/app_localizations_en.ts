@@ -381,36 +381,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly scheduleOrder = 'Schedule order';
   readonly orderTaxi = 'Order Taxi';
   readonly pickerOk = 'OK';
-  // Support tickets
-  readonly supportTitle = 'Support';
-  readonly noTicketsYet = 'No tickets yet';
-  readonly noTicketsYetHint =
-    'If you have any questions or problems, create a support ticket and we will help you.';
-  readonly createTicket = 'Create Ticket';
-  readonly ticketCategory = 'Category';
-  readonly ticketSubject = 'Subject';
-  readonly ticketDescription = 'Description';
-  readonly ticketPriority = 'Priority';
-  readonly submitTicket = 'Submit Ticket';
-  readonly pleaseSelectCategory = 'Please select a category';
-  readonly pleaseEnterSubject = 'Please enter a subject';
-  readonly pleaseDescribeIssue = 'Please describe your issue';
-  readonly ticketCreatedSuccessfully = 'Ticket created successfully';
-  readonly priorityLow = 'Low';
-  readonly priorityMedium = 'Medium';
-  readonly priorityHigh = 'High';
-  readonly priorityUrgent = 'Urgent';
-  readonly ticketDetails = 'Ticket Details';
-  readonly ticketStatus = 'Status';
-  readonly ticketCreatedAt = 'Created';
-  readonly ticketResolvedAt = 'Resolved';
-  readonly ticketClosedAt = 'Closed';
-  readonly supportChat = 'Support Chat';
-  readonly yourRating = 'Your Rating';
-  readonly rateThisSupport = 'Rate this support';
-  readonly ratingCommentOptional = 'Comment (optional)';
-  readonly submitRating = 'Submit Rating';
-  readonly thankYouForRating = 'Thank you for your rating!';
+
   // Account verification
   readonly newVerificationCodeSent = 'A new code has been sent';
 }

@@ -384,36 +384,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly scheduleOrder = 'Ieplānot pasūtījumu';
   readonly orderTaxi = 'Pasūtīt taksometru';
   readonly pickerOk = 'Labi';
-  // Support tickets
-  readonly supportTitle = 'Atbalsts';
-  readonly noTicketsYet = 'Nav ziņojumu';
-  readonly noTicketsYetHint =
-    'Ja jums ir jautājumi vai problēmas, izveidojiet atbalsta ziņojumu un mēs jums palīdzēsim.';
-  readonly createTicket = 'Izveidot ziņojumu';
-  readonly ticketCategory = 'Kategorija';
-  readonly ticketSubject = 'Tēma';
-  readonly ticketDescription = 'Apraksts';
-  readonly ticketPriority = 'Prioritāte';
-  readonly submitTicket = 'Nosūtīt ziņojumu';
-  readonly pleaseSelectCategory = 'Lūdzu izvēlieties kategoriju';
-  readonly pleaseEnterSubject = 'Lūdzu ievadiet tēmu';
-  readonly pleaseDescribeIssue = 'Lūdzu aprakstiet savu problēmu';
-  readonly ticketCreatedSuccessfully = 'Ziņojums veiksmīgi izveidots';
-  readonly priorityLow = 'Zema';
-  readonly priorityMedium = 'Vidēja';
-  readonly priorityHigh = 'Augsta';
-  readonly priorityUrgent = 'Steidzama';
-  readonly ticketDetails = 'Ziņojuma detaļas';
-  readonly ticketStatus = 'Statuss';
-  readonly ticketCreatedAt = 'Izveidots';
-  readonly ticketResolvedAt = 'Atrisināts';
-  readonly ticketClosedAt = 'Slēgts';
-  readonly supportChat = 'Atbalsta čats';
-  readonly yourRating = 'Jūsu vērtējums';
-  readonly rateThisSupport = 'Novērtējiet atbalstu';
-  readonly ratingCommentOptional = 'Komentārs (neobligāts)';
-  readonly submitRating = 'Nosūtīt vērtējumu';
-  readonly thankYouForRating = 'Paldies par jūsu vērtējumu!';
+
   // Account verification
   readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';
 }

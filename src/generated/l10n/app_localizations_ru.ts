@@ -386,36 +386,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly scheduleOrder = 'Запланировать заказ';
   readonly orderTaxi = 'Заказать такси';
   readonly pickerOk = 'ОК';
-  // Support tickets
-  readonly supportTitle = 'Поддержка';
-  readonly noTicketsYet = 'Обращений пока нет';
-  readonly noTicketsYetHint =
-    'Если у вас есть вопросы или проблемы, создайте обращение в поддержку и мы вам поможем.';
-  readonly createTicket = 'Создать обращение';
-  readonly ticketCategory = 'Категория';
-  readonly ticketSubject = 'Тема';
-  readonly ticketDescription = 'Описание';
-  readonly ticketPriority = 'Приоритет';
-  readonly submitTicket = 'Отправить обращение';
-  readonly pleaseSelectCategory = 'Пожалуйста, выберите категорию';
-  readonly pleaseEnterSubject = 'Пожалуйста, введите тему';
-  readonly pleaseDescribeIssue = 'Пожалуйста, опишите вашу проблему';
-  readonly ticketCreatedSuccessfully = 'Обращение успешно создано';
-  readonly priorityLow = 'Низкий';
-  readonly priorityMedium = 'Средний';
-  readonly priorityHigh = 'Высокий';
-  readonly priorityUrgent = 'Срочный';
-  readonly ticketDetails = 'Детали обращения';
-  readonly ticketStatus = 'Статус';
-  readonly ticketCreatedAt = 'Создано';
-  readonly ticketResolvedAt = 'Решено';
-  readonly ticketClosedAt = 'Закрыто';
-  readonly supportChat = 'Чат поддержки';
-  readonly yourRating = 'Ваша оценка';
-  readonly rateThisSupport = 'Оценить поддержку';
-  readonly ratingCommentOptional = 'Комментарий (необязательно)';
-  readonly submitRating = 'Отправить оценку';
-  readonly thankYouForRating = 'Спасибо за вашу оценку!';
+
   // Account verification
   readonly newVerificationCodeSent = 'Новый код отправлен';
 }

@@ -387,36 +387,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly scheduleOrder = 'Запланувати замовлення';
   readonly orderTaxi = 'Замовити таксі';
   readonly pickerOk = 'ОК';
-  // Support tickets
-  readonly supportTitle = 'Підтримка';
-  readonly noTicketsYet = 'Тікетів поки немає';
-  readonly noTicketsYetHint =
-    'Якщо у вас є питання або проблеми, створіть тікет в підтримку і ми вам допоможемо.';
-  readonly createTicket = 'Створити тікет';
-  readonly ticketCategory = 'Категорія';
-  readonly ticketSubject = 'Тема';
-  readonly ticketDescription = 'Опис';
-  readonly ticketPriority = 'Пріоритет';
-  readonly submitTicket = 'Надіслати тікет';
-  readonly pleaseSelectCategory = 'Оберіть категорію';
-  readonly pleaseEnterSubject = 'Вкажіть тему';
-  readonly pleaseDescribeIssue = 'Опишіть вашу проблему';
-  readonly ticketCreatedSuccessfully = 'Тікет успішно створено';
-  readonly priorityLow = 'Низький';
-  readonly priorityMedium = 'Середній';
-  readonly priorityHigh = 'Високий';
-  readonly priorityUrgent = 'Терміновий';
-  readonly ticketDetails = 'Деталі тікету';
-  readonly ticketStatus = 'Статус';
-  readonly ticketCreatedAt = 'Створено';
-  readonly ticketResolvedAt = 'Вирішено';
-  readonly ticketClosedAt = 'Закрито';
-  readonly supportChat = 'Чат підтримки';
-  readonly yourRating = 'Ваша оцінка';
-  readonly rateThisSupport = 'Оцініть підтримку';
-  readonly ratingCommentOptional = "Коментар (необов'язково)";
-  readonly submitRating = 'Надіслати оцінку';
-  readonly thankYouForRating = 'Дякуємо за вашу оцінку!';
+
   // Account verification
   readonly newVerificationCodeSent = 'Новий код надіслано';
 }

@@ -164,6 +164,37 @@ export interface SignedInTexts {
   readonly statsPlan: string;
   readonly statsActual: string;
   readonly clearSearch: string;
+
+  // Support tickets
+  readonly supportTitle: string;
+  readonly noTicketsYet: string;
+  readonly noTicketsYetHint: string;
+  readonly createTicket: string;
+  readonly ticketCategory: string;
+  readonly ticketSubject: string;
+  readonly ticketDescription: string;
+  readonly ticketPriority: string;
+  readonly submitTicket: string;
+  readonly pleaseSelectCategory: string;
+  readonly pleaseEnterSubject: string;
+  readonly pleaseDescribeIssue: string;
+  readonly ticketCreatedSuccessfully: string;
+  readonly priorityLow: string;
+  readonly priorityMedium: string;
+  readonly priorityHigh: string;
+  readonly priorityUrgent: string;
+  readonly ticketDetails: string;
+  readonly ticketStatus: string;
+  readonly ticketCreatedAt: string;
+  readonly ticketResolvedAt: string;
+  readonly ticketClosedAt: string;
+  readonly supportChat: string;
+  readonly yourRating: string;
+  readonly rateThisSupport: string;
+  readonly ratingCommentOptional: string;
+  readonly submitRating: string;
+  readonly thankYouForRating: string;
+
   // Chat rooms
   /** The room list's title. */
   readonly chatRoomsTitle: string;
@@ -187,4 +218,17 @@ export interface SignedInTexts {
   readonly drawerOrderHistory: string;
   readonly drawerPaymentMethod: string;
   readonly drawerBlockedDrivers: string;
+
+  // Saved cards
+  /** The saved cards screen's title. */
+  readonly paymentMethodsTitle: string;
+  readonly addCard: string;
+  /** The title and the confirming button of the card deletion. */
+  readonly deleteCard: string;
+  readonly cardAddedSuccessfully: string;
+  /** The card picker's failed load. */
+  readonly savedCardsLoadFailed: string;
+  readonly noSavedCards: string;
+  /** A default choice or a deletion of a saved card that the back-end refused. */
+  readonly paymentMethodChangeFailed: string;
 }

@@ -137,6 +137,37 @@ export const signedInTextsLv: SignedInTexts = {
   statsActual: 'Faktiski',
   clearSearch: 'Notīrīt meklēšanu',
 
+  // Support tickets
+  supportTitle: 'Atbalsts',
+  noTicketsYet: 'Nav ziņojumu',
+  noTicketsYetHint:
+    'Ja jums ir jautājumi vai problēmas, izveidojiet atbalsta ziņojumu un mēs jums palīdzēsim.',
+  createTicket: 'Izveidot ziņojumu',
+  ticketCategory: 'Kategorija',
+  ticketSubject: 'Tēma',
+  ticketDescription: 'Apraksts',
+  ticketPriority: 'Prioritāte',
+  submitTicket: 'Nosūtīt ziņojumu',
+  pleaseSelectCategory: 'Lūdzu izvēlieties kategoriju',
+  pleaseEnterSubject: 'Lūdzu ievadiet tēmu',
+  pleaseDescribeIssue: 'Lūdzu aprakstiet savu problēmu',
+  ticketCreatedSuccessfully: 'Ziņojums veiksmīgi izveidots',
+  priorityLow: 'Zema',
+  priorityMedium: 'Vidēja',
+  priorityHigh: 'Augsta',
+  priorityUrgent: 'Steidzama',
+  ticketDetails: 'Ziņojuma detaļas',
+  ticketStatus: 'Statuss',
+  ticketCreatedAt: 'Izveidots',
+  ticketResolvedAt: 'Atrisināts',
+  ticketClosedAt: 'Slēgts',
+  supportChat: 'Atbalsta čats',
+  yourRating: 'Jūsu vērtējums',
+  rateThisSupport: 'Novērtējiet atbalstu',
+  ratingCommentOptional: 'Komentārs (neobligāts)',
+  submitRating: 'Nosūtīt vērtējumu',
+  thankYouForRating: 'Paldies par jūsu vērtējumu!',
+
   // Chat rooms
   chatRoomsTitle: 'Čati',
   chatRoomsSearchHint: 'Meklēt čatus...',
@@ -153,4 +184,13 @@ export const signedInTextsLv: SignedInTexts = {
   drawerOrderHistory: 'Pasūtījumu vēsture',
   drawerPaymentMethod: 'Maksāšanas veids',
   drawerBlockedDrivers: 'Bloķētie vadītāji',
+
+  // Saved cards
+  paymentMethodsTitle: 'Maksāšanas veids',
+  addCard: 'Pievienot karti',
+  deleteCard: 'Dzēst',
+  cardAddedSuccessfully: 'Karte veiksmīgi pievienota',
+  savedCardsLoadFailed: 'Neizdevās ielādēt datus. Lūdzu, mēģiniet vēlreiz.',
+  noSavedCards: 'Nav saglabātu karšu',
+  paymentMethodChangeFailed: 'Izmaiņas netika saglabātas. Lūdzu, mēģiniet vēlreiz.',
 };

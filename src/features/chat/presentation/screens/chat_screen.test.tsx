@@ -20,6 +20,7 @@ import { ChatSocketEventHandler } from '../../data/services/chat_socket_event_ha
 import { ChatSocketService } from '../../data/services/chat_socket_service';
 import { ChatRepository } from '../../domain/repositories/chat_repository';
 import type { ChatLinkEvent } from '../bloc/chat_messages_bloc';
+import { ChatRoomsBloc, MarkRoomAsReadEvent } from '../bloc/chat_rooms_bloc';
 import { ChatScreen } from './chat_screen';
 
 const ROOM = 7;
@@ -101,6 +102,8 @@ function setUp({
   getIt.registerLazySingleton(ChatSocketService, () => link as unknown as ChatSocketService);
   getIt.registerLazySingleton(ChatSocketEventHandler, () => dispatch as unknown as ChatSocketEventHandler);
   getIt.registerLazySingleton(AppLogger, () => new AppLogger());
+  const rooms = { add: vi.fn() };
+  getIt.registerLazySingleton(ChatRoomsBloc, () => rooms as unknown as ChatRoomsBloc);
   // The chat opens over another page, as it does in the app.
   const navigatorKey = new GlobalNavigatorKey();
   const auth = new SignedIn() as unknown as AuthBloc;
@@ -129,7 +132,7 @@ function setUp({
       for (const cb of [...callbacks]) cb({ type, data });
     });
   };
-  return { harness, repository, link, dispatch, callbacks, receive };
+  return { harness, repository, link, dispatch, callbacks, receive, rooms };
 }
 
 function bubbleTexts(): string[] {
@@ -158,8 +161,9 @@ afterEach(() => {
 
 describe('ChatScreen', () => {
   it('shows the room with its name and members, and the messages oldest at the top', async () => {
-    const { repository, dispatch, link } = setUp();
+    const { repository, dispatch, link, rooms } = setUp();
     expect((await screen.findByTestId('chat-title')).textContent).toContain('Night shift');
+    expect(rooms.add.mock.calls).toEqual([[new MarkRoomAsReadEvent(ROOM)]]);
     screen.getByText('4 members');
     // Newest first in the list, drawn from the bottom up.
     const list = screen.getByTestId('chat-message-list');

@@ -10,7 +10,6 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import {
-  Avatar,
   Box,
   Button,
   CircularProgress,
@@ -48,6 +47,7 @@ import type { ChatRoomModel } from '../../data/models/chat_room_model';
 import { ChatSocketEventHandler } from '../../data/services/chat_socket_event_handler';
 import { ChatSocketService } from '../../data/services/chat_socket_service';
 import { ChatRepository } from '../../domain/repositories/chat_repository';
+import { ChatRoomsBloc, MarkRoomAsReadEvent } from '../bloc/chat_rooms_bloc';
 import {
   ChatMessagesBloc,
   ChatMessagesError,
@@ -64,6 +64,7 @@ import {
   TypingChangedEvent,
   type ChatMessagesState,
 } from '../bloc/chat_messages_bloc';
+import { ChatAvatar } from '../widgets/chat_avatar';
 import { chatSurfaces, onSurface } from '../widgets/chat_colors';
 import { dateChipAt } from '../widgets/chat_date_chips';
 import { ChatMessageBubble } from '../widgets/chat_message_bubble';
@@ -84,23 +85,25 @@ function currentUserIdOf(auth: AuthBloc): number {
 export function ChatScreen({ roomId }: ChatScreenProps): ReactElement {
   const auth = useBloc(AuthBloc);
   return (
-    <BlocProvider
-      type={ChatMessagesBloc}
-      create={() => {
-        const bloc = new ChatMessagesBloc(
-          roomId,
-          currentUserIdOf(auth),
-          getIt.get(ChatRepository),
-          getIt.get(ChatSocketService),
-          getIt.get(ChatSocketEventHandler),
-          getIt.get(AppLogger),
-        );
-        bloc.add(new LoadChatMessagesEvent(FIRST_PAGE_SIZE));
-        bloc.add(new MarkAllReadEvent());
-        return bloc;
-      }}
-    >
-      <ChatRoomView roomId={roomId} auth={auth} />
+    <BlocProvider type={ChatRoomsBloc} value={() => getIt.get(ChatRoomsBloc)}>
+      <BlocProvider
+        type={ChatMessagesBloc}
+        create={() => {
+          const bloc = new ChatMessagesBloc(
+            roomId,
+            currentUserIdOf(auth),
+            getIt.get(ChatRepository),
+            getIt.get(ChatSocketService),
+            getIt.get(ChatSocketEventHandler),
+            getIt.get(AppLogger),
+          );
+          bloc.add(new LoadChatMessagesEvent(FIRST_PAGE_SIZE));
+          bloc.add(new MarkAllReadEvent());
+          return bloc;
+        }}
+      >
+        <ChatRoomView roomId={roomId} auth={auth} />
+      </BlocProvider>
     </BlocProvider>
   );
 }
@@ -137,6 +140,12 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
   const overlay = useBannerOverlay();
   const { room, ended } = useRoomRecord(roomId);
   const [controller] = useState(() => new TextEditingController());
+  const rooms = useBloc(ChatRoomsBloc);
+
+  // The room list shows this room as read from now on.
+  useEffect(() => {
+    rooms.add(new MarkRoomAsReadEvent(roomId));
+  }, [rooms, roomId]);
 
   // A send that failed gives its text back to an empty field, and says so.
   useEffect(
@@ -228,12 +237,15 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
 function RoomTitle({ room, title }: { room: ChatRoomModel | null; title: string }): ReactElement {
   const l10n = useL10n();
   const isGroup = room?.isGroup ?? false;
-  const avatar = room?.displayAvatar ?? undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
-      <Avatar src={avatar} alt={title} sx={{ width: 38, height: 38, fontSize: 15 }}>
-        {initials(title)}
-      </Avatar>
+      <ChatAvatar
+        size={38}
+        imageUrl={room?.displayAvatar ?? null}
+        name={title}
+        showOnline={false}
+        isGroup={isGroup}
+      />
       <Box sx={{ minWidth: 0, textAlign: 'left' }}>
         <Typography
           data-testid="chat-title"
@@ -255,17 +267,6 @@ function RoomTitle({ room, title }: { room: ChatRoomModel | null; title: string 
       </Box>
     </Box>
   );
-}
-
-function initials(name: string): string {
-  // The first letter or digit of the first two words that have one.
-  return name
-    .split(/\s+/)
-    .map((word) => /[\p{L}\p{N}]/u.exec(word)?.[0] ?? '')
-    .filter(Boolean)
-    .slice(0, 2)
-    .join('')
-    .toUpperCase();
 }
 
 function Centred({ children }: { children: ReactElement | ReactElement[] }): ReactElement {

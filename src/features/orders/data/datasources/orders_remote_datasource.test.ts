@@ -646,7 +646,11 @@ describe('catalogue endpoints', () => {
 
   describe('fetchPaymentMethods', () => {
     it('keeps the active methods sorted by their order, equal ones in the answer order', async () => {
-      expect((await remote.fetchPaymentMethods()).map((m) => m.code)).toEqual(['cash', 'card', 'corporate']);
+      expect((await remote.fetchPaymentMethods()).map((m) => m.code)).toEqual([
+        'cash',
+        'stripe_card',
+        'corporate',
+      ]);
       await double.answer(
         'GET',
         '/clients/payments/methods',

@@ -21,15 +21,14 @@ function eventsOf(status: string, changes: JsonMap) {
 }
 
 describe('the event list from the order times', () => {
-  it('a cancelled order with a driver: created, accepted two minutes later, cancelled at its time', () => {
+  it('a cancelled order with a driver: created and cancelled at their times, no acceptance with a made-up time', () => {
     expect(eventsOf('cancelled_by_client', { cancelled_at: '2026-04-07T10:05:00Z' })).toEqual([
       { id: 1, orderId: 77, type: 'created', at: '2026-04-07T10:00:00.000Z', text: 'Order created' },
-      { id: 2, orderId: 77, type: 'accepted', at: '2026-04-07T10:02:00.000Z', text: 'Driver accepted order' },
       { id: 6, orderId: 77, type: 'cancelled', at: '2026-04-07T10:05:00.000Z', text: 'Order cancelled' },
     ]);
   });
 
-  it('a cancellation comment describes the cancellation; no driver, no accepted event', () => {
+  it('a cancellation comment describes the cancellation', () => {
     const events = eventsOf('cancelled_by_client', {
       driver_id: null,
       cancelled_at: '2026-04-07T10:05:00Z',
@@ -49,7 +48,6 @@ describe('the event list from the order times', () => {
     });
     expect(events.map((e) => [e.id, e.type, e.text])).toEqual([
       [1, 'created', 'Order created'],
-      [2, 'accepted', 'Driver accepted order'],
       [3, 'arrived', 'Driver arrived at pickup'],
       [4, 'started', 'Trip started'],
       [5, 'completed', 'Trip completed'],
@@ -113,8 +111,8 @@ describe('the event list from the status history', () => {
   });
 });
 
-it('keeps a local creation time local for the accepted event', () => {
+it('keeps a local creation time local', () => {
   const order = liveOrder('driver_assigned', { created_at: '2026-04-07T10:00:00' });
-  const [, accepted] = orderTimelineEvents(en(), order);
-  expect(accepted?.timestamp).toEqual(DateTimeValue.parse('2026-04-07T10:02:00'));
+  const [created] = orderTimelineEvents(en(), order);
+  expect(created?.timestamp).toEqual(DateTimeValue.parse('2026-04-07T10:00:00'));
 });

@@ -6,8 +6,6 @@ import type { JsonMap } from '../../../../lib/json_reader';
 import type { OrderModel } from '../../domain/models/order_model';
 import { OrderTimelineEvent } from '../../domain/models/order_timeline_event';
 
-const ACCEPTED_AFTER_MS = 120_000;
-
 const EVENT_TYPES: Readonly<Record<string, string>> = {
   draft: 'created',
   searching: 'created',
@@ -93,14 +91,9 @@ export function orderTimelineEvents(l10n: AppLocalizations, order: OrderModel): 
       return event(order, i + 1, eventTypeOfStatus(status), timestamp, description);
     });
   }
+  // The order keeps no time of the driver's acceptance, so that event (id 2) is not listed: a time made up
+  // for it would read as a fact.
   const events = [event(order, 1, 'created', order.createdAt, l10n.eventOrderCreated)];
-  if (order.driverId !== null) {
-    const accepted = DateTimeValue.fromMillisecondsSinceEpoch(
-      order.createdAt.millisecondsSinceEpoch + ACCEPTED_AFTER_MS,
-      order.createdAt.isUtc,
-    );
-    events.push(event(order, 2, 'accepted', accepted, l10n.eventDriverAcceptedOrder));
-  }
   if (order.arrivedAt)
     events.push(event(order, 3, 'arrived', order.arrivedAt, l10n.eventDriverArrivedAtPickup));
   if (order.startedAt) events.push(event(order, 4, 'started', order.startedAt, l10n.eventTripStarted));

@@ -186,8 +186,15 @@ describe('saving an address as a favourite', () => {
     expect(within(row).getByRole('button', { name: 'To' })).toBeInTheDocument();
   });
 
-  it('names the place in the dialog and saves it; a pick-up without coordinates is saved at 0, 0', async () => {
+  it('offers no "From" for a pick-up without coordinates: such a place could never be ridden to', async () => {
     open('41', completed({ from: { address: 'Kaļķu iela 1, Rīga' } }));
+    const row = await screen.findByTestId('save-to-favorites');
+    expect(within(row).queryByRole('button', { name: 'From' })).toBeNull();
+    expect(within(row).getByRole('button', { name: 'To' })).toBeInTheDocument();
+  });
+
+  it('names the place in the dialog and saves it with its coordinates', async () => {
+    open('41', completed());
     fireEvent.click(
       within(await screen.findByTestId('save-to-favorites')).getByRole('button', { name: 'From' }),
     );
@@ -201,8 +208,8 @@ describe('saving an address as a favourite', () => {
     expect(created.mock.calls[0]?.[0]).toMatchObject({
       name: 'Office',
       addressText: 'Kaļķu iela 1, Rīga',
-      latitude: 0,
-      longitude: 0,
+      latitude: 56.9496,
+      longitude: 24.1052,
     });
     // The double of the places refuses the save: the passenger is told.
     await waitFor(() => {

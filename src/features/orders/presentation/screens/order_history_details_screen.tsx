@@ -72,20 +72,20 @@ function FavoritesRow({
   onSave: (address: string, lat: number, lng: number) => void;
 }): ReactElement | null {
   const l10n = useL10n();
+  // An address without its coordinates cannot become a favourite place: it could never be ridden to.
   const from = OrderExtensions.fromAddress(order);
+  const fromAt = OrderExtensions.pickupCoordinates(order);
   const to = OrderExtensions.toAddress(order);
-  if (from === null && to === null) return null;
-  const button = (
-    label: string,
-    icon: ReactElement,
-    address: string,
-    at: { lat: number; lng: number } | null,
-  ) => (
+  const toAt = OrderExtensions.destinationCoordinates(order);
+  const canSaveFrom = from !== null && fromAt !== null;
+  const canSaveTo = to !== null && toAt !== null;
+  if (!canSaveFrom && !canSaveTo) return null;
+  const button = (label: string, icon: ReactElement, address: string, at: { lat: number; lng: number }) => (
     <Button
       size="small"
       startIcon={icon}
       onClick={() => {
-        onSave(address, at?.lat ?? 0, at?.lng ?? 0);
+        onSave(address, at.lat, at.lng);
       }}
       sx={{ minWidth: 0, px: 1 }}
     >
@@ -101,10 +101,8 @@ function FavoritesRow({
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
         {l10n.saveToFavorites}
       </Typography>
-      {from !== null &&
-        button(l10n.saveFromAddress, <TripOriginIcon />, from, OrderExtensions.pickupCoordinates(order))}
-      {to !== null &&
-        button(l10n.saveToAddress, <LocationOnIcon />, to, OrderExtensions.destinationCoordinates(order))}
+      {canSaveFrom && button(l10n.saveFromAddress, <TripOriginIcon />, from, fromAt)}
+      {canSaveTo && button(l10n.saveToAddress, <LocationOnIcon />, to, toAt)}
     </Card>
   );
 }

@@ -2,8 +2,9 @@
 // selected at the moment of the call, through the shared client's chain; nothing is cached.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Environment } from '../../../../core/config/environment';
-import { isJsonMap, jsonObject } from '../../../../lib/json_reader';
+import { isJsonMap, jsonObject, type JsonMap } from '../../../../lib/json_reader';
 import { BalanceModel } from '../models/balance_model';
+import { PaymentMethodModel } from '../models/payment_method_model';
 import { TransactionModel } from '../models/transaction_model';
 import { PaymentsException, paymentsFailureOf } from './payments_exception';
 
@@ -98,6 +99,49 @@ export class PaymentsRemoteDataSource {
   }
 
   // ---- end of wallet ----
+
+  // ---- saved cards, card registration and the offered methods ----
+
+  async getPaymentMethods(): Promise<PaymentMethodModel[]> {
+    const res = await this.send('get', '/api/clients/cards');
+    if (res.status !== 200) throw new PaymentsException('Failed to get payment methods');
+    const payload = payloadOf(res.data);
+    return Array.isArray(payload) ? payload.map((entry) => PaymentMethodModel.fromJson(entry)) : [];
+  }
+
+  async getAvailablePaymentMethods(): Promise<JsonMap[]> {
+    const res = await this.send('get', '/api/clients/payments/methods');
+    const payload = payloadOf(res.data);
+    if (res.status !== 200 || !Array.isArray(payload)) return [];
+    return payload.map((entry) => ({ ...jsonObject(entry, 'offered payment method') }));
+  }
+
+  async deletePaymentMethod(id: number): Promise<void> {
+    const res = await this.send('delete', `/api/clients/cards/${String(id)}`);
+    if (res.status !== 200 && res.status !== 204)
+      throw new PaymentsException('Failed to delete payment method');
+  }
+
+  async setDefaultPaymentMethod(id: number): Promise<void> {
+    const res = await this.send('patch', `/api/clients/cards/${String(id)}/default`);
+    if (res.status !== 200 && res.status !== 204) {
+      throw new PaymentsException('Failed to set default payment method');
+    }
+  }
+
+  /** Starts a card registration; the answer holds the provider's client secret and the set-up's id. */
+  async initiateCardRegistration(returnUrl: string): Promise<JsonMap> {
+    const res = await this.send('post', '/api/clients/cards/register', { body: { returnUrl } });
+    return registrationAnswer(res, 'Failed to initiate card registration');
+  }
+
+  /** Tells the back-end that the provider's set-up finished, so that it stores the card. */
+  async confirmStripeCard(setupIntentId: string): Promise<JsonMap> {
+    const res = await this.send('post', '/api/clients/cards/confirm-stripe', { params: { setupIntentId } });
+    return registrationAnswer(res, 'Failed to confirm card');
+  }
+
+  // ---- end of saved cards ----
 }
 
 // ---- wallet: query and page ----
@@ -147,4 +191,11 @@ function integerOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return null;
+}
+
+// ---- saved cards: answers ----
+
+function registrationAnswer(res: AxiosResponse, failure: string): JsonMap {
+  if (res.status !== 200 && res.status !== 201) throw new PaymentsException(failure);
+  return { ...jsonObject(payloadOf(res.data), 'card registration answer') };
 }

@@ -1,4 +1,6 @@
 // The payments repository: balance, transactions and saved cards.
+import type { JsonMap } from '../../../../lib/json_reader';
+import type { PaymentMethodModel } from '../../data/models/payment_method_model';
 import type { TransactionsPage, TransactionsQuery } from '../../data/datasources/payments_remote_datasource';
 import type { BalanceModel } from '../../data/models/balance_model';
 import type { TransactionModel } from '../../data/models/transaction_model';
@@ -12,4 +14,16 @@ export abstract class PaymentsRepository {
   abstract getTransactions(query?: TransactionsQuery): Promise<TransactionsPage>;
   /** The transaction with that id, or a failure. */
   abstract getTransactionById(id: number): Promise<TransactionModel>;
+
+  // ---- saved cards and card registration ----
+
+  /** Every saved entry (cards, and the cash entry when the back-end sends one), in the back-end's order. */
+  abstract getPaymentMethods(): Promise<PaymentMethodModel[]>;
+  abstract setDefaultPaymentMethod(id: number): Promise<void>;
+  abstract deletePaymentMethod(id: number): Promise<void>;
+  /** Whether the back-end offers a card payment method; false on any failure. */
+  abstract isCardPaymentAvailable(): Promise<boolean>;
+  /** Starts a card registration whose provider page returns to `returnUrl`. */
+  abstract initiateCardRegistration(returnUrl: string): Promise<JsonMap>;
+  abstract confirmStripeCard(setupIntentId: string): Promise<JsonMap>;
 }

@@ -4,7 +4,7 @@ import type { TransactionsPage, TransactionsQuery } from '../../data/datasources
 import { PaymentsException } from '../../data/datasources/payments_exception';
 import { BalanceModel } from '../../data/models/balance_model';
 import { TransactionModel } from '../../data/models/transaction_model';
-import { PaymentsRepository } from '../../domain/repositories/payments_repository';
+import { UnscriptedPaymentsRepository } from '../../payments_test_kit';
 import {
   FilterTransactionsEvent,
   LoadMoreTransactionsEvent,
@@ -32,7 +32,7 @@ interface Pending<T> {
 }
 
 /** A repository whose answers the test gives one by one, recording what was asked. */
-class ScriptedRepository extends PaymentsRepository {
+class ScriptedRepository extends UnscriptedPaymentsRepository {
   readonly balanceCalls: Pending<BalanceModel>[] = [];
   readonly pageCalls: { query: TransactionsQuery; answer: Pending<TransactionsPage> }[] = [];
 

@@ -14,7 +14,7 @@ import type { TransactionsPage, TransactionsQuery } from '../../data/datasources
 import { PaymentsException } from '../../data/datasources/payments_exception';
 import { BalanceModel } from '../../data/models/balance_model';
 import { TransactionModel } from '../../data/models/transaction_model';
-import { PaymentsRepository } from '../../domain/repositories/payments_repository';
+import { UnscriptedPaymentsRepository } from '../../payments_test_kit';
 import { FilterTransactionsEvent, PaymentsBloc } from '../bloc/payments_bloc';
 import type { DatePicker } from '../widgets/transactions_filter_dialog';
 import { PaymentsScreen } from './payments_screen';
@@ -23,7 +23,7 @@ function payment(id: number, changes: JsonMap = {}): TransactionModel {
   return TransactionModel.fromPayment({ id, amount: 5, createdAt: '2026-03-01T10:00:00Z', ...changes });
 }
 
-class FakeRepository extends PaymentsRepository {
+class FakeRepository extends UnscriptedPaymentsRepository {
   balance = new BalanceModel({ ...BalanceModel.empty().values, balance: 12.5 });
   pages: TransactionModel[][] = [[payment(1)]];
   failWith: Error | null = null;

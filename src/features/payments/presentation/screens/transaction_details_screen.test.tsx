@@ -228,7 +228,8 @@ describe('the invoice', () => {
     });
     expect(notified).toEqual([]);
     expect(share.shared).toEqual([]);
-    expect(screen.getByRole('button', { name: button })).toBeEnabled();
+    // The button comes back once the failed attempt has ended, which can be a moment after the message.
+    expect(await screen.findByRole('button', { name: button })).toBeEnabled();
   });
 
   it('disables both buttons while one runs, so another tap starts nothing', async () => {

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DOUBLE,
+  currentRoute,
+  receivedRequests,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type ReceivedRequest,
+} from './support';
+
+interface SavedCardsState {
+  cards: { id: number; isDefault: boolean }[];
+}
+
+async function savedCards(page: Page): Promise<SavedCardsState['cards'] | null> {
+  const res = await page.request.get(`${DOUBLE}/__control/state/saved_cards`);
+  return ((await res.json()) as SavedCardsState | null)?.cards ?? null;
+}
+
+async function openPaymentMethods(page: Page) {
+  await page.goto('/payment-methods');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/payment-methods');
+  const screen = page.getByTestId('payment-methods-screen');
+  await expect(screen.getByTestId('payment-method-11')).toBeVisible();
+  return screen;
+}
+
+/** Says how the in-memory card sheet of the test build ends ("cancel", "fail:<message>", else it completes). */
+async function scriptCardSheet(page: Page, script: string | null) {
+  await page.evaluate((value) => {
+    if (value === null) localStorage.removeItem('tavrik.e2e.cardSetup');
+    else localStorage.setItem('tavrik.e2e.cardSetup', value);
+  }, script);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDouble(page);
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await storeSignIn(page);
+});
+
+test('the saved cards are listed, one is made the default and one is deleted after the confirmation', async ({
+  page,
+}) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  const screen = await openPaymentMethods(page);
+  await expect(screen.getByRole('heading', { name: 'Payment Method' })).toBeVisible();
+  await expect(screen.getByTestId('payment-method-1')).toContainText('Cash');
+  await expect(screen.getByTestId('payment-method-11')).toContainText('VISA **** 4242✓ Default');
+  await expect(screen.getByTestId('payment-method-12')).toContainText('MASTERCARD **** 5454');
+  await page.screenshot({ path: 'test-results/payment-methods.png' });
+
+  await screen.getByText('MASTERCARD **** 5454').click();
+  await expect(screen.getByTestId('payment-method-12')).toContainText('✓ Default');
+  await expect(screen.getByTestId('payment-method-11')).not.toContainText('Default');
+  await expect.poll(async () => (await savedCards(page))?.find((c) => c.isDefault)?.id).toBe(12);
+
+  await screen.getByRole('button', { name: 'Delete VISA **** 4242' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('VISA **** 4242?')).toBeVisible();
+  await page.screenshot({ path: 'test-results/payment-methods-delete.png' });
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(screen.getByTestId('payment-method-11')).toHaveCount(0);
+  await expect.poll(async () => (await savedCards(page))?.map((c) => c.id)).toEqual([1, 12]);
+  // Nothing was fetched again for either change.
+  const lists = (await receivedRequests(page)).filter(
+    (r) => r.method === 'GET' && r.path === '/api/clients/cards',
+  );
+  expect(lists.length).toBeLessThanOrEqual(2);
+});
+
+test('"Add card" runs the card sheet and confirms the set-up; a closed or refusing sheet adds nothing', async ({
+  page,
+}) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'dark' });
+  const screen = await openPaymentMethods(page);
+  const confirmations = async () =>
+    ((await receivedRequests(page)) as (ReceivedRequest & { query: unknown })[]).filter(
+      (r) => r.path === '/api/clients/cards/confirm-stripe',
+    );
+
+  await scriptCardSheet(page, 'cancel');
+  await screen.getByRole('button', { name: 'Add card' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await receivedRequests(page)).filter((r) => r.path === '/api/clients/cards/register').length,
+    )
+    .toBe(1);
+  await scriptCardSheet(page, 'fail:Your card was declined.');
+  await screen.getByRole('button', { name: 'Add card' }).click();
+  await expect(page.getByText('Your card was declined.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/payment-methods-card-refused-dark.png' });
+  expect(await confirmations()).toEqual([]);
+
+  await scriptCardSheet(page, null);
+  await screen.getByRole('button', { name: 'Add card' }).click();
+  await expect(page.getByText('Card added successfully')).toBeVisible();
+  await expect(screen.getByText('VISA **** 1881')).toBeVisible();
+  const [confirm] = await confirmations();
+  expect(confirm?.query).toEqual({ setupIntentId: 'seti_double_3' });
+  const [register] = (await receivedRequests<{ returnUrl: string }>(page)).filter(
+    (r) => r.path === '/api/clients/cards/register',
+  );
+  expect(register?.body.returnUrl).toBe('https://www.tavrik.example.invalid/stripe-return');
+  await page.screenshot({ path: 'test-results/payment-methods-card-added-dark.png' });
+});
+
+test('ride ordering picks a saved card in the card picker', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await page.goto('/create-order');
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
+  const screen = page.getByTestId('create-order-screen');
+  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
+  await page.getByRole('textbox', { name: 'Where to?', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Enter address' }).fill('Elizabetes');
+  await page
+    .getByRole('list', { name: 'suggestions' })
+    .getByText('Elizabetes iela 45', { exact: true })
+    .first()
+    .click();
+
+  await page.getByTestId('payment-row').click();
+  await page.getByTestId('payment-method-sheet').getByText('Card', { exact: true }).click();
+  const picker = page.getByTestId('saved-cards-picker');
+  await expect(picker.getByRole('heading', { name: 'Select card' })).toBeVisible();
+  await expect(picker.getByTestId('saved-card-11')).toContainText('VISA **** 424203/27Default');
+  await expect(picker.getByTestId('saved-card-1')).toHaveCount(0);
+  await expect(picker.getByRole('button', { name: 'Add card' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/saved-cards-picker.png' });
+  await picker.getByText('MASTERCARD **** 5454').click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('payment-row')).toContainText('MASTERCARD **** 5454');
+});
+
+test('the saved cards in Latvian and in the dark look', async ({ page }) => {
+  await storePreferences(page, { app_language: 'lv', app_theme: 'dark' });
+  await page.goto('/payment-methods');
+  const screen = page.getByTestId('payment-methods-screen');
+  await expect(screen.getByRole('heading', { name: 'Maksāšanas veids' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Pievienot karti' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/payment-methods-lv-dark.png' });
+});
