@@ -1,10 +1,22 @@
-// The modules repository the root holds: its code (reading, sorting, the fetch) loads at the first call, so
-// the first screen carries none of it.
+// The modules repository the root holds: its code (reading, sorting, the fetch) loads at the first call that
+// has something to read or remove, so the first screen carries none of it: with nothing cached, the splash's
+// look at the cache and the sign-out's clearing answer at once.
 import type { AxiosInstance } from 'axios';
 import type { ServerFailure } from '../../../../core/error/failures';
-import type { Either } from '../../../../lib/either';
+import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
+import { right, type Either } from '../../../../lib/either';
 import type { ModuleEntity } from '../../domain/entities/module_entity';
 import { ModulesRepository } from '../../domain/repositories/modules_repository';
+
+function anythingCached(): boolean {
+  if (StorageService.getString(StorageKeys.cachedModules) !== null) return true;
+  try {
+    return StorageService.getInt(StorageKeys.cachedModulesTimestamp) !== null;
+  } catch {
+    // A time that is no whole number is still something to remove.
+    return true;
+  }
+}
 
 export class LazyModulesRepository extends ModulesRepository {
   private loaded: Promise<ModulesRepository> | null = null;
@@ -29,9 +41,11 @@ export class LazyModulesRepository extends ModulesRepository {
     return (await this.repository()).getMyModules();
   }
   async getCachedModules(): Promise<Either<ServerFailure, ModuleEntity[]>> {
+    if (StorageService.getString(StorageKeys.cachedModules) === null) return right([]);
     return (await this.repository()).getCachedModules();
   }
   async clearCache(): Promise<Either<ServerFailure, null>> {
+    if (!anythingCached()) return right(null);
     return (await this.repository()).clearCache();
   }
 }
