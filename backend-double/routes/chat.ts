@@ -65,6 +65,12 @@ export interface ChatFeatureState {
 }
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+/** Minutes since a time of day (UTC) two days ago: both of a room's old messages fall on that one day. */
+const sinceTwoDaysAgoAt = (hours: number, minutes: number) => {
+  const now = new Date();
+  const then = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - 2, hours, minutes);
+  return (now.getTime() - then) / 60_000;
+};
 
 function seed(): ChatFeatureState {
   const users = new Map<number, DoubleChatUser>(
@@ -137,8 +143,8 @@ function seed(): ChatFeatureState {
     createdAt: minutesAgo(ago),
   });
   const messages = [
-    message(2, 301, 'Tomorrow we leave at 6:30 from the station.', 2900),
-    message(2, 1, 'Thanks, I will be there.', 2800),
+    message(2, 301, 'Tomorrow we leave at 6:30 from the station.', sinceTwoDaysAgoAt(9, 0)),
+    message(2, 1, 'Thanks, I will be there.', sinceTwoDaysAgoAt(10, 40)),
     message(1, 201, 'Good evening! I am on my way.', 20),
     message(1, 201, 'I am waiting at the entrance.', 5),
     message(3, 201, 'Arriving in 3 minutes.', 2),
