@@ -10,10 +10,10 @@ import { BuildSettings } from '../../../../core/config/build_settings';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Environment } from '../../../../core/config/environment';
 import { getIt } from '../../../../core/di/core_injection';
+import { liveServices } from '../../../../core/di/live_services';
 import { signedInFeatures } from '../../../../core/di/signed_in_features';
 import { DioClient, prefetchTransport } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
-import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
@@ -66,10 +66,8 @@ function applyEnvironmentSwitch(): void {
   const apiBase = Environment.apiBase;
   getIt.get(DioClient).updateBaseUrl(apiBase);
   TokenRefreshService.instance.updateBaseUrl(apiBase);
-  const globalSocket = getIt.get(GlobalSocketService);
-  globalSocket.updateServerUrl(Environment.socketUrl);
-  if (globalSocket.isConnected) void globalSocket.reconnect();
-  // The chat link runs only once the signed-in features have loaded.
+  // The links run only once their code has loaded; one made later takes the origins in force then.
+  liveServices()?.reconnectLiveLink(getIt);
   signedInFeatures()?.reconnectChat(getIt);
 }
 
