@@ -237,8 +237,9 @@ export function LoginScreen(): ReactElement {
   const shown = useIsCurrentRoute();
   useEffect(() => {
     if (!shown) return;
-    // Once the form has painted, the HTTP transport and the main screen's code are fetched, so that the
-    // first tap sends at once and a sign-in opens the main screen at once.
+    // Once the form has painted, the HTTP transport and the main screen's code (with what it waits for: the
+    // orders data, the live services, the signed-in features) are fetched, so that the first tap sends at
+    // once and a sign-in opens the main screen at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
