@@ -229,17 +229,17 @@ function Logo({ navigator }: { navigator: NavigatorState }): ReactElement {
   );
 }
 
-export function LoginScreen(): ReactElement {
-  const l10n = useL10n();
+/**
+ * Once the form has painted, fetches the HTTP transport and the main screen's code (with what it waits for:
+ * the orders data, the live services, the signed-in features), so that the first tap sends at once and a
+ * sign-in opens the main screen at once. It follows the stack on its own, so that the
+ * login built ahead is not drawn again when it is revealed.
+ */
+function PrefetchOnceShown(): null {
   const navigator = useNavigator();
-  const authBloc = useBloc(AuthBloc);
-  useSignInOutcome(authBloc);
   const shown = useIsCurrentRoute();
   useEffect(() => {
     if (!shown) return;
-    // Once the form has painted, the HTTP transport and the main screen's code (with what it waits for: the
-    // orders data, the live services, the signed-in features) are fetched, so that the first tap sends at
-    // once and a sign-in opens the main screen at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -252,6 +252,14 @@ export function LoginScreen(): ReactElement {
       clearTimeout(timer);
     };
   }, [navigator, shown]);
+  return null;
+}
+
+export function LoginScreen(): ReactElement {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const authBloc = useBloc(AuthBloc);
+  useSignInOutcome(authBloc);
 
   return (
     <Box
@@ -279,6 +287,7 @@ export function LoginScreen(): ReactElement {
         >
           {l10n.login}
         </Typography>
+        <PrefetchOnceShown />
         <StoredSignInCheckBanner authBloc={authBloc} />
         <LoginTabView />
         <Divider sx={{ my: 3 }} />
