@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../theme/app_theme';
+import { AppThemeProvider } from '../theme/app_theme_provider';
 import { TabStrip, tabPanelProps, useTabStripIds } from './tab_strip';
 
 afterEach(() => {
@@ -41,10 +41,10 @@ function Host({ onSelect }: { onSelect: (index: number) => void }) {
 function show(dark = false) {
   const onSelect = vi.fn<(index: number) => void>();
   render(
-    <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+    <AppThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
       <button type="button">before</button>
       <Host onSelect={onSelect} />
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
   return { onSelect };
 }
