@@ -171,6 +171,50 @@ function splashTagline(value: string | undefined): Plugin {
   };
 }
 
+/** How long the entry waits at most for the first frame before it starts anyway. */
+export const ENTRY_FRAME_WAIT_MS = 1000;
+
+/**
+ * Starts the entry module only after the browser has painted the static splash. A module script is deferred,
+ * but once its file has arrived (at once from a local server or the app's own files) the browser runs it
+ * before its first frame, so the splash showed only after the whole entry had been evaluated. The entry is
+ * fetched at once all the same (a module preload); the script that runs it is added after the first frame. A
+ * page opened in the background paints no frame: it starts at once, or when it is hidden, and in any case
+ * after ENTRY_FRAME_WAIT_MS.
+ */
+export function entryAfterFirstPaint(html: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (entry === null) throw new Error('index.html: no entry module script to start after the first paint');
+  const src = entry[1] ?? '';
+  const loader =
+    `<link rel="modulepreload" crossorigin href="${src}">\n` +
+    '<script>(function () {\n' +
+    '  var started = false;\n' +
+    '  function start() {\n' +
+    '    if (started) return;\n' +
+    '    started = true;\n' +
+    "    var script = document.createElement('script');\n" +
+    "    script.type = 'module';\n" +
+    "    script.crossOrigin = '';\n" +
+    `    script.src = ${JSON.stringify(src)};\n` +
+    '    document.head.appendChild(script);\n' +
+    '  }\n' +
+    "  if (document.visibilityState === 'hidden') return start();\n" +
+    "  document.addEventListener('visibilitychange', start, { once: true });\n" +
+    '  requestAnimationFrame(function () { setTimeout(start, 0); });\n' +
+    `  setTimeout(start, ${String(ENTRY_FRAME_WAIT_MS)});\n` +
+    '})();</script>';
+  return html.replace(entry[0], loader);
+}
+
+function startEntryAfterFirstPaint(): Plugin {
+  return {
+    name: 'tavrik-entry-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: entryAfterFirstPaint },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
@@ -180,6 +224,7 @@ export default defineConfig(({ mode }) => {
       bundleModules(),
       splashTagline(env['VITE_SPLASH_TAGLINE']),
       messagingServiceWorker(mode, env),
+      startEntryAfterFirstPaint(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

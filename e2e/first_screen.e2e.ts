@@ -54,6 +54,24 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+test("the static splash is painted before the app's code runs, even on a slow phone", async ({ page }) => {
+  // The entry arrives at once from the local server; slowed down, its evaluation takes hundreds of ms.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  const entryStart = await page.waitForFunction(
+    () => performance.getEntriesByName('tavrik:entry-start')[0]?.startTime,
+    undefined,
+    { polling: 50 },
+  );
+  const contentfulPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+  expect(contentfulPaint).not.toBeNull();
+  expect(contentfulPaint!).toBeLessThan((await entryStart.jsonValue()) as number);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
+
 test('the login path fetches only files the login byte budget counts, then the main screen ahead', async ({
   page,
 }) => {

@@ -14,6 +14,9 @@ import { firebaseMessagingBackgroundHandler } from './core/services/firebase_mes
 import { LogCollectorService } from './core/services/log_collector_service';
 import { platform } from './platform/platform';
 
+// Where the entry's own code starts: the static splash is painted before it (see vite.config.ts).
+performance.mark('tavrik:entry-start');
+
 let toolkitHook: ((error: unknown, stack: string | null) => void) | null = null;
 
 function exposeDeveloperHooks(): void {
