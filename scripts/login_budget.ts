@@ -10,13 +10,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The ceiling CI holds the first screen to. The goal is 200 KiB; the ceiling stands above it while the app-wide
- * services still load with the first screen: the live link and its event handler, the order notifications and
- * the push service (the sign-in listener and the root's holders name them), the root's location, modules and
- * order-updates holders, and the settings holder and data source the registry set-ups name. It comes down as
- * they move behind import(). Raise it only with a note on the issue that says why.
+ * The ceiling CI holds the first screen to: 200 KiB. What the first screen needs fits under it; a library or a
+ * page after the sign-in that a change pulls into the login path belongs behind import(). Raise it only with a
+ * note on the issue that says why.
  */
-export const LOGIN_BUDGET_KIB = 208;
+export const LOGIN_BUDGET_KIB = 200;
 
 /**
  * Source modules that start-up imports on demand before the login is usable: the browser implementations of
