@@ -55,7 +55,10 @@ async function timeAsync<T>(work: () => Promise<T>): Promise<[T, number]> {
   return [value, performance.now() - start];
 }
 
-/** The app's store: saveOrders, the local active order (every row read into a record), getOrderById, reopen. */
+/**
+ * The app's store: saveOrders (records to rows, the JSON texts bound as UTF-8 bytes through `CAST(? AS TEXT)`),
+ * the local active order (every row read into a record), getOrderById, reopen.
+ */
 async function storeRound(
   orders: readonly OrderModel[],
 ): Promise<{ figures: StoreFigures; rows: SqlValue[][]; schema: string[] }> {
@@ -93,7 +96,10 @@ async function storeRound(
   return { figures: { upsertMs, rowBatchMs, readBackMs, lookUpMs, reopenMs }, rows, schema };
 }
 
-/** Raw sql.js on the same rows: one prepared statement per step, nothing turned into records. */
+/**
+ * Raw sql.js on the same rows, the obvious way: one prepared statement per step, every value bound as it is,
+ * nothing turned into records.
+ */
 function rawRound(SQL: SqlJsStatic, rows: readonly SqlValue[][], schema: readonly string[]): StoreFigures {
   const db: Database = new SQL.Database();
   for (const sql of schema) db.run(sql);

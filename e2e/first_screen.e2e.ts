@@ -106,8 +106,10 @@ test('the login path fetches only files the login byte budget counts, then the m
   const ahead = new Set(
     loginPathFiles(manifest, [
       'src/features/main/presentation/screens/main_screen.tsx',
-      // The main screen's code is ready with the orders data code, the signed-in features and their texts.
+      // The main screen's code is ready with the orders data code, the live services, the signed-in
+      // features and their texts.
       'src/core/di/orders_data.ts',
+      'src/core/di/live_services_setup.ts',
       'src/core/di/signed_in_features_setup.ts',
       'src/generated/l10n/signed_in_texts_en.ts',
       'src/core/network/http_transport.ts',

@@ -10,8 +10,11 @@ async function historyQueries(page: Page): Promise<Query[]> {
 }
 
 /** Adds past rides of the seeded passenger; answers their ids, newest first. */
-async function addPastRides(page: Page, count: number): Promise<number[]> {
-  const res = await page.request.post(`${DOUBLE}/__control/orders/history`, { data: { count } });
+/** Adds `count` past rides, one an hour apart back from `newest` (default now). */
+async function addPastRides(page: Page, count: number, newest?: Date): Promise<number[]> {
+  const res = await page.request.post(`${DOUBLE}/__control/orders/history`, {
+    data: { count, ...(newest ? { newest: newest.toISOString() } : {}) },
+  });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { ids: number[] }).ids;
 }
@@ -75,7 +78,10 @@ test('the history pages in at the end of the list, searches by number and filter
 });
 
 test('a period filter sends local calendar days, and an empty history says so', async ({ page }) => {
-  await addPastRides(page, 3);
+  // All three today whatever the hour: in the small hours the newest lies a little ahead.
+  const startOfToday = new Date();
+  startOfToday.setHours(0, 0, 0, 0);
+  await addPastRides(page, 3, new Date(Math.max(Date.now(), startOfToday.getTime() + 3 * 3_600_000)));
   await openHistory(page);
   await expect(cards(page)).not.toHaveCount(0);
   await page.getByRole('button', { name: 'Filters' }).click();

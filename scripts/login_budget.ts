@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The ceiling CI holds the first screen to: 200 KiB. What the first screen needs fits under it; a library or a
- * page after the sign-in that a change pulls into the login path belongs behind import(). Raise it only with a
- * note on the issue that says why.
+ * The ceiling CI holds the first screen to: 200 KiB, the goal. What only a signed-in passenger needs stays
+ * behind import(): the pages after the sign-in, their registrations and texts, the orders data code and the
+ * app-wide live services (the global link, the notifications, push messaging). Raise it only with a note
+ * that says why.
  */
 export const LOGIN_BUDGET_KIB = 200;
 

@@ -6,12 +6,10 @@ import { MyApp } from './app/my_app';
 import { main } from './app/start_up';
 import { installRenderErrorHook, toolkitErrorHook } from './app/error_hooks';
 import { BuildSettings } from './core/config/build_settings';
-import { getIt } from './core/di/core_injection';
+import { initializeNotificationsAtStartUp } from './core/di/live_services';
 import { registrySetups } from './core/di/registry_setups';
-import { OrderNotificationService } from './core/services/order_notification_service';
-import { appBackgroundAckDeps } from './core/services/background_ack_deps';
-import { firebaseMessagingBackgroundHandler } from './core/services/firebase_messaging_background_handler';
 import { LogCollectorService } from './core/services/log_collector_service';
+import { isNativePlatform } from './platform/native_platform';
 import { platform } from './platform/platform';
 
 // Where the entry's own code starts: the static splash is painted before it (see vite.config.ts).
@@ -28,10 +26,19 @@ function exposeDeveloperHooks(): void {
   };
 }
 
+/** A push that arrives in the background: only its delivery is confirmed, with code loaded for it. */
+async function backgroundPush(data: Record<string, string>): Promise<void> {
+  const [{ firebaseMessagingBackgroundHandler }, { appBackgroundAckDeps }] = await Promise.all([
+    import('./core/services/firebase_messaging_background_handler'),
+    import('./core/services/background_ack_deps'),
+  ]);
+  await firebaseMessagingBackgroundHandler(data, appBackgroundAckDeps());
+}
+
 void main({
-  backgroundHandler: (data) => firebaseMessagingBackgroundHandler(data, appBackgroundAckDeps()),
+  backgroundHandler: backgroundPush,
   setups: registrySetups(navigatorKey),
-  initializeNotifications: () => getIt.get(OrderNotificationService).initialize(),
+  initializeNotifications: () => initializeNotificationsAtStartUp(isNativePlatform()),
   installToolkitErrorHook: () => {
     toolkitHook = (error, stack) => {
       toolkitErrorHook({ error, stack, library: 'react' });

@@ -45,14 +45,18 @@ function paymentRecord(id: number, createdAt: Date, kind: number): Json {
 
 function seedWallet(): WalletFeatureState {
   const now = Date.now();
+  // The latest ride payment is of today whatever the hour: an hour back, or half way back to midnight.
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const latest = now - Math.min(HOUR_MS, (now - midnight.getTime()) / 2);
   const payments: DoublePayment[] = [
     {
       userId: SEED_USER,
       record: {
         id: 31,
         totalAmount: 12.5,
-        createdAt: new Date(now - HOUR_MS).toISOString(),
-        processedAt: new Date(now - HOUR_MS + 60_000).toISOString(),
+        createdAt: new Date(latest).toISOString(),
+        processedAt: new Date(Math.min(latest + 60_000, now)).toISOString(),
         paymentType: { code: 'order_payment', name: 'Ride payment' },
         paymentStatus: { code: 'completed' },
         paymentMethod: { name: 'card' },

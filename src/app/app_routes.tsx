@@ -4,6 +4,7 @@
 import { CHAT_ROOM_INFO_SEGMENT, DeepLinkPrefixes, RouteNames } from '../core/constants/route_names';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
+import { loadLiveServices } from '../core/di/live_services';
 import { loadOrdersData } from '../core/di/orders_injection';
 import { loadSignedInFeatures } from '../core/di/signed_in_features';
 import { parseIntLiteral } from '../core/utils/int_literal';
@@ -15,14 +16,19 @@ import type { RouteDef, RouteResolver, RouteSettings, RouteTable } from '../lib/
 // Pages loaded on demand, one module each (shared code goes into shared chunks).
 
 /**
- * A page of the signed-in passenger: its code is ready once the orders data code, the signed-in features
- * (payments, chat, support, the blacklist) and their texts are loaded and registered as well.
+ * A page of the signed-in passenger: its code is ready once the orders data code, the live services (the
+ * global link, notifications, push), the signed-in features (payments, chat, support, the blacklist) and
+ * their texts are loaded and registered as well.
  */
 function withSignedInData<T>(load: () => Promise<T>): () => Promise<T> {
   return () =>
-    Promise.all([load(), loadOrdersData(), loadSignedInFeatures(), loadSignedInTexts()]).then(
-      ([page]) => page,
-    );
+    Promise.all([
+      load(),
+      loadOrdersData(),
+      loadLiveServices(),
+      loadSignedInFeatures(),
+      loadSignedInTexts(),
+    ]).then(([page]) => page);
 }
 
 const registration = lazyModule(() => import('../features/auth/presentation/screens/registration_screen'));

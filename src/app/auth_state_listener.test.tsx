@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../core/di/core_injection';
+import { LiveServicesRegistered, loadLiveServices } from '../core/di/live_services';
 import { SignedInFeaturesRegistered, loadSignedInFeatures } from '../core/di/signed_in_features';
 import { capturePrints, openStore } from '../core/network/network_test_kit';
 import { GlobalSocketService } from '../core/services/global_socket_service';
@@ -75,6 +76,9 @@ describe('AuthStateListener', () => {
       () => new OrderNotificationService(new GlobalNavigatorKey()),
     );
     getIt.registerLazySingleton(FcmService, () => new FcmService(new FakePushMessaging()));
+    // So does the live services' code, with the stand-ins above.
+    getIt.registerLazySingleton(LiveServicesRegistered, () => new LiveServicesRegistered());
+    await loadLiveServices();
   });
 
   afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevConfig } from '../core/config/dev_config';
 import { capturePrints, openStore } from '../core/network/network_test_kit';
 import { FcmService } from '../core/services/fcm_service';
@@ -42,6 +42,7 @@ interface World {
   };
   chatPush: { initialize: () => void; dispose: () => void };
   chatSocket: { connect: (token: string, id: number) => Promise<void>; disconnect: () => Promise<void> };
+  heldLiveLoads: (() => void)[];
 }
 
 const liveSocket = { id: 'socket-1' };
@@ -52,9 +53,15 @@ function world(
     chatLoaded?: boolean;
     failedChatLoads?: number;
     zoneLoaded?: boolean;
+    liveLoaded?: boolean;
+    failedLiveLoads?: number;
+    /** Holds each load of the live services' code until the test lets it go. */
+    holdLiveLoads?: boolean;
   } = {},
 ): World {
   let failedChatLoads = options.failedChatLoads ?? 0;
+  let failedLiveLoads = options.failedLiveLoads ?? 0;
+  const heldLiveLoads: (() => void)[] = [];
   const calls: string[] = [];
   const registry = new Registry();
   const name = (event: object) => event.constructor.name;
@@ -156,9 +163,19 @@ function world(
       return import('../core/di/signed_in_features_setup');
     },
     chatFeaturesLoaded: () => options.chatLoaded ?? true,
+    liveServices: async () => {
+      calls.push('live.load');
+      if (options.holdLiveLoads ?? false) {
+        await new Promise<void>((resolve) => heldLiveLoads.push(resolve));
+      }
+      if (failedLiveLoads-- > 0) throw new Error('offline');
+      return import('../core/di/live_services_setup');
+    },
+    liveServicesLoaded: () => options.liveLoaded ?? true,
   });
   return {
     reactions,
+    heldLiveLoads,
     calls,
     registry,
     navigator,
@@ -190,6 +207,7 @@ describe('a verified sign-in', () => {
     expect(w.calls).toEqual([
       'modules.ModulesLoadRequested',
       'settings.LoadUserSettingsEvent',
+      'live.load',
       'global.connect(1, state-token, 42)',
       'socketEvents.made',
       'fcm.initialize',
@@ -220,6 +238,7 @@ describe('a verified sign-in', () => {
     await StorageService.saveToken(stored);
     const w = world();
     w.reactions.onState(new Authenticated(user, false, stateToken));
+    await w.reactions.chatSettled();
     expect(w.calls).toContain(`global.connect(1, ${used}, 42)`);
   });
 
@@ -236,10 +255,11 @@ describe('a verified sign-in', () => {
     expect(prints.lines.join('\n')).not.toContain('Chat socket');
   });
 
-  it('connects with the company id in force', () => {
+  it('connects with the company id in force', async () => {
     DevConfig.companyId = 2;
     const w = world();
     w.reactions.onState(new Authenticated(user, false, 't'));
+    await w.reactions.chatSettled();
     expect(w.calls).toContain('global.connect(2, t, 42)');
   });
 
@@ -275,6 +295,47 @@ describe('a verified sign-in', () => {
     w.reactions.onState(new Authenticated(user, false, 't'));
     await w.reactions.chatSettled();
     expect(w.calls).toContain('chat.connect(t, 42)');
+  });
+
+  it('acts once, in order, on sign-in states that come while the live code loads', async () => {
+    const w = world({ liveLoaded: false, chatLoaded: false, holdLiveLoads: true });
+    const other = makeUser({ id: 7, termsAcceptedAt: null });
+    w.reactions.onState(new Authenticated(user, false, 'first'));
+    w.reactions.onState(new Unauthenticated());
+    w.reactions.onState(new Authenticated(other, false, 'second'));
+    // Nothing of the link runs before its code is there.
+    await Promise.resolve();
+    expect(w.calls.filter((c) => c.startsWith('global.'))).toEqual([]);
+    // Each state's load starts once the one before it is done.
+    for (let load = 0; load < 3; load++) {
+      await vi.waitFor(() => {
+        expect(w.heldLiveLoads).toHaveLength(1);
+      });
+      w.heldLiveLoads.shift()?.();
+    }
+    await w.reactions.chatSettled();
+    expect(w.calls.filter((c) => /^(global|chat)\.(connect|disconnect)/.test(c))).toEqual([
+      'global.connect(1, first, 42)',
+      'chat.connect(first, 42)',
+      'global.disconnect',
+      'chat.disconnect',
+      'global.connect(1, second, 7)',
+      'chat.connect(second, 7)',
+    ]);
+    expect(w.ack).toMatchObject({ socket: liveSocket, userId: 7 });
+    expect([w.fcm.routingEnabled, w.orderNotifications.routingEnabled]).toEqual([true, true]);
+  });
+
+  it('prints live code that fails to load, still connects chat, and a later sign-in tries again', async () => {
+    const w = world({ failedLiveLoads: 1 });
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    await w.reactions.chatSettled();
+    expect(prints.lines).toContain(' Failed to connect WebSocket: Error: offline');
+    expect(w.calls).not.toContain('global.connect(1, t, 42)');
+    expect(w.calls).toContain('chat.connect(t, 42)');
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    await w.reactions.chatSettled();
+    expect(w.calls).toContain('global.connect(1, t, 42)');
   });
 
   it('never prints the token', async () => {
@@ -318,6 +379,7 @@ describe('a sign-out', () => {
       'modules.ModulesClearCacheRequested',
       'city.ClearCity',
       'settings.ClearUserSettingsEvent',
+      'live.load',
       'global.disconnect',
       'ack.forget',
       'chat.load',
@@ -336,13 +398,28 @@ describe('a sign-out', () => {
     expect(w.navigator.routes.map((r) => r.settings.name)).toEqual(['/auth/login']);
   });
 
-  it('forgets the passenger in the acknowledgements and stops pushes and taps from opening screens', () => {
+  it('forgets the passenger in the acknowledgements and stops pushes and taps from opening screens', async () => {
     const w = world();
     w.reactions.onState(new Authenticated(user, false, 't'));
     w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
     expect(w.ack).toMatchObject({ socket: null, userId: null });
     expect(w.fcm.onForegroundNotification).toBeNull();
     expect([w.fcm.routingEnabled, w.orderNotifications.routingEnabled]).toEqual([false, false]);
+  });
+
+  it('before any live or chat code has loaded, loads none, clears the rest and still opens the login', async () => {
+    const w = world({ liveLoaded: false, chatLoaded: false });
+    w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
+    expect(w.calls).toEqual([
+      'modules.ModulesClearCacheRequested',
+      'city.ClearCity',
+      'settings.ClearUserSettingsEvent',
+    ]);
+    expect(prints.lines.join('\n')).not.toMatch(/WebSocket:|Chat socket/);
+    w.frames[0]?.();
+    expect(w.navigator.currentName).toBe('/auth/login');
   });
 
   it('loads no chat code when none was loaded and no sign-in started chat', async () => {

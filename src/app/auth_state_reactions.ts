@@ -1,12 +1,7 @@
 // What the root does when the sign-in state changes: a verified sign-in starts the passenger's live
 // services, a sign-out stops them and returns to the login route.
-import { DevConfig } from '../core/config/dev_config';
+import { loadLiveServices, liveServicesLoaded } from '../core/di/live_services';
 import { loadSignedInFeatures, signedInFeaturesLoaded } from '../core/di/signed_in_features';
-import { FcmService } from '../core/services/fcm_service';
-import { GlobalSocketEventHandler } from '../core/services/global_socket_event_handler';
-import { GlobalSocketService } from '../core/services/global_socket_service';
-import { NotificationAckService } from '../core/services/notification_ack_service';
-import { OrderNotificationService } from '../core/services/order_notification_service';
 import { StorageService } from '../core/utils/storage_service';
 import { Authenticated, Unauthenticated, type AuthState } from '../features/auth/index';
 import { ClearCity } from '../features/city/index';
@@ -34,6 +29,20 @@ export interface AuthStateReactionsDeps {
   chatFeatures?: () => Promise<ChatFeatures>;
   /** Whether the chat code is loaded already (a sign-out before any sign-in loads nothing). */
   chatFeaturesLoaded?: () => boolean;
+  /** The global link, acknowledgements, notifications and push, loaded on demand (not on the first screen). */
+  liveServices?: () => Promise<LiveServiceControls>;
+  /** Whether their code is loaded already (a sign-out before it has loaded has nothing to stop). */
+  liveServicesLoaded?: () => boolean;
+}
+
+export interface LiveServiceControls {
+  startLiveServices(
+    registry: Registry,
+    navigatorKey: GlobalNavigatorKey,
+    token: string,
+    userId: number,
+  ): void;
+  stopLiveServices(registry: Registry): void;
 }
 
 export interface ChatFeatures {
@@ -55,19 +64,25 @@ export class AuthStateReactions {
   private readonly afterNextFrame: (callback: () => void) => void;
   private readonly chatFeatures: () => Promise<ChatFeatures>;
   private readonly chatFeaturesLoaded: () => boolean;
-  // The chat link's starts and stops wait for its code and run in the order the sign-in states came.
-  private chat: Promise<void> = Promise.resolve();
+  private readonly liveServices: () => Promise<LiveServiceControls>;
+  private readonly liveServicesLoaded: () => boolean;
+  // The starts and stops of the live services and of the chat link wait for their code and run in the
+  // order the sign-in states came: each state's live part, then its chat part.
+  private work: Promise<void> = Promise.resolve();
+  private liveStarted = false;
   private chatStarted = false;
 
   constructor(private readonly deps: AuthStateReactionsDeps) {
     this.afterNextFrame = deps.afterNextFrame ?? nextFrame;
     this.chatFeatures = deps.chatFeatures ?? loadSignedInFeatures;
     this.chatFeaturesLoaded = deps.chatFeaturesLoaded ?? signedInFeaturesLoaded;
+    this.liveServices = deps.liveServices ?? loadLiveServices;
+    this.liveServicesLoaded = deps.liveServicesLoaded ?? liveServicesLoaded;
   }
 
-  /** Settles once the chat link's last start or stop has run. */
+  /** Settles once the last start or stop of the live services and the chat link has run. */
   chatSettled(): Promise<void> {
-    return this.chat;
+    return this.work;
   }
 
   /** Called for each new sign-in state (never for the one found when listening starts). */
@@ -99,39 +114,22 @@ export class AuthStateReactions {
     debugPrint(` main: token=${token === null ? 'NULL' : 'EXISTS'}`);
     if (token === null || token === '') return;
 
-    const globalSocket = registry.get(GlobalSocketService);
-    void globalSocket.connect(DevConfig.effectiveCompanyId, token, user.id);
-
-    const ackService = registry.get(NotificationAckService);
-    ackService.socket = globalSocket.socket;
-    ackService.userId = user.id;
-
-    const orderNotifications = registry.get(OrderNotificationService);
-    orderNotifications.ackService = ackService;
-    orderNotifications.routingEnabled = true;
-    registry.get(GlobalSocketEventHandler);
-
-    const fcm = registry.get(FcmService);
-    fcm.ackService = ackService;
-    fcm.navigatorKey = this.deps.navigatorKey;
-    fcm.routingEnabled = true;
-    void fcm.initialize();
-    void fcm.setupForegroundHandler();
-    fcm.onForegroundNotification = (title, body, data) => {
-      void orderNotifications.showForegroundPushNotification(title, body, data);
-    };
-
+    const { navigatorKey } = this.deps;
+    this.liveStarted = true;
+    this.enqueue('Failed to connect WebSocket', async () => {
+      (await this.liveServices()).startLiveServices(registry, navigatorKey, token, user.id);
+    });
     this.chatStarted = true;
-    this.chat = this.chat
-      .then(() => this.chatFeatures())
-      .then(
-        (chat) => {
-          chat.startChat(registry, token, user.id);
-        },
-        (error: unknown) => {
-          debugPrint(` Failed to connect Chat socket: ${String(error)}`);
-        },
-      );
+    this.enqueue('Failed to connect Chat socket', async () => {
+      (await this.chatFeatures()).startChat(registry, token, user.id);
+    });
+  }
+
+  /** Runs the step after the ones queued before it; its failure is printed and holds up nothing after it. */
+  private enqueue(failure: string, step: () => Promise<void>): void {
+    this.work = this.work.then(step).catch((error: unknown) => {
+      debugPrint(` ${failure}: ${String(error)}`);
+    });
   }
 
   private stopSignedIn(): void {
@@ -140,27 +138,23 @@ export class AuthStateReactions {
     this.deps.modulesBloc().add(new ModulesClearCacheRequested());
     this.deps.cityBloc()?.add(new ClearCity());
     registry.get(UserSettingsBloc).add(new ClearUserSettingsEvent());
-    void registry.get(GlobalSocketService).disconnect();
-    // Nothing of the passenger stays with the acknowledgements, and pushes and taps stop opening screens.
-    registry.get(NotificationAckService).forget();
-    registry.get(OrderNotificationService).routingEnabled = false;
-    const fcm = registry.get(FcmService);
-    fcm.onForegroundNotification = null;
-    fcm.routingEnabled = false;
+
+    // The link disconnects, nothing of the passenger stays with the acknowledgements, and pushes and taps
+    // stop opening screens. None of it runs before its code has loaded: a sign-out before then (the first
+    // screen's) has nothing to stop and loads nothing.
+    if (this.liveStarted || this.liveServicesLoaded()) {
+      this.liveStarted = false;
+      this.enqueue('Failed to disconnect WebSocket', async () => {
+        (await this.liveServices()).stopLiveServices(registry);
+      });
+    }
 
     // Nothing of chat runs before its code has loaded, so a sign-out before any sign-in has nothing to stop.
     if (this.chatStarted || this.chatFeaturesLoaded()) {
       this.chatStarted = false;
-      this.chat = this.chat
-        .then(() => this.chatFeatures())
-        .then(
-          (chat) => {
-            chat.stopChat(registry);
-          },
-          (error: unknown) => {
-            debugPrint(` Failed to disconnect Chat socket: ${String(error)}`);
-          },
-        );
+      this.enqueue('Failed to disconnect Chat socket', async () => {
+        (await this.chatFeatures()).stopChat(registry);
+      });
     }
 
     debugPrint(' Navigating to /auth/login');

@@ -1,14 +1,14 @@
 // The root application: the app-wide state holders above the navigator (each made at its first look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
 // Holders the registry keeps as singletons are provided as values: the root never closes them.
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
 import { ThemeBloc, ThemeLoaded, type ThemeState } from '../core/bloc/theme/theme_bloc';
 import { LanguageLoaded, type LanguageState } from '../core/bloc/language/language_state';
 import { getIt } from '../core/di/core_injection';
+import { liveServices, liveServicesReady, type LiveServices } from '../core/di/live_services';
 import { DioClient } from '../core/network/dio_client';
-import { GlobalNotificationHost } from '../core/services/global_notification_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { THEME_ANIMATION_MS, useThemeTransition } from '../core/theme/theme_transition';
@@ -24,6 +24,7 @@ import { AppLocalizationsProvider } from '../generated/l10n/l10n_provider';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../lib/bloc_react';
 import { Navigator, type RouteSettings } from '../lib/navigator';
 import { debugPrint } from '../lib/print';
+import { useIsMounted } from '../lib/use_is_mounted';
 import { platform } from '../platform/platform';
 import { appRouteResolver } from './app_routes';
 import { AuthStateListener } from './auth_state_listener';
@@ -39,6 +40,22 @@ function fromRegistry<T>(label: string | null, make: () => T): () => T {
     if (label) debugPrint(` Creating ${label}`);
     return make();
   };
+}
+
+/**
+ * The in-app banners' place above the navigator. Banners come from the live services, so it is drawn once
+ * their code has loaded (something else loads it: the root asks for nothing).
+ */
+function BannerHost(): ReactElement | null {
+  const [live, setLive] = useState<LiveServices | null>(liveServices);
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    if (live !== null) return;
+    void liveServicesReady().then((loaded) => {
+      if (isMounted()) setLive(loaded);
+    });
+  }, [live, isMounted]);
+  return live === null ? null : <live.GlobalNotificationHost />;
 }
 
 const pageTransition = {
@@ -84,7 +101,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
             routeErrorFallback={routeErrorFallback}
           />
           <ErrorSnackbarHost />
-          <GlobalNotificationHost />
+          <BannerHost />
         </AppLocalizationsProvider>
       </AppThemeProvider>
     </AuthStateListener>

@@ -21,9 +21,12 @@ import {
 export interface StartUpSteps {
   /** The background push handler registered with Firebase. */
   backgroundHandler: (data: Record<string, string>) => Promise<void>;
-  /** The nine registry set-ups, in their fixed order. */
+  /** The registry set-ups, in their fixed order. */
   setups: (() => Promise<void>)[];
-  /** Creates the local notifications from the registry and awaits their initialisation. */
+  /**
+   * The local notifications: on a device loads them with the live services and awaits their initialisation
+   * (a tap that started the app reaches their handler); in a browser nothing.
+   */
   initializeNotifications: () => Promise<void>;
   /** Installs the UI toolkit's error hook (on the React root). */
   installToolkitErrorHook: () => void;
@@ -87,7 +90,7 @@ async function startUpBody(steps: StartUpSteps): Promise<void> {
   texts.catch(() => undefined);
   // 4.12 The registry, one set-up after another.
   for (const setup of steps.setups) await setup();
-  // 4.13 Local notifications (they catch their own failures).
+  // 4.13 Local notifications on a device (they catch their own failures).
   await steps.initializeNotifications();
   await texts;
   // 4.14

@@ -348,7 +348,16 @@ const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
  */
 export function jsonText(value: unknown): string | undefined {
   const parts: string[] = [];
-  return writeJson(parts, value) ? parts.join('') : undefined;
+  if (!writeJson(parts, value)) return undefined;
+  return parts.length === 1 ? flatText(parts[0] ?? '') : parts.join('');
+}
+
+/**
+ * The text as one flat string. The engine's JSON.stringify gives a longer text as a chain of pieces, which a
+ * database's binding reads much slower a character at a time; a join of two pieces copies it into one.
+ */
+function flatText(text: string): string {
+  return text.length < 2 ? text : [text.slice(0, 1), text.slice(1)].join('');
 }
 
 /** Adds the JSON text of `value` to `parts`; false, adding nothing, where JSON.stringify gives undefined. */
@@ -369,17 +378,11 @@ function writeJson(parts: string[], value: unknown): boolean {
         return true;
       }
       if (writesJson(value)) return value[WRITE_JSON](parts);
-      if ((value as { toJSON?: unknown }).toJSON === undefined) {
-        if (Array.isArray(value)) {
-          writeList(parts, value);
-          return true;
-        }
-        const proto: unknown = Object.getPrototypeOf(value);
-        if (proto === Object.prototype || proto === null) {
-          writeMap(parts, value as JsonMap);
-          return true;
-        }
+      if (Array.isArray(value) && (value as { toJSON?: unknown }).toJSON === undefined) {
+        writeList(parts, value);
+        return true;
       }
+      // Plain maps too: the engine writes them faster than a walk of their keys here.
       return writeStringified(parts, value);
     default:
       // undefined, functions and symbols give undefined; a bigint throws, as JSON.stringify does.
@@ -408,20 +411,6 @@ function writeList(parts: string[], list: readonly unknown[]): void {
   parts.push(']');
 }
 
-function writeMap(parts: string[], map: JsonMap): void {
-  parts.push('{');
-  let first = true;
-  for (const key of Object.keys(map)) {
-    const mark = parts.length;
-    if (!first) parts.push(',');
-    writeString(parts, key);
-    parts.push(':');
-    if (writeJson(parts, map[key])) first = false;
-    else parts.length = mark;
-  }
-  parts.push('}');
-}
-
 /** A key that a JSON map would not keep in the order written: an array index goes first, `__proto__` is no key. */
 function reordersInMap(key: string): boolean {
   return key === '__proto__' || (/^(?:0|[1-9]\d*)$/.test(key) && Number(key) < 2 ** 32 - 1);
@@ -429,7 +418,6 @@ function reordersInMap(key: string): boolean {
 
 /** One field as the record's JSON text writes it: `"key":` (first, or after a comma) and where the value comes from. */
 interface TextWriter {
-  readonly name: string;
   readonly head: string;
   readonly nextHead: string;
   /** The head with the opening quote of a text value. */
@@ -448,12 +436,11 @@ interface TextWriter {
 function textWriters(schema: Schema): readonly TextWriter[] | null {
   const keys = new Set<string>();
   const writers: TextWriter[] = [];
-  for (const [name, spec] of Object.entries(schema)) {
+  for (const spec of Object.values(schema)) {
     if (keys.has(spec.key) || reordersInMap(spec.key)) return null;
     keys.add(spec.key);
     const head = `${JSON.stringify(spec.key)}:`;
     writers.push({
-      name,
       head,
       nextHead: `,${head}`,
       textHead: `${head}"`,
@@ -537,16 +524,24 @@ export function schemaRecord<S extends Schema>(
     [WRITE_JSON](parts: string[]): boolean {
       // A record that writes its JSON form its own way is written from that form.
       if (byText === null || writesOwnForm(this)) return writeStringified(parts, this);
-      const self = this as unknown as Record<string, unknown>;
+      // The record's own properties are its fields, set in the schema's order (see the constructor).
+      // Read by position: a look-up by name on records of many classes is several times slower.
+      const values: unknown[] = Object.values(this);
       parts.push('{');
       let first = true;
+      let i = 0;
       for (const field of byText) {
-        const value = field.write === null ? self[field.name] : field.write(self[field.name]);
+        const own = values[i++];
+        const value = field.write === null ? own : field.write(own);
         // Absent values and texts, the most of a record's fields, are written in the fewest parts.
         if (value === null) {
           parts.push(first ? field.nullField : field.nextNullField);
         } else if (typeof value === 'string' && !ESCAPED.test(value)) {
           parts.push(first ? field.textHead : field.nextTextHead, value, '"');
+        } else if (typeof value === 'number' && Number.isFinite(value)) {
+          parts.push(first ? field.head : field.nextHead, String(value));
+        } else if (typeof value === 'boolean') {
+          parts.push(first ? field.head : field.nextHead, value ? 'true' : 'false');
         } else {
           const mark = parts.length;
           parts.push(first ? field.head : field.nextHead);

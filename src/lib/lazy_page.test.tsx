@@ -4,7 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { lazyModule, useLazyModule, type LazyModule } from './lazy_page';
-import { GlobalNavigatorKey, Navigator, type NavigatorState, type RouteResolver } from './navigator';
+import {
+  GlobalNavigatorKey,
+  Navigator,
+  useIsCurrentRoute,
+  type NavigatorState,
+  type RouteResolver,
+} from './navigator';
 
 /** An import the test finishes by hand. */
 function manualImport<M>() {
@@ -189,14 +195,16 @@ describe('a part of a screen whose code loads on demand', () => {
 });
 
 describe('a page built ahead', () => {
-  it('is built hidden without its effects, and a push of its name reveals that same build', () => {
+  it('is laid out ahead, invisible, inert and not current, and a push of its name reveals that same build', () => {
     const events: string[] = [];
-    let builds = 0;
     function Login(): ReactElement {
-      builds++;
+      const shown = useIsCurrentRoute();
       useEffect(() => {
-        events.push('effect');
+        events.push('mounted');
       }, []);
+      useEffect(() => {
+        events.push(shown ? 'shown' : 'not shown');
+      }, [shown]);
       return <p>login form</p>;
     }
     const navigator = showApp({
@@ -206,16 +214,22 @@ describe('a page built ahead', () => {
     act(() => {
       navigator.prepare('/login');
     });
+    const page = screen.getByText('login form').closest('[data-route]');
     expect(screen.getByText('login form')).not.toBeVisible();
-    expect(events).toEqual([]);
+    expect(page).toHaveAttribute('inert');
+    expect(page).toHaveAttribute('aria-hidden', 'true');
+    // Like a page covered by another: its effects run, and what it does only while shown waits.
+    expect(events).toEqual(['mounted', 'not shown']);
     expect(navigator.currentName).toBe('/home');
 
     act(() => {
       void navigator.pushReplacementNamed('/login');
     });
     expect(screen.getByText('login form')).toBeVisible();
-    expect(events).toEqual(['effect']);
-    expect(builds).toBe(1);
+    expect(screen.getByText('login form').closest('[data-route]')).not.toHaveAttribute('inert');
+    // Revealed, not built again: no second mount.
+    expect(events).toEqual(['mounted', 'not shown', 'shown']);
+    expect(screen.queryByText('home page')).toBeNull();
     expect(navigator.preparedRoutes).toEqual([]);
   });
 

@@ -167,8 +167,10 @@ export class NavigatorState extends Subscribable {
   }
 
   /**
-   * Builds a named page ahead, hidden and without running its effects, so that a later push of the name
-   * (without arguments) only reveals it. Its code loads first if it loads on demand.
+   * Builds a named page ahead, laid out but invisible and inert, so that a later push of the name (without
+   * arguments) only reveals it. Until then it is not on the stack: like a page covered by another, it is
+   * not current and its effects run (what a page does only while shown waits for `isCurrent`). Its code
+   * loads first if it loads on demand.
    */
   prepare(name: string): void {
     if (this.prepared.has(name)) return;
@@ -313,6 +315,12 @@ interface RouteContextValue {
   route: NavRoute;
 }
 
+/**
+ * A page built ahead: styled and laid out over the whole screen, but invisible, so that its reveal costs
+ * little (a page hidden with display: none would only be styled and laid out then).
+ */
+const PREPARED_STYLE = { position: 'fixed', inset: 0, visibility: 'hidden', overflow: 'hidden' } as const;
+
 const RouteContext = createContext<RouteContextValue | null>(null);
 
 export function useNavigator(): NavigatorState {
@@ -449,8 +457,8 @@ export function Navigator(props: NavigatorProps): ReactElement {
     if ((route.def.kind ?? 'page') === 'page') topPage = index;
   });
 
-  // Pages built ahead render hidden after the stack; one key for each page from being built ahead to being
-  // shown keeps what was built.
+  // Pages built ahead render invisible before the stack; one key for each page from being built ahead to
+  // being shown keeps what was built.
   const prepared = navigator.preparedRoutes.filter((route) => route.def.loader?.ready !== false);
 
   // One list: React keeps a page built ahead only when it stays among the same siblings.
@@ -458,8 +466,8 @@ export function Navigator(props: NavigatorProps): ReactElement {
     <>
       {[
         ...prepared.map((route) => (
-          <Activity key={route.key} mode="hidden">
-            <div data-route={route.settings.name ?? ''} style={{ minHeight: '100%' }}>
+          <Activity key={route.key} mode="visible">
+            <div data-route={route.settings.name ?? ''} style={PREPARED_STYLE} aria-hidden inert>
               <RouteView navigator={navigator} route={route} fallback={routeErrorFallback} />
             </div>
           </Activity>

@@ -3,6 +3,7 @@
 // has no channels, so those are only remembered).
 import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { platform } from './platform';
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
@@ -173,6 +174,16 @@ function permissionOf(value: string): NotificationPermission {
 
 export function defaultLocalNotifications(): LocalNotificationsPort {
   return Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();
+}
+
+let shared: LocalNotificationsPort | null = null;
+
+/** The port the platform was given (tests), else the build's own, one for the process. */
+export function localNotificationsPort(): LocalNotificationsPort {
+  const given = platform().localNotifications;
+  if (given) return given;
+  shared ??= defaultLocalNotifications();
+  return shared;
 }
 
 /** Records channels and posted notifications; `tap` plays a tap on a notification. */

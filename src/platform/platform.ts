@@ -15,11 +15,11 @@ import { buildFirebaseWebConfig } from './firebase_web_config';
 
 /** Whether the build carries the Firebase web configuration (set by vite.config.ts); without it the bundle holds no web push code. */
 declare const __WEB_PUSH__: boolean;
-import { defaultLocalNotifications, type LocalNotificationsPort } from './local_notifications';
+import type { LocalNotificationsPort } from './local_notifications';
 import { CapacitorGeolocation, type GeolocationPort } from './geolocation';
 import { CapacitorLauncher, type LauncherPort } from './launcher';
 import { CapacitorNetwork, type NetworkPort } from './network';
-import { defaultPushMessaging, type PushMessagingPort } from './push_messaging';
+import type { PushMessagingPort } from './push_messaging';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorSecureStorage, type SecureStoragePort } from './secure_storage';
 import { defaultShare, type SharePort } from './share';
@@ -41,7 +41,11 @@ export interface Platform {
    */
   cardSetup?: CardSetupGatewayPort;
   camera: CameraPort;
-  localNotifications: LocalNotificationsPort;
+  /**
+   * The device's own notifications. Tests put the in-memory one here; unset, the build's own is made at the
+   * first use (`localNotificationsPort()` in `local_notifications.ts`), by the live services' code.
+   */
+  localNotifications?: LocalNotificationsPort;
   files: FilesPort;
   share: SharePort;
   vibration: VibrationPort;
@@ -49,7 +53,11 @@ export interface Platform {
   appLifecycle: AppLifecyclePort;
   launcher: LauncherPort;
   network: NetworkPort;
-  pushMessaging: PushMessagingPort;
+  /**
+   * Push messaging. Tests put the in-memory one here; unset, the build's own is made at the first use
+   * (`pushMessagingPort()` in `push_messaging.ts`), by the live services' code.
+   */
+  pushMessaging?: PushMessagingPort;
   /** What the messaging service worker reads; keeps nothing where there is no such worker. */
   backgroundStore: BackgroundStorePort;
 }
@@ -80,7 +88,6 @@ function defaults(): Platform {
     appInfo: new CapacitorAppInfo(),
     cardProvider: new CapacitorCardProvider(),
     camera: new CapacitorCamera(),
-    localNotifications: defaultLocalNotifications(),
     files: new CapacitorFiles(),
     share: defaultShare(),
     vibration: new DeviceVibration(),
@@ -88,7 +95,6 @@ function defaults(): Platform {
     appLifecycle: new CapacitorAppLifecycle(),
     launcher: new CapacitorLauncher(),
     network: new CapacitorNetwork(),
-    pushMessaging: defaultPushMessaging(firebase),
     backgroundStore: defaultBackgroundStore(),
   };
 }

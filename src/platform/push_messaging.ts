@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { buildFirebaseWebConfig } from './firebase_web_config';
+import { platform } from './platform';
 
 /** Whether the build carries the Firebase web configuration (set by vite.config.ts); without it the bundle holds no web push code. */
 declare const __WEB_PUSH__: boolean;
@@ -120,6 +121,16 @@ export function defaultPushMessaging(firebaseEnabled: boolean): PushMessagingPor
   return new DeferredPushMessaging(webPushUnavailableReason(web, env), () =>
     import('./web_push_messaging').then((m) => new m.WebPushMessaging(web, env)),
   );
+}
+
+let shared: PushMessagingPort | null = null;
+
+/** The port the platform was given (tests), else the build's own, one for the process. */
+export function pushMessagingPort(): PushMessagingPort {
+  const given = platform().pushMessaging;
+  if (given) return given;
+  shared ??= defaultPushMessaging(platform().firebase.enabled);
+  return shared;
 }
 
 /** A port whose code is fetched at its first use; each operation waits for it (and fails with it). */

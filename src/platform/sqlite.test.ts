@@ -99,6 +99,28 @@ describe('sql.js database', () => {
       { id: 2, name: null, price: null },
     ]);
   });
+
+  it.each<[string, string, 'bytes' | 'string']>([
+    ['plain ASCII', '{"id":1,"name":"Economy"}', 'bytes'],
+    ['other scripts and an emoji', '{"a":"Ķīpsalas iela","b":"Брать 🚕","c":"家"}', 'bytes'],
+    ['quotes, a line separator and a NUL', 'a "b" \u2028 c\u0000d', 'bytes'],
+    ['nothing', '', 'bytes'],
+    ['a lone surrogate', 'half \ud83d of it', 'string'],
+  ])('stores %s bound by castText as the same text as bound itself', async (_case, text, bound) => {
+    const db = await open(new MemoryBytesStore());
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    const value = db.castText(text);
+    expect(value instanceof Uint8Array ? 'bytes' : typeof value).toBe(bound);
+    await db.batch([
+      { sql: 'INSERT INTO t VALUES (1, ?)', params: [text] },
+      { sql: 'INSERT INTO t VALUES (2, CAST(? AS TEXT))', params: [value] },
+    ]);
+    const [itself, cast] = await db.query(
+      'SELECT typeof(body) AS type, hex(body) AS bytes FROM t ORDER BY id',
+    );
+    expect(itself?.['type']).toBe('text');
+    expect(cast).toEqual(itself);
+  });
 });
 
 describe('saving the bytes of a sql.js database', () => {

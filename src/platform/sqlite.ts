@@ -20,6 +20,11 @@ export interface SqlDatabase {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs the statements in order in one transaction: all of them take effect, or none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * The value to bind for a text in `CAST(? AS TEXT)`, which stores exactly the text that binding the text
+   * itself stores: for a long text, what this engine binds fastest.
+   */
+  castText(text: string): SqlValue;
   /** The schema version kept in the file (0 for a new file). */
   getUserVersion(): Promise<number>;
   /** Writes every change made so far to the stored file now, instead of at the next scheduled save. */
@@ -233,6 +238,22 @@ function settled<T>(work: () => T): Promise<T> {
 
 const NO_PARAMS: SqlValue[] = [];
 
+const utf8 = new TextEncoder();
+
+interface WellFormedCheck {
+  isWellFormed?(): boolean;
+}
+
+/**
+ * A text as its UTF-8 bytes where those are the bytes sql.js would write for it. sql.js encodes a bound text in
+ * script, a character at a time and over it three times; bytes are copied into the engine at once, and
+ * `CAST(? AS TEXT)` stores them as the same text. A text with a lone surrogate stays a text, which keeps how
+ * sql.js writes it (the encoder here would put a replacement character in its place).
+ */
+function castTextBytes(text: string): SqlValue {
+  return (text as WellFormedCheck).isWellFormed?.() === true ? utf8.encode(text) : text;
+}
+
 /** The values to bind, as sql.js takes them; it only reads them, so they are not copied. */
 function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
   return params === undefined ? NO_PARAMS : (params as SqlValue[]);
@@ -324,6 +345,10 @@ class SqlJsSqlDatabase implements SqlDatabase {
       this.runBatch(statements);
       this.changed();
     });
+  }
+
+  castText(text: string): SqlValue {
+    return castTextBytes(text);
   }
 
   private runBatch(statements: readonly SqlStatement[]): void {
@@ -419,6 +444,11 @@ class CapacitorSqlDatabase implements SqlDatabase {
       statements.map((s) => ({ statement: s.sql, values: pluginValues(s.params) })),
       true,
     );
+  }
+
+  castText(text: string): SqlValue {
+    // The plugin's bridge carries texts, not bytes.
+    return text;
   }
 
   async getUserVersion(): Promise<number> {

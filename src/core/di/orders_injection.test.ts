@@ -16,6 +16,7 @@ import { capturePrints, orderOf, scheduledRide } from '../../features/orders/tes
 import { installFakePlatform } from '../../test/fake_platform';
 import { StorageService } from '../utils/storage_service';
 import { getIt, setupCoreInjection } from './core_injection';
+import { loadLiveServices, setupLiveServices } from './live_services';
 import { loadOrdersData, ordersDataLoaded, setupOrdersInjection } from './orders_injection';
 
 beforeEach(async () => {
@@ -24,8 +25,11 @@ beforeEach(async () => {
   StorageService.resetForTests();
   await StorageService.init();
   const restore = capturePrints();
-  await setupCoreInjection(navigatorKey);
+  await setupCoreInjection();
+  await setupLiveServices(navigatorKey);
   await setupOrdersInjection();
+  // The order updates holder follows the global link, as the pages after the sign-in find it.
+  await loadLiveServices();
   restore();
 });
 

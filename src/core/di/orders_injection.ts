@@ -12,8 +12,8 @@ import {
 import { isNativePlatform } from '../../platform/native_platform';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
-import { GlobalSocketService } from '../services/global_socket_service';
 import { getIt } from './core_injection';
+import { globalLink } from './live_services';
 
 let loaded: Promise<void> | null = null;
 
@@ -53,14 +53,11 @@ export async function setupOrdersInjection(): Promise<void> {
     return (await import('./orders_data')).storedOrders(getIt);
   });
 
+  // Made at its first look-up, by a page after the sign-in: the live services have loaded by then.
   getIt.registerLazySingleton(
     OrderUpdatesDispatcherBloc,
     () =>
-      new OrderUpdatesDispatcherBloc(
-        getIt.get(GlobalSocketService),
-        getIt.get(OrdersRepository),
-        getIt.get(AppLogger),
-      ),
+      new OrderUpdatesDispatcherBloc(globalLink(getIt), getIt.get(OrdersRepository), getIt.get(AppLogger)),
   );
   getIt.registerFactory(
     CancellationReasonsBloc,

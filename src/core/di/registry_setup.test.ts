@@ -59,6 +59,7 @@ import { NotificationAckService } from '../services/notification_ack_service';
 import { OrderNotificationService } from '../services/order_notification_service';
 import { StorageService } from '../utils/storage_service';
 import { getIt } from './core_injection';
+import { liveServices, liveServicesLoaded, loadLiveServices } from './live_services';
 import { loadOrdersData } from './orders_injection';
 import { registrySetups } from './registry_setups';
 import { loadSignedInFeatures, signedInFeatures, signedInFeaturesLoaded } from './signed_in_features';
@@ -69,6 +70,7 @@ async function runAllSetups(): Promise<void> {
   for (const setup of registrySetups(navigatorKey)) await setup();
   // As the pages after the sign-in do.
   await loadOrdersData();
+  await loadLiveServices();
   await loadSignedInFeatures();
 }
 
@@ -224,6 +226,36 @@ describe('the signed-in features', () => {
     const link = getIt.get(ChatSocketService);
     await loadSignedInFeatures();
     expect(getIt.get(ChatSocketService)).toBe(link);
+  });
+});
+
+describe('the live services', () => {
+  const theirs: [string, AnyToken][] = [
+    ['GlobalSocketService', GlobalSocketService],
+    ['NotificationAckService', NotificationAckService],
+    ['OrderNotificationService', OrderNotificationService],
+    ['FcmService', FcmService],
+  ];
+
+  it('register nothing at start-up, and everything once loaded, with the navigator key start-up gave', async () => {
+    getIt.reset();
+    GlobalNotificationService.navigatorKey = null;
+    for (const setup of registrySetups(navigatorKey)) await setup();
+    expect(liveServicesLoaded()).toBe(false);
+    expect(liveServices()).toBeNull();
+    for (const [, token] of theirs) expect(getIt.isRegistered(token)).toBe(false);
+    // The order updates holder is registered, but follows a link whose code is not there yet.
+    expect(() => getIt.get(OrderUpdatesDispatcherBloc)).toThrow('the live services have not loaded');
+
+    const services = await loadLiveServices();
+    expect(liveServices()).toBe(services);
+    for (const [, token] of theirs) expect(getIt.isRegistered(token)).toBe(true);
+    expect(getIt.get(OrderNotificationService).navigatorKey).toBe(navigatorKey);
+    expect(GlobalNotificationService.navigatorKey).toBe(navigatorKey);
+    // A second load registers nothing again: the same singletons stay.
+    const link = getIt.get(GlobalSocketService);
+    await loadLiveServices();
+    expect(getIt.get(GlobalSocketService)).toBe(link);
   });
 });
 

@@ -4,8 +4,7 @@
 import { DeepLinks, RouteNames } from '../constants/route_names';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
-import { platform } from '../../platform/platform';
-import type { PushMessage, PushMessagingPort } from '../../platform/push_messaging';
+import { pushMessagingPort, type PushMessage, type PushMessagingPort } from '../../platform/push_messaging';
 import { DioClient } from '../network/dio_client';
 import { StorageService } from '../utils/storage_service';
 import { AppLogger } from './app_logger';
@@ -67,7 +66,7 @@ export class FcmService {
   private foregroundHandlerSet = false;
 
   constructor(
-    push: PushMessagingPort = platform().pushMessaging,
+    push: PushMessagingPort = pushMessagingPort(),
     private readonly makeClient: () => DioClient = () => new DioClient(),
   ) {
     // The reason is printed at once when there is no client; a native build loads the plugin meanwhile.

@@ -6,7 +6,11 @@ import type { OrderModel } from '../../features/orders/index';
 import { isJsonMap, type JsonMap } from '../../lib/json_reader';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
-import type { LocalNotificationsPort, NotificationChannel } from '../../platform/local_notifications';
+import {
+  localNotificationsPort,
+  type LocalNotificationsPort,
+  type NotificationChannel,
+} from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
 import type { SharePort } from '../../platform/share';
 import type { VibrationPort } from '../../platform/vibration';
@@ -120,7 +124,7 @@ function shareOpener(share: () => SharePort): (path: string) => Promise<void> {
 
 function defaultPorts(): OrderNotificationPorts {
   return {
-    notifications: platform().localNotifications,
+    notifications: localNotificationsPort(),
     vibration: platform().vibration,
     openFile: shareOpener(() => platform().share),
     isOwnFile: (path) => platform().files.isOwnFile(path),

@@ -2,7 +2,8 @@
 import { DeviceInfo } from '../../features/auth/index';
 import type { DeviceDetails, DevicePort } from '../../platform/device';
 import { platform } from '../../platform/platform';
-import { FcmService } from '../services/fcm_service';
+import { loadLiveServices } from '../di/live_services';
+import type { FcmService } from '../services/fcm_service';
 
 /** The push token's stand-in when the device has none (or no push messaging). */
 export const fcmUnavailableToken = 'fcm_unavailable_android';
@@ -18,6 +19,14 @@ export function deviceKeyOf(details: DeviceDetails): string {
 
 type PushTokenSource = Pick<FcmService, 'getToken'>;
 
+/** A push-messaging instance of its own, made once its code (with the live services) has loaded. */
+function ownPushTokenSource(): PushTokenSource {
+  const service = loadLiveServices().then((live) => new live.FcmService());
+  // A failed load fails the token asked for, and that only.
+  service.catch(() => undefined);
+  return { getToken: async () => (await service).getToken() };
+}
+
 export class DeviceInfoService {
   private reader: DevicePort | null = null;
   private messaging: PushTokenSource | null = null;
@@ -25,7 +34,7 @@ export class DeviceInfoService {
   /** `makeMessaging` makes the service's own push-messaging instance (not the registry's) at first use. */
   constructor(
     private readonly makeReader: () => DevicePort = () => platform().device,
-    private readonly makeMessaging: () => PushTokenSource = () => new FcmService(),
+    private readonly makeMessaging: () => PushTokenSource = ownPushTokenSource,
   ) {}
 
   /** Fails only when the device information cannot be read; a missing push token never fails it. */

@@ -5,7 +5,8 @@ import { getIt } from '../../../../core/di/core_injection';
 import { apiExceptionOf, statusCodeOf } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { DeviceInfoService } from '../../../../core/utils/device_info_service';
-import { FcmService } from '../../../../core/services/fcm_service';
+import type { FcmService } from '../../../../core/services/fcm_service';
+import { loadLiveServices } from '../../../../core/di/live_services';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { Bloc, type Emitter } from '../../../../lib/bloc';
@@ -68,15 +69,15 @@ export interface AuthBlocDependencies {
   deviceInfoService: Pick<DeviceInfoService, 'getDeviceInfo'>;
   /** Registers for "a failed token refresh has cleared the stored sign-in"; answers the unsubscribe. */
   onSignInCleared: (listener: () => void) => () => void;
-  /** The registry's push messaging service, looked up at logout. */
-  fcmService: () => Pick<FcmService, 'deleteToken'>;
+  /** The registry's push messaging service, looked up at logout (its code loads with the live services). */
+  fcmService: () => Pick<FcmService, 'deleteToken'> | Promise<Pick<FcmService, 'deleteToken'>>;
 }
 
 function defaultDependencies(): AuthBlocDependencies {
   return {
     deviceInfoService: new DeviceInfoService(),
     onSignInCleared: (listener) => TokenRefreshService.instance.onSignInCleared(listener),
-    fcmService: () => getIt.get(FcmService),
+    fcmService: () => loadLiveServices().then((live) => live.fcmService(getIt)),
   };
 }
 
@@ -361,7 +362,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // The stored sign-in goes whatever the back-end answers.
     }
     try {
-      await this.deps.fcmService().deleteToken();
+      await (await this.deps.fcmService()).deleteToken();
     } catch {
       // Neither a missing service nor a failed deletion keeps the passenger signed in.
     }

@@ -6,6 +6,7 @@ import { LanguageChanged } from '../../../../core/bloc/language/language_event';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { getIt } from '../../../../core/di/core_injection';
+import { LiveServicesRegistered, loadLiveServices } from '../../../../core/di/live_services';
 import { loadSignedInFeatures, SignedInFeaturesRegistered } from '../../../../core/di/signed_in_features';
 import { DioClient } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
@@ -216,6 +217,9 @@ describe('the logo gestures', () => {
     // The chat code counts as loaded, with the stand-in above as its link.
     getIt.registerLazySingleton(SignedInFeaturesRegistered, () => new SignedInFeaturesRegistered());
     await loadSignedInFeatures();
+    // So does the live services' code, with the global link above.
+    getIt.registerLazySingleton(LiveServicesRegistered, () => new LiveServicesRegistered());
+    await loadLiveServices();
     refreshBase = vi.spyOn(TokenRefreshService.instance, 'updateBaseUrl').mockImplementation(() => undefined);
   });
 
@@ -304,17 +308,21 @@ describe('the logo gestures', () => {
     expect(chatSocket.reconnectWithCurrentCredentials).toHaveBeenCalledTimes(chat ? 1 : 0);
   });
 
-  it('leaves chat alone while its code has not loaded', () => {
+  it('leaves both links alone while their code has not loaded', () => {
     getIt.reset();
     getIt.registerLazySingleton(DioClient, () => dio as unknown as DioClient);
     getIt.registerLazySingleton(GlobalSocketService, () => globalSocket as unknown as GlobalSocketService);
     getIt.registerLazySingleton(ChatSocketService, () => chatSocket as unknown as ChatSocketService);
     enable(true);
+    globalSocket.isConnected = true;
     chatSocket.isConnected = true;
     showLogin();
     fireEvent.pointerDown(logo(), pointer);
     wait(LONG_PRESS + HOLD);
     expect(DevConfig.envIndex).toBe(1);
+    expect(dio.updateBaseUrl).toHaveBeenCalledTimes(1);
+    expect(globalSocket.updateServerUrl).not.toHaveBeenCalled();
+    expect(globalSocket.reconnect).not.toHaveBeenCalled();
     expect(chatSocket.reconnectWithCurrentCredentials).not.toHaveBeenCalled();
   });
 

@@ -10,10 +10,10 @@ import { BuildSettings } from '../../../../core/config/build_settings';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Environment } from '../../../../core/config/environment';
 import { getIt } from '../../../../core/di/core_injection';
+import { liveServices } from '../../../../core/di/live_services';
 import { signedInFeatures } from '../../../../core/di/signed_in_features';
 import { DioClient, prefetchTransport } from '../../../../core/network/dio_client';
 import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
-import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { showDialog } from '../../../../lib/dialogs';
@@ -66,10 +66,8 @@ function applyEnvironmentSwitch(): void {
   const apiBase = Environment.apiBase;
   getIt.get(DioClient).updateBaseUrl(apiBase);
   TokenRefreshService.instance.updateBaseUrl(apiBase);
-  const globalSocket = getIt.get(GlobalSocketService);
-  globalSocket.updateServerUrl(Environment.socketUrl);
-  if (globalSocket.isConnected) void globalSocket.reconnect();
-  // The chat link runs only once the signed-in features have loaded.
+  // The links run only once their code has loaded; one made later takes the origins in force then.
+  liveServices()?.reconnectLiveLink(getIt);
   signedInFeatures()?.reconnectChat(getIt);
 }
 
@@ -231,16 +229,16 @@ function Logo({ navigator }: { navigator: NavigatorState }): ReactElement {
   );
 }
 
-export function LoginScreen(): ReactElement {
-  const l10n = useL10n();
+/**
+ * Once the form has painted, fetches the HTTP transport and the main screen's code, so that the first tap
+ * sends at once and a sign-in opens the main screen at once. It follows the stack on its own, so that the
+ * login built ahead is not drawn again when it is revealed.
+ */
+function PrefetchOnceShown(): null {
   const navigator = useNavigator();
-  const authBloc = useBloc(AuthBloc);
-  useSignInOutcome(authBloc);
   const shown = useIsCurrentRoute();
   useEffect(() => {
     if (!shown) return;
-    // Once the form has painted, the HTTP transport and the main screen's code are fetched, so that the
-    // first tap sends at once and a sign-in opens the main screen at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -253,6 +251,14 @@ export function LoginScreen(): ReactElement {
       clearTimeout(timer);
     };
   }, [navigator, shown]);
+  return null;
+}
+
+export function LoginScreen(): ReactElement {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const authBloc = useBloc(AuthBloc);
+  useSignInOutcome(authBloc);
 
   return (
     <Box
@@ -280,6 +286,7 @@ export function LoginScreen(): ReactElement {
         >
           {l10n.login}
         </Typography>
+        <PrefetchOnceShown />
         <StoredSignInCheckBanner authBloc={authBloc} />
         <LoginTabView />
         <Divider sx={{ my: 3 }} />

@@ -35,6 +35,7 @@ import { showDialog } from '../../../../lib/dialogs';
 import { useNavigator, useRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
 import { platform } from '../../../../platform/platform';
+import { localNotificationsPort } from '../../../../platform/local_notifications';
 import { BottomSnackbarHost } from '../../../auth/index';
 import { LanguageSelector } from '../../../auth/index';
 import { CityBloc, ZoneHolderProvider, type CityState } from '../../../city/index';
@@ -265,7 +266,7 @@ function MainScreenView(): ReactElement {
         ordersRepository: () => getIt.get(OrdersRepository),
         orderEvents: () => getIt.get(GlobalSocketService).onOrderEvent,
         geolocation: platform().geolocation,
-        notifications: platform().localNotifications,
+        notifications: localNotificationsPort(),
         lifecycle: platform().appLifecycle,
         storedMapType: () => StorageService.getString(StorageKeys.mapTypePreference),
       },

@@ -5,11 +5,13 @@ import {
   activeDriverAssignedRide,
   cancelledRide,
   completedRideWithStops,
+  nestedEnvelopeRide,
   scheduledRide,
 } from '../fixtures/backend_orders';
 import { OrderModel } from '../../domain/models/order_model';
 import { OrdersLocalDataSource } from './orders_local_datasource';
 import { ORDER_COLUMNS } from './orders_local_storage_impl';
+import { barePartsOrder, everyPartOrder, STORED_ROWS } from './orders_row_fixtures';
 import { capturePrints, openTestStore, orderOf, twoStops } from './orders_test_kit';
 
 let restorePrints: () => void;
@@ -307,6 +309,31 @@ describe('OrdersLocalDataSource', () => {
       await local.saveOrders([richOrder]);
       const rows = await storage.database.query(`SELECT ${ORDER_COLUMNS.join(', ')} FROM orders`);
       expect(rows).toEqual([RICH_ROW]);
+    });
+
+    const fixtureOrders: [string, () => OrderModel][] = [
+      ['completedRideWithStops', () => orderOf(completedRideWithStops, {}, { waypoints: twoStops })],
+      ['cancelledRide', () => orderOf(cancelledRide)],
+      ['scheduledRide', () => orderOf(scheduledRide)],
+      ['nestedEnvelopeRide', () => orderOf(nestedEnvelopeRide)],
+      ['activeDriverAssignedRide', () => orderOf(activeDriverAssignedRide)],
+      ['everyPartOrder', () => OrderModel.fromJson(everyPartOrder)],
+      ['barePartsOrder', () => OrderModel.fromJson(barePartsOrder)],
+    ];
+    const storedRows = async (orders: readonly OrderModel[]) => {
+      const { local, storage } = await openTestStore();
+      await local.saveOrders(orders);
+      return storage.database.query(`SELECT ${ORDER_COLUMNS.join(', ')} FROM orders ORDER BY id`);
+    };
+
+    it.each(fixtureOrders)('of %s is written value for value as before', async (name, order) => {
+      expect(await storedRows([order()])).toEqual([STORED_ROWS[name]]);
+    });
+
+    it('of orders saved together is each one as saved alone', async () => {
+      const alone = fixtureOrders.map(([name]) => STORED_ROWS[name]!);
+      alone.sort((a, b) => Number(a.id) - Number(b.id));
+      expect(await storedRows(fixtureOrders.map(([, order]) => order()))).toEqual(alone);
     });
 
     it('written by an earlier save, reads back as the order without the fields the row does not keep', async () => {

@@ -46,9 +46,14 @@ const JSON_COLUMNS = [
 
 type OrderColumn = (typeof ORDER_COLUMNS)[number];
 
-/** A record, list or map as its JSON text; none stays NULL. */
-function textOf(value: object | null): string | null {
-  return value === null ? null : (jsonText(value) ?? null);
+/** Binds a text of a `_json` column (see `castText`). */
+type CastText = (text: string) => SqlValue;
+
+/** A record, list or map as its JSON text, bound as `text` binds it; none stays NULL. */
+function textOf(value: object | null, text: CastText): SqlValue {
+  if (value === null) return null;
+  const json = jsonText(value);
+  return json === undefined ? null : text(json);
 }
 
 function dateText(value: DateTimeValue | null): string | null {
@@ -61,14 +66,14 @@ const flag = (value: boolean): number => (value ? 1 : 0);
  * Each column's value from an order: a plain column holds the record's JSON value under the column's name (date-times
  * as ISO-8601 text, flags as 1 or 0), a `_json` column its companion's JSON text.
  */
-const COLUMN_VALUES: Record<OrderColumn, (order: OrderModel) => SqlValue> = {
+const COLUMN_VALUES: Record<OrderColumn, (order: OrderModel, text: CastText) => SqlValue> = {
   id: (o) => o.id,
   status_name: (o) => o.status.name,
-  status_json: (o) => textOf(o.status),
-  client_json: (o) => textOf(o.client),
-  from_json: (o) => textOf(o.from),
-  to_json: (o) => textOf(o.to),
-  tariff_json: (o) => textOf(o.tariff),
+  status_json: (o, t) => textOf(o.status, t),
+  client_json: (o, t) => textOf(o.client, t),
+  from_json: (o, t) => textOf(o.from, t),
+  to_json: (o, t) => textOf(o.to, t),
+  tariff_json: (o, t) => textOf(o.tariff, t),
   created_at: (o) => o.createdAt.toJson(),
   scheduled_at: (o) => dateText(o.scheduledAt),
   distance: (o) => o.distance,
@@ -92,18 +97,21 @@ const COLUMN_VALUES: Record<OrderColumn, (order: OrderModel) => SqlValue> = {
   needs_child_seat: (o) => flag(o.needsChildSeat),
   needs_luggage_help: (o) => flag(o.needsLuggageHelp),
   allows_pets: (o) => flag(o.allowsPets),
-  waypoints_json: (o) => textOf(o.waypoints),
-  metadata_json: (o) => textOf(o.metadata),
+  waypoints_json: (o, t) => textOf(o.waypoints, t),
+  metadata_json: (o, t) => textOf(o.metadata, t),
 };
 
 /** The column values in insert order. */
 const ROW_VALUES = ORDER_COLUMNS.map((column) => COLUMN_VALUES[column]);
 
-/** The one insert-or-replace of every save: all 32 values bound, nulls too, so one prepared statement serves. */
-const INSERT_ORDER = `INSERT OR REPLACE INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map(() => '?').join(', ')})`;
+/**
+ * The one insert-or-replace of every save: all 32 values bound, nulls too, so one prepared statement serves. The
+ * JSON texts, the longest values, are bound through `CAST(? AS TEXT)`, as the engine binds them fastest.
+ */
+const INSERT_ORDER = `INSERT OR REPLACE INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map((column) => (column.endsWith('_json') ? 'CAST(? AS TEXT)' : '?')).join(', ')})`;
 
-function insertOf(order: OrderModel): SqlStatement {
-  return { sql: INSERT_ORDER, params: ROW_VALUES.map((value) => value(order)) };
+function insertOf(order: OrderModel, text: CastText): SqlStatement {
+  return { sql: INSERT_ORDER, params: ROW_VALUES.map((value) => value(order, text)) };
 }
 
 function decoded(value: SqlValue | undefined): unknown {
@@ -156,7 +164,8 @@ export class OrdersLocalDataSource {
   async saveOrders(orders: readonly OrderModel[]): Promise<void> {
     try {
       const db = await this.database();
-      await db.batch(orders.map(insertOf));
+      const text: CastText = (json) => db.castText(json);
+      await db.batch(orders.map((order) => insertOf(order, text)));
     } catch (error) {
       throw new OrdersDatabaseException('Failed to save orders', errorText(error));
     }
