@@ -56,8 +56,9 @@ async function timeAsync<T>(work: () => Promise<T>): Promise<[T, number]> {
 }
 
 /**
- * The app's store: saveOrders (records to rows, the JSON texts bound as UTF-8 bytes through `CAST(? AS TEXT)`),
- * the local active order (every row read into a record), getOrderById, reopen.
+ * The app's store: saveOrders (records to rows written 16 to an insert, the JSON texts bound as UTF-8 bytes
+ * through `CAST(? AS TEXT)`; every row written, in one transaction), the local active order (every row read into
+ * a record), getOrderById, reopen.
  */
 async function storeRound(
   orders: readonly OrderModel[],

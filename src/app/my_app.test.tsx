@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { useTheme } from '@mui/material';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DevConfig } from '../core/config/dev_config';
@@ -11,6 +11,7 @@ import { loadOrdersData, setupOrdersInjection } from '../core/di/orders_injectio
 import { setupFavoritePlacesInjection } from '../core/di/favorite_places_injection';
 import { setupUserSettingsInjection } from '../core/di/user_settings_injection';
 import { setupCityInjection } from '../core/di/city_injection';
+import { GlobalNotificationService } from '../core/services/global_notification_service';
 import { LogCollectorService } from '../core/services/log_collector_service';
 import { StorageService } from '../core/utils/storage_service';
 import { OrderUpdatesDispatcherBloc } from '../features/orders/index';
@@ -68,5 +69,16 @@ describe('MyApp', () => {
     });
     expect(creations()).toHaveLength(1);
     expect(seen.dispatcher.every((bloc) => bloc === getIt.get(OrderUpdatesDispatcherBloc))).toBe(true);
+  });
+
+  it('draws the in-app banners above the navigator, with the live services loaded', async () => {
+    render(<MyApp />);
+    await waitFor(() => {
+      expect(navigatorKey.currentState).not.toBeNull();
+    });
+    act(() => {
+      GlobalNotificationService.showInfo(null, 'Driver assigned');
+    });
+    expect(await screen.findByText('Driver assigned')).toBeInTheDocument();
   });
 });

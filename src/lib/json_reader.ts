@@ -326,11 +326,11 @@ export interface SchemaRecordInstance<F> {
 
 export type SchemaRecordClass<F> = abstract new (values: F) => SchemaRecordInstance<F> & F;
 
-/** How a record of a schema adds its own JSON text to a list of parts; see `jsonText`. */
+/** How a record of a schema writes its own JSON text; see `jsonText`. */
 const WRITE_JSON = Symbol('writeJson');
 
 interface WritesJson {
-  [WRITE_JSON](parts: string[]): boolean;
+  [WRITE_JSON](): string | undefined;
 }
 
 function writesJson(value: object): value is WritesJson {
@@ -343,72 +343,44 @@ const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 /**
  * The JSON text of a value, exactly as `JSON.stringify(value)` writes it (undefined where that gives undefined).
- * Schema records, lists and plain maps are written piece by piece into one list of parts, joined at the end: no
- * JSON form is built on the way, and the text comes out as one flat string, which SQLite binds fastest.
+ * Schema records and lists are written field by field straight into the text, with no JSON form built on the
+ * way; plain maps and other values are the engine's own JSON text. The text is made by adding pieces, so the
+ * engine may hold it as a chain of strings, as it holds what JSON.stringify gives: a store binds it through its
+ * database's `castText`, which takes its bytes (sql.js reads a bound text a character at a time, and a chain
+ * slower than one flat string).
  */
 export function jsonText(value: unknown): string | undefined {
-  const parts: string[] = [];
-  if (!writeJson(parts, value)) return undefined;
-  return parts.length === 1 ? flatText(parts[0] ?? '') : parts.join('');
-}
-
-/**
- * The text as one flat string. The engine's JSON.stringify gives a longer text as a chain of pieces, which a
- * database's binding reads much slower a character at a time; a join of two pieces copies it into one.
- */
-function flatText(text: string): string {
-  return text.length < 2 ? text : [text.slice(0, 1), text.slice(1)].join('');
-}
-
-/** Adds the JSON text of `value` to `parts`; false, adding nothing, where JSON.stringify gives undefined. */
-function writeJson(parts: string[], value: unknown): boolean {
   switch (typeof value) {
     case 'string':
-      writeString(parts, value);
-      return true;
+      return quoted(value);
     case 'number':
-      parts.push(Number.isFinite(value) ? String(value) : 'null');
-      return true;
+      return Number.isFinite(value) ? String(value) : 'null';
     case 'boolean':
-      parts.push(value ? 'true' : 'false');
-      return true;
+      return value ? 'true' : 'false';
     case 'object':
-      if (value === null) {
-        parts.push('null');
-        return true;
-      }
-      if (writesJson(value)) return value[WRITE_JSON](parts);
-      if (Array.isArray(value) && (value as { toJSON?: unknown }).toJSON === undefined) {
-        writeList(parts, value);
-        return true;
-      }
+      if (value === null) return 'null';
+      if (writesJson(value)) return value[WRITE_JSON]();
+      if (Array.isArray(value) && (value as { toJSON?: unknown }).toJSON === undefined)
+        return listText(value);
       // Plain maps too: the engine writes them faster than a walk of their keys here.
-      return writeStringified(parts, value);
+      return JSON.stringify(value);
     default:
       // undefined, functions and symbols give undefined; a bigint throws, as JSON.stringify does.
-      return writeStringified(parts, value);
+      return JSON.stringify(value);
   }
 }
 
-function writeStringified(parts: string[], value: unknown): boolean {
-  const text = JSON.stringify(value) as string | undefined;
-  if (text === undefined) return false;
-  parts.push(text);
-  return true;
+function quoted(text: string): string {
+  return ESCAPED.test(text) ? JSON.stringify(text) : `"${text}"`;
 }
 
-function writeString(parts: string[], text: string): void {
-  if (ESCAPED.test(text)) parts.push(JSON.stringify(text));
-  else parts.push('"', text, '"');
-}
-
-function writeList(parts: string[], list: readonly unknown[]): void {
-  parts.push('[');
+function listText(list: readonly unknown[]): string {
+  let text = '[';
   for (let i = 0; i < list.length; i++) {
-    if (i > 0) parts.push(',');
-    if (!writeJson(parts, list[i])) parts.push('null');
+    if (i > 0) text += ',';
+    text += jsonText(list[i]) ?? 'null';
   }
-  parts.push(']');
+  return `${text}]`;
 }
 
 /** A key that a JSON map would not keep in the order written: an array index goes first, `__proto__` is no key. */
@@ -416,22 +388,17 @@ function reordersInMap(key: string): boolean {
   return key === '__proto__' || (/^(?:0|[1-9]\d*)$/.test(key) && Number(key) < 2 ** 32 - 1);
 }
 
-/** One field as the record's JSON text writes it: `"key":` (first, or after a comma) and where the value comes from. */
+/** One field as the record's JSON text writes it: `"key":` first, or after a comma. */
 interface TextWriter {
   readonly head: string;
   readonly nextHead: string;
-  /** The head with the opening quote of a text value. */
-  readonly textHead: string;
-  readonly nextTextHead: string;
-  /** The head with a null value. */
-  readonly nullField: string;
-  readonly nextNullField: string;
   readonly write: ((value: unknown) => unknown) | null;
 }
 
 /**
- * How the records of a schema write their JSON text field by field, or null where only their JSON form written
- * as a map gives the same text (a key listed twice, or one that a map reorders).
+ * How the records of a schema write their JSON text field by field, in the order of the record's own values,
+ * or null where only their JSON form written by the engine gives the same text (a key listed twice, or one that
+ * a map reorders).
  */
 function textWriters(schema: Schema): readonly TextWriter[] | null {
   const keys = new Set<string>();
@@ -443,10 +410,6 @@ function textWriters(schema: Schema): readonly TextWriter[] | null {
     writers.push({
       head,
       nextHead: `,${head}`,
-      textHead: `${head}"`,
-      nextTextHead: `,${head}"`,
-      nullField: `${head}null`,
-      nextNullField: `,${head}null`,
       write: spec.writesAsIs === true ? null : (value) => spec.write(value),
     });
   }
@@ -521,39 +484,21 @@ export function schemaRecord<S extends Schema>(
       return this.toJson();
     }
 
-    [WRITE_JSON](parts: string[]): boolean {
+    [WRITE_JSON](): string | undefined {
       // A record that writes its JSON form its own way is written from that form.
-      if (byText === null || writesOwnForm(this)) return writeStringified(parts, this);
-      // The record's own properties are its fields, set in the schema's order (see the constructor).
+      if (byText === null || writesOwnForm(this)) return JSON.stringify(this);
       // Read by position: a look-up by name on records of many classes is several times slower.
       const values: unknown[] = Object.values(this);
-      parts.push('{');
-      let first = true;
+      let text = '{';
       let i = 0;
       for (const field of byText) {
         const own = values[i++];
         const value = field.write === null ? own : field.write(own);
-        // Absent values and texts, the most of a record's fields, are written in the fewest parts.
-        if (value === null) {
-          parts.push(first ? field.nullField : field.nextNullField);
-        } else if (typeof value === 'string' && !ESCAPED.test(value)) {
-          parts.push(first ? field.textHead : field.nextTextHead, value, '"');
-        } else if (typeof value === 'number' && Number.isFinite(value)) {
-          parts.push(first ? field.head : field.nextHead, String(value));
-        } else if (typeof value === 'boolean') {
-          parts.push(first ? field.head : field.nextHead, value ? 'true' : 'false');
-        } else {
-          const mark = parts.length;
-          parts.push(first ? field.head : field.nextHead);
-          if (!writeJson(parts, value)) {
-            parts.length = mark;
-            continue;
-          }
-        }
-        first = false;
+        // Absent values and texts, the most of a record's fields, are written without a look at their type.
+        const part = value === null ? 'null' : typeof value === 'string' ? quoted(value) : jsonText(value);
+        if (part !== undefined) text += (text.length === 1 ? field.head : field.nextHead) + part;
       }
-      parts.push('}');
-      return true;
+      return `${text}}`;
     }
   }
   /** By the record's prototype: whether a subclass writes the JSON form its own way. */

@@ -230,8 +230,9 @@ function Logo({ navigator }: { navigator: NavigatorState }): ReactElement {
 }
 
 /**
- * Once the form has painted, fetches the HTTP transport and the main screen's code, so that the first tap
- * sends at once and a sign-in opens the main screen at once. It follows the stack on its own, so that the
+ * Once the form has painted, fetches the HTTP transport and the main screen's code (with what it waits for:
+ * the orders data, the live services, the signed-in features), so that the first tap sends at once and a
+ * sign-in opens the main screen at once. It follows the stack on its own, so that the
  * login built ahead is not drawn again when it is revealed.
  */
 function PrefetchOnceShown(): null {

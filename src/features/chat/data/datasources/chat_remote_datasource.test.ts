@@ -1,53 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevConfig } from '../../../../core/config/dev_config';
-import { DioClient } from '../../../../core/network/dio_client';
-import { capturePrints, DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
-import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
+import { describe, expect, it } from 'vitest';
+import { DOWN_ORIGIN, failureOf, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import { ChatRepositoryImpl } from '../repositories/chat_repository_impl';
 import { ChatApiException, ChatRemoteDataSource } from './chat_remote_datasource';
 
-let double: DoubleControl;
-let remote: ChatRemoteDataSource;
-let prints: ReturnType<typeof capturePrints>;
-let origin: string;
-
-beforeAll(async () => {
-  double = await DoubleControl.start();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(async () => {
-  double.reset();
-  await signedIn();
-  TokenRefreshService.instance.updateBaseUrl(double.apiBase);
-  origin = double.url;
-  vi.spyOn(DevConfig, 'remoteApiUrl', 'get').mockImplementation(() => origin);
-  // The client's own base leads nowhere: every request names the environment's origin itself.
-  remote = new ChatRemoteDataSource(new DioClient('http://127.0.0.1:9/nowhere').dio);
-  prints = capturePrints();
-});
-afterEach(() => {
-  prints.restore();
-  vi.restoreAllMocks();
-});
-
-async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
+const bed = remoteTestBed((dio) => new ChatRemoteDataSource(dio));
 
 async function lastRequest() {
-  return (await double.received()).at(-1);
+  return (await bed.double.received()).at(-1);
 }
 
 describe('ChatRemoteDataSource against the double', () => {
   it('lists the passenger’s rooms, newest activity first, with the bearer token', async () => {
-    const rooms = await remote.getRooms(20);
+    const rooms = await bed.remote.getRooms(20);
     expect(rooms.map((r) => [r.id, r.displayName])).toEqual([
       [3, 'Order #1001'],
       [1, 'Oleg Kalniņš'],
@@ -69,20 +33,20 @@ describe('ChatRemoteDataSource against the double', () => {
     ['a search text', [20, null, 'oleg'], { page: '1', limit: '20', search: 'oleg' }],
     ['the order rooms', [50, 'order', null], { page: '1', limit: '50', type: 'order' }],
   ])('getRooms with %s sends only its query', async (_label, args, query) => {
-    await remote.getRooms(...args);
+    await bed.remote.getRooms(...args);
     expect((await lastRequest())?.query).toEqual(query);
   });
 
   it('follows an environment switch at the next request', async () => {
-    origin = 'http://127.0.0.1:9';
-    const failure = await failureOf(() => remote.getRoomById(1));
+    bed.origin = DOWN_ORIGIN;
+    const failure = await failureOf(bed.remote.getRoomById(1));
     expect(String(failure)).toMatch(/^ChatApiException\(UNKNOWN\): Chat API error in getRoomById: /);
-    origin = double.url;
-    expect((await remote.getRoomById(1)).id).toBe(1);
+    bed.origin = bed.double.url;
+    expect((await bed.remote.getRoomById(1)).id).toBe(1);
   });
 
   it('creates an order room, reads and changes messages, and counts unread ones', async () => {
-    const room = await remote.createRoom(42, [201]);
+    const room = await bed.remote.createRoom(42, [201]);
     expect([room.type, room.orderId, room.participants.map((p) => p.userId)]).toEqual([
       'order',
       42,
@@ -90,30 +54,30 @@ describe('ChatRemoteDataSource against the double', () => {
     ]);
     expect((await lastRequest())?.body).toEqual({ type: 'order', participantIds: [201], orderId: 42 });
 
-    const sent = await remote.sendMessage(1, 'On my way down');
+    const sent = await bed.remote.sendMessage(1, 'On my way down');
     expect([sent.roomId, sent.content, sent.senderName]).toEqual([1, 'On my way down', 'Anna Test']);
     expect((await lastRequest())?.body).toEqual({ roomId: 1, content: 'On my way down', type: 'user' });
-    const edited = await remote.editMessage(sent.id, 'Coming');
+    const edited = await bed.remote.editMessage(sent.id, 'Coming');
     expect([edited.content, edited.isEdited]).toEqual(['Coming', true]);
 
-    const page = await remote.getRoomMessages(1, 2);
+    const page = await bed.remote.getRoomMessages(1, 2);
     expect(page.messages.map((m) => m.content)).toEqual(['Coming', 'I am waiting at the entrance.']);
     expect(page.hasMore).toBe(true);
-    const older = await remote.getRoomMessages(1, 20, page.oldestMessageId);
+    const older = await bed.remote.getRoomMessages(1, 20, page.oldestMessageId);
     expect(older.messages.map((m) => m.content)).toEqual(['Good evening! I am on my way.']);
     expect((await lastRequest())?.query).toEqual({
       limit: '20',
       beforeMessageId: String(page.oldestMessageId),
     });
 
-    expect(await remote.getUnreadCount(1)).toBe(2);
-    await remote.markAllRoomMessagesRead(1);
-    expect(await remote.getUnreadCount(1)).toBe(0);
-    await remote.markMessageRead(sent.id);
-    await remote.deleteMessage(sent.id);
-    expect((await remote.getRoomMessages(1, 1)).messages[0]?.isDeleted).toBe(true);
-    expect(await remote.deleteRoom(2)).toBe('left');
-    expect((await remote.getRooms(20)).map((r) => r.id)).not.toContain(2);
+    expect(await bed.remote.getUnreadCount(1)).toBe(2);
+    await bed.remote.markAllRoomMessagesRead(1);
+    expect(await bed.remote.getUnreadCount(1)).toBe(0);
+    await bed.remote.markMessageRead(sent.id);
+    await bed.remote.deleteMessage(sent.id);
+    expect((await bed.remote.getRoomMessages(1, 1)).messages[0]?.isDeleted).toBe(true);
+    expect(await bed.remote.deleteRoom(2)).toBe('left');
+    expect((await bed.remote.getRooms(20)).map((r) => r.id)).not.toContain(2);
   });
 });
 
@@ -127,32 +91,32 @@ describe('ChatRemoteDataSource answers', () => {
     ['a 504 with a message', 504, { message: 'Upstream slow' }, 'ChatApiException(TIMEOUT): Upstream slow'],
     ['a 500 with a message', 500, { message: 'Database down' }, 'ChatApiException(UNKNOWN): Database down'],
   ])('%s', async (_label, status, body, text) => {
-    await double.answer('GET', '/chat/rooms/7', status, body, 0);
-    await double.answer('POST', '/clients/auth/token/refresh', 401, {}, 0);
-    const failure = await failureOf(() => remote.getRoomById(7));
+    await bed.double.answer('GET', '/chat/rooms/7', status, body, 0);
+    await bed.double.answer('POST', '/clients/auth/token/refresh', 401, {}, 0);
+    const failure = await failureOf(bed.remote.getRoomById(7));
     expect(failure).toBeInstanceOf(ChatApiException);
     expect(String(failure)).toBe(text);
   });
 
   it('a 500 without a message names the operation', async () => {
-    await double.answer('GET', '/chat/rooms', 500, {});
-    const failure = await failureOf(() => remote.getRooms(20));
+    await bed.double.answer('GET', '/chat/rooms', 500, {});
+    const failure = await failureOf(bed.remote.getRooms(20));
     expect(String(failure)).toMatch(/^ChatApiException\(UNKNOWN\): Chat API error in getRooms: \S/);
   });
 
   it.each<[string, () => Promise<unknown>, string, number, unknown, unknown]>([
     [
       'getRooms with null data',
-      () => remote.getRooms(20),
+      () => bed.remote.getRooms(20),
       '/chat/rooms',
       200,
       { success: true, data: null },
       [],
     ],
-    ['getRooms with a 204', () => remote.getRooms(20), '/chat/rooms', 204, '', []],
+    ['getRooms with a 204', () => bed.remote.getRooms(20), '/chat/rooms', 204, '', []],
     [
       'getUnreadCount',
-      () => remote.getUnreadCount(3),
+      () => bed.remote.getUnreadCount(3),
       '/chat/messages/room/3/unread-count',
       200,
       { data: { unreadCount: 4 } },
@@ -160,7 +124,7 @@ describe('ChatRemoteDataSource answers', () => {
     ],
     [
       'getUnreadCount with a 204',
-      () => remote.getUnreadCount(3),
+      () => bed.remote.getUnreadCount(3),
       '/chat/messages/room/3/unread-count',
       204,
       '',
@@ -168,7 +132,7 @@ describe('ChatRemoteDataSource answers', () => {
     ],
     [
       'getUnreadCount without a count',
-      () => remote.getUnreadCount(3),
+      () => bed.remote.getUnreadCount(3),
       '/chat/messages/room/3/unread-count',
       200,
       { data: {} },
@@ -176,22 +140,22 @@ describe('ChatRemoteDataSource answers', () => {
     ],
     [
       'deleteRoom with an action',
-      () => remote.deleteRoom(3),
+      () => bed.remote.deleteRoom(3),
       '/chat/rooms/3',
       200,
       { data: { action: 'deleted' } },
       'deleted',
     ],
-    ['deleteRoom without one', () => remote.deleteRoom(3), '/chat/rooms/3', 200, { data: {} }, 'left'],
+    ['deleteRoom without one', () => bed.remote.deleteRoom(3), '/chat/rooms/3', 200, { data: {} }, 'left'],
   ])('%s', async (_label, run, path, status, body, result) => {
     const method = path === '/chat/rooms/3' ? 'DELETE' : 'GET';
-    await double.answer(method, path, status, body);
+    await bed.double.answer(method, path, status, body);
     expect(await run()).toEqual(result);
   });
 
   it('getRoomMessages answered 204 gives the empty page', async () => {
-    await double.answer('GET', '/chat/messages/room/3', 204, '');
-    const page = await remote.getRoomMessages(3, 30);
+    await bed.double.answer('GET', '/chat/messages/room/3', 204, '');
+    const page = await bed.remote.getRoomMessages(3, 30);
     expect([page.messages, page.hasMore, page.oldestMessageId, page.newestMessageId]).toEqual([
       [],
       false,
@@ -203,51 +167,51 @@ describe('ChatRemoteDataSource answers', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     [
       'getRoomById answered 201',
-      () => remote.getRoomById(7),
+      () => bed.remote.getRoomById(7),
       'GET /chat/rooms/7',
       'ChatApiException(null): Failed to load room 7',
     ],
     [
       'sendMessage answered 202',
-      () => remote.sendMessage(7, 'x'),
+      () => bed.remote.sendMessage(7, 'x'),
       'POST /chat/messages',
       'ChatApiException(null): Failed to send message',
     ],
     [
       'editMessage answered 201',
-      () => remote.editMessage(9, 'x'),
+      () => bed.remote.editMessage(9, 'x'),
       'PUT /chat/messages/9',
       'ChatApiException(null): Failed to edit message 9',
     ],
     [
       'createRoom answered 202',
-      () => remote.createRoom(1, [2]),
+      () => bed.remote.createRoom(1, [2]),
       'POST /chat/rooms',
       'ChatApiException(null): Failed to create room',
     ],
   ])('%s fails without a code', async (_label, run, request, text) => {
     const [method, path] = request.split(' ') as [string, string];
-    await double.answer(method, path, method === 'GET' ? 201 : method === 'PUT' ? 201 : 202, {
+    await bed.double.answer(method, path, method === 'GET' ? 201 : method === 'PUT' ? 201 : 202, {
       data: { id: 1 },
     });
-    expect(String(await failureOf(run))).toBe(text);
+    expect(String(await failureOf(run()))).toBe(text);
   });
 
   it('a createRoom answered 201 gives the room', async () => {
-    await double.answer('POST', '/chat/rooms', 201, { data: { id: 70, type: 'order', orderId: 5 } });
-    expect((await remote.createRoom(5, [2])).id).toBe(70);
+    await bed.double.answer('POST', '/chat/rooms', 201, { data: { id: 70, type: 'order', orderId: 5 } });
+    expect((await bed.remote.createRoom(5, [2])).id).toBe(70);
   });
 
   it('a room that cannot be read fails with its reading error, not a chat exception', async () => {
-    await double.answer('GET', '/chat/rooms/7', 200, { success: true, data: null });
-    const failure = await failureOf(() => remote.getRoomById(7));
+    await bed.double.answer('GET', '/chat/rooms/7', 200, { success: true, data: null });
+    const failure = await failureOf(bed.remote.getRoomById(7));
     expect(failure).toBeInstanceOf(TypeError);
   });
 });
 
 describe('ChatRepositoryImpl', () => {
   it('asks for the first 20 rooms of every type, passing the search text only, and forwards the rest', async () => {
-    const repository = new ChatRepositoryImpl(remote);
+    const repository = new ChatRepositoryImpl(bed.remote);
     await repository.getRooms({ page: 3, limit: 5, type: 'group', search: 'air' });
     expect((await lastRequest())?.query).toEqual({ page: '1', limit: '20', search: 'air' });
     const page = await repository.getRoomMessages(1, 1, { beforeMessageId: 4 });

@@ -1,33 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DOWN_ORIGIN, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import { DevConfig } from '../../../../core/config/dev_config';
-import { DioClient } from '../../../../core/network/dio_client';
-import { capturePrints, DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
-import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { VatRemoteDataSource } from './vat_remote_datasource';
 
-let double: DoubleControl;
-let remote: VatRemoteDataSource;
-let prints: ReturnType<typeof capturePrints>;
-let origin: string;
-
-beforeAll(async () => {
-  double = await DoubleControl.start();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(async () => {
-  double.reset();
-  await signedIn();
-  TokenRefreshService.instance.updateBaseUrl(double.apiBase);
-  origin = double.url;
-  vi.spyOn(DevConfig, 'remoteApiUrl', 'get').mockImplementation(() => origin);
-  remote = new VatRemoteDataSource(new DioClient('http://127.0.0.1:9/nowhere').dio);
-  prints = capturePrints();
-});
+const bed = remoteTestBed((dio) => new VatRemoteDataSource(dio));
 afterEach(() => {
-  prints.restore();
-  vi.restoreAllMocks();
   DevConfig.companyId = null;
 });
 
@@ -36,9 +13,9 @@ const BY_POINT = '/clients/vats/by-coordinates';
 
 describe('VatRemoteDataSource.getActiveVats', () => {
   it('lists the active zones of the company in the server order, with the company id and the token', async () => {
-    const zones = await remote.getActiveVats();
+    const zones = await bed.remote.getActiveVats();
     expect(zones.map((z) => `${String(z.id)} ${z.name}`)).toEqual(['7 Riga', '8 Jurmala']);
-    const [request] = await double.received();
+    const [request] = await bed.double.received();
     expect(request?.query).toEqual({ companyId: '1' });
     expect(request?.headers['authorization']).toBe('Bearer seed-access-token');
   });
@@ -49,8 +26,8 @@ describe('VatRemoteDataSource.getActiveVats', () => {
     ['an absent data', { success: true }, []],
     ['a null data', { success: true, data: null }, []],
   ])('reads %s', async (_name, body, ids) => {
-    await double.answer('GET', VATS, 200, body);
-    expect((await remote.getActiveVats()).map((z) => z.id)).toEqual(ids);
+    await bed.double.answer('GET', VATS, 200, body);
+    expect((await bed.remote.getActiveVats()).map((z) => z.id)).toEqual(ids);
   });
 
   it.each<[string, number, unknown, string]>([
@@ -64,24 +41,24 @@ describe('VatRemoteDataSource.getActiveVats', () => {
     ['an envelope without success', 200, { success: false, data: [] }, 'Failed to fetch VAT zones: 200'],
     ['another success status', 201, [], 'Failed to fetch VAT zones: 201'],
   ])('fails on %s', async (_name, status, body, message) => {
-    await double.answer('GET', VATS, status, body);
-    await expect(remote.getActiveVats()).rejects.toThrow(message);
-    expect(prints.lines.some((l) => l.startsWith('VatRemoteDataSource.getActiveVats error: '))).toBe(false);
+    await bed.double.answer('GET', VATS, status, body);
+    await expect(bed.remote.getActiveVats()).rejects.toThrow(message);
+    expect(bed.lines.some((l) => l.startsWith('VatRemoteDataSource.getActiveVats error: '))).toBe(false);
   });
 
   it('logs and passes on a transport failure', async () => {
-    await double.answer('GET', VATS, 500, { success: false, message: 'boom' });
-    await expect(remote.getActiveVats()).rejects.toThrow();
-    expect(prints.lines.some((l) => l.startsWith('VatRemoteDataSource.getActiveVats error: '))).toBe(true);
+    await bed.double.answer('GET', VATS, 500, { success: false, message: 'boom' });
+    await expect(bed.remote.getActiveVats()).rejects.toThrow();
+    expect(bed.lines.some((l) => l.startsWith('VatRemoteDataSource.getActiveVats error: '))).toBe(true);
   });
 });
 
 describe('VatRemoteDataSource.getVatByCoordinates', () => {
   it('finds the zone of a point through the double, sending both coordinates', async () => {
-    const result = await remote.getVatByCoordinates(56.9496, 24.1052);
+    const result = await bed.remote.getVatByCoordinates(56.9496, 24.1052);
     expect(result.found).toBe(true);
     expect(result.vat?.toZoneInfo()).toMatchObject({ id: 7, name: 'Riga' });
-    const [request] = await double.received();
+    const [request] = await bed.double.received();
     expect(request?.query).toEqual({ companyId: '1', lat: '56.9496', lng: '24.1052' });
   });
 
@@ -105,8 +82,8 @@ describe('VatRemoteDataSource.getVatByCoordinates', () => {
     ['a null data', { success: true, data: null }, null],
     ['an empty object', {}, null],
   ])('reads an answer with %s', async (_name, body, expected) => {
-    await double.answer('GET', BY_POINT, 200, body);
-    const result = await remote.getVatByCoordinates(1, 2);
+    await bed.double.answer('GET', BY_POINT, 200, body);
+    const result = await bed.remote.getVatByCoordinates(1, 2);
     if (expected === null) {
       expect(result.found).toBe(false);
       expect(result.vat).toBeNull();
@@ -117,30 +94,30 @@ describe('VatRemoteDataSource.getVatByCoordinates', () => {
   });
 
   it('takes an answer without content and the 404 of a point outside every zone as not found', async () => {
-    await double.answer('GET', BY_POINT, 204, {});
-    expect((await remote.getVatByCoordinates(1, 2)).found).toBe(false);
-    expect((await remote.getVatByCoordinates(10, 10)).found).toBe(false);
-    expect(prints.lines.filter((l) => l.startsWith('VatRemoteDataSource'))).toEqual([]);
+    await bed.double.answer('GET', BY_POINT, 204, {});
+    expect((await bed.remote.getVatByCoordinates(1, 2)).found).toBe(false);
+    expect((await bed.remote.getVatByCoordinates(10, 10)).found).toBe(false);
+    expect(bed.lines.filter((l) => l.startsWith('VatRemoteDataSource'))).toEqual([]);
   });
 
   it('fails on a data whose own id is null, and on a server failure, which it logs', async () => {
-    await double.answer('GET', BY_POINT, 200, { success: true, data: { vatId: 7, id: null } });
-    await expect(remote.getVatByCoordinates(1, 2)).rejects.toThrow('"id" must be an integer');
-    await double.answer('GET', BY_POINT, 500, { success: false, message: 'boom' });
-    await expect(remote.getVatByCoordinates(1, 2)).rejects.toThrow();
+    await bed.double.answer('GET', BY_POINT, 200, { success: true, data: { vatId: 7, id: null } });
+    await expect(bed.remote.getVatByCoordinates(1, 2)).rejects.toThrow('"id" must be an integer');
+    await bed.double.answer('GET', BY_POINT, 500, { success: false, message: 'boom' });
+    await expect(bed.remote.getVatByCoordinates(1, 2)).rejects.toThrow();
     expect(
-      prints.lines.filter((l) => l.startsWith('VatRemoteDataSource.getVatByCoordinates error: ')),
+      bed.lines.filter((l) => l.startsWith('VatRemoteDataSource.getVatByCoordinates error: ')),
     ).toHaveLength(1);
   });
 
   it('fails without an answer (no back-end there)', async () => {
-    origin = 'http://127.0.0.1:9';
-    await expect(remote.getVatByCoordinates(1, 2)).rejects.toThrow();
+    bed.origin = DOWN_ORIGIN;
+    await expect(bed.remote.getVatByCoordinates(1, 2)).rejects.toThrow();
   });
 
   it('asks with the configured company', async () => {
     DevConfig.companyId = 2;
-    const result = await remote.getVatByCoordinates(50.45, 30.52);
+    const result = await bed.remote.getVatByCoordinates(50.45, 30.52);
     expect(result.vat?.name).toBe('Kyiv');
   });
 });

@@ -1,9 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevConfig } from '../../../../core/config/dev_config';
+import { describe, expect, it, vi } from 'vitest';
+import { DOWN_ORIGIN, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import { ServerFailure } from '../../../../core/error/failures';
-import { DioClient } from '../../../../core/network/dio_client';
-import { capturePrints, DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
-import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { left, right } from '../../../../lib/either';
 import { ModuleEntity, ModulePermissionsEntity } from '../../domain/entities/module_entity';
@@ -12,11 +9,6 @@ import { ModulesRepositoryImpl } from '../repositories/modules_repository_impl';
 import { ModulesRemoteDataSource, ModulesRemoteDataSourceImpl } from './modules_remote_datasource';
 
 const PATH = '/clients/role-modules/my-modules';
-
-let double: DoubleControl;
-let remote: ModulesRemoteDataSourceImpl;
-let origin: string;
-let prints: ReturnType<typeof capturePrints>;
 
 const raw = (id: number, sortOrder?: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -33,25 +25,7 @@ const cachedIds = () =>
     (m) => m.id,
   ) ?? null;
 
-beforeAll(async () => {
-  double = await DoubleControl.start();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(async () => {
-  double.reset();
-  await signedIn();
-  TokenRefreshService.instance.updateBaseUrl(double.apiBase);
-  origin = double.url;
-  vi.spyOn(DevConfig, 'remoteApiUrl', 'get').mockImplementation(() => origin);
-  remote = new ModulesRemoteDataSourceImpl(new DioClient('http://127.0.0.1:9/nowhere').dio);
-  prints = capturePrints();
-});
-afterEach(() => {
-  prints.restore();
-  vi.restoreAllMocks();
-});
+const bed = remoteTestBed((dio) => new ModulesRemoteDataSourceImpl(dio));
 
 async function seedCache(modules: unknown[]): Promise<void> {
   await StorageService.setString('cached_modules', JSON.stringify(modules));
@@ -60,19 +34,19 @@ async function seedCache(modules: unknown[]): Promise<void> {
 describe('ModulesRemoteDataSourceImpl', () => {
   it("fetches the passenger's modules with the token and caches them in the server's order", async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    const modules = await remote.getMyModules();
+    const modules = await bed.remote.getMyModules();
     expect(modules.map((m) => m.slug)).toContain('support');
-    const request = (await double.received()).find((r) => r.path === `/api${PATH}`);
+    const request = (await bed.double.received()).find((r) => r.path === `/api${PATH}`);
     expect(request?.headers['authorization']).toBe('Bearer seed-access-token');
     expect(cachedIds()).toEqual(modules.map((m) => m.id));
     expect(StorageService.getInt('cached_modules_timestamp')).toBe(1_700_000_000_000);
-    expect(await remote.getCachedModules()).toEqual(modules);
+    expect(await bed.remote.getCachedModules()).toEqual(modules);
   });
 
   it('caches an empty list as an empty JSON array', async () => {
     await seedCache([raw(1)]);
-    await double.answer('GET', PATH, 200, { data: [] });
-    expect(await remote.getMyModules()).toEqual([]);
+    await bed.double.answer('GET', PATH, 200, { data: [] });
+    expect(await bed.remote.getMyModules()).toEqual([]);
     expect(StorageService.getString('cached_modules')).toBe('[]');
   });
 
@@ -90,28 +64,28 @@ describe('ModulesRemoteDataSourceImpl', () => {
     ['a module with a text id', 200, { data: [{ ...raw(9), id: '9' }] }, 'ModulesDataSource: Error '],
   ])('answers the cached list, untouched, for %s', async (_case, status, body, logged) => {
     await seedCache([raw(1, 2), raw(2, 1), raw(3)]);
-    await double.answer('GET', PATH, status, body);
-    expect((await remote.getMyModules()).map((m) => m.id)).toEqual([1, 2, 3]);
+    await bed.double.answer('GET', PATH, status, body);
+    expect((await bed.remote.getMyModules()).map((m) => m.id)).toEqual([1, 2, 3]);
     expect(cachedIds()).toEqual([1, 2, 3]);
-    expect(prints.lines.some((line) => line.startsWith(logged))).toBe(true);
+    expect(bed.lines.some((line) => line.startsWith(logged))).toBe(true);
   });
 
   it('answers the cached list, or an empty one, when the back-end cannot be reached', async () => {
-    origin = 'http://127.0.0.1:9';
+    bed.origin = DOWN_ORIGIN;
     await seedCache([raw(1), raw(2), raw(3)]);
-    expect((await remote.getMyModules()).map((m) => m.id)).toEqual([1, 2, 3]);
-    expect(prints.lines.some((l) => /^ModulesDataSource: API error .*, using cache$/.test(l))).toBe(true);
-    await remote.clearCache();
-    expect(await remote.getMyModules()).toEqual([]);
+    expect((await bed.remote.getMyModules()).map((m) => m.id)).toEqual([1, 2, 3]);
+    expect(bed.lines.some((l) => /^ModulesDataSource: API error .*, using cache$/.test(l))).toBe(true);
+    await bed.remote.clearCache();
+    expect(await bed.remote.getMyModules()).toEqual([]);
   });
 
   it('reads an unreadable cache as empty, and clears both keys', async () => {
     await StorageService.setString('cached_modules', '{not json');
-    expect(await remote.getCachedModules()).toEqual([]);
-    expect(prints.lines.some((l) => l.startsWith('ModulesDataSource: Failed to read cache: '))).toBe(true);
-    await remote.getMyModules();
+    expect(await bed.remote.getCachedModules()).toEqual([]);
+    expect(bed.lines.some((l) => l.startsWith('ModulesDataSource: Failed to read cache: '))).toBe(true);
+    await bed.remote.getMyModules();
     expect(StorageService.getInt('cached_modules_timestamp')).not.toBeNull();
-    await remote.clearCache();
+    await bed.remote.clearCache();
     expect(StorageService.getString('cached_modules')).toBeNull();
     expect(StorageService.getInt('cached_modules_timestamp')).toBeNull();
   });
@@ -160,8 +134,8 @@ describe('ModuleResponse', () => {
 
 describe('ModulesRepositoryImpl', () => {
   it('sorts by sort order, a missing one as 0', async () => {
-    await double.answer('GET', PATH, 200, { data: [raw(1, 3), raw(2, 1), raw(3), raw(4, 2)] });
-    const result = await new ModulesRepositoryImpl(remote).getMyModules();
+    await bed.double.answer('GET', PATH, 200, { data: [raw(1, 3), raw(2, 1), raw(3), raw(4, 2)] });
+    const result = await new ModulesRepositoryImpl(bed.remote).getMyModules();
     expect(result.value).toBeInstanceOf(Array);
     expect((result.value as ModuleEntity[]).map((m) => m.id)).toEqual([3, 2, 4, 1]);
     expect((result.value as ModuleEntity[])[0]).toEqual(

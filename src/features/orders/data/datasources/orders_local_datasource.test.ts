@@ -9,7 +9,7 @@ import {
   scheduledRide,
 } from '../fixtures/backend_orders';
 import { OrderModel } from '../../domain/models/order_model';
-import { OrdersLocalDataSource } from './orders_local_datasource';
+import { ORDERS_PER_INSERT, OrdersLocalDataSource } from './orders_local_datasource';
 import { ORDER_COLUMNS } from './orders_local_storage_impl';
 import { barePartsOrder, everyPartOrder, STORED_ROWS } from './orders_row_fixtures';
 import { capturePrints, openTestStore, orderOf, twoStops } from './orders_test_kit';
@@ -190,6 +190,42 @@ describe('OrdersLocalDataSource', () => {
     ]);
   });
 
+  describe('a save of more orders than one insert writes', () => {
+    const rides = [completedRideWithStops, cancelledRide, scheduledRide, activeDriverAssignedRide];
+    /** Orders of every fixture, each with an id and a comment of its own. */
+    const orders = (count: number, idOf = (i: number) => 100 + i) =>
+      Array.from({ length: count }, (_, i) =>
+        orderOf(rides[i % rides.length]!, { id: idOf(i), clientComment: `Copy ${String(i)}` }),
+      );
+    const rowsOf = async (save: (local: OrdersLocalDataSource) => Promise<void>) => {
+      const { local, storage } = await openTestStore();
+      await save(local);
+      return storage.database.query(`SELECT ${ORDER_COLUMNS.join(', ')} FROM orders ORDER BY id`);
+    };
+
+    it.each([ORDERS_PER_INSERT - 1, ORDERS_PER_INSERT, ORDERS_PER_INSERT + 1, 2 * ORDERS_PER_INSERT + 3])(
+      'stores each of %i orders as it stores the order saved alone',
+      async (count) => {
+        const saved = orders(count);
+        const alone = await rowsOf(async (local) => {
+          for (const order of saved) await local.saveOrders([order]);
+        });
+        expect(alone).toHaveLength(count);
+        expect(await rowsOf((local) => local.saveOrders(saved))).toEqual(alone);
+      },
+    );
+
+    it('keeps the last copy of an order listed again in the same insert or a later one', async () => {
+      const count = 2 * ORDERS_PER_INSERT + 3;
+      const { local, storage } = await openTestStore();
+      await local.saveOrders(orders(count, (i) => 100 + (i % 5)));
+      const last = new Map(Array.from({ length: count }, (_, i) => [100 + (i % 5), `Copy ${String(i)}`]));
+      expect(await storage.database.query('SELECT id, clientComment FROM orders ORDER BY id')).toEqual(
+        [...last].sort(([a], [b]) => a - b).map(([id, clientComment]) => ({ id, clientComment })),
+      );
+    });
+  });
+
   it('binds texts as values, so quotes and SQL in them are stored as written', async () => {
     const { local } = await openTestStore();
     const comment = "'); DROP TABLE orders; --";
@@ -349,18 +385,28 @@ describe('OrdersLocalDataSource', () => {
   });
 
   describe('failures', () => {
-    it('wraps a failed save, which stores nothing of the batch', async () => {
+    // The refused order (48) written on its own, and written by an insert of several orders.
+    it.each([
+      ['of two orders', [orderOf(cancelledRide), orderOf(scheduledRide)]],
+      [
+        'of many orders',
+        [
+          orderOf(cancelledRide),
+          ...Array.from({ length: ORDERS_PER_INSERT }, (_, i) =>
+            orderOf(scheduledRide, { id: i === 3 ? 48 : 200 + i }),
+          ),
+        ],
+      ],
+    ])('wraps a failed save %s, which stores nothing of the batch', async (_case, orders) => {
       const { local, storage } = await openTestStore();
       await storage.database.execute(
         "CREATE TRIGGER no_48 BEFORE INSERT ON orders WHEN NEW.id = 48 BEGIN SELECT RAISE(ABORT, 'refused'); END",
       );
-      const failure = await local
-        .saveOrders([orderOf(cancelledRide), orderOf(scheduledRide)])
-        .catch((e: unknown) => e);
+      const failure = await local.saveOrders(orders).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(OrdersDatabaseException);
       expect(failure).toMatchObject({ message: 'Failed to save orders', code: 'DATABASE_ERROR' });
       expect(String((failure as OrdersDatabaseException).details)).toContain('refused');
-      expect(await local.getOrderById(44)).toBeNull();
+      expect(await storage.database.query('SELECT id FROM orders')).toEqual([]);
     });
 
     it.each([

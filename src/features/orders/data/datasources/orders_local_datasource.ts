@@ -104,14 +104,44 @@ const COLUMN_VALUES: Record<OrderColumn, (order: OrderModel, text: CastText) => 
 /** The column values in insert order. */
 const ROW_VALUES = ORDER_COLUMNS.map((column) => COLUMN_VALUES[column]);
 
-/**
- * The one insert-or-replace of every save: all 32 values bound, nulls too, so one prepared statement serves. The
- * JSON texts, the longest values, are bound through `CAST(? AS TEXT)`, as the engine binds them fastest.
- */
-const INSERT_ORDER = `INSERT OR REPLACE INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map((column) => (column.endsWith('_json') ? 'CAST(? AS TEXT)' : '?')).join(', ')})`;
+/** How many orders one insert writes: 512 bound values, well within what SQLite allows in one statement. */
+export const ORDERS_PER_INSERT = 16;
 
-function insertOf(order: OrderModel, text: CastText): SqlStatement {
-  return { sql: INSERT_ORDER, params: ROW_VALUES.map((value) => value(order, text)) };
+/**
+ * The insert-or-replace of `count` orders, all 32 values of each bound, nulls too, so one prepared statement
+ * serves every save. The JSON texts, the longest values, are bound through `CAST(? AS TEXT)`, as the engine
+ * binds them fastest.
+ */
+function insertOrders(count: number): string {
+  const row = `(${ORDER_COLUMNS.map((column) => (column.endsWith('_json') ? 'CAST(? AS TEXT)' : '?')).join(', ')})`;
+  return `INSERT OR REPLACE INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES ${Array<string>(count).fill(row).join(', ')}`;
+}
+
+const INSERT_ORDER = insertOrders(1);
+const INSERT_ORDERS = insertOrders(ORDERS_PER_INSERT);
+
+function addRow(params: SqlValue[], order: OrderModel, text: CastText): void {
+  for (const value of ROW_VALUES) params.push(value(order, text));
+}
+
+/**
+ * The inserts of a save: the orders in their order, by groups of `ORDERS_PER_INSERT` and the rest one by one. An
+ * order listed twice is written twice, so its last copy is the one kept, as with an insert for each.
+ */
+function insertsOf(orders: readonly OrderModel[], text: CastText): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  let next = 0;
+  for (; next + ORDERS_PER_INSERT <= orders.length; next += ORDERS_PER_INSERT) {
+    const params: SqlValue[] = [];
+    for (const order of orders.slice(next, next + ORDERS_PER_INSERT)) addRow(params, order, text);
+    statements.push({ sql: INSERT_ORDERS, params });
+  }
+  for (const order of orders.slice(next)) {
+    const params: SqlValue[] = [];
+    addRow(params, order, text);
+    statements.push({ sql: INSERT_ORDER, params });
+  }
+  return statements;
 }
 
 function decoded(value: SqlValue | undefined): unknown {
@@ -165,7 +195,7 @@ export class OrdersLocalDataSource {
     try {
       const db = await this.database();
       const text: CastText = (json) => db.castText(json);
-      await db.batch(orders.map((order) => insertOf(order, text)));
+      await db.batch(insertsOf(orders, text));
     } catch (error) {
       throw new OrdersDatabaseException('Failed to save orders', errorText(error));
     }

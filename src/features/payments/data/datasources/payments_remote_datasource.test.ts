@@ -1,58 +1,21 @@
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevConfig } from '../../../../core/config/dev_config';
+import { describe, expect, it } from 'vitest';
+import { DOWN_ORIGIN, failureOf, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import { ApiTransportError } from '../../../../core/network/api_transport_error';
-import {
-  ApiException,
-  ApiExceptionType,
-  DioClient,
-  TransportErrorKind,
-} from '../../../../core/network/dio_client';
-import { DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
-import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
+import { ApiException, ApiExceptionType, TransportErrorKind } from '../../../../core/network/dio_client';
 import { PaymentsRepositoryImpl } from '../repositories/payments_repository_impl';
 import { PaymentsException, paymentsFailureOf } from './payments_exception';
 import { PaymentsRemoteDataSource } from './payments_remote_datasource';
 
-let double: DoubleControl;
-let remote: PaymentsRemoteDataSource;
-let origin: string;
-
-beforeAll(async () => {
-  double = await DoubleControl.start();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(async () => {
-  double.reset();
-  await signedIn();
-  TokenRefreshService.instance.updateBaseUrl(double.apiBase);
-  origin = double.url;
-  vi.spyOn(DevConfig, 'remoteApiUrl', 'get').mockImplementation(() => origin);
-  // The shared client's own base points nowhere: every request must name its whole address.
-  remote = new PaymentsRemoteDataSource(new DioClient('http://127.0.0.1:9/nowhere').dio);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
+const bed = remoteTestBed((dio) => new PaymentsRemoteDataSource(dio));
 
 async function requestsTo(method: string, path: string) {
-  return (await double.received()).filter((r) => r.method === method && r.path === path);
+  return (await bed.double.received()).filter((r) => r.method === method && r.path === path);
 }
 
 describe('saved cards', () => {
   it('reads the seeded entries in the back-end order, the cash entry included', async () => {
-    const cards = await remote.getPaymentMethods();
+    const cards = await bed.remote.getPaymentMethods();
     expect(cards.map((c) => [c.id, c.type, c.name, c.isDefault, c.expiryString])).toEqual([
       [1, 'cash', 'Cash', false, null],
       [11, 'card', 'VISA **** 4242', true, '03/27'],
@@ -61,16 +24,16 @@ describe('saved cards', () => {
   });
 
   it('takes a payload that is no list as no entries, and fails on an entry that is not a card', async () => {
-    await double.answer('GET', '/clients/cards', 200, { data: { cards: [] } });
-    expect(await remote.getPaymentMethods()).toEqual([]);
-    await double.answer('GET', '/clients/cards', 200, [{ id: 1, lastFour: '1' }, 'card']);
-    expect(await failureOf(remote.getPaymentMethods())).toBeInstanceOf(TypeError);
+    await bed.double.answer('GET', '/clients/cards', 200, { data: { cards: [] } });
+    expect(await bed.remote.getPaymentMethods()).toEqual([]);
+    await bed.double.answer('GET', '/clients/cards', 200, [{ id: 1, lastFour: '1' }, 'card']);
+    expect(await failureOf(bed.remote.getPaymentMethods())).toBeInstanceOf(TypeError);
   });
 
   it('makes a card the default and deletes one, each by its id in the path', async () => {
-    await remote.setDefaultPaymentMethod(12);
-    await remote.deletePaymentMethod(11);
-    expect((await remote.getPaymentMethods()).map((c) => [c.id, c.isDefault])).toEqual([
+    await bed.remote.setDefaultPaymentMethod(12);
+    await bed.remote.deletePaymentMethod(11);
+    expect((await bed.remote.getPaymentMethods()).map((c) => [c.id, c.isDefault])).toEqual([
       [1, false],
       [12, true],
     ]);
@@ -85,7 +48,7 @@ describe('saved cards', () => {
       'GET',
       '/clients/cards',
       201,
-      () => remote.getPaymentMethods(),
+      () => bed.remote.getPaymentMethods(),
       'Failed to get payment methods',
     ],
     [
@@ -93,7 +56,7 @@ describe('saved cards', () => {
       'PATCH',
       '/clients/cards/5/default',
       201,
-      () => remote.setDefaultPaymentMethod(5),
+      () => bed.remote.setDefaultPaymentMethod(5),
       'Failed to set default payment method',
     ],
     [
@@ -101,7 +64,7 @@ describe('saved cards', () => {
       'DELETE',
       '/clients/cards/5',
       202,
-      () => remote.deletePaymentMethod(5),
+      () => bed.remote.deletePaymentMethod(5),
       'Failed to delete payment method',
     ],
     [
@@ -109,7 +72,7 @@ describe('saved cards', () => {
       'POST',
       '/clients/cards/register',
       202,
-      () => remote.initiateCardRegistration('https://web.example/stripe-return'),
+      () => bed.remote.initiateCardRegistration('https://web.example/stripe-return'),
       'Failed to initiate card registration',
     ],
     [
@@ -117,27 +80,27 @@ describe('saved cards', () => {
       'POST',
       '/clients/cards/confirm-stripe',
       204,
-      () => remote.confirmStripeCard('seti_1'),
+      () => bed.remote.confirmStripeCard('seti_1'),
       'Failed to confirm card',
     ],
   ])('%s fails with its own message', async (_name, method, path, status, call, message) => {
-    await double.answer(method, path, status, {});
+    await bed.double.answer(method, path, status, {});
     const failure = await failureOf(call());
     expect(failure).toBeInstanceOf(PaymentsException);
     expect(String(failure)).toBe(`Exception: ${message}`);
   });
 
   it('accepts a deletion and a default choice answered 204', async () => {
-    await double.answer('DELETE', '/clients/cards/12', 204, '');
-    await double.answer('PATCH', '/clients/cards/12/default', 204, '');
-    await expect(remote.deletePaymentMethod(12)).resolves.toBeUndefined();
-    await expect(remote.setDefaultPaymentMethod(12)).resolves.toBeUndefined();
+    await bed.double.answer('DELETE', '/clients/cards/12', 204, '');
+    await bed.double.answer('PATCH', '/clients/cards/12/default', 204, '');
+    await expect(bed.remote.deletePaymentMethod(12)).resolves.toBeUndefined();
+    await expect(bed.remote.setDefaultPaymentMethod(12)).resolves.toBeUndefined();
   });
 });
 
 describe('card registration', () => {
   it('posts the return page, answers the set-up, and a confirmation by its id stores the card', async () => {
-    const answer = await remote.initiateCardRegistration('https://web.example/stripe-return');
+    const answer = await bed.remote.initiateCardRegistration('https://web.example/stripe-return');
     expect(answer).toEqual({
       redirectUrl: 'seti_double_1_secret_double',
       gatewayTransactionId: 'seti_double_1',
@@ -145,24 +108,24 @@ describe('card registration', () => {
     const [register] = await requestsTo('POST', '/api/clients/cards/register');
     expect(register?.body).toEqual({ returnUrl: 'https://web.example/stripe-return' });
 
-    const confirmed = await remote.confirmStripeCard('seti_double_1');
+    const confirmed = await bed.remote.confirmStripeCard('seti_double_1');
     expect(confirmed).toMatchObject({ type: 'card', lastFour: '1881' });
     const [confirm] = await requestsTo('POST', '/api/clients/cards/confirm-stripe');
     expect(confirm?.query).toEqual({ setupIntentId: 'seti_double_1' });
     expect(confirm?.body).toEqual({});
-    expect((await remote.getPaymentMethods()).map((c) => c.name)).toContain('VISA **** 1881');
+    expect((await bed.remote.getPaymentMethods()).map((c) => c.name)).toContain('VISA **** 1881');
   });
 
   it('reads an answer without the envelope, and fails on a payload that is no map', async () => {
-    await double.answer('POST', '/clients/cards/register', 200, { redirectUrl: 'secret' });
-    expect(await remote.initiateCardRegistration('r')).toEqual({ redirectUrl: 'secret' });
-    await double.answer('POST', '/clients/cards/register', 200, { data: ['secret'] });
-    expect(await failureOf(remote.initiateCardRegistration('r'))).toBeInstanceOf(TypeError);
+    await bed.double.answer('POST', '/clients/cards/register', 200, { redirectUrl: 'secret' });
+    expect(await bed.remote.initiateCardRegistration('r')).toEqual({ redirectUrl: 'secret' });
+    await bed.double.answer('POST', '/clients/cards/register', 200, { data: ['secret'] });
+    expect(await failureOf(bed.remote.initiateCardRegistration('r'))).toBeInstanceOf(TypeError);
   });
 });
 
 describe('whether card payment is offered', () => {
-  const repository = () => new PaymentsRepositoryImpl(remote);
+  const repository = () => new PaymentsRepositoryImpl(bed.remote);
 
   it.each([
     ['cash and google_pay', 200, [{ code: 'cash' }, { code: 'google_pay' }], true],
@@ -174,13 +137,13 @@ describe('whether card payment is offered', () => {
     ['an entry that is not a map', 200, [{ code: 'stripe_card' }, 'cash'], false],
     ['a failed request', 500, { message: 'Boom' }, false],
   ])('%s: %s', async (_name, status, body, available) => {
-    await double.answer('GET', '/clients/payments/methods', status, body);
+    await bed.double.answer('GET', '/clients/payments/methods', status, body);
     expect(await repository().isCardPaymentAvailable()).toBe(available);
   });
 
   it('lists the offered methods as maps', async () => {
-    await double.answer('GET', '/clients/payments/methods', 200, [{ code: 'cash', id: 1 }]);
-    expect(await remote.getAvailablePaymentMethods()).toEqual([{ code: 'cash', id: 1 }]);
+    await bed.double.answer('GET', '/clients/payments/methods', 200, [{ code: 'cash', id: 1 }]);
+    expect(await bed.remote.getAvailablePaymentMethods()).toEqual([{ code: 'cash', id: 1 }]);
   });
 });
 
@@ -195,22 +158,22 @@ describe('failures of the transport', () => {
     [422, { message: ['a', 'b'] }, 'SERVER_ERROR: ["a","b"]'],
   ])('an answer %i with %j fails with "%s"', async (status, body, message) => {
     // A 401 stays a 401 after the shared client's one refresh and re-send.
-    await double.answer('GET', '/clients/cards', status, body, status === 401 ? 0 : 1);
-    const failure = await failureOf(remote.getPaymentMethods());
+    await bed.double.answer('GET', '/clients/cards', status, body, status === 401 ? 0 : 1);
+    const failure = await failureOf(bed.remote.getPaymentMethods());
     expect(failure).toBeInstanceOf(PaymentsException);
     expect(String(failure)).toBe(`Exception: ${message}`);
   });
 
   it('a refused connection is an unknown error with an empty detail', async () => {
-    origin = 'http://127.0.0.1:9';
-    expect(String(await failureOf(remote.deletePaymentMethod(3)))).toBe('Exception: UNKNOWN_ERROR: ');
+    bed.origin = DOWN_ORIGIN;
+    expect(String(await failureOf(bed.remote.deletePaymentMethod(3)))).toBe('Exception: UNKNOWN_ERROR: ');
   });
 
   it('follows the environment selected at each call', async () => {
-    origin = 'http://127.0.0.1:9';
-    await failureOf(remote.getPaymentMethods());
-    origin = double.url;
-    expect(await remote.getPaymentMethods()).toHaveLength(3);
+    bed.origin = DOWN_ORIGIN;
+    await failureOf(bed.remote.getPaymentMethods());
+    bed.origin = bed.double.url;
+    expect(await bed.remote.getPaymentMethods()).toHaveLength(3);
   });
 
   function withoutAnswer(kind: TransportErrorKind): ApiTransportError {

@@ -1,36 +1,16 @@
 // The wallet's requests against the back-end double: the default period, the lenient page counts and the
 // balance fallback.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { DevConfig } from '../../../../core/config/dev_config';
-import { DioClient } from '../../../../core/network/dio_client';
-import { DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
-import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { BalanceModel } from '../models/balance_model';
 import { calendarDate, PaymentsRemoteDataSource } from './payments_remote_datasource';
 
 const PATH = '/clients/payments/my-payments';
 
-let double: DoubleControl;
-let remote: PaymentsRemoteDataSource;
-
-beforeAll(async () => {
-  double = await DoubleControl.start();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(async () => {
-  double.reset();
-  await signedIn();
-  TokenRefreshService.instance.updateBaseUrl(double.apiBase);
-  vi.spyOn(DevConfig, 'remoteApiUrl', 'get').mockImplementation(() => double.url);
-  // The shared client's own base points nowhere: every request must name its whole address.
-  remote = new PaymentsRemoteDataSource(new DioClient('http://127.0.0.1:9/nowhere').dio);
-});
+const bed = remoteTestBed((dio) => new PaymentsRemoteDataSource(dio));
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function payment(id: number, changes: JsonMap = {}): JsonMap {
@@ -42,7 +22,7 @@ function payments(count: number): JsonMap[] {
 }
 
 async function lastQuery(): Promise<Record<string, unknown>> {
-  const requests = (await double.received()).filter((r) => r.path === `/api${PATH}`);
+  const requests = (await bed.double.received()).filter((r) => r.path === `/api${PATH}`);
   return requests[requests.length - 1]!.query;
 }
 
@@ -66,8 +46,8 @@ describe('a page of transactions', () => {
     });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 30, 0, 30));
-    await double.answer('GET', PATH, 200, { data: { payments: [] } });
-    await remote.getTransactions({ page: 2, limit: 20 });
+    await bed.double.answer('GET', PATH, 200, { data: { payments: [] } });
+    await bed.remote.getTransactions({ page: 2, limit: 20 });
     expect(await lastQuery()).toEqual({
       page: '2',
       limit: '20',
@@ -77,8 +57,11 @@ describe('a page of transactions', () => {
   });
 
   it('sends the given days as they are on the device calendar', async () => {
-    await double.answer('GET', PATH, 200, { data: [] });
-    await remote.getTransactions({ dateFrom: new Date(2026, 0, 5, 23, 59), dateTo: new Date(2026, 0, 9) });
+    await bed.double.answer('GET', PATH, 200, { data: [] });
+    await bed.remote.getTransactions({
+      dateFrom: new Date(2026, 0, 5, 23, 59),
+      dateTo: new Date(2026, 0, 9),
+    });
     const query = await lastQuery();
     expect([query['dateFrom'], query['dateTo']]).toEqual(['2026-01-05', '2026-01-09']);
     expect(calendarDate(new Date(987, 11, 3))).toBe('0987-12-03');
@@ -95,8 +78,8 @@ describe('a page of transactions', () => {
     ['the page as a text', { page: '4' }, { total: 2, page: 4, totalPages: 1 }],
     ['a page that is no integer', { page: 'next' }, { total: 2, page: 1, totalPages: 1 }],
   ])('reads %s', async (_, counts, expected) => {
-    await double.answer('GET', PATH, 200, { data: { payments: payments(2), ...counts } });
-    const page = await remote.getTransactions();
+    await bed.double.answer('GET', PATH, 200, { data: { payments: payments(2), ...counts } });
+    const page = await bed.remote.getTransactions();
     expect({ total: page.total, page: page.page, totalPages: page.totalPages }).toEqual(expected);
   });
 
@@ -104,8 +87,8 @@ describe('a page of transactions', () => {
     const records: unknown[] = payments(20);
     records[4] = payment(5, { createdAt: null });
     records.push('not a record');
-    await double.answer('GET', PATH, 200, { data: { transactions: records } });
-    const page = await remote.getTransactions();
+    await bed.double.answer('GET', PATH, 200, { data: { transactions: records } });
+    const page = await bed.remote.getTransactions();
     expect(page.total).toBe(19);
     expect(page.transactions.map((t) => t.id)).not.toContain(5);
   });
@@ -118,15 +101,15 @@ describe('a page of transactions', () => {
       { payments: payments(3), transactions: [] },
     ],
   ])('reads %s', async (_, body) => {
-    await double.answer('GET', PATH, 200, body);
-    expect((await remote.getTransactions()).transactions.map((t) => t.id)).toEqual([1, 2, 3]);
+    await bed.double.answer('GET', PATH, 200, body);
+    expect((await bed.remote.getTransactions()).transactions.map((t) => t.id)).toEqual([1, 2, 3]);
   });
 
   it('fails when the records are not a list, and on an answer other than 200', async () => {
-    await double.answer('GET', PATH, 200, { data: { payments: { id: 1 } } });
-    expect(await failureOf(remote.getTransactions())).toMatch(/^TypeError: /);
-    await double.answer('GET', PATH, 202, { data: [] });
-    expect(await failureOf(remote.getTransactions())).toBe('Exception: Failed to get transactions');
+    await bed.double.answer('GET', PATH, 200, { data: { payments: { id: 1 } } });
+    expect(await failureOf(bed.remote.getTransactions())).toMatch(/^TypeError: /);
+    await bed.double.answer('GET', PATH, 202, { data: [] });
+    expect(await failureOf(bed.remote.getTransactions())).toBe('Exception: Failed to get transactions');
   });
 });
 
@@ -134,14 +117,14 @@ describe('the balance', () => {
   const wallet = { id: 3, companyId: 1, walletType: 'client', totalCredited: 1, totalDebited: 0 };
 
   it('reads the payload holding "balance", asking for one record of the first page', async () => {
-    await double.answer('GET', PATH, 200, { data: { ...wallet, balance: 12.5, payments: [] } });
-    expect((await remote.getBalance()).balance).toBe(12.5);
+    await bed.double.answer('GET', PATH, 200, { data: { ...wallet, balance: 12.5, payments: [] } });
+    expect((await bed.remote.getBalance()).balance).toBe(12.5);
     expect(await lastQuery()).toEqual({ page: '1', limit: '1' });
   });
 
   it('gives the empty wallet when the payload holds no "balance"', async () => {
-    await double.answer('GET', PATH, 200, { data: { payments: [] } });
-    const balance = await remote.getBalance();
+    await bed.double.answer('GET', PATH, 200, { data: { payments: [] } });
+    const balance = await bed.remote.getBalance();
     expect(balance.equals(BalanceModel.empty())).toBe(true);
     expect([balance.walletType, balance.currency, balance.isActive]).toEqual(['client', 'UAH', true]);
   });
@@ -150,20 +133,22 @@ describe('the balance', () => {
     ['a null balance', { ...wallet, balance: null }],
     ['no "companyId"', { id: 3, walletType: 'client', balance: 1, totalCredited: 1, totalDebited: 0 }],
   ])('fails to read %s', async (_, data) => {
-    await double.answer('GET', PATH, 200, { data });
-    expect(await failureOf(remote.getBalance())).toMatch(/^TypeError: BalanceModel\.fromJson/);
+    await bed.double.answer('GET', PATH, 200, { data });
+    expect(await failureOf(bed.remote.getBalance())).toMatch(/^TypeError: BalanceModel\.fromJson/);
   });
 
   it('fails with its own message on another success status', async () => {
-    await double.answer('GET', PATH, 201, { data: { ...wallet, balance: 1 } });
-    expect(await failureOf(remote.getBalance())).toBe('Exception: Failed to get balance');
+    await bed.double.answer('GET', PATH, 201, { data: { ...wallet, balance: 1 } });
+    expect(await failureOf(bed.remote.getBalance())).toBe('Exception: Failed to get balance');
   });
 });
 
 describe('one transaction', () => {
   it('reads the translated record', async () => {
-    await double.answer('GET', `${PATH}/31`, 200, { data: payment(31, { paymentType: { code: 'FEE' } }) });
-    const t = await remote.getTransactionById(31);
+    await bed.double.answer('GET', `${PATH}/31`, 200, {
+      data: payment(31, { paymentType: { code: 'FEE' } }),
+    });
+    const t = await bed.remote.getTransactionById(31);
     expect([t.id, t.type]).toEqual([31, 'commission']);
   });
 
@@ -178,22 +163,22 @@ describe('one transaction', () => {
       /^Exception: NOT_FOUND: No such payment$/,
     ],
   ])('fails on %s', async (_, status, body, expected) => {
-    await double.answer('GET', `${PATH}/31`, status, body);
-    expect(await failureOf(remote.getTransactionById(31))).toMatch(expected);
+    await bed.double.answer('GET', `${PATH}/31`, status, body);
+    expect(await failureOf(bed.remote.getTransactionById(31))).toMatch(expected);
   });
 });
 
 describe('the seeded wallet of the double', () => {
   it('pages the last 30 days in pages of 20, newest first, and leaves out the older payments', async () => {
-    const balance = await remote.getBalance();
+    const balance = await bed.remote.getBalance();
     expect([balance.balance, balance.currency]).toEqual([12.5, 'EUR']);
-    const first = await remote.getTransactions();
+    const first = await bed.remote.getTransactions();
     expect([first.total, first.totalPages, first.transactions.length]).toEqual([45, 3, 20]);
     expect(first.transactions[0]?.toString()).toContain('id: 31, type: payment, amount: 12.5');
-    const third = await remote.getTransactions({ page: 3 });
+    const third = await bed.remote.getTransactions({ page: 3 });
     expect(third.transactions.map((t) => t.id)).not.toContain(90);
-    const old = await remote.getTransactions({ dateFrom: new Date(Date.now() - 90 * 86_400_000) });
+    const old = await bed.remote.getTransactions({ dateFrom: new Date(Date.now() - 90 * 86_400_000) });
     expect(old.total).toBe(47);
-    expect((await remote.getTransactionById(31)).orderId).toBe(41);
+    expect((await bed.remote.getTransactionById(31)).orderId).toBe(41);
   });
 });

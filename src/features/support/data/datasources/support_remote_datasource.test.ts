@@ -1,57 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevConfig } from '../../../../core/config/dev_config';
-import { DioClient } from '../../../../core/network/dio_client';
-import { capturePrints, DoubleControl, signedIn } from '../../../../core/network/network_test_kit';
-import { TokenRefreshService } from '../../../../core/network/token_refresh_service';
+import { describe, expect, it } from 'vitest';
+import { DOWN_ORIGIN, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import { SupportApiException, SupportRemoteDataSource } from './support_remote_datasource';
 
-let double: DoubleControl;
-let remote: SupportRemoteDataSource;
-let origin: string;
-let prints: ReturnType<typeof capturePrints>;
-
-beforeAll(async () => {
-  double = await DoubleControl.start();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(async () => {
-  double.reset();
-  await signedIn();
-  TokenRefreshService.instance.updateBaseUrl(double.apiBase);
-  origin = double.url;
-  vi.spyOn(DevConfig, 'remoteApiUrl', 'get').mockImplementation(() => origin);
-  // The client's own base is never used: every address is built from the environment at the call.
-  remote = new SupportRemoteDataSource(new DioClient('http://127.0.0.1:9/nowhere').dio);
-  prints = capturePrints();
-});
-afterEach(() => {
-  prints.restore();
-  vi.restoreAllMocks();
-});
+const bed = remoteTestBed((dio) => new SupportRemoteDataSource(dio));
 
 const TICKETS = '/clients/support/tickets';
 const ticket = (id: number) => ({ id, ticketNumber: `T-${String(id)}`, subject: 's', description: 'd' });
 
 describe('SupportRemoteDataSource against the double', () => {
   it('lists the seeded tickets newest first with page 1 of 20 and the token', async () => {
-    const tickets = await remote.getMyTickets();
+    const tickets = await bed.remote.getMyTickets();
     expect(tickets.map((t) => t.id)).toEqual([3, 5, 1, 2]);
     expect(tickets.find((t) => t.id === 5)?.chatRoomId).toBe(4);
-    const [request] = await double.received();
+    const [request] = await bed.double.received();
     expect(request?.path).toBe('/api/clients/support/tickets');
     expect(request?.query).toEqual({ page: '1', limit: '20' });
     expect(request?.headers['authorization']).toBe('Bearer seed-access-token');
   });
 
   it('creates a ticket with its four values in order, reads it back and rates a resolved one', async () => {
-    const created = await remote.createTicket('Seat belt', 'Broken in the back', 3, 'high');
+    const created = await bed.remote.createTicket('Seat belt', 'Broken in the back', 3, 'high');
     expect(created.status?.slug).toBe('new');
-    expect((await remote.getTicketById(created.id)).subject).toBe('Seat belt');
-    const rated = await remote.rateTicket(1, 5, 'Quick answer');
+    expect((await bed.remote.getTicketById(created.id)).subject).toBe('Seat belt');
+    const rated = await bed.remote.rateTicket(1, 5, 'Quick answer');
     expect([rated.rating, rated.ratingComment, rated.canRate]).toEqual([5, 'Quick answer', false]);
-    const bodies = (await double.received()).filter((r) => r.method === 'POST').map((r) => r.body);
+    const bodies = (await bed.double.received()).filter((r) => r.method === 'POST').map((r) => r.body);
     expect(JSON.stringify(bodies[0])).toBe(
       '{"subject":"Seat belt","description":"Broken in the back","categoryId":3,"priority":"high"}',
     );
@@ -59,13 +32,13 @@ describe('SupportRemoteDataSource against the double', () => {
   });
 
   it('sends a rating without a comment as the rating alone', async () => {
-    await remote.rateTicket(1, 3);
-    const [request] = (await double.received()).filter((r) => r.method === 'POST');
+    await bed.remote.rateTicket(1, 3);
+    const [request] = (await bed.double.received()).filter((r) => r.method === 'POST');
     expect(request?.body).toEqual({ rating: 3 });
   });
 
   it('lists the categories in the answer order, the inactive one too', async () => {
-    expect((await remote.getCategories()).map((c) => `${c.slug}:${String(c.isActive)}`)).toEqual([
+    expect((await bed.remote.getCategories()).map((c) => `${c.slug}:${String(c.isActive)}`)).toEqual([
       'general:true',
       'ride_issue:true',
       'payment:true',
@@ -76,10 +49,10 @@ describe('SupportRemoteDataSource against the double', () => {
   });
 
   it('follows an environment switch at the next request', async () => {
-    await remote.getCategories();
-    origin = 'http://127.0.0.1:9';
-    await expect(remote.getCategories()).rejects.toThrow(SupportApiException);
-    expect(await double.received()).toHaveLength(1);
+    await bed.remote.getCategories();
+    bed.origin = DOWN_ORIGIN;
+    await expect(bed.remote.getCategories()).rejects.toThrow(SupportApiException);
+    expect(await bed.double.received()).toHaveLength(1);
   });
 });
 
@@ -91,8 +64,8 @@ describe('SupportRemoteDataSource reading answers', () => {
     ['an empty tickets list beside filled items', { data: { tickets: [], items: [ticket(4)] } }, []],
     ['an empty data object', { data: {} }, []],
   ])('reads the tickets from %s', async (_name, body, ids) => {
-    await double.answer('GET', TICKETS, 200, body);
-    expect((await remote.getMyTickets()).map((t) => t.id)).toEqual(ids);
+    await bed.double.answer('GET', TICKETS, 200, body);
+    expect((await bed.remote.getMyTickets()).map((t) => t.id)).toEqual(ids);
   });
 
   it.each<[string, unknown, RegExp]>([
@@ -100,39 +73,39 @@ describe('SupportRemoteDataSource reading answers', () => {
     ['a ticket that is not an object', { data: [1] }, /not a JSON object/],
     ['a ticket whose creation time is no date', { data: [{ ...ticket(1), createdAt: 'soon' }] }, /soon/],
   ])('fails to read a list with %s, unchanged', async (_name, body, message) => {
-    await double.answer('GET', TICKETS, 200, body);
-    const failure: unknown = await remote.getMyTickets().catch((e: unknown) => e);
+    await bed.double.answer('GET', TICKETS, 200, body);
+    const failure: unknown = await bed.remote.getMyTickets().catch((e: unknown) => e);
     expect(failure).not.toBeInstanceOf(SupportApiException);
     expect(String(failure)).toMatch(message);
   });
 
   it('gives no tickets nor categories for another success status', async () => {
-    await double.answer('GET', TICKETS, 204, {});
-    await double.answer('GET', '/clients/support/categories', 202, { data: [{ id: 1, slug: 'x' }] });
-    expect(await remote.getMyTickets()).toEqual([]);
-    expect(await remote.getCategories()).toEqual([]);
+    await bed.double.answer('GET', TICKETS, 204, {});
+    await bed.double.answer('GET', '/clients/support/categories', 202, { data: [{ id: 1, slug: 'x' }] });
+    expect(await bed.remote.getMyTickets()).toEqual([]);
+    expect(await bed.remote.getCategories()).toEqual([]);
   });
 
   it('gives no categories for a null data', async () => {
-    await double.answer('GET', '/clients/support/categories', 200, { data: null });
-    expect(await remote.getCategories()).toEqual([]);
+    await bed.double.answer('GET', '/clients/support/categories', 200, { data: null });
+    expect(await bed.remote.getCategories()).toEqual([]);
   });
 
   it('reads one ticket from data or from the whole body, and refuses another success status', async () => {
-    await double.answer('GET', `${TICKETS}/9`, 200, { data: ticket(9) });
-    await double.answer('GET', `${TICKETS}/8`, 200, ticket(8));
-    await double.answer('GET', `${TICKETS}/7`, 203, { data: ticket(7) });
-    expect((await remote.getTicketById(9)).id).toBe(9);
-    expect((await remote.getTicketById(8)).id).toBe(8);
-    const failure = await remote.getTicketById(7).catch((e: unknown) => e);
+    await bed.double.answer('GET', `${TICKETS}/9`, 200, { data: ticket(9) });
+    await bed.double.answer('GET', `${TICKETS}/8`, 200, ticket(8));
+    await bed.double.answer('GET', `${TICKETS}/7`, 203, { data: ticket(7) });
+    expect((await bed.remote.getTicketById(9)).id).toBe(9);
+    expect((await bed.remote.getTicketById(8)).id).toBe(8);
+    const failure = await bed.remote.getTicketById(7).catch((e: unknown) => e);
     expect(String(failure)).toBe('SupportApiException: Failed to load ticket (status: 203)');
   });
 });
 
 describe('SupportRemoteDataSource failures', () => {
   it('names the operation, the answer message and the status', async () => {
-    await double.answer('POST', TICKETS, 422, { success: false, message: 'Subject is too short' });
-    const failure = await remote.createTicket('a', 'b', 1, 'low').catch((e: unknown) => e);
+    await bed.double.answer('POST', TICKETS, 422, { success: false, message: 'Subject is too short' });
+    const failure = await bed.remote.createTicket('a', 'b', 1, 'low').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SupportApiException);
     expect((failure as SupportApiException).statusCode).toBe(422);
     expect((failure as SupportApiException).message).toBe('createTicket failed: Subject is too short');
@@ -142,23 +115,23 @@ describe('SupportRemoteDataSource failures', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['getMyTickets', () => remote.getMyTickets(), 'GET'],
-    ['getTicketById', () => remote.getTicketById(1), 'GET'],
-    ['rateTicket', () => remote.rateTicket(1, 2), 'POST'],
-    ['getCategories', () => remote.getCategories(), 'GET'],
+    ['getMyTickets', () => bed.remote.getMyTickets(), 'GET'],
+    ['getTicketById', () => bed.remote.getTicketById(1), 'GET'],
+    ['rateTicket', () => bed.remote.rateTicket(1, 2), 'POST'],
+    ['getCategories', () => bed.remote.getCategories(), 'GET'],
   ])('says "Unknown error" for %s when the answer has no message', async (operation, call) => {
-    await double.answer('GET', TICKETS, 500, { success: false });
-    await double.answer('GET', `${TICKETS}/1`, 500, { success: false });
-    await double.answer('POST', `${TICKETS}/1/rate`, 500, 'down');
-    await double.answer('GET', '/clients/support/categories', 500, {});
+    await bed.double.answer('GET', TICKETS, 500, { success: false });
+    await bed.double.answer('GET', `${TICKETS}/1`, 500, { success: false });
+    await bed.double.answer('POST', `${TICKETS}/1/rate`, 500, 'down');
+    await bed.double.answer('GET', '/clients/support/categories', 500, {});
     expect(String(await call().catch((e: unknown) => e))).toBe(
       `SupportApiException: ${operation} failed: Unknown error (status: 500)`,
     );
   });
 
   it('has no status when no answer came', async () => {
-    origin = 'http://127.0.0.1:9';
-    const failure = await remote.getMyTickets().catch((e: unknown) => e);
+    bed.origin = DOWN_ORIGIN;
+    const failure = await bed.remote.getMyTickets().catch((e: unknown) => e);
     expect((failure as SupportApiException).statusCode).toBeNull();
     expect(String(failure)).toBe('SupportApiException: getMyTickets failed: Unknown error (status: null)');
   });
