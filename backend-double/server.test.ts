@@ -1,20 +1,10 @@
-import axios from 'axios';
 import { io } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendDouble, type BackendDouble } from './server';
+import { describe, expect, it } from 'vitest';
+import { doubleUnderTest } from './double_test_kit';
 
-let double: BackendDouble;
-beforeAll(async () => {
-  double = await startBackendDouble();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(() => {
-  double.reset();
-});
+const double = doubleUnderTest();
 
-const http = () => axios.create({ baseURL: double.url, validateStatus: () => true });
+const http = () => double.client('');
 
 describe('back-end double', () => {
   it('records what it receives and answers unknown paths with a 404 envelope', async () => {

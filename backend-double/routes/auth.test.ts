@@ -1,25 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendDouble, type BackendDouble } from '../server';
+import { describe, expect, it } from 'vitest';
+import { doubleUnderTest } from '../double_test_kit';
 import type { AuthFeatureState } from './auth';
 
-let double: BackendDouble;
-beforeAll(async () => {
-  double = await startBackendDouble();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(() => {
-  double.reset();
-});
+const double = doubleUnderTest();
 
-const http = (token?: string): AxiosInstance =>
-  axios.create({
-    baseURL: `${double.url}/api`,
-    validateStatus: () => true,
-    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
-  });
+const http = (token?: string): AxiosInstance => double.client('/api', token);
 
 async function authState(): Promise<AuthFeatureState> {
   return (await axios.get<AuthFeatureState>(`${double.url}/__control/state/auth`)).data;

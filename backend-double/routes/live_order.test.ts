@@ -1,15 +1,10 @@
 import axios from 'axios';
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendDouble, type BackendDouble } from '../server';
+import { describe, expect, it } from 'vitest';
+import { doubleUnderTest } from '../double_test_kit';
 
-let double: BackendDouble;
-beforeAll(async () => {
-  double = await startBackendDouble();
-});
-afterAll(async () => {
-  await double.close();
-});
+// Not reset: the ride goes on through the tests, each from the state the one before left.
+const double = doubleUnderTest({ reset: false });
 
 const auth = { headers: { Authorization: 'Bearer seed-access-token' }, validateStatus: () => true };
 

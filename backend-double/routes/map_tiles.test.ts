@@ -1,15 +1,9 @@
 import axios from 'axios';
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendDouble, type BackendDouble } from '../server';
+import { describe, expect, it } from 'vitest';
+import { doubleUnderTest } from '../double_test_kit';
 
-let double: BackendDouble;
-beforeAll(async () => {
-  double = await startBackendDouble();
-});
-afterAll(async () => {
-  await double.close();
-});
+const double = doubleUnderTest();
 
 async function tile(path: string) {
   return axios.get<ArrayBuffer>(`${double.url}${path}`, {

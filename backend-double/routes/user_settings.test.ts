@@ -1,24 +1,9 @@
-import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendDouble, type BackendDouble } from '../server';
+import { describe, expect, it } from 'vitest';
+import { SEED_TOKEN, doubleUnderTest } from '../double_test_kit';
 
-let double: BackendDouble;
-beforeAll(async () => {
-  double = await startBackendDouble();
-});
-afterAll(async () => {
-  await double.close();
-});
-beforeEach(() => {
-  double.reset();
-});
+const double = doubleUnderTest();
 
-const http = (token = 'seed-access-token') =>
-  axios.create({
-    baseURL: `${double.url}/api/clients/settings`,
-    validateStatus: () => true,
-    headers: { Authorization: `Bearer ${token}` },
-  });
+const http = (token = SEED_TOKEN) => double.client('/api/clients/settings', token);
 
 describe('user settings of the back-end double', () => {
   it('refuses a request without a valid token', async () => {
