@@ -1,6 +1,6 @@
 // The root application: the app-wide state holders above the navigator (each made at its first look-up), the theme mode and locale they hold, and the shell with the sign-in listener around it.
 // Holders the registry keeps as singletons are provided as values: the root never closes them.
-import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ConnectivityBloc } from '../core/bloc/connectivity/connectivity_bloc';
 import { LanguageBloc } from '../core/bloc/language/language_bloc';
@@ -10,6 +10,7 @@ import { getIt } from '../core/di/core_injection';
 import { liveServices, liveServicesReady, type LiveServices } from '../core/di/live_services';
 import { DioClient } from '../core/network/dio_client';
 import { AppTheme } from '../core/theme/app_theme';
+import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { THEME_ANIMATION_MS, useThemeTransition } from '../core/theme/theme_transition';
 import { ErrorSnackbarHost } from '../core/widgets/error_snackbar';
 import { routeErrorFallback } from '../core/widgets/route_error_view';
@@ -87,7 +88,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
   const initialRoutes = useMemo(() => initialRoutesFor(initialLocation), [initialLocation]);
   return (
     <AuthStateListener authBloc={authBloc}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={pageTransition} />
         <AppLocalizationsProvider locale={language}>
@@ -102,7 +103,7 @@ function Shell({ initialLocation }: { initialLocation: string }): ReactElement {
           <ErrorSnackbarHost />
           <BannerHost />
         </AppLocalizationsProvider>
-      </ThemeProvider>
+      </AppThemeProvider>
     </AuthStateListener>
   );
 }

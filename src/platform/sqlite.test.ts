@@ -121,6 +121,21 @@ describe('sql.js database', () => {
     expect(itself?.['type']).toBe('text');
     expect(cast).toEqual(itself);
   });
+
+  it('keeps the bytes castText gave for every text of a batch until it is bound', async () => {
+    const db = await open(new MemoryBytesStore());
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    // Together many times the bytes of one block of them, and one text longer than a block.
+    const texts = Array.from({ length: 300 }, (_, i) => `{"n":${String(i)},"s":"${'ūdens '.repeat(i)}"}`);
+    texts.push('家'.repeat(100_000));
+    const statements = texts.map((text, i) => ({
+      sql: 'INSERT INTO t VALUES (?, CAST(? AS TEXT))',
+      params: [i, db.castText(text)],
+    }));
+    await db.batch(statements);
+    const rows = await db.query('SELECT body FROM t ORDER BY id');
+    expect(rows.map((row) => row['body'])).toEqual(texts);
+  });
 });
 
 describe('saving the bytes of a sql.js database', () => {

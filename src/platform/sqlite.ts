@@ -244,14 +244,31 @@ interface WellFormedCheck {
   isWellFormed?(): boolean;
 }
 
+/** The size of the blocks that the UTF-8 bytes of bound texts are written into. */
+const TEXT_BLOCK_BYTES = 64 * 1024;
+
 /**
- * A text as its UTF-8 bytes where those are the bytes sql.js would write for it. sql.js encodes a bound text in
- * script, a character at a time and over it three times; bytes are copied into the engine at once, and
- * `CAST(? AS TEXT)` stores them as the same text. A text with a lone surrogate stays a text, which keeps how
- * sql.js writes it (the encoder here would put a replacement character in its place).
+ * The UTF-8 bytes of texts to bind, written one after another into blocks: each text's bytes are a view of its
+ * block that nothing writes again (a full block is left to the views of it and a new one begun), so a batch can
+ * take the bytes of all its texts before binding any. One allocation serves many texts, where encoding each
+ * alone allocates its own buffer.
  */
-function castTextBytes(text: string): SqlValue {
-  return (text as WellFormedCheck).isWellFormed?.() === true ? utf8.encode(text) : text;
+class TextBytes {
+  private block = new Uint8Array(0);
+  private used = 0;
+
+  of(text: string): Uint8Array {
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    const most = text.length * 3;
+    if (most > this.block.length - this.used) {
+      this.block = new Uint8Array(Math.max(TEXT_BLOCK_BYTES, most));
+      this.used = 0;
+    }
+    const start = this.used;
+    const { written } = utf8.encodeInto(text, this.block.subarray(start));
+    this.used = start + written;
+    return this.block.subarray(start, this.used);
+  }
 }
 
 /** The values to bind, as sql.js takes them; it only reads them, so they are not copied. */
@@ -268,6 +285,7 @@ class SqlJsSqlDatabase implements SqlDatabase {
   private readonly stopListening: () => void;
   /** Prepared queries by their text, kept between calls. */
   private readonly queries = new Map<string, Statement>();
+  private readonly textBytes = new TextBytes();
 
   constructor(
     readonly name: string,
@@ -347,8 +365,14 @@ class SqlJsSqlDatabase implements SqlDatabase {
     });
   }
 
+  /**
+   * A text as its UTF-8 bytes where those are the bytes sql.js would write for it. sql.js encodes a bound text in
+   * script, a character at a time and over it three times; bytes are copied into the engine at once, and
+   * `CAST(? AS TEXT)` stores them as the same text. A text with a lone surrogate stays a text, which keeps how
+   * sql.js writes it (the encoder here would put a replacement character in its place).
+   */
   castText(text: string): SqlValue {
-    return castTextBytes(text);
+    return (text as WellFormedCheck).isWellFormed?.() === true ? this.textBytes.of(text) : text;
   }
 
   private runBatch(statements: readonly SqlStatement[]): void {

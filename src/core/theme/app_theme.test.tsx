@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { Button, CssBaseline } from '@mui/material';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import '@testing-library/jest-dom/vitest';
+import { AppBar, Button, CircularProgress, CssBaseline } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppButtonStyles } from './app_button_styles';
 import { AppTheme } from './app_theme';
 import { SemanticColors } from './semantic_colors';
+import { AppThemeProvider } from './app_theme_provider';
 
 function colorsOf(element: HTMLElement): { color: string; background: string } {
   const style = getComputedStyle(element);
@@ -16,6 +18,7 @@ const navy = 'rgb(26, 42, 74)';
 const white = 'rgb(255, 255, 255)';
 const black = 'rgb(0, 0, 0)';
 const gold = 'rgb(201, 168, 76)';
+const darkAppBar = 'rgb(36, 53, 87)';
 
 function Styled({ pick }: { pick: (theme: Theme) => object }) {
   const theme = useTheme();
@@ -36,11 +39,29 @@ describe('AppTheme', () => {
       return <span style={{ color: semantic.warning }}>warning</span>;
     }
     render(
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <Warning />
-      </ThemeProvider>,
+      </AppThemeProvider>,
     );
     expect(getComputedStyle(screen.getByText('warning')).color).toBe(warning);
+  });
+
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])("gives the toolkit's components the %s theme's defaults as well as its styles", (_, theme) => {
+    render(
+      <AppThemeProvider theme={theme}>
+        <AppBar data-testid="bar">bar</AppBar>
+        <CircularProgress />
+      </AppThemeProvider>,
+    );
+    // The theme's default props: a flat bar in the inherited colour, a primary spinner.
+    expect(screen.getByTestId('bar')).toHaveClass('MuiPaper-elevation0', 'MuiAppBar-colorInherit');
+    expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-colorPrimary');
+    expect(getComputedStyle(screen.getByTestId('bar')).backgroundColor).toBe(
+      theme.palette.mode === 'light' ? gold : darkAppBar,
+    );
   });
 
   it('builds a new theme on each reading', () => {
@@ -49,11 +70,11 @@ describe('AppTheme', () => {
 
   it('gives the raised button navy text in the dark theme while the filled one stays white', () => {
     render(
-      <ThemeProvider theme={AppTheme.darkTheme}>
+      <AppThemeProvider theme={AppTheme.darkTheme}>
         <CssBaseline />
         <Button variant="contained">raised</Button>
         <Button variant="filled">filled</Button>
-      </ThemeProvider>,
+      </AppThemeProvider>,
     );
     expect(colorsOf(screen.getByRole('button', { name: 'raised' }))).toEqual({
       color: navy,
@@ -72,18 +93,18 @@ describe('AppTheme', () => {
     ['warning', AppButtonStyles.elevatedWarning, 'rgb(251, 191, 36)'],
   ])('the dark %s button shows black text on its colour', (_, style, background) => {
     render(
-      <ThemeProvider theme={AppTheme.darkTheme}>
+      <AppThemeProvider theme={AppTheme.darkTheme}>
         <Styled pick={style} />
-      </ThemeProvider>,
+      </AppThemeProvider>,
     );
     expect(colorsOf(screen.getByRole('button'))).toEqual({ color: black, background });
   });
 
   it('the light danger button shows white text on error red', () => {
     render(
-      <ThemeProvider theme={AppTheme.lightTheme}>
+      <AppThemeProvider theme={AppTheme.lightTheme}>
         <Styled pick={AppButtonStyles.elevatedDanger} />
-      </ThemeProvider>,
+      </AppThemeProvider>,
     );
     expect(colorsOf(screen.getByRole('button'))).toEqual({ color: white, background: 'rgb(239, 68, 68)' });
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, Chip, CssBaseline, IconButton, ListItemIcon } from '@mui/material';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
@@ -11,6 +11,7 @@ import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from './app_theme';
+import { AppThemeProvider } from './app_theme_provider';
 
 const navy = 'rgb(26, 42, 74)';
 const white = 'rgb(255, 255, 255)';
@@ -22,10 +23,10 @@ const goldAt = (opacity: number) => `rgba(201, 168, 76, ${String(Math.round(opac
 
 function paint(theme: Theme, ui: ReactElement) {
   return render(
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       {ui}
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
 }
 

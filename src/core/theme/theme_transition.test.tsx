@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from './app_theme';
 import { useThemeTransition } from './theme_transition';
+import { AppThemeProvider } from './app_theme_provider';
 
 const light = AppTheme.lightTheme;
 const dark = AppTheme.darkTheme;
@@ -19,9 +20,9 @@ function Warning() {
 
 function Shell({ theme }: { theme: Theme }) {
   return (
-    <ThemeProvider theme={useThemeTransition(theme)}>
+    <AppThemeProvider theme={useThemeTransition(theme)}>
       <Warning />
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

@@ -1,11 +1,11 @@
 // Test scaffolding for the shared widgets: the theme, the localisation scope and a navigator whose first
 // route shows the widget under test.
-import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppLocalizationsProvider } from '../../generated/l10n/l10n_provider';
 import { GlobalNavigatorKey, Navigator } from '../../lib/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { AppThemeProvider } from '../theme/app_theme_provider';
 
 export interface Harness extends RenderResult {
   navigatorKey: GlobalNavigatorKey;
@@ -14,7 +14,7 @@ export interface Harness extends RenderResult {
 export function renderInApp(ui: ReactNode, options: { locale?: string; dark?: boolean } = {}): Harness {
   const navigatorKey = new GlobalNavigatorKey();
   const result = render(
-    <ThemeProvider theme={options.dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+    <AppThemeProvider theme={options.dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
       <AppLocalizationsProvider locale={options.locale ?? 'en'}>
         <Navigator
           navigatorKey={navigatorKey}
@@ -25,7 +25,7 @@ export function renderInApp(ui: ReactNode, options: { locale?: string; dark?: bo
           initialRoutes={[{ name: '/' }]}
         />
       </AppLocalizationsProvider>
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
   return { ...result, navigatorKey };
 }

@@ -1,11 +1,11 @@
 // Test scaffolding of the account screens: a sign-in state holder over a fake REST client that can be put
 // into any state, and a navigator whose first route shows the screen under test while every route it may
 // open is a marker page.
-import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import { cloneElement, isValidElement, type ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
 import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider } from '../../../../lib/bloc_react';
 import {
@@ -105,7 +105,7 @@ export function renderScreen(
   const navigatorKey = new GlobalNavigatorKey();
   const wrap = options.wrap ?? ((child: ReactNode) => child);
   const result = render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <AppThemeProvider theme={AppTheme.lightTheme}>
       <AppLocalizationsProvider locale={options.locale ?? 'en'}>
         <BlocProvider value={options.bloc} type={AuthBloc}>
           {wrap(
@@ -122,7 +122,7 @@ export function renderScreen(
           )}
         </BlocProvider>
       </AppLocalizationsProvider>
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
   const navigator = navigatorKey.currentState;
   if (!navigator) throw new Error('no navigator');

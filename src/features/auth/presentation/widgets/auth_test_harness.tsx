@@ -1,6 +1,5 @@
 // Test scaffolding for the account screens: state holders that record their events and emit what a test
 // tells them, and a navigator with the account routes inside the theme and the localisation scope.
-import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { onTestFinished, vi, type Mock } from 'vitest';
@@ -8,6 +7,7 @@ import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
 import type { LanguageEvent } from '../../../../core/bloc/language/language_event';
 import { LanguageLoaded, type LanguageState } from '../../../../core/bloc/language/language_state';
 import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
 import { Cubit } from '../../../../lib/bloc';
 import { BlocProvider, useBlocState } from '../../../../lib/bloc_react';
@@ -75,7 +75,7 @@ export function renderAuthRoutes(
   const language = new FakeLanguageBloc(options.language);
   const key = new GlobalNavigatorKey();
   const result = render(
-    <ThemeProvider theme={options.dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+    <AppThemeProvider theme={options.dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
       <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
         <BlocProvider type={LanguageBloc} value={language as unknown as LanguageBloc}>
           <LocaleFromLanguage bloc={language}>
@@ -92,7 +92,7 @@ export function renderAuthRoutes(
           </LocaleFromLanguage>
         </BlocProvider>
       </BlocProvider>
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
   const navigator = key.currentState as NavigatorState;
   return {

@@ -3,10 +3,11 @@
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SmsIcon from '@mui/icons-material/Sms';
-import { Box, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactElement } from 'react';
 import { AppConstants } from '../../../../core/constants/app_constants';
+import { TabStrip, tabPanelProps, useTabStripIds } from '../../../../core/widgets/tab_strip';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { EmailPasswordTab } from './email_password_tab';
@@ -46,6 +47,7 @@ export function LoginTabView(): ReactElement {
     return KNOWN_TABS.filter((tab) => enabled.includes(tab.key));
   });
   const [selected, setSelected] = useState(0);
+  const ids = useTabStripIds();
   const current = tabs[selected];
 
   if (!current) {
@@ -59,36 +61,14 @@ export function LoginTabView(): ReactElement {
   return (
     <Box>
       <Box sx={{ bgcolor: theme.scheme.surface, borderRadius: '12px', p: 0.5 }}>
-        <Tabs
-          value={selected}
-          onChange={(_e, index: number) => {
-            setSelected(index);
-          }}
-          variant="fullWidth"
-          sx={{ minHeight: 64, '& .MuiTabs-indicator': { borderRadius: '10px' } }}
-        >
-          {tabs.map((tab) => (
-            <Tab
-              key={tab.key}
-              icon={tab.icon}
-              iconPosition="top"
-              label={tab.text(l10n)}
-              sx={{
-                minHeight: 64,
-                px: 1,
-                py: 1,
-                fontSize: 14,
-                fontWeight: 600,
-                lineHeight: 1.2,
-                color: theme.palette.text.secondary,
-                '&.Mui-selected': { color: '#fff' },
-                '& .MuiTab-icon': { mb: 0.5, fontSize: 22 },
-              }}
-            />
-          ))}
-        </Tabs>
+        <TabStrip
+          items={tabs.map((tab) => ({ key: tab.key, label: tab.text(l10n), icon: tab.icon }))}
+          selected={selected}
+          onSelect={setSelected}
+          ids={ids}
+        />
       </Box>
-      <Box key={current.key} sx={{ mt: 3 }}>
+      <Box key={current.key} {...tabPanelProps(ids, current.key)} sx={{ mt: 3 }}>
         {current.form()}
       </Box>
     </Box>

@@ -1,12 +1,12 @@
 // The support screens as the route table shows them, over stand-ins in the registry: a scripted repository and
 // a support event stream. The chat room the details open is a marker page with its room id.
-import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import { getIt } from '../../../../core/di/core_injection';
 import { DeepLinkPrefixes, RouteNames } from '../../../../core/constants/route_names';
 import { AppLogger } from '../../../../core/services/app_logger';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../../../../lib/navigator';
 import { SupportRepository } from '../../domain/repositories/support_repository';
@@ -31,7 +31,7 @@ export function showSupport(first: string, options: { locale?: string } = {}): S
   getIt.registerLazySingleton(GlobalSocketService, () => link as unknown as GlobalSocketService);
   const navigatorKey = new GlobalNavigatorKey();
   render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <AppThemeProvider theme={AppTheme.lightTheme}>
       <AppLocalizationsProvider locale={options.locale ?? 'en'}>
         <Navigator
           navigatorKey={navigatorKey}
@@ -57,7 +57,7 @@ export function showSupport(first: string, options: { locale?: string } = {}): S
           initialRoutes={[{ name: '/' }]}
         />
       </AppLocalizationsProvider>
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
   const navigator = navigatorKey.currentState as NavigatorState;
   act(() => {
