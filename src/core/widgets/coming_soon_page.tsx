@@ -1,9 +1,10 @@
 // A page that announces a feature still to come: its title, a large faded symbol, "Coming Soon" and an
 // optional line below.
-import { Box, Typography, type SvgIconProps } from '@mui/material';
+import { Typography, type SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useL10n } from '../../generated/l10n/l10n_provider';
+import { CentredColumn } from './centred_column';
 import { ScreenScaffold } from './screen_scaffold';
 
 export interface ComingSoonPageProps {
@@ -19,18 +20,7 @@ export function ComingSoonPage({ title, icon: Icon, message, testId }: ComingSoo
   const l10n = useL10n();
   return (
     <ScreenScaffold title={title} testId={testId} bodySx={{ display: 'flex' }}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <CentredColumn>
         <Icon sx={{ fontSize: 80, color: (theme) => alpha(theme.palette.primary.main, 0.5) }} />
         <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
           {l10n.comingSoon}
@@ -40,7 +30,7 @@ export function ComingSoonPage({ title, icon: Icon, message, testId }: ComingSoo
             {message}
           </Typography>
         )}
-      </Box>
+      </CentredColumn>
     </ScreenScaffold>
   );
 }

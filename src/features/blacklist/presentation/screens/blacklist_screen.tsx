@@ -2,27 +2,16 @@
 import BlockIcon from '@mui/icons-material/Block';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
-import {
-  Avatar,
-  Box,
-  Button,
-  Card,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
+import { CentredColumn } from '../../../../core/widgets/centred_column';
+import { askQuestion } from '../../../../core/widgets/question_dialog';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
-import { showDialog } from '../../../../lib/dialogs';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
 import { BlacklistEntryModelX, type BlacklistEntryModel } from '../../data/models/blacklist_entry_model';
 import {
@@ -37,31 +26,11 @@ import {
 
 /** "Unblock" / the question: true only for the Unblock button. */
 function confirmUnblock(navigator: NavigatorState, l10n: AppLocalizations): Promise<boolean> {
-  return showDialog<boolean>(navigator, (close) => (
-    <>
-      <DialogTitle>{l10n.unblock}</DialogTitle>
-      <DialogContent>
-        <Typography>{l10n.unblockDriverQuestion}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close(false);
-          }}
-        >
-          {l10n.cancel}
-        </Button>
-        <Button
-          color="error"
-          onClick={() => {
-            close(true);
-          }}
-        >
-          {l10n.unblock}
-        </Button>
-      </DialogActions>
-    </>
-  )).then((answer) => answer === true);
+  return askQuestion(navigator, {
+    action: l10n.unblock,
+    question: l10n.unblockDriverQuestion,
+    cancel: l10n.cancel,
+  });
 }
 
 /** The error container and the colour on it (the scheme names no such role of its own). */
@@ -120,25 +89,6 @@ function BlacklistEntryCard({
   );
 }
 
-function Centred({ children }: { children: ReactElement | ReactElement[] }): ReactElement {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** Answers once the reload that was just asked for has ended (in a list or an error). */
 function reloaded(bloc: BlacklistBloc): Promise<void> {
   return new Promise((resolve) => {
@@ -170,13 +120,13 @@ export function BlacklistScreen(): ReactElement {
   let body: ReactElement | null = null;
   if (state instanceof BlacklistLoading) {
     body = (
-      <Centred>
+      <CentredColumn>
         <CircularProgress />
-      </Centred>
+      </CentredColumn>
     );
   } else if (state instanceof BlacklistError) {
     body = (
-      <Centred>
+      <CentredColumn>
         <Typography sx={{ overflowWrap: 'anywhere' }}>{state.message}</Typography>
         <Button
           variant="contained"
@@ -186,14 +136,14 @@ export function BlacklistScreen(): ReactElement {
         >
           {l10n.retry}
         </Button>
-      </Centred>
+      </CentredColumn>
     );
   } else if (state instanceof BlacklistLoaded && state.entries.length === 0) {
     body = (
-      <Centred>
+      <CentredColumn>
         <BlockIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
         <Typography color="text.secondary">{l10n.noBlockedDrivers}</Typography>
-      </Centred>
+      </CentredColumn>
     );
   } else if (state instanceof BlacklistLoaded) {
     body = (

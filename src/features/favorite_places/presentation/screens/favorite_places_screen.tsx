@@ -25,6 +25,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { MapConfig } from '../../../../core/maps/map_config';
+import { askQuestion } from '../../../../core/widgets/question_dialog';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -173,31 +174,11 @@ function SwipeToDeleteRow({
 
 /** "Delete" / "<name>?": true only for the Delete button. */
 function confirmDelete(navigator: NavigatorState, l10n: AppLocalizations, name: string): Promise<boolean> {
-  return showDialog<boolean>(navigator, (close) => (
-    <>
-      <DialogTitle>{l10n.deletePlace}</DialogTitle>
-      <DialogContent>
-        <Typography>{l10n.deletePlaceQuestion(name)}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            close(false);
-          }}
-        >
-          {l10n.cancel}
-        </Button>
-        <Button
-          color="error"
-          onClick={() => {
-            close(true);
-          }}
-        >
-          {l10n.deletePlace}
-        </Button>
-      </DialogActions>
-    </>
-  )).then((answer) => answer === true);
+  return askQuestion(navigator, {
+    action: l10n.deletePlace,
+    question: l10n.deletePlaceQuestion(name),
+    cancel: l10n.cancel,
+  });
 }
 
 const ICON_CHOICES = [

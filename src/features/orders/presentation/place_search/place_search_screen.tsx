@@ -22,8 +22,9 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { Fragment, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
+import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { useLifetime } from '../../../../lib/use_lifetime';
@@ -182,25 +183,6 @@ export function PlaceSearchScreen({
   );
 }
 
-function Centered({ children }: { children: ReactNode }): ReactElement {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function SearchBody({
   view,
   text,
@@ -217,20 +199,20 @@ function SearchBody({
   const l10n = useL10n();
   if (view.loading) {
     return (
-      <Centered>
+      <CentredColumn>
         <CircularProgress aria-label="loading" />
-      </Centered>
+      </CentredColumn>
     );
   }
   if (view.error !== null) {
     return (
-      <Centered>
+      <CentredColumn>
         <ErrorOutlineIcon color="error" sx={{ fontSize: 56 }} />
         <Typography>{l10n.failedToSearch}</Typography>
         <Button variant="contained" onClick={onRetry}>
           {l10n.retry}
         </Button>
-      </Centered>
+      </CentredColumn>
     );
   }
   if (view.predictions.length > 0) {
@@ -278,19 +260,19 @@ function SearchBody({
   }
   if (text.length < SEARCH_MIN_CHARACTERS) {
     return (
-      <Centered>
+      <CentredColumn>
         <SearchIcon sx={{ fontSize: 80, opacity: 0.3 }} />
         <Typography color="text.secondary">{l10n.enterAddress}</Typography>
         <Button variant="outlined" startIcon={<MapIcon />} onClick={onPickOnMap}>
           {l10n.pickOnMap}
         </Button>
-      </Centered>
+      </CentredColumn>
     );
   }
   return (
-    <Centered>
+    <CentredColumn>
       <LocationOffIcon sx={{ fontSize: 56, opacity: 0.5 }} />
       <Typography color="text.secondary">{l10n.noResultsFound}</Typography>
-    </Centered>
+    </CentredColumn>
   );
 }

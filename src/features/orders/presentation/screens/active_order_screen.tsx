@@ -11,6 +11,7 @@ import { getIt } from '../../../../core/di/core_injection';
 import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -328,19 +329,7 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     );
   } else {
     body = (
-      <Box
-        data-testid="active-order-error"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <CentredColumn testId="active-order-error">
         <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
         <Typography sx={{ wordBreak: 'break-word' }}>
           {state.error === null ? l10n.orderNotFound : ErrorLocalizer.localize(l10n, state.error)}
@@ -353,7 +342,7 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
         >
           {l10n.liveOrderRetry}
         </Button>
-      </Box>
+      </CentredColumn>
     );
   }
 
