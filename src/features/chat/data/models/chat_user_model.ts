@@ -1,22 +1,9 @@
 // The user behind a room participant.
-import {
-  field,
-  optFlag,
-  optInt,
-  optText,
-  readFields,
-  required,
-  schemaRecord,
-  withDefault,
-} from '../../../../lib/json_reader';
+import { field, optFlag, readFields, schemaRecord, withDefault } from '../../../../lib/json_reader';
+import { PERSON_FIELDS, personValues } from './chat_message_sender_model';
 
 const FIELDS = {
-  id: field('id', required(optInt)),
-  firstName: field('firstName', optText),
-  lastName: field('lastName', optText),
-  email: field('email', optText),
-  /** The picture's address. */
-  avatar: field('avatar', optText),
+  ...PERSON_FIELDS,
   isOnline: field('isOnline', withDefault(optFlag, false)),
 };
 
@@ -25,14 +12,7 @@ export type ChatUserInit = Pick<ChatUserFields, 'id'> & Partial<ChatUserFields>;
 
 export class ChatUserModel extends schemaRecord('ChatUserModel', FIELDS) {
   constructor(init: ChatUserInit) {
-    super({
-      id: init.id,
-      firstName: init.firstName ?? null,
-      lastName: init.lastName ?? null,
-      email: init.email ?? null,
-      avatar: init.avatar ?? null,
-      isOnline: init.isOnline ?? false,
-    });
+    super({ ...personValues(init), isOnline: init.isOnline ?? false });
   }
 
   static fromJson(json: unknown): ChatUserModel {

@@ -4,8 +4,6 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import ExitToAppIcon from '@mui/icons-material/ExitToApp';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import {
@@ -16,9 +14,6 @@ import {
   IconButton,
   InputBase,
   List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -47,6 +42,7 @@ import {
   SearchChatRoomsEvent,
 } from '../bloc/chat_rooms_bloc';
 import { ChatRoomTile } from '../widgets/chat_room_tile';
+import { RoomOptionItems, type RoomOption } from '../widgets/room_option_items';
 
 /** How far the list is pulled down before letting go refreshes it. */
 const PULL_TRIGGER_PX = 70;
@@ -77,12 +73,9 @@ export function ChatRoomsScreen(): ReactElement {
   );
 }
 
-type RoomAction = 'info' | 'leave';
-
 function ChatRoomsView(): ReactElement {
   const bloc = useBloc(ChatRoomsBloc);
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [searching, setSearching] = useState(false);
@@ -102,29 +95,9 @@ function ChatRoomsView(): ReactElement {
   };
 
   const openOptions = async (room: ChatRoomModel) => {
-    const action = await showModalBottomSheet<RoomAction>(navigator, (close) => (
+    const action = await showModalBottomSheet<RoomOption>(navigator, (close) => (
       <List sx={{ pb: 2 }}>
-        <ListItemButton
-          onClick={() => {
-            close('info');
-          }}
-        >
-          <ListItemIcon>
-            <InfoOutlinedIcon />
-          </ListItemIcon>
-          <ListItemText primary={l10n.chatInfo} />
-        </ListItemButton>
-        <ListItemButton
-          onClick={() => {
-            close('leave');
-          }}
-          sx={{ color: theme.palette.error.main }}
-        >
-          <ListItemIcon sx={{ color: 'inherit' }}>
-            <ExitToAppIcon />
-          </ListItemIcon>
-          <ListItemText primary={l10n.chatLeave} />
-        </ListItemButton>
+        <RoomOptionItems close={close} />
       </List>
     ));
     if (!isMounted()) return;

@@ -4,8 +4,6 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import ExitToAppIcon from '@mui/icons-material/ExitToApp';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
@@ -69,6 +67,7 @@ import { chatSurfaces, onSurface } from '../widgets/chat_colors';
 import { dateChipAt } from '../widgets/chat_date_chips';
 import { ChatMessageBubble } from '../widgets/chat_message_bubble';
 import { ChatMessageInput } from '../widgets/chat_message_input';
+import { RoomOptionItems, type RoomOption } from '../widgets/room_option_items';
 
 /** Within this distance of the oldest end the list asks for an older page. */
 const OLDER_PAGE_DISTANCE_PX = 200;
@@ -163,7 +162,7 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
   const title = room?.displayName ?? l10n.chatRoomTitle(roomId);
 
   const openRoomOptions = () => {
-    void showModalBottomSheet<'info' | 'leave'>(navigator, (close) => (
+    void showModalBottomSheet<RoomOption>(navigator, (close) => (
       <List data-testid="chat-room-options">
         <ListItemButton
           onClick={() => {
@@ -175,27 +174,7 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
           </ListItemIcon>
           <ListItemText primary={l10n.chatSearch} />
         </ListItemButton>
-        <ListItemButton
-          onClick={() => {
-            close('info');
-          }}
-        >
-          <ListItemIcon>
-            <InfoOutlinedIcon />
-          </ListItemIcon>
-          <ListItemText primary={l10n.chatInfo} />
-        </ListItemButton>
-        <ListItemButton
-          sx={{ color: 'error.main' }}
-          onClick={() => {
-            close('leave');
-          }}
-        >
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <ExitToAppIcon />
-          </ListItemIcon>
-          <ListItemText primary={l10n.chatLeave} />
-        </ListItemButton>
+        <RoomOptionItems close={close} />
       </List>
     )).then((choice) => {
       if (choice === 'info') void navigator.pushNamed(DeepLinks.chatRoomInfo(roomId));

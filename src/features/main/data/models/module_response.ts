@@ -1,6 +1,5 @@
 // The role module as the back-end sends it and as the cache keeps it. Reading fails (throws) on a missing
 // required value or a value of the wrong JSON type.
-import { ValueRecord } from '../../../../lib/records';
 import { ModuleEntity, ModulePermissionsEntity } from '../../domain/entities/module_entity';
 
 type Json = Record<string, unknown>;
@@ -44,19 +43,8 @@ function asObject(value: unknown, key: string): Json {
   return value as Json;
 }
 
-export class ModulePermissions extends ValueRecord {
-  constructor(
-    readonly canCreate: boolean,
-    readonly canRead: boolean,
-    readonly canUpdate: boolean,
-    readonly canDelete: boolean,
-  ) {
-    super();
-  }
-  protected fields(): Record<string, unknown> {
-    return this.toJson();
-  }
-
+/** The permissions as JSON reads and writes them. */
+export class ModulePermissions extends ModulePermissionsEntity {
   static fromJson(value: unknown): ModulePermissions {
     const json = asObject(value, 'permissions');
     return new ModulePermissions(
@@ -81,23 +69,20 @@ export class ModulePermissions extends ValueRecord {
   }
 }
 
-export class ModuleResponse extends ValueRecord {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly slug: string,
-    readonly description: string | null,
-    readonly routePath: string,
-    readonly icon: string,
-    readonly sortOrder: number,
-    readonly isHidden: boolean,
-    readonly parentId: number | null,
-    readonly permissions: ModulePermissions,
-  ) {
-    super();
-  }
-  protected fields(): Record<string, unknown> {
-    return { ...this.toJson(), permissions: this.permissions };
+/** The entity's values but its permissions, which here read and write JSON too. */
+type ModuleValues =
+  ConstructorParameters<typeof ModuleEntity> extends [...infer Values, ModulePermissionsEntity]
+    ? Values
+    : never;
+
+/** The module as JSON reads and writes it; `toEntity` gives the plain entity the app keeps. */
+export class ModuleResponse extends ModuleEntity {
+  declare readonly permissions: ModulePermissions;
+
+  // Not useless: it takes only permissions that write JSON.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(...values: [...ModuleValues, ModulePermissions]) {
+    super(...values);
   }
 
   static fromJson(value: unknown): ModuleResponse {
