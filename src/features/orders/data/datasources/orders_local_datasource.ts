@@ -46,6 +46,9 @@ const JSON_COLUMNS = [
 
 type OrderColumn = (typeof ORDER_COLUMNS)[number];
 
+/** The columns an order reads under their own names. */
+const PLAIN_COLUMNS = ORDER_COLUMNS.filter((column) => !JSON_COLUMNS.includes(column));
+
 /** Binds a text of a `_json` column (see `castText`). */
 type CastText = (text: string) => SqlValue;
 
@@ -157,7 +160,7 @@ function addressOf(value: SqlValue | undefined): unknown {
 
 function orderOfRow(row: SqlRow): OrderModel {
   const json: JsonMap = {};
-  for (const [column, value] of Object.entries(row)) if (!JSON_COLUMNS.includes(column)) json[column] = value;
+  for (const column of PLAIN_COLUMNS) json[column] = row[column];
   json['status'] =
     typeof row['status_json'] === 'string'
       ? decoded(row['status_json'])
