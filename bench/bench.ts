@@ -215,7 +215,7 @@ function storeTable(rounds: StoreRound[]): string {
     ['Order store (Node, real sql.js)', 'Store', 'Raw sql.js', 'Ratio'],
     row(`${String(ORDER_COUNT)} upserts in one batch (records → rows → file)`, 'upsertMs'),
     row(`${String(ORDER_COUNT)} ready rows replaced in one batch`, 'rowBatchMs'),
-    row(`reading them back (the local active order; raw: the rows)`, 'readBackMs'),
+    row(`the local active order (store: creation times, the newest row read; raw: every row)`, 'readBackMs'),
     row(`${String(ORDER_COUNT)} look-ups by id`, 'lookUpMs'),
     row('reopen (open, schema check)', 'reopenMs'),
   ]);

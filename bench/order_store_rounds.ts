@@ -57,8 +57,8 @@ async function timeAsync<T>(work: () => Promise<T>): Promise<[T, number]> {
 
 /**
  * The app's store: saveOrders (records to rows written 16 to an insert, the JSON texts bound as UTF-8 bytes
- * through `CAST(? AS TEXT)`; every row written, in one transaction), the local active order (every row read into
- * a record), getOrderById, reopen.
+ * through `CAST(? AS TEXT)`; every row written, in one transaction), the local active order (the creation times
+ * of the rows in an active status, then the newest of them read into a record), getOrderById, reopen.
  */
 async function storeRound(
   orders: readonly OrderModel[],

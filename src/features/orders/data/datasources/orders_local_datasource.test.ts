@@ -306,6 +306,16 @@ describe('OrdersLocalDataSource', () => {
       expect((await local.getActiveOrder())?.id).toBe(2);
     });
 
+    it('is read from its own row alone, so an older row that does not read stands in no way', async () => {
+      const { local, storage } = await openTestStore(undefined, () => NOW);
+      await local.saveOrders([
+        orderOf(activeDriverAssignedRide, { id: 1, createdAt: created(3) }),
+        orderOf(activeDriverAssignedRide, { id: 2, createdAt: created(1) }),
+      ]);
+      await storage.database.execute("UPDATE orders SET client_json = '{not json' WHERE id = 1");
+      expect((await local.getActiveOrder())?.id).toBe(2);
+    });
+
     it.each([
       ['nothing is stored', []],
       ['the only active-looking order is two days old', [{ id: 5, createdAt: created(48) }]],

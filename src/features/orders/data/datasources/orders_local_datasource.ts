@@ -1,6 +1,6 @@
 // The local copies of orders fetched one by one: order records to rows of `orders` and back.
 
-import { isJsonMap, jsonText, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, jsonText, optDateTime, required, type JsonMap } from '../../../../lib/json_reader';
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../../../platform/sqlite';
 import { OrdersDatabaseException } from '../../domain/exceptions/orders_exception';
@@ -45,6 +45,9 @@ const JSON_COLUMNS = [
 ];
 
 type OrderColumn = (typeof ORDER_COLUMNS)[number];
+
+/** The columns an order reads under their own names. */
+const PLAIN_COLUMNS = ORDER_COLUMNS.filter((column) => !JSON_COLUMNS.includes(column));
 
 /** Binds a text of a `_json` column (see `castText`). */
 type CastText = (text: string) => SqlValue;
@@ -157,7 +160,7 @@ function addressOf(value: SqlValue | undefined): unknown {
 
 function orderOfRow(row: SqlRow): OrderModel {
   const json: JsonMap = {};
-  for (const [column, value] of Object.entries(row)) if (!JSON_COLUMNS.includes(column)) json[column] = value;
+  for (const column of PLAIN_COLUMNS) json[column] = row[column];
   json['status'] =
     typeof row['status_json'] === 'string'
       ? decoded(row['status_json'])
@@ -173,6 +176,11 @@ function orderOfRow(row: SqlRow): OrderModel {
   for (const flag of FLAG_COLUMNS) json[flag] = row[flag] === 1;
   return OrderModel.fromJson(json);
 }
+
+const ORDER_BY_ID = 'SELECT * FROM orders WHERE id = ? LIMIT 1';
+
+/** A stored creation time, read as the order reads it. */
+const CREATED_AT = required(optDateTime);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
@@ -204,7 +212,7 @@ export class OrdersLocalDataSource {
   async getOrderById(id: number): Promise<OrderModel | null> {
     try {
       const db = await this.database();
-      const rows = await db.query('SELECT * FROM orders WHERE id = ? LIMIT 1', [id]);
+      const rows = await db.query(ORDER_BY_ID, [id]);
       const row = rows[0];
       return row === undefined ? null : orderOfRow(row);
     } catch (error) {
@@ -220,18 +228,22 @@ export class OrdersLocalDataSource {
     try {
       const slugs = LOCAL_ACTIVE_STATUSES.map((status) => status.slug);
       const db = await this.database();
+      // The newest is found by the creation times alone; only its row is read into an order.
       const rows = await db.query(
-        `SELECT * FROM orders WHERE status_name IN (${slugs.map(() => '?').join(', ')})`,
+        `SELECT id, created_at FROM orders WHERE status_name IN (${slugs.map(() => '?').join(', ')})`,
         slugs,
       );
       const oldest = this.now() - LOCAL_ACTIVE_MAX_AGE_MS;
-      let newest: OrderModel | null = null;
+      let newest: { id: SqlValue; createdAt: DateTimeValue } | null = null;
       for (const row of rows) {
-        const order = orderOfRow(row);
-        if (order.createdAt.toDate().getTime() < oldest) continue;
-        if (newest === null || order.createdAt.isAfter(newest.createdAt)) newest = order;
+        const createdAt = CREATED_AT(row['created_at'], 'OrderModel.fromJson: "created_at"');
+        if (createdAt.toDate().getTime() < oldest) continue;
+        if (newest === null || createdAt.isAfter(newest.createdAt))
+          newest = { id: row['id'] ?? null, createdAt };
       }
-      return newest;
+      if (newest === null) return null;
+      const [row] = await db.query(ORDER_BY_ID, [newest.id]);
+      return row === undefined ? null : orderOfRow(row);
     } catch (error) {
       throw new OrdersDatabaseException('Failed to get active order', errorText(error));
     }
