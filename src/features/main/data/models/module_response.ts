@@ -56,12 +56,7 @@ export class ModulePermissions extends ModulePermissionsEntity {
   }
 
   toJson(): Json {
-    return {
-      canCreate: this.canCreate,
-      canRead: this.canRead,
-      canUpdate: this.canUpdate,
-      canDelete: this.canDelete,
-    };
+    return this.fields();
   }
 
   toEntity(): ModulePermissionsEntity {
@@ -101,19 +96,9 @@ export class ModuleResponse extends ModuleEntity {
     );
   }
 
+  /** The entity's fields in their order, the permissions as JSON too. */
   toJson(): Json {
-    return {
-      id: this.id,
-      name: this.name,
-      slug: this.slug,
-      description: this.description,
-      routePath: this.routePath,
-      icon: this.icon,
-      sortOrder: this.sortOrder,
-      isHidden: this.isHidden,
-      parentId: this.parentId,
-      permissions: this.permissions.toJson(),
-    };
+    return { ...this.fields(), permissions: this.permissions.toJson() };
   }
 
   toEntity(): ModuleEntity {
