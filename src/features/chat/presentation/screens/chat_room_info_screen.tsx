@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactElement } from 'react';
 import { RouteNames } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
+import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc } from '../../../../lib/bloc_react';
@@ -76,17 +77,7 @@ function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
     );
   } else if (state.error !== null || state.room === null) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
+      <CentredColumn>
         <ErrorOutlineIcon sx={{ fontSize: 56, color: theme.palette.error.main }} />
         <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere', color: theme.scheme.onSurface }}>
           {state.error}
@@ -100,7 +91,7 @@ function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
         >
           {l10n.retry}
         </Button>
-      </Box>
+      </CentredColumn>
     );
   } else {
     body = (

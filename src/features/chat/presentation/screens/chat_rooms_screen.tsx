@@ -22,6 +22,7 @@ import { Fragment, useRef, useState, type ReactElement, type TouchEvent } from '
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
+import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -173,17 +174,7 @@ function ChatRoomsBody({ onOpen, onOptions }: RoomActions): ReactElement {
   }
   if (state instanceof ChatRoomsError) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
+      <CentredColumn>
         <ErrorOutlineIcon sx={{ fontSize: 56, color: theme.palette.error.main }} />
         <Typography sx={{ color: theme.palette.error.main, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {state.message}
@@ -197,7 +188,7 @@ function ChatRoomsBody({ onOpen, onOptions }: RoomActions): ReactElement {
         >
           {l10n.retry}
         </Button>
-      </Box>
+      </CentredColumn>
     );
   }
   if (!(state instanceof ChatRoomsLoaded)) return <Box sx={{ flex: 1 }} />;
