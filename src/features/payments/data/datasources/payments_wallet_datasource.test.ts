@@ -1,7 +1,7 @@
 // The wallet's requests against the back-end double: the default period, the lenient page counts and the
 // balance fallback.
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
+import { failureOf, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { BalanceModel } from '../models/balance_model';
 import { calendarDate, PaymentsRemoteDataSource } from './payments_remote_datasource';
@@ -24,15 +24,6 @@ function payments(count: number): JsonMap[] {
 async function lastQuery(): Promise<Record<string, unknown>> {
   const requests = (await bed.double.received()).filter((r) => r.path === `/api${PATH}`);
   return requests[requests.length - 1]!.query;
-}
-
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('the call succeeded');
 }
 
 describe('a page of transactions', () => {
@@ -107,9 +98,11 @@ describe('a page of transactions', () => {
 
   it('fails when the records are not a list, and on an answer other than 200', async () => {
     await bed.double.answer('GET', PATH, 200, { data: { payments: { id: 1 } } });
-    expect(await failureOf(bed.remote.getTransactions())).toMatch(/^TypeError: /);
+    expect(String(await failureOf(bed.remote.getTransactions()))).toMatch(/^TypeError: /);
     await bed.double.answer('GET', PATH, 202, { data: [] });
-    expect(await failureOf(bed.remote.getTransactions())).toBe('Exception: Failed to get transactions');
+    expect(String(await failureOf(bed.remote.getTransactions()))).toBe(
+      'Exception: Failed to get transactions',
+    );
   });
 });
 
@@ -134,12 +127,12 @@ describe('the balance', () => {
     ['no "companyId"', { id: 3, walletType: 'client', balance: 1, totalCredited: 1, totalDebited: 0 }],
   ])('fails to read %s', async (_, data) => {
     await bed.double.answer('GET', PATH, 200, { data });
-    expect(await failureOf(bed.remote.getBalance())).toMatch(/^TypeError: BalanceModel\.fromJson/);
+    expect(String(await failureOf(bed.remote.getBalance()))).toMatch(/^TypeError: BalanceModel\.fromJson/);
   });
 
   it('fails with its own message on another success status', async () => {
     await bed.double.answer('GET', PATH, 201, { data: { ...wallet, balance: 1 } });
-    expect(await failureOf(bed.remote.getBalance())).toBe('Exception: Failed to get balance');
+    expect(String(await failureOf(bed.remote.getBalance()))).toBe('Exception: Failed to get balance');
   });
 });
 
@@ -164,7 +157,7 @@ describe('one transaction', () => {
     ],
   ])('fails on %s', async (_, status, body, expected) => {
     await bed.double.answer('GET', `${PATH}/31`, status, body);
-    expect(await failureOf(bed.remote.getTransactionById(31))).toMatch(expected);
+    expect(String(await failureOf(bed.remote.getTransactionById(31)))).toMatch(expected);
   });
 });
 
