@@ -5,6 +5,15 @@ import type { ReactElement, ReactNode } from 'react';
 import type { Close, SheetOptions } from './dialogs';
 import { useRoute, useNavigator } from './navigator';
 
+/** Closes the dialog or sheet route this is drawn in, answering `value` to whoever opened it. */
+function useCloseOwnRoute<T>(): Close<T> {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  return (value) => {
+    navigator.removeRoute(route, value);
+  };
+}
+
 export function DialogRoute<T>({
   builder,
   barrierDismissible,
@@ -12,11 +21,7 @@ export function DialogRoute<T>({
   builder: (close: Close<T>) => ReactNode;
   barrierDismissible: boolean;
 }): ReactElement {
-  const navigator = useNavigator();
-  const { route } = useRoute();
-  const close: Close<T> = (value) => {
-    navigator.removeRoute(route, value);
-  };
+  const close = useCloseOwnRoute<T>();
   return (
     <Dialog
       open
@@ -62,11 +67,7 @@ export function SheetRoute<T>({
   builder: (close: Close<T>) => ReactNode;
   options: SheetOptions;
 }): ReactElement {
-  const navigator = useNavigator();
-  const { route } = useRoute();
-  const close: Close<T> = (value) => {
-    navigator.removeRoute(route, value);
-  };
+  const close = useCloseOwnRoute<T>();
   return (
     <Drawer
       anchor="bottom"
