@@ -22,13 +22,16 @@ interface PageRecord {
 
 /** Records long tasks from before any of the page's own scripts run. */
 const RECORD_IN_PAGE = `
-  window.__bench = { longTasks: [], readyAt: null, tapAt: null, mainAt: null };
+  window.__bench = { longTasks: [], readyAt: null, tapAt: null, mainAt: null, reached: {} };
   new PerformanceObserver(function (list) {
     for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-/** Sets `field` at the first frame in which `selector` matches a visible element outside hidden routes. */
+/**
+ * Sets `field` at the first frame in which `selector` matches a visible element outside hidden routes, and
+ * settles `__bench.reached[field]` then.
+ */
 function watchFor(selector: string, field: 'readyAt' | 'mainAt'): string {
   return `(function () {
     var selector = ${JSON.stringify(selector)};
@@ -41,11 +44,14 @@ function watchFor(selector: string, field: 'readyAt' | 'mainAt'): string {
       }
       return false;
     }
-    function check() {
-      if (usable()) window.__bench.${field} = performance.now();
-      else requestAnimationFrame(check);
-    }
-    check();
+    window.__bench.reached.${field} = new Promise(function (reached) {
+      function check() {
+        if (!usable()) return requestAnimationFrame(check);
+        window.__bench.${field} = performance.now();
+        reached();
+      }
+      check();
+    });
   })();`;
 }
 
@@ -108,6 +114,24 @@ async function heapUsed(session: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/**
+ * Waits until the page has reached `field`, inside the page: Playwright's own polling (`waitForFunction`)
+ * runs its injected script in the page while it starts, which delayed the very first paint it measured.
+ */
+async function reached(page: Page, field: 'readyAt' | 'mainAt'): Promise<void> {
+  await page.evaluate(
+    ([name, timeoutMs]) =>
+      new Promise<void>((done, fail) => {
+        const bench = (window as unknown as { __bench: { reached: Record<string, Promise<void>> } }).__bench;
+        setTimeout(() => {
+          fail(new Error(`bench: ${name} not reached within ${String(timeoutMs)} ms`));
+        }, timeoutMs);
+        void bench.reached[name]?.then(done);
+      }),
+    [field, 60_000] as const,
+  );
+}
+
 async function readRecord(page: Page): Promise<PageRecord> {
   return page.evaluate(() => (window as unknown as { __bench: PageRecord }).__bench);
 }
@@ -125,14 +149,18 @@ export async function runRound(
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(RECORD_IN_PAGE + watchFor(target.readySelector, 'readyAt'));
     await page.goto(target.origin + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __bench?: PageRecord }).__bench?.readyAt !== null,
-      undefined,
-      { timeout: 60_000, polling: 100 },
-    );
+    await reached(page, 'readyAt');
     const atReady = await readRecord(page);
     const readyAt = atReady.readyAt ?? 0;
-    const timings = await page.evaluate((until) => {
+    const timings = await page.evaluate(async (until) => {
+      // The frame that made the page usable may be its first contentful one (the baseline's), and its paint
+      // is reported once it is on the screen: wait for it, at most a few seconds.
+      await new Promise<void>((painted) => {
+        new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length > 0) painted();
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(painted, 3000);
+      });
       const resources = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= until)
@@ -173,11 +201,7 @@ export async function runRound(
       const button = login.getByRole('button', { name: 'Login', exact: true });
       await page.evaluate(RECORD_TAP + watchFor('[data-testid="main-screen"]', 'mainAt'));
       await button.click();
-      await page.waitForFunction(
-        () => (window as unknown as { __bench: PageRecord }).__bench.mainAt !== null,
-        undefined,
-        { timeout: 60_000, polling: 100 },
-      );
+      await reached(page, 'mainAt');
       const after = await readRecord(page);
       const tapAt = after.tapAt ?? 0;
       const mainAt = after.mainAt ?? 0;
