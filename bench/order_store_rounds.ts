@@ -2,6 +2,8 @@
 // rows, one batch, the schema check at opening) against raw sql.js doing the same work on the same rows.
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { activeDriverAssignedRide } from '../src/features/orders/data/fixtures/backend_orders';
 import { OrdersLocalDataSource } from '../src/features/orders/data/datasources/orders_local_datasource';
@@ -43,13 +45,24 @@ function makeOrders(): OrderModel[] {
   );
 }
 
+/**
+ * Collects the garbage left by what ran before, so that a timed step pays only for its own: without it a
+ * collection of the previous step's garbage lands in whichever side runs next.
+ */
+const collectGarbage: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
 function time<T>(work: () => T): [T, number] {
+  collectGarbage();
   const start = performance.now();
   const value = work();
   return [value, performance.now() - start];
 }
 
 async function timeAsync<T>(work: () => Promise<T>): Promise<[T, number]> {
+  collectGarbage();
   const start = performance.now();
   const value = await work();
   return [value, performance.now() - start];
