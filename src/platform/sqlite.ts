@@ -22,9 +22,10 @@ export interface SqlDatabase {
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /**
    * The value to bind for a text in `CAST(? AS TEXT)`, which stores exactly the text that binding the text
-   * itself stores: for a long text, what this engine binds fastest.
+   * itself stores: for a long text, what this engine binds fastest. `wellFormed`: the caller knows the text
+   * holds no lone surrogate, as a JSON text of the engine or of `jsonText` (both escape them).
    */
-  castText(text: string): SqlValue;
+  castText(text: string, wellFormed?: boolean): SqlValue;
   /** The schema version kept in the file (0 for a new file). */
   getUserVersion(): Promise<number>;
   /** Writes every change made so far to the stored file now, instead of at the next scheduled save. */
@@ -371,8 +372,8 @@ class SqlJsSqlDatabase implements SqlDatabase {
    * `CAST(? AS TEXT)` stores them as the same text. A text with a lone surrogate stays a text, which keeps how
    * sql.js writes it (the encoder here would put a replacement character in its place).
    */
-  castText(text: string): SqlValue {
-    return (text as WellFormedCheck).isWellFormed?.() === true ? this.textBytes.of(text) : text;
+  castText(text: string, wellFormed = false): SqlValue {
+    return wellFormed || (text as WellFormedCheck).isWellFormed?.() === true ? this.textBytes.of(text) : text;
   }
 
   private runBatch(statements: readonly SqlStatement[]): void {

@@ -44,8 +44,6 @@ const JSON_COLUMNS = [
   'metadata_json',
 ];
 
-type OrderColumn = (typeof ORDER_COLUMNS)[number];
-
 /** The columns an order reads under their own names. */
 const PLAIN_COLUMNS = ORDER_COLUMNS.filter((column) => !JSON_COLUMNS.includes(column));
 
@@ -66,46 +64,46 @@ function dateText(value: DateTimeValue | null): string | null {
 const flag = (value: boolean): number => (value ? 1 : 0);
 
 /**
- * Each column's value from an order: a plain column holds the record's JSON value under the column's name (date-times
- * as ISO-8601 text, flags as 1 or 0), a `_json` column its companion's JSON text.
+ * Adds an order's row to `params`, in the order of `ORDER_COLUMNS`: a plain column holds the record's JSON value
+ * under the column's name (date-times as ISO-8601 text, flags as 1 or 0), a `_json` column its companion's JSON
+ * text. One call with every value rather than a function per column: a save writes thousands of these.
  */
-const COLUMN_VALUES: Record<OrderColumn, (order: OrderModel, text: CastText) => SqlValue> = {
-  id: (o) => o.id,
-  status_name: (o) => o.status.name,
-  status_json: (o, t) => textOf(o.status, t),
-  client_json: (o, t) => textOf(o.client, t),
-  from_json: (o, t) => textOf(o.from, t),
-  to_json: (o, t) => textOf(o.to, t),
-  tariff_json: (o, t) => textOf(o.tariff, t),
-  created_at: (o) => o.createdAt.toJson(),
-  scheduled_at: (o) => dateText(o.scheduledAt),
-  distance: (o) => o.distance,
-  duration: (o) => o.duration,
-  estimated_price: (o) => o.estimatedPrice,
-  final_price: (o) => o.finalPrice,
-  payment_method: (o) => o.paymentMethod,
-  orderComment: (o) => o.orderComment,
-  clientComment: (o) => o.clientComment,
-  passengers_count: (o) => o.passengersCount,
-  waiting_time: (o) => o.waitingTime,
-  arrived_at: (o) => dateText(o.arrivedAt),
-  started_at: (o) => dateText(o.startedAt),
-  completed_at: (o) => dateText(o.completedAt),
-  cancelled_at: (o) => dateText(o.cancelledAt),
-  cancellation_reason_id: (o) => o.cancellationReasonId,
-  cancellation_comment: (o) => o.cancellationComment,
-  driver_id: (o) => o.driverId,
-  is_pre_order: (o) => flag(o.isPreOrder),
-  needs_meetup: (o) => flag(o.needsMeetup),
-  needs_child_seat: (o) => flag(o.needsChildSeat),
-  needs_luggage_help: (o) => flag(o.needsLuggageHelp),
-  allows_pets: (o) => flag(o.allowsPets),
-  waypoints_json: (o, t) => textOf(o.waypoints, t),
-  metadata_json: (o, t) => textOf(o.metadata, t),
-};
-
-/** The column values in insert order. */
-const ROW_VALUES = ORDER_COLUMNS.map((column) => COLUMN_VALUES[column]);
+function addRow(params: SqlValue[], o: OrderModel, t: CastText): void {
+  params.push(
+    o.id, // id
+    o.status.name, // status_name
+    textOf(o.status, t), // status_json
+    textOf(o.client, t), // client_json
+    textOf(o.from, t), // from_json
+    textOf(o.to, t), // to_json
+    textOf(o.tariff, t), // tariff_json
+    o.createdAt.toJson(), // created_at
+    dateText(o.scheduledAt), // scheduled_at
+    o.distance, // distance
+    o.duration, // duration
+    o.estimatedPrice, // estimated_price
+    o.finalPrice, // final_price
+    o.paymentMethod, // payment_method
+    o.orderComment, // orderComment
+    o.clientComment, // clientComment
+    o.passengersCount, // passengers_count
+    o.waitingTime, // waiting_time
+    dateText(o.arrivedAt), // arrived_at
+    dateText(o.startedAt), // started_at
+    dateText(o.completedAt), // completed_at
+    dateText(o.cancelledAt), // cancelled_at
+    o.cancellationReasonId, // cancellation_reason_id
+    o.cancellationComment, // cancellation_comment
+    o.driverId, // driver_id
+    flag(o.isPreOrder), // is_pre_order
+    flag(o.needsMeetup), // needs_meetup
+    flag(o.needsChildSeat), // needs_child_seat
+    flag(o.needsLuggageHelp), // needs_luggage_help
+    flag(o.allowsPets), // allows_pets
+    textOf(o.waypoints, t), // waypoints_json
+    textOf(o.metadata, t), // metadata_json
+  );
+}
 
 /** How many orders one insert writes: 512 bound values, well within what SQLite allows in one statement. */
 export const ORDERS_PER_INSERT = 16;
@@ -122,10 +120,6 @@ function insertOrders(count: number): string {
 
 const INSERT_ORDER = insertOrders(1);
 const INSERT_ORDERS = insertOrders(ORDERS_PER_INSERT);
-
-function addRow(params: SqlValue[], order: OrderModel, text: CastText): void {
-  for (const value of ROW_VALUES) params.push(value(order, text));
-}
 
 /**
  * The inserts of a save: the orders in their order, by groups of `ORDERS_PER_INSERT` and the rest one by one. An
@@ -202,7 +196,7 @@ export class OrdersLocalDataSource {
   async saveOrders(orders: readonly OrderModel[]): Promise<void> {
     try {
       const db = await this.database();
-      const text: CastText = (json) => db.castText(json);
+      const text: CastText = (json) => db.castText(json, true);
       await db.batch(insertsOf(orders, text));
     } catch (error) {
       throw new OrdersDatabaseException('Failed to save orders', errorText(error));
