@@ -69,6 +69,39 @@ describe('DateTimeValue', () => {
     expect(end.differenceInMicroseconds(start)).toBe(760 * 1_000_000 - 250);
   });
 
+  it('writes a UTC moment as the engine writes it, over the calendar and at its edges', () => {
+    const edges = [
+      '0000-01-01T00:00:00.000Z',
+      '1900-03-01T00:00:00.000Z',
+      '1969-12-31T23:59:59.999Z',
+      '1970-01-01T00:00:00.000Z',
+      '2000-02-29T12:00:00.000Z',
+      '2024-12-31T23:59:59.999Z',
+      '2100-02-28T23:59:59.999Z',
+      '9999-12-31T23:59:59.999Z',
+    ].map((text) => new Date(text).getTime());
+    // And a spread of moments over the whole of years 0 to 9999, from a fixed seed.
+    let seed = 20_261_227;
+    const first = edges[0] ?? 0;
+    const span = (edges.at(-1) ?? 0) - first;
+    for (let i = 0; i < 5000; i++) {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      edges.push(first + Math.floor((seed / 2 ** 32) * span));
+    }
+    const wrong = edges.filter(
+      (ms) => DateTimeValue.fromMillisecondsSinceEpoch(ms, true).toJson() !== new Date(ms).toISOString(),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['a year before 0', '-000001-12-31T23:59:59.999Z', '-000001-12-31T23:59:59.999Z'],
+    ['a year after 9999', '+010000-01-01T00:00:00.000Z', '+010000-01-01T00:00:00.000Z'],
+    ['microseconds', '2024-02-29T23:59:59.999001Z', '2024-02-29T23:59:59.999001Z'],
+  ])('writes %s in UTC', (_case, text, json) => {
+    expect(DateTimeValue.parse(text).toJson()).toBe(json);
+  });
+
   it('writes itself as its ISO text inside JSON', () => {
     expect(JSON.stringify({ at: DateTimeValue.parse('2024-05-01T08:30:00Z') })).toBe(
       '{"at":"2024-05-01T08:30:00.000Z"}',

@@ -18,9 +18,6 @@ const ISO_PATTERN =
 
 const MS_PER_MINUTE = 60_000;
 
-/** The last moment a Date can hold, either side of the epoch. */
-const MAX_EPOCH_MS = 8.64e15;
-
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -38,6 +35,45 @@ function pad(value: number, width: number): string {
 function formatYear(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+}
+
+const DAY_MS = 86_400_000;
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+
+/**
+ * "YYYY-MM-DDTHH:MM:SS.mmm" of epoch milliseconds in UTC, as Date's toISOString writes it (without its "Z"), or
+ * null outside the years 0 to 9999. Worked out from the day count (the civil calendar from days, after Howard
+ * Hinnant's algorithm) rather than through a Date: a save writes thousands of these.
+ */
+function utcDateTimeText(ms: number): string | null {
+  const days = Math.floor(ms / DAY_MS);
+  let time = ms - days * DAY_MS;
+  // Days since 0000-03-01, in 400-year eras of 146 097 days; a year here starts in March.
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  if (year < 0 || year > 9999) return null;
+  const hour = Math.floor(time / 3_600_000);
+  time -= hour * 3_600_000;
+  const minute = Math.floor(time / 60_000);
+  time -= minute * 60_000;
+  const second = Math.floor(time / 1000);
+  const milli = time - second * 1000;
+  return `${pad(year, 4)}-${TWO_DIGITS[month] ?? ''}-${TWO_DIGITS[day] ?? ''}T${TWO_DIGITS[hour] ?? ''}:${
+    TWO_DIGITS[minute] ?? ''
+  }:${TWO_DIGITS[second] ?? ''}.${pad(milli, 3)}`;
 }
 
 /** Epoch milliseconds of a wall-clock time, either in UTC or in the device's local zone. */
@@ -223,9 +259,9 @@ export class DateTimeValue {
 
   /** ISO-8601 text: "2024-05-01T08:30:00.000" with three more digits for microseconds, "Z" only for UTC. */
   toJson(): string {
-    // A whole-millisecond UTC time is the engine's own ISO text.
-    if (this.isUtc && this.microsecond === 0 && Math.abs(this.millisecondsSinceEpoch) <= MAX_EPOCH_MS) {
-      return new Date(this.millisecondsSinceEpoch).toISOString();
+    if (this.isUtc) {
+      const text = utcDateTimeText(this.millisecondsSinceEpoch);
+      if (text !== null) return `${text}${this.microsecond === 0 ? '' : pad(this.microsecond, 3)}Z`;
     }
     return this.format('T');
   }
