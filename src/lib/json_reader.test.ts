@@ -225,6 +225,16 @@ describe('jsonText', () => {
     expect(jsonText(value)).toBe(JSON.stringify(value));
   });
 
+  // A store binds these texts as UTF-8 bytes without looking for lone surrogates again.
+  it.each<[string, unknown]>([
+    ['a text', 'half \ud83d of it'],
+    ['a record', loose({ text: 'end \udc00' })],
+    ['a map', Object.freeze({ a: '\ud800', b: [part] })],
+  ])('writes %s holding a lone surrogate as a well-formed text', (_case, value) => {
+    const text = jsonText(value) as string & { isWellFormed(): boolean };
+    expect(text.isWellFormed()).toBe(true);
+  });
+
   it('fails on a big integer as JSON.stringify does', () => {
     expect(() => jsonText(loose({ count: 1n }))).toThrow(TypeError);
   });
