@@ -23,6 +23,8 @@ import { ORDER_COUNT, runStoreRounds, type StoreFigures, type StoreRound } from 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench/.out');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
+/** The order store's rounds take a fraction of a second each, and its figures are tens of milliseconds: more of them. */
+const STORE_ROUNDS = ROUNDS * 3;
 const STORE_ONLY = process.argv.includes('--store');
 /** A passenger of the back-end double. */
 const PASSENGER = { phone: '20000001', password: 'secret123' };
@@ -239,13 +241,13 @@ async function storeOnly(): Promise<void> {
   const restorePrints = capturePrints();
   let store: StoreRound[];
   try {
-    store = await runStoreRounds(ROUNDS);
+    store = await runStoreRounds(STORE_ROUNDS);
   } finally {
     restorePrints();
   }
   const machine = machineText(loadBefore);
   console.log(
-    `Tavrik Taxi order-store bench, ${started.toISOString()}: ${String(ROUNDS)} interleaved rounds. Medians (min–max).`,
+    `Tavrik Taxi order-store bench, ${started.toISOString()}: ${String(STORE_ROUNDS)} interleaved rounds. Medians (min–max).`,
   );
   console.log(`Machine: ${machine}`);
   console.log('');
@@ -253,7 +255,11 @@ async function storeOnly(): Promise<void> {
   const jsonPath = join(OUT, 'bench-store.json');
   writeFileSync(
     jsonPath,
-    JSON.stringify({ started: started.toISOString(), machine, rounds: ROUNDS, orderStore: store }, null, 2),
+    JSON.stringify(
+      { started: started.toISOString(), machine, rounds: STORE_ROUNDS, orderStore: store },
+      null,
+      2,
+    ),
   );
   console.log('');
   console.log(`Figures as JSON: ${jsonPath}`);
@@ -305,7 +311,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
     console.log('bench: order store rounds…');
-    const store = await runStoreRounds(ROUNDS);
+    const store = await runStoreRounds(STORE_ROUNDS);
 
     const appRounds = results.filter((r) => r.target === 'app');
     const baseRounds = results.filter((r) => r.target === 'baseline');
@@ -315,7 +321,7 @@ async function main(): Promise<void> {
     console.log(
       `Tavrik Taxi bench, ${started.toISOString()}: ${String(ROUNDS)} interleaved rounds, chromium at ` +
         `${String(VIEWPORT.width)} × ${String(VIEWPORT.height)} with the CPU slowed ${String(CPU_SLOWDOWN)}×, ` +
-        'first start with nothing stored. Medians (min–max).',
+        `first start with nothing stored; the order store in ${String(STORE_ROUNDS)} rounds. Medians (min–max).`,
     );
     console.log(`Machine: ${machine}`);
     console.log('');
@@ -328,7 +334,14 @@ async function main(): Promise<void> {
     writeFileSync(
       jsonPath,
       JSON.stringify(
-        { started: started.toISOString(), machine, rounds: ROUNDS, browser: results, orderStore: store },
+        {
+          started: started.toISOString(),
+          machine,
+          rounds: ROUNDS,
+          storeRounds: STORE_ROUNDS,
+          browser: results,
+          orderStore: store,
+        },
         null,
         2,
       ),
