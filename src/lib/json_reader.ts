@@ -392,6 +392,9 @@ function reordersInMap(key: string): boolean {
 interface TextWriter {
   readonly head: string;
   readonly nextHead: string;
+  /** The field holding null, first or after a comma (most fields of a record are absent). */
+  readonly nullText: string;
+  readonly nextNullText: string;
   readonly write: ((value: unknown) => unknown) | null;
 }
 
@@ -410,6 +413,8 @@ function textWriters(schema: Schema): readonly TextWriter[] | null {
     writers.push({
       head,
       nextHead: `,${head}`,
+      nullText: `${head}null`,
+      nextNullText: `,${head}null`,
       write: spec.writesAsIs === true ? null : (value) => spec.write(value),
     });
   }
@@ -494,8 +499,12 @@ export function schemaRecord<S extends Schema>(
       for (const field of byText) {
         const own = values[i++];
         const value = field.write === null ? own : field.write(own);
-        // Absent values and texts, the most of a record's fields, are written without a look at their type.
-        const part = value === null ? 'null' : typeof value === 'string' ? quoted(value) : jsonText(value);
+        // An absent value, what most of a record's fields hold, is one piece made ahead; a text needs no other look.
+        if (value === null) {
+          text += text.length === 1 ? field.nullText : field.nextNullText;
+          continue;
+        }
+        const part = typeof value === 'string' ? quoted(value) : jsonText(value);
         if (part !== undefined) text += (text.length === 1 ? field.head : field.nextHead) + part;
       }
       return `${text}}`;
