@@ -143,6 +143,25 @@ test('a failed cancellation says so and the order stays on screen', async ({ pag
   expect(await currentRoute(page)).toBe('/active-order/42');
 });
 
+// A success status is no cancellation when its body refused or a gateway's page came in its place.
+for (const [name, body, contentType] of [
+  ['answered with success false', { success: false, message: 'Order is being assigned' }, 'application/json'],
+  ['answered with a gateway page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'],
+] as const) {
+  test(`a cancellation ${name} says it failed and the order stays on screen`, async ({ page }) => {
+    await page.request.post(`${DOUBLE}/__control/answer`, {
+      data: { method: 'PATCH', path: '/api/clients/orders/42/cancel', status: 200, body, contentType },
+    });
+    await openLiveOrder(page);
+    const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+    await screen.getByRole('button', { name: 'Cancel Order' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Failed to cancel order')).toBeVisible();
+    expect(await currentRoute(page)).toBe('/active-order/42');
+    await expect(screen.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+  });
+}
+
 test('reopened on the live order, back leads to the main screen', async ({ page }) => {
   await openLiveOrder(page);
   await page.waitForTimeout(3500);

@@ -461,6 +461,23 @@ describe('order endpoints', () => {
     expect(failure).toMatchObject({ message: 'Order 57 already taken' });
   });
 
+  // A success status that still refused (the envelope says so, or a gateway put its page in its place)
+  // is no cancellation: the order goes on.
+  it.each<[string, unknown, string | undefined]>([
+    ['an envelope that says it failed', { success: false, message: 'Order is being assigned' }, undefined],
+    ['a gateway page', '<html><body>Service unavailable</body></html>', 'text/html'],
+  ])('does not take %s answered 200 for a cancellation', async (_what, body, contentType) => {
+    await double.answer('PATCH', '/clients/orders/57/cancel', 200, body, 1, undefined, contentType);
+    const failure = await failureOf(remote.cancelOrder(57));
+    expect(failure).toBeInstanceOf(ServerException);
+    expect(failure).toMatchObject({ message: 'Failed to cancel order 57' });
+  });
+
+  it('takes an answer 204 without a body for a cancellation', async () => {
+    await double.answer('PATCH', '/clients/orders/57/cancel', 204, '');
+    await expect(remote.cancelOrder(57)).resolves.toBeUndefined();
+  });
+
   describe('getOrderDriverPosition', () => {
     it('reads the position of an active order', async () => {
       expect(await remote.getOrderDriverPosition(57)).toMatchObject({ heading: 210 });

@@ -9,6 +9,7 @@ import {
   transportErrorKindOf,
   isTransportFailure,
 } from '../../../../core/network/dio_client';
+import { refusalOf } from '../../../../core/network/refused_answer';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { debugPrint } from '../../../../lib/print';
 import { formatValue } from '../../../../lib/records';
@@ -415,7 +416,9 @@ export class OrdersRemoteDataSource {
         }),
       orderId,
     );
-    if (response.status !== 200 && response.status !== 201 && response.status !== 204) {
+    // A success status whose body refused (or is a gateway's page in place of an answer) cancelled nothing.
+    const refused = refusalOf(response.data) !== null;
+    if (refused || (response.status !== 200 && response.status !== 201 && response.status !== 204)) {
       throw new ServerException(`Failed to cancel order ${String(orderId)}`, response.data);
     }
   }
