@@ -557,6 +557,32 @@ describe('order endpoints', () => {
     expect(await failureOf(remote.downloadOrderInvoice(57))).toBeInstanceOf(OrderNotFoundException);
   });
 
+  // Only a PDF is an invoice: a gateway's page or a refusing envelope answered 200 is none.
+  it.each<[string, unknown, string | undefined]>([
+    ['a gateway page', '<html><body>502 Bad Gateway</body></html>', 'text/html'],
+    ['an envelope that refused', { success: false, message: 'Invoice is being prepared' }, undefined],
+    ['a text that is no PDF', 'invoice pending', 'application/octet-stream'],
+  ])('does not take %s answered 200 for an invoice', async (_what, body, contentType) => {
+    await double.answer('GET', '/clients/orders/41/invoice', 200, body, 1, undefined, contentType);
+    const failure = await failureOf(remote.downloadOrderInvoice(41));
+    expect(failure).toBeInstanceOf(OrdersException);
+    expect(failure).toMatchObject({ message: 'Invoice not available', code: null, details: 200 });
+  });
+
+  it('takes a PDF sent without its content type by its first bytes', async () => {
+    await double.answer(
+      'GET',
+      '/clients/orders/41/invoice',
+      200,
+      '%PDF-1.7 body',
+      1,
+      undefined,
+      'application/octet-stream',
+    );
+    const bytes = await remote.downloadOrderInvoice(41);
+    expect(new TextDecoder().decode(bytes)).toBe('%PDF-1.7 body');
+  });
+
   it.each([
     ['with', 'Great ride', ['ratingUserId', 'ratedUserId', 'rating', 'comment']],
     ['without', '', ['ratingUserId', 'ratedUserId', 'rating']],

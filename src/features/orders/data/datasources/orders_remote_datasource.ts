@@ -146,6 +146,20 @@ function _extractTariffName(description: string): string {
   return parts[parts.length - 1] ?? '';
 }
 
+/** "%PDF", the first bytes of every PDF file. */
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46];
+
+/**
+ * Whether an answer is a PDF: by its content type, or by its first bytes when the type does not say. A page
+ * of a gateway or an envelope answered in its place is none, and must never be saved as the invoice.
+ */
+function isPdf(bytes: Uint8Array, contentType: unknown): boolean {
+  if (typeof contentType === 'string' && contentType.toLowerCase().includes('application/pdf')) {
+    return true;
+  }
+  return PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
 function priceOf(value: unknown): unknown {
   return typeof value === 'string' ? (parseDouble(value) ?? 0.0) : value;
 }
@@ -492,7 +506,8 @@ export class OrdersRemoteDataSource {
     if (response.status === 200) {
       const bytes =
         data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : null;
-      if (bytes !== null && bytes.byteLength > 0) return bytes;
+      if (bytes !== null && bytes.byteLength > 0 && isPdf(bytes, response.headers['content-type']))
+        return bytes;
     }
     throw new OrdersException('Invoice not available', null, response.status);
   }
