@@ -318,11 +318,23 @@ describe('order endpoints', () => {
         envelope({ orders: [scheduledRide] }),
         { total: 1, page: 2, totalPages: 1 },
       ],
-      ['orders sent as a text', envelope({ orders: '[]', total: 0 }), { total: 0, page: 2, totalPages: 1 }],
-      ['a number', envelope(5), { total: 0, page: 2, totalPages: 0 }],
     ])('reads %s', async (_name, body, paging) => {
       await double.answer('GET', '/clients/orders/history', 200, body);
       expect(await remote.getOrderHistory(2)).toMatchObject(paging);
+    });
+
+    // None of these is an empty history: the screen offers a retry instead of "no orders".
+    it.each<[string, unknown, string | undefined]>([
+      ['orders sent as a text', envelope({ orders: '[]', total: 0 }), undefined],
+      ['an object without orders', envelope({ total: 0 }), undefined],
+      ['a number', envelope(5), undefined],
+      ['an envelope that says it failed', { success: false, message: 'History unavailable' }, undefined],
+      ['a gateway page', '<html><body>504 Gateway Time-out</body></html>', 'text/html'],
+    ])('fails on %s', async (_name, body, contentType) => {
+      await double.answer('GET', '/clients/orders/history', 200, body, 1, undefined, contentType);
+      const failure = await failureOf(remote.getOrderHistory(2));
+      expect(failure).toBeInstanceOf(ServerException);
+      expect(failure).toMatchObject({ message: 'Failed to get order history' });
     });
   });
 
