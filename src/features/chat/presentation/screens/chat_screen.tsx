@@ -146,26 +146,12 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
     rooms.add(new MarkRoomAsReadEvent(roomId));
   }, [rooms, roomId]);
 
-  // A send that failed gives its text back to an empty field, and says so; a field that holds a new text
-  // keeps it, and the banner says only that the message was not sent. Putting the text back is no typing
-  // of the passenger's, so the others are not told of it.
-  const puttingBack = useRef(false);
+  // A send that failed gives its text back to an empty field, and says so.
   useEffect(
     () =>
       bloc.sendFailures.subscribe((content) => {
-        const putBack = controller.text.trim() === '';
-        if (putBack) {
-          puttingBack.current = true;
-          try {
-            controller.setText(content);
-          } finally {
-            puttingBack.current = false;
-          }
-        }
-        GlobalNotificationService.showError(
-          overlay,
-          putBack ? l10n.chatMessageNotSent : l10n.chatMessageNotSentFieldKept,
-        );
+        if (controller.text.trim() === '') controller.setText(content);
+        GlobalNotificationService.showError(overlay, l10n.chatMessageNotSent);
       }),
     [bloc, controller, overlay, l10n],
   );
@@ -220,7 +206,6 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
           bloc.add(new TypingChangedEvent(false));
         }}
         onTypingChanged={(isTyping) => {
-          if (puttingBack.current) return;
           bloc.add(new TypingChangedEvent(isTyping));
         }}
       />

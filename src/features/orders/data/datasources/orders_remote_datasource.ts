@@ -336,7 +336,9 @@ export class OrdersRemoteDataSource {
         paramsSerializer: { indexes: null },
       }),
     );
-    if (response.status !== 200) throw new ServerException('Failed to get order history', response.data);
+    // An answer that refused, a page in place of JSON, or a list of the wrong shape is no empty history.
+    const refused = (): ServerException => new ServerException('Failed to get order history', response.data);
+    if (response.status !== 200 || refusalOf(response.data) !== null) throw refused();
     const body = requireMap(response.data, 'History answer');
     const payload = dataOrBody(body);
     const pagination = isJsonMap(body['pagination']) ? body['pagination'] : {};
@@ -355,7 +357,8 @@ export class OrdersRemoteDataSource {
     if (isJsonMap(payload)) {
       const list = payload['orders'];
       if (typeof list === 'string') debugPrint(` Backend returned orders as String: ${list}`);
-      const orders = this.readHistoryOrders(Array.isArray(list) ? list : [], false);
+      if (!Array.isArray(list)) throw refused();
+      const orders = this.readHistoryOrders(list, false);
       return {
         orders,
         total: parseIntValue(payload['total']) ?? orders.length,
@@ -364,7 +367,7 @@ export class OrdersRemoteDataSource {
       };
     }
     debugPrint(` Backend returned unexpected type: ${typeName(payload)}`);
-    return { orders: [], total: 0, page, totalPages: 0 };
+    throw refused();
   }
 
   private readHistoryOrders(list: readonly unknown[], logFailures: boolean): OrderModel[] {
