@@ -113,6 +113,20 @@ describe('failures of the back-end', () => {
     if (typeof body === 'object') expect((failure as OrdersException).details).toEqual(body);
   });
 
+  // What the screens tell the passenger about each: the kind of failure, never the text form.
+  it.each([
+    [401, 'unauthorized'],
+    [403, 'forbidden'],
+    [404, 'notFound'],
+    [409, 'badRequest'],
+    [422, 'badRequest'],
+    [400, 'badRequest'],
+    [500, 'server'],
+  ])('an answer %i is a failure of the kind %s', async (status, kind) => {
+    await double.answer('GET', '/clients/orders/57', status, {}, status === 401 ? 0 : 1);
+    expect(await failureOf(remote.getOrderById(57))).toMatchObject({ failureKind: kind });
+  });
+
   it.each([
     [404, 'Order not found', OrderNotFoundException],
     [409, 'Order already taken', OrderAlreadyTakenException],
@@ -130,6 +144,7 @@ describe('failures of the back-end', () => {
     expect(failure).toMatchObject({ message: 'Network error', code: null });
     expect((failure as NetworkException).details).toBeInstanceOf(ApiException);
     expect(String(failure)).toMatch(/^OrdersException: Network error\nDetails: ApiException: /);
+    expect(failure).toMatchObject({ failureKind: 'network' });
   });
 
   function transportError(kind: TransportErrorKind, type: ApiExceptionType): ApiTransportError {
@@ -150,6 +165,7 @@ describe('failures of the back-end', () => {
     expect(failure).toBeInstanceOf(type);
     expect(failure.details).toBeNull();
     expect(failure.toString()).toBe(text);
+    expect(failure.failureKind).toBe(type === TimeoutException ? 'timeout' : 'network');
   });
 
   it('writes the details on a second line of the text form', () => {

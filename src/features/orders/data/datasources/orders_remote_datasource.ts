@@ -216,7 +216,8 @@ export class OrdersRemoteDataSource {
   private failureOfAnswer(status: number | null, body: unknown, orderId?: number): OrdersException {
     const bodyMessage = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : null;
     const order = orderId === undefined ? 'Order' : `Order ${String(orderId)}`;
-    if (status === 401 || status === 403) return new AuthException(bodyMessage ?? 'Unauthorized', body);
+    if (status === 401 || status === 403)
+      return new AuthException(bodyMessage ?? 'Unauthorized', body, status);
     if (status === 404) {
       const message =
         orderId === undefined ? 'Order not found' : `Order with ID ${String(orderId)} not found`;
