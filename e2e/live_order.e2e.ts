@@ -187,13 +187,16 @@ test('an order that cannot be loaded shows the failure and Retry brings it back'
       method: 'GET',
       path: '/api/clients/orders/42',
       status: 500,
-      body: { message: 'Server error' },
+      body: { message: 'SQLSTATE[40001]: Deadlock found when trying to get lock' },
       times: 1,
     },
   });
   await openLiveOrder(page, { dark: true });
   const screen = page.getByTestId('active-order-screen').filter({ visible: true });
   await expect(screen.getByTestId('active-order-error')).toBeVisible();
+  // The passenger reads the kind of the failure, not the server's own words.
+  await expect(screen.getByTestId('active-order-error')).toContainText('Server error');
+  await expect(screen.getByText(/Deadlock/)).toHaveCount(0);
   await screen.screenshot({ path: 'test-results/live-order-error-dark.png' });
   await screen.getByRole('button', { name: 'Retry' }).click();
   await expect(screen.getByTestId('status-panel')).toBeVisible();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { ListenerSet } from '../../../../lib/subscribable';
+import { ServerException } from '../../domain/exceptions/orders_exception';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository, RatingParams } from '../../domain/repositories/orders_repository';
 import {
@@ -133,6 +134,22 @@ describe('loading the order', () => {
     await settle();
     expect(screen.state.value.error).toBeNull();
     expect(screen.state.value.order?.status.name).toBe('driver_arriving');
+    screen.disposeActiveOrderScreen();
+  });
+
+  it('words a failed load by its kind and logs what failed', async () => {
+    const { screen, repository, shown } = screenWith();
+    screen.initActiveOrderScreen();
+    await settle();
+    repository.order = new ServerException('Deadlock found when trying to get lock', { id: 42 });
+    await screen.loadOrder();
+    expect(screen.state.value.errorKind).toBe('server');
+    expect(shown).toContainEqual(
+      expect.stringMatching(/^log: ActiveOrderScreen: Failed to load order 42: .*Deadlock found/),
+    );
+    repository.order = liveOrder('driver_arriving');
+    await screen.loadOrder();
+    expect([screen.state.value.error, screen.state.value.errorKind]).toEqual([null, null]);
     screen.disposeActiveOrderScreen();
   });
 

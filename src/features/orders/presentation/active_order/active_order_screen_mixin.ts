@@ -1,6 +1,7 @@
 // The state and the logic of the live order screen: loading the order, the approach route, the taximeter
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
+import { failureDetail, failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { Subscribable } from '../../../../lib/subscribable';
 import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
@@ -24,6 +25,8 @@ export interface ActiveOrderViewState {
   readonly isLoading: boolean;
   /** The text of the last failed load; shows the error view until a load succeeds. */
   readonly error: string | null;
+  /** The kind of the last failed load, which the error view words for the passenger; null with no error. */
+  readonly errorKind: FailureKind | null;
   readonly taximeterData: Readonly<JsonMap>;
   /** When the trip started: the order's own start time, else when the screen first saw it running. */
   readonly tripStartedAt: Date | null;
@@ -172,6 +175,7 @@ const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
   order: null,
   isLoading: true,
   error: null,
+  errorKind: null,
   taximeterData: Object.freeze({}),
   tripStartedAt: null,
   driverRoutePolyline: null,
@@ -330,14 +334,14 @@ export class ActiveOrderScreenMixin {
         if (!this.stillMounted()) return;
         if (order.client.id !== userId) {
           // Someone else's order (or nobody signed in): shown as not found, nothing of it is followed.
-          this.update({ order: null, isLoading: false, error: null });
+          this.update({ order: null, isLoading: false, error: null, errorKind: null });
           return;
         }
         this.ownOrderConfirmed = true;
       }
       await this.loadDriverRouteData(repository, order);
       if (!this.stillMounted()) return;
-      this.update({ order, isLoading: false, error: null });
+      this.update({ order, isLoading: false, error: null, errorKind: null });
       const status = order.status.name.toLowerCase();
       this.syncTaxometerPolling(status);
       if (isTerminalStatus(status)) {
@@ -356,7 +360,12 @@ export class ActiveOrderScreenMixin {
         this.handleTripCompleted(order);
       }
     } catch (error) {
-      if (this.stillMounted()) this.update({ isLoading: false, error: errorText(error) });
+      this.env.log(
+        `ActiveOrderScreen: Failed to load order ${String(this.orderId)}: ${failureDetail(error)}`,
+      );
+      if (this.stillMounted()) {
+        this.update({ isLoading: false, error: errorText(error), errorKind: failureKindOf(error) });
+      }
     }
   }
 
