@@ -116,6 +116,10 @@ export interface SignedInTexts {
   readonly completedOrdersWillAppearHere: string;
   readonly historyPeriod: string;
   readonly last30Days: string;
+  /** The title of the period's first calendar (its first day). */
+  readonly historyPeriodStart: string;
+  /** The title of the period's second calendar (its last day). */
+  readonly historyPeriodEnd: string;
   readonly historyStatus: string;
   readonly historyAll: string;
   readonly historyApply: string;

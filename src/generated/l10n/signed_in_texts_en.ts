@@ -89,6 +89,8 @@ export const signedInTextsEn: SignedInTexts = {
   completedOrdersWillAppearHere: 'Completed orders will appear here',
   historyPeriod: 'Period',
   last30Days: 'Last 30 days',
+  historyPeriodStart: 'Start date',
+  historyPeriodEnd: 'End date',
   historyStatus: 'Status',
   historyAll: 'All',
   historyApply: 'Apply',

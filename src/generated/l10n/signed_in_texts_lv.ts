@@ -89,6 +89,8 @@ export const signedInTextsLv: SignedInTexts = {
   completedOrdersWillAppearHere: 'Pabeigtie pasūtījumi parādīsies šeit',
   historyPeriod: 'Periods',
   last30Days: 'Pēdējās 30 dienas',
+  historyPeriodStart: 'Sākuma datums',
+  historyPeriodEnd: 'Beigu datums',
   historyStatus: 'Statuss',
   historyAll: 'Visi',
   historyApply: 'Piemērot',

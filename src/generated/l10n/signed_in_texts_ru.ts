@@ -89,6 +89,8 @@ export const signedInTextsRu: SignedInTexts = {
   completedOrdersWillAppearHere: 'Завершенные заказы появятся здесь',
   historyPeriod: 'Период',
   last30Days: 'За 30 дней',
+  historyPeriodStart: 'Дата начала',
+  historyPeriodEnd: 'Дата окончания',
   historyStatus: 'Статус',
   historyAll: 'Все',
   historyApply: 'Применить',

@@ -89,6 +89,8 @@ export const signedInTextsUk: SignedInTexts = {
   completedOrdersWillAppearHere: "Завершені замовлення з'являться тут",
   historyPeriod: 'Період',
   last30Days: 'За 30 днів',
+  historyPeriodStart: 'Дата початку',
+  historyPeriodEnd: 'Дата закінчення',
   historyStatus: 'Статус',
   historyAll: 'Всі',
   historyApply: 'Застосувати',
