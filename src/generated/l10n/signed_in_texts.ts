@@ -56,6 +56,8 @@ export interface SignedInTexts {
   readonly chatEdited: string;
   /** The banner after a failed send; the text is back in the field. */
   readonly chatMessageNotSent: string;
+  /** The banner after a failed send while the field holds a new text, which stays. */
+  readonly chatMessageNotSentFieldKept: string;
   // Wallet: balance, transactions, transaction details and invoice
   /** The wallet screen's title. */
   readonly paymentsTitle: string;

@@ -41,6 +41,7 @@ export const signedInTextsEn: SignedInTexts = {
   chatMessageDeleted: 'Message deleted',
   chatEdited: 'edited',
   chatMessageNotSent: 'Message not sent. Your text is back in the field.',
+  chatMessageNotSentFieldKept: 'Message not sent.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Payments',
   yourBalance: 'Your Balance',

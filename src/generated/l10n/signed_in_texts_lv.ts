@@ -41,6 +41,7 @@ export const signedInTextsLv: SignedInTexts = {
   chatMessageDeleted: 'Ziņa dzēsta',
   chatEdited: 'rediģēts',
   chatMessageNotSent: 'Ziņa netika nosūtīta. Jūsu teksts ir atkal laukā.',
+  chatMessageNotSentFieldKept: 'Ziņa netika nosūtīta.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Maksājumi',
   yourBalance: 'Jūsu bilance',

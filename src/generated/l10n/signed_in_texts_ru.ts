@@ -41,6 +41,7 @@ export const signedInTextsRu: SignedInTexts = {
   chatMessageDeleted: 'Сообщение удалено',
   chatEdited: 'изменено',
   chatMessageNotSent: 'Сообщение не отправлено. Текст возвращён в поле ввода.',
+  chatMessageNotSentFieldKept: 'Сообщение не отправлено.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Платежи',
   yourBalance: 'Ваш баланс',

@@ -41,6 +41,7 @@ export const signedInTextsUk: SignedInTexts = {
   chatMessageDeleted: 'Повідомлення видалено',
   chatEdited: 'змінено',
   chatMessageNotSent: 'Повідомлення не надіслано. Текст повернуто в поле введення.',
+  chatMessageNotSentFieldKept: 'Повідомлення не надіслано.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Платежі',
   yourBalance: 'Ваш баланс',
