@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { AuthBloc, Authenticated, LogoutRequested } from '../../../auth/index';
 import { SupportNotificationCubit } from '../../../support/index';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -191,11 +191,24 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     });
   }, [open, navigator, route, onClose]);
   const logShare = useLogShare();
-  const go = (route: string) => {
-    onClose();
-    void navigator.pushNamed(route);
+  // One entry's action per opening: a second tap while the drawer slides away would open the screen (or
+  // the question) once more.
+  const acted = useRef(false);
+  useEffect(() => {
+    if (open) acted.current = false;
+  }, [open]);
+  const once = (action: () => void) => {
+    if (acted.current) return;
+    acted.current = true;
+    action();
   };
-  const logout = () => {
+  const go = (route: string) => {
+    once(() => {
+      onClose();
+      void navigator.pushNamed(route);
+    });
+  };
+  const askLogout = () => {
     debugPrint(' Logout clicked in drawer');
     onClose();
     setTimeout(() => {
@@ -213,6 +226,9 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
         authBloc.add(new LogoutRequested());
       });
     }, LOGOUT_DIALOG_DELAY_MS);
+  };
+  const logout = () => {
+    once(askLogout);
   };
   const profileColour = signedIn ? theme.palette.primary.main : alpha(theme.scheme.onSurface, 0.5);
   return (
@@ -250,8 +266,10 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
             </ListItemButton>
             <ListItemButton
               onClick={() => {
-                onClose();
-                logShare.share();
+                once(() => {
+                  onClose();
+                  logShare.share();
+                });
               }}
             >
               <ListItemIcon>
