@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AuthBloc, Authenticated, LogoutRequested } from '../../../auth/index';
 import { SupportNotificationCubit } from '../../../support/index';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -191,16 +191,10 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     });
   }, [open, navigator, route, onClose]);
   const logShare = useLogShare();
-  // One entry's action per opening: a second tap while the drawer slides away would open the screen (or
-  // the question) once more.
-  const acted = useRef(false);
-  useEffect(() => {
-    if (open) acted.current = false;
-  }, [open]);
+  // An entry acts only while the drawer is open: the first tap closes it, and a second tap while it slides
+  // away would open the screen (or the question) once more.
   const once = (action: () => void) => {
-    if (acted.current) return;
-    acted.current = true;
-    action();
+    if (open) action();
   };
   const go = (route: string) => {
     once(() => {
