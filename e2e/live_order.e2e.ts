@@ -114,6 +114,51 @@ test('a ride is followed from the driver on the way to the rating, landing on th
   ]);
 });
 
+/** Where on the screen the approach line starts, and the centre of the car. */
+async function approachStartAndCar(page: Page) {
+  const start = await page.locator('path.order-map-line-driver_route').evaluate((path: SVGPathElement) => {
+    const at = path.getPointAtLength(0).matrixTransform(path.getScreenCTM() ?? undefined);
+    return { x: at.x, y: at.y };
+  });
+  const car = await driverMarkerBox(page);
+  return { start, car: car ? { x: car.x + car.width / 2, y: car.y + car.height / 2 } : null };
+}
+
+test('the approach figures and line follow the driver at the next load, and a reload mid-ride keeps the car', async ({
+  page,
+}) => {
+  await setStatus(page, 'driver_assigned', false);
+  await openLiveOrder(page);
+  const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+  const distance = screen.getByTestId('distance-to-driver');
+  // The car stands where the back-end last knew the driver, at the start of the approach line.
+  await expect(distance).toContainText('Distance: 481 m');
+  await expect(page.locator('[data-marker-id="driver"]')).toBeVisible();
+  let seen = await approachStartAndCar(page);
+  expect(Math.hypot(seen.start.x - (seen.car?.x ?? 0), seen.start.y - (seen.car?.y ?? 0))).toBeLessThan(6);
+  await joinedOrderChannel(page);
+
+  // The driver comes closer; the next load of the order brings the new approach.
+  const moved = await page.request.post(`${DOUBLE}/__control/orders/42/driver-location`, {
+    data: { lat: 56.951, lng: 24.104, heading: 160 },
+  });
+  expect(moved.ok()).toBe(true);
+  await expect(page.locator('[data-marker-id="driver"]')).toHaveAttribute('data-heading', '160');
+  await emitToOrder(page, 'order-updated', { orderId: 42 });
+  await expect(distance).toContainText('Distance: 172 m');
+  await expect(distance).toContainText('Arrival: 1 min');
+  await page.waitForTimeout(1300);
+  seen = await approachStartAndCar(page);
+  expect(Math.hypot(seen.start.x - (seen.car?.x ?? 0), seen.start.y - (seen.car?.y ?? 0))).toBeLessThan(6);
+
+  // Reopened during the trip, the car is there before the live link reports it again.
+  await setStatus(page, 'trip_started', false);
+  await page.reload();
+  await expect(screen.getByTestId('taximeter-card')).toBeVisible();
+  await expect(page.locator('[data-marker-id="driver"]')).toHaveAttribute('data-heading', '160');
+  await screen.screenshot({ path: 'test-results/live-order-reloaded-mid-ride.png' });
+});
+
 test('cancelling with the confirmation reaches the back-end and lands on the main screen', async ({
   page,
 }) => {
