@@ -39,7 +39,7 @@ import { AddressSection } from '../widgets/address_section';
 import { CreateOrderLowerHalf } from './create_order_lower_half';
 import { CreateOrderScreenState, CreateOrderScreenStateContext } from './create_order_screen_state';
 
-/** The text a create-order error shows: the three codes become messages, any other text is shown as is. */
+/** The text a create-order error shows: the codes become messages, any other text is shown as is. */
 export function createOrderErrorText(message: string, l10n: AppLocalizations): string {
   switch (message) {
     case CreateOrderErrors.cityNotAvailable:
@@ -48,6 +48,8 @@ export function createOrderErrorText(message: string, l10n: AppLocalizations): s
       return l10n.locationAccessDenied;
     case CreateOrderErrors.paymentMethodRequired:
       return l10n.selectPaymentMethodPrompt;
+    case CreateOrderErrors.offline:
+      return l10n.orderNoConnection;
     default:
       return message;
   }
