@@ -128,6 +128,8 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
     })();
     bloc.setLanguage(l10n.localeName);
     bloc.add(new UseCurrentLocationEvent());
+    // A price or an order that fails offline says so: the message's code cannot be fetched then.
+    BottomSnackbar.prepare();
     // The start step runs once per screen, also when the language changes later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
