@@ -1,14 +1,13 @@
 // What a failed price or order step tells the passenger about its cause: that the device is offline, or the
 // reason a refused order was given in words.
+import { failureKindOf } from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { NetworkException, ValidationException } from '../../domain/exceptions/orders_exception';
 
-/**
- * The request never reached the back-end: a connection failure, not an answer (answers below 500 carry
- * their status as the code) and not a cancellation.
- */
+/** The request never reached the back-end (a cancelled one is no lost connection). */
 export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof NetworkException && error.code === null && error.message !== 'Request cancelled';
+  const cancelled = error instanceof NetworkException && error.message === 'Request cancelled';
+  return failureKindOf(error) === 'network' && !cancelled;
 }
 
 /** The texts of a refusal's "errors": a map of fields to a text or a list of texts, or a list of texts. */
