@@ -195,11 +195,26 @@ describe('acknowledgements and the live event handler against the back-end doubl
     });
   });
 
-  it('a text order id becomes the hash of its text, and the payload keeps the text', async () => {
-    emit('order-driver-assigned', { orderId: 'A-7' });
+  it('a digit text is the order id; an order id that is no id raises nothing but is acknowledged', async () => {
+    orders.set(42, new Error('offline'));
+    for (const orderId of ['A-7', -42, 42.5, '0x2A']) {
+      emit('order-driver-assigned', { orderId });
+      emit('order-status-changed', { orderId, toStatus: 'driver_arrived' });
+      emit('order-cancelled', { orderId, notificationId: 30 });
+    }
+    emit('order-driver-assigned', { orderId: '42' });
     await until(() => posted.posted.length === 1);
-    expect(posted.posted[0]?.payload).toBe(JSON.stringify({ type: 'driver_assigned', orderId: 'A-7' }));
-    expect(posted.posted[0]?.id).not.toBe(70005);
+    emit('order-cancelled', { id: '42' });
+    await until(() => posted.posted.length === 2);
+    expect(posted.posted.map((p) => [p.id, p.payload])).toEqual([
+      [42, JSON.stringify({ type: 'driver_assigned', orderId: 42 })],
+      [70042, JSON.stringify({ type: 'order_cancelled', orderId: 42 })],
+    ]);
+    await until(async () =>
+      (await confirmations('websocket')).some(
+        (c) => (c.body as { notificationId: number }).notificationId === 30,
+      ),
+    );
   });
 
   it('other statuses and event types raise nothing', async () => {
