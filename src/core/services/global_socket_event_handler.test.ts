@@ -317,6 +317,36 @@ describe('acknowledgements and the live event handler against the back-end doubl
     );
   });
 
+  it('acknowledges a notification id once however often it comes, and every distinct one', async () => {
+    for (let i = 0; i < 200; i++) emit('order-status-changed', { orderId: 42, notificationId: 21 + (i % 3) });
+    emit('payment-requested', { notificationId: 21 });
+    emit('order-updated', { orderId: 42, notificationId: 24 });
+    await until(async () => (await realtime()).acknowledgements.length === 4);
+    await until(async () => (await confirmations('websocket')).length === 4);
+    // The last event is handled after every earlier one: nothing more is on its way.
+    await new Promise((r) => setTimeout(r, 100));
+    const ids = (await confirmations('websocket')).map(
+      (c) => (c.body as { notificationId: number }).notificationId,
+    );
+    expect(ids.sort()).toEqual([21, 22, 23, 24]);
+    expect((await realtime()).acknowledgements).toHaveLength(4);
+    // A push of the same notification is a delivery of its own, confirmed on its own channel, once.
+    ack.ackPush({ notificationId: 21 });
+    ack.ackPush({ notificationId: '21' });
+    await until(async () => (await confirmations('push')).length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await confirmations('push')).toHaveLength(1);
+  });
+
+  it('a notification whose acknowledgement failed is acknowledged when it comes again', async () => {
+    await double.answer('POST', '/orders/notifications/confirm/push', 500, { success: false });
+    const warn = vi.spyOn(ack.logger, 'w');
+    ack.ackPush({ notificationId: 12 });
+    await until(() => warn.mock.calls.length === 1);
+    ack.ackPush({ notificationId: 12 });
+    await until(async () => (await confirmations('push')).length === 2);
+  });
+
   it('a failed REST acknowledgement is dropped without a retry', async () => {
     const warn = vi.spyOn(ack.logger, 'w');
     await double.answer('POST', '/orders/notifications/confirm/push', 500, { success: false });
