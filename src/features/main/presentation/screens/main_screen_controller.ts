@@ -233,13 +233,18 @@ export class MainScreenController {
         do {
           this.checkAgain = false;
           await this.checkActiveOrderOnce();
-        } while (this.checkAgain && this.view.isMounted());
+        } while (this.askedAgain() && this.view.isMounted());
       } finally {
         this.checkRunning = null;
       }
     };
     this.checkRunning = run();
     return this.checkRunning;
+  }
+
+  /** Whether the look-up was asked for again while it ran (read after the wait, not before). */
+  private askedAgain(): boolean {
+    return this.checkAgain;
   }
 
   private async checkActiveOrderOnce(): Promise<void> {
