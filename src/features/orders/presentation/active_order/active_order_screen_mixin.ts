@@ -1,7 +1,8 @@
 // The state and the logic of the live order screen: loading the order, the approach route, the taximeter
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, parseDouble, type JsonMap } from '../../../../lib/json_reader';
+import { debugPrint } from '../../../../lib/print';
 import { Subscribable } from '../../../../lib/subscribable';
 import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
@@ -100,11 +101,25 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A copy of a taximeter reading with the nested "taxometer" entries lifted and "cost" and "distance" filled. */
+/** The taximeter's money readings, which the taximeter card shows as the fare so far. */
+const TAXIMETER_MONEY_KEYS = ['cost', 'amount', 'fare', 'currentPrice'];
+
+/**
+ * A copy of a taximeter reading with the nested "taxometer" entries lifted and "cost" and "distance" filled.
+ * A negative fare is a fault of the reading, never shown: it is logged and left out, so the fare shown
+ * before stays.
+ */
 export function normalizeTaxometerData(map: Readonly<JsonMap>): JsonMap {
   const copy: JsonMap = { ...map };
   const nested = map['taxometer'];
   if (isJsonMap(nested)) Object.assign(copy, nested);
+  for (const key of TAXIMETER_MONEY_KEYS) {
+    const amount = parseDouble(copy[key]);
+    if (amount !== null && amount < 0) {
+      debugPrint(`ActiveOrderScreen: negative taximeter ${key} ${String(amount)} refused`);
+      delete copy[key];
+    }
+  }
   if (copy['currentPrice'] != null && copy['cost'] == null) copy['cost'] = copy['currentPrice'];
   const metres = copy['distanceMeters'];
   if (typeof metres === 'number' && copy['distance'] == null) copy['distance'] = metres / 1000;
