@@ -110,15 +110,15 @@ const TAXIMETER_MONEY_KEYS = ['cost', 'amount', 'fare', 'currentPrice'];
  * before stays.
  */
 export function normalizeTaxometerData(map: Readonly<JsonMap>): JsonMap {
-  const copy: JsonMap = { ...map };
+  const lifted: JsonMap = { ...map };
   const nested = map['taxometer'];
-  if (isJsonMap(nested)) Object.assign(copy, nested);
-  for (const key of TAXIMETER_MONEY_KEYS) {
-    const amount = parseDouble(copy[key]);
-    if (amount !== null && amount < 0) {
+  if (isJsonMap(nested)) Object.assign(lifted, nested);
+  const copy: JsonMap = {};
+  for (const [key, value] of Object.entries(lifted)) {
+    const amount = TAXIMETER_MONEY_KEYS.includes(key) ? parseDouble(value) : null;
+    if (amount !== null && amount < 0)
       debugPrint(`ActiveOrderScreen: negative taximeter ${key} ${String(amount)} refused`);
-      delete copy[key];
-    }
+    else copy[key] = value;
   }
   if (copy['currentPrice'] != null && copy['cost'] == null) copy['cost'] = copy['currentPrice'];
   const metres = copy['distanceMeters'];
