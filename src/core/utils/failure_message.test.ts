@@ -5,6 +5,7 @@ import { ApiException, ApiExceptionType } from '../network/dio_client';
 import { DOWN_ORIGIN, failureOf, remoteTestBed } from '../network/remote_datasource_test_kit';
 import { DateTimeFormatError } from './date_time_value';
 import {
+  answerRefusal,
   failureDetail,
   failureKindOf,
   failureMessage,
@@ -87,6 +88,29 @@ describe('failureKindOf other failures', () => {
       response: { status: 502, data: long },
     });
     expect(failureDetail(failure)).toBe(`Error | status 502 | body: ${long.slice(0, 200)}…`);
+  });
+});
+
+describe('answerRefusal of a success answer', () => {
+  it.each<[string, unknown, ReturnType<typeof answerRefusal>]>([
+    ['an envelope that succeeded', { success: true, data: [] }, null],
+    ['a body without an envelope', [{ id: 1 }], null],
+    ['an empty body', '', null],
+    ['no body', undefined, null],
+    ['a gateway page', GATEWAY_PAGE, { message: null, kind: 'server' }],
+    [
+      'a refusal with its message',
+      { success: false, message: 'Place not found' },
+      { message: 'Place not found', kind: 'server' },
+    ],
+    [
+      'a refusal naming its status',
+      { success: false, statusCode: 404, message: 'Place not found' },
+      { message: 'Place not found', kind: 'notFound' },
+    ],
+    ['a refusal without a message', { success: false, statusCode: 200 }, { message: null, kind: 'server' }],
+  ])('%s', (_label, body, refusal) => {
+    expect(answerRefusal(body)).toEqual(refusal);
   });
 });
 

@@ -74,6 +74,30 @@ export function failureKindOf(error: unknown): FailureKind {
   return 'unknown';
 }
 
+/** Why a success answer is no answer at all, as `answerRefusal` reads it. */
+export interface AnswerRefusal {
+  /** The envelope's own message, when it gives one. */
+  readonly message: string | null;
+  readonly kind: FailureKind;
+}
+
+/**
+ * What a success answer's body says against itself: an envelope whose "success" is false (its "message",
+ * and the kind its "statusCode" names, else a server failure), or a body that is text where JSON belongs
+ * (a gateway's or a proxy's HTML page answered with 200). Null for a JSON body that reports no failure and
+ * for an empty one.
+ */
+export function answerRefusal(body: unknown): AnswerRefusal | null {
+  if (typeof body === 'string') return body.trim() === '' ? null : { message: null, kind: 'server' };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const envelope = body as Record<string, unknown>;
+  if (envelope['success'] !== false) return null;
+  const message = typeof envelope['message'] === 'string' ? envelope['message'] : null;
+  const status = envelope['statusCode'];
+  const statusKind = typeof status === 'number' ? failureKindOfStatus(status) : 'unknown';
+  return { message, kind: statusKind === 'unknown' ? 'server' : statusKind };
+}
+
 /** The passenger's message for a kind of failure, in `l10n`'s language. */
 export function failureMessage(l10n: AppLocalizations, kind: FailureKind): string {
   switch (kind) {
