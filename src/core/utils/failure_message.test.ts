@@ -5,11 +5,11 @@ import { ApiException, ApiExceptionType } from '../network/dio_client';
 import { DOWN_ORIGIN, failureOf, remoteTestBed } from '../network/remote_datasource_test_kit';
 import { DateTimeFormatError } from './date_time_value';
 import {
-  answerRefusal,
   failureDetail,
   failureKindOf,
   failureMessage,
   logFailure,
+  refusedAnswerKind,
   type FailureKind,
 } from './failure_message';
 
@@ -91,26 +91,21 @@ describe('failureKindOf other failures', () => {
   });
 });
 
-describe('answerRefusal of a success answer', () => {
-  it.each<[string, unknown, ReturnType<typeof answerRefusal>]>([
+describe('refusedAnswerKind of a success answer', () => {
+  it.each<[string, unknown, FailureKind | null]>([
     ['an envelope that succeeded', { success: true, data: [] }, null],
     ['a body without an envelope', [{ id: 1 }], null],
     ['an empty body', '', null],
-    ['no body', undefined, null],
-    ['a gateway page', GATEWAY_PAGE, { message: null, kind: 'server' }],
-    [
-      'a refusal with its message',
-      { success: false, message: 'Place not found' },
-      { message: 'Place not found', kind: 'server' },
-    ],
+    ['a gateway page', GATEWAY_PAGE, 'server'],
+    ['a refusal', { success: false, message: 'Place not found' }, 'server'],
     [
       'a refusal naming its status',
       { success: false, statusCode: 404, message: 'Place not found' },
-      { message: 'Place not found', kind: 'notFound' },
+      'notFound',
     ],
-    ['a refusal without a message', { success: false, statusCode: 200 }, { message: null, kind: 'server' }],
-  ])('%s', (_label, body, refusal) => {
-    expect(answerRefusal(body)).toEqual(refusal);
+    ['a refusal naming a success status', { success: false, statusCode: 200 }, 'server'],
+  ])('%s', (_label, body, kind) => {
+    expect(refusedAnswerKind(body)).toBe(kind);
   });
 });
 

@@ -2,8 +2,10 @@
 // text (an exception's text form, an HTML error page or a reading error means nothing to a passenger). The
 // detail goes to the log instead, through `failureDetail`.
 import type { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { isJsonMap } from '../../lib/json_reader';
 import { debugPrint } from '../../lib/print';
 import { ApiExceptionType, apiExceptionOf, isTransportFailure, statusCodeOf } from '../network/dio_client';
+import { refusalOf } from '../network/refused_answer';
 
 /** The kinds of failure a passenger is told apart. */
 export type FailureKind =
@@ -74,28 +76,17 @@ export function failureKindOf(error: unknown): FailureKind {
   return 'unknown';
 }
 
-/** Why a success answer is no answer at all, as `answerRefusal` reads it. */
-export interface AnswerRefusal {
-  /** The envelope's own message, when it gives one. */
-  readonly message: string | null;
-  readonly kind: FailureKind;
-}
-
 /**
- * What a success answer's body says against itself: an envelope whose "success" is false (its "message",
- * and the kind its "statusCode" names, else a server failure), or a body that is text where JSON belongs
- * (a gateway's or a proxy's HTML page answered with 200). Null for a JSON body that reports no failure and
- * for an empty one.
+ * The kind of failure that a success answer's body says it is (`refusalOf`): an envelope with "success"
+ * false is of the kind its "statusCode" names, else a server failure, as is a body that is no JSON. Null
+ * for a body that reports no failure.
  */
-export function answerRefusal(body: unknown): AnswerRefusal | null {
-  if (typeof body === 'string') return body.trim() === '' ? null : { message: null, kind: 'server' };
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const envelope = body as Record<string, unknown>;
-  if (envelope['success'] !== false) return null;
-  const message = typeof envelope['message'] === 'string' ? envelope['message'] : null;
-  const status = envelope['statusCode'];
-  const statusKind = typeof status === 'number' ? failureKindOfStatus(status) : 'unknown';
-  return { message, kind: statusKind === 'unknown' ? 'server' : statusKind };
+export function refusedAnswerKind(body: unknown): FailureKind | null {
+  const refusal = refusalOf(body);
+  if (refusal === null) return null;
+  const status = isJsonMap(body) ? body['statusCode'] : null;
+  const kind = typeof status === 'number' ? failureKindOfStatus(status) : 'unknown';
+  return kind === 'unknown' ? 'server' : kind;
 }
 
 /** The passenger's message for a kind of failure, in `l10n`'s language. */

@@ -1,7 +1,12 @@
 // The blacklist REST client.
 import type { AxiosInstance } from 'axios';
 import { Environment } from '../../../../core/config/environment';
-import { answerRefusal, type FailureKind, type KindedFailure } from '../../../../core/utils/failure_message';
+import { answerMessageOf } from '../../../../core/network/refused_answer';
+import {
+  refusedAnswerKind,
+  type FailureKind,
+  type KindedFailure,
+} from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { BlacklistEntryModel } from '../models/blacklist_entry_model';
 
@@ -25,8 +30,8 @@ export class BlacklistException extends Error implements KindedFailure {
 
 /** Fails when the answer's body refuses the request or is no JSON at all. */
 function checkAnswer(body: unknown, fallback: string): void {
-  const refusal = answerRefusal(body);
-  if (refusal !== null) throw new BlacklistException(refusal.message ?? fallback, refusal.kind);
+  const kind = refusedAnswerKind(body);
+  if (kind !== null) throw new BlacklistException(answerMessageOf(body) ?? fallback, kind);
 }
 
 /**
