@@ -1,6 +1,6 @@
 // The device position: the location service switch, the location permission, one-shot and last known
-// fixes, a position stream and the app's page in the system settings. In a browser the plugin answers
-// through navigator.geolocation and the Permissions API.
+// fixes, a position stream and the app's page in the system settings (the native-settings plugin, on a
+// device only). In a browser the plugin answers through navigator.geolocation and the Permissions API.
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { ListenerSet } from '../lib/subscribable';
@@ -160,9 +160,15 @@ export class CapacitorGeolocation implements GeolocationPort {
     };
   }
 
-  openAppSettings(): Promise<void> {
-    // Neither the position plugin nor the browser can open the system settings.
-    return Promise.reject(new Error('Opening the app settings is not supported on this device'));
+  async openAppSettings(): Promise<void> {
+    // A browser has no settings page of its own to open.
+    if (!this.native) throw new Error('Opening the app settings is not supported on this device');
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    if (!status) throw new Error('The app settings page could not be opened');
   }
 }
 

@@ -23,6 +23,7 @@ import {
   DetectCityByGps,
   LoadAvailableCities,
   RestoreSavedCity,
+  ZoneListClosed,
 } from './city_event';
 
 export * from './city_event';
@@ -122,6 +123,9 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   private detectionInFlight = false;
   private zoneListLoads = 0;
   private readonly zoneListListeners = new ListenerSet();
+  /** The state that the zone list's loads replaced, and the state they put in its place. */
+  private beforeZoneList: CityState | null = null;
+  private zoneListState: CityState | null = null;
 
   constructor(
     readonly repository: CityRepository,
@@ -131,6 +135,14 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     this.on(DetectCityByGps, (_e, emit) => this.detect(emit));
     this.on(CitySelected, (e, emit) => this.select(e, emit));
     this.on(LoadAvailableCities, (_e, emit) => this.loadCities(emit));
+    this.on(ZoneListClosed, (_e, emit) => {
+      const before = this.beforeZoneList;
+      const listed = this.zoneListState;
+      this.beforeZoneList = null;
+      this.zoneListState = null;
+      // Only while the list's own state is still in force: a zone, a detection or a clearing since then stands.
+      if (before !== null && listed !== null && this.state === listed) emit(before);
+    });
     this.on(ClearCity, async (_event, emit) => {
       try {
         await this.repository.clearCity();
@@ -285,15 +297,24 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   private async loadCities(emit: Emitter<CityState>): Promise<void> {
     this.zoneListLoads++;
     this.zoneListListeners.notify();
+    let next: CityState;
     try {
       const cities = await this.repository.getActiveVats();
-      emit(new CitiesLoaded(cities, this.repository.getSavedCity()));
+      next = new CitiesLoaded(cities, this.repository.getSavedCity());
     } catch (error) {
       log(`Failed to load cities: ${failureDetail(error)}`);
-      emit(new CityError(failureText(error), this.repository.getSavedCity(), failureKindOf(error)));
+      next = new CityError(failureText(error), this.repository.getSavedCity(), failureKindOf(error));
     } finally {
       this.zoneListLoads--;
-      if (!this.isClosed) this.zoneListListeners.notify();
     }
+    // The list stands in for the zone in force only while it is shown: remember what it replaced (a reload
+    // from the list's own Retry keeps the first), so that closing the list brings the zone back and the
+    // home screen does not lose its ordering, banner and re-detection to a look at the list.
+    const prior = this.state;
+    emit(next);
+    if (!this.isClosed) this.zoneListListeners.notify();
+    if (this.state === prior) return;
+    if (prior !== this.zoneListState) this.beforeZoneList = prior;
+    this.zoneListState = this.state;
   }
 }

@@ -23,12 +23,13 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useCallback, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { useLifetime } from '../../../../lib/use_lifetime';
 import type { VatModel } from '../../data/models/vat_model';
 import type { VatZoneInfo } from '../../data/models/vat_zone_info';
 import {
@@ -40,6 +41,7 @@ import {
   CityResolved,
   CitySelected,
   LoadAvailableCities,
+  ZoneListClosed,
   type CityState,
 } from '../bloc/city_bloc';
 import { ZoneHolderProvider } from '../zone_holder_provider';
@@ -143,9 +145,13 @@ function CitySelectionView(): ReactElement {
   );
   const closed = useRef(false);
 
-  useEffect(() => {
+  useLifetime(() => {
     cityBloc.add(new LoadAvailableCities());
-  }, [cityBloc]);
+    // Leaving without a choice gives the zone in force back to the screens that order with it.
+    return () => {
+      cityBloc.add(new ZoneListClosed());
+    };
+  });
 
   useBlocListener(cityBloc, (next) => {
     if (!(next instanceof CityResolved) || closed.current) return;
