@@ -23,7 +23,10 @@ export interface GeoPosition {
 
 export interface PositionRequest {
   highAccuracy: boolean;
-  /** Give up after this long (the caller may keep its own limit as well). */
+  /**
+   * The position service gives up after this long, with a failure of its own. A caller that keeps its own
+   * limit asks with `beyondOwnLimit(limit)` (`position_limit.ts`), so that its limit, and its time-out failure, decide.
+   */
   timeoutMs: number;
   /** Metres the device must move between two fixes of a stream. */
   distanceFilterM?: number;
@@ -181,7 +184,10 @@ export class FakeGeolocation implements GeolocationPort {
   /** When set, prompts wait for this promise instead of answering at once. */
   pendingRequest: Promise<LocationPermission> | null = null;
   lastKnown: GeoPosition | null = null;
-  /** The next fixes in order; an Error fails the call, 'never' leaves it waiting; the last one repeats. */
+  /**
+   * The next fixes in order; an Error fails the call; 'never' is a fix that does not come, so the call fails
+   * as the device's does once the request's own limit has passed; the last one repeats.
+   */
   current: (GeoPosition | Error | 'never')[] = [];
   settingsError: Error | null = null;
 
@@ -213,7 +219,14 @@ export class FakeGeolocation implements GeolocationPort {
     this.positionRequests.push(request);
     const next = this.current.length > 1 ? this.current.shift() : this.current[0];
     if (next === undefined) return Promise.reject(new Error('No position configured'));
-    if (next === 'never') return new Promise<GeoPosition>(() => undefined);
+    if (next === 'never') {
+      return new Promise<GeoPosition>((_resolve, reject) => {
+        if (!Number.isFinite(request.timeoutMs)) return;
+        setTimeout(() => {
+          reject(new Error('Timeout expired'));
+        }, request.timeoutMs);
+      });
+    }
     if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(next);
   }

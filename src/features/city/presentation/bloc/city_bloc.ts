@@ -12,6 +12,7 @@ import { ValueRecord } from '../../../../lib/records';
 import { ListenerSet } from '../../../../lib/subscribable';
 import type { GeoPosition, GeolocationPort } from '../../../../platform/geolocation';
 import { platform } from '../../../../platform/platform';
+import { beyondOwnLimit } from '../../../../platform/position_limit';
 import type { VatModel } from '../../data/models/vat_model';
 import { VatZoneInfo } from '../../data/models/vat_zone_info';
 import type { CityRepository } from '../../domain/repositories/city_repository';
@@ -195,7 +196,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
         resolved = await this.lookUp(lastKnown, emit);
       }
       const fresh = await withTimeout(
-        geo.getCurrentPosition({ highAccuracy: false, timeoutMs: FRESH_FIX_TIMEOUT_MS }),
+        geo.getCurrentPosition({ highAccuracy: false, timeoutMs: beyondOwnLimit(FRESH_FIX_TIMEOUT_MS) }),
         FRESH_FIX_TIMEOUT_MS,
         'GPS timed out after 15 seconds',
       );
