@@ -63,6 +63,15 @@ describe('OrderHistoryCard', () => {
     );
   });
 
+  it.each([
+    ['cancelled while searching: nothing, not the estimate', {}, 0],
+    ['cancelled with a fee: the fee', { final_price: 2.5 }, 2.5],
+  ])('cost of a ride %s', (_name, changes, cost) => {
+    const { card } = showCard('cancelled_by_client', { estimated_price: 4, ...changes });
+    expect(within(card).getByText(CurrencyFormatter.formatAmount(cost).trim())).toBeVisible();
+    expect(card).not.toHaveTextContent(CurrencyFormatter.formatAmount(4).trim());
+  });
+
   it('shows 0 km without a measured distance, not the estimate, and empty lines without addresses', () => {
     const { card } = showCard('completed', { distance: null, estimate_distance: 9.9, from: null, to: null });
     expect(card).toHaveTextContent('0 km');

@@ -13,7 +13,7 @@ import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { OrderModel } from '../../domain/models/order_model';
+import { OrderExtensions, type OrderModel } from '../../domain/models/order_model';
 import { translateStatusModel } from '../active_order/translate_status';
 
 const CANCELLED = new Set([
@@ -106,7 +106,7 @@ export function OrderHistoryCard({ order, onTap }: OrderHistoryCardProps): React
   const l10n = useL10n();
   const theme = useTheme();
   const distance = `${order.distance === null ? '0' : order.distance.toFixed(1)} ${l10n.kmUnit}`;
-  const cost = CurrencyFormatter.formatAmount(order.finalPrice ?? order.estimatedPrice ?? 0);
+  const cost = CurrencyFormatter.formatAmount(OrderExtensions.shownPrice(order));
   return (
     <Card data-testid="order-history-card" data-order-id={order.id} sx={{ borderRadius: 3 }}>
       <CardActionArea onClick={onTap} sx={{ p: 2 }}>
