@@ -116,6 +116,8 @@ const CANCELLED = [
 
 /** The ways an order ends without its ride being paid for: the cancellations, a failure and an expiry. */
 const CALLED_OFF = [...CANCELLED, OrderStatusType.failed, OrderStatusType.expired];
+/** The states after which nothing more happens to an order. */
+const FINISHED = [OrderStatusType.completed, OrderStatusType.paid, OrderStatusType.refunded, ...CALLED_OFF];
 
 type MetadataAddressKey = 'pickupAddress' | 'destinationAddress';
 
@@ -185,6 +187,10 @@ export const OrderExtensions = {
   /** Cancelled by anyone; failed, refunded and expired are not counted. */
   isCancelled(order: OrderModel): boolean {
     return CANCELLED.includes(OrderExtensions.statusType(order));
+  },
+  /** Completed, paid, refunded, cancelled, failed or expired: nothing more happens to the order. */
+  isFinished(order: OrderModel): boolean {
+    return FINISHED.includes(OrderExtensions.statusType(order));
   },
   /**
    * Cancelled, failed or expired before its trip began: no ride took place, so its estimate is no price it
