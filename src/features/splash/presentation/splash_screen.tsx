@@ -23,7 +23,7 @@ import {
   type AuthState,
 } from '../../auth/index';
 import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/index';
-import type { OrderModel } from '../../orders/index';
+import { OrderExtensions, OrderStatusType, type OrderModel } from '../../orders/index';
 import { OrdersRepository } from '../../orders/index';
 import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';
@@ -167,6 +167,12 @@ export function SplashScreen(): ReactElement {
         order = await getIt.get(OrdersRepository).getActiveOrder();
       } catch (error) {
         debugPrint(` SplashScreen: Failed to check active order: ${String(error)}`);
+      }
+      // A scheduled order still waiting for its time is no ride to follow yet: the home screen's banner shows
+      // it. It opens by itself once its search starts.
+      if (order && OrderExtensions.statusType(order) === OrderStatusType.preOrder) {
+        debugPrint(` SplashScreen: Active order #${String(order.id)} is a pre-order waiting for its time`);
+        order = null;
       }
       if (order && isMounted()) {
         const id = String(order.id);

@@ -4,6 +4,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PaymentsIcon from '@mui/icons-material/Payments';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { Box, Card, CardActionArea, Divider, Skeleton, Typography } from '@mui/material';
@@ -119,6 +120,15 @@ export function OrderHistoryCard({ order, onTap }: OrderHistoryCardProps): React
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: 'text.secondary' }}>
           <CalendarTodayIcon sx={{ fontSize: 14 }} />
           <Typography variant="caption">{DateTimeFormatter.formatFull(order.createdAt)}</Typography>
+          {order.isPreOrder && order.scheduledAt !== null && (
+            // A pre-order is also known by the time it was ordered for.
+            <>
+              <ScheduleIcon sx={{ fontSize: 14, ml: 1 }} />
+              <Typography variant="caption" data-testid="history-scheduled-at">
+                {DateTimeFormatter.formatFull(order.scheduledAt)}
+              </Typography>
+            </>
+          )}
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '20px 1fr', columnGap: 1, mt: 1.5 }}>
           <TripOriginIcon sx={{ fontSize: 16, color: theme.semantic.success, justifySelf: 'center' }} />
