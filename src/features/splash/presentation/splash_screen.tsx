@@ -23,7 +23,7 @@ import {
   type AuthState,
 } from '../../auth/index';
 import { ModulesBloc, ModulesLoadCachedRequested } from '../../main/index';
-import { OrderExtensions, OrderStatusType, type OrderModel } from '../../orders/index';
+import type { OrderModel } from '../../orders/index';
 import { OrdersRepository } from '../../orders/index';
 import { SplashCar } from './assets/splash_car';
 import { SplashEmblem } from './assets/splash_emblem';
@@ -119,6 +119,15 @@ function LoaderBar({
   );
 }
 
+/**
+ * A scheduled order whose search has not begun (its status slug in any letter case, also without the
+ * underscore). Read from the status text itself: the order predicates' code stays off the first screen.
+ */
+function waitsForItsTime(order: OrderModel): boolean {
+  const status = order.status.name.toLowerCase();
+  return status === 'pre_order' || status === 'preorder';
+}
+
 export function SplashScreen(): ReactElement {
   const authBloc = useBloc(AuthBloc);
   const modulesBloc = useBloc(ModulesBloc);
@@ -170,7 +179,7 @@ export function SplashScreen(): ReactElement {
       }
       // A scheduled order still waiting for its time is no ride to follow yet: the home screen's banner shows
       // it. It opens by itself once its search starts.
-      if (order && OrderExtensions.statusType(order) === OrderStatusType.preOrder) {
+      if (order && waitsForItsTime(order)) {
         debugPrint(` SplashScreen: Active order #${String(order.id)} is a pre-order waiting for its time`);
         order = null;
       }
