@@ -56,6 +56,8 @@ export interface SignedInTexts {
   readonly chatEdited: string;
   /** The banner after a failed send; the text is back in the field. */
   readonly chatMessageNotSent: string;
+  /** The banner after a failed send while the field holds a new text, which stays. */
+  readonly chatMessageNotSentFieldKept: string;
   // Wallet: balance, transactions, transaction details and invoice
   /** The wallet screen's title. */
   readonly paymentsTitle: string;
@@ -79,6 +81,10 @@ export interface SignedInTexts {
   readonly transactionOrder: string;
   readonly noTransactions: string;
   readonly transactionsAppearAfterOrders: string;
+  /** What failed, before ": " and the kind of the failure: the wallet's load, its filter, its balance. */
+  readonly walletLoadFailed: string;
+  readonly walletFilterFailed: string;
+  readonly walletBalanceFailed: string;
   /** The label of a transaction of type "payment". */
   readonly transactionTypePayment: string;
   readonly transactionTypeBonus: string;
@@ -116,6 +122,10 @@ export interface SignedInTexts {
   readonly completedOrdersWillAppearHere: string;
   readonly historyPeriod: string;
   readonly last30Days: string;
+  /** The title of the period's first calendar (its first day). */
+  readonly historyPeriodStart: string;
+  /** The title of the period's second calendar (its last day). */
+  readonly historyPeriodEnd: string;
   readonly historyStatus: string;
   readonly historyAll: string;
   readonly historyApply: string;

@@ -97,10 +97,10 @@ describe('the list', () => {
     );
   });
 
-  it('shows a failure with "Try again", which loads the first page again', async () => {
+  it('shows a failure by its kind with "Try again", which loads the first page again', async () => {
     open();
     await repository.answer(new ServerException('Failed to get order history'));
-    expect(screen.getByTestId('history-error')).toHaveTextContent('Failed to get order history');
+    expect(screen.getByTestId('history-error')).toHaveTextContent(/^Server error$/);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(repository.requests).toHaveLength(2);
     expect(last()?.filter).toEqual({});
@@ -175,8 +175,9 @@ describe('the filters', () => {
       initial: new Date(2026, 3, 20, 15, 0),
       first: new Date(2025, 3, 20),
       last: new Date(2026, 3, 20, 15, 0),
+      which: 'start',
     });
-    expect(pickDay.mock.calls[1]?.[0].first).toEqual(new Date(2026, 3, 7));
+    expect(pickDay.mock.calls[1]?.[0]).toMatchObject({ first: new Date(2026, 3, 7), which: 'end' });
     expect(repository.requests).toHaveLength(1);
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
