@@ -15,6 +15,7 @@ export const signedInTextsLv: SignedInTexts = {
   noBlockedDrivers: 'Nav bloķētu vadītāju',
   unblock: 'Atbloķēt',
   unblockDriverQuestion: 'Vai tiešām vēlaties atbloķēt šo vadītāju?',
+  unblockDriverFailed: 'Vadītāju neizdevās atbloķēt',
   // Promotions and referral
   comingSoon: 'Drīzumā',
   promotions: 'Akcijas',
