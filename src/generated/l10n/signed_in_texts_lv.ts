@@ -41,7 +41,7 @@ export const signedInTextsLv: SignedInTexts = {
   chatTypeMessage: 'Rakstiet ziņu...',
   chatMessageDeleted: 'Ziņa dzēsta',
   chatEdited: 'rediģēts',
-  chatMessageNotSent: 'Ziņa netika nosūtīta. Jūsu teksts ir atkal laukā.',
+  chatMessageNotSent: 'Ziņa netika nosūtīta. Jūsu teksts ir atgriezts ievades laukā.',
   chatMessageNotSentFieldKept: 'Ziņa netika nosūtīta.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Maksājumi',
