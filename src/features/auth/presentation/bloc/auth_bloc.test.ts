@@ -688,7 +688,7 @@ describe('verification, terms, profile and password', () => {
     const file = { path: '/p/avatar.jpg', content: new Blob(['x']) };
     expect(await run(h, new AvatarUploadRequested(file))).toEqual([
       new AuthLoading(),
-      new AuthError('File too large', null, start),
+      new AuthError('File too large', null, start, 'badRequest'),
       start,
     ]);
   });

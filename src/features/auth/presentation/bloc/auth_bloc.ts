@@ -1,5 +1,6 @@
 // The app-wide sign-in state: every account screen's events, the post-login gate, the stored sign-in
 // check, the three sign-ins, logout and the account handlers (verification, terms, profile, password).
+import { failureKindOf, logFailure } from '../../../../core/utils/failure_message';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { getIt } from '../../../../core/di/core_injection';
 import { apiExceptionOf, statusCodeOf } from '../../../../core/network/dio_client';
@@ -475,7 +476,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new ProfileUpdated(user, successText));
       emit(new Authenticated(user, checkProfileIncomplete(user)));
     } catch (error) {
-      emit(new AuthError(messageOf(error, failureText), null, atStart));
+      logFailure(`AuthBloc: ${failureText}: `, error);
+      emit(new AuthError(messageOf(error, failureText), null, atStart, failureKindOf(error)));
       emit(atStart);
     }
   }

@@ -1,5 +1,6 @@
 // States of the sign-in state holder. The text form of every state is its type name alone, so no user data
 // and no token reaches a log line through it.
+import type { FailureKind } from '../../../../core/utils/failure_message';
 import { ValueRecord } from '../../../../lib/records';
 import type { UserModel } from '../../data/models/user_model';
 
@@ -69,11 +70,18 @@ export class AuthError extends AuthState {
     /** Set by the password sign-in only. */
     readonly type: AuthErrorType | null = null,
     readonly previousState: AuthState | null = null,
+    /** The kind of the failure, set by the profile's saves: the profile screen words some kinds itself. */
+    readonly kind: FailureKind | null = null,
   ) {
     super();
   }
   protected override fields(): Record<string, unknown> {
-    return { message: this.message, type: this.type, previousState: this.previousState };
+    return {
+      message: this.message,
+      type: this.type,
+      previousState: this.previousState,
+      kind: this.kind,
+    };
   }
 }
 

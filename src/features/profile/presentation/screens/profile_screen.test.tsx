@@ -372,6 +372,29 @@ describe('ProfileScreen against the back-end double', () => {
       await done;
     });
 
+  // A gateway's page is no reason to show: the passenger reads the kind; a refusal keeps its reason.
+  it.each<[string, number, unknown, string | undefined, string]>([
+    [
+      'a gateway page',
+      502,
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      'text/html',
+      'Server error',
+    ],
+    ['a refusal with its reason', 400, { message: 'Email already exists' }, undefined, 'User already exists'],
+  ])(
+    'a save answered with %s says what the passenger may read',
+    async (_what, status, body, contentType, shown) => {
+      await double.answer('PUT', '/clients/auth/profile', status, body, 1, undefined, contentType);
+      const { bloc } = await showSignedIn();
+      type('First name *', 'Annija');
+      const failed = reaching(bloc, AuthError);
+      save();
+      await settled(failed);
+      expect(ErrorSnackbar.currentMessage).toBe(shown);
+    },
+  );
+
   it('saves nothing and says only that the current password is wrong, then changes it after the right one', async () => {
     const { bloc } = await showSignedIn();
     type('First name *', 'Annija');

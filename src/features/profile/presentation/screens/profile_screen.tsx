@@ -12,6 +12,7 @@ import { LanguageLoaded } from '../../../../core/bloc/language/language_state';
 import { Environment } from '../../../../core/config/environment';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { ErrorSnackbar } from '../../../../core/widgets/error_snackbar';
 import { IconTextField } from '../../../../core/widgets/icon_text_field';
 import { PhoneInput, type PhoneInputHandle } from '../../../../core/widgets/phone_input';
@@ -91,6 +92,16 @@ function zoneNameOf(state: CityState): string | null {
   if (state instanceof CityResolved) name = state.zone.name;
   else if (state instanceof CitiesLoaded || state instanceof CityError) name = state.savedCity?.name ?? null;
   return name === '' ? null : name;
+}
+
+/**
+ * What a failed save says: a refusal keeps the back-end's reason (through the error localiser); a failure
+ * that brings none (no answer, the server's failure, an answer that did not read, a gateway's page) is worded
+ * by its kind, never by its own text.
+ */
+function profileFailureText(l10n: AppLocalizations, error: AuthError): string {
+  if (error.kind !== null && error.kind !== 'badRequest') return failureMessage(l10n, error.kind);
+  return ErrorLocalizer.localize(l10n, error.message);
 }
 
 function text(l10n: AppLocalizations, message: Message | null): string | undefined {
@@ -191,7 +202,7 @@ function ProfileScreenView(): ReactElement {
       debugPrint(` AuthError: ${state.message}`);
       // A failed password change drops the profile save that waited for it.
       pendingProfileSave.current = null;
-      ErrorSnackbar.show(ErrorLocalizer.localize(l10n, state.message));
+      ErrorSnackbar.show(profileFailureText(l10n, state));
     } else if (state instanceof ProfileUpdated) {
       BottomSnackbar.show(l10n.profileUpdatedSuccessfully, { background: theme.scheme.primary });
     } else if (state instanceof PasswordChanged) {
