@@ -511,6 +511,43 @@ describe('GlobalSocketService timing and bookkeeping', () => {
     expect(reconnectDelayMs(attempts)).toBe(ms);
   });
 
+  it('a sign-out while the socket client still loads opens no socket with the old token afterwards', async () => {
+    const factory = fakeSocketFactory();
+    let loaded: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    link = new GlobalSocketService(
+      'http://socket.test',
+      'http://api.test',
+      new AppLogger(),
+      quietDeps({ loadSocketFactory: () => loading.then(factory.load) }),
+    );
+    const connecting = link.connect(1, 'token-1', 7);
+    await link.disconnect();
+    loaded();
+    await connecting;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([factory.sockets.length, link.socket]).toEqual([0, null]);
+  });
+
+  it('a channel left while a reconnect waits is not joined again when the link comes back', async () => {
+    await link.connect(1, 'token-1', 7);
+    last().serverAccepts();
+    link.joinOrderTracking(5);
+    link.joinOrderChat(5);
+    last().serverDrops();
+    await vi.advanceTimersByTimeAsync(5_000);
+    // The reconnect has closed the old socket and pauses before it opens the new one.
+    link.leaveOrderTracking(5);
+    await vi.advanceTimersByTimeAsync(500);
+    last().serverAccepts();
+    expect(last().sent('join-channel')).toEqual([
+      { channel: 'client-7-orders' },
+      { channel: 'chat-order-5' },
+    ]);
+  });
+
   it('each reconnect checks the token first and opens with the token stored now', async () => {
     await link.connect(1, 'token-1', 7);
     last().serverAccepts();

@@ -118,6 +118,10 @@ export class GlobalSocketService {
   reconnectAttempts = 0;
   manualDisconnect = false;
   isReconnecting = false;
+  /** Counts the opens and disconnects: an open whose client loaded after a later one of them gives up. */
+  private openings = 0;
+  /** The order channels a running reconnect joins again; one left meanwhile is taken out. */
+  private rejoinAfterReconnect: Set<string> | null = null;
   /** Log requests already answered, by id: each is uploaded once. */
   private readonly handledLogRequests = new Set<string>();
   /** When the last log request was put to the passenger, and whether the question is still open. */
@@ -195,8 +199,12 @@ export class GlobalSocketService {
     this.currentUserId = userId;
     this.currentCompanyId = companyId;
     this.manualDisconnect = false;
+    const opening = ++this.openings;
     try {
       const io = await this.deps.loadSocketFactory();
+      // A sign-out (or a newer connect) while the client loaded has the last word: no socket opens with
+      // a token that was given up meanwhile.
+      if (opening !== this.openings) return;
       // An earlier socket that never connected is closed before its successor opens.
       this.dropSocket();
       const socket = io(`${this.serverUrl}/ws`, {
@@ -346,6 +354,7 @@ export class GlobalSocketService {
   }
 
   leaveChannel(name: string): void {
+    this.rejoinAfterReconnect?.delete(name);
     if (!this.channels.has(name)) return;
     if (this.isConnected) this.currentSocket?.emit('leave-channel', { channel: name }, () => undefined);
     this.channels.delete(name);
@@ -401,6 +410,7 @@ export class GlobalSocketService {
 
   async disconnect({ clearToken = true }: { clearToken?: boolean } = {}): Promise<void> {
     this.manualDisconnect = true;
+    this.openings++;
     if (this.isConnected) {
       this.leaveAllChannels();
       await delay(LEAVE_FLUSH_MS);
@@ -436,7 +446,8 @@ export class GlobalSocketService {
     const userId = this.currentUserId;
     const companyId = this.currentCompanyId ?? 1;
     const permanent = new Set([this.userChannel(userId), this.ordersChannel(userId)]);
-    const kept = [...this.channels].filter((name) => !permanent.has(name));
+    const kept = new Set([...this.channels].filter((name) => !permanent.has(name)));
+    this.rejoinAfterReconnect = kept;
     try {
       await this.disconnect({ clearToken: false });
       await delay(RECONNECT_PAUSE_MS);
@@ -460,6 +471,7 @@ export class GlobalSocketService {
       this.scheduleReconnect();
     } finally {
       this.isReconnecting = false;
+      if (this.rejoinAfterReconnect === kept) this.rejoinAfterReconnect = null;
     }
   }
 
