@@ -30,6 +30,9 @@ export class LoadMoreOrderHistoryEvent extends OrderHistoryEvent {}
 /** The first page of the shown query again, without a loading state in between. */
 export class RefreshOrderHistoryEvent extends OrderHistoryEvent {}
 
+/** The sign-out: the list goes, and the answers of requests still running are dropped. */
+export class ClearOrderHistoryEvent extends OrderHistoryEvent {}
+
 export class FilterOrderHistoryEvent extends OrderHistoryEvent {
   constructor(
     /** Back-end status ids, passed on as given. */
@@ -236,6 +239,11 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
           isLoadingMore: false,
         }),
       );
+    });
+
+    this.on(ClearOrderHistoryEvent, () => {
+      this.query++;
+      this.startOver(new OrderHistoryInitial());
     });
 
     this.on(RefreshOrderHistoryEvent, async (_event, emit) => {
