@@ -193,6 +193,10 @@ export abstract class AppLocalizations {
   abstract readonly errorForbidden: string;
   abstract readonly errorServer: string;
   abstract readonly errorUnknown: string;
+  // Failed requests of the signed-in pages, by kind (with the network, time-out, not-found, forbidden,
+  // server and unknown messages above)
+  abstract readonly errorSessionExpired: string;
+  abstract readonly errorRequestRejected: string;
 
   // Ride ordering: addresses, place search, map picker
   abstract readonly newOrder: string;

@@ -148,6 +148,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorForbidden = 'Access forbidden';
   readonly errorServer = 'Server error';
   readonly errorUnknown = 'Unknown error';
+  readonly errorSessionExpired = 'Your session has expired. Please sign in again';
+  readonly errorRequestRejected = 'The server did not accept the request';
 
   // Ride ordering: addresses, place search, map picker
   readonly newOrder = 'New Order';

@@ -150,6 +150,8 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly errorForbidden = 'Piekļuve liegta';
   readonly errorServer = 'Servera kļūda';
   readonly errorUnknown = 'Nezināma kļūda';
+  readonly errorSessionExpired = 'Jūsu sesija ir beigusies. Lūdzu, piesakieties vēlreiz';
+  readonly errorRequestRejected = 'Serveris nepieņēma pieprasījumu';
 
   // Ride ordering: addresses, place search, map picker
   readonly newOrder = 'Jauns pasūtījums';

@@ -148,6 +148,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly errorForbidden = 'Доступ запрещен';
   readonly errorServer = 'Ошибка сервера';
   readonly errorUnknown = 'Неизвестная ошибка';
+  readonly errorSessionExpired = 'Сеанс истёк. Пожалуйста, войдите снова';
+  readonly errorRequestRejected = 'Сервер не принял запрос';
 
   // Ride ordering: addresses, place search, map picker
   readonly newOrder = 'Новый заказ';

@@ -149,6 +149,8 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly errorForbidden = 'Доступ заборонено';
   readonly errorServer = 'Помилка сервера';
   readonly errorUnknown = 'Невідома помилка';
+  readonly errorSessionExpired = 'Сеанс завершився. Будь ласка, увійдіть знову';
+  readonly errorRequestRejected = 'Сервер не прийняв запит';
 
   // Ride ordering: addresses, place search, map picker
   readonly newOrder = 'Нове замовлення';
