@@ -8,12 +8,7 @@ import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { ActiveOrderDriverRouteLoader } from './active_order_driver_route_loader';
 import { ActiveOrderSocketHandler, type OrderTrackingLink } from './active_order_socket_handler';
-import {
-  isDriverApproaching,
-  isFinishedStatus,
-  isTerminalStatus,
-  isTripInProgress,
-} from './live_order_statuses';
+import { isDriverApproaching, isTerminalStatus, isTripInProgress } from './live_order_statuses';
 import type { RatingResult } from './rating_result';
 
 /** A driver position: degrees, and the heading in degrees when known. */
@@ -116,24 +111,6 @@ export function normalizeTaxometerData(map: Readonly<JsonMap>): JsonMap {
   return copy;
 }
 
-function numberIn(map: Readonly<JsonMap>, keys: readonly string[]): number | null {
-  for (const key of keys) {
-    const value = map[key];
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-  }
-  return null;
-}
-
-/** The driver's position in the back-end's answer ("lat"/"latitude", "lng"/"longitude", "heading"/"bearing"). */
-export function driverPositionOf(map: Readonly<JsonMap> | null): DriverPosition | null {
-  if (map === null) return null;
-  const lat = numberIn(map, ['lat', 'latitude']);
-  const lng = numberIn(map, ['lng', 'longitude']);
-  if (lat === null || lng === null) return null;
-  const heading = numberIn(map, ['heading', 'bearing']);
-  return heading === null ? { lat, lng } : { lat, lng, heading };
-}
-
 /** The driver shown on the cards: the order's driver when it has data, else the one in the metadata. */
 export function driverInfoOf(order: OrderModel | null): DriverInfoModel | null {
   if (order === null) return null;
@@ -220,7 +197,6 @@ export class ActiveOrderScreenMixin {
   /** Set once a load has shown that the order is the signed-in passenger's. */
   private ownOrderConfirmed = false;
   private tripCompletedHandled = false;
-  private driverPositionAsked = false;
   private lastTaximeterSocketUpdate: number | null = null;
   private driverFrom: DriverPosition | null = null;
   private glideStart = 0;
@@ -363,9 +339,6 @@ export class ActiveOrderScreenMixin {
       if (!this.stillMounted()) return;
       this.update({ order, isLoading: false, error: null });
       const status = order.status.name.toLowerCase();
-      if (this.state.value.driverTarget === null && order.driverId !== null && !isFinishedStatus(status)) {
-        void this.loadLastDriverPosition(repository);
-      }
       this.syncTaxometerPolling(status);
       if (isTerminalStatus(status)) {
         this.stopTimers();
@@ -384,26 +357,6 @@ export class ActiveOrderScreenMixin {
       }
     } catch (error) {
       if (this.stillMounted()) this.update({ isLoading: false, error: errorText(error) });
-    }
-  }
-
-  /**
-   * Until the live link reports the driver, the car stands where the back-end last knew the driver to be
-   * (a screen opened or reloaded during the ride draws it at once). One request at a time; none answers
-   * nothing, and a position from the link that came first is kept.
-   */
-  private async loadLastDriverPosition(repository: OrdersRepository): Promise<void> {
-    if (this.driverPositionAsked) return;
-    this.driverPositionAsked = true;
-    try {
-      const position = driverPositionOf(await repository.getOrderDriverPosition(this.orderId));
-      if (position !== null && this.stillMounted() && this.state.value.driverTarget === null) {
-        this.update({ driverTarget: position });
-      }
-    } catch {
-      // The next load asks again.
-    } finally {
-      this.driverPositionAsked = false;
     }
   }
 
