@@ -412,13 +412,18 @@ describe('a sign-out', () => {
   });
 
   it("leaves nothing of the passenger for the next: the log, the order form's choices, the app-wide lists", async () => {
-    const fakes = await openStore({ order_pref_tariff_id: 7, order_pref_payment_method_id: 3 });
+    const fakes = await openStore({
+      auth_token: 'stored-token',
+      order_pref_tariff_id: 7,
+      order_pref_payment_method_id: 3,
+    });
     LogCollectorService.resetForTests();
     LogCollectorService.init();
     await LogCollectorService.whenReady();
     try {
       debugPrint('order 4242 of the first passenger');
       const w = world({ recordOrderHistory: true });
+      await StorageService.clearAuth();
       w.registry.registerLazySingleton(ChatRoomsBloc, () => {
         return {
           add: (e: object) => w.calls.push(`chatRooms.${e.constructor.name}`),
@@ -444,6 +449,26 @@ describe('a sign-out', () => {
         StorageService.getInt('order_pref_tariff_id'),
         StorageService.getInt('order_pref_payment_method_id'),
       ]).toEqual([null, null]);
+    } finally {
+      LogCollectorService.resetForTests();
+    }
+  });
+
+  it('keeps the start-up lines of a start without a stored sign-in, and forgets them after a sign-in', async () => {
+    await openStore();
+    LogCollectorService.resetForTests();
+    LogCollectorService.init();
+    try {
+      const w = world();
+      w.reactions.onState(new Unauthenticated());
+      await LogCollectorService._readPersistedLogs();
+      expect(LogCollectorService.lines[0]).toMatch(/\] === Log collection started ===$/);
+      await StorageService.saveToken('new-token');
+      w.reactions.onState(new Authenticated(user, false, 'new-token'));
+      await StorageService.clearAuth();
+      w.reactions.onState(new Unauthenticated());
+      await LogCollectorService._readPersistedLogs();
+      expect(LogCollectorService.lines.join('\n')).not.toContain('Log collection started');
     } finally {
       LogCollectorService.resetForTests();
     }

@@ -78,6 +78,8 @@ export class AuthStateReactions {
   private work: Promise<void> = Promise.resolve();
   private liveStarted = false;
   private chatStarted = false;
+  /** Whether the log has held a passenger's lines since it was last forgotten: a sign-in was stored. */
+  private logHasPassenger: boolean;
 
   constructor(private readonly deps: AuthStateReactionsDeps) {
     this.afterNextFrame = deps.afterNextFrame ?? nextFrame;
@@ -86,6 +88,7 @@ export class AuthStateReactions {
     this.liveServices = deps.liveServices ?? loadLiveServices;
     this.liveServicesLoaded = deps.liveServicesLoaded ?? liveServicesLoaded;
     this.forgetOrderHistory = deps.forgetOrderHistory ?? forgetOrderHistory;
+    this.logHasPassenger = StorageService.getToken() !== null;
   }
 
   /** Settles once the last start or stop of the live services and the chat link has run. */
@@ -97,6 +100,7 @@ export class AuthStateReactions {
   onState(state: AuthState): void {
     // The text form of a sign-in state is its type name alone.
     debugPrint(` MyApp AuthListener: ${String(state)}`);
+    if (StorageService.getToken() !== null) this.logHasPassenger = true;
     if (state instanceof Authenticated) {
       if (state.user.isVerified) {
         this.startSignedIn(state);
@@ -176,7 +180,11 @@ export class AuthStateReactions {
 
     debugPrint(' Navigating to /auth/login');
     // The log holds the passenger's sign-in, orders and drivers: the next passenger's report starts afresh.
-    void LogCollectorService.forgetAll();
+    // A start without a stored sign-in keeps its start-up lines.
+    if (this.logHasPassenger) {
+      this.logHasPassenger = false;
+      void LogCollectorService.forgetAll();
+    }
     this.afterNextFrame(() => {
       const navigator = navigatorKey.currentState;
       if (navigator === null) return;
