@@ -8,7 +8,7 @@ const LEVELS = [0, 1, 2, 3, 4, 5];
 const TESTS = ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', '**/*_test_harness.{ts,tsx}', '**/testing.ts'];
 
 const capacitor = {
-  regex: '^@(capacitor|capacitor-community|capacitor-firebase|aparajita)/',
+  regex: '^(@(capacitor|capacitor-community|capacitor-firebase|aparajita)/|capacitor-native-settings$)',
   message: 'Capacitor plugins are used only in src/platform, behind a port.',
 };
 const apiException = {
@@ -51,7 +51,7 @@ function restrict(files, patterns, { ignores = [], network = false } = {}) {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportExpression > Literal[value=/^@(capacitor|aparajita)/]',
+          selector: 'ImportExpression > Literal[value=/^(@(capacitor|aparajita)|capacitor-)/]',
           message: capacitor.message,
         },
       ],

@@ -139,6 +139,47 @@ test('the zone choice lists the active zones, announces the choice and returns',
   await expect.poll(() => currentRoute(page)).toBe('/profile');
 });
 
+for (const { where, position, after } of [
+  { where: 'inside a zone', position: RIGA, after: 'ordering stays open' },
+  { where: 'outside every zone', position: OUTSIDE, after: 'the zone banner stays' },
+]) {
+  test(`${where}, a look at the zone choice left without a choice: ${after}`, async ({ page, context }) => {
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation(position);
+    await openMain(page, context, { position });
+    const notFound = 'Taxi service is not available in your area yet';
+    const expectZone = async () => {
+      if (position === RIGA) {
+        await expect(whereTo(page)).toHaveAttribute('data-enabled', 'true', { timeout: 10_000 });
+        await expect(main(page).getByTestId('zone-banner')).toHaveCount(0);
+      } else {
+        await expect(main(page).getByTestId('zone-banner')).toHaveText(notFound, { timeout: 10_000 });
+        await expect(whereTo(page)).toHaveText(notFound);
+      }
+    };
+    await expectZone();
+    await main(page).getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/profile');
+    await page
+      .getByRole('button', { name: position === RIGA ? 'Change' : 'Select city', exact: true })
+      .click();
+    await expect.poll(() => currentRoute(page)).toBe('/city-selection');
+    const screen = page.getByTestId('city-selection-screen').filter({ visible: true });
+    await expect(screen.getByTestId('city-row-7')).toContainText('Riga');
+    await screen.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/profile');
+    if (position === RIGA) await expect(page.getByText('Riga').filter({ visible: true })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expectZone();
+    if (position === RIGA) {
+      await whereTo(page).click();
+      await expect.poll(() => currentRoute(page)).toBe('/create-order');
+    }
+  });
+}
+
 test('the live-link indicator turns online once the signed-in link is up', async ({ page, context }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(RIGA);

@@ -30,6 +30,22 @@ test('the main screen leads to the profile and the settings through its drawer',
   await expect.poll(() => currentRoute(page)).toBe('/settings');
 });
 
+test('a double tap on a drawer entry opens its screen once', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  const main = page.getByTestId('main-screen').filter({ visible: true });
+  await main.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'User Profile' }).dblclick();
+  await expect.poll(() => currentRoute(page)).toBe('/profile');
+  // One back leads home: no second profile page lies below the first.
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(main).toBeVisible();
+});
+
 test('the back action closes an open drawer first, and a long name ends in an ellipsis', async ({
   page,
   context,

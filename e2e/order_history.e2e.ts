@@ -86,10 +86,11 @@ test('a period filter sends local calendar days, and an empty history says so', 
   await expect(cards(page)).not.toHaveCount(0);
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByTestId('history-period-row').click();
-  // The first day, then the last: today both times.
-  await page.getByTestId('schedule-date-picker').waitFor();
+  // The first day, then the last: today both times, each calendar saying which one it is.
+  await expect(page.getByTestId('schedule-date-picker')).toContainText('Start date');
+  await page.screenshot({ path: 'test-results/history-period-start.png' });
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByTestId('schedule-date-picker').waitFor();
+  await expect(page.getByTestId('schedule-date-picker')).toContainText('End date');
   await page.getByRole('button', { name: 'OK' }).click();
   const today = new Date();
   const day = `${String(today.getDate())}/${String(today.getMonth() + 1)}`;

@@ -107,6 +107,22 @@ test('"Add card" runs the card sheet and confirms the set-up; a closed or refusi
   await page.screenshot({ path: 'test-results/payment-methods-card-added-dark.png' });
 });
 
+test('a triple tap on "Add card" registers one card', async ({ page }) => {
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  const screen = await openPaymentMethods(page);
+  await scriptCardSheet(page, null);
+  await screen.getByRole('button', { name: 'Add card' }).click({ clickCount: 3 });
+  await expect(page.getByText('Card added successfully')).toBeVisible();
+  await expect(screen.getByText('VISA **** 1881')).toHaveCount(1);
+  // Time for any further registration to reach the double.
+  await page.waitForTimeout(1000);
+  const registrations = (await receivedRequests(page)).filter(
+    (r) => r.path === '/api/clients/cards/register',
+  );
+  expect(registrations).toHaveLength(1);
+  expect((await savedCards(page))?.map((c) => c.id)).toEqual([1, 11, 12, 13]);
+});
+
 test('ride ordering picks a saved card in the card picker', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });

@@ -3,11 +3,11 @@ import { currentRoute, resetDouble, storePreferences, storeSignIn } from './supp
 
 const settings = (page: Page) => page.locator('[data-route="/settings"]');
 
-async function openSettings(page: Page): Promise<void> {
+async function openSettings(page: Page, language = 'en', title = 'Settings'): Promise<void> {
   await storeSignIn(page);
-  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await storePreferences(page, { app_language: language, app_theme: 'light' });
   await page.goto('/settings');
-  await expect(settings(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(settings(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -81,3 +81,35 @@ test('a chosen Latvian stays after a restart on an English device', async ({ bro
     .toBe(JSON.stringify('lv'));
   await context.close();
 });
+
+for (const [language, title, darkMode] of [
+  ['en', 'Settings', 'Dark Mode'],
+  ['lv', 'Iestatījumi', 'Tumšais režīms'],
+  ['ru', 'Настройки', 'Темная тема'],
+  ['uk', 'Налаштування', 'Темна тема'],
+] as const) {
+  test(`the list fills a 390 px phone and the dark mode switch clears its label (${language})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSettings(page, language, title);
+    const screen = settings(page);
+    const list = await screen.locator('main').boundingBox();
+    expect(list?.width).toBeGreaterThanOrEqual(390 - 1);
+    // The label's text box (its element spans the row) ends before the switch starts, and is not cut.
+    const label = await screen.getByText(darkMode, { exact: true }).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return { textRight: text.right, boxRight: box.right, cut: element.scrollWidth > element.clientWidth };
+    });
+    const toggle = await screen.getByRole('switch', { name: darkMode }).evaluate((input) => {
+      const track = input.closest('.MuiSwitch-root') ?? input;
+      return track.getBoundingClientRect().left;
+    });
+    expect(label.cut).toBe(false);
+    expect(label.textRight).toBeLessThanOrEqual(toggle);
+    expect(label.boxRight).toBeLessThanOrEqual(toggle);
+  });
+}

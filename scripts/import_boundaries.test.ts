@@ -45,6 +45,7 @@ describe('import boundaries', () => {
     ['src/core/network/x.ts', use('ApiException', './api_exception'), ''],
     ['src/platform/x.ts', use('Capacitor', '@capacitor/core'), ''],
     ['src/platform/x.ts', "export const x = () => import('@capacitor-firebase/messaging');\n", ''],
+    ['src/platform/x.ts', "export const x = () => import('capacitor-native-settings');\n", ''],
   ])('%s may import %j', async (file, source) => {
     expect(await refusals(file, source)).toEqual([]);
   });
@@ -80,6 +81,12 @@ describe('import boundaries', () => {
     ['src/features/orders/x.ts', use('Capacitor', '@capacitor/core'), 'src/platform'],
     ['src/core/utils/x.ts', use('Device', '@capacitor/device'), 'src/platform'],
     ['src/lib/x.ts', use('SecureStorage', '@aparajita/capacitor-secure-storage'), 'src/platform'],
+    ['src/features/main/x.ts', use('NativeSettings', 'capacitor-native-settings'), 'src/platform'],
+    [
+      'src/features/main/x.ts',
+      "export const x = () => import('capacitor-native-settings');\n",
+      'src/platform',
+    ],
     [
       'src/features/orders/x.ts',
       "export const x = () => import('@capacitor-community/sqlite');\n",

@@ -89,7 +89,7 @@ describe('a page that loads on demand', () => {
     expect(code.calls).toBe(1);
   });
 
-  it('shows its route error view when its code fails to load, and the page once a retry finds it', async () => {
+  it('shows its route error view when its code fails to load, and asks again at the next opening', async () => {
     const code = manualImport<DetailsModule>();
     const navigator = showApp(resolverWith(lazyModule(code.importer)));
     act(() => {
@@ -100,19 +100,38 @@ describe('a page that loads on demand', () => {
       await Promise.resolve();
     });
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
-    // The error view asked for the code again; the connection is back.
-    expect(code.calls).toBe(2);
-    await act(async () => {
-      code.finish(detailsModule);
-      await Promise.resolve();
-    });
+    expect(code.calls).toBe(1);
+
+    // Offline still: the next opening tries again, keeps the page below in view meanwhile, then fails again.
     act(() => {
       navigator.pop();
     });
     act(() => {
       void navigator.pushNamed('/details');
     });
+    expect(code.calls).toBe(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(routeOf('home page')).toBeVisible();
+    await act(async () => {
+      code.fail(new Error('Failed to fetch dynamically imported module'));
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+
+    // The connection is back: the third opening finds the page.
+    act(() => {
+      navigator.pop();
+    });
+    act(() => {
+      void navigator.pushNamed('/details');
+    });
+    expect(code.calls).toBe(3);
+    await act(async () => {
+      code.finish(detailsModule);
+      await Promise.resolve();
+    });
     expect(screen.getByText('order details')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens at once when its code was fetched ahead', async () => {

@@ -11,9 +11,14 @@ export class LazyModule<M> implements PageLoader {
 
   constructor(private readonly importer: () => Promise<M>) {}
 
-  /** Loaded, or failed to load (the page then shows its route's error view). */
+  /** Loaded, or failed to load with no new try under way (the page then shows its route's error view). */
   get ready(): boolean {
-    return this.module !== undefined || this.failure !== null;
+    return this.module !== undefined || (this.failure !== null && this.loading === null);
+  }
+
+  /** The last load failed (a new one may be under way). */
+  get failed(): boolean {
+    return this.module === undefined && this.failure !== null;
   }
 
   get loaded(): M | undefined {
@@ -21,8 +26,8 @@ export class LazyModule<M> implements PageLoader {
   }
 
   /**
-   * Fetches the code once; never rejects. A failure is kept (the page shows it) until a later call, which
-   * tries again, succeeds.
+   * Fetches the code once; never rejects. After a failure the next call tries again (the navigator asks at
+   * every opening of the page); the failure is kept, for a page that shows it, until a try succeeds.
    */
   load(): Promise<void> {
     if (this.module !== undefined) return Promise.resolve();
@@ -106,9 +111,7 @@ function LazyBody<M>({
   if (module !== undefined) return <>{build(module)}</>;
   const failure = lazy.error;
   if (failure === null) throw new Error('The page was shown before its code had loaded');
-  // A failure goes to the route's error view; the code is asked for again meanwhile, so that a retry finds
-  // the page once the connection is back.
-  void lazy.load();
+  // A failure goes to the route's error view; the next opening of the page asks for the code again.
   throw failure.error;
 }
 

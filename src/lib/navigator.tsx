@@ -26,7 +26,9 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 export interface PageLoader {
   /** Loaded (or failed to load, which the page shows): the page can be built. */
   readonly ready: boolean;
-  /** Fetches the code; resolves when `ready`, never rejects. */
+  /** The last load failed: a new opening of the page asks again. */
+  readonly failed: boolean;
+  /** Fetches the code (again after a failure); resolves when `ready`, never rejects. */
   load(): Promise<void>;
 }
 
@@ -146,8 +148,9 @@ export class NavigatorState extends Subscribable {
     });
     const entry: Entry = { route: { key: this.nextKey++, settings, def, result }, resolve };
     const loader = def.loader;
-    if (loader !== undefined && !loader.ready) {
-      // Shown once its code is there (if it is still on the stack then).
+    if (loader !== undefined && (!loader.ready || loader.failed)) {
+      // Shown once its code is there, or once a new try after a failure (offline at the last opening) ends,
+      // if it is still on the stack then; the page below stays in view meanwhile.
       void loader.load().then(() => {
         if (this.stack.includes(entry)) this.changed();
       });

@@ -5,6 +5,7 @@ const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
   getCurrentPosition: vi.fn(),
+  openSettings: vi.fn(),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
@@ -14,6 +15,12 @@ vi.mock('@capacitor/geolocation', () => ({
     requestPermissions: plugin.requestPermissions,
     getCurrentPosition: plugin.getCurrentPosition,
   },
+}));
+
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: { open: plugin.openSettings },
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
 }));
 
 const { CapacitorGeolocation } = await import('./geolocation');
@@ -71,5 +78,37 @@ describe('CapacitorGeolocation', () => {
     await expect(
       new CapacitorGeolocation().getCurrentPosition({ highAccuracy: true, timeoutMs: 15_000 }),
     ).rejects.toThrow(new Error('Position unavailable here'));
+  });
+
+  it.each([
+    { on: 'a device', native: true, answer: { status: true }, opened: true, fails: null },
+    {
+      on: 'a device whose settings refuse',
+      native: true,
+      answer: { status: false },
+      opened: true,
+      fails: 'The app settings page could not be opened',
+    },
+    {
+      on: 'a browser',
+      native: false,
+      answer: { status: true },
+      opened: false,
+      fails: 'Opening the app settings is not supported on this device',
+    },
+  ])('opens the app page of the system settings on $on', async ({ native, answer, opened, fails }) => {
+    plugin.native = native;
+    plugin.openSettings.mockResolvedValue(answer);
+    const result = new CapacitorGeolocation().openAppSettings();
+    if (fails === null) await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toThrow(fails);
+    if (opened) {
+      expect(plugin.openSettings).toHaveBeenCalledWith({
+        optionAndroid: 'application_details',
+        optionIOS: 'app',
+      });
+    } else {
+      expect(plugin.openSettings).not.toHaveBeenCalled();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The device position: the location service switch, the location permission, one-shot and last known
-// fixes, a position stream and the app's page in the system settings. In a browser the plugin answers
-// through navigator.geolocation and the Permissions API.
+// fixes, a position stream and the app's page in the system settings (the native-settings plugin, on a
+// device only). In a browser the plugin answers through navigator.geolocation and the Permissions API.
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { ListenerSet } from '../lib/subscribable';
@@ -23,7 +23,10 @@ export interface GeoPosition {
 
 export interface PositionRequest {
   highAccuracy: boolean;
-  /** Give up after this long (the caller may keep its own limit as well). */
+  /**
+   * The position service gives up after this long, with a failure of its own. A caller that keeps its own
+   * limit asks with `beyondOwnLimit(limit)` (`position_limit.ts`), so that its limit, and its time-out failure, decide.
+   */
   timeoutMs: number;
   /** Metres the device must move between two fixes of a stream. */
   distanceFilterM?: number;
@@ -160,9 +163,15 @@ export class CapacitorGeolocation implements GeolocationPort {
     };
   }
 
-  openAppSettings(): Promise<void> {
-    // Neither the position plugin nor the browser can open the system settings.
-    return Promise.reject(new Error('Opening the app settings is not supported on this device'));
+  async openAppSettings(): Promise<void> {
+    // A browser has no settings page of its own to open.
+    if (!this.native) throw new Error('Opening the app settings is not supported on this device');
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    if (!status) throw new Error('The app settings page could not be opened');
   }
 }
 
@@ -175,7 +184,10 @@ export class FakeGeolocation implements GeolocationPort {
   /** When set, prompts wait for this promise instead of answering at once. */
   pendingRequest: Promise<LocationPermission> | null = null;
   lastKnown: GeoPosition | null = null;
-  /** The next fixes in order; an Error fails the call, 'never' leaves it waiting; the last one repeats. */
+  /**
+   * The next fixes in order; an Error fails the call; 'never' is a fix that does not come, so the call fails
+   * as the device's does once the request's own limit has passed; the last one repeats.
+   */
   current: (GeoPosition | Error | 'never')[] = [];
   settingsError: Error | null = null;
 
@@ -207,7 +219,14 @@ export class FakeGeolocation implements GeolocationPort {
     this.positionRequests.push(request);
     const next = this.current.length > 1 ? this.current.shift() : this.current[0];
     if (next === undefined) return Promise.reject(new Error('No position configured'));
-    if (next === 'never') return new Promise<GeoPosition>(() => undefined);
+    if (next === 'never') {
+      return new Promise<GeoPosition>((_resolve, reject) => {
+        if (!Number.isFinite(request.timeoutMs)) return;
+        setTimeout(() => {
+          reject(new Error('Timeout expired'));
+        }, request.timeoutMs);
+      });
+    }
     if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(next);
   }

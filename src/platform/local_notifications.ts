@@ -48,6 +48,16 @@ export interface LocalNotificationsPort {
   readonly asksPermissionOnInitialize: boolean;
 }
 
+/**
+ * The importance the plugin is given for a channel. The plugin can give a channel a sound file but cannot
+ * take the sound away: a channel it makes at the default importance or above plays the system's sound. A
+ * silent channel is therefore made at the low importance, which on Android is the default one less its
+ * sound (shown in the bar and the shade, no sound, no pop-up).
+ */
+function pluginImportance(channel: NotificationChannel): ChannelImportance {
+  return !channel.sound && channel.importance >= 3 ? 2 : channel.importance;
+}
+
 /** Android: the local-notifications plugin, loaded at the first use. */
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   readonly asksPermissionOnInitialize = false;
@@ -77,7 +87,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
       id: channel.id,
       name: channel.name,
       description: channel.description,
-      importance: channel.importance,
+      importance: pluginImportance(channel),
       vibration: channel.vibration,
       lights: channel.lights,
       visibility: 1,

@@ -9,6 +9,7 @@ import { CapacitorCardProvider, type CardProviderPort } from './card_provider';
 import type { CardSetupGatewayPort } from './card_setup_gateway';
 import { CapacitorCrashReporter, type CrashReporterPort } from './crash_reporter';
 import { CapacitorDevice, type DevicePort } from './device';
+import { CapacitorFileOpener, type FileOpenerPort } from './file_opener';
 import { CapacitorFiles, type FilesPort } from './files';
 import { CapacitorFirebase, type FirebasePort } from './firebase';
 import { buildFirebaseWebConfig } from './firebase_web_config';
@@ -47,6 +48,8 @@ export interface Platform {
    */
   localNotifications?: LocalNotificationsPort;
   files: FilesPort;
+  /** Opens a saved file in the device's app for its type. */
+  fileOpener: FileOpenerPort;
   share: SharePort;
   vibration: VibrationPort;
   geolocation: GeolocationPort;
@@ -89,6 +92,7 @@ function defaults(): Platform {
     cardProvider: new CapacitorCardProvider(),
     camera: new CapacitorCamera(),
     files: new CapacitorFiles(),
+    fileOpener: new CapacitorFileOpener(),
     share: defaultShare(),
     vibration: new DeviceVibration(),
     geolocation: new CapacitorGeolocation(),

@@ -7,6 +7,7 @@ import { FakeCardProvider } from '../platform/card_provider';
 import { FakeCardSetupGateway } from '../platform/fake_card_setup_gateway';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDevice } from '../platform/device';
+import { FakeFileOpener } from '../platform/file_opener';
 import { MemoryFiles } from '../platform/files';
 import { FakeGeolocation } from '../platform/geolocation';
 import { FakeFirebase } from '../platform/firebase';
@@ -35,6 +36,7 @@ export function installFakePlatform(stored: Record<string, PrefValue> = {}) {
     camera: new FakeCamera(),
     localNotifications: new FakeLocalNotifications(),
     files: new MemoryFiles(),
+    fileOpener: new FakeFileOpener(),
     share: new FakeShare(),
     vibration: new FakeVibration(),
     network: new FakeNetwork(),

@@ -79,10 +79,13 @@ describe('GeoService.requestLocationPermission', () => {
 });
 
 describe('GeoService.getCurrentLocation', () => {
-  it('asks for one high-accuracy fix with a 10 m filter', async () => {
+  it('asks for one high-accuracy fix with a 10 m filter, the service waiting past the own 15 s limit', async () => {
     geo.current = [geoPosition(56.95, 24.1)];
     await expect(GeoService.instance.getCurrentLocation()).resolves.toMatchObject({ latitude: 56.95 });
-    expect(geo.positionRequests).toEqual([{ highAccuracy: true, timeoutMs: 15_000, distanceFilterM: 10 }]);
+    expect(geo.positionRequests).toEqual([
+      { highAccuracy: true, timeoutMs: expect.any(Number) as number, distanceFilterM: 10 },
+    ]);
+    expect(geo.positionRequests[0]?.timeoutMs).toBeGreaterThan(15_000);
   });
 
   it('gives up after 15 s with a time-out failure', async () => {

@@ -8,6 +8,7 @@ import type {
   PositionRequest,
 } from '../../platform/geolocation';
 import { withTimeout } from '../utils/with_timeout';
+import { beyondOwnLimit } from '../../platform/position_limit';
 
 /** A plain failure whose text form is "Exception: " followed by its message. */
 export class LocationException extends Error {
@@ -76,7 +77,11 @@ export class GeoService {
   async getCurrentLocation(): Promise<GeoPosition> {
     await this.requestLocationPermission();
     return withTimeout(
-      this.port().getCurrentPosition({ highAccuracy: true, timeoutMs: FIX_TIMEOUT_MS, distanceFilterM: 10 }),
+      this.port().getCurrentPosition({
+        highAccuracy: true,
+        timeoutMs: beyondOwnLimit(FIX_TIMEOUT_MS),
+        distanceFilterM: 10,
+      }),
       FIX_TIMEOUT_MS,
       GeoTexts.timedOut,
     );

@@ -249,6 +249,26 @@ describe('OrderNotificationService taps', () => {
     },
   );
 
+  it.each([
+    [
+      'memory://documents/invoice-7.pdf',
+      [{ address: 'memory://documents/invoice-7.pdf', mimeType: 'application/pdf' }],
+    ],
+    ['memory://documents/../shared/secret.pdf', []],
+    ['/sdcard/Download/other.pdf', []],
+  ])(
+    'on the device, a tap on the file %s opens %j in the file opener, never the share sheet',
+    async (path, opens) => {
+      const fakes = installFakePlatform();
+      const own = new OrderNotificationService(new GlobalNavigatorKey());
+      await own.initialize();
+      fakes.localNotifications.tap(JSON.stringify({ type: 'open_file', filePath: path }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fakes.fileOpener.opened).toEqual(opens);
+      expect(fakes.share.shared).toEqual([]);
+    },
+  );
+
   it('opens nothing while no passenger is signed in', () => {
     service.routingEnabled = false;
     notifications.tap(JSON.stringify({ type: 'driver_assigned', orderId: 42 }));

@@ -12,7 +12,6 @@ import {
   type NotificationChannel,
 } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
-import type { SharePort } from '../../platform/share';
 import type { VibrationPort } from '../../platform/vibration';
 import { StorageService } from '../utils/storage_service';
 import type { NotificationAckService } from './notification_ack_service';
@@ -100,33 +99,22 @@ export function pushOrderId(data: PushData): number {
 export interface OrderNotificationPorts {
   notifications: LocalNotificationsPort;
   vibration: VibrationPort;
-  /** Opens a saved file; there is no file viewer here, so the share sheet offers the apps that open it. */
+  /** Opens a saved file in the device's app for its type. */
   openFile: (path: string) => Promise<void>;
   /** Whether the path is a file in the app's own folders: only such a file is ever opened from a tap. */
   isOwnFile: (path: string) => Promise<boolean>;
 }
 
-function shareOpener(share: () => SharePort): (path: string) => Promise<void> {
-  return async (path) => {
-    const name = path.split('/').pop() ?? path;
-    await share().shareFile({
-      file: {
-        uri: path,
-        name,
-        mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream',
-        bytes: new Uint8Array(),
-      },
-      subject: name,
-      text: name,
-    });
-  };
+/** The type the opener is told of, from the name: the app saves invoices as PDF. */
+function mimeTypeOf(path: string): string {
+  return path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream';
 }
 
 function defaultPorts(): OrderNotificationPorts {
   return {
     notifications: localNotificationsPort(),
     vibration: platform().vibration,
-    openFile: shareOpener(() => platform().share),
+    openFile: (path) => platform().fileOpener.open(path, mimeTypeOf(path)),
     isOwnFile: (path) => platform().files.isOwnFile(path),
   };
 }

@@ -56,6 +56,8 @@ export interface SignedInTexts {
   readonly chatEdited: string;
   /** The banner after a failed send; the text is back in the field. */
   readonly chatMessageNotSent: string;
+  /** The banner after a failed send while the field holds a new text, which stays. */
+  readonly chatMessageNotSentFieldKept: string;
   // Wallet: balance, transactions, transaction details and invoice
   /** The wallet screen's title. */
   readonly paymentsTitle: string;
@@ -116,6 +118,10 @@ export interface SignedInTexts {
   readonly completedOrdersWillAppearHere: string;
   readonly historyPeriod: string;
   readonly last30Days: string;
+  /** The title of the period's first calendar (its first day). */
+  readonly historyPeriodStart: string;
+  /** The title of the period's second calendar (its last day). */
+  readonly historyPeriodEnd: string;
   readonly historyStatus: string;
   readonly historyAll: string;
   readonly historyApply: string;

@@ -41,6 +41,7 @@ export const signedInTextsEn: SignedInTexts = {
   chatMessageDeleted: 'Message deleted',
   chatEdited: 'edited',
   chatMessageNotSent: 'Message not sent. Your text is back in the field.',
+  chatMessageNotSentFieldKept: 'Message not sent.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Payments',
   yourBalance: 'Your Balance',
@@ -89,6 +90,8 @@ export const signedInTextsEn: SignedInTexts = {
   completedOrdersWillAppearHere: 'Completed orders will appear here',
   historyPeriod: 'Period',
   last30Days: 'Last 30 days',
+  historyPeriodStart: 'Start date',
+  historyPeriodEnd: 'End date',
   historyStatus: 'Status',
   historyAll: 'All',
   historyApply: 'Apply',

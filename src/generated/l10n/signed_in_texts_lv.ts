@@ -41,6 +41,7 @@ export const signedInTextsLv: SignedInTexts = {
   chatMessageDeleted: 'Ziņa dzēsta',
   chatEdited: 'rediģēts',
   chatMessageNotSent: 'Ziņa netika nosūtīta. Jūsu teksts ir atkal laukā.',
+  chatMessageNotSentFieldKept: 'Ziņa netika nosūtīta.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Maksājumi',
   yourBalance: 'Jūsu bilance',
@@ -89,6 +90,8 @@ export const signedInTextsLv: SignedInTexts = {
   completedOrdersWillAppearHere: 'Pabeigtie pasūtījumi parādīsies šeit',
   historyPeriod: 'Periods',
   last30Days: 'Pēdējās 30 dienas',
+  historyPeriodStart: 'Sākuma datums',
+  historyPeriodEnd: 'Beigu datums',
   historyStatus: 'Statuss',
   historyAll: 'Visi',
   historyApply: 'Piemērot',

@@ -41,6 +41,7 @@ export const signedInTextsRu: SignedInTexts = {
   chatMessageDeleted: 'Сообщение удалено',
   chatEdited: 'изменено',
   chatMessageNotSent: 'Сообщение не отправлено. Текст возвращён в поле ввода.',
+  chatMessageNotSentFieldKept: 'Сообщение не отправлено.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Платежи',
   yourBalance: 'Ваш баланс',
@@ -89,6 +90,8 @@ export const signedInTextsRu: SignedInTexts = {
   completedOrdersWillAppearHere: 'Завершенные заказы появятся здесь',
   historyPeriod: 'Период',
   last30Days: 'За 30 дней',
+  historyPeriodStart: 'Дата начала',
+  historyPeriodEnd: 'Дата окончания',
   historyStatus: 'Статус',
   historyAll: 'Все',
   historyApply: 'Применить',

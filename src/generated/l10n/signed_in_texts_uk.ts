@@ -41,6 +41,7 @@ export const signedInTextsUk: SignedInTexts = {
   chatMessageDeleted: 'Повідомлення видалено',
   chatEdited: 'змінено',
   chatMessageNotSent: 'Повідомлення не надіслано. Текст повернуто в поле введення.',
+  chatMessageNotSentFieldKept: 'Повідомлення не надіслано.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Платежі',
   yourBalance: 'Ваш баланс',
@@ -89,6 +90,8 @@ export const signedInTextsUk: SignedInTexts = {
   completedOrdersWillAppearHere: "Завершені замовлення з'являться тут",
   historyPeriod: 'Період',
   last30Days: 'За 30 днів',
+  historyPeriodStart: 'Дата початку',
+  historyPeriodEnd: 'Дата закінчення',
   historyStatus: 'Статус',
   historyAll: 'Всі',
   historyApply: 'Застосувати',

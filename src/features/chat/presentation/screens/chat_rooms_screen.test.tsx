@@ -239,7 +239,7 @@ describe('ChatRoomsScreen', () => {
     expect(repository.deleted).toEqual([5]);
   });
 
-  it('a held pointer opens the options too, and the information entry opens the room’s information', async () => {
+  it('a held pointer opens the options once, also when the phone then sends its own context menu, and the information entry opens the room’s information', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       renderChat('/chat');
@@ -250,11 +250,19 @@ describe('ChatRoomsScreen', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(600);
       });
-      fireEvent.pointerUp(tileOf('Airport shuttle'));
+      // A phone's long press: the held pointer's own sheet, then the browser's context menu of the same press.
+      fireEvent.contextMenu(tileOf('Airport shuttle'));
+      fireEvent.pointerCancel(tileOf('Airport shuttle'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(600);
+      });
     } finally {
       vi.useRealTimers();
     }
-    fireEvent.click(await screen.findByRole('button', { name: 'Chat info' }));
+    await waitFor(() => {
+      expect(screen.getAllByText('Chat info')).toHaveLength(1);
+    });
+    fireEvent.click(screen.getByText('Chat info'));
     expect(await screen.findByText('Mornings to the airport')).toBeTruthy();
   });
 

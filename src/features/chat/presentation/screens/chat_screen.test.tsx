@@ -290,6 +290,40 @@ describe('ChatScreen', () => {
     banner.mockRestore();
   });
 
+  it.each([
+    { typedMeanwhile: null, field: 'Hello', says: 'Message not sent. Your text is back in the field.' },
+    { typedMeanwhile: 'Are you near?', field: 'Are you near?', says: 'Message not sent.' },
+  ])(
+    'a failed send with $typedMeanwhile typed meanwhile leaves "$field" in the field, says "$says" and tells nobody of typing',
+    async ({ typedMeanwhile, field: left, says }) => {
+      const { repository, link } = setUp();
+      const banner = vi.spyOn(GlobalNotificationService, 'showError');
+      await screen.findByText('text 3');
+      let fail: (error: Error) => void = () => undefined;
+      repository.sendMessage.mockImplementationOnce(
+        () =>
+          new Promise((_resolve, reject) => {
+            fail = reject;
+          }),
+      );
+      const field = screen.getByRole('textbox', { name: 'Type a message...' });
+      fireEvent.change(field, { target: { value: 'Hello' } });
+      fireEvent.click(screen.getByRole('button', { name: 'send' }));
+      if (typedMeanwhile !== null) fireEvent.change(field, { target: { value: typedMeanwhile } });
+      const typingBefore = link.sendTyping.mock.calls.length;
+      await act(async () => {
+        fail(new ChatError('UNKNOWN', 'offline'));
+        await Promise.resolve();
+      });
+      await waitFor(() => {
+        expect(banner).toHaveBeenCalledWith(null, says);
+      });
+      expect((field as HTMLTextAreaElement).value).toBe(left);
+      expect(link.sendTyping.mock.calls.slice(typingBefore)).not.toContainEqual([ROOM, true]);
+      banner.mockRestore();
+    },
+  );
+
   it('edits an own message with the trimmed text, and sends nothing for an unchanged one', async () => {
     const { repository } = setUp();
     await screen.findByText('text 2');

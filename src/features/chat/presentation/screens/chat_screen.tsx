@@ -146,12 +146,26 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
     rooms.add(new MarkRoomAsReadEvent(roomId));
   }, [rooms, roomId]);
 
-  // A send that failed gives its text back to an empty field, and says so.
+  // A send that failed gives its text back to an empty field, and says so; a field that holds a new text
+  // keeps it, and the banner says only that the message was not sent. Putting the text back is no typing
+  // of the passenger's, so the others are not told of it.
+  const puttingBack = useRef(false);
   useEffect(
     () =>
       bloc.sendFailures.subscribe((content) => {
-        if (controller.text.trim() === '') controller.setText(content);
-        GlobalNotificationService.showError(overlay, l10n.chatMessageNotSent);
+        const putBack = controller.text.trim() === '';
+        if (putBack) {
+          puttingBack.current = true;
+          try {
+            controller.setText(content);
+          } finally {
+            puttingBack.current = false;
+          }
+        }
+        GlobalNotificationService.showError(
+          overlay,
+          putBack ? l10n.chatMessageNotSent : l10n.chatMessageNotSentFieldKept,
+        );
       }),
     [bloc, controller, overlay, l10n],
   );
@@ -206,6 +220,7 @@ function ChatRoomView({ roomId, auth }: { roomId: number; auth: AuthBloc }): Rea
           bloc.add(new TypingChangedEvent(false));
         }}
         onTypingChanged={(isTyping) => {
+          if (puttingBack.current) return;
           bloc.add(new TypingChangedEvent(isTyping));
         }}
       />

@@ -41,6 +41,13 @@ export function ChatRoomTile({ room, onTap, onLongPress }: ChatRoomTileProps): R
     cancelPress();
     onLongPress();
   };
+  // A phone sends its own context menu for a held touch, also after the held pointer's timer has opened the
+  // options: that context menu belongs to the same press and opens nothing more.
+  const timerFired = useRef(false);
+  const heldPointer = () => {
+    timerFired.current = true;
+    longPress();
+  };
 
   const sender = room.isGroup && last?.senderName ? `${last.senderName}: ` : '';
   const preview = last === null ? l10n.chatRoomsEmpty : `${sender}${last.content ?? ''}`;
@@ -60,12 +67,17 @@ export function ChatRoomTile({ room, onTap, onLongPress }: ChatRoomTileProps): R
       }}
       onContextMenu={(e) => {
         e.preventDefault();
+        if (timerFired.current) {
+          timerFired.current = false;
+          return;
+        }
         longPress();
       }}
       onPointerDown={(e) => {
         held.current = false;
+        timerFired.current = false;
         cancelPress();
-        press.current = { timer: setTimeout(longPress, LONG_PRESS_MS), x: e.clientX, y: e.clientY };
+        press.current = { timer: setTimeout(heldPointer, LONG_PRESS_MS), x: e.clientX, y: e.clientY };
       }}
       onPointerMove={(e) => {
         const start = press.current;

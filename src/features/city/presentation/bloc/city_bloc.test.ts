@@ -19,6 +19,8 @@ import {
   ClearCity,
   DetectCityByGps,
   LoadAvailableCities,
+  ZoneListClosed,
+  type CityEvent,
   type CityState,
 } from './city_bloc';
 
@@ -284,5 +286,98 @@ describe('CityBloc selection, list and clearing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state).toEqual(new CityInitial());
     expect(prints.lines).toContain('CityBloc: clear error: Error: store closed');
+  });
+});
+
+describe('CityBloc zone list closed without a choice', () => {
+  interface Case {
+    name: string;
+    before: () => Promise<void>;
+    whileShown: CityEvent[];
+    after: () => CityState;
+    retry?: boolean;
+  }
+
+  async function send(...events: CityEvent[]) {
+    for (const event of events) {
+      bloc.add(event);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+
+  it.each<Case>([
+    {
+      name: 'gives back a detected zone, so ordering stays open',
+      before: async () => {
+        geo.current = [IN_A];
+        zonesAt([[IN_A, A]]);
+        await detect();
+      },
+      whileShown: [],
+      after: () => resolved(A),
+    },
+    {
+      name: 'gives back the detected zone after a failed list and its retry',
+      before: async () => {
+        geo.current = [IN_A];
+        zonesAt([[IN_A, A]]);
+        await detect();
+        repo.zonesError = new Error('Network error');
+      },
+      whileShown: [new LoadAvailableCities()],
+      after: () => resolved(A),
+      retry: true,
+    },
+    {
+      name: 'gives back a point outside every zone, so its banner and re-detection stay',
+      before: async () => {
+        geo.current = [IN_A];
+        zonesAt([]);
+        await detect();
+      },
+      whileShown: [],
+      after: () => new CityNotFound(repo.zones),
+    },
+    {
+      name: 'keeps a zone picked while the list was shown',
+      before: async () => {
+        geo.current = [IN_A];
+        zonesAt([[IN_A, A]]);
+        await detect();
+      },
+      whileShown: [new CitySelected(8, 'Jurmala')],
+      after: () => new CityResolved(new VatZoneInfo(8, 'Jurmala'), false),
+    },
+    {
+      name: 'keeps a clearing made while the list was shown',
+      before: async () => {
+        geo.current = [IN_A];
+        zonesAt([[IN_A, A]]);
+        await detect();
+      },
+      whileShown: [new ClearCity()],
+      after: () => new CityInitial(),
+    },
+  ])('$name', async ({ before, whileShown, after, retry }) => {
+    repo.zones = [A, B];
+    await before();
+    await send(new LoadAvailableCities());
+    if (retry) {
+      expect(bloc.state).toBeInstanceOf(CityError);
+      repo.zonesError = null;
+    } else {
+      expect(bloc.state).toBeInstanceOf(CitiesLoaded);
+    }
+    await send(...whileShown);
+    bloc.add(new ZoneListClosed());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toEqual(after());
+  });
+
+  it('changes nothing when no list was loaded', async () => {
+    bloc.add(new CitySelected(8, 'Jurmala'));
+    bloc.add(new ZoneListClosed());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([new CityResolved(new VatZoneInfo(8, 'Jurmala'), false)]);
   });
 });

@@ -10,6 +10,7 @@ import { debugPrint } from '../../../../lib/print';
 import { ValueRecord } from '../../../../lib/records';
 import type { GeoPosition, GeolocationPort } from '../../../../platform/geolocation';
 import { platform } from '../../../../platform/platform';
+import { beyondOwnLimit } from '../../../../platform/position_limit';
 import type { VatModel } from '../../data/models/vat_model';
 import { VatZoneInfo } from '../../data/models/vat_zone_info';
 import type { CityRepository } from '../../domain/repositories/city_repository';
@@ -21,6 +22,7 @@ import {
   DetectCityByGps,
   LoadAvailableCities,
   RestoreSavedCity,
+  ZoneListClosed,
 } from './city_event';
 
 export * from './city_event';
@@ -115,6 +117,9 @@ function log(line: string): void {
 export class CityBloc extends Bloc<CityEvent, CityState> {
   private lastDetectionStart: number | null = null;
   private detectionInFlight = false;
+  /** The state that the zone list's loads replaced, and the state they put in its place. */
+  private beforeZoneList: CityState | null = null;
+  private zoneListState: CityState | null = null;
 
   constructor(
     readonly repository: CityRepository,
@@ -124,6 +129,14 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     this.on(DetectCityByGps, (_e, emit) => this.detect(emit));
     this.on(CitySelected, (e, emit) => this.select(e, emit));
     this.on(LoadAvailableCities, (_e, emit) => this.loadCities(emit));
+    this.on(ZoneListClosed, (_e, emit) => {
+      const before = this.beforeZoneList;
+      const listed = this.zoneListState;
+      this.beforeZoneList = null;
+      this.zoneListState = null;
+      // Only while the list's own state is still in force: a zone, a detection or a clearing since then stands.
+      if (before !== null && listed !== null && this.state === listed) emit(before);
+    });
     this.on(ClearCity, async (_event, emit) => {
       try {
         await this.repository.clearCity();
@@ -176,7 +189,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
         resolved = await this.lookUp(lastKnown, emit);
       }
       const fresh = await withTimeout(
-        geo.getCurrentPosition({ highAccuracy: false, timeoutMs: FRESH_FIX_TIMEOUT_MS }),
+        geo.getCurrentPosition({ highAccuracy: false, timeoutMs: beyondOwnLimit(FRESH_FIX_TIMEOUT_MS) }),
         FRESH_FIX_TIMEOUT_MS,
         'GPS timed out after 15 seconds',
       );
@@ -263,12 +276,21 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   }
 
   private async loadCities(emit: Emitter<CityState>): Promise<void> {
+    let next: CityState;
     try {
       const cities = await this.repository.getActiveVats();
-      emit(new CitiesLoaded(cities, this.repository.getSavedCity()));
+      next = new CitiesLoaded(cities, this.repository.getSavedCity());
     } catch (error) {
       log(`Failed to load cities: ${String(error)}`);
-      emit(new CityError(failureText(error), this.repository.getSavedCity()));
+      next = new CityError(failureText(error), this.repository.getSavedCity());
     }
+    // The list stands in for the zone in force only while it is shown: remember what it replaced (a reload
+    // from the list's own Retry keeps the first), so that closing the list brings the zone back and the
+    // home screen does not lose its ordering, banner and re-detection to a look at the list.
+    const prior = this.state;
+    emit(next);
+    if (this.state === prior) return;
+    if (prior !== this.zoneListState) this.beforeZoneList = prior;
+    this.zoneListState = this.state;
   }
 }

@@ -20,6 +20,12 @@ export class CitySelected extends CityEvent {
 /** Loads the active zones and the remembered one. */
 export class LoadAvailableCities extends CityEvent {}
 
+/**
+ * The zone list was closed without a choice: the state that its loads replaced comes back, unless something
+ * else (a detection, a choice, the clearing) has replaced the list's state meanwhile.
+ */
+export class ZoneListClosed extends CityEvent {}
+
 /** Forgets the zone: removes it from the store, then the state becomes CityInitial. */
 export class ClearCity extends CityEvent {}
 

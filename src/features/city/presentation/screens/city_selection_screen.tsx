@@ -23,11 +23,12 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { Fragment, useEffect, useRef, type ReactElement } from 'react';
+import { Fragment, useRef, type ReactElement } from 'react';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { useLifetime } from '../../../../lib/use_lifetime';
 import type { VatModel } from '../../data/models/vat_model';
 import type { VatZoneInfo } from '../../data/models/vat_zone_info';
 import {
@@ -39,6 +40,7 @@ import {
   CityResolved,
   CitySelected,
   LoadAvailableCities,
+  ZoneListClosed,
   type CityState,
 } from '../bloc/city_bloc';
 import { ZoneHolderProvider } from '../zone_holder_provider';
@@ -138,9 +140,13 @@ function CitySelectionView(): ReactElement {
   const state = useBlocState(cityBloc);
   const closed = useRef(false);
 
-  useEffect(() => {
+  useLifetime(() => {
     cityBloc.add(new LoadAvailableCities());
-  }, [cityBloc]);
+    // Leaving without a choice gives the zone in force back to the screens that order with it.
+    return () => {
+      cityBloc.add(new ZoneListClosed());
+    };
+  });
 
   useBlocListener(cityBloc, (next) => {
     if (!(next instanceof CityResolved) || closed.current) return;

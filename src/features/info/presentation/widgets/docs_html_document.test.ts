@@ -66,6 +66,27 @@ describe('sanitizeDocsHtml', () => {
       ['data', null, null, null],
     ]);
   });
+  it('holds the links of an SVG drawing to the same rule', () => {
+    const box = cleaned(
+      '<svg xmlns:xlink="http://www.w3.org/1999/xlink">' +
+        '<a href="https://tavrik.example/map"><text>web</text></a>' +
+        '<a xlink:href="https://elsewhere.example/"><text>old web</text></a>' +
+        '<a href="/relative" target="_self"><text>rel</text></a>' +
+        '<a href="#legend"><text>top</text></a></svg>',
+    );
+    const links = [...box.querySelectorAll('svg a')].map((a) => [
+      a.textContent,
+      a.getAttribute('href'),
+      a.getAttributeNS('http://www.w3.org/1999/xlink', 'href'),
+      a.getAttribute('target'),
+    ]);
+    expect(links).toEqual([
+      ['web', 'https://tavrik.example/map', null, '_blank'],
+      ['old web', 'https://elsewhere.example/', null, '_blank'],
+      ['rel', null, null, null],
+      ['top', '#legend', null, null],
+    ]);
+  });
 });
 
 describe('buildDocsDocument', () => {

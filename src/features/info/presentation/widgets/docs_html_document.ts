@@ -52,6 +52,7 @@ const FORBIDDEN_TAGS = [
 ];
 
 const WEB_LINK = /^https?:\/\//i;
+const XLINK = 'http://www.w3.org/1999/xlink';
 
 let purifier: Purifier | null = null;
 
@@ -62,8 +63,13 @@ function docsPurifier(): Purifier {
   // Web links open outside the frame (the system browser); an in-page anchor stays; any other link is
   // dropped, since the page has no address that a relative one could lead to.
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
-    const href = node.getAttribute('href');
+    // An SVG drawing's links are anchors too: their name comes in lower case, their address may be an
+    // xlink:href. Both kinds follow the one rule, with the address in a plain href.
+    if (node.nodeName.toLowerCase() !== 'a') return;
+    const xlink = node.getAttributeNS(XLINK, 'href');
+    node.removeAttributeNS(XLINK, 'href');
+    const href = node.getAttribute('href') ?? xlink;
+    if (href !== null) node.setAttribute('href', href);
     node.removeAttribute('target');
     if (href !== null && WEB_LINK.test(href.trim())) {
       node.setAttribute('target', '_blank');

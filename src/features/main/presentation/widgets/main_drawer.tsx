@@ -191,11 +191,18 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     });
   }, [open, navigator, route, onClose]);
   const logShare = useLogShare();
-  const go = (route: string) => {
-    onClose();
-    void navigator.pushNamed(route);
+  // An entry acts only while the drawer is open: the first tap closes it, and a second tap while it slides
+  // away would open the screen (or the question) once more.
+  const once = (action: () => void) => {
+    if (open) action();
   };
-  const logout = () => {
+  const go = (route: string) => {
+    once(() => {
+      onClose();
+      void navigator.pushNamed(route);
+    });
+  };
+  const askLogout = () => {
     debugPrint(' Logout clicked in drawer');
     onClose();
     setTimeout(() => {
@@ -213,6 +220,9 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
         authBloc.add(new LogoutRequested());
       });
     }, LOGOUT_DIALOG_DELAY_MS);
+  };
+  const logout = () => {
+    once(askLogout);
   };
   const profileColour = signedIn ? theme.palette.primary.main : alpha(theme.scheme.onSurface, 0.5);
   return (
@@ -250,8 +260,10 @@ export function MainDrawer({ open, onClose }: { open: boolean; onClose: () => vo
             </ListItemButton>
             <ListItemButton
               onClick={() => {
-                onClose();
-                logShare.share();
+                once(() => {
+                  onClose();
+                  logShare.share();
+                });
               }}
             >
               <ListItemIcon>

@@ -52,6 +52,8 @@ interface DateOptions {
   initial: Date;
   first: Date;
   last: Date;
+  /** What the day is for, in the calendar's head in place of the library's "Select date". */
+  title?: string;
   language: string;
   labels: PickerLabels;
 }
@@ -60,6 +62,7 @@ function DateDialog({
   initial,
   first,
   last,
+  title,
   language,
   labels,
   close,
@@ -67,9 +70,10 @@ function DateDialog({
   const [value, setValue] = useState<Date>(initial);
   return (
     <>
-      <DialogContent sx={{ p: 0 }} data-testid="schedule-date-picker">
+      <DialogContent sx={{ p: 0 }} data-testid="schedule-date-picker" aria-label={title}>
         <Pickers language={language} labels={labels}>
           <StaticDatePicker
+            {...(title === undefined ? {} : { localeText: { toolbarTitle: title } })}
             value={value}
             minDate={first}
             maxDate={last}

@@ -61,8 +61,16 @@ function toggled(ids: readonly number[], group: readonly number[], on: boolean):
   return on ? [...rest, ...group] : rest;
 }
 
-/** Picks one day between `first` and `last`; undefined when cancelled. */
-export type DayPicker = (options: { initial: Date; first: Date; last: Date }) => Promise<Date | undefined>;
+/**
+ * Picks one day between `first` and `last`, for the period's start or its end (the picker says which);
+ * undefined when cancelled.
+ */
+export type DayPicker = (options: {
+  initial: Date;
+  first: Date;
+  last: Date;
+  which: 'start' | 'end';
+}) => Promise<Date | undefined>;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -75,11 +83,11 @@ export async function pickPeriod(
   now: Date,
 ): Promise<DayRange | undefined> {
   const earliest = startOfDay(new Date(now.getTime() - HISTORY_PERIOD_DAYS * MS_PER_DAY));
-  const first = await pickDay({ initial: current?.first ?? now, first: earliest, last: now });
+  const first = await pickDay({ initial: current?.first ?? now, first: earliest, last: now, which: 'start' });
   if (first === undefined) return undefined;
   const firstDay = startOfDay(first);
   const initialLast = current && current.last >= firstDay ? current.last : firstDay;
-  const last = await pickDay({ initial: initialLast, first: firstDay, last: now });
+  const last = await pickDay({ initial: initialLast, first: firstDay, last: now, which: 'end' });
   if (last === undefined) return undefined;
   return { first: firstDay, last: startOfDay(last) };
 }

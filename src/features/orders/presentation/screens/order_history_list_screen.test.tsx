@@ -175,8 +175,9 @@ describe('the filters', () => {
       initial: new Date(2026, 3, 20, 15, 0),
       first: new Date(2025, 3, 20),
       last: new Date(2026, 3, 20, 15, 0),
+      which: 'start',
     });
-    expect(pickDay.mock.calls[1]?.[0].first).toEqual(new Date(2026, 3, 7));
+    expect(pickDay.mock.calls[1]?.[0]).toMatchObject({ first: new Date(2026, 3, 7), which: 'end' });
     expect(repository.requests).toHaveLength(1);
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));

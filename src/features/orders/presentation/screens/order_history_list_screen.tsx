@@ -99,9 +99,10 @@ function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreen
 
   const dayPicker: DayPicker =
     pickDay ??
-    (async (options) =>
+    (async ({ which, ...options }) =>
       (await import('../additional_options/schedule_pickers')).pickScheduleDate(navigator, {
         ...options,
+        title: which === 'start' ? l10n.historyPeriodStart : l10n.historyPeriodEnd,
         language: l10n.localeName,
         labels: { cancel: l10n.cancel, ok: l10n.pickerOk },
       }));

@@ -160,6 +160,8 @@ function DarkModeTile(): ReactElement {
   const dark = useBlocState(themeBloc, (s) => s instanceof ThemeLoaded && s.themeMode === 'dark');
   return (
     <ListItem
+      // The switch is wider than the room the toolkit keeps for a row's end action: a long label stops before it.
+      sx={{ pr: 9 }}
       secondaryAction={
         <Switch
           edge="end"
@@ -341,7 +343,7 @@ export function SettingsScreen(): ReactElement {
       <ScreenScaffold
         testId="settings-screen"
         title={l10n.settings}
-        bodySx={{ maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}
+        bodySx={{ width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}
       >
         <SectionHeader title={l10n.general} />
         <LanguageTile />

@@ -78,8 +78,11 @@ function SupportNewTicketForm(): ReactElement {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [priority, setPriority] = useState<TicketPriority>(DEFAULT_PRIORITY);
-  // The checks' answers as of the last press of the button.
+  // The checks' answers as of the last press of the button; a field's answer goes once the field changes.
   const [checks, setChecks] = useState<Checks>({ category: null, subject: null, description: null });
+  const changed = (field: keyof Checks) => {
+    setChecks((last) => (last[field] === null ? last : { ...last, [field]: null }));
+  };
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SupportTicketCreated) {
@@ -134,7 +137,10 @@ function SupportNewTicketForm(): ReactElement {
             value={shownCategory ? String(shownCategory.id) : ''}
             onChange={(event) => {
               const chosen = categories.find((c) => String(c.id) === event.target.value);
-              if (chosen) setCategory(chosen);
+              if (chosen) {
+                setCategory(chosen);
+                changed('category');
+              }
             }}
           >
             {categories.map((c) => (
@@ -151,6 +157,7 @@ function SupportNewTicketForm(): ReactElement {
           value={subject}
           onChange={(event) => {
             setSubject(event.target.value.slice(0, SUBJECT_MAX_LENGTH));
+            changed('subject');
           }}
           error={checks.subject !== null}
           helperText={
@@ -171,6 +178,7 @@ function SupportNewTicketForm(): ReactElement {
           value={description}
           onChange={(event) => {
             setDescription(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH));
+            changed('description');
           }}
           error={checks.description !== null}
           helperText={

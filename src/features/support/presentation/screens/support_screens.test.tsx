@@ -157,6 +157,30 @@ describe('SupportNewTicketScreen', () => {
     expect(repository.waiting).toEqual([]);
   });
 
+  it("drops a field's message once that field is filled or chosen, and shows no new one while typing", async () => {
+    const { form } = await openForm();
+    fireEvent.click(within(form).getByRole('button', { name: 'Submit Ticket' }));
+    expect(within(form).getByText('Please enter a subject')).toBeInTheDocument();
+
+    fireEvent.change(within(form).getByLabelText('Subject'), { target: { value: 'Seat' } });
+    expect(within(form).queryByText('Please enter a subject')).toBeNull();
+    expect(within(form).getByLabelText('Subject')).not.toHaveAttribute('aria-invalid', 'true');
+    // The other fields keep theirs until they change.
+    expect(within(form).getByText('Please describe your issue')).toBeInTheDocument();
+    expect(within(form).getByText('Please select a category')).toBeInTheDocument();
+
+    fireEvent.change(within(form).getByLabelText('Description'), { target: { value: 'Wet' } });
+    expect(within(form).queryByText('Please describe your issue')).toBeNull();
+    await choose(form, 0, 'general');
+    expect(within(form).queryByText('Please select a category')).toBeNull();
+
+    // Emptied again, a field is checked again only at the next press.
+    fireEvent.change(within(form).getByLabelText('Subject'), { target: { value: ' ' } });
+    expect(within(form).queryByText('Please enter a subject')).toBeNull();
+    fireEvent.click(within(form).getByRole('button', { name: 'Submit Ticket' }));
+    expect(within(form).getByText('Please enter a subject')).toBeInTheDocument();
+  });
+
   it('offers the active categories only, and sends trimmed texts with the chosen category and priority', async () => {
     const { form, repository } = await openForm();
     fireEvent.mouseDown(within(form).getAllByRole('combobox')[0]!);
