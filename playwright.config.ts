@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
-import { appPort, doublePort } from './e2e/ports';
+import { appPort, doublePort, googleAppPort } from './e2e/ports';
 
 const double = `http://127.0.0.1:${String(doublePort)}`;
 const app = `http://127.0.0.1:${String(appPort)}`;
+const googleApp = `http://127.0.0.1:${String(googleAppPort)}`;
 
 // The app under test is built in its own mode, with both environments pointed at this run's double,
 // into its own folder: the production build in dist stays as the release configuration makes it.
@@ -28,6 +29,10 @@ const e2eBuildEnv = {
   // local storage's "tavrik.e2e.cardSetup" scripts how it ends.
   VITE_CARD_SETUP_FAKE: 'true',
 };
+
+// The same app with a made-up Google Maps key, for the maps' fallback when Google cannot be reached (the
+// tests block its script; this machine could not reach it anyway).
+const e2eGoogleBuildEnv = { ...e2eBuildEnv, VITE_GOOGLE_MAPS_API_KEY: 'e2e-not-a-real-maps-key' };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -56,6 +61,13 @@ export default defineConfig({
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${String(appPort)} --strictPort`,
       env: e2eBuildEnv,
       url: app,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite build --mode e2e --outDir dist-e2e-google --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e-google --host 127.0.0.1 --port ${String(googleAppPort)} --strictPort --bypass-lock`,
+      env: e2eGoogleBuildEnv,
+      url: googleApp,
       reuseExistingServer: false,
       timeout: 120_000,
     },

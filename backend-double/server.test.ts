@@ -34,6 +34,23 @@ describe('back-end double', () => {
     expect((await http().get('/api/x')).status).toBe(404);
   });
 
+  it('answers a planned body with the content type asked for, as a gateway sends its page', async () => {
+    const page = '<html><body>502 Bad Gateway</body></html>';
+    await http().post('/__control/answer', {
+      method: 'PATCH',
+      path: '/api/x',
+      status: 200,
+      body: page,
+      contentType: 'text/html',
+    });
+    const res = await http().patch('/api/x', {});
+    expect([res.status, String(res.headers['content-type']), res.data]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      page,
+    ]);
+  });
+
   it('accepts a socket with a known token, refuses an unknown one, and delivers emitted events', async () => {
     const bad = io(`${double.url}/ws`, {
       query: { token: 'nope' },

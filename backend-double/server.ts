@@ -53,6 +53,7 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
       body?: unknown;
       times?: number;
       delayMs?: number;
+      contentType?: string;
     };
     state.planned.push({
       method: (body.method ?? 'GET').toUpperCase(),
@@ -61,6 +62,7 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
       body: body.body ?? {},
       times: body.times ?? 1,
       ...(typeof body.delayMs === 'number' ? { delayMs: body.delayMs } : {}),
+      ...(typeof body.contentType === 'string' ? { contentType: body.contentType } : {}),
     });
     res.json({ ok: true });
   });
@@ -92,7 +94,8 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
     if (plan) {
       if (plan.times > 0 && --plan.times === 0) state.planned.splice(state.planned.indexOf(plan), 1);
       const send = () => {
-        if (typeof plan.body === 'string') res.status(plan.status).type('text/plain').send(plan.body);
+        if (plan.contentType !== undefined) res.status(plan.status).type(plan.contentType).send(plan.body);
+        else if (typeof plan.body === 'string') res.status(plan.status).type('text/plain').send(plan.body);
         else res.status(plan.status).json(plan.body);
       };
       if (plan.delayMs !== undefined) setTimeout(send, plan.delayMs);

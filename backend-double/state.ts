@@ -23,6 +23,8 @@ export interface PlannedAnswer {
   times: number;
   /** How long the answer takes, in milliseconds (none: at once). */
   delayMs?: number;
+  /** The answer's content type, such as "text/html" for a gateway's page (none: JSON, or plain text for a text body). */
+  contentType?: string;
 }
 
 export interface DoubleState {

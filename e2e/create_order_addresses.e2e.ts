@@ -188,6 +188,22 @@ test('"Pick on map" returns the address under the pin once it is known', async (
   await expect(screen.getByTestId('price-card')).toContainText('EUR');
 });
 
+test('in the dark theme the map picker takes the dark tiles', async ({ page }) => {
+  await storeSignIn(page);
+  await storePreferences(page, { app_language: 'en', app_theme: 'dark', order_pref_tariff_id: 1 });
+  await page.goto('/create-order');
+  const screen = orderScreen(page);
+  await expect(screen.getByTestId('address-section')).toBeVisible({ timeout: 15_000 });
+  await screen.getByRole('button', { name: 'Pick on map: Where to?' }).click();
+  const picker = pickerScreen(page);
+  await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(picker.locator('img.leaflet-tile').first()).toHaveAttribute(
+    'src',
+    new RegExp(`^${DOUBLE}/tiles/[abcd]/dark_all/15/`),
+  );
+  await page.screenshot({ path: 'test-results/map-picker-dark.png' });
+});
+
 test('in Latvian and dark: a failed search offers a retry, going back changes nothing, a reload starts afresh', async ({
   page,
 }) => {

@@ -114,6 +114,51 @@ test('a ride is followed from the driver on the way to the rating, landing on th
   ]);
 });
 
+/** Where on the screen the approach line starts, and the centre of the car. */
+async function approachStartAndCar(page: Page) {
+  const start = await page.locator('path.order-map-line-driver_route').evaluate((path: SVGPathElement) => {
+    const at = path.getPointAtLength(0).matrixTransform(path.getScreenCTM() ?? undefined);
+    return { x: at.x, y: at.y };
+  });
+  const car = await driverMarkerBox(page);
+  return { start, car: car ? { x: car.x + car.width / 2, y: car.y + car.height / 2 } : null };
+}
+
+test('the approach figures and line follow the driver at the next load, and a reload mid-ride keeps the car', async ({
+  page,
+}) => {
+  await setStatus(page, 'driver_assigned', false);
+  await openLiveOrder(page);
+  const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+  const distance = screen.getByTestId('distance-to-driver');
+  // The car stands where the back-end last knew the driver, at the start of the approach line.
+  await expect(distance).toContainText('Distance: 481 m');
+  await expect(page.locator('[data-marker-id="driver"]')).toBeVisible();
+  let seen = await approachStartAndCar(page);
+  expect(Math.hypot(seen.start.x - (seen.car?.x ?? 0), seen.start.y - (seen.car?.y ?? 0))).toBeLessThan(6);
+  await joinedOrderChannel(page);
+
+  // The driver comes closer; the next load of the order brings the new approach.
+  const moved = await page.request.post(`${DOUBLE}/__control/orders/42/driver-location`, {
+    data: { lat: 56.951, lng: 24.104, heading: 160 },
+  });
+  expect(moved.ok()).toBe(true);
+  await expect(page.locator('[data-marker-id="driver"]')).toHaveAttribute('data-heading', '160');
+  await emitToOrder(page, 'order-updated', { orderId: 42 });
+  await expect(distance).toContainText('Distance: 172 m');
+  await expect(distance).toContainText('Arrival: 1 min');
+  await page.waitForTimeout(1300);
+  seen = await approachStartAndCar(page);
+  expect(Math.hypot(seen.start.x - (seen.car?.x ?? 0), seen.start.y - (seen.car?.y ?? 0))).toBeLessThan(6);
+
+  // Reopened during the trip, the car is there before the live link reports it again.
+  await setStatus(page, 'trip_started', false);
+  await page.reload();
+  await expect(screen.getByTestId('taximeter-card')).toBeVisible();
+  await expect(page.locator('[data-marker-id="driver"]')).toHaveAttribute('data-heading', '160');
+  await screen.screenshot({ path: 'test-results/live-order-reloaded-mid-ride.png' });
+});
+
 test('cancelling with the confirmation reaches the back-end and lands on the main screen', async ({
   page,
 }) => {
@@ -143,6 +188,25 @@ test('a failed cancellation says so and the order stays on screen', async ({ pag
   expect(await currentRoute(page)).toBe('/active-order/42');
 });
 
+// A success status is no cancellation when its body refused or a gateway's page came in its place.
+for (const [name, body, contentType] of [
+  ['answered with success false', { success: false, message: 'Order is being assigned' }, 'application/json'],
+  ['answered with a gateway page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'],
+] as const) {
+  test(`a cancellation ${name} says it failed and the order stays on screen`, async ({ page }) => {
+    await page.request.post(`${DOUBLE}/__control/answer`, {
+      data: { method: 'PATCH', path: '/api/clients/orders/42/cancel', status: 200, body, contentType },
+    });
+    await openLiveOrder(page);
+    const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+    await screen.getByRole('button', { name: 'Cancel Order' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Failed to cancel order')).toBeVisible();
+    expect(await currentRoute(page)).toBe('/active-order/42');
+    await expect(screen.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+  });
+}
+
 test('reopened on the live order, back leads to the main screen', async ({ page }) => {
   await openLiveOrder(page);
   await page.waitForTimeout(3500);
@@ -168,13 +232,16 @@ test('an order that cannot be loaded shows the failure and Retry brings it back'
       method: 'GET',
       path: '/api/clients/orders/42',
       status: 500,
-      body: { message: 'Server error' },
+      body: { message: 'SQLSTATE[40001]: Deadlock found when trying to get lock' },
       times: 1,
     },
   });
   await openLiveOrder(page, { dark: true });
   const screen = page.getByTestId('active-order-screen').filter({ visible: true });
   await expect(screen.getByTestId('active-order-error')).toBeVisible();
+  // The passenger reads the kind of the failure, not the server's own words.
+  await expect(screen.getByTestId('active-order-error')).toContainText('Server error');
+  await expect(screen.getByText(/Deadlock/)).toHaveCount(0);
   await screen.screenshot({ path: 'test-results/live-order-error-dark.png' });
   await screen.getByRole('button', { name: 'Retry' }).click();
   await expect(screen.getByTestId('status-panel')).toBeVisible();

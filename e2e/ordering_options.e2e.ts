@@ -116,6 +116,11 @@ test('the new order with its price card and route preview in the dark theme', as
   await expect(preview.locator('.route-preview-pin')).toHaveCount(2);
   await expect(preview.locator('.leaflet-overlay-pane path')).toHaveCount(1);
   await expect(preview.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  // The dark theme's tiles, as on the home map.
+  await expect(preview.locator('img.leaflet-tile').first()).toHaveAttribute(
+    'src',
+    new RegExp(`^${DOUBLE}/tiles/[abcd]/dark_all/12/`),
+  );
   await page.screenshot({ path: 'test-results/ordering-options-dark.png' });
 });
 

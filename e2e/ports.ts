@@ -23,3 +23,5 @@ function portFromEnv(name: string): number {
 
 export const doublePort = portFromEnv('E2E_DOUBLE_PORT');
 export const appPort = portFromEnv('E2E_APP_PORT');
+/** The app built with a Google Maps key. */
+export const googleAppPort = portFromEnv('E2E_GOOGLE_APP_PORT');

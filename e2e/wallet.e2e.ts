@@ -116,3 +116,30 @@ test('the wallet in Russian and the dark look', async ({ page }) => {
   await expect(wallet.getByTestId('transaction-card')).toHaveCount(20);
   await page.screenshot({ path: 'test-results/wallet-dark-ru.png' });
 });
+
+test('a gateway page in place of the wallet is a failure with Retry, not an empty wallet', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The balance and the first page both ask this path: both get the page.
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: {
+      method: 'GET',
+      path: '/api/clients/payments/my-payments',
+      status: 200,
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      contentType: 'text/html',
+      times: 2,
+    },
+  });
+  await storePreferences(page, { app_language: 'lv', app_theme: 'light' });
+  await page.goto('/payments');
+  const wallet = page.getByTestId('payments-screen');
+  const error = wallet.getByTestId('payments-error');
+  await expect(error).toContainText('Neizdevās ielādēt transakcijas: Servera kļūda');
+  await expect(wallet.getByText('Nav transakciju')).toHaveCount(0);
+  await expect(wallet.getByTestId('balance-amount')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/wallet-gateway-page-lv.png' });
+  await error.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
+  await expect(wallet.getByTestId('balance-amount')).toHaveText('12,50');
+});

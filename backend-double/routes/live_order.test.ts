@@ -62,6 +62,40 @@ describe('the live ride of the double', () => {
     expect(pickup).toBe(56.9496);
   });
 
+  it('moves the driver: the position and the approach plan start where the driver last reported', async () => {
+    const socket: Socket = connect(`${double.url}/ws`, {
+      query: { token: 'seed-access-token' },
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    await new Promise<void>((resolve) => socket.on('connect', resolve));
+    await socket.emitWithAck('join-channel', { channel: 'order-42' });
+    const reported = new Promise((resolve) => socket.once('driver-location-update', resolve));
+    const moved = await axios.post(`${double.url}/__control/orders/42/driver-location`, {
+      lat: 56.951,
+      lng: 24.104,
+      heading: 160,
+    });
+    expect(moved.data).toEqual({ ok: true });
+    expect(await reported).toEqual({ orderId: 42, lat: 56.951, lng: 24.104, heading: 160 });
+    const position = await axios.get<{ data: unknown }>(
+      `${double.url}/api/clients/orders/42/driver-position`,
+      auth,
+    );
+    expect(position.data.data).toMatchObject({ lat: 56.951, lng: 24.104, heading: 160 });
+    const plan = await axios.get<{
+      data: {
+        waypoints: { lat: number; lng: number }[];
+        directionsPlan: { legs: { distance: { value: number } }[] };
+      };
+    }>(`${double.url}/api/clients/gps/routes/get/42`, auth);
+    expect(plan.data.data.waypoints[0]).toEqual({ lat: 56.951, lng: 24.104 });
+    // About 180 m from the pick-up at Kaļķu iela 1.
+    expect(plan.data.data.directionsPlan.legs[0]?.distance.value).toBeGreaterThan(150);
+    expect(plan.data.data.directionsPlan.legs[0]?.distance.value).toBeLessThan(220);
+    socket.close();
+  });
+
   it('names the passenger as the client of its own orders and hides another passenger’s order', async () => {
     expect((await order42()).data.data).toMatchObject({ clientId: 1, client: { id: 1 } });
     const foreign = await axios.get(`${double.url}/api/clients/orders/61`, auth);

@@ -145,4 +145,22 @@ export const liveOrderRoutes: RouteModule = ({ app, state, ws }) => {
     }
     res.json({ ok: true, statusId: index + 1 });
   });
+
+  // POST /__control/orders/:id/driver-location {lat, lng, heading?} moves the driver: the driver's position
+  // and the approach plan start there from now on, and the position goes to the channel "order-{id}" as the
+  // back-end forwards the driver's reports.
+  app.post('/__control/orders/:id/driver-location', (req, res) => {
+    const id = Number(req.params['id']);
+    const order = ordersState(state()).orders.get(id);
+    const body = (req.body ?? {}) as Json;
+    const { lat, lng } = body;
+    const heading = typeof body['heading'] === 'number' ? body['heading'] : 0;
+    if (order === undefined || typeof lat !== 'number' || typeof lng !== 'number') {
+      fail(res, 404, 'No such order, or no position');
+      return;
+    }
+    order.driverAt = { lat, lng, heading };
+    ws.to(`order-${String(id)}`).emit('driver-location-update', { orderId: id, lat, lng, heading });
+    res.json({ ok: true });
+  });
 };

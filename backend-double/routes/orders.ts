@@ -21,6 +21,8 @@ export interface DoubleOrder {
   flat: Json;
   /** What GET /orders/{id} answers: the flat order or a nested envelope. */
   byId: Json;
+  /** Where the driver last reported to be (POST /__control/orders/:id/driver-location). */
+  driverAt?: { lat: number; lng: number; heading: number };
 }
 
 export interface OrdersFeatureState {
@@ -294,6 +296,14 @@ function point(value: unknown): { lat: number; lng: number } | null {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
+/** Where the driver is: the last reported position, else a spot about 480 m north-west of the pick-up. */
+function driverPosition(
+  order: DoubleOrder,
+  pickup: { lat: number; lng: number },
+): { lat: number; lng: number; heading: number } {
+  return order.driverAt ?? { lat: pickup.lat + 0.004, lng: pickup.lng - 0.003, heading: 210 };
+}
+
 function searchedText(flat: Json): string {
   const metadata = asJson(flat['metadata']) ?? {};
   const address = (key: string) => {
@@ -480,9 +490,7 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
       return;
     }
     ok(res, {
-      lat: pickup.lat + 0.004,
-      lng: pickup.lng - 0.003,
-      heading: 210,
+      ...driverPosition(order, pickup),
       speed: 32,
       updatedAt: new Date().toISOString(),
     });
@@ -514,7 +522,8 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
     const pickup = point(metadata?.['pickupAddress']);
     // While a driver approaches, the plan runs from the driver (where driver-position puts them) to the pick-up.
     const approaching = order.flat['driverId'] != null && [3, 4, 5].includes(statusOf(order));
-    const start = approaching && pickup ? { lat: pickup.lat + 0.004, lng: pickup.lng - 0.003 } : pickup;
+    const driver = pickup && driverPosition(order, pickup);
+    const start = approaching && driver ? { lat: driver.lat, lng: driver.lng } : pickup;
     const end = approaching ? pickup : point(metadata?.['destinationAddress']);
     const waypoints = [start, end].filter((p): p is { lat: number; lng: number } => p !== null);
     const metres = waypoints.length === 2 ? Math.round(distanceMetres(waypoints[0]!, waypoints[1]!)) : 0;

@@ -47,6 +47,8 @@ export class DoubleControl {
     body: unknown = {},
     times = 1,
     delayMs?: number,
+    /** The answer's content type (none: JSON, or plain text for a text body). */
+    contentType?: string,
   ): Promise<void> {
     await axios.post(`${this.double.url}/__control/answer`, {
       method,
@@ -55,6 +57,7 @@ export class DoubleControl {
       body,
       times,
       delayMs,
+      contentType,
     });
   }
 

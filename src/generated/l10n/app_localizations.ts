@@ -451,6 +451,12 @@ export abstract class AppLocalizations {
   /** The confirming button of the date and time pickers. */
   abstract readonly pickerOk: string;
 
+  // Ordering failures
+  /** A price or order step that could not reach the back-end. */
+  abstract readonly orderNoConnection: string;
+  /** The payment row when the offered methods could not be loaded (with a retry). */
+  abstract readonly failedToLoadPaymentMethods: string;
+
   // Account verification
   /** The snackbar after a new verification code was sent. */
   abstract readonly newVerificationCodeSent: string;

@@ -389,6 +389,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly orderTaxi = 'Order Taxi';
   readonly pickerOk = 'OK';
 
+  // Ordering failures
+  readonly orderNoConnection = 'No internet connection. Check it and try again.';
+  readonly failedToLoadPaymentMethods = 'Failed to load payment methods';
+
   // Account verification
   readonly newVerificationCodeSent = 'A new code has been sent';
 }

@@ -392,6 +392,10 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly orderTaxi = 'Pasūtīt taksometru';
   readonly pickerOk = 'Labi';
 
+  // Ordering failures
+  readonly orderNoConnection = 'Nav interneta savienojuma. Pārbaudiet to un mēģiniet vēlreiz.';
+  readonly failedToLoadPaymentMethods = 'Neizdevās ielādēt maksāšanas veidus';
+
   // Account verification
   readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';
 }

@@ -394,6 +394,10 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly orderTaxi = 'Заказать такси';
   readonly pickerOk = 'ОК';
 
+  // Ordering failures
+  readonly orderNoConnection = 'Нет подключения к интернету. Проверьте его и повторите попытку.';
+  readonly failedToLoadPaymentMethods = 'Не удалось загрузить способы оплаты';
+
   // Account verification
   readonly newVerificationCodeSent = 'Новый код отправлен';
 }

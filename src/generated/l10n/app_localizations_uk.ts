@@ -395,6 +395,10 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly orderTaxi = 'Замовити таксі';
   readonly pickerOk = 'ОК';
 
+  // Ordering failures
+  readonly orderNoConnection = 'Немає підключення до інтернету. Перевірте його та спробуйте ще раз.';
+  readonly failedToLoadPaymentMethods = 'Не вдалося завантажити способи оплати';
+
   // Account verification
   readonly newVerificationCodeSent = 'Новий код надіслано';
 }

@@ -81,6 +81,10 @@ export interface SignedInTexts {
   readonly transactionOrder: string;
   readonly noTransactions: string;
   readonly transactionsAppearAfterOrders: string;
+  /** What failed, before ": " and the kind of the failure: the wallet's load, its filter, its balance. */
+  readonly walletLoadFailed: string;
+  readonly walletFilterFailed: string;
+  readonly walletBalanceFailed: string;
   /** The label of a transaction of type "payment". */
   readonly transactionTypePayment: string;
   readonly transactionTypeBonus: string;

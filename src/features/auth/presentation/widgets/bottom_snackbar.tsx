@@ -33,6 +33,11 @@ export class BottomSnackbar {
     );
   }
 
+  /** Fetches the toolkit's code ahead: for a screen whose messages may have to tell of a lost connection. */
+  static prepare(): void {
+    void snackbarCode.load();
+  }
+
   static dismiss(): void {
     bar.dismiss();
   }

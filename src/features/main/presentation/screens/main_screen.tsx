@@ -23,6 +23,8 @@ import {
 } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { MapConstants } from '../../../../core/constants/map_constants';
+import { GoogleOrTiles } from '../../../../core/maps/google_or_tiles';
+import { MapConfig } from '../../../../core/maps/map_config';
 import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { GeoService } from '../../../../core/services/geo_service';
@@ -69,6 +71,36 @@ import {
 // The map libraries load with the map, never with the first screen.
 const OsmMapView = lazy(() => import('../widgets/osm_map_view'));
 const GoogleMapView = lazy(() => import('../widgets/google_map_view'));
+const loadGoogleMapView = () => import('../widgets/google_map_view');
+
+/**
+ * The home map of the chosen provider. Without a Google Maps key the Google provider shows its placeholder;
+ * when Google cannot be reached, the tile map stands in.
+ */
+function HomeMap({ mapType, fix }: { mapType: MapType; fix: DriverLocation | null }): ReactElement {
+  const blank = <Box sx={{ position: 'absolute', inset: 0 }} />;
+  if (mapType === 'google' && !MapConfig.hasGoogleMapsKey) {
+    return (
+      <Suspense fallback={blank}>
+        <GoogleMapView location={fix} />
+      </Suspense>
+    );
+  }
+  return (
+    <GoogleOrTiles
+      name="HomeMap"
+      google={mapType === 'google'}
+      loadGoogle={loadGoogleMapView}
+      loading={blank}
+      renderGoogle={({ default: GoogleMap }) => <GoogleMap location={fix} />}
+      renderTiles={() => (
+        <Suspense fallback={blank}>
+          <OsmMapView location={fix} />
+        </Suspense>
+      )}
+    />
+  );
+}
 
 const SNACKBAR_MS = 4000;
 const SOS_SNACKBAR_MS = 2000;
@@ -379,9 +411,7 @@ function MainScreenView(): ReactElement {
         }}
       />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0 }} />}>
-          {mapType === 'openStreet' ? <OsmMapView location={fix} /> : <GoogleMapView location={fix} />}
-        </Suspense>
+        <HomeMap mapType={mapType} fix={fix} />
 
         <IconButton
           aria-label="SOS"

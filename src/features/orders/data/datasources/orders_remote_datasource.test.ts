@@ -113,6 +113,20 @@ describe('failures of the back-end', () => {
     if (typeof body === 'object') expect((failure as OrdersException).details).toEqual(body);
   });
 
+  // What the screens tell the passenger about each: the kind of failure, never the text form.
+  it.each([
+    [401, 'unauthorized'],
+    [403, 'forbidden'],
+    [404, 'notFound'],
+    [409, 'badRequest'],
+    [422, 'badRequest'],
+    [400, 'badRequest'],
+    [500, 'server'],
+  ])('an answer %i is a failure of the kind %s', async (status, kind) => {
+    await double.answer('GET', '/clients/orders/57', status, {}, status === 401 ? 0 : 1);
+    expect(await failureOf(remote.getOrderById(57))).toMatchObject({ failureKind: kind });
+  });
+
   it.each([
     [404, 'Order not found', OrderNotFoundException],
     [409, 'Order already taken', OrderAlreadyTakenException],
@@ -130,6 +144,7 @@ describe('failures of the back-end', () => {
     expect(failure).toMatchObject({ message: 'Network error', code: null });
     expect((failure as NetworkException).details).toBeInstanceOf(ApiException);
     expect(String(failure)).toMatch(/^OrdersException: Network error\nDetails: ApiException: /);
+    expect(failure).toMatchObject({ failureKind: 'network' });
   });
 
   function transportError(kind: TransportErrorKind, type: ApiExceptionType): ApiTransportError {
@@ -150,6 +165,7 @@ describe('failures of the back-end', () => {
     expect(failure).toBeInstanceOf(type);
     expect(failure.details).toBeNull();
     expect(failure.toString()).toBe(text);
+    expect(failure.failureKind).toBe(type === TimeoutException ? 'timeout' : 'network');
   });
 
   it('writes the details on a second line of the text form', () => {
@@ -318,11 +334,23 @@ describe('order endpoints', () => {
         envelope({ orders: [scheduledRide] }),
         { total: 1, page: 2, totalPages: 1 },
       ],
-      ['orders sent as a text', envelope({ orders: '[]', total: 0 }), { total: 0, page: 2, totalPages: 1 }],
-      ['a number', envelope(5), { total: 0, page: 2, totalPages: 0 }],
     ])('reads %s', async (_name, body, paging) => {
       await double.answer('GET', '/clients/orders/history', 200, body);
       expect(await remote.getOrderHistory(2)).toMatchObject(paging);
+    });
+
+    // None of these is an empty history: the screen offers a retry instead of "no orders".
+    it.each<[string, unknown, string | undefined]>([
+      ['orders sent as a text', envelope({ orders: '[]', total: 0 }), undefined],
+      ['an object without orders', envelope({ total: 0 }), undefined],
+      ['a number', envelope(5), undefined],
+      ['an envelope that says it failed', { success: false, message: 'History unavailable' }, undefined],
+      ['a gateway page', '<html><body>504 Gateway Time-out</body></html>', 'text/html'],
+    ])('fails on %s', async (_name, body, contentType) => {
+      await double.answer('GET', '/clients/orders/history', 200, body, 1, undefined, contentType);
+      const failure = await failureOf(remote.getOrderHistory(2));
+      expect(failure).toBeInstanceOf(ServerException);
+      expect(failure).toMatchObject({ message: 'Failed to get order history' });
     });
   });
 
@@ -461,6 +489,23 @@ describe('order endpoints', () => {
     expect(failure).toMatchObject({ message: 'Order 57 already taken' });
   });
 
+  // A success status that still refused (the envelope says so, or a gateway put its page in its place)
+  // is no cancellation: the order goes on.
+  it.each<[string, unknown, string | undefined]>([
+    ['an envelope that says it failed', { success: false, message: 'Order is being assigned' }, undefined],
+    ['a gateway page', '<html><body>Service unavailable</body></html>', 'text/html'],
+  ])('does not take %s answered 200 for a cancellation', async (_what, body, contentType) => {
+    await double.answer('PATCH', '/clients/orders/57/cancel', 200, body, 1, undefined, contentType);
+    const failure = await failureOf(remote.cancelOrder(57));
+    expect(failure).toBeInstanceOf(ServerException);
+    expect(failure).toMatchObject({ message: 'Failed to cancel order 57' });
+  });
+
+  it('takes an answer 204 without a body for a cancellation', async () => {
+    await double.answer('PATCH', '/clients/orders/57/cancel', 204, '');
+    await expect(remote.cancelOrder(57)).resolves.toBeUndefined();
+  });
+
   describe('getOrderDriverPosition', () => {
     it('reads the position of an active order', async () => {
       expect(await remote.getOrderDriverPosition(57)).toMatchObject({ heading: 210 });
@@ -538,6 +583,32 @@ describe('order endpoints', () => {
     const bytes = await remote.downloadOrderInvoice(41);
     expect(new TextDecoder().decode(bytes.slice(0, 8))).toBe('%PDF-1.4');
     expect(await failureOf(remote.downloadOrderInvoice(57))).toBeInstanceOf(OrderNotFoundException);
+  });
+
+  // Only a PDF is an invoice: a gateway's page or a refusing envelope answered 200 is none.
+  it.each<[string, unknown, string | undefined]>([
+    ['a gateway page', '<html><body>502 Bad Gateway</body></html>', 'text/html'],
+    ['an envelope that refused', { success: false, message: 'Invoice is being prepared' }, undefined],
+    ['a text that is no PDF', 'invoice pending', 'application/octet-stream'],
+  ])('does not take %s answered 200 for an invoice', async (_what, body, contentType) => {
+    await double.answer('GET', '/clients/orders/41/invoice', 200, body, 1, undefined, contentType);
+    const failure = await failureOf(remote.downloadOrderInvoice(41));
+    expect(failure).toBeInstanceOf(OrdersException);
+    expect(failure).toMatchObject({ message: 'Invoice not available', code: null, details: 200 });
+  });
+
+  it('takes a PDF sent without its content type by its first bytes', async () => {
+    await double.answer(
+      'GET',
+      '/clients/orders/41/invoice',
+      200,
+      '%PDF-1.7 body',
+      1,
+      undefined,
+      'application/octet-stream',
+    );
+    const bytes = await remote.downloadOrderInvoice(41);
+    expect(new TextDecoder().decode(bytes)).toBe('%PDF-1.7 body');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   transportErrorKindOf,
   isTransportFailure,
 } from '../../../../core/network/dio_client';
+import { refusalOf } from '../../../../core/network/refused_answer';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { debugPrint } from '../../../../lib/print';
 import { formatValue } from '../../../../lib/records';
@@ -145,6 +146,20 @@ function _extractTariffName(description: string): string {
   return parts[parts.length - 1] ?? '';
 }
 
+/** "%PDF", the first bytes of every PDF file. */
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46];
+
+/**
+ * Whether an answer is a PDF: by its content type, or by its first bytes when the type does not say. A page
+ * of a gateway or an envelope answered in its place is none, and must never be saved as the invoice.
+ */
+function isPdf(bytes: Uint8Array, contentType: unknown): boolean {
+  if (typeof contentType === 'string' && contentType.toLowerCase().includes('application/pdf')) {
+    return true;
+  }
+  return PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
 function priceOf(value: unknown): unknown {
   return typeof value === 'string' ? (parseDouble(value) ?? 0.0) : value;
 }
@@ -201,7 +216,8 @@ export class OrdersRemoteDataSource {
   private failureOfAnswer(status: number | null, body: unknown, orderId?: number): OrdersException {
     const bodyMessage = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : null;
     const order = orderId === undefined ? 'Order' : `Order ${String(orderId)}`;
-    if (status === 401 || status === 403) return new AuthException(bodyMessage ?? 'Unauthorized', body);
+    if (status === 401 || status === 403)
+      return new AuthException(bodyMessage ?? 'Unauthorized', body, status);
     if (status === 404) {
       const message =
         orderId === undefined ? 'Order not found' : `Order with ID ${String(orderId)} not found`;
@@ -321,7 +337,9 @@ export class OrdersRemoteDataSource {
         paramsSerializer: { indexes: null },
       }),
     );
-    if (response.status !== 200) throw new ServerException('Failed to get order history', response.data);
+    // An answer that refused, a page in place of JSON, or a list of the wrong shape is no empty history.
+    const refused = (): ServerException => new ServerException('Failed to get order history', response.data);
+    if (response.status !== 200 || refusalOf(response.data) !== null) throw refused();
     const body = requireMap(response.data, 'History answer');
     const payload = dataOrBody(body);
     const pagination = isJsonMap(body['pagination']) ? body['pagination'] : {};
@@ -340,7 +358,8 @@ export class OrdersRemoteDataSource {
     if (isJsonMap(payload)) {
       const list = payload['orders'];
       if (typeof list === 'string') debugPrint(` Backend returned orders as String: ${list}`);
-      const orders = this.readHistoryOrders(Array.isArray(list) ? list : [], false);
+      if (!Array.isArray(list)) throw refused();
+      const orders = this.readHistoryOrders(list, false);
       return {
         orders,
         total: parseIntValue(payload['total']) ?? orders.length,
@@ -349,7 +368,7 @@ export class OrdersRemoteDataSource {
       };
     }
     debugPrint(` Backend returned unexpected type: ${typeName(payload)}`);
-    return { orders: [], total: 0, page, totalPages: 0 };
+    throw refused();
   }
 
   private readHistoryOrders(list: readonly unknown[], logFailures: boolean): OrderModel[] {
@@ -415,7 +434,9 @@ export class OrdersRemoteDataSource {
         }),
       orderId,
     );
-    if (response.status !== 200 && response.status !== 201 && response.status !== 204) {
+    // A success status whose body refused (or is a gateway's page in place of an answer) cancelled nothing.
+    const refused = refusalOf(response.data) !== null;
+    if (refused || (response.status !== 200 && response.status !== 201 && response.status !== 204)) {
       throw new ServerException(`Failed to cancel order ${String(orderId)}`, response.data);
     }
   }
@@ -489,7 +510,8 @@ export class OrdersRemoteDataSource {
     if (response.status === 200) {
       const bytes =
         data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : null;
-      if (bytes !== null && bytes.byteLength > 0) return bytes;
+      if (bytes !== null && bytes.byteLength > 0 && isPdf(bytes, response.headers['content-type']))
+        return bytes;
     }
     throw new OrdersException('Invoice not available', null, response.status);
   }

@@ -1,6 +1,7 @@
 // The failures of the order layer. Every member is an OrdersException; callers tell them apart by type, and
 // the screens show the message (and, in the history, the code word).
 
+import { failureKindOfStatus, type FailureKind } from '../../../../core/utils/failure_message';
 import { formatValue } from '../../../../lib/records';
 
 export class OrdersException extends Error {
@@ -14,6 +15,11 @@ export class OrdersException extends Error {
     readonly details: unknown = null,
   ) {
     super(message);
+  }
+
+  /** What the screens tell the passenger about it. */
+  get failureKind(): FailureKind {
+    return 'unknown';
   }
 
   override toString(): string {
@@ -31,6 +37,10 @@ export class TimeoutException extends OrdersException {
   constructor(message: string, details: unknown = null) {
     super(message, 'TIMEOUT', details);
   }
+
+  override get failureKind(): FailureKind {
+    return 'timeout';
+  }
 }
 
 /**
@@ -42,13 +52,28 @@ export class NetworkException extends OrdersException {
   constructor(message: string, code: string | null = null, details: unknown = null) {
     super(message, code, details);
   }
+
+  /** No answer, or an answer below 500 that no other member takes (its status is the code). */
+  override get failureKind(): FailureKind {
+    const status = this.code === null ? Number.NaN : Number(this.code);
+    return Number.isInteger(status) ? failureKindOfStatus(status) : 'network';
+  }
 }
 
 /** Answers 401 and 403. */
 export class AuthException extends OrdersException {
   override name = 'AuthException';
-  constructor(message: string, details: unknown = null) {
+  constructor(
+    message: string,
+    details: unknown = null,
+    /** The answer's status, when known: 403 is a refusal, 401 a sign-in no longer accepted. */
+    readonly status: number | null = null,
+  ) {
     super(message, 'AUTH_ERROR', details);
+  }
+
+  override get failureKind(): FailureKind {
+    return this.status === 403 ? 'forbidden' : 'unauthorized';
   }
 }
 
@@ -58,6 +83,10 @@ export class OrderNotFoundException extends OrdersException {
   constructor(message: string, details: unknown = null) {
     super(message, 'ORDER_NOT_FOUND', details);
   }
+
+  override get failureKind(): FailureKind {
+    return 'notFound';
+  }
 }
 
 /** Answers 409. */
@@ -65,6 +94,10 @@ export class OrderAlreadyTakenException extends OrdersException {
   override name = 'OrderAlreadyTakenException';
   constructor(message: string, details: unknown = null) {
     super(message, 'ORDER_ALREADY_TAKEN', details);
+  }
+
+  override get failureKind(): FailureKind {
+    return 'badRequest';
   }
 }
 
@@ -74,6 +107,10 @@ export class ValidationException extends OrdersException {
   constructor(message: string, details: unknown = null) {
     super(message, 'VALIDATION_ERROR', details);
   }
+
+  override get failureKind(): FailureKind {
+    return 'badRequest';
+  }
 }
 
 /** Answers 500 and above, and an answer that an operation cannot use. */
@@ -81,6 +118,10 @@ export class ServerException extends OrdersException {
   override name = 'ServerException';
   constructor(message: string, details: unknown = null) {
     super(message, 'SERVER_ERROR', details);
+  }
+
+  override get failureKind(): FailureKind {
+    return 'server';
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { ListenerSet } from '../../../../lib/subscribable';
+import { ServerException } from '../../domain/exceptions/orders_exception';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository, RatingParams } from '../../domain/repositories/orders_repository';
 import {
@@ -17,6 +18,9 @@ class ScriptedRepository {
   order: OrderModel | Error = liveOrder('driver_assigned');
   routePlan: JsonMap | Error = { distance: 3000 };
   snapshot: JsonMap | Error = { taxometer: { currentPrice: 12.5, distanceMeters: 3400 } };
+  /** The driver's last known position as the back-end answers it; asked for apart from `calls`. */
+  driverPosition: JsonMap | null | Error = null;
+  positionAsks = 0;
   readonly calls: string[] = [];
   readonly ratings: RatingParams[] = [];
   ratingFails = false;
@@ -31,6 +35,10 @@ class ScriptedRepository {
   getRoutePlan(id: number) {
     this.calls.push(`route ${String(id)}`);
     return this.answer(this.routePlan);
+  }
+  getOrderDriverPosition() {
+    this.positionAsks += 1;
+    return this.answer(this.driverPosition);
   }
   getTaxometerSnapshot(id: number) {
     this.calls.push(`taximeter ${String(id)}`);
@@ -133,6 +141,22 @@ describe('loading the order', () => {
     await settle();
     expect(screen.state.value.error).toBeNull();
     expect(screen.state.value.order?.status.name).toBe('driver_arriving');
+    screen.disposeActiveOrderScreen();
+  });
+
+  it('words a failed load by its kind and logs what failed', async () => {
+    const { screen, repository, shown } = screenWith();
+    screen.initActiveOrderScreen();
+    await settle();
+    repository.order = new ServerException('Deadlock found when trying to get lock', { id: 42 });
+    await screen.loadOrder();
+    expect(screen.state.value.errorKind).toBe('server');
+    expect(shown).toContainEqual(
+      expect.stringMatching(/^log: ActiveOrderScreen: Failed to load order 42: .*Deadlock found/),
+    );
+    repository.order = liveOrder('driver_arriving');
+    await screen.loadOrder();
+    expect([screen.state.value.error, screen.state.value.errorKind]).toEqual([null, null]);
     screen.disposeActiveOrderScreen();
   });
 
@@ -387,6 +411,71 @@ describe('the driver marker', () => {
     await vi.advanceTimersByTimeAsync(1_300);
     expect(screen.animatedDriver.value).toEqual({ lat: 56.06, lng: 24.2 });
     expect(restart?.lng).toBeCloseTo(24.06, 2);
+    screen.disposeActiveOrderScreen();
+  });
+
+  it.each<[string, JsonMap, { lat: number; lng: number; heading?: number }]>([
+    ['its own keys', { lat: 56.953, lng: 24.102, heading: 210 }, { lat: 56.953, lng: 24.102, heading: 210 }],
+    [
+      'the long keys',
+      { latitude: 56.953, longitude: 24.102, bearing: 30 },
+      { lat: 56.953, lng: 24.102, heading: 30 },
+    ],
+    ['no heading', { lat: 56.953, lng: 24.102, speed: 32 }, { lat: 56.953, lng: 24.102 }],
+  ])(
+    'draws the car where the back-end last knew the driver when the screen opens (%s), and glides on from there',
+    async (_label, answer, drawn) => {
+      const { screen, repository, link } = screenWith();
+      repository.order = liveOrder('trip_started');
+      repository.driverPosition = answer;
+      screen.initActiveOrderScreen();
+      await settle();
+      expect(screen.driverPosition).toEqual(drawn);
+      link.emit('driver_location_update', { lat: 56.963, lng: 24.102 });
+      await vi.advanceTimersByTimeAsync(600);
+      expect(screen.animatedDriver.value?.lat).toBeCloseTo(56.958, 3);
+      screen.disposeActiveOrderScreen();
+    },
+  );
+
+  it('asks for the last position only while no driver is drawn, for an order with a driver that still runs', async () => {
+    const { screen, repository, link } = screenWith();
+    screen.initActiveOrderScreen();
+    await settle();
+    // None known yet: the next load asks again; a position from the link then ends the asking.
+    expect([screen.driverPosition, repository.positionAsks]).toEqual([null, 1]);
+    await screen.loadOrder();
+    expect(repository.positionAsks).toBe(2);
+    link.emit('driver_location_update', { lat: 56.96, lng: 24.11 });
+    repository.driverPosition = { lat: 56.9, lng: 24.0 };
+    await screen.loadOrder();
+    expect([screen.driverPosition, repository.positionAsks]).toEqual([{ lat: 56.96, lng: 24.11 }, 2]);
+    screen.disposeActiveOrderScreen();
+
+    for (const order of [liveOrder('searching', { driver_id: null }), liveOrder('completed')]) {
+      const other = screenWith();
+      other.repository.order = order;
+      other.repository.driverPosition = { lat: 56.9, lng: 24.0 };
+      other.screen.initActiveOrderScreen();
+      await settle();
+      expect([other.screen.driverPosition, other.repository.positionAsks]).toEqual([null, 0]);
+      other.screen.disposeActiveOrderScreen();
+    }
+  });
+
+  it('keeps a position from the link that came while the last known one was asked for', async () => {
+    const { screen, repository, link } = screenWith();
+    let answer: (value: JsonMap) => void = () => undefined;
+    repository.getOrderDriverPosition = () =>
+      new Promise<JsonMap>((resolve) => {
+        answer = resolve;
+      });
+    screen.initActiveOrderScreen();
+    await settle();
+    link.emit('driver_location_update', { lat: 56.96, lng: 24.11 });
+    answer({ lat: 56.9, lng: 24.0 });
+    await settle();
+    expect(screen.driverPosition).toEqual({ lat: 56.96, lng: 24.11 });
     screen.disposeActiveOrderScreen();
   });
 });

@@ -1,6 +1,7 @@
 // The state and the logic of the live order screen: loading the order, the approach route, the taximeter
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
+import { failureDetail, failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { Subscribable } from '../../../../lib/subscribable';
 import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
@@ -8,7 +9,12 @@ import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { ActiveOrderDriverRouteLoader } from './active_order_driver_route_loader';
 import { ActiveOrderSocketHandler, type OrderTrackingLink } from './active_order_socket_handler';
-import { isDriverApproaching, isTerminalStatus, isTripInProgress } from './live_order_statuses';
+import {
+  isDriverApproaching,
+  isFinishedStatus,
+  isTerminalStatus,
+  isTripInProgress,
+} from './live_order_statuses';
 import type { RatingResult } from './rating_result';
 
 /** A driver position: degrees, and the heading in degrees when known. */
@@ -24,6 +30,8 @@ export interface ActiveOrderViewState {
   readonly isLoading: boolean;
   /** The text of the last failed load; shows the error view until a load succeeds. */
   readonly error: string | null;
+  /** The kind of the last failed load, which the error view words for the passenger; null with no error. */
+  readonly errorKind: FailureKind | null;
   readonly taximeterData: Readonly<JsonMap>;
   /** When the trip started: the order's own start time, else when the screen first saw it running. */
   readonly tripStartedAt: Date | null;
@@ -111,6 +119,24 @@ export function normalizeTaxometerData(map: Readonly<JsonMap>): JsonMap {
   return copy;
 }
 
+function numberIn(map: Readonly<JsonMap>, keys: readonly string[]): number | null {
+  for (const key of keys) {
+    const value = map[key];
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+  }
+  return null;
+}
+
+/** The driver's position in the back-end's answer ("lat"/"latitude", "lng"/"longitude", "heading"/"bearing"). */
+export function driverPositionOf(map: Readonly<JsonMap> | null): DriverPosition | null {
+  if (map === null) return null;
+  const lat = numberIn(map, ['lat', 'latitude']);
+  const lng = numberIn(map, ['lng', 'longitude']);
+  if (lat === null || lng === null) return null;
+  const heading = numberIn(map, ['heading', 'bearing']);
+  return heading === null ? { lat, lng } : { lat, lng, heading };
+}
+
 /** The driver shown on the cards: the order's driver when it has data, else the one in the metadata. */
 export function driverInfoOf(order: OrderModel | null): DriverInfoModel | null {
   if (order === null) return null;
@@ -172,6 +198,7 @@ const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
   order: null,
   isLoading: true,
   error: null,
+  errorKind: null,
   taximeterData: Object.freeze({}),
   tripStartedAt: null,
   driverRoutePolyline: null,
@@ -197,6 +224,7 @@ export class ActiveOrderScreenMixin {
   /** Set once a load has shown that the order is the signed-in passenger's. */
   private ownOrderConfirmed = false;
   private tripCompletedHandled = false;
+  private driverPositionAsked = false;
   private lastTaximeterSocketUpdate: number | null = null;
   private driverFrom: DriverPosition | null = null;
   private glideStart = 0;
@@ -330,15 +358,18 @@ export class ActiveOrderScreenMixin {
         if (!this.stillMounted()) return;
         if (order.client.id !== userId) {
           // Someone else's order (or nobody signed in): shown as not found, nothing of it is followed.
-          this.update({ order: null, isLoading: false, error: null });
+          this.update({ order: null, isLoading: false, error: null, errorKind: null });
           return;
         }
         this.ownOrderConfirmed = true;
       }
       await this.loadDriverRouteData(repository, order);
       if (!this.stillMounted()) return;
-      this.update({ order, isLoading: false, error: null });
+      this.update({ order, isLoading: false, error: null, errorKind: null });
       const status = order.status.name.toLowerCase();
+      if (this.state.value.driverTarget === null && order.driverId !== null && !isFinishedStatus(status)) {
+        void this.loadLastDriverPosition(repository);
+      }
       this.syncTaxometerPolling(status);
       if (isTerminalStatus(status)) {
         this.stopTimers();
@@ -356,7 +387,32 @@ export class ActiveOrderScreenMixin {
         this.handleTripCompleted(order);
       }
     } catch (error) {
-      if (this.stillMounted()) this.update({ isLoading: false, error: errorText(error) });
+      this.env.log(
+        `ActiveOrderScreen: Failed to load order ${String(this.orderId)}: ${failureDetail(error)}`,
+      );
+      if (this.stillMounted()) {
+        this.update({ isLoading: false, error: errorText(error), errorKind: failureKindOf(error) });
+      }
+    }
+  }
+
+  /**
+   * Until the live link reports the driver, the car stands where the back-end last knew the driver to be
+   * (a screen opened or reloaded during the ride draws it at once). One request at a time; none answers
+   * nothing, and a position from the link that came first is kept.
+   */
+  private async loadLastDriverPosition(repository: OrdersRepository): Promise<void> {
+    if (this.driverPositionAsked) return;
+    this.driverPositionAsked = true;
+    try {
+      const position = driverPositionOf(await repository.getOrderDriverPosition(this.orderId));
+      if (position !== null && this.stillMounted() && this.state.value.driverTarget === null) {
+        this.update({ driverTarget: position });
+      }
+    } catch {
+      // The next load asks again.
+    } finally {
+      this.driverPositionAsked = false;
     }
   }
 

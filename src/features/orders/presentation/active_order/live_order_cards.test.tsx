@@ -218,4 +218,29 @@ describe('the driver card chat', () => {
     expect(sheet).toHaveTextContent('CompanyDaugava Cabs SIA');
     expect(sheet).not.toHaveTextContent('ATD license number');
   });
+
+  it('opens the licence sheet at 60 % of the screen; its handle drags it between 30 % and 92 %', async () => {
+    fakeChat([]);
+    const order = liveOrder('driver_assigned', { driver: { name: 'Andris Ozols', car_number: 'KT-4521' } });
+    renderInApp(<ActiveOrderDriverCard order={order} driverInfo={order.driver} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Driver Information' }));
+    const sheet = await screen.findByTestId('licence-sheet');
+    const screenHeight = window.innerHeight;
+    expect(getComputedStyle(sheet).height).toBe('60vh');
+    const handle = screen.getByTestId('licence-sheet-handle');
+    handle.setPointerCapture = () => undefined;
+    const dragTo = (y: number) => {
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: y });
+    };
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 500 });
+    dragTo(500 - 0.2 * screenHeight);
+    expect(getComputedStyle(sheet).height).toBe('80vh');
+    dragTo(500 - screenHeight);
+    expect(sheet).toHaveAttribute('data-share', '0.92');
+    dragTo(500 + screenHeight);
+    expect(sheet).toHaveAttribute('data-share', '0.30');
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 500 + screenHeight });
+    dragTo(0);
+    expect(sheet).toHaveAttribute('data-share', '0.30');
+  });
 });

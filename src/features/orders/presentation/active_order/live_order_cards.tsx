@@ -20,6 +20,7 @@ import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
+import { DraggableSheet } from '../../../../core/widgets/draggable_sheet';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { showModalBottomSheet } from '../../../../lib/dialogs';
@@ -125,7 +126,7 @@ function Rating({ rating }: { rating: number }): ReactElement {
   );
 }
 
-/** The licence sheet: who drives, in which vehicle, for which carrier. */
+/** The licence sheet: who drives, in which vehicle, for which carrier; it opens at 60 % of the screen. */
 function AtdInfoSheet({ driverInfo }: { driverInfo: DriverInfoModel }): ReactElement {
   const l10n = useL10n();
   const d = driverInfo;
@@ -134,52 +135,50 @@ function AtdInfoSheet({ driverInfo }: { driverInfo: DriverInfoModel }): ReactEle
       .filter((e): e is [string, string] => present(e[1]))
       .map(([l, v]) => <InfoRow key={l} label={l} value={v} />);
   return (
-    <Box
-      sx={{ p: 2, pt: 1, maxHeight: '92vh', minHeight: '30vh', overflowY: 'auto' }}
-      data-testid="licence-sheet"
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Avatar src={present(d.photoUrl) ? d.photoUrl : undefined} sx={{ width: 56, height: 56 }}>
-          <PersonIcon />
-        </Avatar>
-        <Box>
-          <Typography variant="h6" sx={{ fontWeight: 700 }}>
-            {present(d.name) ? d.name : l10n.driverFallbackName}
-          </Typography>
-          {d.rating !== null && <Rating rating={d.rating} />}
+    <DraggableSheet initial={0.6} min={0.3} max={0.92} testId="licence-sheet">
+      <Box sx={{ px: 2, pb: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Avatar src={present(d.photoUrl) ? d.photoUrl : undefined} sx={{ width: 56, height: 56 }}>
+            <PersonIcon />
+          </Avatar>
+          <Box>
+            <Typography variant="h6" sx={{ fontWeight: 700 }}>
+              {present(d.name) ? d.name : l10n.driverFallbackName}
+            </Typography>
+            {d.rating !== null && <Rating rating={d.rating} />}
+          </Box>
         </Box>
+        {(present(d.name) || present(d.driverAtdRegistrationNum)) && (
+          <>
+            <SectionTitle>{l10n.driverInformation}</SectionTitle>
+            {rows([
+              [l10n.driverFullName, d.name],
+              [l10n.atdLicenseNumber, d.driverAtdRegistrationNum],
+            ])}
+          </>
+        )}
+        {(present(d.carNumber) || present(d.carModel) || present(d.carColor)) && (
+          <>
+            <SectionTitle>{l10n.vehicle}</SectionTitle>
+            {rows([
+              [l10n.plateNumber, d.carNumber],
+              [l10n.vehicleModel, d.carModel],
+              [l10n.vehicleColor, d.carColor],
+            ])}
+          </>
+        )}
+        {(present(d.carrierLegalName) || present(d.carrierRegNumber) || present(d.carrierAddress)) && (
+          <>
+            <SectionTitle>{l10n.carrierCompany}</SectionTitle>
+            {rows([
+              [l10n.carrierCompany, d.carrierLegalName],
+              [l10n.registrationNumber, d.carrierRegNumber],
+              [l10n.legalAddress, d.carrierAddress],
+            ])}
+          </>
+        )}
       </Box>
-      {(present(d.name) || present(d.driverAtdRegistrationNum)) && (
-        <>
-          <SectionTitle>{l10n.driverInformation}</SectionTitle>
-          {rows([
-            [l10n.driverFullName, d.name],
-            [l10n.atdLicenseNumber, d.driverAtdRegistrationNum],
-          ])}
-        </>
-      )}
-      {(present(d.carNumber) || present(d.carModel) || present(d.carColor)) && (
-        <>
-          <SectionTitle>{l10n.vehicle}</SectionTitle>
-          {rows([
-            [l10n.plateNumber, d.carNumber],
-            [l10n.vehicleModel, d.carModel],
-            [l10n.vehicleColor, d.carColor],
-          ])}
-        </>
-      )}
-      {(present(d.carrierLegalName) || present(d.carrierRegNumber) || present(d.carrierAddress)) && (
-        <>
-          <SectionTitle>{l10n.carrierCompany}</SectionTitle>
-          {rows([
-            [l10n.carrierCompany, d.carrierLegalName],
-            [l10n.registrationNumber, d.carrierRegNumber],
-            [l10n.legalAddress, d.carrierAddress],
-          ])}
-        </>
-      )}
-    </Box>
+    </DraggableSheet>
   );
 }
 

@@ -1,9 +1,10 @@
 // The map of one order: its route, the driver's approach, the trail the driver has covered during the trip,
 // and markers on the pick-up, the stops, the destination and the driver. The map provider is read at every
-// build; the Google map needs a key in the build, without one the tile map stands in.
+// build; the Google map needs a key in the build, without one (or when Google cannot be reached) the tile
+// map stands in.
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, useMemo, useState, type ReactElement } from 'react';
-import { MapConstants } from '../../../../core/constants/map_constants';
+import { useMemo, useState, type ReactElement } from 'react';
+import { GoogleOrTiles, googleMapsWanted } from '../../../../core/maps/google_or_tiles';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { OrderModel } from '../../domain/models/order_model';
@@ -12,7 +13,7 @@ import type { DriverPosition } from './active_order_screen_mixin';
 import { driverPoint, extendTrail, initialCentre, mapLines, mapMarkers } from './order_route_map_logic';
 import { OrderRouteOsmMap } from './order_route_osm_map';
 
-const OrderRouteGoogleMap = lazy(() => import('./order_route_google_map'));
+const loadGoogleMap = () => import('./order_route_google_map');
 
 export interface OrderRouteMapWidgetProps {
   order: OrderModel;
@@ -49,26 +50,29 @@ export function OrderRouteMapWidget({
     [order, driverRoutePolyline, trail],
   );
   const centre = initialCentre(order, DEFAULT_CENTRE);
-  const google = MapConstants.currentProvider === 'google' && MapConfig.hasGoogleMapsKey;
 
-  if (!google) return <OrderRouteOsmMap centre={centre} markers={markers} lines={lines} />;
   return (
-    <Suspense
-      fallback={
+    <GoogleOrTiles
+      name="OrderRouteMap"
+      google={googleMapsWanted()}
+      loadGoogle={loadGoogleMap}
+      renderTiles={() => <OrderRouteOsmMap centre={centre} markers={markers} lines={lines} />}
+      loading={
         <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
           <CircularProgress size={24} />
         </Box>
       }
-    >
-      <Box data-testid="order-route-map" data-provider="google" sx={{ width: '100%', height: '100%' }}>
-        <OrderRouteGoogleMap
-          centre={centre}
-          markers={markers}
-          lines={lines}
-          order={order}
-          driver={driverPoint(driverLocation)}
-        />
-      </Box>
-    </Suspense>
+      renderGoogle={({ default: OrderRouteGoogleMap }) => (
+        <Box data-testid="order-route-map" data-provider="google" sx={{ width: '100%', height: '100%' }}>
+          <OrderRouteGoogleMap
+            centre={centre}
+            markers={markers}
+            lines={lines}
+            order={order}
+            driver={driverPoint(driverLocation)}
+          />
+        </Box>
+      )}
+    />
   );
 }

@@ -43,7 +43,10 @@ function fakePickers(answers: { day?: Date; time?: Date }[]) {
   const pickers: SchedulePickers = {
     pickDate: (_n, options) => {
       opened.push({ kind: 'date', initial: options.initial, first: options.first, last: options.last });
-      return Promise.resolve(answers[0]?.day);
+      const day = answers[0]?.day;
+      // A cancelled date ends that choosing: the next one takes the next answer.
+      if (!day) answers.shift();
+      return Promise.resolve(day);
     },
     pickTime: (_n, options) => {
       opened.push({ kind: 'time', initial: options.initial });
@@ -121,6 +124,24 @@ describe('AdditionalOptionsScreen', () => {
     expect(screen.getByText(en.driverArrivesAtScheduledTime)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: en.save }));
     expect(await result).toMatchObject({ isScheduled: true, scheduledTime: null });
+  });
+
+  it.each([
+    ['cancelled', {}],
+    ['refused as too soon', { day: at(0, 0), time: at(10, 20) }],
+  ])('after a choosing that was %s, "Select date & time" opens the pickers again', async (_label, first) => {
+    const { pickers, opened } = fakePickers([first, { day: at(0, 0, 0, 23), time: at(9, 40) }]);
+    const { result } = open({ pickers });
+    await switchOn();
+    expect(screen.getByRole('switch', { name: en.scheduleForLater })).toBeChecked();
+    expect(screen.queryByTestId('scheduled-time')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: en.selectDateTime }));
+    await flush();
+    expect(opened.filter((o) => o.kind === 'date')).toHaveLength(2);
+    expect(screen.getByTestId('scheduled-time')).toHaveTextContent('23.12.2026 09:40');
+    expect(screen.queryByTestId('pick-scheduled-time')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: en.save }));
+    expect((await result)?.scheduledTime).toEqual(at(9, 40, 0, 23));
   });
 
   it('switching off forgets the time; on again starts from one hour ahead', async () => {

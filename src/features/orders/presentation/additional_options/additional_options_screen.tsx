@@ -17,6 +17,7 @@ import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import type { OrderParamsBloc } from '../bloc/order_params_bloc';
 import { OrderAdditionalsSelector, OrderParametersSelector } from '../widgets/order_options_selectors';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import type { PickerLabels } from './schedule_pickers';
 import { initialScheduleTime, isFarEnoughAhead, scheduleCandidate, scheduleDayRange } from './schedule_rules';
 
@@ -64,12 +65,42 @@ export interface SchedulePickers {
   ): Promise<Date | undefined>;
 }
 
-const platformPickers: SchedulePickers = {
+export const platformPickers: SchedulePickers = {
   pickDate: async (navigator, options) =>
     (await import('./schedule_pickers')).pickScheduleDate(navigator, options),
   pickTime: async (navigator, options) =>
     (await import('./schedule_pickers')).pickScheduleTime(navigator, options),
 };
+
+/**
+ * The date, then the time of a scheduled ride, starting from `chosen` (else one hour from now). Answers the
+ * picked time, or null when a picker was cancelled, the screen is gone, or the time is less than 30 minutes
+ * after the choosing started (the snackbar says so).
+ */
+export async function chooseScheduleTime(options: {
+  navigator: NavigatorState;
+  l10n: AppLocalizations;
+  pickers: SchedulePickers;
+  now: () => Date;
+  chosen: Date | null;
+  isMounted: () => boolean;
+}): Promise<Date | null> {
+  const { navigator, l10n, pickers, isMounted } = options;
+  const started = options.now();
+  const initial = initialScheduleTime(started, options.chosen);
+  const { first, last } = scheduleDayRange(started);
+  const labels = { cancel: l10n.cancel, ok: l10n.pickerOk };
+  const day = await pickers.pickDate(navigator, { initial, first, last, language: l10n.localeName, labels });
+  if (!day || !isMounted()) return null;
+  const time = await pickers.pickTime(navigator, { initial, language: l10n.localeName, labels });
+  if (!time || !isMounted()) return null;
+  const candidate = scheduleCandidate(day, time.getHours(), time.getMinutes());
+  if (!isFarEnoughAhead(candidate, started)) {
+    BottomSnackbar.show(l10n.scheduledTimeTooSoon);
+    return null;
+  }
+  return candidate;
+}
 
 export interface AdditionalOptionsScreenProps extends AdditionalOptionsInputs {
   pickers?: SchedulePickers;
@@ -97,26 +128,8 @@ export function AdditionalOptionsScreen(props: AdditionalOptionsScreenProps): Re
   const isMounted = useIsMounted();
 
   const pickScheduleDateTime = async (chosen: Date | null) => {
-    const started = now();
-    const initial = initialScheduleTime(started, chosen);
-    const { first, last } = scheduleDayRange(started);
-    const labels = { cancel: l10n.cancel, ok: l10n.pickerOk };
-    const day = await pickers.pickDate(navigator, {
-      initial,
-      first,
-      last,
-      language: l10n.localeName,
-      labels,
-    });
-    if (!day || !isMounted()) return;
-    const time = await pickers.pickTime(navigator, { initial, language: l10n.localeName, labels });
-    if (!time || !isMounted()) return;
-    const candidate = scheduleCandidate(day, time.getHours(), time.getMinutes());
-    if (!isFarEnoughAhead(candidate, started)) {
-      BottomSnackbar.show(l10n.scheduledTimeTooSoon);
-      return;
-    }
-    setScheduledTime(candidate);
+    const picked = await chooseScheduleTime({ navigator, l10n, pickers, now, chosen, isMounted });
+    if (picked) setScheduledTime(picked);
   };
 
   const returnResult = () => {
@@ -202,6 +215,21 @@ export function AdditionalOptionsScreen(props: AdditionalOptionsScreenProps): Re
                 {l10n.selectDateTime}
               </Typography>
             </Box>
+          )}
+          {isScheduled && !scheduledTime && (
+            // On without a time (a picker was cancelled or the time refused): the choosing can start again.
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<CalendarMonth />}
+              onClick={() => {
+                void pickScheduleDateTime(null);
+              }}
+              data-testid="pick-scheduled-time"
+              sx={{ mt: 1, justifyContent: 'flex-start' }}
+            >
+              {l10n.selectDateTime}
+            </Button>
           )}
           {isScheduled && (
             <Typography variant="body2" sx={{ fontStyle: 'italic', mt: 1 }} color="text.secondary">

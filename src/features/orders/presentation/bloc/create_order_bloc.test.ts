@@ -3,7 +3,12 @@ import { Cubit } from '../../../../lib/bloc';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { UserModel, Authenticated, Unauthenticated, type AuthState } from '../../../auth/index';
 import { VatZoneInfo, CityInitial, CityNotFound, CityResolved, type CityState } from '../../../city/index';
-import { OrdersException } from '../../domain/exceptions/orders_exception';
+import {
+  NetworkException,
+  OrdersException,
+  ServerException,
+  ValidationException,
+} from '../../domain/exceptions/orders_exception';
 import { orderOf } from '../../data/datasources/orders_test_kit';
 import { activeDriverAssignedRide } from '../../data/fixtures/backend_orders';
 import { RouteServiceImpl } from '../../data/services/route_service_impl';
@@ -155,6 +160,21 @@ describe('the price step', () => {
     [119.9, 2],
   ])('%d s are %d whole minutes', (seconds, minutes) => {
     expect(minutesOf(seconds)).toBe(minutes);
+  });
+
+  it.each<[string, OrdersException, string, 'route' | 'priceOf']>([
+    ['the route', new NetworkException('Network error'), 'network_unavailable', 'route'],
+    ['the price', new NetworkException('Network error'), 'network_unavailable', 'priceOf'],
+    ['the price', new ServerException('Server error'), 'Failed to calculate price', 'priceOf'],
+    ['the price', new NetworkException('Request cancelled'), 'Failed to calculate price', 'priceOf'],
+  ])('a failure of %s (%s) ends in the error %s', async (_name, failure, message, call) => {
+    repo[call].mockRejectedValue(failure);
+    await compose(
+      new SelectTariffEvent(1),
+      new AddressSelectedEvent(kalku, true),
+      new AddressSelectedEvent(airport, false),
+    );
+    expect(states.at(-1)).toEqual(new CreateOrderError(message, kalku, airport));
   });
 
   it('an answer without distance or duration is priced as 0 km and 0 min', async () => {
@@ -552,11 +572,12 @@ describe('submission', () => {
       submit({ paymentMethodId: null }),
       'payment_method_required',
     ],
-  ])('refuses when %s', async (_name, arrange, event, code) => {
+  ])('refuses when %s, then shows the price again', async (_name, arrange, event, code) => {
     await priced();
+    const price = states.at(-1);
     arrange();
     await compose(event);
-    expect(states.at(-1)).toEqual(new CreateOrderError(code, kalku, airport));
+    expect(states.slice(-2)).toEqual([new CreateOrderError(code, kalku, airport), price]);
     expect(repo.create).not.toHaveBeenCalled();
   });
 
@@ -665,17 +686,59 @@ describe('submission', () => {
     });
   });
 
-  it('reports the order layer failure after its text', async () => {
-    repo.create.mockRejectedValue(new OrdersException('Failed to create order', 'SERVER_ERROR'));
+  it.each([
+    [
+      'a server failure after its text',
+      new OrdersException('Failed to create order', 'SERVER_ERROR'),
+      'Failed to create order: OrdersException: Failed to create order (code: SERVER_ERROR)',
+    ],
+    [
+      'a refusal by the reasons it names, not its body',
+      new ValidationException('Validation failed', {
+        success: false,
+        message: 'Validation failed',
+        errors: { phone: ['phone is required'], tariffId: 'unknown tariff', vatId: ['phone is required'] },
+      }),
+      'Failed to create order: phone is required; unknown tariff',
+    ],
+    [
+      'a refusal without reasons by its message',
+      new ValidationException('The pick-up is outside the zone', { message: 'x', errors: {} }),
+      'Failed to create order: The pick-up is outside the zone',
+    ],
+    ['a lost connection as such', new NetworkException('Network error'), 'network_unavailable'],
+  ])('reports %s, then shows the price again for another try', async (_name, failure, message) => {
+    repo.create.mockRejectedValueOnce(failure);
+    await priced();
+    const price = states.at(-1);
+    expect(price).toBeInstanceOf(PriceCalculated);
+    await compose(submit());
+    expect(states.slice(-3)).toEqual([
+      new OrderSubmitting(),
+      new CreateOrderError(message, kalku, airport),
+      price,
+    ]);
+    const order = orderOf(activeDriverAssignedRide);
+    repo.create.mockResolvedValueOnce(order);
+    await compose(submit());
+    expect(states.at(-1)).toEqual(new OrderCreated(order));
+    expect(repo.create.mock.calls[1]?.[0]).toMatchObject({ estimateCost: 9.55, estimateDistance: 12.35 });
+  });
+
+  it('a failed order whose ride changed meanwhile leaves the new price step to answer', async () => {
+    const created = deferred<ReturnType<typeof orderOf>>();
+    repo.create.mockReturnValue(created.promise);
     await priced();
     await compose(submit());
-    expect(states.at(-1)).toEqual(
-      new CreateOrderError(
-        'Failed to create order: OrdersException: Failed to create order (code: SERVER_ERROR)',
-        kalku,
-        airport,
-      ),
-    );
+    const route = deferred<JsonMap>();
+    repo.route.mockReturnValue(route.promise);
+    await compose(new AddWaypointEvent(miera));
+    created.reject(new ServerException('Server error'));
+    await settle();
+    expect(states.at(-1)).toBeInstanceOf(CreateOrderError);
+    route.resolve(routeAnswer);
+    await settle();
+    expect(states.at(-1)).toMatchObject({ price: 9.55, pickup: kalku, destination: airport });
   });
 
   it('sends one order for two quick taps', async () => {

@@ -11,6 +11,7 @@ import { IRouteService } from '../../data/services/route_service_impl';
 import { addressLatitude, addressLongitude, hasCoordinates, type AddressMap } from '../../domain/address_map';
 import type { LatLngMap, OrdersRepository } from '../../domain/repositories/orders_repository';
 import { devicePosition, type DevicePosition } from '../device_position';
+import { isConnectionFailure, orderFailureReason } from './order_failure_reason';
 import {
   AddWaypointEvent,
   AddressSelectedEvent,
@@ -51,6 +52,8 @@ export const CreateOrderErrors = {
   invalidDestination: 'Invalid destination coordinates. Please re-select the address.',
   createFailed: 'Failed to create order: ',
   locationFailed: 'Failed to get current location',
+  /** A price or order step could not reach the back-end. */
+  offline: 'network_unavailable',
 } as const;
 
 /** The pick-up's fall-back address when the position has no address. */
@@ -144,6 +147,8 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
 
   /** Raised by every price step and every change of the composition: older answers are dropped. */
   private priceStep = 0;
+  /** The price shown for the current composition; none once anything changed. */
+  private lastPriced: PriceCalculated | null = null;
   /** Raised by every change of the pick-up, so that a late position does not replace a chosen place. */
   private pickupVersion = 0;
   private submitting = false;
@@ -235,6 +240,7 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
   /** The composition changed: what was priced no longer describes it. */
   private clearPrice(): void {
     this.priceStep++;
+    this.lastPriced = null;
     this.price = null;
     this.distanceKm = null;
     this.durationMinutes = null;
@@ -334,7 +340,8 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     } catch (error) {
       if (step !== this.priceStep) return;
       debugPrint(`CreateOrderBloc: price error: ${String(error)}`);
-      emit(new CreateOrderError(CreateOrderErrors.priceFailed, pickup, shown));
+      const message = isConnectionFailure(error) ? CreateOrderErrors.offline : CreateOrderErrors.priceFailed;
+      emit(new CreateOrderError(message, pickup, shown));
     }
   }
 
@@ -362,7 +369,7 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     const price = priceOf(answer);
     if (step !== this.priceStep) return;
     this.price = price;
-    emit(new PriceCalculated(snapshot.pickup, snapshot.pickup, price, 0.0, 0, {}));
+    this.showPrice(new PriceCalculated(snapshot.pickup, snapshot.pickup, price, 0.0, 0, {}), emit);
   }
 
   private async priceRide(
@@ -412,7 +419,7 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     this.durationMinutes = durationMinutes;
     this.vatZoneFee = fee;
     this.vatZones = zones;
-    emit(
+    this.showPrice(
       new PriceCalculated(
         snapshot.pickup,
         destination,
@@ -423,7 +430,27 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
         fee,
         zones,
       ),
+      emit,
     );
+  }
+
+  private showPrice(state: PriceCalculated, emit: Emitter<CreateOrderState>): void {
+    this.lastPriced = state;
+    emit(state);
+  }
+
+  /**
+   * An order that was refused or failed: the reason, then the price again while the composition is the one
+   * that was priced, so that the order button is back for another try.
+   */
+  private orderFailed(
+    emit: Emitter<CreateOrderState>,
+    message: string,
+    pickup: AddressMap | null,
+    destination: AddressMap | null,
+  ): void {
+    emit(new CreateOrderError(message, pickup, destination));
+    if (this.lastPriced) emit(this.lastPriced);
   }
 
   private onReorder(event: ReorderAllAddressesEvent): void {
@@ -450,22 +477,22 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     if (this.submitting) return;
     const zone = zoneForOrder(this.surroundings.cityBloc().state);
     if ('error' in zone) {
-      emit(new CreateOrderError(zone.error, this.pickup, this.destination));
+      this.orderFailed(emit, zone.error, this.pickup, this.destination);
       return;
     }
     if (event.paymentMethodId === null) {
-      emit(new CreateOrderError(CreateOrderErrors.paymentMethodRequired, this.pickup, this.destination));
+      this.orderFailed(emit, CreateOrderErrors.paymentMethodRequired, this.pickup, this.destination);
       return;
     }
     const pickup = this.pickup;
     const destination = this.isCityOrder ? null : this.destination;
     if (!pickup || (!this.isCityOrder && !destination)) return;
     if (!hasCoordinates(pickup)) {
-      emit(new CreateOrderError(CreateOrderErrors.invalidPickup, pickup, this.destination));
+      this.orderFailed(emit, CreateOrderErrors.invalidPickup, pickup, this.destination);
       return;
     }
     if (destination && !hasCoordinates(destination)) {
-      emit(new CreateOrderError(CreateOrderErrors.invalidDestination, pickup, destination));
+      this.orderFailed(emit, CreateOrderErrors.invalidDestination, pickup, destination);
       return;
     }
     this.submitting = true;
@@ -519,7 +546,10 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
       emit(new OrderCreated(order));
     } catch (error) {
       debugPrint(`CreateOrderBloc: create order error: ${String(error)}`);
-      emit(new CreateOrderError(`${CreateOrderErrors.createFailed}${String(error)}`, pickup, destination));
+      const message = isConnectionFailure(error)
+        ? CreateOrderErrors.offline
+        : `${CreateOrderErrors.createFailed}${orderFailureReason(error)}`;
+      this.orderFailed(emit, message, pickup, destination);
     } finally {
       this.submitting = false;
     }

@@ -222,11 +222,18 @@ describe('OrderHistoryBloc', () => {
       bloc.add(event);
       repository.last.reject(new ServerException('Failed to get order history'));
       await settle();
-      expect(bloc.state).toEqual(new OrderHistoryError('Failed to get order history', 'SERVER_ERROR'));
+      expect(bloc.state).toEqual(
+        new OrderHistoryError('Failed to get order history', 'SERVER_ERROR', 'server'),
+      );
       bloc.add(event);
-      repository.last.reject(new TypeError('boom'));
+      // An answer that did not read is the server's failure to the passenger.
+      repository.last.reject(new TypeError('OrderModel.fromJson: "id" must be a number'));
       await settle();
-      expect(bloc.state).toEqual(new OrderHistoryError(own, 'UNKNOWN_ERROR'));
+      expect(bloc.state).toEqual(new OrderHistoryError(own, 'UNKNOWN_ERROR', 'server'));
+      bloc.add(event);
+      repository.last.reject(new NetworkException('Network error'));
+      await settle();
+      expect(bloc.state).toEqual(new OrderHistoryError('Network error', 'UNKNOWN_ERROR', 'network'));
     });
 
     it('offline, the first load is an error to retry, not an empty history', async () => {

@@ -2,6 +2,7 @@
 // filter (status ids and a period) or a search text. One holder lives as long as the app and keeps its last
 // state between visits of the history list.
 import type { AppLogger } from '../../../../core/services/app_logger';
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
@@ -154,12 +155,14 @@ export class OrderHistoryError extends OrderHistoryState {
   constructor(
     readonly message: string,
     readonly code: string,
+    /** What the screen tells the passenger; the message and code are for the log. */
+    readonly kind: FailureKind = 'unknown',
   ) {
     super();
   }
 
   protected override fields(): Record<string, unknown> {
-    return { message: this.message, code: this.code };
+    return { message: this.message, code: this.code, kind: this.kind };
   }
 }
 
@@ -279,11 +282,13 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
       page = await this.ordersRepository.getOrderHistory(ORDER_HISTORY_PAGE_SIZE, 1, filter);
     } catch (error) {
       this.logger.e(`OrderHistoryBloc: ${otherFailure}`, error);
+      logFailure(`OrderHistoryBloc: ${otherFailure}: `, error);
       if (query !== this.query) return;
+      const kind = failureKindOf(error);
       emit(
         error instanceof OrdersException
-          ? new OrderHistoryError(error.message, error.code ?? 'UNKNOWN_ERROR')
-          : new OrderHistoryError(otherFailure, 'UNKNOWN_ERROR'),
+          ? new OrderHistoryError(error.message, error.code ?? 'UNKNOWN_ERROR', kind)
+          : new OrderHistoryError(otherFailure, 'UNKNOWN_ERROR', kind),
       );
       return;
     }

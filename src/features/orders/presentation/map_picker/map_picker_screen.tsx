@@ -7,7 +7,7 @@ import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material'
 import { useTheme } from '@mui/material/styles';
 import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
-import { MapConstants } from '../../../../core/constants/map_constants';
+import { GoogleOrTiles, googleMapsWanted } from '../../../../core/maps/google_or_tiles';
 import { MapConfig } from '../../../../core/maps/map_config';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
@@ -17,7 +17,7 @@ import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { MapPickerModel } from './map_picker_model';
 
 const PickerMap = lazy(() => import('./picker_map'));
-const PickerGoogleMap = lazy(() => import('./picker_google_map'));
+const loadPickerGoogleMap = () => import('./picker_google_map');
 
 export interface MapPickerScreenProps {
   lat: number;
@@ -55,8 +55,7 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
   };
 
   const warning = theme.semantic.warning;
-  // The provider is read at every build; without a Google Maps key the tile map stands in.
-  const google = MapConstants.currentProvider === 'google' && MapConfig.hasGoogleMapsKey;
+  const dark = theme.palette.mode === 'dark';
   const onMove = (la: number, ln: number): void => {
     model.onCameraMove(la, ln);
   };
@@ -70,19 +69,29 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
       bodySx={{ display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: '#E0E0E0' }}>
-        <Suspense fallback={null}>
-          {google ? (
+        {/* The provider is read at every build; without a Google Maps key, or when Google cannot be
+            reached, the tile map stands in. */}
+        <GoogleOrTiles
+          name="MapPicker"
+          google={googleMapsWanted()}
+          loadGoogle={loadPickerGoogleMap}
+          renderGoogle={({ default: PickerGoogleMap }) => (
             <PickerGoogleMap lat={lat} lng={lng} onMove={onMove} />
-          ) : (
-            <PickerMap
-              lat={lat}
-              lng={lng}
-              tileUrl={MapConfig.lightTileUrl}
-              attribution={MapConfig.attribution}
-              onMove={onMove}
-            />
           )}
-        </Suspense>
+          renderTiles={() => (
+            <Suspense fallback={null}>
+              <PickerMap
+                key={dark ? 'dark' : 'light'}
+                lat={view.lat}
+                lng={view.lng}
+                tileUrl={dark ? MapConfig.darkTileUrl : MapConfig.lightTileUrl}
+                {...(dark ? { subdomains: MapConfig.darkTileSubdomains } : {})}
+                attribution={MapConfig.attribution}
+                onMove={onMove}
+              />
+            </Suspense>
+          )}
+        />
         {/* The pin's tip marks the centre: it stands on the middle, lifted by its own height. */}
         <LocationOnIcon
           aria-hidden

@@ -9,6 +9,8 @@ export interface PickerMapProps {
   lat: number;
   lng: number;
   tileUrl: string;
+  /** The values of "{s}" in the tile URL; Leaflet's own when none are given. */
+  subdomains?: readonly string[];
   attribution: string;
   /** Called with the new centre for every move a gesture caused. */
   onMove: (lat: number, lng: number) => void;
@@ -30,7 +32,11 @@ function mountMap(
     attributionControl: true,
   });
   if (props.tileUrl) {
-    L.tileLayer(props.tileUrl, { attribution: props.attribution, maxZoom: MapConfig.maxZoom }).addTo(map);
+    L.tileLayer(props.tileUrl, {
+      attribution: props.attribution,
+      maxZoom: MapConfig.maxZoom,
+      ...(props.subdomains && props.subdomains.length > 0 ? { subdomains: [...props.subdomains] } : {}),
+    }).addTo(map);
   }
   // Only moves that the passenger made count: a gesture on the map's element arms the moves that follow.
   let gesture = false;
@@ -54,7 +60,14 @@ function mountMap(
   };
 }
 
-export default function PickerMap({ lat, lng, tileUrl, attribution, onMove }: PickerMapProps): ReactElement {
+export default function PickerMap({
+  lat,
+  lng,
+  tileUrl,
+  subdomains,
+  attribution,
+  onMove,
+}: PickerMapProps): ReactElement {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef(onMove);
   useEffect(() => {
@@ -69,7 +82,7 @@ export default function PickerMap({ lat, lng, tileUrl, attribution, onMove }: Pi
     void loadLeaflet().then(
       (L) => {
         if (cancelled) return;
-        remove = mountMap(L, host, { lat, lng, tileUrl, attribution }, () => latest.current);
+        remove = mountMap(L, host, { lat, lng, tileUrl, subdomains, attribution }, () => latest.current);
       },
       // Without its code (offline, or an old build's chunk gone) the map stays a grey area; the next map
       // to open tries the load again.

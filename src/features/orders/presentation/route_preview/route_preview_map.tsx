@@ -3,13 +3,12 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useMemo, type ReactElement } from 'react';
-import { MapConstants } from '../../../../core/constants/map_constants';
-import { MapConfig } from '../../../../core/maps/map_config';
+import { GoogleOrTiles, googleMapsWanted } from '../../../../core/maps/google_or_tiles';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { previewGeometry } from './route_preview_geometry';
 
 const TilePreview = lazy(() => import('./route_preview_tiles'));
-const GooglePreview = lazy(() => import('./route_preview_google'));
+const loadGooglePreview = () => import('./route_preview_google');
 
 export const ROUTE_PREVIEW_HEIGHT = 180;
 
@@ -36,12 +35,11 @@ export function RoutePreviewMap({
     pickup: (theme as { semantic?: { success: string } }).semantic?.success ?? theme.palette.primary.main,
     destination: theme.palette.error.main,
   };
-  // Without a Google Maps key the Google map cannot load; the tile map stands in.
-  const google = MapConstants.currentProvider === 'google' && MapConfig.hasGoogleMapsKey;
-  return (
+  // Without a Google Maps key, or when Google cannot be reached, the tile map stands in.
+  const frame = (provider: 'google' | 'openstreet' | null, map: ReactElement | null) => (
     <Box
       data-testid="route-preview-map"
-      data-provider={google ? 'google' : 'openstreet'}
+      data-provider={provider ?? undefined}
       sx={{
         width: '100%',
         height: ROUTE_PREVIEW_HEIGHT,
@@ -52,13 +50,26 @@ export function RoutePreviewMap({
         position: 'relative',
       }}
     >
-      <Suspense fallback={null}>
-        {google ? (
-          <GooglePreview geometry={geometry} colours={colours} />
-        ) : (
-          <TilePreview geometry={geometry} colours={colours} />
-        )}
-      </Suspense>
+      {map}
     </Box>
+  );
+  return (
+    <GoogleOrTiles
+      name="RoutePreviewMap"
+      google={googleMapsWanted()}
+      loadGoogle={loadGooglePreview}
+      loading={frame(null, null)}
+      renderGoogle={({ default: GooglePreview }) =>
+        frame('google', <GooglePreview geometry={geometry} colours={colours} />)
+      }
+      renderTiles={() =>
+        frame(
+          'openstreet',
+          <Suspense fallback={null}>
+            <TilePreview geometry={geometry} colours={colours} />
+          </Suspense>,
+        )
+      }
+    />
   );
 }

@@ -1,4 +1,5 @@
 // The tile variant of the route preview: fixed at zoom 12 around the midpoint, no interaction of any kind.
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type * as LeafletNs from 'leaflet';
 import { MapConfig } from '../../../../core/maps/map_config';
@@ -63,6 +64,7 @@ export default function RoutePreviewTiles({
   const host = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState<LeafletView | null>(null);
   const center = useRef(geometry.center);
+  const dark = useTheme().palette.mode === 'dark';
 
   // The map is made once at the first midpoint; markers and line follow the inputs, the view does not.
   useEffect(() => {
@@ -85,7 +87,6 @@ export default function RoutePreviewTiles({
           inertia: false,
         });
         made.attributionControl.setPrefix(false);
-        L.tileLayer(MapConfig.lightTileUrl, { attribution: MapConfig.attribution }).addTo(made);
         setView({ map: made, layers: L.layerGroup().addTo(made), L });
       },
       // Without its code (offline, or an old build's chunk gone) the map stays a grey area; the next map
@@ -99,6 +100,22 @@ export default function RoutePreviewTiles({
       made?.remove();
     };
   }, []);
+
+  // The tiles of the theme: the dark basemap in the dark theme.
+  useEffect(() => {
+    if (!view) return;
+    const url = dark ? MapConfig.darkTileUrl : MapConfig.lightTileUrl;
+    if (url === '') return;
+    const tiles = view.L.tileLayer(url, {
+      attribution: MapConfig.attribution,
+      ...(dark ? { subdomains: [...MapConfig.darkTileSubdomains] } : {}),
+    })
+      .addTo(view.map)
+      .bringToBack();
+    return () => {
+      tiles.remove();
+    };
+  }, [view, dark]);
 
   useEffect(() => {
     if (view) drawLayers(view, geometry, colours);

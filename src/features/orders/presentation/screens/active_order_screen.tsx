@@ -10,7 +10,7 @@ import { BuildSettings } from '../../../../core/config/build_settings';
 import { getIt } from '../../../../core/di/core_injection';
 import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
-import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -79,6 +79,15 @@ function textsOf(l10n: AppLocalizations): ActiveOrderTexts {
 }
 
 /** The global link as the order screen follows it. */
+/**
+ * What the error view says: "Order not found" when there is no failure (an order that is not the
+ * passenger's), else the kind of the failure in the passenger's words, never the failure's own text.
+ */
+function liveOrderFailureText(l10n: AppLocalizations, state: ActiveOrderViewState): string {
+  if (state.error === null) return l10n.orderNotFound;
+  return failureMessage(l10n, state.errorKind ?? 'unknown');
+}
+
 function orderTrackingLink(): OrderTrackingLink {
   return getIt.get(GlobalSocketService);
 }
@@ -331,9 +340,7 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     body = (
       <CentredColumn testId="active-order-error">
         <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
-        <Typography sx={{ wordBreak: 'break-word' }}>
-          {state.error === null ? l10n.orderNotFound : ErrorLocalizer.localize(l10n, state.error)}
-        </Typography>
+        <Typography sx={{ wordBreak: 'break-word' }}>{liveOrderFailureText(l10n, state)}</Typography>
         <Button
           variant="contained"
           onClick={() => {

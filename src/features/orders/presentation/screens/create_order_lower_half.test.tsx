@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadLeaflet } from '../../../../core/maps/map_loaders';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
 import { Cubit } from '../../../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../../lib/bloc_react';
-import { AuthInitial, type AuthState } from '../../../auth';
+import { AuthInitial, BottomSnackbar, type AuthState } from '../../../auth';
 import {
   CityBloc,
   CityNotFound,
@@ -17,6 +17,7 @@ import {
   type CityState,
 } from '../../../city';
 import { FavoritePlacesBloc, FavoritePlacesRepository } from '../../../favorite_places';
+import { NetworkException } from '../../domain/exceptions/orders_exception';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { TariffModel } from '../../domain/models/tariff_model';
 import type { CorporateAccount, OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -25,8 +26,20 @@ import {
   LoadAvailablePaymentMethods,
 } from '../bloc/available_payment_methods_bloc';
 import { CreateOrderBloc } from '../bloc/create_order_bloc';
-import { SelectTariffEvent, SubmitOrderEvent, type CreateOrderEvent } from '../bloc/create_order_event';
-import { OrderSubmitting, PriceCalculated, type CreateOrderState } from '../bloc/create_order_state';
+import type { SchedulePickers } from '../additional_options/additional_options_screen';
+import {
+  CalculatePriceEvent,
+  SelectTariffEvent,
+  SubmitOrderEvent,
+  ToggleScheduledEvent,
+  type CreateOrderEvent,
+} from '../bloc/create_order_event';
+import {
+  CreateOrderError,
+  OrderSubmitting,
+  PriceCalculated,
+  type CreateOrderState,
+} from '../bloc/create_order_state';
 import { OrderParamsBloc } from '../bloc/order_params_bloc';
 import { CheckAndLoadTariffsEvent, TariffsBloc } from '../bloc/tariffs_bloc';
 import { CreateOrderLowerHalf } from './create_order_lower_half';
@@ -68,16 +81,31 @@ const corporateList = [
   TariffModel.fromJson({ id: 8, name: 'Minivan', isDefault: true }),
 ];
 
-function setUp(options: { account?: CorporateAccount | null; cachedMethodId?: number | null } = {}) {
+function setUp(
+  options: {
+    account?: CorporateAccount | null;
+    cachedMethodId?: number | null;
+    /** How many of the first tariff and payment-method requests fail. */
+    failingTariffs?: number;
+    failingMethods?: number;
+    pickers?: SchedulePickers;
+  } = {},
+) {
   const tariffCalls: (number | null | undefined)[] = [];
+  let failingTariffs = options.failingTariffs ?? 0;
+  let failingMethods = options.failingMethods ?? 0;
+  const offline = () => Promise.reject(new NetworkException('Network error'));
   const repo = {
     checkCorporateAccount: () => Promise.resolve(options.account ?? null),
     getTariffs: (id?: number | null) => {
       tariffCalls.push(id);
+      if (failingTariffs-- > 0) return offline();
       return Promise.resolve(id ? corporateList : general);
     },
     fetchPaymentMethods: () =>
-      Promise.resolve([method(1, 'Cash', 'cash'), method(3, 'Corporate account', 'corporate_account')]),
+      failingMethods-- > 0
+        ? offline()
+        : Promise.resolve([method(1, 'Cash', 'cash'), method(3, 'Corporate account', 'corporate_account')]),
     getOrderParameters: () => Promise.resolve([]),
   } as unknown as OrdersRepository;
   const order = new RecordingCreateOrderBloc(repo, new NoSignIn());
@@ -111,7 +139,7 @@ function setUp(options: { account?: CorporateAccount | null; cachedMethodId?: nu
       ]}
     >
       <CreateOrderScreenStateContext.Provider value={state}>
-        <CreateOrderLowerHalf />
+        <CreateOrderLowerHalf pickers={options.pickers} now={() => new Date(2026, 11, 21, 10, 0, 30)} />
       </CreateOrderScreenStateContext.Provider>
     </MultiBlocProvider>,
   );
@@ -145,6 +173,10 @@ async function routePreviewDrawn(): Promise<void> {
     expect(document.querySelectorAll('[data-testid="route-preview-map"] .route-preview-pin')).toHaveLength(2);
   });
 }
+
+afterEach(() => {
+  BottomSnackbar.dismiss();
+});
 
 function tariffTap(id: number): void {
   fireEvent.click(screen.getByTestId(`tariff-${String(id)}`));
@@ -223,4 +255,97 @@ describe('CreateOrderLowerHalf', () => {
     });
     expect(screen.getByTestId('calculate-price-button')).toBeDisabled();
   });
+
+  it('a failed price or order step leaves a Retry that prices the ride again', async () => {
+    const { order, city, load } = setUp({ cachedMethodId: 1 });
+    await load();
+    act(() => {
+      city.show(zone(true));
+      order.show(new CreateOrderError('network_unavailable', priced.pickup, priced.destination));
+    });
+    expect(screen.queryByTestId('price-card')).toBeNull();
+    const retry = screen.getByTestId('retry-price-button');
+    expect(retry).toHaveTextContent(en.retry);
+    expect(retry).toBeEnabled();
+    fireEvent.click(retry);
+    expect(order.events.at(-1)).toEqual(new CalculatePriceEvent());
+  });
+
+  it('failed payment methods show in the row with a retry; an order tap asks for them again too', async () => {
+    const { order, city, load } = setUp({ cachedMethodId: 1, failingMethods: 2 });
+    await load();
+    act(() => {
+      city.show(zone(true));
+      order.show(priced);
+    });
+    await routePreviewDrawn();
+    expect(screen.queryByTestId('payment-row')).toBeNull();
+    expect(screen.getByTestId('payment-row-failed')).toHaveTextContent(en.failedToLoadPaymentMethods);
+    fireEvent.click(screen.getByTestId('order-button'));
+    expect(BottomSnackbar.currentMessage).toBe(en.failedToLoadPaymentMethods);
+    expect(order.events.some((e) => e instanceof SubmitOrderEvent)).toBe(false);
+    await flush();
+    // The second request failed as well; the row's retry brings the methods.
+    fireEvent.click(within(screen.getByTestId('payment-row-failed')).getByRole('button', { name: en.retry }));
+    await flush();
+    expect(screen.getByTestId('payment-row')).toHaveTextContent('Cash');
+    fireEvent.click(screen.getByTestId('order-button'));
+    expect(order.events.at(-1)).toBeInstanceOf(SubmitOrderEvent);
+  });
+
+  it('"Failed to load tariffs" has a retry that loads the list and takes its default', async () => {
+    const { order, city, state, tariffCalls, load } = setUp({ failingTariffs: 2 });
+    await load();
+    act(() => {
+      city.show(zone(true));
+    });
+    const line = screen.getByTestId('tariff-info-line');
+    expect(line).toHaveTextContent(en.failedToLoadTariffs);
+    expect(screen.getByTestId('order-blocked')).toHaveTextContent(en.noTariffsAvailable);
+    fireEvent.click(within(line).getByRole('button', { name: en.retry }));
+    await flush();
+    expect(tariffCalls).toHaveLength(3);
+    expect(screen.getByTestId('tariff-2')).toHaveAttribute('aria-pressed', 'true');
+    expect(state.selectedTariffId).toBe(2);
+    expect(order.events).toEqual([new SelectTariffEvent(2)]);
+  });
+
+  it.each([
+    ['no time', null, en.selectDateTime],
+    ['a time that is no longer 30 minutes ahead', new Date(2026, 11, 21, 10, 20), en.scheduledTimeTooSoon],
+  ])(
+    '"Schedule order" with %s says so and opens the pickers; the picked time is sent',
+    async (_l, time, text) => {
+      const opened: string[] = [];
+      const pickers: SchedulePickers = {
+        pickDate: () => {
+          opened.push('date');
+          return Promise.resolve(new Date(2026, 11, 21));
+        },
+        pickTime: () => {
+          opened.push('time');
+          return Promise.resolve(new Date(2026, 11, 21, 12, 45));
+        },
+      };
+      const { order, city, state, load } = setUp({ cachedMethodId: 1, pickers });
+      state.isScheduled = true;
+      state.scheduledTime = time;
+      await load();
+      act(() => {
+        city.show(zone(true));
+        order.show(priced);
+      });
+      await routePreviewDrawn();
+      fireEvent.click(screen.getByTestId('order-button'));
+      expect(BottomSnackbar.currentMessage).toBe(text);
+      await flush();
+      expect(opened).toEqual(['date', 'time']);
+      expect(state.scheduledTime).toEqual(new Date(2026, 11, 21, 12, 45));
+      expect(order.events.at(-1)).toEqual(
+        new ToggleScheduledEvent(true, new Date(2026, 11, 21, 12, 45).toISOString()),
+      );
+      fireEvent.click(screen.getByTestId('order-button'));
+      expect(order.events.at(-1)).toBeInstanceOf(SubmitOrderEvent);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import Calculate from '@mui/icons-material/Calculate';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import Refresh from '@mui/icons-material/Refresh';
 import Tune from '@mui/icons-material/Tune';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
@@ -20,11 +21,19 @@ import { SavedCardsPickerSheet } from '../../../payments/index';
 import { OrderPreferencesCache } from '../../data/services/order_preferences_cache';
 import { addressDisplayText, type AddressMap } from '../../domain/address_map';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
-import { openAdditionalOptions } from '../additional_options/additional_options_screen';
+import {
+  chooseScheduleTime,
+  openAdditionalOptions,
+  platformPickers,
+  type SchedulePickers,
+} from '../additional_options/additional_options_screen';
 import { scheduledTimeText } from '../additional_options/schedule_rules';
 import {
   AvailablePaymentMethodsBloc,
+  AvailablePaymentMethodsError,
   AvailablePaymentMethodsLoaded,
+  AvailablePaymentMethodsLoading,
+  LoadAvailablePaymentMethods,
 } from '../bloc/available_payment_methods_bloc';
 import { CreateOrderBloc } from '../bloc/create_order_bloc';
 import {
@@ -37,13 +46,20 @@ import {
 } from '../bloc/create_order_event';
 import {
   AddressSearching,
+  CreateOrderError,
   OrderSubmitting,
   PriceCalculated,
   PriceCalculating,
   type CreateOrderState,
 } from '../bloc/create_order_state';
 import { OrderParamsBloc } from '../bloc/order_params_bloc';
-import { ReloadTariffsEvent, TariffsBloc, TariffsError, TariffsLoaded } from '../bloc/tariffs_bloc';
+import {
+  CheckAndLoadTariffsEvent,
+  ReloadTariffsEvent,
+  TariffsBloc,
+  TariffsError,
+  TariffsLoaded,
+} from '../bloc/tariffs_bloc';
 import { CompactPriceCard } from '../order_options/compact_price_card';
 import {
   automaticTariff,
@@ -57,8 +73,12 @@ import {
 } from '../order_options/order_choices';
 import { RoutePreviewMap } from '../route_preview/route_preview_map';
 import {
+  CORPORATE_ACCOUNT_CODE,
   CompactPaymentRow,
   CorporateAccountToggle,
+  PaymentMethodsFailedRow,
+  PaymentMethodsLoadingRow,
+  currentMethod,
   isCardMethod,
   showPaymentMethodPicker,
 } from '../widgets/payment_controls';
@@ -168,7 +188,17 @@ function ActionButton({
   );
 }
 
-export function CreateOrderLowerHalf(): ReactElement {
+export interface CreateOrderLowerHalfProps {
+  /** The schedule's date and time pickers; the platform's by default. */
+  pickers?: SchedulePickers;
+  /** The clock of the schedule rules. */
+  now?: () => Date;
+}
+
+export function CreateOrderLowerHalf({
+  pickers = platformPickers,
+  now = () => new Date(),
+}: CreateOrderLowerHalfProps = {}): ReactElement {
   const l10n = useL10n();
   const navigator = useNavigator();
   const screen = useCreateOrderScreenState();
@@ -182,6 +212,9 @@ export function CreateOrderLowerHalf(): ReactElement {
   const paramsBloc = useBloc(OrderParamsBloc);
   const zone = useBlocState(useBloc(CityBloc));
   const isMounted = useIsMounted();
+  const complete = screen.addressesComplete;
+  const submitting = orderState instanceof OrderSubmitting;
+  const offered = methods instanceof AvailablePaymentMethodsLoaded ? methods.methods : [];
 
   // A new tariff list: keep the selected tariff when it is offered, else take the default (or first).
   useBlocListener(tariffsBloc, (state) => {
@@ -237,6 +270,7 @@ export function CreateOrderLowerHalf(): ReactElement {
         scheduledTime: screen.scheduledTime,
       },
       paramsBloc,
+      { pickers, now },
     );
     if (!result || !isMounted()) return;
     screen.noteText.setText(result.note ?? '');
@@ -250,11 +284,41 @@ export function CreateOrderLowerHalf(): ReactElement {
     bloc.add(new ToggleScheduledEvent(result.isScheduled, scheduledTimeText(result.scheduledTime)));
   };
 
+  // A scheduled ride without a usable time: the pickers open from the new order itself.
+  const pickScheduledTime = async () => {
+    const picked = await chooseScheduleTime({ navigator, l10n, pickers, now, chosen: null, isMounted });
+    if (!picked) return;
+    screen.update((s) => {
+      s.isScheduled = true;
+      s.scheduledTime = picked;
+    });
+    bloc.add(new ToggleScheduledEvent(true, scheduledTimeText(picked)));
+  };
+
+  const reloadPaymentMethods = () => {
+    methodsBloc.add(new LoadAvailablePaymentMethods());
+  };
+
+  const reloadTariffs = () => {
+    // The list comes back as the general one with the switch off: a company account chosen for the
+    // company's list goes with it.
+    const method = currentMethod(offered, screen.selectedPaymentMethodId);
+    if (method?.code === CORPORATE_ACCOUNT_CODE) apply(screen, corporateSwitchChanges(false, methods));
+    tariffsBloc.add(new CheckAndLoadTariffsEvent());
+  };
+
   const onOrderTap = () => {
-    const outcome = orderTapOutcome(choicesOf(screen), methods, tariffs, new Date());
+    const outcome = orderTapOutcome(choicesOf(screen), methods, tariffs, now());
     switch (outcome.kind) {
       case 'message':
+        if (outcome.message === 'selectPaymentMethod' && methods instanceof AvailablePaymentMethodsError) {
+          // Nothing could be chosen: the methods are asked for again.
+          BottomSnackbar.show(l10n.failedToLoadPaymentMethods);
+          reloadPaymentMethods();
+          return;
+        }
         BottomSnackbar.show(MESSAGES[outcome.message](l10n));
+        if (outcome.message !== 'selectPaymentMethod') void pickScheduledTime();
         return;
       case 'pickCard':
         BottomSnackbar.show(l10n.selectCard);
@@ -271,10 +335,6 @@ export function CreateOrderLowerHalf(): ReactElement {
     screen.destinationText.setText(addressDisplayText(address));
     bloc.add(new AddressSelectedEvent(address, false));
   };
-
-  const complete = screen.addressesComplete;
-  const submitting = orderState instanceof OrderSubmitting;
-  const offered = methods instanceof AvailablePaymentMethodsLoaded ? methods.methods : [];
 
   const options = (
     <Box data-testid="order-options">
@@ -304,6 +364,7 @@ export function CreateOrderLowerHalf(): ReactElement {
       )}
       <TariffSelector
         selectedTariffId={screen.selectedTariffId ?? 0}
+        onRetry={reloadTariffs}
         onSelect={(id) => {
           screen.update((s) => {
             s.selectedTariffId = id;
@@ -312,6 +373,10 @@ export function CreateOrderLowerHalf(): ReactElement {
           bloc.add(new SelectTariffEvent(id));
         }}
       />
+      {methods instanceof AvailablePaymentMethodsLoading && <PaymentMethodsLoadingRow />}
+      {methods instanceof AvailablePaymentMethodsError && (
+        <PaymentMethodsFailedRow onRetry={reloadPaymentMethods} />
+      )}
       {offered.length > 0 && (
         <CompactPaymentRow
           methods={offered}
@@ -377,6 +442,18 @@ export function CreateOrderLowerHalf(): ReactElement {
       );
     } else if (orderState instanceof PriceCalculated) {
       action = orderButton;
+    } else if (orderState instanceof CreateOrderError) {
+      // A failed step: the passenger tries again, for the ride as it is now.
+      action = (
+        <ActionButton
+          testId="retry-price-button"
+          icon={<Refresh />}
+          text={l10n.retry}
+          onClick={() => {
+            bloc.add(new CalculatePriceEvent());
+          }}
+        />
+      );
     } else if (!(orderState instanceof PriceCalculating)) {
       action = (
         <ActionButton

@@ -39,7 +39,7 @@ import { AddressSection } from '../widgets/address_section';
 import { CreateOrderLowerHalf } from './create_order_lower_half';
 import { CreateOrderScreenState, CreateOrderScreenStateContext } from './create_order_screen_state';
 
-/** The text a create-order error shows: the three codes become messages, any other text is shown as is. */
+/** The text a create-order error shows: the codes become messages, any other text is shown as is. */
 export function createOrderErrorText(message: string, l10n: AppLocalizations): string {
   switch (message) {
     case CreateOrderErrors.cityNotAvailable:
@@ -48,6 +48,8 @@ export function createOrderErrorText(message: string, l10n: AppLocalizations): s
       return l10n.locationAccessDenied;
     case CreateOrderErrors.paymentMethodRequired:
       return l10n.selectPaymentMethodPrompt;
+    case CreateOrderErrors.offline:
+      return l10n.orderNoConnection;
     default:
       return message;
   }
@@ -126,6 +128,8 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
     })();
     bloc.setLanguage(l10n.localeName);
     bloc.add(new UseCurrentLocationEvent());
+    // A price or an order that fails offline says so: the message's code cannot be fetched then.
+    BottomSnackbar.prepare();
     // The start step runs once per screen, also when the language changes later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

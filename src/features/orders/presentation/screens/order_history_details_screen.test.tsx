@@ -13,7 +13,12 @@ import {
   FavoritePlacesBloc,
   FavoritePlacesRepository,
 } from '../../../favorite_places/index';
-import { OrderNotFoundException, OrdersException } from '../../domain/exceptions/orders_exception';
+import {
+  NetworkException,
+  OrderNotFoundException,
+  OrdersException,
+  ServerException,
+} from '../../domain/exceptions/orders_exception';
 import type { OrderModel } from '../../domain/models/order_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { LiveOrderSnackBar } from '../active_order/live_order_snack_bar';
@@ -103,6 +108,21 @@ describe('loading', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByTestId('details-error')).toHaveTextContent('Invalid order ID');
     expect(repository.byId).not.toHaveBeenCalled();
+  });
+
+  // The passenger reads the kind of the failure, never its own text (a reader's error, the server's words).
+  it.each<[string, unknown, string]>([
+    ['a server failure', new ServerException('SQLSTATE[40001]: Deadlock found'), 'Server error'],
+    [
+      'an answer that did not read',
+      new TypeError('OrderModel.fromJson: "status" must be an object'),
+      'Server error',
+    ],
+    ['no network', new NetworkException('Network error'), 'Network error'],
+  ])('words %s by its kind', async (_what, failure, text) => {
+    repository.byId.mockRejectedValueOnce(failure);
+    open('41');
+    expect(await screen.findByTestId('details-error')).toHaveTextContent(new RegExp(`^${text}$`));
   });
 
   it('shows a failed load with "Try again", which loads again; the refresh action reloads', async () => {

@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
-import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { failureKindOf, failureMessage } from '../../../../core/utils/failure_message';
 import { parseIntLiteral } from '../../../../core/utils/int_literal';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -25,7 +25,6 @@ import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { useLifetime } from '../../../../lib/use_lifetime';
 import { platform } from '../../../../platform/platform';
 import { FavoritePlacesBloc, showFavoritePlaceNameDialog } from '../../../favorite_places/index';
-import { OrdersException } from '../../domain/exceptions/orders_exception';
 import { OrderExtensions, type OrderModel } from '../../domain/models/order_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { LiveOrderSnackBar, LiveOrderSnackBarHost } from '../active_order/live_order_snack_bar';
@@ -44,11 +43,6 @@ interface DetailsState {
   readonly order: OrderModel | null;
   readonly isLoading: boolean;
   readonly errorText: string | null;
-}
-
-/** What a failed load shows: the order layer's message, else the failure's text. */
-function failureText(error: unknown): string {
-  return error instanceof OrdersException ? error.message : String(error);
 }
 
 /** The bytes of the order's invoice, saved as "invoice-{id}.pdf" in the temporary folder and shared. */
@@ -141,7 +135,9 @@ export function OrderHistoryDetailsScreen({ orderId }: OrderHistoryDetailsScreen
       if (isMounted()) setState({ order, isLoading: false, errorText: null });
     } catch (error) {
       rawConsole.debug(`OrderHistoryDetails: Error loading order: ${String(error)}`);
-      if (isMounted()) setState((s) => ({ ...s, isLoading: false, errorText: failureText(error) }));
+      // The passenger reads the kind of the failure in their language, not its own text.
+      const errorText = failureMessage(l10n, failureKindOf(error));
+      if (isMounted()) setState((s) => ({ ...s, isLoading: false, errorText }));
     }
   };
 
@@ -184,7 +180,7 @@ export function OrderHistoryDetailsScreen({ orderId }: OrderHistoryDetailsScreen
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2, p: 3, pt: 10 }}>
         <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
         <Typography sx={{ fontSize: 16, textAlign: 'center' }} data-testid="details-error">
-          {ErrorLocalizer.localize(l10n, errorText)}
+          {errorText}
         </Typography>
         <Button
           variant="contained"

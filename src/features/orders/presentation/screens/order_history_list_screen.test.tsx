@@ -97,10 +97,10 @@ describe('the list', () => {
     );
   });
 
-  it('shows a failure with "Try again", which loads the first page again', async () => {
+  it('shows a failure by its kind with "Try again", which loads the first page again', async () => {
     open();
     await repository.answer(new ServerException('Failed to get order history'));
-    expect(screen.getByTestId('history-error')).toHaveTextContent('Failed to get order history');
+    expect(screen.getByTestId('history-error')).toHaveTextContent(/^Server error$/);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(repository.requests).toHaveLength(2);
     expect(last()?.filter).toEqual({});

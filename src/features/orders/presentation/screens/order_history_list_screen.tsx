@@ -22,7 +22,7 @@ import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
-import { ErrorLocalizer } from '../../../../core/utils/error_localizer';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
@@ -161,7 +161,7 @@ function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreen
       >
         <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
         <Typography sx={{ fontSize: 16, textAlign: 'center' }} data-testid="history-error">
-          {ErrorLocalizer.localize(l10n, state.message)}
+          {failureMessage(l10n, state.kind)}
         </Typography>
         <Button
           variant="contained"

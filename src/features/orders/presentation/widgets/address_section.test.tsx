@@ -240,6 +240,7 @@ describe('create-order messages', () => {
     ['city_not_available', 'Taxi service is not available in your area yet', false],
     ['city_location_required', 'Location access denied', true],
     ['payment_method_required', 'Select payment method:', false],
+    ['network_unavailable', 'No internet connection. Check it and try again.', false],
     ['Failed to calculate price', 'Failed to calculate price', false],
     ['Failed to get current location', 'Failed to get current location', true],
     ['Failed to create order: OrdersException: x', 'Failed to create order: OrdersException: x', false],

@@ -2,8 +2,19 @@
 // method sheet.
 import BusinessCenter from '@mui/icons-material/BusinessCenter';
 import Check from '@mui/icons-material/Check';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -135,6 +146,46 @@ export function CompactPaymentRow({
         {paymentRowText(l10n, method, chosenCard)}
       </Typography>
       <KeyboardArrowDown color="action" />
+    </Box>
+  );
+}
+
+const rowFrame = {
+  width: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  px: 2,
+  py: 1.25,
+  my: 1,
+  minHeight: 48,
+  borderRadius: '12px',
+  border: 1,
+  borderColor: 'divider',
+} as const;
+
+/** The payment row's place while the offered methods load. */
+export function PaymentMethodsLoadingRow(): ReactElement {
+  return (
+    <Box sx={{ ...rowFrame, justifyContent: 'center' }} data-testid="payment-row-loading">
+      <CircularProgress size={20} />
+    </Box>
+  );
+}
+
+/** The payment row when the offered methods could not be loaded: the failure and a retry. */
+export function PaymentMethodsFailedRow({ onRetry }: { onRetry: () => void }): ReactElement {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ ...rowFrame, py: 0.5 }} data-testid="payment-row-failed" role="alert">
+      <ErrorOutline color="error" />
+      <Typography sx={{ flex: 1, minWidth: 0 }} variant="body2">
+        {l10n.failedToLoadPaymentMethods}
+      </Typography>
+      <Button size="small" onClick={onRetry}>
+        {l10n.retry}
+      </Button>
     </Box>
   );
 }

@@ -23,7 +23,8 @@ export function tariffDisplayName(tariff: TariffModel): string {
 
 const ROW_HEIGHT = 90;
 
-function InfoLine({ text }: { text: string }): ReactElement {
+function InfoLine({ text, onRetry }: { text: string; onRetry?: () => void }): ReactElement {
+  const l10n = useL10n();
   return (
     <Box
       sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}
@@ -31,6 +32,11 @@ function InfoLine({ text }: { text: string }): ReactElement {
     >
       <InfoOutlined fontSize="small" />
       <Typography variant="body2">{text}</Typography>
+      {onRetry && (
+        <Button size="small" onClick={onRetry} sx={{ ml: 'auto' }}>
+          {l10n.retry}
+        </Button>
+      )}
     </Box>
   );
 }
@@ -113,10 +119,16 @@ export interface TariffSelectorProps {
   /** The selected tariff id; 0 when none is chosen. */
   selectedTariffId: number;
   onSelect: (tariffId: number) => void;
+  /** Loads the list again after it failed; without it the failure has no retry. */
+  onRetry?: () => void;
 }
 
 /** Follows the route's tariffs holder; the choice belongs to the owner. */
-export function TariffSelector({ selectedTariffId, onSelect }: TariffSelectorProps): ReactElement | null {
+export function TariffSelector({
+  selectedTariffId,
+  onSelect,
+  onRetry,
+}: TariffSelectorProps): ReactElement | null {
   const l10n = useL10n();
   const navigator = useNavigator();
   const state = useBlocState(useBloc(TariffsBloc));
@@ -127,7 +139,7 @@ export function TariffSelector({ selectedTariffId, onSelect }: TariffSelectorPro
       </Box>
     );
   }
-  if (state instanceof TariffsError) return <InfoLine text={l10n.failedToLoadTariffs} />;
+  if (state instanceof TariffsError) return <InfoLine text={l10n.failedToLoadTariffs} onRetry={onRetry} />;
   if (!(state instanceof TariffsLoaded)) return null;
   if (state.tariffs.length === 0) return <InfoLine text={l10n.noTariffsAvailable} />;
   const selected = state.tariffs.find((t) => t.id === selectedTariffId);

@@ -6,10 +6,23 @@ import {
   TransportErrorKind,
   transportErrorKindOf,
 } from '../../../../core/network/dio_client';
+import {
+  failureKindOfStatus,
+  type FailureKind,
+  type KindedFailure,
+} from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 
-export class PaymentsException extends Error {
+export class PaymentsException extends Error implements KindedFailure {
   override readonly name = 'Exception';
+
+  constructor(
+    message: string,
+    /** What the screens tell the passenger; an answer the operation cannot use is the server's failure. */
+    readonly failureKind: FailureKind = 'server',
+  ) {
+    super(message);
+  }
 }
 
 /** The text form of a value from an answer body: texts as they are, anything else as JSON. */
@@ -37,14 +50,21 @@ export function paymentsFailureOf(error: unknown): unknown {
   if (status === null) {
     const kind = transportErrorKindOf(error);
     if (kind === TransportErrorKind.connectionTimeout || kind === TransportErrorKind.receiveTimeout) {
-      return new PaymentsException('TIMEOUT_ERROR: Request timeout');
+      return new PaymentsException('TIMEOUT_ERROR: Request timeout', 'timeout');
     }
     if (kind === TransportErrorKind.unknown)
-      return new PaymentsException('NETWORK_ERROR: No internet connection');
-    return new PaymentsException(`UNKNOWN_ERROR: ${ownText}`);
+      return new PaymentsException('NETWORK_ERROR: No internet connection', 'network');
+    // The code word says unknown, but to the passenger a send time-out is one too, and the rest no network.
+    return new PaymentsException(
+      `UNKNOWN_ERROR: ${ownText}`,
+      kind === TransportErrorKind.sendTimeout ? 'timeout' : 'network',
+    );
   }
   const body: unknown = error.response?.data;
   const message = isJsonMap(body) ? body['message'] : undefined;
   const detail = message !== undefined && message !== null ? textOf(message) : ownText;
-  return new PaymentsException(`${STATUS_CODES[status] ?? 'SERVER_ERROR'}: ${detail}`);
+  return new PaymentsException(
+    `${STATUS_CODES[status] ?? 'SERVER_ERROR'}: ${detail}`,
+    failureKindOfStatus(status),
+  );
 }

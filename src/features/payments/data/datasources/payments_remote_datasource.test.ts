@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { DOWN_ORIGIN, failureOf, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
 import { ApiTransportError } from '../../../../core/network/api_transport_error';
@@ -23,9 +23,12 @@ describe('saved cards', () => {
     ]);
   });
 
-  it('takes a payload that is no list as no entries, and fails on an entry that is not a card', async () => {
-    await bed.double.answer('GET', '/clients/cards', 200, { data: { cards: [] } });
+  it('takes an envelope without data as no entries, and fails on a payload that is no list or an entry that is not a card', async () => {
+    await bed.double.answer('GET', '/clients/cards', 200, { success: true, data: null });
     expect(await bed.remote.getPaymentMethods()).toEqual([]);
+    // A list of the wrong shape is no empty list: the screen offers a retry instead of "no cards".
+    await bed.double.answer('GET', '/clients/cards', 200, { data: { cards: [] } });
+    expect(await failureOf(bed.remote.getPaymentMethods())).toBeInstanceOf(TypeError);
     await bed.double.answer('GET', '/clients/cards', 200, [{ id: 1, lastFour: '1' }, 'card']);
     expect(await failureOf(bed.remote.getPaymentMethods())).toBeInstanceOf(TypeError);
   });
@@ -88,6 +91,55 @@ describe('saved cards', () => {
     const failure = await failureOf(call());
     expect(failure).toBeInstanceOf(PaymentsException);
     expect(String(failure)).toBe(`Exception: ${message}`);
+  });
+
+  // A success status whose body refused, or a gateway's page in place of the answer, did nothing.
+  describe.each<[string, unknown, string | undefined]>([
+    ['success false', { success: false, message: 'Card is in use' }, undefined],
+    ['a gateway page', '<html><body>Bad Gateway</body></html>', 'text/html'],
+  ])('an answer 200 with %s', (_body, body, contentType) => {
+    it.each<[string, string, string, () => Promise<unknown>, string]>([
+      [
+        'the list',
+        'GET',
+        '/clients/cards',
+        () => bed.remote.getPaymentMethods(),
+        'Failed to get payment methods',
+      ],
+      [
+        'a default choice',
+        'PATCH',
+        '/clients/cards/12/default',
+        () => bed.remote.setDefaultPaymentMethod(12),
+        'Failed to set default payment method',
+      ],
+      [
+        'a deletion',
+        'DELETE',
+        '/clients/cards/12',
+        () => bed.remote.deletePaymentMethod(12),
+        'Failed to delete payment method',
+      ],
+      [
+        'a registration',
+        'POST',
+        '/clients/cards/register',
+        () => bed.remote.initiateCardRegistration('https://web.example/stripe-return'),
+        'Failed to initiate card registration',
+      ],
+      [
+        'a confirmation',
+        'POST',
+        '/clients/cards/confirm-stripe',
+        () => bed.remote.confirmStripeCard('seti_1'),
+        'Failed to confirm card',
+      ],
+    ])('fails %s with its own message', async (_name, method, path, call, message) => {
+      await bed.double.answer(method, path, 200, body, 1, undefined, contentType);
+      const failure = await failureOf(call());
+      expect(failure).toBeInstanceOf(PaymentsException);
+      expect(String(failure)).toBe(`Exception: ${message}`);
+    });
   });
 
   it('accepts a deletion and a default choice answered 204', async () => {
@@ -194,6 +246,29 @@ describe('failures of the transport', () => {
     [TransportErrorKind.connectionError, 'UNKNOWN_ERROR: '],
   ])('without an answer, %s is "%s"', (kind, message) => {
     expect(String(paymentsFailureOf(withoutAnswer(kind)))).toBe(`Exception: ${message}`);
+  });
+
+  // What the screens tell the passenger: the kind of the failure, not its code word.
+  it.each<[string, number | TransportErrorKind, string]>([
+    ['an answer 500', 500, 'server'],
+    ['an answer 404', 404, 'notFound'],
+    ['an answer 400', 400, 'badRequest'],
+    ['an answer 401', 401, 'unauthorized'],
+    ['a time-out', TransportErrorKind.receiveTimeout, 'timeout'],
+    ['a failure of unclassified kind', TransportErrorKind.unknown, 'network'],
+    ['a refused connection', TransportErrorKind.connectionError, 'network'],
+  ])('%s is a failure of the kind %s', (_what, cause, kind) => {
+    const error =
+      typeof cause === 'number'
+        ? new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, {
+            status: cause,
+            statusText: '',
+            data: {},
+            headers: {},
+            config: { headers: new AxiosHeaders() },
+          })
+        : withoutAnswer(cause);
+    expect(paymentsFailureOf(error)).toMatchObject({ failureKind: kind });
   });
 
   it('passes a failure that is not the transport on unchanged', () => {

@@ -2,6 +2,7 @@
 // selected at the moment of the call, through the shared client's chain; nothing is cached.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Environment } from '../../../../core/config/environment';
+import { refusalOf } from '../../../../core/network/refused_answer';
 import { isJsonMap, jsonObject, type JsonMap } from '../../../../lib/json_reader';
 import { BalanceModel } from '../models/balance_model';
 import { PaymentMethodModel } from '../models/payment_method_model';
@@ -40,10 +41,9 @@ export class PaymentsRemoteDataSource {
     const res = await this.send('get', '/api/clients/payments/my-payments', {
       params: { page: 1, limit: 1 },
     });
-    if (res.status !== 200) throw new PaymentsException('Failed to get balance');
-    const payload = payloadOf(res.data);
-    if (isJsonMap(payload) && 'balance' in payload) return BalanceModel.fromJson(payload);
-    return BalanceModel.empty();
+    const payload = acceptedPayload(res, [200], 'Failed to get balance');
+    const wallet = jsonObject(payload, 'balance answer');
+    return 'balance' in wallet ? BalanceModel.fromJson(wallet) : BalanceModel.empty();
   }
 
   /**
@@ -66,8 +66,7 @@ export class PaymentsRemoteDataSource {
     };
     if (types && types.length > 0) params['paymentTypeIds'] = types.join(',');
     const res = await this.send('get', '/api/clients/payments/my-payments', { params });
-    if (res.status !== 200) throw new PaymentsException('Failed to get transactions');
-    const payload = payloadOf(res.data);
+    const payload = acceptedPayload(res, [200], 'Failed to get transactions');
     const transactions = recordsOf(payload).flatMap((record) => {
       if (!isJsonMap(record)) return [];
       try {
@@ -94,8 +93,8 @@ export class PaymentsRemoteDataSource {
 
   async getTransactionById(id: number): Promise<TransactionModel> {
     const res = await this.send('get', `/api/clients/payments/my-payments/${String(id)}`);
-    if (res.status !== 200) throw new PaymentsException(`Failed to get transaction ${String(id)}`);
-    return TransactionModel.fromPayment({ ...jsonObject(payloadOf(res.data), 'transaction answer') });
+    const payload = acceptedPayload(res, [200], `Failed to get transaction ${String(id)}`);
+    return TransactionModel.fromPayment({ ...jsonObject(payload, 'transaction answer') });
   }
 
   // ---- end of wallet ----
@@ -104,9 +103,8 @@ export class PaymentsRemoteDataSource {
 
   async getPaymentMethods(): Promise<PaymentMethodModel[]> {
     const res = await this.send('get', '/api/clients/cards');
-    if (res.status !== 200) throw new PaymentsException('Failed to get payment methods');
-    const payload = payloadOf(res.data);
-    return Array.isArray(payload) ? payload.map((entry) => PaymentMethodModel.fromJson(entry)) : [];
+    const payload = acceptedPayload(res, [200], 'Failed to get payment methods');
+    return listOf(res.data, payload, 'saved cards answer').map((entry) => PaymentMethodModel.fromJson(entry));
   }
 
   async getAvailablePaymentMethods(): Promise<JsonMap[]> {
@@ -118,15 +116,12 @@ export class PaymentsRemoteDataSource {
 
   async deletePaymentMethod(id: number): Promise<void> {
     const res = await this.send('delete', `/api/clients/cards/${String(id)}`);
-    if (res.status !== 200 && res.status !== 204)
-      throw new PaymentsException('Failed to delete payment method');
+    acceptedPayload(res, [200, 204], 'Failed to delete payment method');
   }
 
   async setDefaultPaymentMethod(id: number): Promise<void> {
     const res = await this.send('patch', `/api/clients/cards/${String(id)}/default`);
-    if (res.status !== 200 && res.status !== 204) {
-      throw new PaymentsException('Failed to set default payment method');
-    }
+    acceptedPayload(res, [200, 204], 'Failed to set default payment method');
   }
 
   /** Starts a card registration; the answer holds the provider's client secret and the set-up's id. */
@@ -173,10 +168,13 @@ export function calendarDate(time: Date): string {
   return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}`;
 }
 
-/** The page's records: under "payments", "transactions" or "items" of a map, or the payload itself as a list. */
+/**
+ * The page's records: under "payments", "transactions" or "items" of a map (none when it holds none of them),
+ * or the payload itself as a list. A payload of another kind is no page at all.
+ */
 function recordsOf(payload: unknown): readonly unknown[] {
   if (Array.isArray(payload)) return payload;
-  if (!isJsonMap(payload)) return [];
+  if (!isJsonMap(payload)) throw new TypeError('transactions answer must be a list or an object');
   for (const key of ['payments', 'transactions', 'items']) {
     const value = payload[key];
     if (value === undefined || value === null) continue;
@@ -196,6 +194,26 @@ function integerOf(value: unknown): number | null {
 // ---- saved cards: answers ----
 
 function registrationAnswer(res: AxiosResponse, failure: string): JsonMap {
-  if (res.status !== 200 && res.status !== 201) throw new PaymentsException(failure);
-  return { ...jsonObject(payloadOf(res.data), 'card registration answer') };
+  return { ...jsonObject(acceptedPayload(res, [200, 201], failure), 'card registration answer') };
+}
+
+// ---- every answer ----
+
+/**
+ * The payload of an answer the operation accepts: one of its statuses, and a body that neither says
+ * `"success": false` nor is a page of text in place of JSON (a gateway's). Anything else fails with the
+ * operation's own message, so that a refused change never passes for done.
+ */
+function acceptedPayload(res: AxiosResponse, statuses: readonly number[], failure: string): unknown {
+  if (!statuses.includes(res.status) || refusalOf(res.data) !== null) throw new PaymentsException(failure);
+  return payloadOf(res.data);
+}
+
+/** A list payload; an envelope that says success without any data is an empty list. */
+function listOf(body: unknown, payload: unknown, what: string): readonly unknown[] {
+  if (Array.isArray(payload)) return payload;
+  if (isJsonMap(body) && body['success'] === true && (body['data'] === null || body['data'] === undefined)) {
+    return [];
+  }
+  throw new TypeError(`${what} must be a list`);
 }

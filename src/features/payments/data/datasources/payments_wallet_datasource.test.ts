@@ -106,6 +106,24 @@ describe('a page of transactions', () => {
   });
 });
 
+// A gateway's page, a refusing envelope or a payload of the wrong kind is no empty wallet: the screen
+// offers a retry instead of "No Transactions" and a balance of 0.00.
+describe.each<[string, unknown, string | undefined, RegExp]>([
+  ['a gateway page', '<html><body>502 Bad Gateway</body></html>', 'text/html', /^Exception: Failed to get /],
+  ['success false', { success: false, message: 'Wallet locked' }, undefined, /^Exception: Failed to get /],
+  ['a payload that is a text', { success: true, data: 'none' }, undefined, /^TypeError: /],
+])('the wallet answered 200 with %s', (_what, body, contentType, failure) => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the balance', () => bed.remote.getBalance()],
+    ['a page of transactions', () => bed.remote.getTransactions()],
+    ['one transaction', () => bed.remote.getTransactionById(7)],
+  ])('fails to read %s', async (_name, call) => {
+    await bed.double.answer('GET', PATH, 200, body, 1, undefined, contentType);
+    await bed.double.answer('GET', `${PATH}/7`, 200, body, 1, undefined, contentType);
+    expect(String(await failureOf(call()))).toMatch(failure);
+  });
+});
+
 describe('the balance', () => {
   const wallet = { id: 3, companyId: 1, walletType: 'client', totalCredited: 1, totalDebited: 0 };
 

@@ -65,13 +65,20 @@ describe('PaymentMethodsBloc', () => {
     await settle();
     expect(states).toEqual([new PaymentMethodsLoading(), new PaymentMethodsLoaded([cash, visa, master])]);
 
-    repository.getPaymentMethods.mockRejectedValueOnce(new PaymentsException('NOT_FOUND: gone'));
+    repository.getPaymentMethods.mockRejectedValueOnce(new PaymentsException('NOT_FOUND: gone', 'notFound'));
     bloc.add(new LoadPaymentMethodsEvent());
     await settle();
     expect(states.slice(2)).toEqual([
       new PaymentMethodsLoading(),
-      new PaymentMethodsError('Exception: NOT_FOUND: gone'),
+      new PaymentMethodsError('Exception: NOT_FOUND: gone', 'notFound'),
     ]);
+    // A card that does not read is the server's failure to the passenger.
+    repository.getPaymentMethods.mockRejectedValueOnce(new TypeError('PaymentMethodModel.fromJson: "id"'));
+    bloc.add(new LoadPaymentMethodsEvent());
+    await settle();
+    expect(states[states.length - 1]).toEqual(
+      new PaymentMethodsError('TypeError: PaymentMethodModel.fromJson: "id"', 'server'),
+    );
   });
 
   it('makes an entry the default on the list it holds, without fetching it again', async () => {
@@ -128,7 +135,7 @@ describe('PaymentMethodsBloc', () => {
       bloc.add(event());
       await settle();
       expect(states).toEqual([
-        new PaymentMethodsError('Exception: SERVER_ERROR: down'),
+        new PaymentMethodsError('Exception: SERVER_ERROR: down', 'server'),
         new PaymentMethodsLoaded([cash, visa, master]),
       ]);
     },

@@ -1,5 +1,6 @@
 // The saved-cards state holder of the "/payment-methods" route: it loads the saved entries, makes one the
 // default and deletes a card, changing the list it holds without fetching it again.
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
 import type { PaymentMethodModel } from '../../data/models/payment_method_model';
@@ -37,10 +38,19 @@ export class PaymentMethodsLoaded extends PaymentMethodsState {
 }
 
 export class PaymentMethodsError extends PaymentMethodsState {
-  /** The failure's text form, as the payments client gives it. */
-  constructor(readonly message: string) {
+  constructor(
+    /** The failure's text form, as the payments client gives it (for the log and the tests). */
+    readonly message: string,
+    /** What the screen tells the passenger. */
+    readonly kind: FailureKind = 'unknown',
+  ) {
     super();
   }
+}
+
+function errorOf(error: unknown): PaymentMethodsError {
+  logFailure('PaymentMethodsBloc: ', error);
+  return new PaymentMethodsError(String(error), failureKindOf(error));
 }
 
 // Handlers are not serialised: a change in flight does not hold back the next event, and the answer that
@@ -53,7 +63,7 @@ export class PaymentMethodsBloc extends Bloc<PaymentMethodsEvent, PaymentMethods
       try {
         emit(new PaymentMethodsLoaded(await this.repository.getPaymentMethods()));
       } catch (error) {
-        emit(new PaymentMethodsError(String(error)));
+        emit(errorOf(error));
       }
     });
     this.on(SetDefaultMethodEvent, (event, emit) =>
@@ -87,7 +97,7 @@ export class PaymentMethodsBloc extends Bloc<PaymentMethodsEvent, PaymentMethods
       await send();
       emit(new PaymentMethodsLoaded(changed(shown.methods)));
     } catch (error) {
-      emit(new PaymentMethodsError(String(error)));
+      emit(errorOf(error));
       emit(shown);
     }
   }

@@ -118,14 +118,20 @@ describe('loading the wallet', () => {
     );
   });
 
-  it('shows the failure text when either request fails', async () => {
+  it('shows the failure text and its kind when either request fails', async () => {
     start();
     bloc.add(new LoadTransactionsEvent());
     repository.balanceCalls[0]!.resolve(balanceOf(1));
-    repository.lastPage().answer.reject(new PaymentsException('NETWORK_ERROR: No internet connection'));
+    repository
+      .lastPage()
+      .answer.reject(new PaymentsException('NETWORK_ERROR: No internet connection', 'network'));
     await settle();
     expect(bloc.state).toEqual(
-      new PaymentsError('Failed to load transactions: Exception: NETWORK_ERROR: No internet connection'),
+      new PaymentsError(
+        'Failed to load transactions: Exception: NETWORK_ERROR: No internet connection',
+        'network',
+        'load',
+      ),
     );
   });
 
@@ -283,6 +289,71 @@ describe('filtering', () => {
     await settle();
     repository.lastPage().answer.reject(new PaymentsException('SERVER_ERROR: '));
     await settle();
-    expect(bloc.state).toEqual(new PaymentsError('Failed to filter transactions: Exception: SERVER_ERROR: '));
+    expect(bloc.state).toEqual(
+      new PaymentsError('Failed to filter transactions: Exception: SERVER_ERROR: ', 'server', 'filter'),
+    );
+  });
+});
+
+// What was asked for an older list never replaces the list of a newer filter.
+describe('answers that come after a newer filter', () => {
+  const from = new Date(2026, 0, 1);
+
+  /** Applies a filter on the loaded wallet and answers it with one transaction, id 7. */
+  async function filtered(): Promise<void> {
+    bloc.add(new FilterTransactionsEvent(null, from, null));
+    repository.lastPage().answer.resolve(page([7], 1));
+    await settle();
+  }
+
+  it('drop a further page of the unfiltered list', async () => {
+    start();
+    await loaded(3, [1]);
+    bloc.add(new LoadMoreTransactionsEvent());
+    const pageTwo = repository.lastPage().answer;
+    await filtered();
+    pageTwo.resolve({ ...page([2], 3), page: 2 });
+    await settle();
+    const state = loadedState();
+    expect([state.transactions.map((t) => t.id), state.dateFrom, state.isLoadingMore]).toEqual([
+      [7],
+      from,
+      false,
+    ]);
+  });
+
+  it('drop a refresh of the unfiltered list', async () => {
+    start();
+    await loaded(1, [1]);
+    bloc.add(new RefreshTransactionsEvent());
+    const refreshed = repository.lastPage().answer;
+    await filtered();
+    repository.balanceCalls[1]!.resolve(balanceOf(99));
+    refreshed.resolve(page([1, 2, 3], 1));
+    await settle();
+    const state = loadedState();
+    expect([state.transactions.map((t) => t.id), state.balance.balance, state.dateFrom]).toEqual([
+      [7],
+      12.5,
+      from,
+    ]);
+  });
+
+  it('drop a load that was asked for before the filter', async () => {
+    start();
+    await loaded(1, [1]);
+    bloc.add(new LoadTransactionsEvent());
+    const loadBalance = repository.balanceCalls[1]!;
+    const loadPage = repository.lastPage().answer;
+    bloc.add(new FilterTransactionsEvent(null, from, null));
+    // From the loading state the filter asks for the balance first, then for its page.
+    repository.balanceCalls[2]!.resolve(balanceOf(5));
+    await settle();
+    repository.lastPage().answer.resolve(page([7], 1));
+    await settle();
+    loadBalance.resolve(balanceOf(1));
+    loadPage.reject(new PaymentsException('SERVER_ERROR: '));
+    await settle();
+    expect(loadedState().transactions.map((t) => t.id)).toEqual([7]);
   });
 });

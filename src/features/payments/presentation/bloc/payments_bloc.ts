@@ -1,7 +1,8 @@
 // The wallet: the balance, the transactions loaded so far page by page, the paging position and the active
 // date filter. Handlers run as their events come (none waits for another); each builds its final state from
-// the state it started from.
+// the state it started from, and an answer to a list that a newer load or filter has replaced is dropped.
 import type { AppLogger } from '../../../../core/services/app_logger';
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
 import {
@@ -115,8 +116,17 @@ export class PaymentsLoaded extends PaymentsState {
   }
 }
 
+/** Which of the wallet's requests failed: the screen names it before the kind of the failure. */
+export type PaymentsFailedRequest = 'load' | 'filter' | 'balance';
+
 export class PaymentsError extends PaymentsState {
-  constructor(readonly message: string) {
+  constructor(
+    /** What failed and the failure's text, for the log and the tests. */
+    readonly message: string,
+    /** What the screen tells the passenger. */
+    readonly kind: FailureKind = 'unknown',
+    readonly request: PaymentsFailedRequest = 'load',
+  ) {
     super();
   }
 }
@@ -126,6 +136,12 @@ function failureText(error: unknown): string {
 }
 
 export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
+  /**
+   * Counts the lists asked for (a load or a filter). The answer to an older one is dropped, and so is a further
+   * page or a refresh of it: neither brings back a list that a newer filter has replaced.
+   */
+  private query = 0;
+
   constructor(
     readonly repository: PaymentsRepository,
     readonly logger: AppLogger,
@@ -174,21 +190,34 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
     });
   }
 
+  /** Whether the list asked for as `query` is still the one on screen. */
+  private isShown(query: number): boolean {
+    return query === this.query;
+  }
+
+  private failed(text: string, request: PaymentsFailedRequest, error: unknown): PaymentsError {
+    logFailure(`PaymentsBloc: ${text}: `, error);
+    return new PaymentsError(`${text}: ${failureText(error)}`, failureKindOf(error), request);
+  }
+
   private async onLoad(emit: (state: PaymentsState) => void): Promise<void> {
+    const query = ++this.query;
     emit(new PaymentsLoading());
     try {
       const [balance, page] = await Promise.all([this.repository.getBalance(), this.firstPage({})]);
+      if (!this.isShown(query)) return;
       this.logger.i(`PaymentsBloc: Loaded ${String(page.transactions.length)} transactions`);
       emit(this.loaded(balance, page));
     } catch (error) {
       this.logger.e('PaymentsBloc: Failed to load transactions', error);
-      emit(new PaymentsError(`Failed to load transactions: ${failureText(error)}`));
+      if (this.isShown(query)) emit(this.failed('Failed to load transactions', 'load', error));
     }
   }
 
   private async onLoadMore(emit: (state: PaymentsState) => void): Promise<void> {
     const start = this.state;
     if (!(start instanceof PaymentsLoaded) || !start.hasMorePages || start.isLoadingMore) return;
+    const query = this.query;
     emit(start.copyWith({ isLoadingMore: true }));
     const next = start.currentPage + 1;
     this.logger.i(`PaymentsBloc: Loading more transactions (page: ${String(next)})`);
@@ -200,6 +229,7 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
         dateTo: start.dateTo,
         types: start.types,
       });
+      if (!this.isShown(query)) return;
       emit(
         start.copyWith({
           transactions: [...start.transactions, ...page.transactions],
@@ -211,15 +241,17 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
       );
     } catch (error) {
       this.logger.e('PaymentsBloc: Failed to load more transactions', error);
-      emit(start.copyWith({ isLoadingMore: false }));
+      if (this.isShown(query)) emit(start.copyWith({ isLoadingMore: false }));
     }
   }
 
   private async onRefresh(emit: (state: PaymentsState) => void): Promise<void> {
     const start = this.state;
     if (!(start instanceof PaymentsLoaded)) return;
+    const query = this.query;
     try {
       const [balance, page] = await Promise.all([this.repository.getBalance(), this.firstPage(start)]);
+      if (!this.isShown(query)) return;
       emit(
         start.copyWith({
           balance,
@@ -240,16 +272,18 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   ): Promise<void> {
     const start = this.state;
     const shownBalance = start instanceof PaymentsLoaded ? start.balance : null;
+    const query = ++this.query;
     emit(new PaymentsLoading());
     try {
       const balance = shownBalance ?? (await this.repository.getBalance());
       const page = await this.firstPage(event);
+      if (!this.isShown(query)) return;
       emit(
         this.loaded(balance, page, { types: event.types, dateFrom: event.dateFrom, dateTo: event.dateTo }),
       );
     } catch (error) {
       this.logger.e('PaymentsBloc: Failed to filter transactions', error);
-      emit(new PaymentsError(`Failed to filter transactions: ${failureText(error)}`));
+      if (this.isShown(query)) emit(this.failed('Failed to filter transactions', 'filter', error));
     }
   }
 
@@ -272,7 +306,7 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
       );
     } catch (error) {
       this.logger.e('PaymentsBloc: Failed to load balance', error);
-      emit(new PaymentsError(`Failed to load balance: ${failureText(error)}`));
+      emit(this.failed('Failed to load balance', 'balance', error));
     }
   }
 }

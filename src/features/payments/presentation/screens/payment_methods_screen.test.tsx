@@ -126,16 +126,26 @@ describe('PaymentMethodsScreen', () => {
     expect(screen.queryByText('Exception: SERVER_ERROR: down')).toBeNull();
   });
 
-  it('a failed load shows its text and "Retry", which loads again', async () => {
-    repository.getPaymentMethods.mockRejectedValueOnce(
-      new PaymentsException('NETWORK_ERROR: No internet connection'),
-    );
+  it.each<[string, Error, string]>([
+    [
+      'no network',
+      new PaymentsException('NETWORK_ERROR: No internet connection', 'network'),
+      'Network error',
+    ],
+    [
+      'a card that does not read',
+      new TypeError('PaymentMethodModel.fromJson: "id" must be a number'),
+      'Server error',
+    ],
+  ])('a failed load (%s) shows its kind and "Retry", which loads again', async (_what, failure, text) => {
+    repository.getPaymentMethods.mockRejectedValueOnce(failure);
     renderInApp(
       <BlocProvider type={PaymentMethodsBloc} create={() => new PaymentMethodsBloc(repository)}>
         <PaymentMethodsScreen />
       </BlocProvider>,
     );
-    expect(await screen.findByText('Exception: NETWORK_ERROR: No internet connection')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/Exception|TypeError/)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('payment-method-11')).toBeInTheDocument();
   });

@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
@@ -104,7 +105,7 @@ export function PaymentMethodsScreen(): ReactElement {
         sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}
       >
         <ErrorOutlineIcon sx={{ fontSize: 48, color: theme.scheme.error }} />
-        <Typography>{state.message}</Typography>
+        <Typography>{failureMessage(l10n, state.kind)}</Typography>
         <Button
           variant="contained"
           startIcon={<RefreshIcon />}

@@ -128,20 +128,39 @@ describe('the wallet screen', () => {
     );
   });
 
-  it('shows an error with Retry and flashes the same text in a snackbar; Retry loads again', async () => {
-    repository.failWith = new PaymentsException('NETWORK_ERROR: No internet connection');
-    renderInApp(
-      <BlocProvider type={PaymentsBloc} value={bloc}>
-        <PaymentsScreen />
-      </BlocProvider>,
-    );
-    const text = 'Failed to load transactions: Exception: NETWORK_ERROR: No internet connection';
-    expect(await screen.findByTestId('payments-error')).toHaveTextContent(text);
-    expect(BottomSnackbar.currentMessage).toBe(text);
-    repository.failWith = null;
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('payments-list')).toBeInTheDocument();
-  });
+  // What failed and its kind, in the passenger's words: never the code words or a reader's error.
+  it.each<[string, Error, string]>([
+    [
+      'no network',
+      new PaymentsException('NETWORK_ERROR: No internet connection', 'network'),
+      'Failed to load transactions: Network error',
+    ],
+    [
+      'a server failure',
+      new PaymentsException('SERVER_ERROR: ', 'server'),
+      'Failed to load transactions: Server error',
+    ],
+    [
+      'an answer that did not read',
+      new TypeError('BalanceModel.fromJson: "balance" must be present'),
+      'Failed to load transactions: Server error',
+    ],
+  ])(
+    'shows %s with Retry and flashes the same text in a snackbar; Retry loads again',
+    async (_what, failure, text) => {
+      repository.failWith = failure;
+      renderInApp(
+        <BlocProvider type={PaymentsBloc} value={bloc}>
+          <PaymentsScreen />
+        </BlocProvider>,
+      );
+      expect(await screen.findByTestId('payments-error')).toHaveTextContent(new RegExp(`^${text}Retry$`));
+      expect(BottomSnackbar.currentMessage).toBe(text);
+      repository.failWith = null;
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByTestId('payments-list')).toBeInTheDocument();
+    },
+  );
 
   it('starts from the default period on every opening, though the holder kept a filter', async () => {
     bloc.add(new FilterTransactionsEvent(null, new Date(2026, 0, 1), null));

@@ -6,8 +6,10 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { getIt } from '../../../../core/di/core_injection';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -22,6 +24,7 @@ import {
   LoadTransactionsEvent,
   PaymentsBloc,
   PaymentsError,
+  type PaymentsFailedRequest,
   PaymentsLoaded,
   PaymentsLoading,
   RefreshTransactionsEvent,
@@ -30,6 +33,17 @@ import { BalanceCard } from '../widgets/balance_card';
 import { PaymentsFilterBar } from '../widgets/payments_filter_bar';
 import { TransactionCard } from '../widgets/transaction_card';
 import { showTransactionsFilterDialog, type DatePicker } from '../widgets/transactions_filter_dialog';
+
+const FAILED_REQUEST_TEXTS: Readonly<Record<PaymentsFailedRequest, (l10n: AppLocalizations) => string>> = {
+  load: (l10n) => l10n.walletLoadFailed,
+  filter: (l10n) => l10n.walletFilterFailed,
+  balance: (l10n) => l10n.walletBalanceFailed,
+};
+
+/** What failed and the kind of the failure, in the passenger's language; the failure's own text is logged. */
+function walletFailureText(l10n: AppLocalizations, error: PaymentsError): string {
+  return `${FAILED_REQUEST_TEXTS[error.request](l10n)}: ${failureMessage(l10n, error.kind)}`;
+}
 
 /** How far down the list a scroll asks for the next page. */
 const MORE_AT = 0.9;
@@ -101,7 +115,9 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
   });
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof PaymentsError) BottomSnackbar.show(next.message, { background: theme.scheme.error });
+    if (next instanceof PaymentsError) {
+      BottomSnackbar.show(walletFailureText(l10n, next), { background: theme.scheme.error });
+    }
   });
 
   const openFilter = async (loaded: PaymentsLoaded) => {
@@ -134,7 +150,7 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
   } else if (state instanceof PaymentsError) {
     body = (
       <ErrorView
-        message={state.message}
+        message={walletFailureText(l10n, state)}
         onRetry={() => {
           bloc.add(new LoadTransactionsEvent());
         }}

@@ -19,6 +19,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { logFailure } from '../../../../core/utils/failure_message';
 import { getIt } from '../../../../core/di/core_injection';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { showModalBottomSheet, type Close } from '../../../../lib/dialogs';
@@ -93,6 +94,7 @@ function SavedCardsPicker({
       repository.getPaymentMethods(),
       repository.isCardPaymentAvailable(),
     ]);
+    if (cards.status === 'rejected') logFailure('SavedCardsPickerSheet: ', cards.reason);
     if (!isMounted()) return;
     if (cards.status === 'rejected') {
       setState((s) => ({ ...s, loading: false, error: String(cards.reason) }));
