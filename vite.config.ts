@@ -36,6 +36,26 @@ export function localTestBuildReasons(
   return reasons;
 }
 
+/** The setting that carries the card provider's key into the bundle. */
+export const CARD_PROVIDER_KEY_SETTING = 'VITE_STRIPE_PUBLISHABLE_KEY';
+/** Prefixes of the card provider's secret and restricted keys, which must never reach a bundle. */
+const SECRET_CARD_KEY_PREFIXES = ['sk_', 'rk_'];
+
+/**
+ * Why the build must refuse these settings, or null: the card provider's key setting holds a secret or a
+ * restricted key, which the bundle would hand to everyone who has the app. (The key itself is never named
+ * in the message.)
+ */
+export function secretCardKeyProblem(env: Readonly<Record<string, string | undefined>>): string | null {
+  const key = (env[CARD_PROVIDER_KEY_SETTING] ?? '').trim();
+  const prefix = SECRET_CARD_KEY_PREFIXES.find((p) => key.startsWith(p));
+  if (prefix === undefined) return null;
+  return (
+    `${CARD_PROVIDER_KEY_SETTING} holds a secret card-provider key (${prefix}...): the app may carry only ` +
+    'a publishable key (pk_...). Put the publishable key there and keep the secret one on the server.'
+  );
+}
+
 export function localTestBuildMarker(
   mode: string,
   env: Readonly<Record<string, string | undefined>>,
@@ -217,6 +237,8 @@ function startEntryAfterFirstPaint(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const keyProblem = secretCardKeyProblem(env);
+  if (keyProblem !== null) throw new Error(keyProblem);
   return {
     plugins: [
       react(),

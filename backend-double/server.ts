@@ -66,10 +66,12 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
     });
     res.json({ ok: true });
   });
+  // Sends the event to the room (or everyone), `times` times in a row (a burst; once when not given).
   app.post('/__control/emit', (req, res) => {
-    const body = req.body as { event: string; data?: unknown; room?: string };
+    const body = req.body as { event: string; data?: unknown; room?: string; times?: number };
     const target = body.room ? io.of('/ws').to(body.room) : io.of('/ws');
-    target.emit(body.event, body.data ?? {});
+    const times = typeof body.times === 'number' && body.times > 1 ? Math.min(body.times, 10_000) : 1;
+    for (let i = 0; i < times; i++) target.emit(body.event, body.data ?? {});
     res.json({ ok: true });
   });
   app.get('/__control/state/:feature', (req, res) => {

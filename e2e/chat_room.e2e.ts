@@ -134,3 +134,25 @@ test('long messages in the dark look', async ({ page }) => {
     .fill('Line one\nLine two\nLine three\nLine four\nLine five\nLine six');
   await page.screenshot({ path: 'test-results/chat-room-dark-long.png' });
 });
+
+test('a room whose messages are refused is never joined on the chat link', async ({ page }) => {
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: { method: 'GET', path: '/api/chat/messages/room/999', status: 403, body: { message: 'Not yours' } },
+  });
+  await openRoom(page, 999);
+  await expect(page.getByText('This chat is no longer available. The ticket has been closed.')).toBeVisible();
+  // The input still sends typing: once the server hears it, the chat link is connected, and a room it was
+  // asked to be in would have been joined by then.
+  const input = page.getByRole('textbox', { name: 'Type a message...' });
+  await expect
+    .poll(
+      async () => {
+        await input.fill('');
+        await input.fill('x');
+        return (await chat(page)).typing.some((t) => t.roomId === 999 && t.isTyping === true);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  expect((await chat(page)).joins.filter((j) => j.roomId === 999)).toEqual([]);
+});

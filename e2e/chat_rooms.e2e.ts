@@ -116,3 +116,22 @@ test('the screens in the dark look, in Latvian and with a long preview', async (
   await expect(page.getByText('Administrators')).toBeVisible();
   await page.screenshot({ path: 'test-results/chat-room-info-dark-lv.png' });
 });
+
+test('a gateway page in place of the room list is an error with Retry, not an empty list', async ({
+  page,
+}) => {
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: {
+      method: 'GET',
+      path: '/api/chat/rooms',
+      status: 200,
+      body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>',
+    },
+  });
+  await page.goto('/chat');
+  const screen = page.getByTestId('chat-rooms-screen');
+  await expect(screen.getByText('Server error')).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByText(/Bad Gateway|ChatApiException|No chats yet/)).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(row(page, 'Airport shuttle')).toBeVisible();
+});

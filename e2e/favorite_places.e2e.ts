@@ -87,3 +87,33 @@ test('a failed delete puts the row back and says so', async ({ page }) => {
   await expect(page.getByText('The place could not be deleted')).toBeVisible();
   await expect(home).toBeVisible();
 });
+
+test('a gateway page in place of the list is an error with Retry, and a refused delete puts the row back', async ({
+  page,
+}) => {
+  const answer = (method: string, path: string, status: number, body: unknown) =>
+    page.request.post(`${DOUBLE}/__control/answer`, { data: { method, path, status, body } });
+  await answer(
+    'GET',
+    '/api/clients/favorite-places',
+    200,
+    '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  );
+  await answer('DELETE', '/api/clients/favorite-places/1', 200, {
+    success: false,
+    message: 'Place not found',
+  });
+  await page.goto('/favorite-places');
+  const screen = page.getByTestId('favorite-places-screen');
+  await expect(screen.getByText('Server error')).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByText(/Bad Gateway|No saved places/)).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  const home = page.getByTestId('favorite-place-1');
+  await expect(home).toBeVisible();
+
+  await swipeLeft(page, home, 0.7);
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('The place could not be deleted')).toBeVisible();
+  await expect(home).toBeVisible();
+  await expect.poll(() => placeNames(page)).toEqual(['Home', 'Work']);
+});

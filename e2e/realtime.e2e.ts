@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
-import { DOUBLE, currentRoute, logLines, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  DOUBLE,
+  currentRoute,
+  logLines,
+  receivedRequests,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+} from './support';
 
 interface Realtime {
   connections: { userId: number }[];
@@ -15,9 +23,9 @@ async function realtime(page: Page): Promise<Realtime> {
   return (await (await page.request.get(`${DOUBLE}/__control/realtime`)).json()) as Realtime;
 }
 
-async function emit(page: Page, event: string, data: unknown): Promise<void> {
+async function emit(page: Page, event: string, data: unknown, times = 1): Promise<void> {
   const res = await page.request.post(`${DOUBLE}/__control/emit`, {
-    data: { event, data, room: 'client-1-orders' },
+    data: { event, data, room: 'client-1-orders', times },
   });
   expect(res.ok()).toBe(true);
 }
@@ -102,6 +110,42 @@ test('a driver found shows a notification, is acknowledged, and a tap opens the 
     first?.onclick?.call(first, new Event('click'));
   });
   await expect.poll(() => currentRoute(page)).toBe('/active-order/57');
+});
+
+test('a burst of status changes on the home screen makes one look-up of the orders and one acknowledgement per notification', async ({
+  page,
+}) => {
+  await signedInOnMain(page);
+  // With a current order each look-up is one request.
+  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: 57 } });
+  const lookUps = async () =>
+    (await receivedRequests(page)).filter(
+      (r) => r.method === 'GET' && r.path === '/api/clients/orders/current',
+    ).length;
+  await expect.poll(lookUps).toBeGreaterThan(0);
+  await page.waitForTimeout(1000);
+  const before = await lookUps();
+  const acknowledged = async () => (await realtime(page)).acknowledgements.map((a) => a.data.notificationId);
+  await emit(page, 'order-status-changed', { orderId: 57, toStatus: 'accepted', notificationId: 601 }, 1000);
+  await expect.poll(acknowledged).toEqual([601]);
+  await expect.poll(lookUps, { timeout: 20_000 }).toBe(before + 1);
+  await page.waitForTimeout(1500);
+  expect(await lookUps()).toBe(before + 1);
+  // Another notification is acknowledged; the first one, sent again, is not.
+  for (const notificationId of [602, 601]) {
+    await emit(page, 'order-status-changed', { orderId: 57, toStatus: 'accepted', notificationId }, 100);
+  }
+  await expect.poll(acknowledged).toEqual([601, 602]);
+  await page.waitForTimeout(1500);
+  expect(await acknowledged()).toEqual([601, 602]);
+  expect(await lookUps()).toBeLessThanOrEqual(before + 3);
+  const confirmed = (await receivedRequests(page)).filter(
+    (r) => r.path === '/api/orders/notifications/confirm/websocket',
+  );
+  expect(confirmed.map((r) => r.body)).toEqual([
+    { notificationId: 601, userId: 1 },
+    { notificationId: 602, userId: 1 },
+  ]);
 });
 
 test('notifications follow the application language', async ({ page }) => {

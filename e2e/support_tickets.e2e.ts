@@ -190,3 +190,23 @@ test('pulling the list down reads the tickets again; a short pull and a tap do n
   // The pull ended over a card without opening it.
   expect(await currentRoute(page)).toBe('/support');
 });
+
+test('a gateway page in place of the tickets is an error with Retry and a localised message', async ({
+  page,
+}) => {
+  await storePreferences(page, { app_language: 'ru' });
+  await page.request.post(`${DOUBLE}/__control/answer`, {
+    data: {
+      method: 'GET',
+      path: '/api/clients/support/tickets',
+      status: 502,
+      body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>',
+    },
+  });
+  await page.goto('/support');
+  await expect(page.getByTestId('support-error')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Ошибка сервера')).toBeVisible();
+  await expect(page.getByText(/Bad Gateway|SupportApiException/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('ticket-card-3')).toBeVisible();
+});

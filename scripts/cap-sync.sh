@@ -17,6 +17,13 @@ have_node() {
   [ -x "${NODE_BIN_DIR}/node" ] && [ "$("${NODE_BIN_DIR}/node" --version 2>/dev/null)" = "v${NODE_PKG_VERSION}" ]
 }
 
+if [ ! -f dist/index.html ]; then
+  echo "cap-sync: dist/index.html is missing; run 'npx vite build' first" >&2
+  exit 1
+fi
+# A bundle with a secret card-provider key never reaches the Android project.
+bash scripts/check-web-bundle.sh dist
+
 if ! have_node; then
   case "$(uname -s)-$(uname -m)" in
     Linux-x86_64) ;;
@@ -34,11 +41,6 @@ if ! have_node; then
     echo "cap-sync: Node ${NODE_PKG_VERSION} did not install into ${TOOLS_DIR}" >&2
     exit 1
   }
-fi
-
-if [ ! -f dist/index.html ]; then
-  echo "cap-sync: dist/index.html is missing; run 'npx vite build' first" >&2
-  exit 1
 fi
 
 PATH="$(pwd)/${NODE_BIN_DIR}:${PATH}"

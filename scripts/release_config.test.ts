@@ -1,13 +1,22 @@
 // @vitest-environment node
 // Release checks of the Android package: Capacitor configuration, manifest, network security config,
 // backup rules and the production bundle.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, loadEnv } from 'vite';
 import config, { capacitorConfig } from '../capacitor.config';
-import { LOCAL_TEST_BUILD_MARKER, localTestBuildReasons } from '../vite.config';
+import { LOCAL_TEST_BUILD_MARKER, localTestBuildReasons, secretCardKeyProblem } from '../vite.config';
 
 const ROOT = process.cwd();
 const ANDROID_MAIN = join(ROOT, 'android/app/src/main');
@@ -434,6 +443,12 @@ describe('production bundle', () => {
     expect(code).toMatch(new RegExp(`class ${name}(?![\\w$])|(?<![\\w$.])${name}=class(?![\\w$])`));
   });
 
+  it('passes the check of the Android packaging (no card-provider key that looks secret)', () => {
+    const outDir = join(workDir, 'committed');
+    expect(checkWebBundle(outDir)).toMatchObject({ status: 0 });
+    expect(filesMatchingGradleKeyPattern(outDir)).toEqual([]);
+  });
+
   it('holds none at all when the build configuration names only TLS origins', async () => {
     const outDir = join(workDir, 'release');
     await buildInto(outDir, {
@@ -448,4 +463,119 @@ describe('production bundle', () => {
     expect(unexpected(outDir, new Set())).toEqual([]);
     expect(existsSync(join(outDir, LOCAL_TEST_BUILD_MARKER))).toBe(false);
   }, 120_000);
+});
+
+// ---- the card provider's key ----
+
+const SECRET_KEY = 'sk_live_51Hx7abcdefghijklmnopqrstuvwxyz0123456789';
+
+function checkWebBundle(dir: string) {
+  return spawnSync('bash', [join(ROOT, 'scripts/check-web-bundle.sh'), dir], { encoding: 'utf8' });
+}
+
+/** The files under `dir` that the Android release check's key pattern (taken from build.gradle) finds. */
+function filesMatchingGradleKeyPattern(dir: string): string[] {
+  const gradle = read('android/app/build.gradle');
+  const pattern = /def secretCardKey = ~\/(.+)\/\n/.exec(gradle)?.[1];
+  if (pattern === undefined) throw new Error('build.gradle names no secretCardKey pattern');
+  const regex = new RegExp(pattern);
+  const files: string[] = [];
+  const walk = (at: string): void => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (regex.test(readFileSync(path, 'utf8'))) files.push(relative(dir, path));
+    }
+  };
+  walk(dir);
+  return files;
+}
+
+describe('a secret card-provider key', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a live secret key', SECRET_KEY, true],
+    ['a test secret key with blanks around', '  sk_test_abcdefghijklmnop ', true],
+    ['a restricted key', 'rk_live_abcdefghijklmnop', true],
+    ['a publishable key', 'pk_live_abcdefghijklmnop', false],
+    ['no key', undefined, false],
+    ['an empty key', '', false],
+  ])('with %s is refused by the build: %s', (_case, key, refused) => {
+    const problem = secretCardKeyProblem({ VITE_STRIPE_PUBLISHABLE_KEY: key });
+    if (refused) {
+      expect(problem).toMatch(
+        /^VITE_STRIPE_PUBLISHABLE_KEY holds a secret card-provider key \([rs]k_\.\.\.\)/,
+      );
+      expect(problem).not.toContain(key?.trim());
+    } else {
+      expect(problem).toBeNull();
+    }
+  });
+
+  it('fails the production build with the message', async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'tavrik-secret-key-'));
+    try {
+      await expect(buildInto(outDir, { VITE_STRIPE_PUBLISHABLE_KEY: SECRET_KEY })).rejects.toThrow(
+        'VITE_STRIPE_PUBLISHABLE_KEY holds a secret card-provider key (sk_...)',
+      );
+      expect(existsSync(join(outDir, 'index.html'))).toBe(false);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  describe('in a bundle handed to the Android project', () => {
+    let bundle: string;
+    beforeAll(() => {
+      bundle = mkdtempSync(join(tmpdir(), 'tavrik-key-bundle-'));
+      mkdirSync(join(bundle, 'assets'));
+      writeFileSync(join(bundle, 'index.html'), '<!doctype html><script src="/assets/index.js"></script>');
+      writeFileSync(
+        join(bundle, 'assets/index.js'),
+        'const k="pk_live_abcdefghijklmnop";const p=["sk_","rk_"];',
+      );
+    });
+    afterAll(() => {
+      rmSync(bundle, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['a live secret key', SECRET_KEY],
+      ['a test secret key', 'sk_test_abcdefghijklmnop'],
+      ['a restricted key', 'rk_test_abcdefghijklmnop'],
+    ])(
+      '%s is refused by cap-sync and by the release build, naming the file but not the key',
+      (_case, key) => {
+        const file = join(bundle, 'assets/card.js');
+        writeFileSync(file, `var stripeKey="${key}";`);
+        try {
+          const run = checkWebBundle(bundle);
+          expect(run.status).toBe(1);
+          expect(run.stderr).toContain('carries a secret card-provider key');
+          expect(run.stderr).toContain('assets/card.js');
+          expect(run.stderr + run.stdout).not.toContain(key);
+          expect(filesMatchingGradleKeyPattern(bundle)).toEqual(['assets/card.js']);
+        } finally {
+          rmSync(file);
+        }
+      },
+    );
+
+    it('a bundle with the publishable key and the names of the prefixes passes both', () => {
+      expect(checkWebBundle(bundle)).toMatchObject({ status: 0, stderr: '' });
+      expect(filesMatchingGradleKeyPattern(bundle)).toEqual([]);
+    });
+
+    it('cap-sync checks the bundle before it fetches anything or syncs, and the release build refuses it', () => {
+      const capSync = read('scripts/cap-sync.sh');
+      const check = capSync.indexOf('bash scripts/check-web-bundle.sh dist');
+      expect(check).toBeGreaterThan(0);
+      expect(check).toBeLessThan(capSync.indexOf('if ! have_node'));
+      const task = read('android/app/build.gradle').slice(
+        read('android/app/build.gradle').indexOf("tasks.register('checkReleaseWebBundle')"),
+      );
+      expect(gradleBlock(task, 'doLast')).toMatch(
+        /findAll \{ \(it\.text =~ secretCardKey\)\.find\(\) \}[\s\S]*throw new GradleException/,
+      );
+    });
+  });
 });

@@ -16,7 +16,9 @@ import {
   optRecord,
   optStrictInt,
   optText,
+  positiveId,
   readFields,
+  readId,
   required,
   schemaRecord,
   withDefault,
@@ -95,6 +97,38 @@ describe('single-value readers', () => {
     expect(() => jsonObject('x', 'refresh answer')).toThrow(
       'refresh answer must be an object, got string "x"',
     );
+  });
+});
+
+describe('ids in event and push data', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a whole number', 57, 57],
+    ['a text of digits', '57', 57],
+    ['digits with blanks around', ' 57 ', 57],
+    ['zero', 0, null],
+    ['the text of zero', '0', null],
+    ['a negative number', -3, null],
+    ['a negative text', '-3', null],
+    ['a fraction', 999.5, null],
+    ['a decimal text', '999.5', null],
+    ['a number past exact integers', 2 ** 53, null],
+    ['digits past exact integers', '9007199254740993', null],
+    ['a hexadecimal text', '0x1F', null],
+    ['letters', 'AB-57', null],
+    ['an empty text', '', null],
+    ['a flag', true, null],
+    ['a list', [57], null],
+  ])('positiveId of %s', (_case, value, expected) => {
+    expect(positiveId(value)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, ReturnType<typeof readId>]>([
+    ['the first key', { orderId: '57', id: 8 }, { kind: 'id', id: 57 }],
+    ['the second key when the first is missing or null', { orderId: null, id: 8 }, { kind: 'id', id: 8 }],
+    ['no key', { status: 'x' }, { kind: 'absent' }],
+    ['a present key that is no id, without falling back', { orderId: -1, id: 8 }, { kind: 'invalid' }],
+  ])('readId takes %s', (_case, data, expected) => {
+    expect(readId(data, 'orderId', 'id')).toEqual(expected);
   });
 });
 

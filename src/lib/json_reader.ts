@@ -165,6 +165,40 @@ export function parseDouble(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+const DIGITS = /^[0-9]+$/;
+
+/**
+ * The id of an order, a room or a notification target in event or push data: a positive whole number, or a
+ * text of decimal digits that reads as one (push data carries every value as text; blanks around it are
+ * ignored). Null for anything else: 0, a negative or fractional number, a number too large to be exact, any
+ * other text or kind.
+ */
+export function positiveId(value: unknown): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && DIGITS.test(value.trim())) n = Number(value.trim());
+  else return null;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/**
+ * What a key of event or push data says about an id: absent (missing or null), an id, or present but no id
+ * (`invalid`), which callers treat as naming something that is not theirs.
+ */
+export type IdReading =
+  { readonly kind: 'absent' } | { readonly kind: 'id'; readonly id: number } | { readonly kind: 'invalid' };
+
+/** Reads the first of `keys` that is present in `data` (the first present decides, even when it is no id). */
+export function readId(data: JsonMap, ...keys: string[]): IdReading {
+  for (const key of keys) {
+    const value = data[key];
+    if (isAbsent(value)) continue;
+    const id = positiveId(value);
+    return id === null ? { kind: 'invalid' } : { kind: 'id', id };
+  }
+  return { kind: 'absent' };
+}
+
 /** A date-time is written as its ISO-8601 text. */
 export const writeDateTime = (value: DateTimeValue | null): unknown =>
   value === null ? null : value.toJson();

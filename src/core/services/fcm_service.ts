@@ -2,6 +2,7 @@
 // one sent to the back-end), acknowledgement of every push that carries data, foreground pushes shown as
 // local notifications, chat pushes handed to the chat, and taps that open their screen.
 import { DeepLinks, RouteNames } from '../constants/route_names';
+import { readId } from '../../lib/json_reader';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import { pushMessagingPort, type PushMessage, type PushMessagingPort } from '../../platform/push_messaging';
@@ -39,10 +40,6 @@ function connect(push: PushMessagingPort): Promise<PushMessagingPort | null> {
 }
 
 /** A positive decimal id taken from a push (a text or a number); none for anything else. */
-function positiveId(value: unknown): string | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^[1-9]\d{0,17}$/.test(text) ? text : null;
-}
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -167,13 +164,14 @@ export class FcmService {
       return;
     }
     if (CHAT_TYPES.has(type)) {
-      const given = data['roomId'] ?? data['room_id'];
-      const roomId = positiveId(given);
-      void navigator.pushNamed(roomId === null ? RouteNames.chat : DeepLinks.chatRoom(Number(roomId)));
+      // A push that names no room, or a room id that is no id, opens the room list.
+      const room = readId(data, 'roomId', 'room_id');
+      void navigator.pushNamed(room.kind === 'id' ? DeepLinks.chatRoom(room.id) : RouteNames.chat);
       return;
     }
-    const orderId = positiveId(data['orderId'] ?? data['order_id']);
-    if (orderId !== null) void navigator.pushNamed(DeepLinks.activeOrder(orderId));
+    // Only a push that names an order by an id opens it.
+    const order = readId(data, 'orderId', 'order_id');
+    if (order.kind === 'id') void navigator.pushNamed(DeepLinks.activeOrder(order.id));
   }
 
   /** The device token: none without a client or when the platform gives none; never fails. */

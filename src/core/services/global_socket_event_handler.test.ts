@@ -195,11 +195,26 @@ describe('acknowledgements and the live event handler against the back-end doubl
     });
   });
 
-  it('a text order id becomes the hash of its text, and the payload keeps the text', async () => {
-    emit('order-driver-assigned', { orderId: 'A-7' });
+  it('a digit text is the order id; an order id that is no id raises nothing but is acknowledged', async () => {
+    orders.set(42, new Error('offline'));
+    for (const orderId of ['A-7', -42, 42.5, '0x2A']) {
+      emit('order-driver-assigned', { orderId });
+      emit('order-status-changed', { orderId, toStatus: 'driver_arrived' });
+      emit('order-cancelled', { orderId, notificationId: 30 });
+    }
+    emit('order-driver-assigned', { orderId: '42' });
     await until(() => posted.posted.length === 1);
-    expect(posted.posted[0]?.payload).toBe(JSON.stringify({ type: 'driver_assigned', orderId: 'A-7' }));
-    expect(posted.posted[0]?.id).not.toBe(70005);
+    emit('order-cancelled', { id: '42' });
+    await until(() => posted.posted.length === 2);
+    expect(posted.posted.map((p) => [p.id, p.payload])).toEqual([
+      [42, JSON.stringify({ type: 'driver_assigned', orderId: 42 })],
+      [70042, JSON.stringify({ type: 'order_cancelled', orderId: 42 })],
+    ]);
+    await until(async () =>
+      (await confirmations('websocket')).some(
+        (c) => (c.body as { notificationId: number }).notificationId === 30,
+      ),
+    );
   });
 
   it('other statuses and event types raise nothing', async () => {
@@ -308,6 +323,36 @@ describe('acknowledgements and the live event handler against the back-end doubl
       `[SOCKET_RAW] order-status-changed received: ${fields}`,
       `[SOCKET_DEBUG] order_status_changed: orderId=5 toStatus=accepted data=${fields}`,
     ]);
+  });
+
+  it('acknowledges a notification id once however often it comes, and every distinct one', async () => {
+    for (let i = 0; i < 200; i++) emit('order-status-changed', { orderId: 42, notificationId: 21 + (i % 3) });
+    emit('payment-requested', { notificationId: 21 });
+    emit('order-updated', { orderId: 42, notificationId: 24 });
+    await until(async () => (await realtime()).acknowledgements.length === 4);
+    await until(async () => (await confirmations('websocket')).length === 4);
+    // The last event is handled after every earlier one: nothing more is on its way.
+    await new Promise((r) => setTimeout(r, 100));
+    const ids = (await confirmations('websocket')).map(
+      (c) => (c.body as { notificationId: number }).notificationId,
+    );
+    expect(ids.sort()).toEqual([21, 22, 23, 24]);
+    expect((await realtime()).acknowledgements).toHaveLength(4);
+    // A push of the same notification is a delivery of its own, confirmed on its own channel, once.
+    ack.ackPush({ notificationId: 21 });
+    ack.ackPush({ notificationId: '21' });
+    await until(async () => (await confirmations('push')).length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await confirmations('push')).toHaveLength(1);
+  });
+
+  it('a notification whose acknowledgement failed is acknowledged when it comes again', async () => {
+    await double.answer('POST', '/orders/notifications/confirm/push', 500, { success: false });
+    const warn = vi.spyOn(ack.logger, 'w');
+    ack.ackPush({ notificationId: 12 });
+    await until(() => warn.mock.calls.length === 1);
+    ack.ackPush({ notificationId: 12 });
+    await until(async () => (await confirmations('push')).length === 2);
   });
 
   it('a failed REST acknowledgement is dropped without a retry', async () => {

@@ -13,7 +13,7 @@ import type { Unsubscribe } from './broadcast_stream';
 import { GlobalNotificationService } from './global_notification_service';
 import type { GlobalSocketService } from './global_socket_service';
 import type { NotificationAckService } from './notification_ack_service';
-import { textHash, type OrderNotificationService } from './order_notification_service';
+import type { OrderNotificationService } from './order_notification_service';
 import { payloadSummary, type OrderSocketEvent, type PaymentSocketEvent } from './socket_events';
 
 /** Stand-in ids of a notification whose event named no order. */
@@ -72,6 +72,15 @@ export class GlobalSocketEventHandler {
     const l10n = this.deps.l10n();
     const data = event.data;
     const rawId = data['orderId'] ?? data['id'];
+    const order = event.order;
+    if (order.kind === 'invalid') {
+      // An order id that is no id names no order of this passenger's: nothing is raised for it.
+      this.logger.w(
+        `GlobalSocketEventHandler: ${event.type} with an order id that is no id: ${String(rawId)}`,
+      );
+      return;
+    }
+    const orderId = order.kind === 'id' ? order.id : null;
     switch (event.type) {
       case 'order_created':
         this.logger.i(`GlobalSocketEventHandler: order created ${String(rawId)}`);
@@ -81,18 +90,16 @@ export class GlobalSocketEventHandler {
         debugPrint(
           `[SOCKET_DEBUG] order_status_changed: orderId=${String(rawId)} toStatus=${String(toStatus)} data=${payloadSummary(data)}`,
         );
-        if (toStatus === 'driver_arrived') this.notify('driver_arrived', rawId, l10n.driverArrivedAtPickup);
-        else if (toStatus === 'trip_started') this.notify('trip_started', rawId, l10n.haveAGoodRide);
+        if (toStatus === 'driver_arrived') this.notify('driver_arrived', orderId, l10n.driverArrivedAtPickup);
+        else if (toStatus === 'trip_started') this.notify('trip_started', orderId, l10n.haveAGoodRide);
         break;
       }
       case 'driver_assigned':
-        this.notify('driver_assigned', rawId, l10n.driverFound);
+        this.notify('driver_assigned', orderId, l10n.driverFound);
         break;
-      case 'order_cancelled': {
-        const orderId = integerOf(rawId);
+      case 'order_cancelled':
         if (orderId !== null) void this.maybeNotifyOrderCancelled(orderId, l10n.orderCancelledNotification);
         break;
-      }
       case 'driver_arrived':
       case 'trip_started':
       case 'order_updated':
@@ -109,14 +116,10 @@ export class GlobalSocketEventHandler {
     }
   }
 
-  private notify(kind: string, rawId: unknown, title: string): void {
-    const absent = rawId === undefined || rawId === null;
-    const id = absent
-      ? (FALLBACK_IDS[kind] ?? 0)
-      : typeof rawId === 'number' && Number.isInteger(rawId)
-        ? rawId
-        : textHash(typeof rawId === 'string' ? rawId : JSON.stringify(rawId));
-    const payload = absent ? null : JSON.stringify({ type: kind, orderId: rawId });
+  /** A notification for the order, or under the kind's stand-in id (and without a tap target) for none. */
+  private notify(kind: string, orderId: number | null, title: string): void {
+    const id = orderId ?? FALLBACK_IDS[kind] ?? 0;
+    const payload = orderId === null ? null : JSON.stringify({ type: kind, orderId });
     void this.orderNotifications.showSocketEventNotification(id, payload, title);
   }
 
@@ -172,10 +175,4 @@ export class GlobalSocketEventHandler {
         this.logger.w(`Unknown payment event type: ${event.type}`);
     }
   }
-}
-
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
 }

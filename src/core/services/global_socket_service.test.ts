@@ -653,9 +653,12 @@ describe('socket event records', () => {
   it.each([
     [{ orderId: 5 }, 5],
     [{ id: 7 }, 7],
-    [{ orderId: '7' }, null],
-    [{ orderId: '7', id: 8 }, 8],
+    [{ orderId: '7' }, 7],
+    [{ orderId: '7', id: 8 }, 7],
     [{ orderId: 2.5 }, null],
+    [{ orderId: 2.5, id: 8 }, null],
+    [{ orderId: -7 }, null],
+    [{ orderId: null, id: '8' }, 8],
     [{}, null],
   ])('the order id of %j is %s', (data, orderId) => {
     expect(new OrderSocketEvent('order_updated', data).orderId).toBe(orderId);

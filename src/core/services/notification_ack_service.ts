@@ -34,12 +34,21 @@ export function notificationIdOf(data: JsonMap): number | null {
   return null;
 }
 
+/** How many acknowledged notification ids are remembered (the oldest are forgotten first). */
+const REMEMBERED_ACKS = 1000;
+
 export class NotificationAckService {
   /** The global link's socket; set at sign-in and replaced whenever the link reconnects. */
   socket: Socket | null = null;
   /** The signed-in passenger's id, sent in every acknowledgement. */
   userId: number | null = null;
   private http: DioClient | null = null;
+  /**
+   * "channel:id" of the notifications acknowledged or being acknowledged, oldest first: a notification the
+   * server sends again (a burst, a re-delivery) is acknowledged once. One whose acknowledgement failed is
+   * forgotten, so that its next delivery is acknowledged.
+   */
+  private readonly acknowledged = new Set<string>();
 
   constructor(
     readonly logger: AppLogger,
@@ -50,11 +59,24 @@ export class NotificationAckService {
   forget(): void {
     this.socket = null;
     this.userId = null;
+    this.acknowledged.clear();
+  }
+
+  /** Whether this notification is new on the channel; it is remembered from now on. */
+  private firstTime(id: number, channel: AckChannel): boolean {
+    const key = `${channel}:${String(id)}`;
+    if (this.acknowledged.has(key)) return false;
+    this.acknowledged.add(key);
+    if (this.acknowledged.size > REMEMBERED_ACKS) {
+      const oldest = this.acknowledged.values().next().value;
+      if (oldest !== undefined) this.acknowledged.delete(oldest);
+    }
+    return true;
   }
 
   ackWebSocket(data: JsonMap): void {
     const id = notificationIdOf(data);
-    if (id === null) return;
+    if (id === null || !this.firstTime(id, 'websocket')) return;
     void this.ackViaHttp(id, 'websocket');
     const socket = this.socket;
     if (socket?.connected) {
@@ -64,7 +86,7 @@ export class NotificationAckService {
 
   ackPush(data: JsonMap): void {
     const id = notificationIdOf(data);
-    if (id === null) return;
+    if (id === null || !this.firstTime(id, 'push')) return;
     void this.ackViaHttp(id, 'push');
   }
 
@@ -77,6 +99,7 @@ export class NotificationAckService {
       });
       this.logger.d(`NotificationACK: HTTP ACK sent (${channel}) ${String(id)}`);
     } catch (error) {
+      this.acknowledged.delete(`${channel}:${String(id)}`);
       this.logger.w(
         `NotificationACK: HTTP ACK failed (${channel}) ${String(id)}: ${error instanceof Error ? error.message : String(error)}`,
       );

@@ -183,6 +183,21 @@ describe('OrderNotificationService notifications', () => {
     });
   });
 
+  it.each(['-5', '0', '9.5', 'AB-9'])(
+    'takes the order id from "object" when the data\'s own %j is no id',
+    async (orderId) => {
+      await service.showForegroundPushNotification('Driver found', '', {
+        action: 'push-driver_assigned',
+        orderId,
+        object: JSON.stringify({ notificationId: 3, orderId: '9' }),
+      });
+      expect(notifications.posted[0]).toMatchObject({
+        id: 9,
+        payload: JSON.stringify({ type: 'driver_assigned', orderId: 9 }),
+      });
+    },
+  );
+
   it('a push without any order id gets the title’s hash as id and opens nothing when tapped', async () => {
     await service.showForegroundPushNotification('Promo', 'Ride for less', { action: 'promo' });
     const posted = notifications.posted[0];
@@ -228,6 +243,8 @@ describe('OrderNotificationService taps', () => {
     [JSON.stringify({ type: 'driver_assigned', orderId: '42' }), ['/active-order/42'], []],
     [JSON.stringify({ type: 'promo', orderId: 0 }), [], []],
     [JSON.stringify({ type: 'x', orderId: -3 }), [], []],
+    [JSON.stringify({ type: 'x', orderId: 4.5 }), [], []],
+    [JSON.stringify({ type: 'x', orderId: '9007199254740993' }), [], []],
     [JSON.stringify({ type: 'x', orderId: '4/../7' }), [], []],
     [JSON.stringify({ type: 'open_file', filePath: '/files/invoice-1.pdf' }), [], ['/files/invoice-1.pdf']],
     [JSON.stringify({ type: 'open_file', filePath: '/data/other.app/secret.db' }), [], []],

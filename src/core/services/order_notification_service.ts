@@ -3,7 +3,7 @@
 // dropped), and the taps, which open the live order or the file.
 import { DeepLinks } from '../constants/route_names';
 import type { OrderModel } from '../../features/orders/index';
-import { isJsonMap, type JsonMap } from '../../lib/json_reader';
+import { isJsonMap, positiveId, type JsonMap } from '../../lib/json_reader';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import {
@@ -51,13 +51,6 @@ export function textHash(text: string): number {
   return hash;
 }
 
-/** An integer, or the integer a text holds; none for anything else. */
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 function jsonMapOf(text: unknown): JsonMap | null {
   if (typeof text !== 'string') return null;
   try {
@@ -89,11 +82,12 @@ export function pushKind(data: PushData): string {
   }
 }
 
-/** The order id of a foreground push: its "orderId", else the one inside "object"; 0 when none. */
+/**
+ * The order id of a foreground push: its "orderId", else the one inside "object"; 0 when neither is an id
+ * (a positive whole number or a text of digits).
+ */
 export function pushOrderId(data: PushData): number {
-  const direct = integerOf(data['orderId']);
-  if (direct !== null && direct !== 0) return direct;
-  return integerOf(jsonMapOf(data['object'])?.['orderId']) ?? 0;
+  return positiveId(data['orderId']) ?? positiveId(jsonMapOf(data['object'])?.['orderId']) ?? 0;
 }
 
 export interface OrderNotificationPorts {
@@ -168,7 +162,7 @@ export class OrderNotificationService {
     if (payload !== null) {
       const map = jsonMapOf(payload);
       const type = map?.['type'];
-      const orderId = integerOf(map?.['orderId']);
+      const orderId = positiveId(map?.['orderId']);
       if (typeof type === 'string' && orderId !== null) {
         this.socketShown.set(`${String(orderId)}_${type}`, Date.now());
       }
@@ -308,7 +302,7 @@ export class OrderNotificationService {
       if (typeof path === 'string' && path !== '') void this.openOwnFile(path);
       return;
     }
-    const orderId = integerOf(map['orderId']) ?? 0;
+    const orderId = positiveId(map['orderId']) ?? 0;
     debugPrint(`OrderNotificationService: Notification tapped: ${type}, orderId: ${String(orderId)}`);
     const navigator = this.navigatorKey.currentState;
     if (orderId <= 0 || navigator === null || !this.routingEnabled) return;

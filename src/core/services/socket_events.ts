@@ -1,5 +1,5 @@
 // The records of the global link's events: the application's event type and the payload map.
-import { isJsonMap, type JsonMap } from '../../lib/json_reader';
+import { isJsonMap, readId, type IdReading, type JsonMap } from '../../lib/json_reader';
 
 function integerOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -52,9 +52,19 @@ export class OrderSocketEvent {
     readonly data: JsonMap,
   ) {}
 
-  /** The payload's "orderId" when it is an integer, else its "id" when that is one; a text id gives none. */
+  /**
+   * The order the payload names: its "orderId", else its "id" (the first present decides). A whole number
+   * or a text of digits is an id; a present value that is neither (a fraction, a negative number, letters)
+   * names no order of this passenger's.
+   */
+  get order(): IdReading {
+    return readId(this.data, 'orderId', 'id');
+  }
+
+  /** The order id the payload names, when it names one that is an id. */
   get orderId(): number | null {
-    return integerOf(this.data['orderId']) ?? integerOf(this.data['id']);
+    const order = this.order;
+    return order.kind === 'id' ? order.id : null;
   }
 
   toString(): string {

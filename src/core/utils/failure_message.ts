@@ -2,8 +2,10 @@
 // text (an exception's text form, an HTML error page or a reading error means nothing to a passenger). The
 // detail goes to the log instead, through `failureDetail`.
 import type { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { isJsonMap } from '../../lib/json_reader';
 import { debugPrint } from '../../lib/print';
 import { ApiExceptionType, apiExceptionOf, isTransportFailure, statusCodeOf } from '../network/dio_client';
+import { refusalOf } from '../network/refused_answer';
 
 /** The kinds of failure a passenger is told apart. */
 export type FailureKind =
@@ -72,6 +74,19 @@ export function failureKindOf(error: unknown): FailureKind {
     current = current instanceof Error ? current.cause : undefined;
   }
   return 'unknown';
+}
+
+/**
+ * The kind of failure that a success answer's body says it is (`refusalOf`): an envelope with "success"
+ * false is of the kind its "statusCode" names, else a server failure, as is a body that is no JSON. Null
+ * for a body that reports no failure.
+ */
+export function refusedAnswerKind(body: unknown): FailureKind | null {
+  const refusal = refusalOf(body);
+  if (refusal === null) return null;
+  const status = isJsonMap(body) ? body['statusCode'] : null;
+  const kind = typeof status === 'number' ? failureKindOfStatus(status) : 'unknown';
+  return kind === 'unknown' ? 'server' : kind;
 }
 
 /** The passenger's message for a kind of failure, in `l10n`'s language. */

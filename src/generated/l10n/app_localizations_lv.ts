@@ -314,7 +314,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly paymentCard = 'Karte';
   readonly paymentCorporate = 'Korporatīvais';
   readonly tariffLabel = 'Tarifs';
-  readonly tariffStandard = 'Standarta';
+  readonly tariffStandard = 'Standarts';
   readonly waitingTime = 'Gaidīšanas laiks';
   readonly priceBreakdown = 'Cenas sadalījums';
   readonly fixedPrice = 'Fiksēta cena';

@@ -5,7 +5,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly localeName = 'uk';
 
   readonly signInCheckRetry = 'Повторити';
-  readonly errorCurrentPasswordWrong = 'Поточний пароль невірний';
+  readonly errorCurrentPasswordWrong = 'Поточний пароль неправильний';
   readonly phoneNumberIncomplete = 'Введіть повний номер телефону';
 
   readonly selectCountry = 'Оберіть країну';

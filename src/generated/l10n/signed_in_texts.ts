@@ -21,6 +21,8 @@ export interface SignedInTexts {
   /** The unblock button's tooltip, the dialog's title and its confirming button. */
   readonly unblock: string;
   readonly unblockDriverQuestion: string;
+  /** An unblock the server did not carry out; the driver stays listed. */
+  readonly unblockDriverFailed: string;
   // Promotions and referral
   /** The placeholder of a screen that is not there yet. */
   readonly comingSoon: string;

@@ -15,6 +15,7 @@ export const signedInTextsEn: SignedInTexts = {
   noBlockedDrivers: 'No blocked drivers',
   unblock: 'Unblock',
   unblockDriverQuestion: 'Are you sure you want to unblock this driver?',
+  unblockDriverFailed: 'The driver could not be unblocked',
   // Promotions and referral
   comingSoon: 'Coming Soon',
   promotions: 'Promotions',

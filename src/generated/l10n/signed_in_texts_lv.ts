@@ -15,6 +15,7 @@ export const signedInTextsLv: SignedInTexts = {
   noBlockedDrivers: 'Nav bloķētu vadītāju',
   unblock: 'Atbloķēt',
   unblockDriverQuestion: 'Vai tiešām vēlaties atbloķēt šo vadītāju?',
+  unblockDriverFailed: 'Vadītāju neizdevās atbloķēt',
   // Promotions and referral
   comingSoon: 'Drīzumā',
   promotions: 'Akcijas',
@@ -40,7 +41,7 @@ export const signedInTextsLv: SignedInTexts = {
   chatTypeMessage: 'Rakstiet ziņu...',
   chatMessageDeleted: 'Ziņa dzēsta',
   chatEdited: 'rediģēts',
-  chatMessageNotSent: 'Ziņa netika nosūtīta. Jūsu teksts ir atkal laukā.',
+  chatMessageNotSent: 'Ziņa netika nosūtīta. Jūsu teksts ir atgriezts ievades laukā.',
   chatMessageNotSentFieldKept: 'Ziņa netika nosūtīta.',
   // Wallet: balance, transactions, transaction details and invoice
   paymentsTitle: 'Maksājumi',

@@ -15,6 +15,7 @@ export const signedInTextsRu: SignedInTexts = {
   noBlockedDrivers: 'Нет заблокированных водителей',
   unblock: 'Разблокировать',
   unblockDriverQuestion: 'Вы уверены, что хотите разблокировать этого водителя?',
+  unblockDriverFailed: 'Не удалось разблокировать водителя',
   // Promotions and referral
   comingSoon: 'Скоро',
   promotions: 'Акции',

@@ -15,6 +15,7 @@ export const signedInTextsUk: SignedInTexts = {
   noBlockedDrivers: 'Немає заблокованих водіїв',
   unblock: 'Розблокувати',
   unblockDriverQuestion: 'Ви впевнені, що хочете розблокувати цього водія?',
+  unblockDriverFailed: 'Не вдалося розблокувати водія',
   // Promotions and referral
   comingSoon: 'Незабаром',
   promotions: 'Акції',

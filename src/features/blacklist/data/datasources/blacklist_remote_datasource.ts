@@ -1,12 +1,24 @@
 // The blacklist REST client.
 import type { AxiosInstance } from 'axios';
 import { Environment } from '../../../../core/config/environment';
+import { answerMessageOf } from '../../../../core/network/refused_answer';
+import {
+  refusedAnswerKind,
+  type FailureKind,
+  type KindedFailure,
+} from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { BlacklistEntryModel } from '../models/blacklist_entry_model';
 
-/** A success status that the operation does not accept; its text form is "Exception: " and the message. */
-export class BlacklistException extends Error {
-  constructor(message: string) {
+/**
+ * A success answer that the operation does not accept (another status, a refusal in its envelope, a body
+ * that is no list); its text form is "Exception: " and the message.
+ */
+export class BlacklistException extends Error implements KindedFailure {
+  constructor(
+    message: string,
+    readonly failureKind: FailureKind = 'server',
+  ) {
     super(message);
     this.name = 'BlacklistException';
   }
@@ -16,10 +28,25 @@ export class BlacklistException extends Error {
   }
 }
 
-/** The body's "data" when it has one, else the whole body. */
-function payloadOf(body: unknown): unknown {
-  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
-  return body;
+/** Fails when the answer's body refuses the request or is no JSON at all. */
+function checkAnswer(body: unknown, fallback: string): void {
+  const kind = refusedAnswerKind(body);
+  if (kind !== null) throw new BlacklistException(answerMessageOf(body) ?? fallback, kind);
+}
+
+/**
+ * The entries of a list answer: the body's "data", or the body itself when it is a list. An envelope that
+ * succeeded without "data" lists none; any other shape is a failure, not an empty list.
+ */
+function entriesOf(body: unknown): unknown[] {
+  checkAnswer(body, 'Failed to get blacklist');
+  if (Array.isArray(body)) return body;
+  if (isJsonMap(body)) {
+    const data = body['data'];
+    if (Array.isArray(data)) return data;
+    if ((data === undefined || data === null) && body['success'] === true) return [];
+  }
+  throw new BlacklistException('Failed to get blacklist: the answer holds no list');
 }
 
 // Requests go through the shared HTTP client; its transport errors and reading errors fail the call unchanged.
@@ -31,13 +58,11 @@ export class BlacklistRemoteDataSource {
     return `${Environment.baseUrl}/api${path}`;
   }
 
-  /** GET /api/clients/blacklist: the entries in the server's order; anything but a list gives none. */
+  /** GET /api/clients/blacklist: the entries in the server's order. */
   async getBlacklist(): Promise<BlacklistEntryModel[]> {
     const response = await this.http.get<unknown>(this.url('/clients/blacklist'));
     if (response.status !== 200) throw new BlacklistException('Failed to get blacklist');
-    const payload = payloadOf(response.data);
-    if (!Array.isArray(payload)) return [];
-    return payload.map((item) => BlacklistEntryModel.fromJson(item));
+    return entriesOf(response.data).map((item) => BlacklistEntryModel.fromJson(item));
   }
 
   /** DELETE /api/clients/blacklist/{entryId}: the entry's own id, not the driver's. */
@@ -46,5 +71,6 @@ export class BlacklistRemoteDataSource {
     if (response.status !== 200 && response.status !== 204) {
       throw new BlacklistException('Failed to unblock driver');
     }
+    checkAnswer(response.data, 'Failed to unblock driver');
   }
 }

@@ -2,7 +2,11 @@ import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment } from '../../../../core/config/environment';
 import { capturePrints } from '../../../../core/network/network_test_kit';
-import { BlacklistRemoteDataSource } from '../../data/datasources/blacklist_remote_datasource';
+import { failureKindOf } from '../../../../core/utils/failure_message';
+import {
+  BlacklistException,
+  BlacklistRemoteDataSource,
+} from '../../data/datasources/blacklist_remote_datasource';
 import { BlacklistEntryModel, BlacklistEntryModelX } from '../../data/models/blacklist_entry_model';
 import { BlacklistRepositoryImpl } from '../../data/repositories/blacklist_repository_impl';
 import {
@@ -116,12 +120,51 @@ describe('BlacklistRemoteDataSource', () => {
   it.each([
     ['entries under data', { success: true, data: [entry(), entry({ id: 12, is_active: false })] }, [11, 12]],
     ['entries as the whole body', [entry()], [11]],
-    ['data that is no list', { success: true, data: { items: [] } }, []],
+    ['an envelope that succeeded with no data', { success: true, data: null }, []],
   ])('reads %s', async (_name, body, ids) => {
     const { http, sent } = fakeHttp([{ status: 200, body }]);
     const entries = await new BlacklistRemoteDataSource(http).getBlacklist();
     expect(entries.map((e) => e.id)).toEqual(ids);
     expect(sent).toEqual([{ method: 'GET', url: `${Environment.baseUrl}/api/clients/blacklist` }]);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a gateway page', '<html><body>502 Bad Gateway</body></html>', 'Failed to get blacklist', 'server'],
+    ['a refusal', { success: false, message: 'Try later' }, 'Try later', 'server'],
+    [
+      'a refusal naming its status',
+      { success: false, statusCode: 403 },
+      'Failed to get blacklist',
+      'forbidden',
+    ],
+    [
+      'data that is no list',
+      { success: true, data: { items: [] } },
+      'Failed to get blacklist: the answer holds no list',
+      'server',
+    ],
+    [
+      'an object without data',
+      { entries: [] },
+      'Failed to get blacklist: the answer holds no list',
+      'server',
+    ],
+  ])('fails, rather than listing nothing, for %s answered with 200', async (_name, body, message, kind) => {
+    const { http } = fakeHttp([{ status: 200, body }]);
+    const failure = await new BlacklistRemoteDataSource(http).getBlacklist().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BlacklistException);
+    expect(String(failure)).toBe(`Exception: ${message}`);
+    expect(failureKindOf(failure)).toBe(kind);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', { success: false, message: 'Entry not found' }, 'Exception: Entry not found'],
+    ['a gateway page', '<html>Bad Gateway</html>', 'Exception: Failed to unblock driver'],
+  ])('fails an unblock answered with 200 and %s', async (_name, body, text) => {
+    const { http } = fakeHttp([{ status: 200, body }]);
+    expect(String(await new BlacklistRemoteDataSource(http).unblockDriver(11).catch((e: unknown) => e))).toBe(
+      text,
+    );
   });
 
   it('refuses a success status other than 200 for the list, and other than 200 or 204 for an unblock', async () => {
@@ -185,28 +228,33 @@ describe('BlacklistBloc', () => {
     ]);
   });
 
-  it('shows a failed load and a failed unblock as their text, and logs them', async () => {
-    const { bloc, states } = blocOver([
+  it('gives a failed load its kind for the screen and its detail to the log', async () => {
+    const { bloc } = blocOver([
       { status: 200, body: { data: [entry({ created_at: 'not a date' })] } },
-      { status: 200, body: [] },
-      { status: 202 },
+      { status: 502, body: '<html>502 Bad Gateway</html>' },
     ]);
     bloc.add(new LoadBlacklistEvent());
     await flush();
-    expect(bloc.state).toBeInstanceOf(BlacklistError);
+    expect(bloc.state).toMatchObject({ constructor: BlacklistError, kind: 'server' });
     expect(lines.some((l) => l.startsWith('BlacklistBloc: Failed to load blacklist: '))).toBe(true);
 
     bloc.add(new LoadBlacklistEvent());
     await flush();
-    expect(bloc.state).toEqual(new BlacklistLoaded([]));
+    expect(bloc.state).toEqual(new BlacklistError('AxiosError: Request failed', 'server'));
+    expect(lines.at(-1)).toContain('status 502 | body: <html>502 Bad Gateway</html>');
+  });
+
+  it('keeps the list after a failed unblock and tells its listeners', async () => {
+    const { bloc, states } = blocOver([{ status: 200, body: [entry()] }, { status: 202 }]);
+    const failures: unknown[] = [];
+    bloc.onUnblockFailed((failure) => failures.push(failure));
+    bloc.add(new LoadBlacklistEvent());
+    await flush();
     bloc.add(new UnblockDriverEvent(11));
     await flush();
-    // No loading state while the unblock is under way; the list gives way to the failure.
-    expect(states.slice(-2)).toEqual([
-      new BlacklistLoaded([]),
-      new BlacklistError('Exception: Failed to unblock driver'),
-    ]);
+    // No loading state while the unblock is under way, and no error in place of the list.
+    expect(states).toEqual([new BlacklistLoading(), new BlacklistLoaded([read()])]);
+    expect(failures).toEqual([{ entryId: 11, kind: 'server' }]);
     expect(lines).toContain('BlacklistBloc: Failed to unblock driver: Exception: Failed to unblock driver');
-    expect(states.filter((s) => s instanceof BlacklistLoading)).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 // The blocked drivers' state holder: one per opening of the blacklist, closed with its route.
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
-import { debugPrint } from '../../../../lib/print';
 import { ValueRecord } from '../../../../lib/records';
+import { ListenerSet } from '../../../../lib/subscribable';
 import type { BlacklistEntryModel } from '../../data/models/blacklist_entry_model';
 import type { BlacklistRepository } from '../../domain/repositories/blacklist_repository';
 
@@ -53,18 +54,28 @@ export class BlacklistLoaded extends BlacklistState {
 
 export class BlacklistError extends BlacklistState {
   constructor(
-    /** The failure's text form. */
+    /** The failure's text form, for the log. */
     readonly message: string,
+    /** What the screen tells the passenger. */
+    readonly kind: FailureKind = 'unknown',
   ) {
     super();
   }
 
   protected override fields(): Record<string, unknown> {
-    return { message: this.message };
+    return { message: this.message, kind: this.kind };
   }
 }
 
+/** An unblock that failed; the list stays as it was. */
+export interface UnblockFailure {
+  readonly entryId: number;
+  readonly kind: FailureKind;
+}
+
 export class BlacklistBloc extends Bloc<BlacklistEvent, BlacklistState> {
+  private readonly unblockFailureListeners = new ListenerSet<[UnblockFailure]>();
+
   constructor(readonly repository: BlacklistRepository) {
     super(new BlacklistInitial());
     this.on(LoadBlacklistEvent, async (_event, emit) => {
@@ -72,19 +83,31 @@ export class BlacklistBloc extends Bloc<BlacklistEvent, BlacklistState> {
       try {
         emit(new BlacklistLoaded(await this.repository.getBlacklist()));
       } catch (error) {
-        debugPrint(`BlacklistBloc: Failed to load blacklist: ${String(error)}`);
-        emit(new BlacklistError(String(error)));
+        logFailure('BlacklistBloc: Failed to load blacklist: ', error);
+        emit(new BlacklistError(String(error), failureKindOf(error)));
       }
     });
-    this.on(UnblockDriverEvent, async (event, emit) => {
+    // A failed unblock leaves the list on screen (the entry is still blocked) and is told to the listeners.
+    this.on(UnblockDriverEvent, async (event) => {
       try {
         await this.repository.unblockDriver(event.entryId);
       } catch (error) {
-        debugPrint(`BlacklistBloc: Failed to unblock driver: ${String(error)}`);
-        emit(new BlacklistError(String(error)));
+        logFailure('BlacklistBloc: Failed to unblock driver: ', error);
+        if (!this.isClosed) {
+          this.unblockFailureListeners.notify({ entryId: event.entryId, kind: failureKindOf(error) });
+        }
         return;
       }
       this.add(new LoadBlacklistEvent());
     });
+  }
+
+  /** Called for each failed unblock, so the screen can say so; answers the unsubscribe. */
+  onUnblockFailed(listener: (failure: UnblockFailure) => void): () => void {
+    return this.unblockFailureListeners.subscribe(listener);
+  }
+
+  protected override onClose(): void {
+    this.unblockFailureListeners.clear();
   }
 }

@@ -16,6 +16,7 @@ class MemoryBlacklist extends BlacklistRepository {
   loads = 0;
   readonly unblocked: number[] = [];
   failNextLoad: Error | null = null;
+  failNextUnblock: Error | null = null;
 
   constructor(public entries: BlacklistEntryModel[]) {
     super();
@@ -30,6 +31,9 @@ class MemoryBlacklist extends BlacklistRepository {
 
   unblockDriver(entryId: number): Promise<void> {
     this.unblocked.push(entryId);
+    const failure = this.failNextUnblock;
+    this.failNextUnblock = null;
+    if (failure) return Promise.reject(failure);
     this.entries = this.entries.filter((e) => e.id !== entryId);
     return Promise.resolve();
   }
@@ -107,14 +111,28 @@ describe('BlacklistScreen', () => {
     expect(screen.getByTestId('blacklist-entry-12')).toBeTruthy();
   });
 
-  it('shows a failure with Retry, and an empty list as such', async () => {
+  it('shows a failure by its kind with Retry, and an empty list as such', async () => {
     const repository = new MemoryBlacklist([]);
-    repository.failNextLoad = new Error('offline');
+    repository.failNextLoad = new TypeError('BlacklistEntryModel.fromJson: "id" must be a number');
     show(repository, 'lv');
-    expect(await screen.findByText('Error: offline')).toBeTruthy();
+    expect(await screen.findByText('Servera kļūda')).toBeTruthy();
+    expect(screen.queryByText(/fromJson/)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Mēģināt vēlreiz' }));
     expect(await screen.findByText('Nav bloķētu vadītāju')).toBeTruthy();
     expect(repository.loads).toBe(2);
+  });
+
+  it('keeps the list after a failed unblock and says it failed', async () => {
+    const repository = new MemoryBlacklist([anna]);
+    repository.failNextUnblock = new Error('offline');
+    show(repository);
+    const card = await screen.findByTestId('blacklist-entry-11');
+    fireEvent.click(within(card).getByRole('button', { name: 'Unblock' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Unblock' }));
+    expect(await screen.findByText('The driver could not be unblocked')).toBeTruthy();
+    expect(repository.unblocked).toEqual([11]);
+    expect(screen.getByTestId('blacklist-entry-11')).toBeTruthy();
+    expect(screen.queryByText(/offline/)).toBeNull();
   });
 
   it('loads again when the list is pulled down far enough', async () => {

@@ -3,7 +3,8 @@ import BlockIcon from '@mui/icons-material/Block';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
 import { Avatar, Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { askQuestion } from '../../../../core/widgets/question_dialog';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
@@ -13,6 +14,7 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator, type NavigatorState } from '../../../../lib/navigator';
+import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import { BlacklistEntryModelX, type BlacklistEntryModel } from '../../data/models/blacklist_entry_model';
 import {
   BlacklistBloc,
@@ -110,6 +112,13 @@ export function BlacklistScreen(): ReactElement {
   const navigator = useNavigator();
   const bloc = useBloc(BlacklistBloc);
   const state = useBlocState(bloc);
+  useEffect(
+    () =>
+      bloc.onUnblockFailed(() => {
+        BottomSnackbar.show(l10n.unblockDriverFailed);
+      }),
+    [bloc, l10n],
+  );
 
   const unblock = (entry: BlacklistEntryModel) => {
     void confirmUnblock(navigator, l10n).then((yes) => {
@@ -127,7 +136,7 @@ export function BlacklistScreen(): ReactElement {
   } else if (state instanceof BlacklistError) {
     body = (
       <CentredColumn>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{state.message}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{failureMessage(l10n, state.kind)}</Typography>
         <Button
           variant="contained"
           onClick={() => {
@@ -170,6 +179,7 @@ export function BlacklistScreen(): ReactElement {
       bodySx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
     >
       {body}
+      <BottomSnackbarHost />
     </ScreenScaffold>
   );
 }

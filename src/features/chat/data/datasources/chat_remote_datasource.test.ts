@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DOWN_ORIGIN, failureOf, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
+import { failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
 import { ChatRepositoryImpl } from '../repositories/chat_repository_impl';
 import { ChatApiException, ChatRemoteDataSource } from './chat_remote_datasource';
 
@@ -96,6 +97,65 @@ describe('ChatRemoteDataSource answers', () => {
     const failure = await failureOf(bed.remote.getRoomById(7));
     expect(failure).toBeInstanceOf(ChatApiException);
     expect(String(failure)).toBe(text);
+  });
+
+  it.each<[string, string, number, unknown, FailureKind]>([
+    ['a gateway page', 'GET /chat/rooms/7', 502, '<html><title>502 Bad Gateway</title></html>', 'server'],
+    ['a 500 with a message', 'GET /chat/rooms/7', 500, { message: 'Database down' }, 'server'],
+    ['a 403', 'GET /chat/rooms/7', 403, {}, 'forbidden'],
+    ['a 504', 'GET /chat/rooms/7', 504, {}, 'timeout'],
+    ['a 201 the operation does not accept', 'GET /chat/rooms/7', 201, { data: { id: 7 } }, 'server'],
+  ])('%s has the kind the screens show: %s', async (_label, request, status, body, kind) => {
+    const [method, path] = request.split(' ') as [string, string];
+    await bed.double.answer(method, path, status, body);
+    expect(failureKindOf(await failureOf(bed.remote.getRoomById(7)))).toBe(kind);
+  });
+
+  it('a server that cannot be reached is a network failure', async () => {
+    bed.origin = DOWN_ORIGIN;
+    expect(failureKindOf(await failureOf(bed.remote.getRooms(20)))).toBe('network');
+  });
+
+  it.each<[string, string, unknown, string, FailureKind]>([
+    [
+      'a gateway page',
+      '/chat/rooms',
+      '<html><body>502 Bad Gateway</body></html>',
+      'ChatApiException(null): Chat API error in getRooms: the answer is no JSON',
+      'server',
+    ],
+    [
+      'a refusal naming its status',
+      '/chat/rooms',
+      { success: false, statusCode: 403, message: 'Chat is off for you' },
+      'ChatApiException(FORBIDDEN): Chat is off for you',
+      'forbidden',
+    ],
+    [
+      'a refusal without a message',
+      '/chat/rooms',
+      { success: false },
+      'ChatApiException(null): Chat API error in getRooms: the answer reports a failure',
+      'server',
+    ],
+    [
+      'a list without an envelope',
+      '/chat/rooms',
+      [{ id: 1 }],
+      'ChatApiException(null): Chat API error in getRooms: the answer holds no rooms',
+      'server',
+    ],
+  ])('a room list answered 200 with %s fails, not lists nothing', async (_label, path, body, text, kind) => {
+    await bed.double.answer('GET', path, 200, body);
+    const failure = await failureOf(bed.remote.getRooms(20));
+    expect([String(failure), failureKindOf(failure)]).toEqual([text, kind]);
+  });
+
+  it('a room refused inside a success answer is refused like a 403', async () => {
+    await bed.double.answer('GET', '/chat/messages/room/999', 200, { success: false, statusCode: 403 });
+    expect(String(await failureOf(bed.remote.getRoomMessages(999, 30)))).toBe(
+      'ChatApiException(FORBIDDEN): Access denied',
+    );
   });
 
   it('a 500 without a message names the operation', async () => {

@@ -3,20 +3,41 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Environment } from '../../../../core/config/environment';
 import { apiExceptionOf, isTransportFailure, statusCodeOf } from '../../../../core/network/dio_client';
+import { answerMessageOf, refusalOf } from '../../../../core/network/refused_answer';
+import type { FailureKind, KindedFailure } from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { ChatMessageModel } from '../models/chat_message_model';
 import { ChatMessagesResponse } from '../models/chat_messages_response';
 import { ChatRoomModel } from '../models/chat_room_model';
 
-/** A failed chat request: its code word (none for an answer the operation does not accept) and message. */
-export class ChatApiException extends Error {
+const KIND_BY_CODE: Readonly<Record<string, FailureKind>> = {
+  UNAUTHORIZED: 'unauthorized',
+  FORBIDDEN: 'forbidden',
+  NOT_FOUND: 'notFound',
+  SERVICE_UNAVAILABLE: 'server',
+  TIMEOUT: 'timeout',
+};
+
+/**
+ * A failed chat request: its code word (none for an answer the operation does not accept) and message; the
+ * failure it was made from, when there was one, is its `cause`.
+ */
+export class ChatApiException extends Error implements KindedFailure {
   override name = 'ChatApiException';
   constructor(
     override readonly message: string,
     readonly code: string | null = null,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
   }
+
+  /** By the code word; "UNKNOWN" says nothing of its own (the cause tells), no code is an answer not accepted. */
+  get failureKind(): FailureKind {
+    if (this.code === null) return 'server';
+    return KIND_BY_CODE[this.code] ?? 'unknown';
+  }
+
   override toString(): string {
     return `ChatApiException(${String(this.code)}): ${this.message}`;
   }
@@ -38,9 +59,28 @@ export function chatFailure(error: unknown, operation: string): unknown {
   const body: unknown = error.response?.data;
   const bodyMessage = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : null;
   const known = status === null ? undefined : BY_STATUS[status];
-  if (known !== undefined) return new ChatApiException(bodyMessage ?? known[1], known[0]);
+  if (known !== undefined) return new ChatApiException(bodyMessage ?? known[1], known[0], { cause: error });
   const description = apiExceptionOf(error)?.message ?? error.message;
-  return new ChatApiException(bodyMessage ?? `Chat API error in ${operation}: ${description}`, 'UNKNOWN');
+  return new ChatApiException(bodyMessage ?? `Chat API error in ${operation}: ${description}`, 'UNKNOWN', {
+    cause: error,
+  });
+}
+
+/**
+ * A success answer whose body is no answer: an envelope with "success" false (its message, and the code word
+ * of the status it names) or a page that is no JSON. Null for any other answer.
+ */
+function refusedAnswer(body: unknown, operation: string): ChatApiException | null {
+  const refusal = refusalOf(body);
+  if (refusal === null) return null;
+  if (refusal === 'notJson') {
+    return new ChatApiException(`Chat API error in ${operation}: the answer is no JSON`);
+  }
+  const status = isJsonMap(body) ? body['statusCode'] : null;
+  const known = typeof status === 'number' ? BY_STATUS[status] : undefined;
+  const message =
+    answerMessageOf(body) ?? known?.[1] ?? `Chat API error in ${operation}: the answer reports a failure`;
+  return new ChatApiException(message, known?.[0] ?? null);
 }
 
 /** The envelope's "data", or the whole body when it holds none. */
@@ -61,11 +101,15 @@ export class ChatRemoteDataSource {
     operation: string,
     request: () => Promise<AxiosResponse<T>>,
   ): Promise<AxiosResponse<T>> {
+    let response: AxiosResponse<T>;
     try {
-      return await request();
+      response = await request();
     } catch (error) {
       throw chatFailure(error, operation);
     }
+    const refused = refusedAnswer(response.data, operation);
+    if (refused !== null) throw refused;
+    return response;
   }
 
   /** The first page of rooms; a 2xx answer other than 200 gives none. */
@@ -82,7 +126,8 @@ export class ChatRemoteDataSource {
     );
     if (response.status !== 200) return [];
     const body: unknown = response.data;
-    const data = isJsonMap(body) ? body['data'] : undefined;
+    if (!isJsonMap(body)) throw new ChatApiException('Chat API error in getRooms: the answer holds no rooms');
+    const data = body['data'];
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError('ChatRemoteDataSource.getRooms: "data" must be a list');
     return data.map((room) => ChatRoomModel.fromJson(room));

@@ -3,6 +3,7 @@ import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import type { AppLogger } from '../../../../core/services/app_logger';
 import type { FcmService } from '../../../../core/services/fcm_service';
 import type { PushData } from '../../../../core/services/order_notification_service';
+import { positiveId } from '../../../../lib/json_reader';
 import type { GlobalNavigatorKey } from '../../../../lib/navigator';
 
 export class ChatPushHandler {
@@ -15,13 +16,8 @@ export class ChatPushHandler {
   /** Acts on taps only: a foreground chat push is left to the chat link's own banner. */
   readonly onChatPush = (data: PushData): void => {
     if (data['_tapped'] !== 'true') return;
-    const raw = data['roomId'];
-    const roomId =
-      typeof raw === 'string' && /^-?\d+$/.test(raw)
-        ? Number(raw)
-        : typeof raw === 'number' && Number.isInteger(raw)
-          ? raw
-          : null;
+    // A room id that is no id (a negative number, letters) counts as none: the room list opens.
+    const roomId = positiveId(data['roomId']);
     this.logger.d(`ChatPushHandler: tapped chat push for room ${String(roomId)}`);
     const navigator = this.navigatorKey.currentState;
     if (navigator === null) return;

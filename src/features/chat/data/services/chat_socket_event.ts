@@ -1,5 +1,5 @@
 // One event received on the chat link.
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isAbsent, isJsonMap, positiveId, type IdReading, type JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
 
 export class ChatSocketEvent extends ValueRecord {
@@ -11,10 +11,21 @@ export class ChatSocketEvent extends ValueRecord {
     super();
   }
 
-  /** The data's "roomId" when it is an integer. */
-  get roomId(): number | null {
+  /**
+   * What the data says of its room: none (no "roomId"), an id (a positive whole number), or no id (any
+   * other value, a text of digits too: the chat link sends numbers).
+   */
+  get room(): IdReading {
     const value = this.data['roomId'];
-    return typeof value === 'number' && Number.isInteger(value) ? value : null;
+    if (isAbsent(value)) return { kind: 'absent' };
+    const id = typeof value === 'number' ? positiveId(value) : null;
+    return id === null ? { kind: 'invalid' } : { kind: 'id', id };
+  }
+
+  /** The data's "roomId" when it is a room id. */
+  get roomId(): number | null {
+    const room = this.room;
+    return room.kind === 'id' ? room.id : null;
   }
 }
 

@@ -121,6 +121,21 @@ describe('ChatSocketEventHandler', () => {
     expect(posts).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['a negative room id', -12],
+    ['room id 0', 0],
+    ['a fractional room id', 12.5],
+    ['letters', 'room-12'],
+    ['a room id given as a text', '12'],
+  ])('an event naming %s is acknowledged and goes no further', (_case, roomId) => {
+    const heard: string[] = [];
+    handler.addEventCallback((e) => heard.push(e.type));
+    for (const type of ['chat:new-message', 'CHAT.ROOM_CREATED', 'CHAT.REMOVED_FROM_ROOM', 'chat:error']) {
+      socket.serverSends(type, { roomId, notificationId: 7, senderName: 'Oleg', content: 'a' });
+    }
+    expect({ banners, heard, acks: posts.length }).toEqual({ banners: [], heard: [], acks: 4 });
+  });
+
   it.each([
     [
       'a sender object and a long content',
@@ -243,6 +258,8 @@ describe('ChatPushHandler', () => {
     [{ type: 'chat', roomId: '15' }, []],
     [{ type: 'chat', roomId: '15', _tapped: 'true' }, ['/chat/15']],
     [{ type: 'chat_message', roomId: 'x15', _tapped: 'true' }, ['/chat']],
+    [{ type: 'chat', roomId: '-15', _tapped: 'true' }, ['/chat']],
+    [{ type: 'chat', roomId: '0', _tapped: 'true' }, ['/chat']],
     [{ type: 'chat', _tapped: 'true' }, ['/chat']],
     [{ type: 'chat', roomId: '15', _tapped: 'false' }, []],
   ])('the push %j opens %j', (data, opened) => {

@@ -87,6 +87,11 @@ export class ChatSocketEventHandler {
 
   private dispatch(event: ChatSocketEvent): void {
     this.ackService.ack(event.data);
+    // An event whose room id is no id names no room of the passenger's: it is received, and goes no further.
+    if (event.room.kind === 'invalid') {
+      this.logger.w(`ChatSocketEventHandler: ${event.type} with a room id that is no id dropped`);
+      return;
+    }
     try {
       this.showBanner(event);
     } catch (error) {

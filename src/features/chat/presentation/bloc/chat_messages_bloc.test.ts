@@ -128,8 +128,25 @@ afterEach(() => {
 });
 
 describe('ChatMessagesBloc lifetime', () => {
-  it('joins its room and marks it open; closing stops typing and clears the mark without leaving', async () => {
-    const { bloc, sent, callbacks, dispatch } = setUp();
+  it('joins its room once its first page came, and never a room whose messages were refused', async () => {
+    const refused = setUp();
+    refused.repository.getRoomMessages.mockRejectedValueOnce(new ChatError('FORBIDDEN', 'Access denied'));
+    expect(refused.sent).toEqual([]);
+    refused.bloc.add(new LoadChatMessagesEvent());
+    await settle();
+    expect(refused.bloc.state).toBeInstanceOf(ChatMessagesError);
+    expect(refused.sent).toEqual([]);
+
+    // Retry: the room is joined with the page that came, and a later load joins it no second time.
+    refused.bloc.add(new LoadChatMessagesEvent());
+    await settle();
+    refused.bloc.add(new LoadChatMessagesEvent());
+    await settle();
+    expect(refused.sent).toEqual(['join 7']);
+  });
+
+  it('marks its room open; closing stops typing and clears the mark without leaving', async () => {
+    const { bloc, sent, callbacks, dispatch } = await loadedBloc();
     expect([sent, callbacks.length, dispatch.activeRoomId]).toEqual([['join 7'], 1, ROOM]);
     bloc.add(new TypingChangedEvent(true));
     await bloc.close();

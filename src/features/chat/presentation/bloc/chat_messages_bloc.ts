@@ -1,6 +1,7 @@
 // The messages of one open chat room: pages, the passenger's own sends, edits and deletions, read marks, the
 // live changes from the chat link and who is typing. One per chat screen; closed with it.
 import type { AppLogger } from '../../../../core/services/app_logger';
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
 import { isAbsent, isJsonMap, typeError, type JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
@@ -161,10 +162,12 @@ export class ChatMessagesLoaded extends ChatMessagesState {
 
 export class ChatMessagesError extends ChatMessagesState {
   constructor(
-    /** The failure's text form. */
+    /** The failure's text form, for the log. */
     readonly message: string,
     /** The back-end refused the room to this passenger (code "FORBIDDEN" or status 403). */
     readonly accessDenied = false,
+    /** What the screen tells the passenger of any other failure. */
+    readonly kind: FailureKind = 'unknown',
   ) {
     super();
   }
@@ -210,6 +213,7 @@ function markDeleted(message: ChatMessageModel): ChatMessageModel {
 
 export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState> {
   private isTyping = false;
+  private joined = false;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly typingTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly socketEventCallback: (event: ChatLinkEvent) => void;
@@ -277,7 +281,15 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
     };
     eventHandler.addEventCallback(this.socketEventCallback);
     eventHandler.activeRoomId = roomId;
-    link.joinRoom(roomId);
+    // The room is joined on the chat link once its first page has come: only then is it known to be one
+    // the passenger may read (a refused or missing room is never asked for).
+  }
+
+  /** Joins the room on the chat link, once. */
+  private joinOnce(): void {
+    if (this.joined || this.isClosed) return;
+    this.joined = true;
+    this.link.joinRoom(this.roomId);
   }
 
   private whenLoaded(
@@ -295,6 +307,7 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
     this.logger.d(`ChatMessagesBloc: Loading messages for room ${this.roomId}`);
     try {
       const page = await this.repository.getRoomMessages(this.roomId, event.limit);
+      this.joinOnce();
       this.markAllReadQuietly();
       this.logger.d(`ChatMessagesBloc: Loaded ${page.messages.length} messages, hasMore=${page.hasMore}`);
       emit(
@@ -307,7 +320,8 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
       );
     } catch (error) {
       this.logger.e('ChatMessagesBloc: Failed to load messages', error);
-      emit(new ChatMessagesError(String(error), isAccessDenied(error)));
+      logFailure(`ChatMessagesBloc: Failed to load messages of room ${String(this.roomId)}: `, error);
+      emit(new ChatMessagesError(String(error), isAccessDenied(error), failureKindOf(error)));
     }
   }
 

@@ -122,13 +122,13 @@ describe('ChatRoomsBloc', () => {
     expect(bloc.state).toEqual(new ChatRoomsInitial());
   });
 
-  it('a failed load shows the failure’s text even over a list; Retry loads through the loading state', async () => {
+  it('a failed load shows the failure’s kind even over a list; Retry loads through the loading state', async () => {
     await loaded();
     repository.failNext = new ChatApiException('Chat service unavailable', 'SERVICE_UNAVAILABLE');
     bloc.add(new LoadChatRoomsEvent());
     await settle();
     expect(bloc.state).toEqual(
-      new ChatRoomsError('ChatApiException(SERVICE_UNAVAILABLE): Chat service unavailable'),
+      new ChatRoomsError('ChatApiException(SERVICE_UNAVAILABLE): Chat service unavailable', 'server'),
     );
     bloc.add(new LoadChatRoomsEvent());
     await settle();

@@ -2,6 +2,7 @@
 // from the chat link's events. Every loaded room is joined on the link so that its events arrive.
 import type { AppLogger } from '../../../../core/services/app_logger';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
@@ -64,7 +65,12 @@ export class ChatRoomsLoaded extends ChatRoomsState {
   }
 }
 export class ChatRoomsError extends ChatRoomsState {
-  constructor(readonly message: string) {
+  constructor(
+    /** The failure's text form, for the log. */
+    readonly message: string,
+    /** What the screen tells the passenger. */
+    readonly kind: FailureKind = 'unknown',
+  ) {
     super();
   }
 }
@@ -144,7 +150,8 @@ export class ChatRoomsBloc extends Bloc<ChatRoomsEvent, ChatRoomsState> {
       this.logger.d(`ChatRoomsBloc: Loaded ${String(rooms.length)} rooms`);
     } catch (error) {
       this.logger.e('ChatRoomsBloc: Failed to load rooms', error);
-      emit(new ChatRoomsError(String(error)));
+      logFailure('ChatRoomsBloc: Failed to load rooms: ', error);
+      emit(new ChatRoomsError(String(error), failureKindOf(error)));
     }
   }
 
@@ -156,7 +163,9 @@ export class ChatRoomsBloc extends Bloc<ChatRoomsEvent, ChatRoomsState> {
       emit(new ChatRoomsLoaded(rooms, state instanceof ChatRoomsLoaded ? state.searchQuery : null));
     } catch (error) {
       this.logger.e('ChatRoomsBloc: Failed to refresh rooms', error);
-      if (!(this.state instanceof ChatRoomsLoaded)) emit(new ChatRoomsError(String(error)));
+      logFailure('ChatRoomsBloc: Failed to refresh rooms: ', error);
+      if (!(this.state instanceof ChatRoomsLoaded))
+        emit(new ChatRoomsError(String(error), failureKindOf(error)));
     }
   }
 

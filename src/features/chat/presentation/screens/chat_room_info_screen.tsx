@@ -7,6 +7,12 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactElement } from 'react';
 import { RouteNames } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
+import {
+  failureKindOf,
+  failureMessage,
+  logFailure,
+  type FailureKind,
+} from '../../../../core/utils/failure_message';
 import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -36,7 +42,8 @@ export function ChatRoomInfoScreen({ roomId }: ChatRoomInfoScreenProps): ReactEl
 interface InfoState {
   room: ChatRoomModel | null;
   loading: boolean;
-  error: string | null;
+  /** The kind of the failed load, none while it loads or once it came. */
+  error: FailureKind | null;
 }
 
 function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
@@ -52,7 +59,8 @@ function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
       const room = await getIt.get(ChatRepository).getRoomById(roomId);
       if (isMounted()) setState({ room, loading: false, error: null });
     } catch (error) {
-      if (isMounted()) setState({ room: null, loading: false, error: String(error) });
+      logFailure(`ChatRoomInfoScreen: Failed to load room ${String(roomId)}: `, error);
+      if (isMounted()) setState({ room: null, loading: false, error: failureKindOf(error) });
     }
   };
 
@@ -80,7 +88,7 @@ function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
       <CentredColumn>
         <ErrorOutlineIcon sx={{ fontSize: 56, color: theme.palette.error.main }} />
         <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere', color: theme.scheme.onSurface }}>
-          {state.error}
+          {failureMessage(l10n, state.error ?? 'unknown')}
         </Typography>
         <Button
           variant="outlined"

@@ -173,12 +173,13 @@ describe('ChatRoomsScreen', () => {
     expect(screen.getByText('No chats yet')).toBeTruthy();
   });
 
-  it('shows a failed load with Retry, which loads again', async () => {
-    repository.fail = new ChatApiException('Chat service unavailable', 'SERVICE_UNAVAILABLE');
+  it('shows a failed load by its kind with Retry, which loads again', async () => {
+    repository.fail = new ChatApiException('<html><title>502 Bad Gateway</title></html>', 'UNKNOWN', {
+      cause: new TypeError('unreadable'),
+    });
     renderChat('/chat');
-    expect(
-      await screen.findByText('ChatApiException(SERVICE_UNAVAILABLE): Chat service unavailable'),
-    ).toBeTruthy();
+    expect(await screen.findByText('Server error')).toBeTruthy();
+    expect(screen.queryByText(/Bad Gateway|ChatApiException/)).toBeNull();
     repository.fail = null;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => {
@@ -293,12 +294,13 @@ describe('ChatRoomInfoScreen', () => {
     expect(screen.queryByText(/members$/)).toBeNull();
   });
 
-  it('shows a failed load with Retry, which loads again', async () => {
+  it('shows a failed load by its kind with Retry, which loads again', async () => {
     repository.fail = new ChatApiException('Access denied', 'FORBIDDEN');
-    renderChat('/chat/2/info');
-    expect(await screen.findByText('ChatApiException(FORBIDDEN): Access denied')).toBeTruthy();
+    renderChat('/chat/2/info', { locale: 'lv' });
+    expect(await screen.findByText('Piekļuve liegta')).toBeTruthy();
+    expect(screen.queryByText(/ChatApiException/)).toBeNull();
     repository.fail = null;
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mēģināt vēlreiz' }));
     expect(await screen.findByText('Airport shuttle')).toBeTruthy();
     expect(repository.getRoomById).toHaveBeenCalledTimes(2);
   });

@@ -21,6 +21,7 @@ import { alpha } from '@mui/material/styles';
 import { Fragment, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
 import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
@@ -177,7 +178,7 @@ function ChatRoomsBody({ onOpen, onOptions }: RoomActions): ReactElement {
       <CentredColumn>
         <ErrorOutlineIcon sx={{ fontSize: 56, color: theme.palette.error.main }} />
         <Typography sx={{ color: theme.palette.error.main, textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {state.message}
+          {failureMessage(l10n, state.kind)}
         </Typography>
         <Button
           variant="outlined"

@@ -220,7 +220,8 @@ describe('ChatScreen', () => {
       expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
       screen.getByRole('button', { name: 'Go back' });
     } else {
-      await screen.findByText(String(error));
+      await screen.findByText('Unknown error');
+      expect(screen.queryByText(/Server says/)).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
       await screen.findByText('text 3');
     }
@@ -394,9 +395,10 @@ describe('ChatScreen', () => {
   });
 
   it.each([
-    ['Leave chat in the room options', 'room options', 'Leave chat', null],
-    ['Go back in the lock view', null, 'Go back', new ChatError('FORBIDDEN', 'Access denied')],
-  ])('%s returns to the page below and keeps the room joined', async (_, menu, button, firstLoadError) => {
+    ['Leave chat in the room options', 'room options', 'Leave chat', null, [[ROOM]]],
+    // A refused room was never joined.
+    ['Go back in the lock view', null, 'Go back', new ChatError('FORBIDDEN', 'Access denied'), []],
+  ])('%s returns to the page below and leaves no room', async (_, menu, button, firstLoadError, joins) => {
     const { harness, link } = setUp(firstLoadError ? { firstLoadError } : {});
     if (menu !== null) {
       await screen.findByText('text 3');
@@ -408,7 +410,7 @@ describe('ChatScreen', () => {
     await waitFor(() => {
       expect(harness.navigatorKey.currentState?.routes.map((r) => r.settings.name)).toEqual(['/']);
     });
-    expect(link.joinRoom.mock.calls).toEqual([[ROOM]]);
+    expect(link.joinRoom.mock.calls).toEqual(joins);
     expect(link.leaveRoom).not.toHaveBeenCalled();
   });
 

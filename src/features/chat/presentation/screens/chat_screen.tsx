@@ -32,6 +32,7 @@ import {
   useBannerOverlay,
 } from '../../../../core/services/global_notification_service';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -314,7 +315,7 @@ function MessageArea({ bloc, auth, room, navigator, onGoBack }: MessageAreaProps
     ) : (
       <Centred>
         <ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography sx={{ my: 2, overflowWrap: 'anywhere' }}>{state.message}</Typography>
+        <Typography sx={{ my: 2, overflowWrap: 'anywhere' }}>{failureMessage(l10n, state.kind)}</Typography>
         <Button
           variant="outlined"
           onClick={() => {

@@ -4,12 +4,23 @@
 import type { AxiosInstance } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { isTransportFailure, statusCodeOf } from '../../../../core/network/dio_client';
+import type { KindedFailure } from '../../../../core/utils/failure_message';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { VatCoordinatesResult, VatModel } from '../models/vat_model';
 
 const VATS_PATH = '/api/clients/vats';
 const BY_COORDINATES_PATH = '/api/clients/vats/by-coordinates';
+
+/** A zone list answer that is not one (another status, a refusal, neither an envelope nor a list). */
+export class VatZonesException extends Error implements KindedFailure {
+  readonly failureKind = 'server';
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'VatZonesException';
+  }
+}
 
 function decoded(body: unknown): unknown {
   return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
@@ -48,12 +59,12 @@ export class VatRemoteDataSource {
       if (isJsonMap(body) && body['success'] === true) {
         const data = body['data'];
         if (!isPresent(data)) return [];
-        if (!Array.isArray(data)) throw new Error('"data" of the zone list must be a list');
+        if (!Array.isArray(data)) throw new TypeError('"data" of the zone list must be a list');
         return activeZones(data);
       }
       if (Array.isArray(body)) return activeZones(body);
     }
-    throw new Error(`Failed to fetch VAT zones: ${String(response.status)}`);
+    throw new VatZonesException(`Failed to fetch VAT zones: ${String(response.status)}`);
   }
 
   /** The zone that holds the point; not found when no zone does (the server's 404). */

@@ -4,10 +4,12 @@
 import { apiExceptionOf } from '../../../../core/network/dio_client';
 import { GeoService } from '../../../../core/services/geo_service';
 import { distanceBetween } from '../../../../core/maps/geo_distance';
+import { failureDetail, failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
 import { TimeoutException, withTimeout } from '../../../../core/utils/with_timeout';
 import { Bloc, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { ValueRecord } from '../../../../lib/records';
+import { ListenerSet } from '../../../../lib/subscribable';
 import type { GeoPosition, GeolocationPort } from '../../../../platform/geolocation';
 import { platform } from '../../../../platform/platform';
 import { beyondOwnLimit } from '../../../../platform/position_limit';
@@ -76,13 +78,16 @@ export class CityNotFound extends CityState {
 /** A failure; `savedCity` is set only by the zone list load. */
 export class CityError extends CityState {
   constructor(
+    /** The failure's own text, for the log. */
     readonly message: string,
     readonly savedCity: VatZoneInfo | null = null,
+    /** What a screen tells the passenger. */
+    readonly kind: FailureKind = 'unknown',
   ) {
     super();
   }
   protected override fields(): Record<string, unknown> {
-    return { message: this.message, savedCity: this.savedCity };
+    return { message: this.message, savedCity: this.savedCity, kind: this.kind };
   }
 }
 
@@ -117,6 +122,8 @@ function log(line: string): void {
 export class CityBloc extends Bloc<CityEvent, CityState> {
   private lastDetectionStart: number | null = null;
   private detectionInFlight = false;
+  private zoneListLoads = 0;
+  private readonly zoneListListeners = new ListenerSet();
   /** The state that the zone list's loads replaced, and the state they put in its place. */
   private beforeZoneList: CityState | null = null;
   private zoneListState: CityState | null = null;
@@ -226,7 +233,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       result = await this.repository.detectVatByCoordinates(position.latitude, position.longitude);
     } catch (error) {
       log(`API detection error: ${String(error)}`);
-      await this.endWithout(emit, new CityError(failureText(error)));
+      await this.endWithout(emit, new CityError(failureText(error), null, failureKindOf(error)));
       return false;
     }
     if (result.found && result.vat) {
@@ -254,7 +261,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     } catch (error) {
       log(`auto-fallback failed: ${String(error)}`);
       await this.repository.clearCity();
-      emit(new CityError(failureText(error)));
+      emit(new CityError(failureText(error), null, failureKindOf(error)));
       return;
     }
     const main = zones.find((z) => z.isMain) ?? zones[0];
@@ -275,20 +282,38 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     emit(new CityResolved(zone, false));
   }
 
+  /**
+   * Whether a zone list load is under way. It emits no state of its own (the zone in force stays), so the
+   * selection screen asks this to show its loader meanwhile.
+   */
+  get isLoadingZoneList(): boolean {
+    return this.zoneListLoads > 0;
+  }
+
+  /** Called whenever `isLoadingZoneList` may have changed; answers the unsubscribe. */
+  onZoneListLoadingChanged(listener: () => void): () => void {
+    return this.zoneListListeners.subscribe(listener);
+  }
+
   private async loadCities(emit: Emitter<CityState>): Promise<void> {
+    this.zoneListLoads++;
+    this.zoneListListeners.notify();
     let next: CityState;
     try {
       const cities = await this.repository.getActiveVats();
       next = new CitiesLoaded(cities, this.repository.getSavedCity());
     } catch (error) {
-      log(`Failed to load cities: ${String(error)}`);
-      next = new CityError(failureText(error), this.repository.getSavedCity());
+      log(`Failed to load cities: ${failureDetail(error)}`);
+      next = new CityError(failureText(error), this.repository.getSavedCity(), failureKindOf(error));
+    } finally {
+      this.zoneListLoads--;
     }
     // The list stands in for the zone in force only while it is shown: remember what it replaced (a reload
     // from the list's own Retry keeps the first), so that closing the list brings the zone back and the
     // home screen does not lose its ordering, banner and re-detection to a look at the list.
     const prior = this.state;
     emit(next);
+    if (!this.isClosed) this.zoneListListeners.notify();
     if (this.state === prior) return;
     if (prior !== this.zoneListState) this.beforeZoneList = prior;
     this.zoneListState = this.state;

@@ -10,6 +10,8 @@ import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provid
 import { GlobalNavigatorKey, Navigator } from '../../../../lib/navigator';
 import { BottomSnackbar } from '../../../auth/index';
 import { MemoryCityRepository, zone } from '../../city_test_kit';
+import { VatZonesException } from '../../data/datasources/vat_remote_datasource';
+import type { VatModel } from '../../data/models/vat_model';
 import { VatZoneInfo } from '../../data/models/vat_zone_info';
 import { CityBloc, CityDetecting, CityResolved, type CityState } from '../bloc/city_bloc';
 import { CitySelectionScreen } from './city_selection_screen';
@@ -100,19 +102,49 @@ describe('CitySelectionScreen', () => {
     expect(screen.getByText('Nosakām jūsu pilsētu...')).toBeInTheDocument();
   });
 
-  it('shows an empty list and a failure with a retry that loads again', async () => {
+  it('shows an empty list and a failure by its kind with a retry that loads again', async () => {
     repo.zones = [];
     show();
     await flush();
     expect(screen.getByText('No cities available')).toBeInTheDocument();
-    repo.zonesError = new Error('Network error');
+    repo.zonesError = new VatZonesException('Failed to fetch VAT zones: 200');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await flush();
-    expect(screen.getByText('Network error')).toBeInTheDocument();
+    expect(screen.getByText('Server error')).toBeInTheDocument();
+    expect(screen.queryByText(/VAT zones/)).toBeNull();
     repo.zonesError = null;
     repo.zones = [zone(9, 'Ogre')];
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(screen.getByTestId('city-row-9')).toHaveTextContent('Ogre');
+  });
+
+  it('shows its loader, not the empty view, while the zone list is on its way', async () => {
+    const answers: ((zones: VatModel[]) => void)[] = [];
+    repo.getActiveVats = () =>
+      new Promise((resolve) => {
+        answers.push(resolve);
+      });
+    bloc.seed(new CityResolved(new VatZoneInfo(7, 'Riga'), true));
+    show();
+    await flush();
+    expect(screen.getByTestId('city-list-loading')).toBeInTheDocument();
+    expect(screen.queryByText('No cities available')).toBeNull();
+    act(() => {
+      answers.shift()?.([]);
+    });
+    await flush();
+    expect(screen.getByText('No cities available')).toBeInTheDocument();
+
+    // Retry after an empty answer: the loader again until the zones come.
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.getByTestId('city-list-loading')).toBeInTheDocument();
+    act(() => {
+      answers.shift()?.([zone(9, 'Ogre')]);
+    });
+    await flush();
+    expect(screen.getByTestId('city-row-9')).toHaveTextContent('Ogre');
+    expect(screen.queryByTestId('city-list-loading')).toBeNull();
   });
 });

@@ -23,7 +23,8 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { Fragment, useRef, type ReactElement } from 'react';
+import { Fragment, useCallback, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -138,6 +139,10 @@ function CitySelectionView(): ReactElement {
   const navigator = useNavigator();
   const cityBloc = useBloc(CityBloc);
   const state = useBlocState(cityBloc);
+  const loadingZones = useSyncExternalStore(
+    useCallback((changed: () => void) => cityBloc.onZoneListLoadingChanged(changed), [cityBloc]),
+    () => cityBloc.isLoadingZoneList,
+  );
   const closed = useRef(false);
 
   useLifetime(() => {
@@ -168,6 +173,13 @@ function CitySelectionView(): ReactElement {
         <Typography sx={{ color: theme.scheme.onSurface }}>{l10n.detectingYourCity}</Typography>
       </Box>
     );
+  } else if (!list && loadingZones) {
+    // The zone list is on its way: no "No cities available" (nor an earlier failure) meanwhile.
+    body = (
+      <Box data-testid="city-list-loading" sx={{ display: 'flex', justifyContent: 'center', mt: 10 }}>
+        <CircularProgress />
+      </Box>
+    );
   } else if (list) {
     body = (
       <List disablePadding>
@@ -186,7 +198,12 @@ function CitySelectionView(): ReactElement {
       </List>
     );
   } else {
-    body = <EmptyView error={state instanceof CityError ? state.message : null} onRetry={retry} />;
+    body = (
+      <EmptyView
+        error={state instanceof CityError ? failureMessage(l10n, state.kind) : null}
+        onRetry={retry}
+      />
+    );
   }
 
   return (

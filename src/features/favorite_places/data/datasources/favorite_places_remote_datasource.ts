@@ -1,8 +1,36 @@
 // The favourite places REST client.
 import type { AxiosInstance } from 'axios';
 import { Environment } from '../../../../core/config/environment';
+import { answerMessageOf } from '../../../../core/network/refused_answer';
+import {
+  refusedAnswerKind,
+  type FailureKind,
+  type KindedFailure,
+} from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { FavoritePlaceModel } from '../models/favorite_place_model';
+
+/** A success answer that is no answer: a refusal in its envelope, a page that is no JSON, a body of the wrong shape. */
+export class FavoritePlacesException extends Error implements KindedFailure {
+  constructor(
+    message: string,
+    readonly failureKind: FailureKind = 'server',
+  ) {
+    super(message);
+    this.name = 'FavoritePlacesException';
+  }
+}
+
+/** Fails when the answer's body refuses the request or is no JSON at all, with the envelope's message. */
+function checkAnswer(body: unknown, operation: string): void {
+  const kind = refusedAnswerKind(body);
+  if (kind !== null) {
+    throw new FavoritePlacesException(
+      answerMessageOf(body) ?? `${operation}: the answer is no success`,
+      kind,
+    );
+  }
+}
 
 /** The body's "data" when it holds a value, else the whole body. */
 function payloadOf(body: unknown): unknown {
@@ -27,11 +55,19 @@ export class FavoritePlacesRemoteDataSource {
     return `${Environment.baseUrl}/api${path}`;
   }
 
-  /** GET /api/clients/favorite-places: the places in the answer's order; no list gives none. */
+  /**
+   * GET /api/clients/favorite-places: the places in the answer's order. An envelope without "data" lists none;
+   * a "data" that is no list fails, as does a refusal or a page in place of the answer.
+   */
   async getPlaces(): Promise<FavoritePlaceModel[]> {
     const response = await this.http.get<unknown>(this.url('/clients/favorite-places'));
+    checkAnswer(response.data, 'getPlaces');
     const payload = payloadOf(response.data);
-    if (!Array.isArray(payload)) return [];
+    if (!Array.isArray(payload)) {
+      if (isJsonMap(payload) && payload === response.data) return [];
+      if (payload === undefined || payload === null || payload === '') return [];
+      throw new FavoritePlacesException('getPlaces: the answer holds no list');
+    }
     return payload.map((item) => {
       if (!isJsonMap(item))
         throw new TypeError('FavoritePlacesRemoteDataSource: a place is not a JSON object');
@@ -49,6 +85,7 @@ export class FavoritePlacesRemoteDataSource {
       icon: place.icon,
       sortOrder: 0,
     });
+    checkAnswer(response.data, 'createPlace');
     const payload = payloadOf(response.data);
     if (!isJsonMap(payload)) {
       throw new TypeError('FavoritePlacesRemoteDataSource: the created place is not a JSON object');
@@ -56,8 +93,11 @@ export class FavoritePlacesRemoteDataSource {
     return FavoritePlaceModel.fromJson(payload);
   }
 
-  /** DELETE /api/clients/favorite-places/{id}; the answer is not read. */
+  /** DELETE /api/clients/favorite-places/{id}; only a refusal in the answer (or a page in its place) fails it. */
   async deletePlace(id: number): Promise<void> {
-    await this.http.delete(this.url(`/clients/favorite-places/${String(Math.trunc(id))}`));
+    const response = await this.http.delete<unknown>(
+      this.url(`/clients/favorite-places/${String(Math.trunc(id))}`),
+    );
+    checkAnswer(response.data, 'deletePlace');
   }
 }

@@ -2,7 +2,11 @@ import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment } from '../../../../core/config/environment';
 import { capturePrints } from '../../../orders/testing';
-import { FavoritePlacesRemoteDataSource } from '../../data/datasources/favorite_places_remote_datasource';
+import { failureKindOf } from '../../../../core/utils/failure_message';
+import {
+  FavoritePlacesException,
+  FavoritePlacesRemoteDataSource,
+} from '../../data/datasources/favorite_places_remote_datasource';
 import { FavoritePlaceModel } from '../../data/models/favorite_place_model';
 import { FavoritePlacesRepositoryImpl } from '../../data/repositories/favorite_places_repository_impl';
 import type { FavoritePlaceActionFailure } from './favorite_places_bloc';
@@ -138,7 +142,6 @@ describe('FavoritePlacesRemoteDataSource', () => {
     ['a "data" list', { success: true, data: [home, gym] }, [1, 2]],
     ['a bare list', [gym, home], [2, 1]],
     ['an object without "data"', { success: true, message: 'ok' }, []],
-    ['a "data" that is not a list', { data: { id: 1 } }, []],
   ])('reads the list from %s', async (_label, body, ids) => {
     const { http, sent } = fakeHttp([{ status: 200, body }]);
     const places = await new FavoritePlacesRemoteDataSource(http).getPlaces();
@@ -147,6 +150,37 @@ describe('FavoritePlacesRemoteDataSource', () => {
       method: 'GET',
       url: `${Environment.baseUrl}/api/clients/favorite-places`,
     });
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a "data" that is not a list', { data: { id: 1 } }, 'getPlaces: the answer holds no list', 'server'],
+    [
+      'a gateway page',
+      '<html><body>502 Bad Gateway</body></html>',
+      'getPlaces: the answer is no success',
+      'server',
+    ],
+    ['a refusal', { success: false, statusCode: 403, message: 'Not yours' }, 'Not yours', 'forbidden'],
+  ])('fails, rather than listing nothing, on %s answered with 200', async (_label, body, message, kind) => {
+    const { http } = fakeHttp([{ status: 200, body }]);
+    const failure = await new FavoritePlacesRemoteDataSource(http).getPlaces().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FavoritePlacesException);
+    expect([(failure as Error).message, failureKindOf(failure)]).toEqual([message, kind]);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['no body', undefined, null],
+    ['an envelope that succeeded', { success: true, message: 'Deleted' }, null],
+    ['a refusal', { success: false, message: 'Place not found' }, 'Place not found'],
+    ['a refusal without a message', { success: false }, 'deletePlace: the answer is no success'],
+    ['a gateway page', '<html>Bad Gateway</html>', 'deletePlace: the answer is no success'],
+  ])('a delete answered with 200 and %s', async (_label, body, failure) => {
+    const { http } = fakeHttp([{ status: 200, body }]);
+    const outcome = await new FavoritePlacesRemoteDataSource(http).deletePlace(1).then(
+      () => null,
+      (e: unknown) => (e as Error).message,
+    );
+    expect(outcome).toBe(failure);
   });
 
   it('creates with the body keys in order and reads the created place; deletes by id', async () => {
@@ -196,7 +230,7 @@ describe('FavoritePlacesBloc', () => {
     const failing = blocWith([{ status: 500 }]);
     failing.bloc.add(new LoadFavoritePlacesEvent());
     await flush();
-    expect(failing.bloc.state).toEqual(new FavoritePlacesError('AxiosError: Request failed'));
+    expect(failing.bloc.state).toEqual(new FavoritePlacesError('AxiosError: Request failed', 'server'));
     expect(lines[0]).toMatch(/^FavoritePlacesBloc: load error: /);
   });
 
@@ -225,11 +259,11 @@ describe('FavoritePlacesBloc', () => {
     expect(lines.at(-1)).toMatch(/^FavoritePlacesBloc: create error: /);
   });
 
-  it('a delete removes exactly that place; a failed delete changes no state and names the place', async () => {
+  it('a delete removes exactly that place; a refused delete changes no state and names the place', async () => {
     const { bloc, failures } = blocWith([
       { status: 200, body: [home, gym] },
       { status: 204 },
-      { status: 500 },
+      { status: 200, body: { success: false, message: 'Place not found' } },
     ]);
     bloc.add(new LoadFavoritePlacesEvent());
     await flush();

@@ -1,6 +1,6 @@
 // The favourite places state holder: a new one per use (the favourites route, the new-order route, one save).
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
-import { debugPrint } from '../../../../lib/print';
 import { ValueRecord } from '../../../../lib/records';
 import { ListenerSet } from '../../../../lib/subscribable';
 import type { FavoritePlaceModel } from '../../data/models/favorite_place_model';
@@ -76,12 +76,17 @@ export class FavoritePlacesLoaded extends FavoritePlacesState {
 }
 
 export class FavoritePlacesError extends FavoritePlacesState {
-  constructor(readonly message: string) {
+  constructor(
+    /** The failure's text form, for the log. */
+    readonly message: string,
+    /** What the screen tells the passenger. */
+    readonly kind: FailureKind = 'unknown',
+  ) {
     super();
   }
 
   protected override fields(): Record<string, unknown> {
-    return { message: this.message };
+    return { message: this.message, kind: this.kind };
   }
 }
 
@@ -100,8 +105,8 @@ export class FavoritePlacesBloc extends Bloc<FavoritePlacesEvent, FavoritePlaces
       try {
         emit(new FavoritePlacesLoaded(await this.repository.getPlaces()));
       } catch (error) {
-        debugPrint(`FavoritePlacesBloc: load error: ${String(error)}`);
-        emit(new FavoritePlacesError(String(error)));
+        logFailure('FavoritePlacesBloc: load error: ', error);
+        emit(new FavoritePlacesError(String(error), failureKindOf(error)));
       }
     });
     this.on(CreateFavoritePlaceEvent, async (event) => {
@@ -114,7 +119,7 @@ export class FavoritePlacesBloc extends Bloc<FavoritePlacesEvent, FavoritePlaces
           longitude: event.longitude,
         });
       } catch (error) {
-        debugPrint(`FavoritePlacesBloc: create error: ${String(error)}`);
+        logFailure('FavoritePlacesBloc: create error: ', error);
         this.reportFailure({ kind: 'create', error });
         return;
       }
@@ -124,7 +129,7 @@ export class FavoritePlacesBloc extends Bloc<FavoritePlacesEvent, FavoritePlaces
       try {
         await this.repository.deletePlace(event.id);
       } catch (error) {
-        debugPrint(`FavoritePlacesBloc: delete error: ${String(error)}`);
+        logFailure('FavoritePlacesBloc: delete error: ', error);
         this.reportFailure({ kind: 'delete', placeId: event.id, error });
         return;
       }

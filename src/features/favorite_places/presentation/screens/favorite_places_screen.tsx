@@ -25,6 +25,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { MapConfig } from '../../../../core/maps/map_config';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { askQuestion } from '../../../../core/widgets/question_dialog';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -326,7 +327,7 @@ function Body({
     return (
       <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
         <ErrorOutlineOutlined color="error" sx={{ fontSize: 48 }} />
-        <Typography sx={{ my: 2 }}>{state.message}</Typography>
+        <Typography sx={{ my: 2 }}>{failureMessage(l10n, state.kind)}</Typography>
         <Button
           variant="contained"
           onClick={() => {

@@ -216,9 +216,63 @@ describe('MainScreenController active orders', () => {
       'order_status_changed',
     ]) {
       orderEvents.add(new OrderSocketEvent(type, {}));
+      await vi.advanceTimersByTimeAsync(600);
     }
-    await settle();
     expect(shown.orders.length - before).toBe(3);
+  });
+
+  it('makes one look-up of a burst of order events, 500 ms after the last of them', async () => {
+    const current = vi.fn(() => Promise.resolve([ORDER]));
+    orders = { current, active: () => Promise.resolve(null) };
+    controller.start();
+    await settle();
+    current.mockClear();
+    // 5 000 status changes over 2.6 s.
+    for (let i = 0; i < 5000; i++) {
+      orderEvents.add(new OrderSocketEvent('order_status_changed', { orderId: 42, notificationId: i }));
+      if (i % 100 === 99 && i < 4999) await vi.advanceTimersByTimeAsync(52);
+    }
+    await vi.advanceTimersByTimeAsync(499);
+    expect(current).toHaveBeenCalledTimes(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(current).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(current).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one look-up at a time and once more after it for whatever asked meanwhile', async () => {
+    const answers: ((list: OrderModel[]) => void)[] = [];
+    const current = vi.fn(
+      () =>
+        new Promise<readonly OrderModel[]>((resolve) => {
+          answers.push(resolve);
+        }),
+    );
+    orders = { current, active: () => Promise.resolve(null) };
+    const first = controller.checkActiveOrder();
+    const second = controller.checkActiveOrder();
+    lifecycle.resume();
+    void controller.checkActiveOrder();
+    expect(current).toHaveBeenCalledTimes(1);
+    answers[0]?.([ORDER]);
+    await settle();
+    expect(current).toHaveBeenCalledTimes(2);
+    answers[1]?.([ORDER, ORDER]);
+    await Promise.all([first, second]);
+    expect(shown.orders).toEqual([[ORDER], [ORDER, ORDER]]);
+    expect(current).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes no look-up for events that came just before the screen ended', async () => {
+    const current = vi.fn(() => Promise.resolve([ORDER]));
+    orders = { current, active: () => Promise.resolve(null) };
+    controller.start();
+    await settle();
+    current.mockClear();
+    orderEvents.add(new OrderSocketEvent('order_updated', {}));
+    controller.end();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(current).not.toHaveBeenCalled();
   });
 });
 

@@ -44,6 +44,8 @@ export const ORDER_RELOAD_EVENTS: ReadonlySet<string> = new Set([
   'order_status_changed',
 ]);
 
+/** A burst of order events becomes one look-up, this long after the last of them. */
+export const ORDER_EVENT_DEBOUNCE_MS = 500;
 export const MODULE_REFRESH_INTERVAL_MS = 600_000;
 export const TITLE_TAP_RESET_MS = 4_000;
 export const TITLE_TAPS_FOR_INFO = 10;
@@ -113,6 +115,10 @@ export class MainScreenController {
   private zoneWarningShown = false;
   private titleTaps = 0;
   private titleTimer: ReturnType<typeof setTimeout> | null = null;
+  private orderEventTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The look-up of the active orders under way, and whether another was asked for meanwhile. */
+  private checkRunning: Promise<void> | null = null;
+  private checkAgain = false;
   private stops: (() => void)[] = [];
 
   constructor(
@@ -148,6 +154,8 @@ export class MainScreenController {
     this.stops = [];
     if (this.titleTimer !== null) clearTimeout(this.titleTimer);
     this.titleTimer = null;
+    if (this.orderEventTimer !== null) clearTimeout(this.orderEventTimer);
+    this.orderEventTimer = null;
   }
 
   onResume(): void {
@@ -193,7 +201,7 @@ export class MainScreenController {
     try {
       this.stops.push(
         this.deps.orderEvents().listen((event) => {
-          if (ORDER_RELOAD_EVENTS.has(event.type) && this.view.isMounted()) void this.checkActiveOrder();
+          if (ORDER_RELOAD_EVENTS.has(event.type)) this.scheduleOrderCheck();
         }),
       );
     } catch {
@@ -201,7 +209,45 @@ export class MainScreenController {
     }
   }
 
-  async checkActiveOrder(): Promise<void> {
+  /** One look-up for a burst of order events, ORDER_EVENT_DEBOUNCE_MS after the last of them. */
+  private scheduleOrderCheck(): void {
+    if (this.orderEventTimer !== null) clearTimeout(this.orderEventTimer);
+    this.orderEventTimer = setTimeout(() => {
+      this.orderEventTimer = null;
+      if (this.view.isMounted()) void this.checkActiveOrder();
+    }, ORDER_EVENT_DEBOUNCE_MS);
+  }
+
+  /**
+   * Looks the active orders up and shows them. One look-up runs at a time: asked again while one runs, it
+   * runs once more after it (however often it was asked), so what is shown is never older than the last ask.
+   * The promise settles when the orders asked for are shown.
+   */
+  checkActiveOrder(): Promise<void> {
+    if (this.checkRunning !== null) {
+      this.checkAgain = true;
+      return this.checkRunning;
+    }
+    const run = async (): Promise<void> => {
+      try {
+        do {
+          this.checkAgain = false;
+          await this.checkActiveOrderOnce();
+        } while (this.askedAgain() && this.view.isMounted());
+      } finally {
+        this.checkRunning = null;
+      }
+    };
+    this.checkRunning = run();
+    return this.checkRunning;
+  }
+
+  /** Whether the look-up was asked for again while it ran (read after the wait, not before). */
+  private askedAgain(): boolean {
+    return this.checkAgain;
+  }
+
+  private async checkActiveOrderOnce(): Promise<void> {
     try {
       const repository = this.deps.ordersRepository();
       let orders: readonly OrderModel[] = [];

@@ -204,6 +204,29 @@ describe('transformBackendOrder', () => {
       expect(toOrder(fields).distance).toBe(expected);
     });
 
+    it('refuses a negative price, fare or tariff amount as none and logs it', () => {
+      const order = toOrder({
+        estimateCost: -12.5,
+        factCost: '-3',
+        tariff: { id: 2, description: 'Comfort', basePrice: -2, pricePerKm: '-0.85', waitingPrice: 0.2 },
+        additionals: [{ additional: { id: 1, name: 'Child seat', price: -1 } }],
+      });
+      expect([order.estimatedPrice, order.finalPrice]).toEqual([null, null]);
+      expect(order.tariff.values).toMatchObject({ basePrice: 0, pricePerKm: 0, waitingPrice: 0.2 });
+      expect(order.additionalServices?.[0]?.price).toBe(0);
+      expect(lines.filter((l) => l.includes('refused'))).toEqual([
+        ' _transformBackendOrder: negative tariff.basePrice -2 refused',
+        ' _transformBackendOrder: negative tariff.pricePerKm -0.85 refused',
+        ' _transformBackendOrder: negative estimateCost -12.5 refused',
+        ' _transformBackendOrder: negative factCost -3 refused',
+        ' _transformBackendOrder: negative additionals[0].price -1 refused',
+      ]);
+      expect(toOrder({ estimateCost: 0, factCost: '0.00' }).values).toMatchObject({
+        estimatedPrice: 0,
+        finalPrice: 0,
+      });
+    });
+
     it('converts prices, estimates and the coefficient sent as texts, and drops ones that are not numbers', () => {
       const order = toOrder({
         estimateCost: '14.60',

@@ -111,6 +111,18 @@ export function parseDoublePositive(value: unknown): number | null {
   return n !== null && n > 0 ? n : null;
 }
 
+/**
+ * A price or fare of the back-end: a number or a decimal text, as `parseDouble`. A negative amount is a fault
+ * of the back-end's data, never a price to show: it is logged and read as none, so the screens fall back
+ * as for a missing price.
+ */
+export function parsePrice(value: unknown, what: string): number | null {
+  const n = parseDouble(value);
+  if (n === null || n >= 0) return n;
+  debugPrint(`${TRANSFORM}negative ${what} ${String(n)} refused`);
+  return null;
+}
+
 /** Seconds to whole minutes, halves away from zero; 0 for 0 or for a value that is not a number; null for null. */
 export function secondsToMinutes(value: unknown): number | null {
   if (!isPresent(value)) return null;
@@ -211,11 +223,11 @@ function transformTariff(order: JsonMap): JsonMap {
       // The back-end's description serves as the tariff's name.
       name: tariff['description'] ?? '',
       description: valueOf(tariff, 'description'),
-      basePrice: parseDouble(tariff['basePrice']),
-      pricePerKm: parseDouble(tariff['pricePerKm']),
-      pricePerMinute: parseDouble(tariff['pricePerMinute']),
-      minPrice: parseDouble(tariff['minPrice']),
-      waitingPrice: parseDouble(tariff['waitingPrice']),
+      basePrice: parsePrice(tariff['basePrice'], 'tariff.basePrice'),
+      pricePerKm: parsePrice(tariff['pricePerKm'], 'tariff.pricePerKm'),
+      pricePerMinute: parsePrice(tariff['pricePerMinute'], 'tariff.pricePerMinute'),
+      minPrice: parsePrice(tariff['minPrice'], 'tariff.minPrice'),
+      waitingPrice: parsePrice(tariff['waitingPrice'], 'tariff.waitingPrice'),
       currency: 'EUR',
     };
   }
@@ -353,7 +365,10 @@ function transformAdditionalServices(order: JsonMap): JsonMap[] | null {
       name: additional['name'] ?? '',
       name_en: valueOf(additional, 'nameEn'),
       icon: valueOf(additional, 'icon'),
-      price: (typeof price === 'number' || typeof price === 'string' ? parseDouble(price) : null) ?? 0,
+      price:
+        (typeof price === 'number' || typeof price === 'string'
+          ? parsePrice(price, `additionals[${i}].price`)
+          : null) ?? 0,
       is_active: additional['isActive'] ?? true,
       sort_order: additional['sortOrder'] ?? 0,
     });
@@ -498,8 +513,8 @@ export function transformBackendOrder(order: unknown): JsonMap {
     estimate_distance: parseDouble(source['estimateDistance']),
     duration: transformDuration(source),
     estimate_time: secondsToMinutes(source['estimateTime']),
-    estimated_price: parseDouble(source['estimateCost']),
-    final_price: parseDouble(source['factCost']),
+    estimated_price: parsePrice(source['estimateCost'], 'estimateCost'),
+    final_price: parsePrice(source['factCost'], 'factCost'),
     payment_method: source['cashTf'] === true ? 'cash' : 'card',
     orderComment: valueOf(source, 'orderComment'),
     clientComment: valueOf(source, 'clientComment'),

@@ -324,9 +324,34 @@ describe('the taximeter', () => {
       { distanceMeters: '3400' },
       { distance: undefined },
     ],
+    [
+      'leaves out negative fares, as numbers or texts, nested or not',
+      { cost: -12.5, amount: '-3', fare: 4, taxometer: { currentPrice: -1 } },
+      { cost: undefined, amount: undefined, fare: 4, currentPrice: undefined },
+    ],
   ])('normalisation %s', (_name, reading, expected) => {
     const normalized = normalizeTaxometerData(reading);
     for (const [key, value] of Object.entries(expected)) expect(normalized[key]).toBe(value);
+  });
+
+  it('keeps the fare shown when a reading brings a negative one, and logs it', async () => {
+    const { setDebugPrintHandler, getDebugPrintHandler } = await import('../../../../lib/print');
+    const before = getDebugPrintHandler();
+    const printed: string[] = [];
+    setDebugPrintHandler((line) => printed.push(line));
+    try {
+      const { screen, repository, link } = screenWith();
+      repository.order = liveOrder('in_progress');
+      screen.initActiveOrderScreen();
+      await settle();
+      link.emit('taxometer_update', { cost: 20 });
+      link.emit('taxometer_update', { cost: -12.5, currentPrice: -12.5, duration: 300 });
+      expect(screen.state.value.taximeterData).toMatchObject({ cost: 20, duration: 300 });
+      expect(printed).toContain('ActiveOrderScreen: negative taximeter cost -12.5 refused');
+      screen.disposeActiveOrderScreen();
+    } finally {
+      setDebugPrintHandler(before);
+    }
   });
 
   it('polls every 5 s during the trip, at once when the trip is first seen, and never outside it', async () => {

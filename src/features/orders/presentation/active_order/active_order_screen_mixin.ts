@@ -2,7 +2,8 @@
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
 import { failureDetail, failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, parseDouble, type JsonMap } from '../../../../lib/json_reader';
+import { debugPrint } from '../../../../lib/print';
 import { Subscribable } from '../../../../lib/subscribable';
 import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
@@ -108,11 +109,25 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A copy of a taximeter reading with the nested "taxometer" entries lifted and "cost" and "distance" filled. */
+/** The taximeter's money readings, which the taximeter card shows as the fare so far. */
+const TAXIMETER_MONEY_KEYS = ['cost', 'amount', 'fare', 'currentPrice'];
+
+/**
+ * A copy of a taximeter reading with the nested "taxometer" entries lifted and "cost" and "distance" filled.
+ * A negative fare is a fault of the reading, never shown: it is logged and left out, so the fare shown
+ * before stays.
+ */
 export function normalizeTaxometerData(map: Readonly<JsonMap>): JsonMap {
-  const copy: JsonMap = { ...map };
+  const lifted: JsonMap = { ...map };
   const nested = map['taxometer'];
-  if (isJsonMap(nested)) Object.assign(copy, nested);
+  if (isJsonMap(nested)) Object.assign(lifted, nested);
+  const copy: JsonMap = {};
+  for (const [key, value] of Object.entries(lifted)) {
+    const amount = TAXIMETER_MONEY_KEYS.includes(key) ? parseDouble(value) : null;
+    if (amount !== null && amount < 0)
+      debugPrint(`ActiveOrderScreen: negative taximeter ${key} ${String(amount)} refused`);
+    else copy[key] = value;
+  }
   if (copy['currentPrice'] != null && copy['cost'] == null) copy['cost'] = copy['currentPrice'];
   const metres = copy['distanceMeters'];
   if (typeof metres === 'number' && copy['distance'] == null) copy['distance'] = metres / 1000;

@@ -155,6 +155,33 @@ describe('ActiveOrderSocketHandler', () => {
     expect(calls).toEqual(['location(1, 2, null)', 'location(3, 4, null)']);
   });
 
+  it.each<[string, JsonMap]>([
+    ['a digit text of another order', { orderId: '999' }],
+    ['a digit text of another order under "id"', { id: '999' }],
+    ['a fraction', { orderId: 999.5 }],
+    ['a fraction of this order', { orderId: 42.5 }],
+    ['a negative id', { orderId: -42 }],
+    ['letters', { orderId: 'AB-42' }],
+    ['an "orderId" of another order beside this one\'s "id"', { orderId: '999', id: 42 }],
+  ])('drops an event naming %s', (_case, ids) => {
+    const { link, calls } = attachedHandler();
+    link.emit('driver_location_update', { ...ids, lat: 1, lng: 2 });
+    link.emit('driver_arrived', ids);
+    link.emit('order_status_changed', { ...ids, status: 'trip_started' });
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a digit text', { orderId: '42' }],
+    ['a digit text under "id"', { id: ' 42 ' }],
+  ])('takes an event naming this order by %s', (_case, ids) => {
+    const { link, calls } = attachedHandler();
+    link.emit('driver_arrived', ids);
+    vi.advanceTimersByTime(500);
+    expect(calls).toEqual(['arrived', 'reload']);
+  });
+
   it('calls nothing after dispose, not even a reload that was waiting', async () => {
     const { link, calls, handler } = attachedHandler();
     link.emit('order_updated');

@@ -1,14 +1,14 @@
 // The live order screen's listener of the global link's order events: joins the order's tracking and chat
 // channels, turns the events into the screen's callbacks and folds bursts of reload-worthy events into one
 // reload.
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, type IdReading, type JsonMap } from '../../../../lib/json_reader';
 
 /** An order event of the global link: the application's event type and its payload. */
 export interface LiveOrderEvent {
   readonly type: string;
   readonly data: JsonMap;
-  /** The order the event names, when it names one. */
-  readonly orderId: number | null;
+  /** What the event says of its order: none, an id, or a value that is no id. */
+  readonly order: IdReading;
 }
 
 /** What the handler needs of the global link. */
@@ -103,8 +103,10 @@ export class ActiveOrderSocketHandler {
 
   private handle(event: LiveOrderEvent): void {
     if (this.disposed) return;
-    // Another order's events (a second ride of the passenger) must not drive this screen.
-    if (event.orderId !== null && event.orderId !== this.orderId) return;
+    // Another order's events (a second ride of the passenger) must not drive this screen, nor an event
+    // whose order id is no id at all.
+    const order = event.order;
+    if (order.kind === 'invalid' || (order.kind === 'id' && order.id !== this.orderId)) return;
     const { type, data } = event;
     const cb = this.callbacks;
 

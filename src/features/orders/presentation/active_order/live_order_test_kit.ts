@@ -1,4 +1,5 @@
 // Orders and fakes for the live order screen's tests. Used by tests only.
+import { OrderSocketEvent } from '../../../../core/services/socket_events';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { ListenerSet } from '../../../../lib/subscribable';
 import { OrderModel } from '../../domain/models/order_model';
@@ -55,9 +56,8 @@ export class FakeOrderTrackingLink {
     this.channelLog.push(`leave chat-order-${String(orderId)}`);
   }
 
-  /** An event as the link delivers it; its order id is the payload's integer "orderId". */
+  /** An event as the link delivers it: the link's own record of the type and payload. */
   emit(type: string, data: JsonMap = {}): void {
-    const orderId = typeof data['orderId'] === 'number' ? data['orderId'] : null;
-    this.listeners.notify({ type, data, orderId });
+    this.listeners.notify(new OrderSocketEvent(type, data));
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DOWN_ORIGIN, remoteTestBed } from '../../../../core/network/remote_datasource_test_kit';
+import { failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
 import { SupportApiException, SupportRemoteDataSource } from './support_remote_datasource';
 
 const bed = remoteTestBed((dio) => new SupportRemoteDataSource(dio));
@@ -129,10 +130,54 @@ describe('SupportRemoteDataSource failures', () => {
     );
   });
 
-  it('has no status when no answer came', async () => {
+  it('has no status when no answer came, and is a network failure by its cause', async () => {
     bed.origin = DOWN_ORIGIN;
     const failure = await bed.remote.getMyTickets().catch((e: unknown) => e);
     expect((failure as SupportApiException).statusCode).toBeNull();
     expect(String(failure)).toBe('SupportApiException: getMyTickets failed: Unknown error (status: null)');
+    expect(failureKindOf(failure)).toBe('network');
   });
+
+  it.each<[string, () => Promise<unknown>, string, unknown, string, FailureKind]>([
+    [
+      'the ticket list as a gateway page',
+      () => bed.remote.getMyTickets(),
+      `GET ${TICKETS}`,
+      '<html><body>502 Bad Gateway</body></html>',
+      'SupportApiException: getMyTickets failed: the answer is no JSON (status: 200)',
+      'server',
+    ],
+    [
+      'the categories as a gateway page',
+      () => bed.remote.getCategories(),
+      'GET /clients/support/categories',
+      '<html><body>502 Bad Gateway</body></html>',
+      'SupportApiException: getCategories failed: the answer is no JSON (status: 200)',
+      'server',
+    ],
+    [
+      'the ticket list refused',
+      () => bed.remote.getMyTickets(),
+      `GET ${TICKETS}`,
+      { success: false, statusCode: 403, message: 'Support is closed to you' },
+      'SupportApiException: getMyTickets failed: Support is closed to you (status: 403)',
+      'forbidden',
+    ],
+    [
+      'a new ticket refused',
+      () => bed.remote.createTicket('a', 'b', 1, 'low'),
+      `POST ${TICKETS}`,
+      { success: false },
+      'SupportApiException: createTicket failed: the answer reports a failure (status: 200)',
+      'server',
+    ],
+  ])(
+    'fails, rather than listing nothing, for %s answered with 200',
+    async (_label, call, request, body, text, kind) => {
+      const [method, path] = request.split(' ') as [string, string];
+      await bed.double.answer(method, path, 200, body);
+      const failure = await call().catch((e: unknown) => e);
+      expect([String(failure), failureKindOf(failure)]).toEqual([text, kind]);
+    },
+  );
 });

@@ -2,20 +2,32 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Environment } from '../../../../core/config/environment';
 import { isTransportFailure } from '../../../../core/network/dio_client';
+import { answerMessageOf, refusalOf } from '../../../../core/network/refused_answer';
+import {
+  failureKindOfStatus,
+  type FailureKind,
+  type KindedFailure,
+} from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { formatValue } from '../../../../lib/records';
 import { TicketCategoryModel } from '../models/ticket_category_model';
 import { TicketModel } from '../models/ticket_model';
 
-/** A failed support request. Its text form is what the screens show. */
-export class SupportApiException extends Error {
+/** A failed support request; the failure it was made from, when there was one, is its `cause`. */
+export class SupportApiException extends Error implements KindedFailure {
   override name = 'SupportApiException';
   constructor(
     override readonly message: string,
     /** The status of the answer that failed; null when none came. */
     readonly statusCode: number | null = null,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
+  }
+
+  /** By the status; without one the cause tells (no connection, a time-out). */
+  get failureKind(): FailureKind {
+    return failureKindOfStatus(this.statusCode);
   }
 
   override toString(): string {
@@ -34,15 +46,37 @@ function mapped(operation: string, error: unknown): unknown {
       : error.message !== ''
         ? error.message
         : 'Unknown error';
-  return new SupportApiException(`${operation} failed: ${reason}`, error.response?.status ?? null);
+  return new SupportApiException(`${operation} failed: ${reason}`, error.response?.status ?? null, {
+    cause: error,
+  });
+}
+
+/**
+ * A success answer whose body is no answer: an envelope with "success" false (its message, and the status it
+ * names) or a page that is no JSON. Null for any other answer.
+ */
+function refused(operation: string, response: AxiosResponse<unknown>): SupportApiException | null {
+  const refusal = refusalOf(response.data);
+  if (refusal === null) return null;
+  if (refusal === 'notJson') {
+    return new SupportApiException(`${operation} failed: the answer is no JSON`, response.status);
+  }
+  const body = response.data;
+  const status = isJsonMap(body) && typeof body['statusCode'] === 'number' ? body['statusCode'] : null;
+  const reason = answerMessageOf(body) ?? 'the answer reports a failure';
+  return new SupportApiException(`${operation} failed: ${reason}`, status ?? response.status);
 }
 
 async function run(operation: string, send: () => Promise<AxiosResponse<unknown>>) {
+  let response: AxiosResponse<unknown>;
   try {
-    return await send();
+    response = await send();
   } catch (error) {
     throw mapped(operation, error);
   }
+  const refusal = refused(operation, response);
+  if (refusal !== null) throw refusal;
+  return response;
 }
 
 function listOf<T>(items: readonly unknown[], read: (item: unknown) => T, what: string): T[] {

@@ -78,7 +78,7 @@ describe('SupportTicketsBloc with the list', () => {
     await repository.answer('getMyTickets', [makeTicket(1)]);
     bloc.add(new LoadSupportTicketsEvent());
     await repository.fail('getMyTickets', failure);
-    expect(bloc.state).toEqual(new SupportTicketsError(FAILURE_TEXT));
+    expect(bloc.state).toEqual(new SupportTicketsError(FAILURE_TEXT, 'server'));
     expect(logged.some(([level]) => level === 'error')).toBe(true);
   });
 
@@ -169,15 +169,18 @@ describe('SupportTicketsBloc with a new ticket', () => {
   it.each<[string, string]>([
     ['getCategories', 'LoadCategoriesEvent'],
     ['createTicket', 'CreateTicketEvent'],
-  ])('shows the failure of %s as its text form', async (call) => {
-    start(false);
-    bloc.add(
-      call === 'getCategories' ? new LoadCategoriesEvent() : new CreateTicketEvent('s', 'd', 1, 'low'),
-    );
-    await repository.fail(call, new TypeError('bad answer'));
-    expect(bloc.state).toEqual(new SupportTicketsError('TypeError: bad answer'));
-    expect(bloc.state).not.toBeInstanceOf(SupportCategoriesLoaded);
-  });
+  ])(
+    'keeps the failure of %s as its text form, and an unreadable answer as a server failure',
+    async (call) => {
+      start(false);
+      bloc.add(
+        call === 'getCategories' ? new LoadCategoriesEvent() : new CreateTicketEvent('s', 'd', 1, 'low'),
+      );
+      await repository.fail(call, new TypeError('bad answer'));
+      expect(bloc.state).toEqual(new SupportTicketsError('TypeError: bad answer', 'server'));
+      expect(bloc.state).not.toBeInstanceOf(SupportCategoriesLoaded);
+    },
+  );
 });
 
 describe('SupportTicketsBloc with one ticket', () => {
@@ -240,7 +243,7 @@ describe('SupportTicketsBloc with one ticket', () => {
   it('shows the error alone when the ticket is not loaded or its reading fails', async () => {
     start().add(new LoadTicketDetailEvent(7));
     await repository.fail('getTicketById', failure);
-    expect(bloc.state).toEqual(new SupportTicketsError(FAILURE_TEXT));
+    expect(bloc.state).toEqual(new SupportTicketsError(FAILURE_TEXT, 'server'));
     link.send('ticket_closed', { ticketId: 7 });
     await settle();
     expect(repository.waiting).toEqual([]);

@@ -3,6 +3,7 @@
 import type { EventStream } from '../../../../core/services/broadcast_stream';
 import type { AppLogger } from '../../../../core/services/app_logger';
 import type { SupportSocketEvent } from '../../../../core/services/socket_events';
+import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
 import { ValueRecord } from '../../../../lib/records';
 import type { TicketCategoryModel } from '../../data/models/ticket_category_model';
@@ -177,14 +178,17 @@ export class SupportTicketRated extends SupportTicketsState {
   }
 }
 
-/** A request failed; `message` is the failure's text form. */
+/** A request failed; `message` is the failure's text form (for the log), `kind` what the screens tell. */
 export class SupportTicketsError extends SupportTicketsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly kind: FailureKind = 'unknown',
+  ) {
     super();
   }
 
   protected override fields(): Record<string, unknown> {
-    return { message: this.message };
+    return { message: this.message, kind: this.kind };
   }
 }
 
@@ -193,12 +197,13 @@ export class SupportTicketRatingFailed extends SupportTicketsError {
   constructor(
     message: string,
     readonly ticket: TicketModel,
+    kind: FailureKind = 'unknown',
   ) {
-    super(message);
+    super(message, kind);
   }
 
   protected override fields(): Record<string, unknown> {
-    return { message: this.message, ticket: this.ticket };
+    return { message: this.message, kind: this.kind, ticket: this.ticket };
   }
 }
 
@@ -294,7 +299,7 @@ export class SupportTicketsBloc extends Bloc<SupportTicketsEvent, SupportTickets
         );
       } catch (error) {
         const failure = this.failed('Failed to rate ticket', error);
-        emit(rated !== null ? new SupportTicketRatingFailed(failure.message, rated) : failure);
+        emit(rated !== null ? new SupportTicketRatingFailed(failure.message, rated, failure.kind) : failure);
       }
     });
 
@@ -325,7 +330,8 @@ export class SupportTicketsBloc extends Bloc<SupportTicketsEvent, SupportTickets
 
   private failed(what: string, error: unknown): SupportTicketsError {
     this.logger.e(what, error);
-    return new SupportTicketsError(String(error));
+    logFailure(`SupportTicketsBloc: ${what}: `, error);
+    return new SupportTicketsError(String(error), failureKindOf(error));
   }
 
   protected override onClose(): void {

@@ -12,6 +12,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState, type ReactElement } from 'react';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -89,7 +90,7 @@ function SupportNewTicketForm(): ReactElement {
       BottomSnackbar.show(l10n.ticketCreatedSuccessfully);
       if (isMounted() && navigator.isActive(route)) navigator.removeRoute(route, true);
     } else if (next instanceof SupportTicketsError) {
-      BottomSnackbar.show(next.message);
+      BottomSnackbar.show(failureMessage(l10n, next.kind));
     }
   });
 

@@ -6,6 +6,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -30,7 +31,7 @@ function SupportScreenContent(): ReactElement {
   const bloc = useBloc(SupportTicketsBloc);
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
-    if (next instanceof SupportTicketsError) BottomSnackbar.show(next.message);
+    if (next instanceof SupportTicketsError) BottomSnackbar.show(failureMessage(l10n, next.kind));
   });
 
   const openNewTicket = async () => {

@@ -55,9 +55,7 @@ describe('SupportScreen', () => {
       repository.fail('getMyTickets', new SupportApiException('getMyTickets failed: down', 500)),
     );
     expect(screen.getByTestId('support-error')).toBeInTheDocument();
-    expect(BottomSnackbar.currentMessage).toBe(
-      'SupportApiException: getMyTickets failed: down (status: 500)',
-    );
+    expect(BottomSnackbar.currentMessage).toBe('Server error');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(repository.waiting).toEqual(['getMyTickets']);
     await step(() => repository.answer('getMyTickets', [makeTicket(3)]));
@@ -214,9 +212,7 @@ describe('SupportNewTicketScreen', () => {
     await step(() =>
       repository.fail('createTicket', new SupportApiException('createTicket failed: Subject too short', 422)),
     );
-    expect(BottomSnackbar.currentMessage).toBe(
-      'SupportApiException: createTicket failed: Subject too short (status: 422)',
-    );
+    expect(BottomSnackbar.currentMessage).toBe('The server did not accept the request');
     expect(within(form).getByLabelText('Subject')).toHaveValue('Seat');
     expect(within(form).getByRole('button', { name: 'Submit Ticket' })).toBeEnabled();
     fireEvent.click(within(form).getByRole('button', { name: 'Submit Ticket' }));
@@ -334,9 +330,7 @@ describe('SupportTicketDetailsScreen', () => {
     await step(() =>
       repository.fail('rateTicket', new SupportApiException('rateTicket failed: Try later', 503)),
     );
-    expect(BottomSnackbar.currentMessage).toBe(
-      'SupportApiException: rateTicket failed: Try later (status: 503)',
-    );
+    expect(BottomSnackbar.currentMessage).toBe('Server error');
     expect(screen.getByLabelText('Comment (optional)')).toHaveValue(' Kind people ');
     expect(screen.getByRole('button', { name: '4/5' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '5/5' })).toHaveAttribute('aria-pressed', 'false');

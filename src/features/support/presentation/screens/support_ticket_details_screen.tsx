@@ -18,6 +18,7 @@ import {
 import { Fragment, useState, type ReactElement } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -201,7 +202,7 @@ function TicketDetailContent({ ticketId }: SupportTicketDetailsScreenProps): Rea
       BottomSnackbar.show(l10n.thankYouForRating);
       bloc.add(new LoadTicketDetailEvent(ticketId));
     } else if (next instanceof SupportTicketsError) {
-      BottomSnackbar.show(next.message);
+      BottomSnackbar.show(failureMessage(l10n, next.kind));
     }
   });
 
