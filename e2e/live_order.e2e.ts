@@ -305,3 +305,49 @@ for (const [name, handedOut, shown] of [
     expect(joins.map((j) => j.channel).filter((c) => c.endsWith('order-61'))).toEqual([]);
   });
 }
+
+test.describe('the home banner of a ride', () => {
+  const banner = (page: Page) =>
+    page.getByTestId('main-screen').filter({ visible: true }).getByTestId('active-order-banner');
+
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
+  });
+
+  test('follows the trip from the home screen and leaves once the ride is over', async ({ page }) => {
+    await setStatus(page, 'trip_started', false);
+    // The start leads into the ride; back from it to the home screen.
+    await storeSignIn(page);
+    await storePreferences(page, { map_type_preference: 'openstreet', app_language: 'en' });
+    await page.goto('/');
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/active-order/42');
+    await joinedOrderChannel(page);
+    await page
+      .getByTestId('active-order-screen')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'back' })
+      .click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect(banner(page)).toHaveText(/Trip in progress/);
+    await setStatus(page, 'completed');
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('is gone after the rating, so the rated ride is not offered again', async ({ page }) => {
+    await setStatus(page, 'completed', false);
+    await openLiveOrder(page);
+    const dialog = page.getByTestId('rating-dialog');
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    const before = (await received(page, 'GET', '/api/clients/orders/current')).length;
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    // The home screen has asked for the current orders and drawn what it got.
+    await expect
+      .poll(async () => (await received(page, 'GET', '/api/clients/orders/current')).length)
+      .toBeGreaterThan(before);
+    await page.waitForTimeout(500);
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.getByTestId('where-to-bar').filter({ visible: true })).toBeVisible();
+  });
+});

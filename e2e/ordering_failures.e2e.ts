@@ -66,7 +66,8 @@ test('a failed, refused or offline order keeps the price and the order button, a
 
   await failOnce(page, 'POST', '/api/clients/orders', 500, { message: 'Internal error' });
   await order.click();
-  await expect(snackbar(page)).toContainText('Failed to create order');
+  // The kind of the failure, never the order layer's text form with the answer's body.
+  await expect(snackbar(page)).toHaveText('Failed to create order: Server error');
   await expect(page.getByTestId('price-card')).toBeVisible();
   await expect(order).toHaveText('Order Taxi');
   await expect(order).toBeEnabled();

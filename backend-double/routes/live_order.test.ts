@@ -19,7 +19,7 @@ describe('the live ride of the double', () => {
     expect(res.data.data).toMatchObject({ id: 42, orderCurrentStatusId: 2, driverId: null });
   });
 
-  it('takes a status, gains a driver, and sends the status events to the order’s channel only', async () => {
+  it('takes a status, gains a driver, and sends the status events to the order’s and its owner’s channels', async () => {
     const socket: Socket = connect(`${double.url}/ws`, {
       query: { token: 'seed-access-token' },
       transports: ['websocket'],
@@ -36,19 +36,28 @@ describe('the live ride of the double', () => {
 
     const set = await axios.post(`${double.url}/__control/orders/42/status`, { status: 'driver_assigned' });
     expect(set.data).toEqual({ ok: true, statusId: 3 });
+    // Order 57's change reaches only its owner's orders channel, which this socket joins now.
     await axios.post(`${double.url}/__control/orders/57/status`, { status: 'driver_arriving' });
     await new Promise((r) => setTimeout(r, 100));
+    await inRoom?.join('client-1-orders');
+    await axios.post(`${double.url}/__control/orders/57/status`, { status: 'driver_arrived' });
+    // In both channels, an event of order 42 comes once.
+    await axios.post(`${double.url}/__control/orders/42/status`, { status: 'driver_arriving' });
+    await new Promise((r) => setTimeout(r, 100));
+    const payload = (orderId: number, status: string, statusId: number) => ({
+      orderId,
+      status,
+      newStatus: status,
+      statusId,
+    });
     expect(received).toEqual([
-      [
-        'order-status-changed',
-        { orderId: 42, status: 'driver_assigned', newStatus: 'driver_assigned', statusId: 3 },
-      ],
-      [
-        'order-driver-assigned',
-        { orderId: 42, status: 'driver_assigned', newStatus: 'driver_assigned', statusId: 3 },
-      ],
+      ['order-status-changed', payload(42, 'driver_assigned', 3)],
+      ['order-driver-assigned', payload(42, 'driver_assigned', 3)],
+      ['order-status-changed', payload(57, 'driver_arrived', 6)],
+      ['order-driver-arrived', payload(57, 'driver_arrived', 6)],
+      ['order-status-changed', payload(42, 'driver_arriving', 5)],
     ]);
-    expect((await order42()).data.data).toMatchObject({ orderCurrentStatusId: 3, driverId: 301 });
+    expect((await order42()).data.data).toMatchObject({ orderCurrentStatusId: 5, driverId: 301 });
     socket.close();
   });
 
@@ -139,6 +148,26 @@ describe('the live ride of the double', () => {
         .sort(),
     );
     socket.close();
+  });
+
+  it('lists the ride as current until it is over', async () => {
+    await axios.post(`${double.url}/__control/orders/active`, { orderId: 42 });
+    const current = async () =>
+      (
+        await axios.get<{ data: { id: number }[] }>(`${double.url}/api/clients/orders/current`, auth)
+      ).data.data.map((o) => o.id);
+    const listed: [string, number[]][] = [];
+    for (const status of ['trip_started', 'trip_end', 'completed', 'paid', 'cancelled_by_driver']) {
+      await axios.post(`${double.url}/__control/orders/42/status`, { status, emit: false });
+      listed.push([status, await current()]);
+    }
+    expect(listed).toEqual([
+      ['trip_started', [42]],
+      ['trip_end', [42]],
+      ['completed', []],
+      ['paid', []],
+      ['cancelled_by_driver', []],
+    ]);
   });
 
   it('refuses an unknown status', async () => {

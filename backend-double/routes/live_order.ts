@@ -107,7 +107,8 @@ const WITH_DRIVER = new Set(STATUS_SLUGS.slice(2, 11));
 
 export const liveOrderRoutes: RouteModule = ({ app, state, ws }) => {
   // POST /__control/orders/:id/status {status: slug, emit?: false} sets the status (a driver joins from
-  // driver_assigned on) and sends the status events to the channel "order-{id}".
+  // driver_assigned on) and sends the status events to the channel "order-{id}" and to the owner's orders
+  // channel "client-{owner}-orders" (a socket in both hears each event once).
   app.post('/__control/orders/:id/status', (req, res) => {
     const id = Number(req.params['id']);
     const order = ordersState(state()).orders.get(id);
@@ -137,7 +138,7 @@ export const liveOrderRoutes: RouteModule = ({ app, state, ws }) => {
       }
     }
     if (body['emit'] !== false) {
-      const room = ws.to(`order-${String(id)}`);
+      const room = ws.to([`order-${String(id)}`, `client-${String(order.owner)}-orders`]);
       const payload = { orderId: id, status: slug, newStatus: slug, statusId: index + 1 };
       room.emit('order-status-changed', payload);
       const specific = EVENT_OF_STATUS[slug as string];

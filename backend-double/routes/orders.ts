@@ -376,10 +376,11 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
 
   // ---- orders ----
 
+  // A ride that is over is no current order, even while it is still the one the passenger last had.
   app.get('/api/clients/orders/current', signedIn, (_req, res) => {
     const activeId = orders().active.get(userOf(res));
     const active = activeId === undefined ? undefined : orders().orders.get(activeId);
-    ok(res, active === undefined ? [] : [copy(active.flat)]);
+    ok(res, active === undefined || FINAL_STATUSES.has(statusOf(active)) ? [] : [copy(active.flat)]);
   });
 
   app.get('/api/clients/orders/history', signedIn, (req, res) => {

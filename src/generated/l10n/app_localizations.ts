@@ -456,6 +456,8 @@ export abstract class AppLocalizations {
   abstract readonly orderNoConnection: string;
   /** The payment row when the offered methods could not be loaded (with a retry). */
   abstract readonly failedToLoadPaymentMethods: string;
+  /** An order the back-end did not create, before ": " and the reason or the kind of the failure. */
+  abstract readonly orderCreateFailed: string;
 
   // Account verification
   /** The snackbar after a new verification code was sent. */

@@ -392,6 +392,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   // Ordering failures
   readonly orderNoConnection = 'No internet connection. Check it and try again.';
   readonly failedToLoadPaymentMethods = 'Failed to load payment methods';
+  readonly orderCreateFailed = 'Failed to create order';
 
   // Account verification
   readonly newVerificationCodeSent = 'A new code has been sent';

@@ -395,6 +395,7 @@ export class AppLocalizationsLv extends AppLocalizations {
   // Ordering failures
   readonly orderNoConnection = 'Nav interneta savienojuma. Pārbaudiet to un mēģiniet vēlreiz.';
   readonly failedToLoadPaymentMethods = 'Neizdevās ielādēt maksāšanas veidus';
+  readonly orderCreateFailed = 'Neizdevās izveidot pasūtījumu';
 
   // Account verification
   readonly newVerificationCodeSent = 'Jauns kods ir nosūtīts';

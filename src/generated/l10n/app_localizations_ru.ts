@@ -397,6 +397,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   // Ordering failures
   readonly orderNoConnection = 'Нет подключения к интернету. Проверьте его и повторите попытку.';
   readonly failedToLoadPaymentMethods = 'Не удалось загрузить способы оплаты';
+  readonly orderCreateFailed = 'Не удалось создать заказ';
 
   // Account verification
   readonly newVerificationCodeSent = 'Новый код отправлен';

@@ -398,6 +398,7 @@ export class AppLocalizationsUk extends AppLocalizations {
   // Ordering failures
   readonly orderNoConnection = 'Немає підключення до інтернету. Перевірте його та спробуйте ще раз.';
   readonly failedToLoadPaymentMethods = 'Не вдалося завантажити способи оплати';
+  readonly orderCreateFailed = 'Не вдалося створити замовлення';
 
   // Account verification
   readonly newVerificationCodeSent = 'Новий код надіслано';

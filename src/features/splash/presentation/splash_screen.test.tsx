@@ -52,6 +52,14 @@ const activeOrder = OrderModel.fromJson({
   created_at: '2024-05-01T08:30:00Z',
 });
 
+/** A scheduled order whose search has not begun. */
+const waitingPreOrder = OrderModel.fromJson({
+  ...activeOrder.toJson(),
+  status: { id: 12, name: 'pre_order' },
+  is_pre_order: true,
+  scheduled_at: '2024-05-01T10:00:00Z',
+});
+
 let lines: string[] = [];
 const originalPrint = getDebugPrintHandler();
 let getActiveOrder: ReturnType<typeof vi.fn<() => Promise<OrderModel | null>>>;
@@ -175,9 +183,22 @@ describe('splash routing by sign-in state', () => {
     expect(getActiveOrder).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the live order of a pre-order whose search has begun', async () => {
+    getActiveOrder.mockResolvedValue(
+      OrderModel.fromJson({ ...waitingPreOrder.toJson(), status: { id: 2, name: 'searching' } }),
+    );
+    const { auth, navigator } = showSplash();
+    act(() => {
+      auth.push(new Authenticated(user, false, 'token'));
+    });
+    await settle();
+    expect(stack(navigator)).toEqual([{ name: '/active-order/57', arguments: undefined }]);
+  });
+
   it.each<[string, () => Promise<OrderModel | null>]>([
     ['without an active order', () => Promise.resolve(null)],
     ['whose look-up fails', () => Promise.reject(new Error('NETWORK_ERROR'))],
+    ['whose active order is a pre-order waiting for its time', () => Promise.resolve(waitingPreOrder)],
   ])('opens the main screen for a signed-in passenger %s', async (_label, answer) => {
     getActiveOrder.mockImplementation(answer);
     const { auth, navigator } = showSplash();

@@ -119,6 +119,15 @@ function LoaderBar({
   );
 }
 
+/**
+ * A scheduled order whose search has not begun (its status slug in any letter case, also without the
+ * underscore). Read from the status text itself: the order predicates' code stays off the first screen.
+ */
+function waitsForItsTime(order: OrderModel): boolean {
+  const status = order.status.name.toLowerCase();
+  return status === 'pre_order' || status === 'preorder';
+}
+
 export function SplashScreen(): ReactElement {
   const authBloc = useBloc(AuthBloc);
   const modulesBloc = useBloc(ModulesBloc);
@@ -167,6 +176,12 @@ export function SplashScreen(): ReactElement {
         order = await getIt.get(OrdersRepository).getActiveOrder();
       } catch (error) {
         debugPrint(` SplashScreen: Failed to check active order: ${String(error)}`);
+      }
+      // A scheduled order still waiting for its time is no ride to follow yet: the home screen's banner shows
+      // it. It opens by itself once its search starts.
+      if (order && waitsForItsTime(order)) {
+        debugPrint(` SplashScreen: Active order #${String(order.id)} is a pre-order waiting for its time`);
+        order = null;
       }
       if (order && isMounted()) {
         const id = String(order.id);

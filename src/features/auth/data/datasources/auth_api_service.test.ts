@@ -130,6 +130,12 @@ describe('AuthApiService', () => {
     ]);
   });
 
+  it('reads a profile whose avatar lacks its file name, with the picture it has', async () => {
+    const avatar = { url: '/uploads/7.jpg', id: 7 };
+    const api = new AuthApiService(clientAnswering(envelope({ ...user, avatar })).client);
+    expect((await api.getProfile()).avatar?.url).toBe('/uploads/7.jpg');
+  });
+
   it('fails the profile read when data is not an object', async () => {
     const api = new AuthApiService(clientAnswering(envelope(null)).client);
     await expect(api.getProfile()).rejects.toThrow(TypeError);

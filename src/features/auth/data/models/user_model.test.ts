@@ -82,12 +82,33 @@ describe('UserModel', () => {
     ['a number as first name', { firstName: 5 }],
     ['a text as id', { id: '7' }],
     ['a terms time that is not a date', { termsAcceptedAt: 'yesterday' }],
-    ['an avatar that is a text', { avatar: 'a.jpg' }],
-    ['an avatar without its id', { avatar: { url: 'u', filename: 'f', originalName: 'o' } }],
     ['a flag given as text', { isVerified: 'true' }],
     ['settings that are an object', { settings: {} }],
   ])('fails to read %s', (_label, change) => {
     expect(() => UserModel.fromJson({ ...userJson, ...change })).toThrow(TypeError);
+  });
+
+  // What is only shown never fails the user: a sign-in and the stored sign-in check go on without it.
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    [
+      'an avatar without its file name',
+      { avatar: { url: '/uploads/a.jpg', id: 3, originalName: 'me.jpg' } },
+      { avatar: new AvatarModel('/uploads/a.jpg', 3, '', 'me.jpg') },
+    ],
+    [
+      'an avatar without its id',
+      { avatar: { url: 'u', filename: 'f', originalName: 'o' } },
+      { avatar: new AvatarModel('u', 0, 'f', 'o') },
+    ],
+    ['an avatar that is a text', { avatar: 'a.jpg' }, { avatar: null }],
+    ['an avatar without an address', { avatar: { id: 3, filename: 'a.jpg' } }, { avatar: null }],
+    ['a company without its type', { company: { id: 2, name: 'Acme' } }, { company: null }],
+    ['a rating sent as a text', { rating: '4.8' }, { rating: null }],
+    ['a last sign-in that is no date', { lastLoginAt: 'yesterday' }, { lastLoginAt: null }],
+  ])('reads a user with %s, leaving out only what does not read', (_label, change, expected) => {
+    const user = UserModel.fromJson({ ...userJson, ...change });
+    expect(user).toMatchObject(expected);
+    expect(user.firstName).toBe(userJson.firstName);
   });
 
   it('compares settings element by element in order and hands them out read-only', () => {

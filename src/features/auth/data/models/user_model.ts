@@ -3,6 +3,7 @@
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import {
   field,
+  isJsonMap,
   optDateTimeText,
   optFlag,
   optInt,
@@ -15,6 +16,7 @@ import {
   schemaRecord,
   withDefault,
   writeDateTime,
+  type Converter,
   type JsonMap,
 } from '../../../../lib/json_reader';
 import { presence } from '../../../../lib/records';
@@ -70,6 +72,36 @@ export class CompanyModel extends schemaRecord('CompanyModel', COMPANY_FIELDS) {
   }
 }
 
+/**
+ * A field that is only shown (the picture, the company, the rating, the last sign-in): a value that does not
+ * read leaves it out instead of failing the whole user, so a cosmetic flaw of the profile answer never fails
+ * a sign-in or the stored sign-in check.
+ */
+function displayOnly<T>(convert: Converter<T | null>): Converter<T | null> {
+  return (value, where) => {
+    try {
+      return convert(value, where);
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** The picture as far as it can be shown: its address is what counts; what the back-end leaves out is empty. */
+const optAvatar: Converter<AvatarModel | null> = (value) => {
+  if (!isJsonMap(value)) return null;
+  const url = value['url'];
+  if (typeof url !== 'string' || url === '') return null;
+  const id = value['id'];
+  const textOf = (entry: unknown): string => (typeof entry === 'string' ? entry : '');
+  return new AvatarModel(
+    url,
+    typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0,
+    textOf(value['filename']),
+    textOf(value['originalName']),
+  );
+};
+
 const USER_FIELDS = {
   id: field('id', int),
   email: field('email', text),
@@ -78,12 +110,12 @@ const USER_FIELDS = {
   phone: field('phone', text),
   companyId: field('companyId', optInt),
   lang: field('lang', text),
-  avatar: field('avatar', optRecord(AvatarModel), writeRecord),
-  company: field('company', optRecord(CompanyModel), writeRecord),
+  avatar: field('avatar', optAvatar, writeRecord),
+  company: field('company', displayOnly(optRecord(CompanyModel)), writeRecord),
   /** Carried unchanged from the back-end; handed out read-only. */
   settings: field('settings', withDefault(optList, []), (value) => [...value]),
-  lastLoginAt: field('lastLoginAt', optDateTimeText, writeDateTime),
-  rating: field('rating', optReal),
+  lastLoginAt: field('lastLoginAt', displayOnly(optDateTimeText), writeDateTime),
+  rating: field('rating', displayOnly(optReal)),
   /** The back-end's verdict that the account is verified. */
   isVerified: field('isVerified', flag),
   isEmailVerified: field('isEmailVerified', flag),

@@ -198,6 +198,29 @@ describe('MainScreenController active orders', () => {
     expect(shown.orders).toEqual([expected]);
   });
 
+  it('leaves out finished orders, from the current ones and as the active one', async () => {
+    const finished = (name: string) => orderOf(activeDriverAssignedRide, {}, { status: { id: 1, name } });
+    const trip = finished('trip_started');
+    orders = {
+      current: () =>
+        Promise.resolve(['completed', 'paid', 'cancelled_by_driver', 'expired'].map(finished).concat(trip)),
+      active: () => Promise.resolve(null),
+    };
+    await controller.checkActiveOrder();
+    orders = {
+      current: () => Promise.resolve([finished('paid')]),
+      active: () => Promise.resolve(finished('completed')),
+    };
+    await controller.checkActiveOrder();
+    orders = { current: () => Promise.resolve([]), active: () => Promise.resolve(finished('trip_end')) };
+    await controller.checkActiveOrder();
+    expect(shown.orders.map((list) => list.map((o) => o.status.name))).toEqual([
+      ['trip_started'],
+      [],
+      ['trip_end'],
+    ]);
+  });
+
   it('changes nothing once the screen is gone', async () => {
     mounted = false;
     await controller.checkActiveOrder();

@@ -20,7 +20,7 @@ import {
   DetectCityByGps,
   type CityState,
 } from '../../../city/index';
-import type { OrderModel } from '../../../orders/index';
+import { OrderExtensions, type OrderModel } from '../../../orders/index';
 import type { OrdersRepository } from '../../../orders/index';
 import {
   CurrentLocationRequested,
@@ -250,16 +250,17 @@ export class MainScreenController {
   private async checkActiveOrderOnce(): Promise<void> {
     try {
       const repository = this.deps.ordersRepository();
+      // A finished order is no active one, even while the back-end still lists it (just after its end).
       let orders: readonly OrderModel[] = [];
       try {
-        orders = await repository.getCurrentOrders();
+        orders = (await repository.getCurrentOrders()).filter((order) => !OrderExtensions.isFinished(order));
       } catch {
         orders = [];
       }
       if (orders.length === 0) {
         try {
           const active = await repository.getActiveOrder();
-          if (active) orders = [active];
+          if (active && !OrderExtensions.isFinished(active)) orders = [active];
         } catch {
           // No active order then.
         }

@@ -5,15 +5,17 @@ import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import NavigationIcon from '@mui/icons-material/Navigation';
 import PlaceIcon from '@mui/icons-material/Place';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
 import type { ReactElement } from 'react';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { OrderModel } from '../../../orders/index';
 
 export type StatusIconName =
-  'search' | 'local_taxi' | 'place' | 'navigation' | 'check_circle' | 'receipt_long';
+  'search' | 'local_taxi' | 'place' | 'navigation' | 'check_circle' | 'schedule' | 'receipt_long';
 
 export interface ActiveOrderStatusStyle {
   icon: StatusIconName;
@@ -27,6 +29,7 @@ const ICONS: Record<StatusIconName, typeof SearchIcon> = {
   place: PlaceIcon,
   navigation: NavigationIcon,
   check_circle: CheckCircleIcon,
+  schedule: ScheduleIcon,
   receipt_long: ReceiptLongIcon,
 };
 
@@ -57,6 +60,9 @@ export function activeOrderStatusStyle(
       return { icon: 'check_circle', color: semantic?.success ?? primary, text: l10n.orderCompleted };
     case 'paid':
       return { icon: 'check_circle', color: semantic?.success ?? primary, text: l10n.paymentReceived };
+    // A scheduled order waiting for its time: the banner says so (and when), as the live order does.
+    case 'pre_order':
+      return { icon: 'schedule', color: primary, text: l10n.badgePreOrder };
     default:
       return { icon: 'receipt_long', color: theme.scheme.outline, text: l10n.activeOrder };
   }
@@ -67,6 +73,10 @@ export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: 
   const l10n = useL10n();
   const style = activeOrderStatusStyle(order.status.name, theme, l10n);
   const Icon = ICONS[style.icon];
+  const text =
+    style.icon === 'schedule' && order.scheduledAt !== null
+      ? `${style.text} · ${DateTimeFormatter.formatFull(order.scheduledAt)}`
+      : style.text;
   return (
     <ButtonBase
       data-testid="active-order-banner"
@@ -101,7 +111,7 @@ export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: 
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: style.color }}>{l10n.activeOrder}</Typography>
         <Typography variant="body2" noWrap sx={{ color: theme.scheme.onSurface }}>
-          {style.text}
+          {text}
         </Typography>
       </Box>
       <ChevronRightIcon sx={{ color: style.color }} />

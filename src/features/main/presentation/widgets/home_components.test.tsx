@@ -8,7 +8,7 @@ import { GlobalSocketService } from '../../../../core/services/global_socket_ser
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
-import { activeDriverAssignedRide } from '../../../orders/testing';
+import { activeDriverAssignedRide, scheduledRide } from '../../../orders/testing';
 import { orderOf } from '../../../orders/testing';
 import { ActiveOrderBanner, activeOrderStatusStyle } from './active_order_banner';
 import { CurrentLocationButton } from './current_location_button';
@@ -28,7 +28,7 @@ describe('activeOrderStatusStyle', () => {
     ['completed', 'check_circle', theme.semantic.success, 'Completed'],
     ['paid', 'check_circle', theme.semantic.success, 'Payment received'],
     ['accepted', 'receipt_long', theme.scheme.outline, 'Active Order'],
-    ['pre_order', 'receipt_long', theme.scheme.outline, 'Active Order'],
+    ['pre_order', 'schedule', theme.scheme.primary, 'Pre-order'],
   ])('%s shows the %s icon', (status, icon, color, text) => {
     expect(activeOrderStatusStyle(status, theme, en)).toEqual({ icon, color, text });
   });
@@ -49,6 +49,14 @@ describe('ActiveOrderBanner', () => {
     expect(screen.getByText('Водитель назначен')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('active-order-banner'));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('tells a scheduled order by its pick-up time', () => {
+    const order = orderOf(scheduledRide, { orderDate: '2026-12-28T06:30:00' });
+    renderInApp(<ActiveOrderBanner order={order} onTap={vi.fn()} />, { locale: 'lv' });
+    expect(screen.getByTestId('active-order-banner')).toHaveTextContent(
+      'Aktīvs pasūtījumsIepriekšējs pasūtījums · 28.12.2026 06:30',
+    );
   });
 });
 

@@ -64,8 +64,11 @@ describe('back-end fixture orders', () => {
       cancelledRide,
       {
         id: 44,
-        distance: 4.8,
-        duration: 10,
+        // Cancelled while searching: nothing was driven, and the estimates stay estimates.
+        distance: null,
+        duration: null,
+        estimateDistance: 4.8,
+        estimateTime: 10,
         paymentMethod: 'cash',
         cancellationReasonId: 2,
         cancellationComment: 'Client changed plans',
@@ -138,6 +141,8 @@ describe('back-end fixture orders', () => {
     const order = read(cancelledRide);
     expect(OrderExtensions.isCancelled(order)).toBe(true);
     expect(order.cancelledAt?.toJson()).toBe('2024-05-20T17:03:12.000Z');
+    // Cancelled while searching: no driver came.
+    expect(order.arrivedAt).toBeNull();
     expect(order.client.name).toBe('Client #12');
     expect(order.tariff.name).toBe('Tariff #1');
   });

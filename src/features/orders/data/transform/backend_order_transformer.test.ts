@@ -171,6 +171,23 @@ describe('transformBackendOrder', () => {
       ['the estimate sent as text', { estimateTime: '600' }, 10],
       ['nothing', {}, null],
       ['a present zero actual time without fallbacks', { factTime: 0 }, null],
+      [
+        'no estimate for a ride cancelled before its trip',
+        { orderCurrentStatusId: 13, estimateTime: 600 },
+        null,
+      ],
+      ['no estimate for an expired pre-order', { orderCurrentStatusId: 19, estimateTime: 1530 }, null],
+      ['the measured time of a cancelled ride', { orderCurrentStatusId: 14, factTime: 300 }, 5],
+      [
+        'the trip times of a ride cancelled during the trip',
+        { orderCurrentStatusId: 15, ...trip(420), estimateTime: 600 },
+        7,
+      ],
+      [
+        'the estimate of a ride cancelled during the trip that has no end time',
+        { orderCurrentStatusId: 15, tripStart: '2024-06-05T07:25:00Z', estimateTime: 600 },
+        10,
+      ],
     ])('duration from %s', (_, fields, expected) => {
       expect(toOrder(fields).duration).toBe(expected);
     });
@@ -200,6 +217,13 @@ describe('transformBackendOrder', () => {
       [{ factDistance: -1 }, null],
       [{ factDistance: 'n/a', estimateDistance: 9 }, 9],
       [{ estimateDistance: 'far' }, null],
+      // An order that ended before its trip drove nothing: its estimate is no distance of its own.
+      [{ orderCurrentStatusId: 13, estimateDistance: '1.27' }, null],
+      [{ orderCurrentStatusId: 17, estimateDistance: 4 }, null],
+      [{ orderCurrentStatusId: 19, estimateDistance: 18.2 }, null],
+      [{ orderCurrentStatusId: 14, factDistance: 2.5, estimateDistance: '1.27' }, 2.5],
+      [{ orderCurrentStatusId: 13, tripStart: '2024-06-05T07:25:00Z', estimateDistance: '1.27' }, 1.27],
+      [{ orderCurrentStatusId: 12, estimateDistance: 18.2 }, 18.2],
     ])('%j gives the distance %j', (fields, expected) => {
       expect(toOrder(fields).distance).toBe(expected);
     });
@@ -753,6 +777,27 @@ describe('transformBackendOrder', () => {
         statusDate,
       ],
       ['nothing without any time', { orderCurrentStatusId: 10 }, null],
+      [
+        'nothing for a ride cancelled while searching, whatever its status date',
+        { orderCurrentStatusId: 13, orderCurrentStatusDate: statusDate },
+        null,
+      ],
+      ['nothing for a pre-order', { orderCurrentStatusId: 12, orderCurrentStatusDate: statusDate }, null],
+      [
+        'nothing for an expired order',
+        { orderCurrentStatusId: 19, orderCurrentStatusDate: statusDate },
+        null,
+      ],
+      [
+        'the metadata arrival of a ride the driver cancelled at the pick-up',
+        { orderCurrentStatusId: 14, orderCurrentStatusDate: statusDate, metadata: { arrivedAt: tripStart } },
+        tripStart,
+      ],
+      [
+        'the trip start of a ride cancelled during the trip',
+        { orderCurrentStatusId: 16, orderCurrentStatusDate: statusDate, tripStart },
+        tripStart,
+      ],
     ])('takes %s', (_, fields, expected) => {
       const json = translate(fields);
       expect(json['arrived_at']).toBe(expected);

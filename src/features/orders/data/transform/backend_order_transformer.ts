@@ -260,18 +260,30 @@ function transformMetadataAddress(entry: JsonMap): JsonMap {
   };
 }
 
-function transformDistance(order: JsonMap): number | null {
-  const actual = firstPresent(order, 'factDistance', 'distanceFactTotal', 'distance');
-  return parseDoublePositive(actual) ?? parseDouble(order['estimateDistance']);
+/** The cancellations (13 to 16), a failure (17) and an expiry (19): the order's end without its ride. */
+const CALLED_OFF_STATUS_IDS: ReadonlySet<number> = new Set([13, 14, 15, 16, 17, 19]);
+
+/**
+ * An order that ended before its trip began. Nothing was driven: the estimates stand for no distance or
+ * time of its own.
+ */
+function endedWithoutRide(order: JsonMap, statusId: number | null): boolean {
+  return statusId !== null && CALLED_OFF_STATUS_IDS.has(statusId) && !isPresent(order['tripStart']);
 }
 
-function transformDuration(order: JsonMap): number | null {
+function transformDistance(order: JsonMap, statusId: number | null): number | null {
+  const actual = firstPresent(order, 'factDistance', 'distanceFactTotal', 'distance');
+  const measured = parseDoublePositive(actual);
+  if (measured !== null || endedWithoutRide(order, statusId)) return measured;
+  return parseDouble(order['estimateDistance']);
+}
+
+function transformDuration(order: JsonMap, statusId: number | null): number | null {
   const actual = firstPresent(order, 'factTime', 'timeFactTotal');
-  return (
-    secondsToMinutesPositive(actual) ??
-    durationFromTripTimestamps(order['tripStart'], order['tripEnd']) ??
-    secondsToMinutes(order['estimateTime'])
-  );
+  const measured =
+    secondsToMinutesPositive(actual) ?? durationFromTripTimestamps(order['tripStart'], order['tripEnd']);
+  if (measured !== null || endedWithoutRide(order, statusId)) return measured;
+  return secondsToMinutes(order['estimateTime']);
 }
 
 function buildDriverInfoMap(
@@ -446,6 +458,9 @@ function getCancelledAt(
   return null;
 }
 
+/** The last status of a ride's own course (paid); the ids above it are a pre-order and the ways an order ends. */
+const LAST_RIDE_STATUS_ID = 11;
+
 function getArrivedAt(order: JsonMap, metadata: JsonMap | null, statusId: number | null): string | null {
   // Only from the driver's arrival on.
   if (statusId === null || statusId < 6) return null;
@@ -459,7 +474,9 @@ function getArrivedAt(order: JsonMap, metadata: JsonMap | null, statusId: number
   }
   if (statusId === 6 && isPresent(statusDate)) return textForm(statusDate);
   if (isPresent(tripStart)) return textForm(tripStart);
-  if (isPresent(statusDate)) return textForm(statusDate);
+  // A pre-order, a cancellation, a failure, a refund or an expiry says nothing of an arrival: the order may
+  // have ended while it was still searching, and its status date is then no arrival time.
+  if (statusId <= LAST_RIDE_STATUS_ID && isPresent(statusDate)) return textForm(statusDate);
   return null;
 }
 
@@ -509,9 +526,9 @@ export function transformBackendOrder(order: unknown): JsonMap {
     tariff: transformTariff(source),
     created_at: valueOf(source, 'createdAt'),
     scheduled_at: valueOf(source, 'orderDate'),
-    distance: transformDistance(source),
+    distance: transformDistance(source, statusId),
     estimate_distance: parseDouble(source['estimateDistance']),
-    duration: transformDuration(source),
+    duration: transformDuration(source, statusId),
     estimate_time: secondsToMinutes(source['estimateTime']),
     estimated_price: parsePrice(source['estimateCost'], 'estimateCost'),
     final_price: parsePrice(source['factCost'], 'factCost'),

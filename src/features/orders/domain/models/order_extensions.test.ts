@@ -59,6 +59,29 @@ describe('order predicates', () => {
     expect(truePredicates(withStatus(name))).toEqual(expected);
   });
 
+  // The estimate stands in for a missing final price only where a ride took place or is still to come.
+  it.each<[string, JsonMap, number]>([
+    ['a completed ride without a final price: the estimate', { status: { id: 10, name: 'completed' } }, 6.4],
+    ['a searching order: the estimate', { status: { id: 2, name: 'searching' } }, 6.4],
+    ['a pre-order: the estimate', { status: { id: 12, name: 'pre_order' } }, 6.4],
+    ['a ride cancelled while searching: nothing', { status: { id: 13, name: 'cancelled_by_client' } }, 0],
+    ['a failed order: nothing', { status: { id: 17, name: 'failed' } }, 0],
+    ['an expired pre-order: nothing', { status: { id: 19, name: 'expired' } }, 0],
+    [
+      'a cancellation with a fee: the fee',
+      { status: { id: 14, name: 'cancelled_by_driver' }, final_price: 2.5 },
+      2.5,
+    ],
+    [
+      'a ride cancelled during its trip: the estimate',
+      { status: { id: 16, name: 'cancelled_by_dispatcher' }, started_at: '2024-05-01T08:40:00Z' },
+      6.4,
+    ],
+  ])('shows as the price of %s', (_, changes, price) => {
+    const shown = order({ estimated_price: 6.4, ...changes });
+    expect(OrderExtensions.shownPrice(shown)).toBe(price);
+  });
+
   it('derives the status type from the status slug', () => {
     expect(OrderExtensions.statusType(withStatus('Driver_Arrived'))).toBe(OrderStatusType.driverArrived);
   });

@@ -114,6 +114,11 @@ const CANCELLED = [
   OrderStatusType.cancelledByDispatcher,
 ];
 
+/** The ways an order ends without its ride being paid for: the cancellations, a failure and an expiry. */
+const CALLED_OFF = [...CANCELLED, OrderStatusType.failed, OrderStatusType.expired];
+/** The states after which nothing more happens to an order. */
+const FINISHED = [OrderStatusType.completed, OrderStatusType.paid, OrderStatusType.refunded, ...CALLED_OFF];
+
 type MetadataAddressKey = 'pickupAddress' | 'destinationAddress';
 
 /** The metadata's address entry: a map, or null when the order has no metadata or the entry is absent. */
@@ -182,6 +187,22 @@ export const OrderExtensions = {
   /** Cancelled by anyone; failed, refunded and expired are not counted. */
   isCancelled(order: OrderModel): boolean {
     return CANCELLED.includes(OrderExtensions.statusType(order));
+  },
+  /** Completed, paid, refunded, cancelled, failed or expired: nothing more happens to the order. */
+  isFinished(order: OrderModel): boolean {
+    return FINISHED.includes(OrderExtensions.statusType(order));
+  },
+  /**
+   * Cancelled, failed or expired before its trip began: no ride took place, so its estimate is no price it
+   * was charged (only a final price, such as a cancellation fee, is).
+   */
+  endedWithoutRide(order: OrderModel): boolean {
+    return CALLED_OFF.includes(OrderExtensions.statusType(order)) && order.startedAt === null;
+  },
+  /** The price the order's cards show: its final price, else its estimate, else 0; only the final price for an order that ended without a ride. */
+  shownPrice(order: OrderModel): number {
+    if (OrderExtensions.endedWithoutRide(order)) return order.finalPrice ?? 0;
+    return order.finalPrice ?? order.estimatedPrice ?? 0;
   },
   /** The metadata's pick-up text when the metadata has a pick-up entry (even one without text), else `from`'s. */
   fromAddress(order: OrderModel): string | null {

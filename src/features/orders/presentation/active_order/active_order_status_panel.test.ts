@@ -86,7 +86,8 @@ describe('the status badge', () => {
     ['driver_arriving', null, 'Driver on the way', 'directions_car', false],
     ['driver_arrived', null, 'Driver arrived', 'location_on', false],
     ['inprogress', null, 'Trip in progress', 'directions', false],
-    ['pre_order', true, null, null, false],
+    ['pre_order', true, 'Pre-order', 'schedule', false],
+    ['pre_order', null, 'Pre-order', 'schedule', false],
     ['trip_end', null, null, null, false],
     ['completed', null, null, null, false],
   ])('for "%s" (pre-order %s) shows %s', (status, preOrder, text, icon, spinner) => {

@@ -8,6 +8,8 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
+import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { JsonMap } from '../../../../lib/json_reader';
@@ -86,7 +88,9 @@ export function statusDescriptor(
   isPreOrder: boolean | null,
 ): StatusDescriptor | null {
   const searching = status === 'draft' || status === 'searching';
-  if (isPreOrder === true && searching) return { text: l10n.badgePreOrder, icon: 'schedule', spinner: false };
+  // A scheduled order waiting for its time is a pre-order as much as one whose search has begun.
+  if (status === 'pre_order' || (isPreOrder === true && searching))
+    return { text: l10n.badgePreOrder, icon: 'schedule', spinner: false };
   if (searching) return { text: l10n.badgeLookingForDriver, icon: null, spinner: true };
   if (status === 'accepted' || status === 'driver_assigned')
     return { text: l10n.badgeDriverAssigned, icon: 'check_circle_outline', spinner: false };
@@ -110,15 +114,19 @@ const BADGE_ICONS: Record<NonNullable<StatusDescriptor['icon']>, typeof Schedule
 export function ActiveOrderStatusBadge({
   status,
   isPreOrder,
+  scheduledAt = null,
 }: {
   status: string;
   isPreOrder: boolean | null;
+  /** The ordered pick-up time, shown under a pre-order's badge. */
+  scheduledAt?: DateTimeValue | null;
 }): ReactElement | null {
   const l10n = useL10n();
   const theme = useTheme();
   const descriptor = statusDescriptor(l10n, status, isPreOrder);
   if (descriptor === null) return null;
   const Icon = descriptor.icon ? BADGE_ICONS[descriptor.icon] : null;
+  const time = descriptor.icon === 'schedule' && scheduledAt !== null ? scheduledAt : null;
   return (
     <Card
       data-testid="status-badge"
@@ -129,7 +137,14 @@ export function ActiveOrderStatusBadge({
       ) : (
         <Icon sx={{ color: theme.scheme.primary }} data-icon={descriptor.icon} />
       )}
-      <Typography sx={{ fontWeight: 600 }}>{descriptor.text}</Typography>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{descriptor.text}</Typography>
+        {time !== null && (
+          <Typography variant="body2" data-testid="pre-order-time" sx={{ color: 'text.secondary' }}>
+            {DateTimeFormatter.formatFull(time)}
+          </Typography>
+        )}
+      </Box>
     </Card>
   );
 }
@@ -179,7 +194,13 @@ export function ActiveOrderStatusPanel(props: ActiveOrderStatusPanelProps): Reac
   const card = (item: PanelItem): ReactNode => {
     switch (item) {
       case 'badge':
-        return <ActiveOrderStatusBadge status={status} isPreOrder={order.isPreOrder} />;
+        return (
+          <ActiveOrderStatusBadge
+            status={status}
+            isPreOrder={order.isPreOrder}
+            scheduledAt={order.scheduledAt}
+          />
+        );
       case 'actions':
         return <ActiveOrderActionsCard order={order} status={status} driverInfo={driverInfo} />;
       case 'distance':

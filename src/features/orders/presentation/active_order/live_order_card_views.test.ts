@@ -257,4 +257,17 @@ describe('the payment information', () => {
       ['Base fare', 1.9],
     ]);
   });
+
+  it.each(['cancelled_by_client', 'expired'])(
+    'breaks down no fare for an order %s before its trip',
+    (status) => {
+      const labels = (changes: JsonMap) =>
+        priceBreakdown(en, liveOrder(status, { tariff, metadata: { zone_fee: 2 }, ...changes })).map(
+          (r) => r.label,
+        );
+      expect(labels({ distance: 1.27 })).toEqual([]);
+      // One that ended during its trip had a fare.
+      expect(labels({ started_at: '2026-12-21T20:10:00Z' })).toEqual(['Base fare', 'Paid zone']);
+    },
+  );
 });

@@ -12,7 +12,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { OrderModel } from '../../domain/models/order_model';
+import { OrderExtensions, type OrderModel } from '../../domain/models/order_model';
 
 export interface PriceRow {
   readonly label: string;
@@ -40,13 +40,10 @@ export function paymentMethodName(l10n: AppLocalizations, stored: string | null)
   }
 }
 
-export function shownPrice(order: OrderModel): number {
-  return order.finalPrice ?? order.estimatedPrice ?? 0;
-}
-
-/** The rows of the price breakdown, in their order. */
+/** The rows of the price breakdown, in their order; none for an order that ended without a ride. */
 export function priceBreakdown(l10n: AppLocalizations, order: OrderModel): PriceRow[] {
   const rows: PriceRow[] = [];
+  if (OrderExtensions.endedWithoutRide(order)) return rows;
   const zoneFee = numberIn(order.metadata, 'zone_fee');
   const zoneNames = order.metadata?.['zone_names'];
   const zoneRow = (): void => {
@@ -55,7 +52,7 @@ export function priceBreakdown(l10n: AppLocalizations, order: OrderModel): Price
     rows.push({ label, amount: zoneFee, kind: 'amount' });
   };
   if (order.paymentCalcType === 'fixed') {
-    rows.push({ label: l10n.fixedPrice, amount: shownPrice(order), kind: 'amount' });
+    rows.push({ label: l10n.fixedPrice, amount: OrderExtensions.shownPrice(order), kind: 'amount' });
     zoneRow();
     return rows;
   }
@@ -121,7 +118,7 @@ export function OrderPaymentInfoWidget({ order }: { order: OrderModel }): ReactE
       >
         <Typography variant="body2">{l10n.finalPrice}</Typography>
         <Typography variant="h5" sx={{ fontWeight: 700 }} data-testid="final-price">
-          {CurrencyFormatter.formatAmount(shownPrice(order))}
+          {CurrencyFormatter.formatAmount(OrderExtensions.shownPrice(order))}
         </Typography>
       </Box>
       <Divider sx={{ my: 1.5 }} />
@@ -138,9 +135,11 @@ export function OrderPaymentInfoWidget({ order }: { order: OrderModel }): ReactE
           value={`${String(waiting)} ${l10n.minUnit}`}
         />
       )}
-      <Typography variant="subtitle2" sx={{ fontWeight: 700, mt: 1.5, mb: 0.5 }}>
-        {l10n.priceBreakdown}
-      </Typography>
+      {rows.length > 0 && (
+        <Typography variant="subtitle2" sx={{ fontWeight: 700, mt: 1.5, mb: 0.5 }}>
+          {l10n.priceBreakdown}
+        </Typography>
+      )}
       {rows.map((row, i) =>
         row.kind === 'coefficient' ? (
           <Box key={i}>

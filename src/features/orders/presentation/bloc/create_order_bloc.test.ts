@@ -41,6 +41,7 @@ import {
   AddressSearchResults,
   AddressSearching,
   AddressesReady,
+  type CreateFailure,
   CreateOrderError,
   OrderCreated,
   OrderSubmitting,
@@ -686,11 +687,12 @@ describe('submission', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Error, string, CreateFailure | null]>([
     [
       'a server failure after its text',
-      new OrdersException('Failed to create order', 'SERVER_ERROR'),
+      new ServerException('Failed to create order'),
       'Failed to create order: OrdersException: Failed to create order (code: SERVER_ERROR)',
+      { kind: 'server', reason: null },
     ],
     [
       'a refusal by the reasons it names, not its body',
@@ -700,14 +702,16 @@ describe('submission', () => {
         errors: { phone: ['phone is required'], tariffId: 'unknown tariff', vatId: ['phone is required'] },
       }),
       'Failed to create order: phone is required; unknown tariff',
+      { kind: 'badRequest', reason: 'phone is required; unknown tariff' },
     ],
     [
       'a refusal without reasons by its message',
       new ValidationException('The pick-up is outside the zone', { message: 'x', errors: {} }),
       'Failed to create order: The pick-up is outside the zone',
+      { kind: 'badRequest', reason: 'The pick-up is outside the zone' },
     ],
-    ['a lost connection as such', new NetworkException('Network error'), 'network_unavailable'],
-  ])('reports %s, then shows the price again for another try', async (_name, failure, message) => {
+    ['a lost connection as such', new NetworkException('Network error'), 'network_unavailable', null],
+  ])('reports %s, then shows the price again for another try', async (_name, failure, message, reason) => {
     repo.create.mockRejectedValueOnce(failure);
     await priced();
     const price = states.at(-1);
@@ -715,7 +719,7 @@ describe('submission', () => {
     await compose(submit());
     expect(states.slice(-3)).toEqual([
       new OrderSubmitting(),
-      new CreateOrderError(message, kalku, airport),
+      new CreateOrderError(message, kalku, airport, reason),
       price,
     ]);
     const order = orderOf(activeDriverAssignedRide);

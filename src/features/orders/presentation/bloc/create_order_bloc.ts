@@ -2,6 +2,7 @@
 // extras, schedule, city ride), its route and price after every change, and the submission.
 import { getIt } from '../../../../core/di/core_injection';
 import { DevConfig } from '../../../../core/config/dev_config';
+import { failureKindOf } from '../../../../core/utils/failure_message';
 import { Bloc, type BlocBase, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
@@ -11,7 +12,7 @@ import { IRouteService } from '../../data/services/route_service_impl';
 import { addressLatitude, addressLongitude, hasCoordinates, type AddressMap } from '../../domain/address_map';
 import type { LatLngMap, OrdersRepository } from '../../domain/repositories/orders_repository';
 import { devicePosition, type DevicePosition } from '../device_position';
-import { isConnectionFailure, orderFailureReason } from './order_failure_reason';
+import { isConnectionFailure, orderFailureReason, refusalReason } from './order_failure_reason';
 import {
   AddWaypointEvent,
   AddressSelectedEvent,
@@ -34,6 +35,7 @@ import {
   AddressSearchResults,
   AddressSearching,
   AddressesReady,
+  type CreateFailure,
   CreateOrderError,
   CreateOrderInitial,
   type CreateOrderState,
@@ -448,8 +450,9 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     message: string,
     pickup: AddressMap | null,
     destination: AddressMap | null,
+    failure: CreateFailure | null = null,
   ): void {
-    emit(new CreateOrderError(message, pickup, destination));
+    emit(new CreateOrderError(message, pickup, destination, failure));
     if (this.lastPriced) emit(this.lastPriced);
   }
 
@@ -546,10 +549,14 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
       emit(new OrderCreated(order));
     } catch (error) {
       debugPrint(`CreateOrderBloc: create order error: ${String(error)}`);
-      const message = isConnectionFailure(error)
-        ? CreateOrderErrors.offline
-        : `${CreateOrderErrors.createFailed}${orderFailureReason(error)}`;
-      this.orderFailed(emit, message, pickup, destination);
+      if (isConnectionFailure(error)) {
+        this.orderFailed(emit, CreateOrderErrors.offline, pickup, destination);
+      } else {
+        // The screen words it by the refusal's reasons or the failure's kind, never by the failure's text.
+        const failure = { kind: failureKindOf(error), reason: refusalReason(error) };
+        const message = `${CreateOrderErrors.createFailed}${orderFailureReason(error)}`;
+        this.orderFailed(emit, message, pickup, destination, failure);
+      }
     } finally {
       this.submitting = false;
     }

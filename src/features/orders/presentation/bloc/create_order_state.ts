@@ -1,4 +1,5 @@
 // The states of the order composition's state holder.
+import type { FailureKind } from '../../../../core/utils/failure_message';
 import type { JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
 import type { OrderModel } from '../../domain/models/order_model';
@@ -110,16 +111,34 @@ export class OrderCreated extends CreateOrderState {
 }
 
 /** An error code ("city_not_available", "city_location_required", "payment_method_required") or a text. */
+/**
+ * Why the order layer did not create an order, as the screen tells it: the reasons a refusal gave in words,
+ * else the kind of the failure.
+ */
+export interface CreateFailure {
+  readonly kind: FailureKind;
+  /** The texts of a refusal (the back-end words them in the passenger's language); none for other failures. */
+  readonly reason: string | null;
+}
+
 export class CreateOrderError extends CreateOrderState {
   constructor(
+    /** A code, the holder's own text, or "Failed to create order: " and the failure (for the log). */
     readonly message: string,
     readonly pickup: AddressMap | null,
     readonly destination: AddressMap | null,
+    /** Set when the order layer failed to create the order. */
+    readonly failure: CreateFailure | null = null,
   ) {
     super();
   }
   protected override fields(): Record<string, unknown> {
-    return { message: this.message, pickup: this.pickup, destination: this.destination };
+    return {
+      message: this.message,
+      pickup: this.pickup,
+      destination: this.destination,
+      failure: this.failure,
+    };
   }
 }
 

@@ -17,15 +17,18 @@ function errorTexts(errors: unknown): string[] {
   return texts.filter((text): text is string => typeof text === 'string' && text.trim() !== '');
 }
 
+/** The reasons a refusal (422) gave: the texts of its "errors", else its message; none for other failures. */
+export function refusalReason(error: unknown): string | null {
+  if (!(error instanceof ValidationException)) return null;
+  const body = error.details;
+  const texts = [...new Set(errorTexts(isJsonMap(body) ? body['errors'] : null))];
+  return texts.length > 0 ? texts.join('; ') : error.message;
+}
+
 /**
- * The reason an order failed, as the passenger reads it. A refusal (422) gives the texts of its "errors",
- * else its message, never the answer's body; any other failure keeps its text form.
+ * The reason an order failed, as the log and the error's message read it. A refusal (422) gives the texts of
+ * its "errors", else its message, never the answer's body; any other failure keeps its text form.
  */
 export function orderFailureReason(error: unknown): string {
-  if (error instanceof ValidationException) {
-    const body = error.details;
-    const texts = [...new Set(errorTexts(isJsonMap(body) ? body['errors'] : null))];
-    return texts.length > 0 ? texts.join('; ') : error.message;
-  }
-  return String(error);
+  return refusalReason(error) ?? String(error);
 }

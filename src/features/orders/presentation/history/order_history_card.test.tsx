@@ -63,6 +63,29 @@ describe('OrderHistoryCard', () => {
     );
   });
 
+  it.each([
+    ['cancelled while searching: nothing, not the estimate', {}, 0],
+    ['cancelled with a fee: the fee', { final_price: 2.5 }, 2.5],
+  ])('cost of a ride %s', (_name, changes, cost) => {
+    const { card } = showCard('cancelled_by_client', { estimated_price: 4, ...changes });
+    expect(within(card).getByText(CurrencyFormatter.formatAmount(cost).trim())).toBeVisible();
+    expect(card).not.toHaveTextContent(CurrencyFormatter.formatAmount(4).trim());
+  });
+
+  it('gives a pre-order the time it was ordered for, beside the time it was placed', () => {
+    const { card } = showCard('pre_order', {
+      created_at: '2026-12-27T19:45:00',
+      is_pre_order: true,
+      scheduled_at: '2026-12-28T06:30:00',
+    });
+    expect(card).toHaveTextContent('27.12.2026 19:4528.12.2026 06:30');
+  });
+
+  it('gives no ordered time to a ride that was no pre-order', () => {
+    const { card } = showCard('completed', { scheduled_at: '2026-12-28T06:30:00' });
+    expect(card).not.toHaveTextContent('06:30');
+  });
+
   it('shows 0 km without a measured distance, not the estimate, and empty lines without addresses', () => {
     const { card } = showCard('completed', { distance: null, estimate_distance: 9.9, from: null, to: null });
     expect(card).toHaveTextContent('0 km');

@@ -4,6 +4,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PaymentsIcon from '@mui/icons-material/Payments';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { Box, Card, CardActionArea, Divider, Skeleton, Typography } from '@mui/material';
@@ -13,7 +14,7 @@ import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { OrderModel } from '../../domain/models/order_model';
+import { OrderExtensions, type OrderModel } from '../../domain/models/order_model';
 import { translateStatusModel } from '../active_order/translate_status';
 
 const CANCELLED = new Set([
@@ -106,7 +107,7 @@ export function OrderHistoryCard({ order, onTap }: OrderHistoryCardProps): React
   const l10n = useL10n();
   const theme = useTheme();
   const distance = `${order.distance === null ? '0' : order.distance.toFixed(1)} ${l10n.kmUnit}`;
-  const cost = CurrencyFormatter.formatAmount(order.finalPrice ?? order.estimatedPrice ?? 0);
+  const cost = CurrencyFormatter.formatAmount(OrderExtensions.shownPrice(order));
   return (
     <Card data-testid="order-history-card" data-order-id={order.id} sx={{ borderRadius: 3 }}>
       <CardActionArea onClick={onTap} sx={{ p: 2 }}>
@@ -119,6 +120,15 @@ export function OrderHistoryCard({ order, onTap }: OrderHistoryCardProps): React
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: 'text.secondary' }}>
           <CalendarTodayIcon sx={{ fontSize: 14 }} />
           <Typography variant="caption">{DateTimeFormatter.formatFull(order.createdAt)}</Typography>
+          {order.isPreOrder && order.scheduledAt !== null && (
+            // A pre-order is also known by the time it was ordered for.
+            <>
+              <ScheduleIcon sx={{ fontSize: 14, ml: 1 }} />
+              <Typography variant="caption" data-testid="history-scheduled-at">
+                {DateTimeFormatter.formatFull(order.scheduledAt)}
+              </Typography>
+            </>
+          )}
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '20px 1fr', columnGap: 1, mt: 1.5 }}>
           <TripOriginIcon sx={{ fontSize: 16, color: theme.semantic.success, justifySelf: 'center' }} />

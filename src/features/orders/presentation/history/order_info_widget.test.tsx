@@ -100,6 +100,13 @@ describe('OrderInfoWidget', () => {
     expect(screen.getAllByTestId('info-route-row')[0]?.textContent).toBe('Pickup (scheduled)');
   });
 
+  it('gives a scheduled pick-up its time', () => {
+    show('pre_order', { is_pre_order: true, scheduled_at: '2026-12-28T06:30:00' });
+    expect(screen.getAllByTestId('info-route-row')[0]).toHaveTextContent(
+      'Pickup (scheduled) · 28.12.2026 06:30Kaļķu iela 1, Rīga',
+    );
+  });
+
   it('lists the ride options and extras, skipping names that are not texts', () => {
     show('completed', {
       metadata: { all_parameters: ['Luggage help', 5, 'Pet transport'] },

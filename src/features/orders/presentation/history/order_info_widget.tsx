@@ -9,6 +9,7 @@ import { Avatar, Box, Button, Card, Divider, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../../../lib/navigator';
@@ -35,6 +36,13 @@ export function orderStatusBadge(l10n: AppLocalizations, theme: Theme, order: Or
   if (order.isPreOrder) return { text: l10n.badgePreOrder, background: theme.scheme.primary };
   if (OrderExtensions.isNew(order)) return { text: l10n.badgeNew, background: muted };
   return { text: translateStatusModel(l10n, order.status), background: muted };
+}
+
+/** The pick-up row's label: a pre-order's says that it is scheduled, and for when. */
+export function pickupLabel(l10n: AppLocalizations, order: OrderModel): string {
+  if (!order.isPreOrder) return l10n.mapPickup;
+  const at = order.scheduledAt;
+  return at === null ? l10n.pickupScheduled : `${l10n.pickupScheduled} · ${DateTimeFormatter.formatFull(at)}`;
 }
 
 /** The payment method's name on this card; a text it does not know is shown as stored. */
@@ -214,7 +222,7 @@ export function OrderInfoWidget({ order }: { order: OrderModel }): ReactElement 
       <Heading>{l10n.routeHeading}</Heading>
       <RoutePoint
         icon={<CircleIcon sx={{ fontSize: 14, color: theme.semantic.success }} />}
-        label={order.isPreOrder ? l10n.pickupScheduled : l10n.mapPickup}
+        label={pickupLabel(l10n, order)}
         address={order.from?.address ?? ''}
       />
       {(order.waypoints ?? []).map((stop, i) => (

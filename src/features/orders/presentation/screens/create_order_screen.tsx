@@ -10,6 +10,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { failureMessage } from '../../../../core/utils/failure_message';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -53,6 +54,16 @@ export function createOrderErrorText(message: string, l10n: AppLocalizations): s
     default:
       return message;
   }
+}
+
+/**
+ * The text of a create-order error: an order the back-end did not create reads "Failed to create order" and
+ * the reasons of its refusal or the kind of the failure, in the passenger's language; the rest as above.
+ */
+export function createOrderFailureText(state: CreateOrderError, l10n: AppLocalizations): string {
+  const failure = state.failure;
+  if (failure === null) return createOrderErrorText(state.message, l10n);
+  return `${l10n.orderCreateFailed}: ${failure.reason ?? failureMessage(l10n, failure.kind)}`;
 }
 
 /** Location messages keep the snackbar's own background; the others show in the error colour. */
@@ -101,7 +112,7 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
       return;
     }
     if (state instanceof CreateOrderError) {
-      const text = createOrderErrorText(state.message, l10n);
+      const text = createOrderFailureText(state, l10n);
       BottomSnackbar.show(
         text,
         isLocationMessage(state.message)

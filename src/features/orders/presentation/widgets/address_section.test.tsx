@@ -7,6 +7,7 @@ import { getIt } from '../../../../core/di/core_injection';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppLocalizationsEn } from '../../../../generated/l10n/app_localizations_en';
 import { AppLocalizationsProvider } from '../../../../generated/l10n/l10n_provider';
+import { lookupAppLocalizations } from '../../../../generated/l10n/lookup_app_localizations';
 import { Cubit } from '../../../../lib/bloc';
 import { BlocProvider } from '../../../../lib/bloc_react';
 import { GlobalNavigatorKey, Navigator, type NavigatorState } from '../../../../lib/navigator';
@@ -27,7 +28,12 @@ import {
   type CreateOrderEvent,
 } from '../bloc/create_order_event';
 import { FakeOrdersRepository, airport, kalku } from '../ordering_test_kit';
-import { createOrderErrorText, isLocationMessage } from '../screens/create_order_screen';
+import { CreateOrderError, type CreateFailure } from '../bloc/create_order_state';
+import {
+  createOrderErrorText,
+  createOrderFailureText,
+  isLocationMessage,
+} from '../screens/create_order_screen';
 import { CreateOrderScreenState, CreateOrderScreenStateContext } from '../screens/create_order_screen_state';
 import { AddressSection, reorderTexts } from './address_section';
 
@@ -247,6 +253,35 @@ describe('create-order messages', () => {
   ])('%s shows "%s"; the default background: %s', (message, text, plain) => {
     expect(createOrderErrorText(message, l10n)).toBe(text);
     expect(isLocationMessage(message)).toBe(plain);
+  });
+});
+
+describe('the text of an order the back-end did not create', () => {
+  // The reasons of a refusal, else the kind of the failure: never the failure's own text.
+  it.each<[string, string, CreateFailure, string]>([
+    ['en', 'a server failure', { kind: 'server', reason: null }, 'Failed to create order: Server error'],
+    [
+      'lv',
+      'no answer in time',
+      { kind: 'timeout', reason: null },
+      'Neizdevās izveidot pasūtījumu: Pieprasījuma laiks beidzies',
+    ],
+    [
+      'ru',
+      'a refusal with its reasons',
+      { kind: 'badRequest', reason: 'Телефон обязателен' },
+      'Не удалось создать заказ: Телефон обязателен',
+    ],
+  ])('in %s, %s reads "%s"', (language, _what, failure, text) => {
+    const message =
+      'Failed to create order: OrdersException: Server error (code: SERVER_ERROR)\nDetails: {message: x}';
+    const state = new CreateOrderError(message, null, null, failure);
+    expect(createOrderFailureText(state, lookupAppLocalizations(language))).toBe(text);
+  });
+
+  it("leaves the codes and the holder's own texts to the code table", () => {
+    const state = new CreateOrderError('payment_method_required', null, null);
+    expect(createOrderFailureText(state, l10n)).toBe('Select payment method:');
   });
 });
 
