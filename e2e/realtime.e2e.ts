@@ -199,21 +199,44 @@ test('"Send Log" in the drawer saves the ZIP, which unzips to the report', async
   expect(report).toContain(' Authenticated - connecting WebSocket');
 });
 
-test('the server’s log request uploads the report once; a request id that is no short token is refused', async ({
+/** The report inside an upload's multipart body. */
+function uploadedReport(upload: { body: string } | undefined): string {
+  const body = Buffer.from(upload?.body ?? '', 'base64');
+  const zip = body.subarray(body.indexOf('\r\n\r\n') + 4, body.lastIndexOf('\r\n--'));
+  return strFromU8(Object.values(unzipSync(new Uint8Array(zip)))[0] ?? new Uint8Array());
+}
+
+test('the server’s log request is put to the passenger and uploaded on "Send", once in ten minutes', async ({
   page,
 }) => {
   await signedInOnMain(page);
+  await emit(page, 'order-status-changed', {
+    orderId: 4242,
+    toStatus: 'accepted',
+    driver: { firstName: 'Jānis', phone: '+37129999999' },
+    pickupAddress: 'Brīvības iela 1, Rīga',
+  });
   await emit(page, 'user-log-request', { requestId: '../../admin' });
   await emit(page, 'user-log-request', { requestId: 'support-42' });
-  await emit(page, 'user-log-request', { requestId: 'support-42' });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText("Support asked for your app's log. Send it?")).toBeVisible();
+  await page.screenshot({ path: '/tmp/realtime-shots/realtime-log-request.png' });
+  // More requests while the question is open change nothing.
+  for (let i = 0; i < 19; i++)
+    await emit(page, 'user-log-request', { requestId: `support-${String(50 + i)}` });
+  expect((await realtime(page)).uploads).toEqual([]);
+  await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Log sent to support')).toBeVisible();
+  await page.screenshot({ path: '/tmp/realtime-shots/realtime-log-sent.png' });
   await expect.poll(async () => (await realtime(page)).uploads.length).toBe(1);
-  await page.waitForTimeout(500);
   const [upload] = (await realtime(page)).uploads;
   expect(upload).toMatchObject({ requestId: 'support-42', userId: 1 });
-  const body = Buffer.from(upload?.body ?? '', 'base64');
-  const zip = body.subarray(body.indexOf('\r\n\r\n') + 4, body.lastIndexOf('\r\n--'));
-  const report = strFromU8(Object.values(unzipSync(new Uint8Array(zip)))[0] ?? new Uint8Array());
+  const report = uploadedReport(upload);
   expect(report).toContain('[LOG_UPLOAD] Server requested logs: requestId=support-42');
+  expect(report).toContain(
+    '[SOCKET_RAW] order-status-changed received: {"orderId":4242,"toStatus":"accepted"} (also: driver, pickupAddress)',
+  );
+  expect(report).not.toMatch(/Jānis|29999999|Brīvības/);
   await expect
     .poll(async () =>
       (await logLines(page)).some((l) =>
@@ -221,6 +244,51 @@ test('the server’s log request uploads the report once; a request id that is n
       ),
     )
     .toBe(true);
+  await emit(page, 'user-log-request', { requestId: 'support-43' });
+  await page.waitForTimeout(500);
+  await expect(dialog).toHaveCount(0);
+  expect((await realtime(page)).uploads).toHaveLength(1);
+});
+
+test('a log request answered "Don\'t send" uploads nothing', async ({ page }) => {
+  await signedInOnMain(page, { app_language: 'lv' });
+  await emit(page, 'user-log-request', { requestId: 'support-44' });
+  const dialog = page.getByRole('dialog');
+  await expect(
+    dialog.getByText('Atbalsta dienests lūdza jūsu lietotnes žurnālu. Vai to nosūtīt?'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Nesūtīt' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect((await realtime(page)).uploads).toEqual([]);
+  expect(await logLines(page)).toContainEqual(
+    expect.stringMatching(/\[LOG_UPLOAD\] Not sent, the passenger declined: requestId=support-44$/),
+  );
+});
+
+test('after a logout the next sign-in’s log holds nothing of the passenger before', async ({ page }) => {
+  await signedInOnMain(page);
+  await emit(page, 'order-status-changed', { orderId: 4242, toStatus: 'accepted' });
+  await expect.poll(async () => (await logLines(page)).some((l) => l.includes('4242'))).toBe(true);
+  const main = page.getByTestId('main-screen').filter({ visible: true });
+  await main.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/auth/login');
+  const login = page.locator('[data-route="/auth/login"]');
+  await login.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await login.getByLabel('Password', { exact: true }).fill('secret123');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  expect((await logLines(page)).join('\n')).not.toMatch(/4242|Logout button clicked in dialog/);
+  await main.getByRole('button', { name: 'menu' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('navigation').getByRole('button', { name: 'Send Log' }).click();
+  const download = await downloading;
+  const entries = unzipSync(new Uint8Array(await readFile(await download.path())));
+  const report = strFromU8(Object.values(entries)[0] ?? new Uint8Array());
+  expect(report).toContain(' Authenticated - connecting WebSocket');
+  expect(report).not.toMatch(/4242|Logout button clicked in dialog/);
 });
 
 test('when the server restarts the link comes back after 5 s and joins its channels again', async ({

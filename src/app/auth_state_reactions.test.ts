@@ -15,7 +15,15 @@ import {
   Unauthenticated,
   type AuthState,
 } from '../features/auth/index';
-import { ChatPushHandler, ChatSocketEventHandler, ChatSocketService } from '../features/chat/index';
+import {
+  ChatPushHandler,
+  ChatRoomsBloc,
+  ChatSocketEventHandler,
+  ChatSocketService,
+} from '../features/chat/index';
+import { PaymentsBloc } from '../features/payments/index';
+import { LogCollectorService } from '../core/services/log_collector_service';
+import { debugPrint } from '../lib/print';
 import { UserSettingsBloc } from '../features/settings/index';
 import { GlobalNavigatorKey, NavigatorState } from '../lib/navigator';
 import { Registry } from '../lib/registry';
@@ -57,6 +65,8 @@ function world(
     failedLiveLoads?: number;
     /** Holds each load of the live services' code until the test lets it go. */
     holdLiveLoads?: boolean;
+    /** Records the emptying of the order history among the calls. */
+    recordOrderHistory?: boolean;
   } = {},
 ): World {
   let failedChatLoads = options.failedChatLoads ?? 0;
@@ -172,6 +182,9 @@ function world(
       return import('../core/di/live_services_setup');
     },
     liveServicesLoaded: () => options.liveLoaded ?? true,
+    ...(options.recordOrderHistory === true
+      ? { forgetOrderHistory: () => calls.push('orders.forgetOrderHistory') }
+      : {}),
   });
   return {
     reactions,
@@ -396,6 +409,69 @@ describe('a sign-out', () => {
     expect(w.frames).toHaveLength(1);
     w.frames[0]?.();
     expect(w.navigator.routes.map((r) => r.settings.name)).toEqual(['/auth/login']);
+  });
+
+  it("leaves nothing of the passenger for the next: the log, the order form's choices, the app-wide lists", async () => {
+    const fakes = await openStore({
+      auth_token: 'stored-token',
+      order_pref_tariff_id: 7,
+      order_pref_payment_method_id: 3,
+    });
+    LogCollectorService.resetForTests();
+    LogCollectorService.init();
+    await LogCollectorService.whenReady();
+    try {
+      debugPrint('order 4242 of the first passenger');
+      const w = world({ recordOrderHistory: true });
+      await StorageService.clearAuth();
+      w.registry.registerLazySingleton(ChatRoomsBloc, () => {
+        return {
+          add: (e: object) => w.calls.push(`chatRooms.${e.constructor.name}`),
+        } as unknown as ChatRoomsBloc;
+      });
+      w.registry.get(ChatRoomsBloc);
+      // The wallet was never opened: it is not made now.
+      w.registry.registerLazySingleton(PaymentsBloc, () => {
+        w.calls.push('payments.made');
+        return { add: () => undefined } as unknown as PaymentsBloc;
+      });
+      w.reactions.onState(new Unauthenticated());
+      await w.reactions.chatSettled();
+      expect(w.calls).toContain('orders.forgetOrderHistory');
+      expect(w.calls.slice(-2)).toEqual(['chatPush.dispose', 'chatRooms.ClearChatRoomsEvent']);
+      expect(w.calls).not.toContain('payments.made');
+      await LogCollectorService._readPersistedLogs();
+      const dayFiles = [...fakes.files.files.entries()]
+        .filter(([key]) => key.startsWith('documents:app_logs/'))
+        .map(([, file]) => String(file.data));
+      expect([LogCollectorService.lines.join('\n'), dayFiles.join('')].join('\n')).not.toContain('4242');
+      expect([
+        StorageService.getInt('order_pref_tariff_id'),
+        StorageService.getInt('order_pref_payment_method_id'),
+      ]).toEqual([null, null]);
+    } finally {
+      LogCollectorService.resetForTests();
+    }
+  });
+
+  it('keeps the start-up lines of a start without a stored sign-in, and forgets them after a sign-in', async () => {
+    await openStore();
+    LogCollectorService.resetForTests();
+    LogCollectorService.init();
+    try {
+      const w = world();
+      w.reactions.onState(new Unauthenticated());
+      await LogCollectorService._readPersistedLogs();
+      expect(LogCollectorService.lines[0]).toMatch(/\] === Log collection started ===$/);
+      await StorageService.saveToken('new-token');
+      w.reactions.onState(new Authenticated(user, false, 'new-token'));
+      await StorageService.clearAuth();
+      w.reactions.onState(new Unauthenticated());
+      await LogCollectorService._readPersistedLogs();
+      expect(LogCollectorService.lines.join('\n')).not.toContain('Log collection started');
+    } finally {
+      LogCollectorService.resetForTests();
+    }
   });
 
   it('forgets the passenger in the acknowledgements and stops pushes and taps from opening screens', async () => {

@@ -2,7 +2,9 @@
 // services, a sign-out stops them and returns to the login route.
 import { loadLiveServices, liveServicesLoaded } from '../core/di/live_services';
 import { loadSignedInFeatures, signedInFeaturesLoaded } from '../core/di/signed_in_features';
-import { StorageService } from '../core/utils/storage_service';
+import { forgetOrderHistory } from '../core/di/orders_injection';
+import { LogCollectorService } from '../core/services/log_collector_service';
+import { StorageKeys, StorageService } from '../core/utils/storage_service';
 import { Authenticated, Unauthenticated, type AuthState } from '../features/auth/index';
 import { ClearCity } from '../features/city/index';
 import type { CityBloc } from '../features/city/index';
@@ -33,6 +35,8 @@ export interface AuthStateReactionsDeps {
   liveServices?: () => Promise<LiveServiceControls>;
   /** Whether their code is loaded already (a sign-out before it has loaded has nothing to stop). */
   liveServicesLoaded?: () => boolean;
+  /** Empties the app-wide order history (nothing to empty before the orders code has loaded). */
+  forgetOrderHistory?: () => void;
 }
 
 export interface LiveServiceControls {
@@ -48,6 +52,8 @@ export interface LiveServiceControls {
 export interface ChatFeatures {
   startChat(registry: Registry, token: string, userId: number): void;
   stopChat(registry: Registry): void;
+  /** Empties the app-wide lists of the signed-in features (chat rooms, wallet) that were made. */
+  forgetPassengerLists(registry: Registry): void;
 }
 
 function nextFrame(callback: () => void): void {
@@ -66,11 +72,14 @@ export class AuthStateReactions {
   private readonly chatFeaturesLoaded: () => boolean;
   private readonly liveServices: () => Promise<LiveServiceControls>;
   private readonly liveServicesLoaded: () => boolean;
+  private readonly forgetOrderHistory: () => void;
   // The starts and stops of the live services and of the chat link wait for their code and run in the
   // order the sign-in states came: each state's live part, then its chat part.
   private work: Promise<void> = Promise.resolve();
   private liveStarted = false;
   private chatStarted = false;
+  /** Whether the log has held a passenger's lines since it was last forgotten: a sign-in was stored. */
+  private logHasPassenger: boolean;
 
   constructor(private readonly deps: AuthStateReactionsDeps) {
     this.afterNextFrame = deps.afterNextFrame ?? nextFrame;
@@ -78,6 +87,8 @@ export class AuthStateReactions {
     this.chatFeaturesLoaded = deps.chatFeaturesLoaded ?? signedInFeaturesLoaded;
     this.liveServices = deps.liveServices ?? loadLiveServices;
     this.liveServicesLoaded = deps.liveServicesLoaded ?? liveServicesLoaded;
+    this.forgetOrderHistory = deps.forgetOrderHistory ?? forgetOrderHistory;
+    this.logHasPassenger = StorageService.getToken() !== null;
   }
 
   /** Settles once the last start or stop of the live services and the chat link has run. */
@@ -89,6 +100,7 @@ export class AuthStateReactions {
   onState(state: AuthState): void {
     // The text form of a sign-in state is its type name alone.
     debugPrint(` MyApp AuthListener: ${String(state)}`);
+    if (StorageService.getToken() !== null) this.logHasPassenger = true;
     if (state instanceof Authenticated) {
       if (state.user.isVerified) {
         this.startSignedIn(state);
@@ -153,11 +165,26 @@ export class AuthStateReactions {
     if (this.chatStarted || this.chatFeaturesLoaded()) {
       this.chatStarted = false;
       this.enqueue('Failed to disconnect Chat socket', async () => {
-        (await this.chatFeatures()).stopChat(registry);
+        const features = await this.chatFeatures();
+        features.stopChat(registry);
+        features.forgetPassengerLists(registry);
+      });
+    }
+    this.forgetOrderHistory();
+    // The order form's remembered tariff and payment method were this passenger's choice.
+    for (const key of [StorageKeys.orderPrefTariffId, StorageKeys.orderPrefPaymentMethodId]) {
+      StorageService.remove(key).catch((error: unknown) => {
+        debugPrint(` Failed to forget ${key}: ${String(error)}`);
       });
     }
 
     debugPrint(' Navigating to /auth/login');
+    // The log holds the passenger's sign-in, orders and drivers: the next passenger's report starts afresh.
+    // A start without a stored sign-in keeps its start-up lines.
+    if (this.logHasPassenger) {
+      this.logHasPassenger = false;
+      void LogCollectorService.forgetAll();
+    }
     this.afterNextFrame(() => {
       const navigator = navigatorKey.currentState;
       if (navigator === null) return;

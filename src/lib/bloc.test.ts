@@ -10,6 +10,7 @@ class Slow {
 }
 class Fast {}
 class Special extends Started {}
+class Reset {}
 
 class TestBloc extends Bloc<object, { label: string; items: number[] }> {
   constructor() {
@@ -26,6 +27,9 @@ class TestBloc extends Bloc<object, { label: string; items: number[] }> {
     });
     this.on(Fast, (_e, emit) => {
       emit({ label: 'fast done', items: [] });
+    });
+    this.on(Reset, () => {
+      this.startOver({ label: 'initial', items: [] });
     });
   }
 }
@@ -48,6 +52,25 @@ describe('Bloc', () => {
     bloc.add(new Counted(1));
     bloc.add(new Counted(2));
     expect(seen).toEqual(['count:1', 'count:2']);
+  });
+
+  it('after startOver a handler that was running emits nothing; later events emit as before', async () => {
+    const bloc = new TestBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.label));
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    bloc.add(new Counted(1));
+    bloc.add(new Slow(gate));
+    bloc.add(new Reset());
+    open();
+    await gate;
+    await Promise.resolve();
+    bloc.add(new Slow(Promise.resolve()));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['count', 'initial', 'slow done']);
   });
 
   it('runs handlers without serialising them: a waiting handler does not hold back the next', async () => {

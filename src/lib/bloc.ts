@@ -60,6 +60,8 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   private readonly handlers = new Map<unknown, Handler<E, S>>();
+  /** Counts the `startOver`s: a handler's emitter works only in the round its event came in. */
+  private round = 0;
 
   /** Registers the handler of one event class (one per class). */
   protected on<T extends E>(eventClass: EventClass<T>, handler: Handler<T, S>): void {
@@ -79,8 +81,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     if (!handler) {
       throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     }
+    const round = this.round;
     const emit: Emitter<S> = (state) => {
-      this.emit(state);
+      if (round === this.round) this.emit(state);
     };
     try {
       const result = handler(event, emit);
@@ -92,6 +95,15 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     } catch (error) {
       blocErrors.onError(this as BlocBase<unknown>, error);
     }
+  }
+
+  /**
+   * Emits `state` and silences every handler still running: what they emit from now on is dropped (a
+   * sign-out empties a holder, and the answers of the requests made before it must not fill it again).
+   */
+  protected startOver(state: S): void {
+    this.round++;
+    this.emit(state);
   }
 
   private findHandler(event: E): Handler<E, S> | undefined {

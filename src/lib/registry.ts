@@ -37,6 +37,12 @@ export class Registry {
     return entry.instance as T;
   }
 
+  /** The lazy singleton when it has been made, else null; it never makes one. */
+  made<T>(token: Token<T>): T | null {
+    const entry = this.entries.get(token) as Entry<T> | undefined;
+    return entry?.kind === 'lazySingleton' && entry.made ? (entry.instance as T) : null;
+  }
+
   /** Empties the registry (tests only; the app never does). */
   reset(): void {
     this.entries.clear();

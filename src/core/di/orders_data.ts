@@ -11,6 +11,7 @@ import {
   RouteServiceImpl,
   OrdersRepository,
   OrderHistoryBloc,
+  ClearOrderHistoryEvent,
 } from '../../features/orders/index';
 import type { Registry, Token } from '../../lib/registry';
 import { isNativeSqlite } from '../../platform/sqlite';
@@ -56,4 +57,9 @@ export async function openOrderStoreOnDevice(registry: Registry): Promise<void> 
 /** The local order store, which the logout empties through the order cache. */
 export function storedOrders(registry: Registry): OrdersLocalDataSource {
   return registry.get(OrdersLocalDataSource);
+}
+
+/** The sign-out: the order history, when it was looked up, forgets the passenger's orders. */
+export function forgetOrderHistory(registry: Registry): void {
+  registry.made(OrderHistoryBloc)?.add(new ClearOrderHistoryEvent());
 }

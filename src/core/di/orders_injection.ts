@@ -16,6 +16,7 @@ import { getIt } from './core_injection';
 import { globalLink } from './live_services';
 
 let loaded: Promise<void> | null = null;
+let data: typeof import('./orders_data') | null = null;
 
 /**
  * Loads the orders data code once and registers it (the order repository, its sources, the order store and
@@ -23,9 +24,10 @@ let loaded: Promise<void> | null = null;
  */
 export function loadOrdersData(): Promise<void> {
   loaded ??= import('./orders_data').then(
-    async (data) => {
-      data.registerOrdersData(getIt);
-      await data.openOrderStoreOnDevice(getIt);
+    async (module) => {
+      module.registerOrdersData(getIt);
+      data = module;
+      await module.openOrderStoreOnDevice(getIt);
     },
     (error: unknown) => {
       loaded = null;
@@ -38,6 +40,11 @@ export function loadOrdersData(): Promise<void> {
 /** Whether `loadOrdersData` has finished (the registry answers the order repository). */
 export function ordersDataLoaded(): boolean {
   return getIt.isRegistered(OrdersRepository);
+}
+
+/** The sign-out: the order history forgets the passenger's orders (nothing to forget before its code loaded). */
+export function forgetOrderHistory(): void {
+  if (ordersDataLoaded()) data?.forgetOrderHistory(getIt);
 }
 
 export async function setupOrdersInjection(): Promise<void> {

@@ -1,6 +1,13 @@
 // The signed-in features' registrations and the chat link's part in the sign-in: loaded by
 // `loadSignedInFeatures`, never by the first screen.
-import { ChatPushHandler, ChatSocketEventHandler, ChatSocketService } from '../../features/chat/index';
+import {
+  ChatPushHandler,
+  ChatRoomsBloc,
+  ChatSocketEventHandler,
+  ChatSocketService,
+  ClearChatRoomsEvent,
+} from '../../features/chat/index';
+import { ClearPaymentsEvent, PaymentsBloc } from '../../features/payments/index';
 import { CityBloc } from '../../features/city/index';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
@@ -63,6 +70,12 @@ export function stopChat(registry: Registry): void {
   } catch (error) {
     debugPrint(` Failed to disconnect Chat socket: ${String(error)}`);
   }
+}
+
+/** The sign-out: the chat rooms and the wallet that were looked up forget the passenger's lists. */
+export function forgetPassengerLists(registry: Registry): void {
+  registry.made(ChatRoomsBloc)?.add(new ClearChatRoomsEvent());
+  registry.made(PaymentsBloc)?.add(new ClearPaymentsEvent());
 }
 
 /** The login screen's environment switch: a connected chat link reconnects to the environment now chosen. */

@@ -139,6 +139,23 @@ describe('FcmService taps on push notifications', () => {
     expect(acks).toEqual([data]);
   });
 
+  it('logs a tap with its type and ids, not the names, numbers and texts the push carries', () => {
+    const printed: string[] = [];
+    setDebugPrintHandler((l) => printed.push(l));
+    push.open(
+      message({
+        type: 'driver_assigned',
+        orderId: '7',
+        driverName: 'Jānis Ozols',
+        driverPhone: '+37129999999',
+      }),
+    );
+    expect(printed).toContain(
+      'Notification tapped (background): {"type":"driver_assigned","orderId":"7"} (also: driverName, driverPhone)',
+    );
+    expect(printed.join('\n')).not.toMatch(/Jānis|29999999/);
+  });
+
   it('a tapped chat push goes once to the chat callback, marked as tapped, and opens nothing itself', () => {
     fcm.chatPushCallback = (data) => chats.push(data);
     push.open(message({ type: 'chat', roomId: '15' }));

@@ -11,6 +11,7 @@ import { StorageService } from '../utils/storage_service';
 import { AppLogger } from './app_logger';
 import type { NotificationAckService } from './notification_ack_service';
 import type { PushData } from './order_notification_service';
+import { payloadSummary } from './socket_events';
 
 export type ForegroundNotificationCallback = (
   title: string | null,
@@ -144,7 +145,7 @@ export class FcmService {
   /** A tap on a push notification while the app was in the background. */
   onOpenedMessage(message: PushMessage): void {
     const data = message.data;
-    debugPrint(`Notification tapped (background): ${JSON.stringify(data)}`);
+    debugPrint(`Notification tapped (background): ${payloadSummary(data)}`);
     if (Object.keys(data).length === 0) return;
     this.acknowledge(data);
     if (CHAT_TYPES.has(textOf(data['type']) ?? '') && this.chatPushCallback !== null) {

@@ -301,20 +301,28 @@ describe('acknowledgements and the live event handler against the back-end doubl
     ]);
   });
 
-  it('prints the debug line of a status change into the log', async () => {
+  it('prints the lines of a status change with its ids and status, not its personal fields', async () => {
     const { setDebugPrintHandler, getDebugPrintHandler } = await import('../../lib/print');
     const before = getDebugPrintHandler();
     const lines: string[] = [];
     setDebugPrintHandler((l) => lines.push(l));
     try {
-      emit('order-status-changed', { orderId: 5, toStatus: 'accepted' });
+      emit('order-status-changed', {
+        orderId: 5,
+        toStatus: 'accepted',
+        notificationId: 31,
+        driver: { firstName: 'Jānis', phone: '+37129999999' },
+        pickupAddress: 'Brīvības iela 1, Rīga',
+      });
       await until(() => lines.some((l) => l.startsWith('[SOCKET_DEBUG]')));
     } finally {
       setDebugPrintHandler(before);
     }
-    expect(lines).toContain(
-      '[SOCKET_DEBUG] order_status_changed: orderId=5 toStatus=accepted data={"orderId":5,"toStatus":"accepted"}',
-    );
+    const fields = '{"orderId":5,"toStatus":"accepted","notificationId":31} (also: driver, pickupAddress)';
+    expect(lines.filter((l) => l.startsWith('[SOCKET_'))).toEqual([
+      `[SOCKET_RAW] order-status-changed received: ${fields}`,
+      `[SOCKET_DEBUG] order_status_changed: orderId=5 toStatus=accepted data=${fields}`,
+    ]);
   });
 
   it('acknowledges a notification id once however often it comes, and every distinct one', async () => {

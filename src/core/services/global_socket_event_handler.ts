@@ -14,7 +14,7 @@ import { GlobalNotificationService } from './global_notification_service';
 import type { GlobalSocketService } from './global_socket_service';
 import type { NotificationAckService } from './notification_ack_service';
 import type { OrderNotificationService } from './order_notification_service';
-import type { OrderSocketEvent, PaymentSocketEvent } from './socket_events';
+import { payloadSummary, type OrderSocketEvent, type PaymentSocketEvent } from './socket_events';
 
 /** Stand-in ids of a notification whose event named no order. */
 const FALLBACK_IDS: Record<string, number> = {
@@ -88,7 +88,7 @@ export class GlobalSocketEventHandler {
       case 'order_status_changed': {
         const toStatus = typeof data['toStatus'] === 'string' ? data['toStatus'] : null;
         debugPrint(
-          `[SOCKET_DEBUG] order_status_changed: orderId=${String(rawId)} toStatus=${String(toStatus)} data=${JSON.stringify(data)}`,
+          `[SOCKET_DEBUG] order_status_changed: orderId=${String(rawId)} toStatus=${String(toStatus)} data=${payloadSummary(data)}`,
         );
         if (toStatus === 'driver_arrived') this.notify('driver_arrived', orderId, l10n.driverArrivedAtPickup);
         else if (toStatus === 'trip_started') this.notify('trip_started', orderId, l10n.haveAGoodRide);

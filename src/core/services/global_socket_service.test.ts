@@ -32,7 +32,9 @@ function quietDeps(overrides: Partial<GlobalSocketDeps> = {}): Partial<GlobalSoc
     ensureTokenValid: () => Promise.resolve(),
     storedToken: () => null,
     endSignIn: () => Promise.resolve(),
-    uploadLog: () => Promise.resolve(),
+    uploadLog: () => Promise.resolve(true),
+    askToSendLog: () => Promise.resolve(false),
+    tellLogSent: () => undefined,
     apiOrigin: () => 'http://api.test',
     ...overrides,
   };
@@ -246,22 +248,54 @@ describe('GlobalSocketService against the back-end double', () => {
     expect((await realtime()).pings[0]?.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
-  it('answers a log request with one upload per valid request id, to the origin selected now', async () => {
+  /** A link whose log requests are recorded: the questions, the uploads and the banners. */
+  function logRequestLink(answers: (() => Promise<boolean>)[] = []) {
+    const asked: number[] = [];
     const uploads: [string, string, string][] = [];
+    const told: boolean[] = [];
     let origin = 'http://first.test';
     const service = makeLink({
+      askToSendLog: () => {
+        asked.push(Date.now());
+        return answers.shift()?.() ?? Promise.resolve(true);
+      },
       uploadLog: (id, api, token) => {
         uploads.push([id, api, token]);
-        return Promise.resolve();
+        return Promise.resolve(id !== 'refused');
+      },
+      tellLogSent: (sent) => {
+        told.push(sent);
       },
       apiOrigin: () => origin,
     });
-    await connected(service);
-    origin = 'http://selected-now.test';
-    const requests: unknown[] = [
-      { requestId: 42 },
-      { requestId: 'abc_DEF-9' },
-      { requestId: 'abc_DEF-9' },
+    const request = (payload: unknown) => {
+      double.io.of('/ws').to('client-1-orders').emit('user-log-request', payload);
+    };
+    /** Connected, and this link's socket is in the orders channel the requests come through. */
+    const ready = async () => {
+      await connected(service);
+      await until(async () =>
+        (await realtime()).joins.some((j) => j.channel === 'client-1-orders' && j.allowed),
+      );
+    };
+    return {
+      ready,
+      service,
+      asked,
+      uploads,
+      told,
+      request,
+      select: (next: string) => {
+        origin = next;
+      },
+    };
+  }
+
+  it('asks before it uploads a log request, sends it to the origin selected now and tells how it went', async () => {
+    const { ready, asked, uploads, told, request, select } = logRequestLink();
+    await ready();
+    select('http://selected-now.test');
+    const refused: unknown[] = [
       { requestId: '' },
       {},
       'req-1',
@@ -270,16 +304,68 @@ describe('GlobalSocketService against the back-end double', () => {
       { requestId: 'a b' },
       { requestId: 'x'.repeat(65) },
     ];
-    for (const payload of requests) double.io.of('/ws').to('user-1').emit('user-log-request', payload);
-    // The user channel is not a room the server knows by name; the orders channel is.
-    for (const payload of requests)
-      double.io.of('/ws').to('client-1-orders').emit('user-log-request', payload);
-    await until(() => uploads.length >= 2);
-    await new Promise((r) => setTimeout(r, 150));
-    expect(uploads).toEqual([
-      ['42', 'http://selected-now.test', 'seed-access-token'],
-      ['abc_DEF-9', 'http://selected-now.test', 'seed-access-token'],
+    for (const payload of refused) request(payload);
+    request({ requestId: 42 });
+    await until(() => told.length === 1);
+    expect(asked).toHaveLength(1);
+    expect(uploads).toEqual([['42', 'http://selected-now.test', 'seed-access-token']]);
+    expect(told).toEqual([true]);
+  });
+
+  it('a failed upload is told as such', async () => {
+    const { ready, told, request } = logRequestLink();
+    await ready();
+    request({ requestId: 'refused' });
+    await until(() => told.length === 1);
+    expect(told).toEqual([false]);
+  });
+
+  it('puts at most one log request in ten minutes to the passenger, and uploads nothing on "Don\'t send"', async () => {
+    let decline: (send: boolean) => void = () => undefined;
+    const { ready, asked, uploads, told, request } = logRequestLink([
+      () =>
+        new Promise<boolean>((resolve) => {
+          decline = resolve;
+        }),
     ]);
+    await ready();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 1, 12, 0));
+    // Twenty requests while the first question is open: one question.
+    for (let i = 1; i <= 20; i++) request({ requestId: `req-${String(i)}` });
+    await until(() => asked.length === 1);
+    await new Promise((r) => setTimeout(r, 150));
+    decline(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([asked.length, uploads, told]).toEqual([1, [], []]);
+    vi.setSystemTime(new Date(2026, 4, 1, 12, 9, 59));
+    request({ requestId: 'req-21' });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(asked).toHaveLength(1);
+    vi.setSystemTime(new Date(2026, 4, 1, 12, 10, 0));
+    request({ requestId: 'req-22' });
+    for (let i = 23; i <= 25; i++) request({ requestId: `req-${String(i)}` });
+    await until(() => told.length === 1);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(asked).toHaveLength(2);
+    expect(uploads.map(([id]) => id)).toEqual(['req-22']);
+  });
+
+  it('a sign-out while the question is open sends nothing', async () => {
+    let answer: (send: boolean) => void = () => undefined;
+    const { ready, service, asked, uploads, request } = logRequestLink([
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    ]);
+    await ready();
+    request({ requestId: 'req-1' });
+    await until(() => asked.length === 1);
+    await service.disconnect();
+    answer(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(uploads).toEqual([]);
   });
 
   it('a server error goes to the error stream and leaves the connection flag alone unless it is about the token', async () => {
@@ -423,6 +509,43 @@ describe('GlobalSocketService timing and bookkeeping', () => {
     [-1, 5000],
   ])('the wait after %i attempts is %i ms', (attempts, ms) => {
     expect(reconnectDelayMs(attempts)).toBe(ms);
+  });
+
+  it('a sign-out while the socket client still loads opens no socket with the old token afterwards', async () => {
+    const factory = fakeSocketFactory();
+    let loaded: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    link = new GlobalSocketService(
+      'http://socket.test',
+      'http://api.test',
+      new AppLogger(),
+      quietDeps({ loadSocketFactory: () => loading.then(factory.load) }),
+    );
+    const connecting = link.connect(1, 'token-1', 7);
+    await link.disconnect();
+    loaded();
+    await connecting;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([factory.sockets.length, link.socket]).toEqual([0, null]);
+  });
+
+  it('a channel left while a reconnect waits is not joined again when the link comes back', async () => {
+    await link.connect(1, 'token-1', 7);
+    last().serverAccepts();
+    link.joinOrderTracking(5);
+    link.joinOrderChat(5);
+    last().serverDrops();
+    await vi.advanceTimersByTimeAsync(5_000);
+    // The reconnect has closed the old socket and pauses before it opens the new one.
+    link.leaveOrderTracking(5);
+    await vi.advanceTimersByTimeAsync(500);
+    last().serverAccepts();
+    expect(last().sent('join-channel')).toEqual([
+      { channel: 'client-7-orders' },
+      { channel: 'chat-order-5' },
+    ]);
   });
 
   it('each reconnect checks the token first and opens with the token stored now', async () => {

@@ -4,11 +4,14 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { isJsonMap } from '../../lib/json_reader';
 import { debugPrint } from '../../lib/print';
 import { Environment } from '../config/environment';
+import { lookupAppLocalizations } from '../../generated/l10n/lookup_app_localizations';
 import { TokenRefreshService } from '../network/token_refresh_service';
 import { localIsoString } from '../utils/local_time';
 import { StorageService } from '../utils/storage_service';
 import type { AppLogger } from './app_logger';
 import { BroadcastController, type EventStream } from './broadcast_stream';
+import { AppConfirmDialog } from '../widgets/app_confirm_dialog';
+import { GlobalNotificationService } from './global_notification_service';
 import { LogCollectorService } from './log_collector_service';
 import {
   OrderSocketEvent,
@@ -16,6 +19,7 @@ import {
   SupportSocketEvent,
   mapPayload,
   orderPayload,
+  payloadSummary,
   socketEventTable,
   type SocketEventFamily,
 } from './socket_events';
@@ -32,7 +36,12 @@ export interface GlobalSocketDeps {
   storedToken: () => string | null;
   /** Ends the stored sign-in (the back-end no longer accepts it). */
   endSignIn: () => Promise<void>;
-  uploadLog: (requestId: string, apiOrigin: string, token: string) => Promise<void>;
+  /** Uploads the log for a request of the back-end; answers whether it was taken. */
+  uploadLog: (requestId: string, apiOrigin: string, token: string) => Promise<boolean>;
+  /** Asks the passenger whether the log may be sent; true only for "Send". */
+  askToSendLog: () => Promise<boolean>;
+  /** Tells the passenger how the upload went. */
+  tellLogSent: (sent: boolean) => void;
   /** The REST origin of the environment selected now. */
   apiOrigin: () => string;
 }
@@ -47,12 +56,29 @@ function defaultDeps(): GlobalSocketDeps {
     uploadLog: (requestId, apiOrigin, token) =>
       LogCollectorService.uploadToServer(requestId, apiOrigin, token),
     apiOrigin: () => Environment.baseUrl,
+    askToSendLog: async () => {
+      const l10n = lookupAppLocalizations(StorageService.getLanguage());
+      const answer = await AppConfirmDialog.show({
+        title: l10n.sendLog,
+        message: l10n.logRequestMessage,
+        confirmText: l10n.logRequestSend,
+        cancelText: l10n.logRequestDontSend,
+      });
+      return answer === true;
+    },
+    tellLogSent: (sent) => {
+      const l10n = lookupAppLocalizations(StorageService.getLanguage());
+      if (sent) GlobalNotificationService.showSuccess(null, l10n.logSentToSupport);
+      else GlobalNotificationService.showError(null, l10n.logNotSent);
+    },
   };
 }
 
 const PING_INTERVAL_MS = 30_000;
 const LEAVE_FLUSH_MS = 100;
 const RECONNECT_PAUSE_MS = 500;
+/** After a log request has been put to the passenger, others are ignored for this long. */
+const LOG_REQUEST_INTERVAL_MS = 10 * 60_000;
 /** A log request's id: a short token that stays one path segment. */
 const LOG_REQUEST_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const AUTH_ERROR_CODES = new Set(['AUTH_REQUIRED', 'AUTH_INVALID']);
@@ -92,8 +118,15 @@ export class GlobalSocketService {
   reconnectAttempts = 0;
   manualDisconnect = false;
   isReconnecting = false;
+  /** Counts the opens and disconnects: an open whose client loaded after a later one of them gives up. */
+  private openings = 0;
+  /** The order channels a running reconnect joins again; one left meanwhile is taken out. */
+  private rejoinAfterReconnect: Set<string> | null = null;
   /** Log requests already answered, by id: each is uploaded once. */
   private readonly handledLogRequests = new Set<string>();
+  /** When the last log request was put to the passenger, and whether the question is still open. */
+  private lastLogRequestAt: number | null = null;
+  private askingForLog = false;
 
   constructor(
     socketUrl: string,
@@ -166,8 +199,12 @@ export class GlobalSocketService {
     this.currentUserId = userId;
     this.currentCompanyId = companyId;
     this.manualDisconnect = false;
+    const opening = ++this.openings;
     try {
       const io = await this.deps.loadSocketFactory();
+      // A sign-out (or a newer connect) while the client loaded has the last word: no socket opens with
+      // a token that was given up meanwhile.
+      if (opening !== this.openings) return;
       // An earlier socket that never connected is closed before its successor opens.
       this.dropSocket();
       const socket = io(`${this.serverUrl}/ws`, {
@@ -267,9 +304,7 @@ export class GlobalSocketService {
   private serverEvent(name: string, family: SocketEventFamily, type: string, args: unknown[]): void {
     const payload = args[0];
     if (name === 'order-status-changed' || name === 'ORDER.STATUS_CHANGED') {
-      debugPrint(
-        `[SOCKET_RAW] ${name} received: ${payload === undefined ? 'null' : JSON.stringify(payload)}`,
-      );
+      debugPrint(`[SOCKET_RAW] ${name} received: ${payloadSummary(payload)}`);
     }
     if (payload === undefined || payload === null) return;
     try {
@@ -319,6 +354,7 @@ export class GlobalSocketService {
   }
 
   leaveChannel(name: string): void {
+    this.rejoinAfterReconnect?.delete(name);
     if (!this.channels.has(name)) return;
     if (this.isConnected) this.currentSocket?.emit('leave-channel', { channel: name }, () => undefined);
     this.channels.delete(name);
@@ -374,6 +410,7 @@ export class GlobalSocketService {
 
   async disconnect({ clearToken = true }: { clearToken?: boolean } = {}): Promise<void> {
     this.manualDisconnect = true;
+    this.openings++;
     if (this.isConnected) {
       this.leaveAllChannels();
       await delay(LEAVE_FLUSH_MS);
@@ -409,7 +446,8 @@ export class GlobalSocketService {
     const userId = this.currentUserId;
     const companyId = this.currentCompanyId ?? 1;
     const permanent = new Set([this.userChannel(userId), this.ordersChannel(userId)]);
-    const kept = [...this.channels].filter((name) => !permanent.has(name));
+    const kept = new Set([...this.channels].filter((name) => !permanent.has(name)));
+    this.rejoinAfterReconnect = kept;
     try {
       await this.disconnect({ clearToken: false });
       await delay(RECONNECT_PAUSE_MS);
@@ -433,6 +471,7 @@ export class GlobalSocketService {
       this.scheduleReconnect();
     } finally {
       this.isReconnecting = false;
+      if (this.rejoinAfterReconnect === kept) this.rejoinAfterReconnect = null;
     }
   }
 
@@ -501,10 +540,43 @@ export class GlobalSocketService {
       return;
     }
     // Only the signed-in passenger's own link asks, and each request is answered once.
-    if (this.currentUserId === null || !this.isConnected) return;
+    const userId = this.currentUserId;
+    if (userId === null || !this.isConnected) return;
     if (this.handledLogRequests.has(requestId)) return;
+    // One question at a time and one in ten minutes, so that a run of requests neither stacks dialogs
+    // nor sends the log again and again.
+    const now = Date.now();
+    const recent = this.lastLogRequestAt !== null && now - this.lastLogRequestAt < LOG_REQUEST_INTERVAL_MS;
+    if (this.askingForLog || recent) {
+      debugPrint(
+        `[LOG_UPLOAD] Request ignored, one was answered less than 10 minutes ago: requestId=${requestId}`,
+      );
+      return;
+    }
     this.handledLogRequests.add(requestId);
+    this.lastLogRequestAt = now;
+    void this.answerLogRequest(requestId, userId);
+  }
+
+  /** The log leaves the device only when the passenger says so, and the passenger hears how it went. */
+  private async answerLogRequest(requestId: string, userId: number): Promise<void> {
+    this.askingForLog = true;
+    let send = false;
+    try {
+      send = await this.deps.askToSendLog();
+    } catch (error) {
+      this.logger.w(`GlobalSocketService: log request not asked - ${errorText(error)}`);
+    } finally {
+      this.askingForLog = false;
+    }
+    if (!send) {
+      debugPrint(`[LOG_UPLOAD] Not sent, the passenger declined: requestId=${requestId}`);
+      return;
+    }
+    // A sign-out (or another passenger) while the question was open sends nothing.
+    if (this.currentUserId !== userId) return;
     const token = this.currentToken ?? this.deps.storedToken() ?? '';
-    void this.deps.uploadLog(requestId, this.deps.apiOrigin(), token).catch(() => undefined);
+    const sent = await this.deps.uploadLog(requestId, this.deps.apiOrigin(), token).catch(() => false);
+    this.deps.tellLogSent(sent);
   }
 }

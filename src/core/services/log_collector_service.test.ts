@@ -98,6 +98,83 @@ describe('LogCollectorService log lines and day files', () => {
   });
 });
 
+describe('LogCollectorService keeps no personal data and stays small', () => {
+  const allDayFiles = () =>
+    [...fakes.files.files.keys()]
+      .filter((k) => k.startsWith('documents:app_logs/'))
+      .map((k) => fakes.files.text('documents', k.slice('documents:'.length)) ?? '')
+      .join('');
+
+  it('stores a line without phone numbers, e-mail and street addresses, in memory and in the day file', async () => {
+    await started();
+    debugPrint('AuthBloc: UserModel(id: 1, email: anna.passenger@example.com, phone: +37120000001)');
+    debugPrint('{"orderId":5,"pickupAddress":"Brīvības iela 1, Rīga"}');
+    await LogCollectorService._readPersistedLogs();
+    const stored = [LogCollectorService.lines.join('\n'), allDayFiles()];
+    for (const text of stored) {
+      expect(text).toContain('UserModel(id: 1, email: [email], phone: [phone])');
+      expect(text).toContain('{"orderId":5,"pickupAddress":"[address]"}');
+      expect(text).not.toMatch(/anna|37120000001|Brīvības/);
+    }
+  });
+
+  it('a report cleans day files that an older build wrote', async () => {
+    await fakes.files.appendText('documents', 'app_logs/log_20990101.txt', 'driver phone=+37120000009\n');
+    await started();
+    const report = await LogCollectorService.buildReport();
+    expect(report).toContain('driver phone=[phone]\n');
+    expect(report).not.toContain('37120000009');
+  });
+
+  it('cuts a line of 1 MB to about 2 KB, so 100 of them neither fill the memory nor the day file', async () => {
+    await started();
+    LogCollectorService.clearForTests();
+    const huge = `[SOCKET_RAW] ${'x'.repeat(1_000_000)}`;
+    for (let i = 0; i < 100; i++) LogCollectorService._addLine(huge);
+    await LogCollectorService._readPersistedLogs();
+    const first = LogCollectorService.lines[0] ?? '';
+    expect(first).toMatch(/\] \[SOCKET_RAW\] x+\.\.\. \[1000013 characters, cut\]$/);
+    expect(first.length).toBeLessThan(2_200);
+    expect(LogCollectorService.lines).toHaveLength(100);
+    expect(allDayFiles().length).toBeLessThan(100 * 2_200);
+  });
+
+  it('drops the oldest lines once the memory holds about 1,000,000 characters', async () => {
+    fakes.files.failWith = new Error('memory only');
+    await started();
+    LogCollectorService.clearForTests();
+    for (let i = 1; i <= 1_000; i++)
+      LogCollectorService._addLine(`${String(i).padStart(4, '0')} ${'y'.repeat(1_990)}`);
+    const lines = LogCollectorService.lines;
+    const chars = lines.reduce((sum, line) => sum + line.length, 0);
+    expect(chars).toBeLessThanOrEqual(1_000_000);
+    expect(chars).toBeGreaterThan(990_000);
+    expect(lines.at(-1)).toContain('] 1000 y');
+    expect(lines[0]).not.toContain('] 0001 y');
+  });
+
+  it('forgets every line at sign-out, in memory and in the day files, pending appends included', async () => {
+    await started();
+    await fakes.files.appendText('documents', 'app_logs/log_20990101.txt', 'an earlier day\n');
+    debugPrint('first passenger: order 4242');
+    const forgotten = LogCollectorService.forgetAll();
+    debugPrint('second passenger');
+    await forgotten;
+    expect(LogCollectorService.lines).toEqual([expect.stringMatching(/\] second passenger$/)]);
+    const log = await LogCollectorService._readPersistedLogs();
+    expect(log).toMatch(/^\[[^\]]+\] second passenger\n$/);
+    expect(allDayFiles()).not.toMatch(/4242|earlier day/);
+  });
+
+  it('forgets the lines also while the day files are still being prepared', async () => {
+    LogCollectorService.init();
+    await fakes.files.appendText('documents', 'app_logs/log_20990101.txt', 'an earlier day\n');
+    await LogCollectorService.forgetAll();
+    expect(LogCollectorService.lines).toEqual([]);
+    expect(allDayFiles()).toBe('');
+  });
+});
+
 describe('LogCollectorService report and ZIP', () => {
   it('writes the header, the app and device sections and the log, in this order', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -4,8 +4,15 @@ import { getDebugPrintHandler, setDebugPrintHandler } from '../../lib/print';
 import { platform } from '../../platform/platform';
 import { localIsoString } from '../utils/local_time';
 import { pathSegment } from '../utils/path_segment';
+import { redactLogLine, redactLogText } from './log_redaction';
 
 const MAX_LINES = 10_000;
+/** The lines in memory hold at most this many characters together (about 2 MB). */
+const MAX_BUFFER_CHARS = 1_000_000;
+/** A longer line is cut to this many characters (about 2 KB) before it is stored. */
+const MAX_LINE_CHARS = 2_048;
+/** Only this much of a line is looked at: the rest would be cut anyway. */
+const SCANNED_LINE_CHARS = 8_192;
 const LOG_DIR = 'app_logs';
 /** Day files older than this (since their last change) are pruned and never read. */
 const KEEP_MS = 432_000 * 1000;
@@ -31,6 +38,14 @@ export function reportStamp(date: Date): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The part of a printed line that is stored: cleaned of personal data, then cut to its limit. */
+function storedText(line: string): string {
+  const scanned = line.length > SCANNED_LINE_CHARS ? line.slice(0, SCANNED_LINE_CHARS) : line;
+  const clean = redactLogLine(scanned);
+  if (clean.length <= MAX_LINE_CHARS && scanned.length === line.length) return clean;
+  return `${clean.slice(0, MAX_LINE_CHARS)}... [${String(line.length)} characters, cut]`;
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -119,6 +134,7 @@ export interface LogShareUi {
 export class LogCollectorService {
   private static initialized = false;
   private static readonly buffer: string[] = [];
+  private static bufferChars = 0;
   private static logDir: string | null = null;
   private static writeChain: Promise<void> = Promise.resolve();
   private static preparing: Promise<void> = Promise.resolve();
@@ -163,15 +179,25 @@ export class LogCollectorService {
     }
   }
 
-  /** Stores one line behind "[local ISO time] "; never fails and prints nothing. */
+  /**
+   * Stores one line behind "[local ISO time] ", without phone numbers, e-mail or street addresses and cut to
+   * about 2 KB; never fails and prints nothing.
+   */
   static _addLine(line: string): void {
     try {
       const now = new Date();
-      const formed = `[${localIsoString(now)}] ${line}`;
-      LogCollectorService.buffer.push(formed);
-      if (LogCollectorService.buffer.length > MAX_LINES) {
-        LogCollectorService.buffer.splice(0, LogCollectorService.buffer.length - MAX_LINES);
+      const formed = `[${localIsoString(now)}] ${storedText(line)}`;
+      const buffer = LogCollectorService.buffer;
+      buffer.push(formed);
+      LogCollectorService.bufferChars += formed.length;
+      let drop = 0;
+      let chars = LogCollectorService.bufferChars;
+      while (buffer.length - drop > 1 && (buffer.length - drop > MAX_LINES || chars > MAX_BUFFER_CHARS)) {
+        chars -= buffer[drop]?.length ?? 0;
+        drop++;
       }
+      if (drop > 0) buffer.splice(0, drop);
+      LogCollectorService.bufferChars = chars;
       const dir = LogCollectorService.logDir;
       if (dir !== null) {
         const path = `${dir}/log_${dayStamp(now)}.txt`;
@@ -181,6 +207,34 @@ export class LogCollectorService {
       }
     } catch {
       /* the log never fails its caller */
+    }
+  }
+
+  /**
+   * Forgets every line recorded so far, in memory and in the day files (at sign-out: nothing of one
+   * passenger's log is left for the next). The deletion runs after the appends already pending; lines
+   * recorded from now on go to new day files. Resolves once the files are gone; never fails.
+   */
+  static forgetAll(): Promise<void> {
+    LogCollectorService.buffer.length = 0;
+    LogCollectorService.bufferChars = 0;
+    LogCollectorService.writeChain = LogCollectorService.writeChain
+      .then(() => LogCollectorService.preparing)
+      .then(() => LogCollectorService.deleteDayFiles())
+      .catch(() => undefined);
+    return LogCollectorService.writeChain;
+  }
+
+  private static async deleteDayFiles(): Promise<void> {
+    const dir = LogCollectorService.logDir;
+    if (dir === null) return;
+    const files = platform().files;
+    for (const entry of await files.list('documents', dir)) {
+      try {
+        await files.delete('documents', entry.path);
+      } catch {
+        // One file that cannot be deleted does not keep the others.
+      }
     }
   }
 
@@ -250,7 +304,8 @@ export class LogCollectorService {
   static async buildReport(now: Date = new Date()): Promise<string> {
     const device = await LogCollectorService.deviceSection();
     const app = await LogCollectorService.appSection();
-    const log = await LogCollectorService._readPersistedLogs();
+    // Day files of an older build may hold what lines no longer keep.
+    const log = redactLogText(await LogCollectorService._readPersistedLogs());
     // Each item is written as a line; the two sections end with their own line break, so an empty line
     // of their own follows each of them besides the separating one.
     const items = [
@@ -302,17 +357,25 @@ export class LogCollectorService {
     }
   }
 
-  /** Uploads the report for a request of the back-end; records the outcome, never fails, never retries. */
-  static async uploadToServer(requestId: string, apiUrl: string, token: string): Promise<void> {
+  /**
+   * Uploads the report for a request of the back-end; records the outcome, never fails, never retries.
+   * Answers whether the back-end took it (a 2xx answer).
+   */
+  static async uploadToServer(requestId: string, apiUrl: string, token: string): Promise<boolean> {
     LogCollectorService._addLine(`[LOG_UPLOAD] Server requested logs: requestId=${requestId}`);
     try {
-      await withTimeout(LogCollectorService.doUpload(requestId, apiUrl, token), UPLOAD_LIMIT_MS, 'Upload');
+      return await withTimeout(
+        LogCollectorService.doUpload(requestId, apiUrl, token),
+        UPLOAD_LIMIT_MS,
+        'Upload',
+      );
     } catch (error) {
       LogCollectorService._addLine(`[LOG_UPLOAD] ERROR: ${errorText(error)}, requestId=${requestId}`);
+      return false;
     }
   }
 
-  private static async doUpload(requestId: string, apiUrl: string, token: string): Promise<void> {
+  private static async doUpload(requestId: string, apiUrl: string, token: string): Promise<boolean> {
     const report = await LogCollectorService._collectAndZip();
     const request = buildLogUploadRequest(requestId, apiUrl, token, report.bytes);
     const abort = new AbortController();
@@ -329,6 +392,7 @@ export class LogCollectorService {
       LogCollectorService._addLine(
         `[LOG_UPLOAD] Upload done: HTTP ${String(response.status)}, requestId=${requestId}`,
       );
+      return response.ok;
     } finally {
       clearTimeout(timer);
     }
@@ -341,6 +405,7 @@ export class LogCollectorService {
     LogCollectorService.initialized = false;
     LogCollectorService.preparing = Promise.resolve();
     LogCollectorService.buffer.length = 0;
+    LogCollectorService.bufferChars = 0;
     LogCollectorService.logDir = null;
     LogCollectorService.writeChain = Promise.resolve();
   }
@@ -348,5 +413,6 @@ export class LogCollectorService {
   /** Forgets the lines (tests only). */
   static clearForTests(): void {
     LogCollectorService.buffer.length = 0;
+    LogCollectorService.bufferChars = 0;
   }
 }

@@ -5,6 +5,47 @@ function integerOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+/** Fields a log line may show with their values: ids and what kind of event or status it is. */
+function isTellingKey(key: string): boolean {
+  return (
+    key === 'id' ||
+    key.endsWith('Id') ||
+    key.endsWith('_id') ||
+    ['type', 'event', 'status', 'toStatus', 'fromStatus', 'statusSlug', 'action'].includes(key)
+  );
+}
+
+const MAX_SHOWN_TEXT = 64;
+const MAX_NAMED_KEYS = 20;
+
+/**
+ * What a log line tells of a payload: its ids and its type or status with their values, and the names of
+ * its other fields without them (those may hold names, phone numbers, addresses, messages).
+ */
+export function payloadSummary(payload: unknown): string {
+  if (payload === undefined || payload === null) return 'null';
+  if (Array.isArray(payload)) {
+    const first: unknown = payload[0];
+    return isJsonMap(first)
+      ? `[${payloadSummary(first)}${payload.length > 1 ? `, ${String(payload.length - 1)} more` : ''}]`
+      : `list of ${String(payload.length)}`;
+  }
+  if (!isJsonMap(payload)) return typeof payload === 'string' ? 'text' : typeof payload;
+  const shown: Record<string, unknown> = {};
+  const others: string[] = [];
+  for (const [key, value] of Object.entries(payload)) {
+    const plain =
+      typeof value === 'number' ||
+      typeof value === 'boolean' ||
+      (typeof value === 'string' && value.length <= MAX_SHOWN_TEXT);
+    if (isTellingKey(key) && plain) shown[key] = value;
+    else others.push(key);
+  }
+  const named = others.slice(0, MAX_NAMED_KEYS).join(', ');
+  const more = others.length > MAX_NAMED_KEYS ? `, ${String(others.length - MAX_NAMED_KEYS)} more` : '';
+  return `${JSON.stringify(shown)}${others.length > 0 ? ` (also: ${named}${more})` : ''}`;
+}
+
 export class OrderSocketEvent {
   constructor(
     readonly type: string,
@@ -27,7 +68,7 @@ export class OrderSocketEvent {
   }
 
   toString(): string {
-    return `OrderSocketEvent(type: ${this.type}, data: ${JSON.stringify(this.data)})`;
+    return `OrderSocketEvent(type: ${this.type}, data: ${payloadSummary(this.data)})`;
   }
 }
 
@@ -38,7 +79,7 @@ export class PaymentSocketEvent {
   ) {}
 
   toString(): string {
-    return `PaymentSocketEvent(type: ${this.type}, data: ${JSON.stringify(this.data)})`;
+    return `PaymentSocketEvent(type: ${this.type}, data: ${payloadSummary(this.data)})`;
   }
 }
 
@@ -58,7 +99,7 @@ export class SupportSocketEvent {
   }
 
   toString(): string {
-    return `SupportSocketEvent(type: ${this.type}, data: ${JSON.stringify(this.data)})`;
+    return `SupportSocketEvent(type: ${this.type}, data: ${payloadSummary(this.data)})`;
   }
 }
 

@@ -18,4 +18,4 @@ export {
   type GetRoomsOptions,
   type RoomMessagesCursor,
 } from './domain/repositories/chat_repository';
-export { ChatRoomsBloc } from './presentation/bloc/chat_rooms_bloc';
+export { ChatRoomsBloc, ClearChatRoomsEvent } from './presentation/bloc/chat_rooms_bloc';

@@ -36,7 +36,7 @@ export { CreateOrderBloc } from './presentation/bloc/create_order_bloc';
 export * from './presentation/bloc/create_order_event';
 export * from './presentation/bloc/create_order_state';
 export { CancellationReasonsBloc } from './presentation/bloc/cancellation_reasons_bloc';
-export { OrderHistoryBloc } from './presentation/bloc/order_history_bloc';
+export { ClearOrderHistoryEvent, OrderHistoryBloc } from './presentation/bloc/order_history_bloc';
 export {
   LoadOrderParamsEvent,
   OrderParamsBloc,

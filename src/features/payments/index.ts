@@ -14,6 +14,7 @@ export type { TransactionsPage, TransactionsQuery } from './data/datasources/pay
 export { BalanceModel } from './data/models/balance_model';
 export { TransactionModelX } from './domain/transaction_model_x';
 export {
+  ClearPaymentsEvent,
   FilterTransactionsEvent,
   LoadBalanceEvent,
   LoadMoreTransactionsEvent,

@@ -386,6 +386,13 @@ export abstract class AppLocalizations {
   abstract readonly appLogsShareText: string;
   abstract readonly failedToShareLogs: string;
   abstract readonly sendLog: string;
+  /** The question when support asks for the app's log over the live link, and its two answers. */
+  abstract readonly logRequestMessage: string;
+  abstract readonly logRequestSend: string;
+  abstract readonly logRequestDontSend: string;
+  /** The banners after that upload. */
+  abstract readonly logSentToSupport: string;
+  abstract readonly logNotSent: string;
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   abstract readonly favoritePlaces: string;

@@ -331,6 +331,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly appLogsShareText = 'Tavrik Taxi - App Logs';
   readonly failedToShareLogs = 'Failed to share logs';
   readonly sendLog = 'Send Log';
+  readonly logRequestMessage = "Support asked for your app's log. Send it?";
+  readonly logRequestSend = 'Send';
+  readonly logRequestDontSend = "Don't send";
+  readonly logSentToSupport = 'Log sent to support';
+  readonly logNotSent = 'The log could not be sent';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Favorite Places';

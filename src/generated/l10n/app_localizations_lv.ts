@@ -334,6 +334,11 @@ export class AppLocalizationsLv extends AppLocalizations {
   readonly appLogsShareText = 'Tavrik Taxi - Lietotnes žurnāli';
   readonly failedToShareLogs = 'Neizdevās kopīgot žurnālus';
   readonly sendLog = 'Sūtīt žurnālu';
+  readonly logRequestMessage = 'Atbalsta dienests lūdza jūsu lietotnes žurnālu. Vai to nosūtīt?';
+  readonly logRequestSend = 'Sūtīt';
+  readonly logRequestDontSend = 'Nesūtīt';
+  readonly logSentToSupport = 'Žurnāls nosūtīts atbalsta dienestam';
+  readonly logNotSent = 'Žurnālu neizdevās nosūtīt';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Iecienītās vietas';

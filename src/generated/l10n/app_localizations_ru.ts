@@ -336,6 +336,11 @@ export class AppLocalizationsRu extends AppLocalizations {
   readonly appLogsShareText = 'Tavrik Taxi - Логи приложения';
   readonly failedToShareLogs = 'Не удалось поделиться логами';
   readonly sendLog = 'Отправить лог';
+  readonly logRequestMessage = 'Служба поддержки запросила лог приложения. Отправить его?';
+  readonly logRequestSend = 'Отправить';
+  readonly logRequestDontSend = 'Не отправлять';
+  readonly logSentToSupport = 'Лог отправлен в службу поддержки';
+  readonly logNotSent = 'Не удалось отправить лог';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Избранные места';

@@ -337,6 +337,11 @@ export class AppLocalizationsUk extends AppLocalizations {
   readonly appLogsShareText = 'Tavrik Taxi - Логи додатку';
   readonly failedToShareLogs = 'Не вдалося поділитися логами';
   readonly sendLog = 'Надіслати лог';
+  readonly logRequestMessage = 'Служба підтримки запросила лог додатку. Надіслати його?';
+  readonly logRequestSend = 'Надіслати';
+  readonly logRequestDontSend = 'Не надсилати';
+  readonly logSentToSupport = 'Лог надіслано до служби підтримки';
+  readonly logNotSent = 'Не вдалося надіслати лог';
 
   // Ride ordering: tariffs, options, payment, submission; favourite places
   readonly favoritePlaces = 'Улюблені місця';

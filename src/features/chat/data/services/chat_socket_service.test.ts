@@ -341,6 +341,38 @@ describe('ChatSocketService on a socket the test plays', () => {
     expect(last().sent('join_room')).toEqual([{ roomId: 5 }]);
   });
 
+  it('a room left during the reconnection’s pause is not joined again when the link comes back', async () => {
+    const socket = await connectedAs(1, 'token-a');
+    service.joinRoom(5);
+    service.joinRoom(6);
+    socket.serverDrops();
+    await vi.advanceTimersByTimeAsync(3200);
+    service.leaveRoom(5);
+    await vi.advanceTimersByTimeAsync(300);
+    last().serverAccepts();
+    expect(last().sent('join_room')).toEqual([{ roomId: 6 }]);
+  });
+
+  it('a sign-out while the socket client still loads opens no socket with the old token afterwards', async () => {
+    const factory = fakeSocketFactory();
+    let loaded: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    service = new ChatSocketService(new AppLogger(), {
+      loadSocketFactory: () => loading.then(factory.load),
+      socketUrl: () => 'http://socket.test',
+      storedToken: () => stored,
+      ensureTokenValid: () => Promise.resolve(),
+    });
+    const connecting = service.connect('token-a', 1);
+    await service.disconnect();
+    loaded();
+    await connecting;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([factory.sockets.length, service.socket]).toEqual([0, null]);
+  });
+
   it('a sign-out during the reconnection’s pause leaves the link closed', async () => {
     const socket = await connectedAs();
     socket.serverDrops();

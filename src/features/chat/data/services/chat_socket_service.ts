@@ -92,6 +92,10 @@ export class ChatSocketService {
   reconnectAttempts = 0;
   manualDisconnect = false;
   isReconnecting = false;
+  /** Counts the opens and disconnects: an open whose client loaded after a later one of them gives up. */
+  private openings = 0;
+  /** The rooms a running reconnection joins again; one left meanwhile is taken out. */
+  private rejoinAfterReconnect: Set<number> | null = null;
 
   constructor(
     readonly logger: AppLogger,
@@ -147,8 +151,12 @@ export class ChatSocketService {
     this.currentUserId = userId;
     this.manualDisconnect = false;
     if (fromOutside) this.reconnectAttempts = 0;
+    const opening = ++this.openings;
     try {
       const io = await this.deps.loadSocketFactory();
+      // A sign-out (or a newer connect) while the client loaded has the last word: no socket opens with
+      // a token that was given up meanwhile.
+      if (opening !== this.openings) return;
       // A socket that never connected is closed before its successor opens.
       this.dropSocket();
       const socket = io(`${this.deps.socketUrl()}/ws`, {
@@ -252,6 +260,7 @@ export class ChatSocketService {
   }
 
   leaveRoom(roomId: number): void {
+    this.rejoinAfterReconnect?.delete(roomId);
     if (this.isConnected) this.currentSocket?.emit('leave_room', { roomId });
     this.rooms.delete(roomId);
   }
@@ -266,6 +275,7 @@ export class ChatSocketService {
 
   async disconnect({ clearCredentials = true }: { clearCredentials?: boolean } = {}): Promise<void> {
     this.manualDisconnect = true;
+    this.openings++;
     this.cancelReconnectTimer();
     if (this.isConnected) {
       this.currentSocket?.emit('update_presence', { isOnline: false, lastSeen: new Date().toISOString() });
@@ -308,7 +318,8 @@ export class ChatSocketService {
     const userId = this.currentUserId;
     if (this.currentToken === null || userId === null || this.isReconnecting) return;
     this.isReconnecting = true;
-    const rooms = [...this.rooms];
+    const rooms = new Set(this.rooms);
+    this.rejoinAfterReconnect = rooms;
     try {
       await this.disconnect({ clearCredentials: false });
       await delay(RECONNECT_PAUSE_MS);
@@ -331,6 +342,7 @@ export class ChatSocketService {
       this.scheduleReconnect();
     } finally {
       this.isReconnecting = false;
+      if (this.rejoinAfterReconnect === rooms) this.rejoinAfterReconnect = null;
     }
   }
 

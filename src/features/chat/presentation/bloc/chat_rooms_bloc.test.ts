@@ -15,6 +15,7 @@ import {
   ChatRoomsError,
   ChatRoomsInitial,
   ChatRoomsLoaded,
+  ClearChatRoomsEvent,
   DeleteChatRoomEvent,
   LoadChatRoomsEvent,
   MarkRoomAsReadEvent,
@@ -110,6 +111,15 @@ describe('ChatRoomsBloc', () => {
     bloc.add(new LoadChatRoomsEvent());
     await settle();
     expect(states).toEqual([new ChatRoomsLoaded([room(4)])]);
+  });
+
+  it('the sign-out empties the list, and a refresh answered after it brings nothing back', async () => {
+    await loaded();
+    bloc.add(new RefreshChatRoomsEvent());
+    bloc.add(new ClearChatRoomsEvent());
+    await settle();
+    expect(states).toEqual([new ChatRoomsInitial()]);
+    expect(bloc.state).toEqual(new ChatRoomsInitial());
   });
 
   it('a failed load shows the failure’s kind even over a list; Retry loads through the loading state', async () => {

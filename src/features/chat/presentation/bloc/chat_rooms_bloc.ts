@@ -46,6 +46,8 @@ export class ChatRoomSocketUpdateEvent extends ChatRoomsEvent {
     super();
   }
 }
+/** The sign-out: the list goes, and the answers of requests still running are dropped. */
+export class ClearChatRoomsEvent extends ChatRoomsEvent {}
 
 // ---- states ----
 
@@ -127,6 +129,9 @@ export class ChatRoomsBloc extends Bloc<ChatRoomsEvent, ChatRoomsState> {
     this.on(ChatRoomSocketUpdateEvent, (event, emit) => {
       const state = this.state;
       if (state instanceof ChatRoomsLoaded) emit(new ChatRoomsLoaded(event.rooms, state.searchQuery));
+    });
+    this.on(ClearChatRoomsEvent, () => {
+      this.startOver(new ChatRoomsInitial());
     });
     eventHandler.addEventCallback(this._socketEventCallback);
   }

@@ -7,6 +7,7 @@ import type { OrderHistoryFilter, OrderHistoryPage } from '../../domain/reposito
 import { liveOrder } from '../active_order/live_order_test_kit';
 import { FakeOrdersRepository } from '../ordering_test_kit';
 import {
+  ClearOrderHistoryEvent,
   FilterOrderHistoryEvent,
   LoadMoreOrderHistoryEvent,
   LoadOrderHistoryEvent,
@@ -177,6 +178,19 @@ describe('OrderHistoryBloc', () => {
     repository.last.resolve(pageOf(1, 3, 1, 1));
     await settle();
     expect(loaded(bloc.state).search).toBe(text === '' ? null : text);
+  });
+
+  it.each<[string, () => OrderHistoryEvent]>([
+    ['a first page', () => new LoadOrderHistoryEvent()],
+    ['a further page', () => new LoadMoreOrderHistoryEvent()],
+    ['a refresh', () => new RefreshOrderHistoryEvent()],
+  ])('the sign-out empties the list, and %s answered after it brings nothing back', async (_what, event) => {
+    const { repository, bloc } = await shownFirstPage(3);
+    bloc.add(event());
+    bloc.add(new ClearOrderHistoryEvent());
+    repository.last.resolve(pageOf(50, 20, 2, 3));
+    await settle();
+    expect(bloc.state).toEqual(new OrderHistoryInitial());
   });
 
   it('refreshes the first page without a loading state in between', async () => {

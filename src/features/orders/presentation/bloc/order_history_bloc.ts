@@ -31,6 +31,9 @@ export class LoadMoreOrderHistoryEvent extends OrderHistoryEvent {}
 /** The first page of the shown query again, without a loading state in between. */
 export class RefreshOrderHistoryEvent extends OrderHistoryEvent {}
 
+/** The sign-out: the list goes, and the answers of requests still running are dropped. */
+export class ClearOrderHistoryEvent extends OrderHistoryEvent {}
+
 export class FilterOrderHistoryEvent extends OrderHistoryEvent {
   constructor(
     /** Back-end status ids, passed on as given. */
@@ -239,6 +242,11 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
           isLoadingMore: false,
         }),
       );
+    });
+
+    this.on(ClearOrderHistoryEvent, () => {
+      this.query++;
+      this.startOver(new OrderHistoryInitial());
     });
 
     this.on(RefreshOrderHistoryEvent, async (_event, emit) => {

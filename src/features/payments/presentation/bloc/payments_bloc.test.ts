@@ -6,6 +6,7 @@ import { BalanceModel } from '../../data/models/balance_model';
 import { TransactionModel } from '../../data/models/transaction_model';
 import { UnscriptedPaymentsRepository } from '../../payments_test_kit';
 import {
+  ClearPaymentsEvent,
   FilterTransactionsEvent,
   LoadMoreTransactionsEvent,
   LoadTransactionsEvent,
@@ -144,6 +145,19 @@ describe('loading the wallet', () => {
     await loaded(1);
     expect(loadedState().isFiltered).toBe(false);
     expect(repository.lastPage().query.dateTo).toBeNull();
+  });
+});
+
+describe('the sign-out', () => {
+  it('empties the wallet, and a load answered after it brings nothing back', async () => {
+    start();
+    await loaded(1);
+    bloc.add(new LoadTransactionsEvent());
+    bloc.add(new ClearPaymentsEvent());
+    repository.balanceCalls[repository.balanceCalls.length - 1]!.resolve(balanceOf(99));
+    repository.lastPage().answer.resolve(page([7], 1));
+    await settle();
+    expect(bloc.state).toEqual(new PaymentsInitial());
   });
 });
 

@@ -40,6 +40,8 @@ export class FilterTransactionsEvent extends PaymentsEvent {
 export class LoadBalanceEvent extends PaymentsEvent {}
 
 export class RefreshPaymentsDataEvent extends PaymentsEvent {}
+/** The sign-out: the balance and the transactions go, and the answers of requests still running are dropped. */
+export class ClearPaymentsEvent extends PaymentsEvent {}
 
 // ---- states ----
 
@@ -152,6 +154,9 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
     this.on(LoadBalanceEvent, (_, emit) => this.onLoadBalance(emit));
     this.on(RefreshPaymentsDataEvent, () => {
       this.add(new LoadBalanceEvent());
+    });
+    this.on(ClearPaymentsEvent, () => {
+      this.startOver(new PaymentsInitial());
     });
   }
 
