@@ -11,8 +11,9 @@ export class _EnvConfig {
   ) {}
 }
 
+/** A build setting; none where no bundler defines them (the bench's Node side runs the order store). */
 function setting(name: string): string {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  const value = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
   return typeof value === 'string' ? value.replace(/\/+$/, '') : '';
 }
 

@@ -110,6 +110,20 @@ export function zoneWarningText(state: CityState, l10n: AppLocalizations): strin
   return null;
 }
 
+/**
+ * The active orders to show after a look-up: the list shown before when every order is equal to the one
+ * shown (nothing redraws), else the new list with each unchanged order kept as the record shown before (its
+ * banner does not redraw).
+ */
+export function keepUnchangedOrders(
+  shown: readonly OrderModel[],
+  next: readonly OrderModel[],
+): readonly OrderModel[] {
+  const kept = next.map((order) => shown.find((before) => before.equals(order)) ?? order);
+  const same = kept.length === shown.length && kept.every((order, i) => order === shown[i]);
+  return same ? shown : kept;
+}
+
 export class MainScreenController {
   private lastModuleRefresh: number | null = null;
   private zoneWarningShown = false;

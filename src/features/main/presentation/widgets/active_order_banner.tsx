@@ -8,7 +8,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -68,7 +68,14 @@ export function activeOrderStatusStyle(
   }
 }
 
-export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: () => void }): ReactElement {
+/** Drawn again only for another order record or tap handler (the home screen keeps both when unchanged). */
+export const ActiveOrderBanner = memo(function ActiveOrderBanner({
+  order,
+  onTap,
+}: {
+  order: OrderModel;
+  onTap: (order: OrderModel) => void;
+}): ReactElement {
   const theme = useTheme();
   const l10n = useL10n();
   const style = activeOrderStatusStyle(order.status.name, theme, l10n);
@@ -81,7 +88,9 @@ export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: 
     <ButtonBase
       data-testid="active-order-banner"
       data-status-icon={style.icon}
-      onClick={onTap}
+      onClick={() => {
+        onTap(order);
+      }}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -117,4 +126,4 @@ export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: 
       <ChevronRightIcon sx={{ color: style.color }} />
     </ButtonBase>
   );
-}
+});

@@ -7,7 +7,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, type ReactElement, type ReactNode } from 'react';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -15,20 +15,23 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { JsonMap } from '../../../../lib/json_reader';
 import type { DriverInfoModel } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
-import {
-  ActiveOrderActionsCard,
-  ActiveOrderCompletedCard,
-  ActiveOrderDriverCard,
-  ActiveOrderPriceCard,
-  ActiveOrderRouteCard,
-} from './live_order_cards';
-import {
-  ActiveOrderTaxometerCard,
-  ActiveOrderTripSummaryCard,
-  DistanceToDriverWidget,
-} from './live_trip_cards';
+import * as orderCards from './live_order_cards';
+import * as tripCards from './live_trip_cards';
 import { FINISHED_STATUSES, PAYMENT_STATUSES } from './live_order_statuses';
-import { OrderPaymentInfoWidget } from './order_payment_info_widget';
+import { OrderPaymentInfoWidget as PaymentInfo } from './order_payment_info_widget';
+
+// The cards redraw only when their own props change: a live reading (the taximeter, the approach, the
+// driver's position) redraws its own card, not the column. The screen keeps the order and the driver
+// records while they are unchanged.
+const ActiveOrderActionsCard = memo(orderCards.ActiveOrderActionsCard);
+const ActiveOrderCompletedCard = memo(orderCards.ActiveOrderCompletedCard);
+const ActiveOrderDriverCard = memo(orderCards.ActiveOrderDriverCard);
+const ActiveOrderPriceCard = memo(orderCards.ActiveOrderPriceCard);
+const ActiveOrderRouteCard = memo(orderCards.ActiveOrderRouteCard);
+const ActiveOrderTaxometerCard = memo(tripCards.ActiveOrderTaxometerCard);
+const ActiveOrderTripSummaryCard = memo(tripCards.ActiveOrderTripSummaryCard);
+const DistanceToDriverWidget = memo(tripCards.DistanceToDriverWidget);
+const OrderPaymentInfoWidget = memo(PaymentInfo);
 
 export type PanelItem =
   | 'badge'
@@ -111,7 +114,7 @@ const BADGE_ICONS: Record<NonNullable<StatusDescriptor['icon']>, typeof Schedule
   directions: DirectionsIcon,
 };
 
-export function ActiveOrderStatusBadge({
+export const ActiveOrderStatusBadge = memo(function ActiveOrderStatusBadge({
   status,
   isPreOrder,
   scheduledAt = null,
@@ -147,9 +150,9 @@ export function ActiveOrderStatusBadge({
       </Box>
     </Card>
   );
-}
+});
 
-function CommentBlock({ order }: { order: OrderModel }): ReactElement {
+const CommentBlock = memo(function CommentBlock({ order }: { order: OrderModel }): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const box = (heading: string, text: string) => (
@@ -168,7 +171,7 @@ function CommentBlock({ order }: { order: OrderModel }): ReactElement {
       {hasText(order.clientComment) && box(l10n.orderCommentHeading, order.clientComment ?? '')}
     </Box>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------------------
 // Panel
