@@ -82,8 +82,13 @@ export function PullToRefresh({ onRefresh, atTop, children, testId }: PullToRefr
     if (distance < PULL_TO_REFRESH_DISTANCE_PX || refreshingNow.current) return;
     refreshingNow.current = true;
     setRefreshing(true);
-    Promise.resolve()
-      .then(onRefresh)
+    let refreshed: Promise<void>;
+    try {
+      refreshed = Promise.resolve(onRefresh());
+    } catch (error) {
+      refreshed = Promise.reject(error as Error);
+    }
+    refreshed
       .catch(() => undefined)
       .finally(() => {
         refreshingNow.current = false;
