@@ -25,11 +25,11 @@ export interface PullToRefreshProps {
   /** The reload; the spinner shows until it settles (at once when it answers nothing). */
   onRefresh: () => Promise<void> | void;
   /**
-   * Whether the list is scrolled to its top. A windowed list scrolls a box of its own inside this one: give
-   * its scroller's answer here. Without it, every box around the pressed point and the page itself must be
-   * at their tops.
+   * Whether a drag that starts at `target` (the pressed element) may pull: the list is scrolled to its top. A
+   * windowed list scrolls a box of its own inside this one: give its scroller's answer here. Without it,
+   * every box around the pressed point and the page itself must be at their tops.
    */
-  atTop?: () => boolean;
+  atTop?: (target: EventTarget | null) => boolean;
   children?: ReactNode;
   testId?: string;
 }
@@ -51,7 +51,7 @@ export function PullToRefresh({ onRefresh, atTop, children, testId }: PullToRefr
   const refreshingNow = useRef(false);
   const isMounted = useIsMounted();
 
-  const listAtTop = (target: EventTarget | null) => (atTop ? atTop() : everyScrollerAtTop(target));
+  const listAtTop = (target: EventTarget | null) => (atTop ? atTop(target) : everyScrollerAtTop(target));
 
   const begin = (y: number, target: EventTarget | null) => {
     pulled.current = 0;
