@@ -7,14 +7,7 @@ import { AppLogger } from './app_logger';
 import { GlobalSocketService, reconnectDelayMs, type GlobalSocketDeps } from './global_socket_service';
 import { fakeSocketFactory, type FakeSocket } from './socket_test_kit';
 import { OrderSocketEvent, SupportSocketEvent, socketEventTable } from './socket_events';
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+import { until } from '../../test/until';
 
 function recorder<T>(): { values: T[]; push: (v: T) => void } {
   const values: T[] = [];
