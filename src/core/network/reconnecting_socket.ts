@@ -61,7 +61,7 @@ export interface ReconnectingSocketOptions<M> {
   ensureTokenValid: () => Promise<void>;
   /** The token a reconnection opens with, given the one the link holds; null leaves the link closed. */
   reconnectToken: (held: string) => string | null;
-  /** Memberships the owner enters at every connection by itself; a reconnection does not keep them. */
+  /** Memberships the owner enters by itself at every connection; a reconnection leaves them to it. */
   permanent?: (member: M) => boolean;
   hooks: SocketLinkHooks;
 }
@@ -297,6 +297,8 @@ export class ReconnectingSocket<M> {
       if (held === null) return;
       const token = this.options.reconnectToken(held);
       if (token === null) return;
+      // The permanent ones are the owner's to enter at the connection.
+      for (const member of [...this.members]) if (permanent(member)) this.members.delete(member);
       for (const member of kept) this.members.add(member);
       await this.open(token, userId);
     } catch (error) {
