@@ -7,6 +7,7 @@ import {
   type FailureKind,
   type KindedFailure,
 } from '../../../../core/utils/failure_message';
+import { textOrJson } from '../../../../lib/json_reader';
 
 export class PaymentsException extends Error implements KindedFailure {
   override readonly name = 'Exception';
@@ -18,13 +19,6 @@ export class PaymentsException extends Error implements KindedFailure {
   ) {
     super(message);
   }
-}
-
-/** The text form of a value from an answer body: texts as they are, anything else as JSON. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 const STATUS_CODES: Readonly<Record<number, string>> = {
@@ -54,7 +48,7 @@ export function paymentsFailureOf(error: unknown): unknown {
       kind === TransportErrorKind.sendTimeout ? 'timeout' : 'network',
     );
   }
-  const detail = failure.bodyMessage !== null ? textOf(failure.bodyMessage) : ownMessage;
+  const detail = failure.bodyMessage !== null ? textOrJson(failure.bodyMessage) : ownMessage;
   return new PaymentsException(
     `${STATUS_CODES[status] ?? 'SERVER_ERROR'}: ${detail}`,
     failureKindOfStatus(status),
