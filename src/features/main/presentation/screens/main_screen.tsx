@@ -29,6 +29,7 @@ import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { GeoService } from '../../../../core/services/geo_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
+import { afterPaint, homeScreenDrawn } from '../../../../core/utils/home_first_frame';
 import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -336,6 +337,17 @@ function MainScreenView(): ReactElement {
     };
     // The screen's holders and navigator live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let gone: (() => void) | null = null;
+    const cancel = afterPaint(() => {
+      gone = homeScreenDrawn();
+    });
+    return () => {
+      cancel();
+      gone?.();
+    };
   }, []);
 
   useBlocListener(cityBloc, (state) => {
