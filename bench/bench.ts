@@ -184,8 +184,10 @@ function browserTable(app: RoundResult[], baseline: RoundResult[]): string {
     ),
     both('long tasks during sign-in (total)', (r) => r.signIn?.longTasks.totalMs, ms),
     both('longest task during sign-in', (r) => r.signIn?.longTasks.longestMs, ms),
+    both('long tasks in the 2 s after (total)', (r) => r.signIn?.longTasksAfter.totalMs, ms),
+    both('longest task in the 2 s after', (r) => r.signIn?.longTasksAfter.longestMs, ms),
     both(
-      'JS heap after sign-in',
+      'JS heap 2 s after sign-in, after GC',
       (r) => r.signIn?.heapUsedBytes,
       (v) => `${(v / 1048576).toFixed(1)} MiB`,
     ),

@@ -11,6 +11,8 @@ export const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 /** The user timing the home screen sets once its first frame is drawn and it takes input again. */
 const HOME_USABLE_MARK = 'tavrik:main-usable';
+/** How long after the home screen is usable the work it put off (the links, the map) is followed. */
+const SETTLE_MS = 2000;
 
 /** What the page records for the benchmark (set up before any of its scripts run). */
 interface PageRecord {
@@ -98,6 +100,9 @@ export interface RoundResult {
   signIn: {
     tapToMainMs: number;
     longTasks: { count: number; totalMs: number; longestMs: number };
+    /** The long tasks in the SETTLE_MS after the home screen is usable (what it put off comes then). */
+    longTasksAfter: { count: number; totalMs: number; longestMs: number };
+    /** After a forced collection, once SETTLE_MS have passed. */
     heapUsedBytes: number;
     /** In a profiled round: milliseconds of long-task time by the code that ran (library or app file). */
     causes: Record<string, number> | null;
@@ -229,6 +234,7 @@ export async function runRound(
       await button.click();
       await reached(page, 'mainAt');
       const profiled = await profiler?.stop();
+      await page.waitForTimeout(SETTLE_MS);
       const after = await readRecord(page);
       const tapAt = after.tapAt ?? 0;
       const mainAt = after.mainAt ?? 0;
@@ -236,6 +242,9 @@ export async function runRound(
       result.signIn = {
         tapToMainMs: mainAt - tapAt,
         longTasks: summary(during),
+        longTasksAfter: summary(
+          after.longTasks.filter(([start]) => start > mainAt && start <= mainAt + SETTLE_MS),
+        ),
         heapUsedBytes: await heapUsed(session),
         causes:
           profiled === undefined

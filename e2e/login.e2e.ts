@@ -37,6 +37,47 @@ test('a passenger signs in by phone and password and lands on the main screen', 
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
+test("a sign-in draws the home screen's first frame before the live links and the map, which follow it", async ({
+  page,
+}) => {
+  // What the page holds when the home screen marks its first frame: the sockets opened and whether a map is drawn.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        opened.push(String(url));
+      }
+    };
+    const at: { sockets: number; polls: number; map: boolean }[] = [];
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'tavrik:main-usable') {
+        at.push({
+          sockets: opened.length,
+          polls: performance.getEntriesByType('resource').filter((e) => e.name.includes('/socket.io/'))
+            .length,
+          map: document.querySelector('[data-testid="google-map-placeholder"], .leaflet-container') !== null,
+        });
+      }
+      return mark(name, options);
+    };
+    (window as unknown as { __atHomeFrame: typeof at }).__atHomeFrame = at;
+  });
+  await openLogin(page);
+  const screen = login(page);
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await screen.getByLabel('Password', { exact: true }).fill('secret123');
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+  const home = page.locator('[data-route="/main"]');
+  await expect(home.getByTestId('socket-status')).toHaveAttribute('data-connected', 'true');
+  await expect(home.getByTestId('google-map-placeholder')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __atHomeFrame: unknown[] }).__atHomeFrame),
+  ).toEqual([{ sockets: 0, polls: 0, map: false }]);
+});
+
 test('a passenger signs in by SMS code', async ({ page }) => {
   await openLogin(page);
   const screen = login(page);

@@ -276,6 +276,8 @@ function MainScreenView(): ReactElement {
     MapConstants.currentProvider === 'google' ? 'google' : 'openStreet',
   );
   const [activeOrders, setActiveOrders] = useState<readonly OrderModel[]>([]);
+  // The map (its libraries and their first drawing) comes after the screen's first frame.
+  const [mapShown, setMapShown] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackId = useRef(0);
   const l10nRef = useRef(l10n);
@@ -329,25 +331,22 @@ function MainScreenView(): ReactElement {
       () => l10nRef.current,
     );
     controllerRef.current = controller;
-    controller.start();
+    // The first frame needs none of the start's look-ups: they begin once it is on the screen, the map too.
+    let gone: (() => void) | null = null;
+    const cancelStart = afterPaint(() => {
+      gone = homeScreenDrawn();
+      setMapShown(true);
+      controller.start();
+    });
     return () => {
       mounted = false;
+      cancelStart();
+      gone?.();
       controller.end();
       controllerRef.current = null;
     };
     // The screen's holders and navigator live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    let gone: (() => void) | null = null;
-    const cancel = afterPaint(() => {
-      gone = homeScreenDrawn();
-    });
-    return () => {
-      cancel();
-      gone?.();
-    };
   }, []);
 
   useBlocListener(cityBloc, (state) => {
@@ -423,7 +422,7 @@ function MainScreenView(): ReactElement {
         }}
       />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <HomeMap mapType={mapType} fix={fix} />
+        {mapShown ? <HomeMap mapType={mapType} fix={fix} /> : <Box sx={{ position: 'absolute', inset: 0 }} />}
 
         <IconButton
           aria-label="SOS"
