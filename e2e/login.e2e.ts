@@ -37,33 +37,25 @@ test('a passenger signs in by phone and password and lands on the main screen', 
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
-test("a sign-in draws the home screen's first frame before the live links and the map, which follow it", async ({
+test("a sign-in draws the home screen's first frame before it fetches the live links' or the map's code, which follow", async ({
   page,
 }) => {
-  // What the page holds when the home screen marks its first frame: the sockets opened and whether a map is drawn.
+  // The scripts the page had asked for when the home screen marked its first frame.
   await page.addInitScript(() => {
-    const opened: string[] = [];
-    const Native = window.WebSocket;
-    window.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
-        opened.push(String(url));
-      }
-    };
-    const at: { sockets: number; polls: number; map: boolean }[] = [];
+    const requested: string[][] = [];
     const mark = performance.mark.bind(performance);
     performance.mark = (name: string, options?: PerformanceMarkOptions) => {
       if (name === 'tavrik:main-usable') {
-        at.push({
-          sockets: opened.length,
-          polls: performance.getEntriesByType('resource').filter((e) => e.name.includes('/socket.io/'))
-            .length,
-          map: document.querySelector('[data-testid="google-map-placeholder"], .leaflet-container') !== null,
-        });
+        requested.push(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((url) => url.endsWith('.js')),
+        );
       }
       return mark(name, options);
     };
-    (window as unknown as { __atHomeFrame: typeof at }).__atHomeFrame = at;
+    (window as unknown as { __requested: string[][] }).__requested = requested;
   });
   await openLogin(page);
   const screen = login(page);
@@ -73,9 +65,16 @@ test("a sign-in draws the home screen's first frame before the live links and th
   const home = page.locator('[data-route="/main"]');
   await expect(home.getByTestId('socket-status')).toHaveAttribute('data-connected', 'true');
   await expect(home.getByTestId('google-map-placeholder')).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { __atHomeFrame: unknown[] }).__atHomeFrame),
-  ).toEqual([{ sockets: 0, polls: 0, map: false }]);
+  const marks = await page.evaluate(() => (window as unknown as { __requested: string[][] }).__requested);
+  expect(marks).toHaveLength(1);
+  // The socket client names its server path; the home map's code its placeholder.
+  const fetchedEarly: string[] = [];
+  for (const url of marks[0] ?? []) {
+    const code = await (await page.request.get(url)).text();
+    if (code.includes('/socket.io')) fetchedEarly.push(`socket client ${url}`);
+    if (code.includes('google-map-placeholder')) fetchedEarly.push(`home map ${url}`);
+  }
+  expect(fetchedEarly).toEqual([]);
 });
 
 test('a passenger signs in by SMS code', async ({ page }) => {
