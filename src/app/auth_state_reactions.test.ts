@@ -163,7 +163,7 @@ function world(
   const key = new GlobalNavigatorKey();
   key.currentState = navigator;
   const frames: (() => void)[] = [];
-  let drawScreen = () => undefined as void;
+  let drawScreen: () => void = () => undefined;
   const screenDrawn = new Promise<void>((resolve) => {
     drawScreen = () => {
       calls.push('screen.drawn');
