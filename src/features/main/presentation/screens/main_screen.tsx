@@ -71,8 +71,8 @@ import {
 
 // The map libraries load with the map, never with the first screen.
 const OsmMapView = lazy(() => import('../widgets/osm_map_view'));
-const GoogleMapView = lazy(() => import('../widgets/google_map_view'));
 const loadGoogleMapView = () => import('../widgets/google_map_view');
+const GoogleMapPlaceholder = lazy(() => import('../widgets/google_map_placeholder'));
 
 /**
  * The home map of the chosen provider. Without a Google Maps key the Google provider shows its placeholder;
@@ -83,7 +83,7 @@ function HomeMap({ mapType, fix }: { mapType: MapType; fix: DriverLocation | nul
   if (mapType === 'google' && !MapConfig.hasGoogleMapsKey) {
     return (
       <Suspense fallback={blank}>
-        <GoogleMapView location={fix} />
+        <GoogleMapPlaceholder />
       </Suspense>
     );
   }
