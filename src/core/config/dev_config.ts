@@ -11,9 +11,10 @@ export class _EnvConfig {
   ) {}
 }
 
-/** A build setting; none where no bundler defines them (the bench's Node side runs the order store). */
 function setting(name: string): string {
-  const value = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
+  // Scripts run by Node outside the build (the bench) have no build configuration.
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  const value = env?.[name];
   return typeof value === 'string' ? value.replace(/\/+$/, '') : '';
 }
 
