@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+} from './support';
 
 interface ChatControl {
   messages: { id: number; roomId: number; content: string; isEdited: boolean; isDeleted: boolean }[];
@@ -7,13 +15,13 @@ interface ChatControl {
   typing: { userId: number; roomId: unknown; isTyping: unknown }[];
 }
 
-async function chat(page: Page): Promise<ChatControl> {
-  return (await (await page.request.get(`${DOUBLE}/__control/chat`)).json()) as ChatControl;
+async function chat(double: BackendDouble, page: Page): Promise<ChatControl> {
+  return (await (await page.request.get(`${double.url}/__control/chat`)).json()) as ChatControl;
 }
 
 /** Another member writes in the room. */
-async function writeAs(page: Page, roomId: number, content: string): Promise<void> {
-  const res = await page.request.post(`${DOUBLE}/__control/chat/message`, { data: { roomId, content } });
+async function writeAs(double: BackendDouble, page: Page, roomId: number, content: string): Promise<void> {
+  const res = await page.request.post(`${double.url}/__control/chat/message`, { data: { roomId, content } });
   expect(res.ok()).toBe(true);
 }
 
@@ -27,15 +35,18 @@ const bubbles = (page: Page) => page.getByTestId('chat-message-text');
 const newest = (page: Page) => bubbles(page).first();
 const oldest = (page: Page) => bubbles(page).last();
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
-test('a room shows its messages with date chips and loads older ones near the top', async ({ page }) => {
+test('a room shows its messages with date chips and loads older ones near the top', async ({
+  page,
+  double,
+}) => {
   // The group room's two seeded messages are two days old; 35 of today follow them.
-  for (let i = 1; i <= 35; i++) await writeAs(page, 2, `Update ${String(i)}`);
+  for (let i = 1; i <= 35; i++) await writeAs(double, page, 2, `Update ${String(i)}`);
   await openRoom(page, 2);
   await expect(page.getByTestId('chat-title')).toHaveText('Airport shuttle');
   await expect(page.getByText('3 members')).toBeVisible();
@@ -58,11 +69,16 @@ test('a room shows its messages with date chips and loads older ones near the to
   await page.screenshot({ path: 'test-results/chat-room-older.png' });
 });
 
-test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({ page }) => {
+test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({
+  page,
+  double,
+}) => {
   await openRoom(page, 1);
   await expect(page.getByTestId('chat-title')).toHaveText('Oleg Kalniņš');
   await expect(newest(page)).toHaveText('I am waiting at the entrance.');
-  await expect.poll(async () => (await chat(page)).joins.some((j) => j.roomId === 1 && j.allowed)).toBe(true);
+  await expect
+    .poll(async () => (await chat(double, page)).joins.some((j) => j.roomId === 1 && j.allowed))
+    .toBe(true);
 
   const field = page.getByRole('textbox', { name: 'Type a message...' });
   await field.fill('  Coming down now  ');
@@ -70,10 +86,12 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await expect(newest(page)).toHaveText('Coming down now');
   await expect(field).toHaveValue('');
   await expect
-    .poll(async () => (await chat(page)).messages.filter((m) => m.content === 'Coming down now').length)
+    .poll(
+      async () => (await chat(double, page)).messages.filter((m) => m.content === 'Coming down now').length,
+    )
     .toBe(1);
 
-  await page.request.post(`${DOUBLE}/__control/emit`, {
+  await page.request.post(`${double.url}/__control/emit`, {
     data: {
       event: 'chat:typing-indicator',
       room: 'chat-room-1',
@@ -98,13 +116,17 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await expect(page.getByText('Message deleted')).toBeVisible();
   await expect
     .poll(
-      async () => (await chat(page)).messages.find((m) => m.content === 'Coming down in a minute')?.isDeleted,
+      async () =>
+        (await chat(double, page)).messages.find((m) => m.content === 'Coming down in a minute')?.isDeleted,
     )
     .toBe(true);
 });
 
-test('a room refused to the passenger shows the lock view, and Go back leaves it', async ({ page }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+test('a room refused to the passenger shows the lock view, and Go back leaves it', async ({
+  page,
+  double,
+}) => {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'GET',
       path: '/api/chat/messages/room/4',
@@ -120,9 +142,10 @@ test('a room refused to the passenger shows the lock view, and Go back leaves it
   await expect(page.getByTestId('chat-screen')).toBeHidden();
 });
 
-test('long messages in the dark look', async ({ page }) => {
+test('long messages in the dark look', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark' });
   await writeAs(
+    double,
     page,
     1,
     'A rather long message that goes on and on to see how the bubble wraps its words across several lines, with a longwordwithoutanybreakswhatsoeverthatmustwraptoo.',
@@ -135,8 +158,8 @@ test('long messages in the dark look', async ({ page }) => {
   await page.screenshot({ path: 'test-results/chat-room-dark-long.png' });
 });
 
-test('a room whose messages are refused is never joined on the chat link', async ({ page }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+test('a room whose messages are refused is never joined on the chat link', async ({ page, double }) => {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: { method: 'GET', path: '/api/chat/messages/room/999', status: 403, body: { message: 'Not yours' } },
   });
   await openRoom(page, 999);
@@ -149,10 +172,10 @@ test('a room whose messages are refused is never joined on the chat link', async
       async () => {
         await input.fill('');
         await input.fill('x');
-        return (await chat(page)).typing.some((t) => t.roomId === 999 && t.isTyping === true);
+        return (await chat(double, page)).typing.some((t) => t.roomId === 999 && t.isTyping === true);
       },
       { timeout: 15_000 },
     )
     .toBe(true);
-  expect((await chat(page)).joins.filter((j) => j.roomId === 999)).toEqual([]);
+  expect((await chat(double, page)).joins.filter((j) => j.roomId === 999)).toEqual([]);
 });

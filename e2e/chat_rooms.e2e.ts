@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+} from './support';
 
 interface ChatControl {
   rooms: { id: number; members: { userId: number }[] }[];
@@ -7,13 +15,19 @@ interface ChatControl {
   joins: { userId: number; roomId: number; allowed: boolean }[];
 }
 
-async function chat(page: Page): Promise<ChatControl> {
-  return (await (await page.request.get(`${DOUBLE}/__control/chat`)).json()) as ChatControl;
+async function chat(double: BackendDouble, page: Page): Promise<ChatControl> {
+  return (await (await page.request.get(`${double.url}/__control/chat`)).json()) as ChatControl;
 }
 
 /** Another member writes in the room. */
-async function writeAs(page: Page, roomId: number, content: string, notificationId?: number): Promise<void> {
-  const res = await page.request.post(`${DOUBLE}/__control/chat/message`, {
+async function writeAs(
+  double: BackendDouble,
+  page: Page,
+  roomId: number,
+  content: string,
+  notificationId?: number,
+): Promise<void> {
+  const res = await page.request.post(`${double.url}/__control/chat/message`, {
     data: { roomId, content, notificationId },
   });
   expect(res.ok()).toBe(true);
@@ -28,14 +42,15 @@ async function openRooms(page: Page): Promise<void> {
 const names = (page: Page) => page.getByTestId('chat-room-name');
 const row = (page: Page, name: string) => page.getByTestId('chat-room-tile').filter({ hasText: name });
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
 test('the list shows the passenger’s own rooms, and a new message moves its room up with a badge', async ({
   page,
+  double,
 }) => {
   await openRooms(page);
   // The order's room and the support ticket's room are not listed.
@@ -47,13 +62,13 @@ test('the list shows the passenger’s own rooms, and a new message moves its ro
   // Every listed room is joined on the chat link, so its messages arrive.
   await expect
     .poll(async () =>
-      (await chat(page)).joins
+      (await chat(double, page)).joins
         .filter((j) => j.allowed)
         .map((j) => j.roomId)
         .sort(),
     )
     .toEqual([1, 2, 3, 4]);
-  await writeAs(page, 2, 'The shuttle leaves at 6:45 tomorrow', 77);
+  await writeAs(double, page, 2, 'The shuttle leaves at 6:45 tomorrow', 77);
   await expect(names(page)).toHaveText(['Airport shuttle', 'Oleg Kalniņš']);
   await expect(row(page, 'Airport shuttle').getByTestId('chat-room-unread')).toHaveText('1');
   await expect(row(page, 'Airport shuttle').getByTestId('chat-room-preview')).toHaveText(
@@ -61,7 +76,7 @@ test('the list shows the passenger’s own rooms, and a new message moves its ro
   );
   await expect(page.getByText('Marta Ozola: The shuttle leaves at 6:45 tomorrow').last()).toBeVisible();
   await expect
-    .poll(async () => (await chat(page)).acks)
+    .poll(async () => (await chat(double, page)).acks)
     .toEqual([{ notificationId: 77, userId: 1, body: { type: 'websocket' } }]);
 });
 
@@ -74,7 +89,10 @@ test('the search asks the server and closing it lists every room again', async (
   await expect(names(page)).toHaveText(['Oleg Kalniņš', 'Airport shuttle']);
 });
 
-test('leaving a room asks first, and the room is gone from the list and on the server', async ({ page }) => {
+test('leaving a room asks first, and the room is gone from the list and on the server', async ({
+  page,
+  double,
+}) => {
   await openRooms(page);
   await row(page, 'Airport shuttle').click({ button: 'right' });
   await page.getByRole('button', { name: 'Leave chat' }).click();
@@ -87,7 +105,7 @@ test('leaving a room asks first, and the room is gone from the list and on the s
   await page.getByRole('button', { name: 'Leave chat' }).click();
   await page.getByRole('presentation').getByRole('button', { name: 'Leave chat' }).click();
   await expect(names(page)).toHaveText(['Oleg Kalniņš']);
-  const group = (await chat(page)).rooms.find((r) => r.id === 2);
+  const group = (await chat(double, page)).rooms.find((r) => r.id === 2);
   expect(group?.members.map((m) => m.userId)).not.toContain(1);
 });
 
@@ -101,9 +119,10 @@ test('a room’s information lists its members with the administrator marked', a
   await page.screenshot({ path: 'test-results/chat-room-info-light.png' });
 });
 
-test('the screens in the dark look, in Latvian and with a long preview', async ({ page }) => {
+test('the screens in the dark look, in Latvian and with a long preview', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark', app_language: 'lv' });
   await writeAs(
+    double,
     page,
     1,
     'Labvakar! Esmu pie ieejas, melna automašīna ar numuru AB-1234, gaidu jūs jau piecas minūtes un vēl varu pagaidīt',
@@ -119,8 +138,9 @@ test('the screens in the dark look, in Latvian and with a long preview', async (
 
 test('a gateway page in place of the room list is an error with Retry, not an empty list', async ({
   page,
+  double,
 }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'GET',
       path: '/api/chat/rooms',

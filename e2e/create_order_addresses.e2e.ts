@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   resetDouble,
   storePreferences,
   storeSignIn,
   receivedRequests,
+  type BackendDouble,
 } from './support';
 
 // Elizabetes iela 20, where the double's nearest place is that address.
@@ -37,24 +39,25 @@ async function searchAndPick(
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
 }
 
-async function received(page: Page, path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await receivedRequests<Record<string, unknown>>(page)).filter((r) => r.path === path);
+async function received(double: BackendDouble, path: string): Promise<{ body: Record<string, unknown> }[]> {
+  return (await receivedRequests<Record<string, unknown>>(double)).filter((r) => r.path === path);
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ context, double }) => {
+  await resetDouble(double);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HERE);
 });
 
 test('the pick-up fills from the position; a searched destination gets the route and the price', async ({
   page,
+  double,
 }) => {
   await openNewOrder(page);
   const screen = orderScreen(page);
   const pickup = screen.getByRole('textbox', { name: 'Where from?' });
   await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
-  const geocoded = await received(page, '/api/maps/reverse-geocode');
+  const geocoded = await received(double, '/api/maps/reverse-geocode');
   expect(geocoded[0]?.body).toMatchObject({
     latitude: HERE.latitude,
     longitude: HERE.longitude,
@@ -69,7 +72,7 @@ test('the pick-up fills from the position; a searched destination gets the route
   await expect(field).toBeFocused();
   await field.pressSequentially('Mie', { delay: 50 });
   await expect(search.getByText('Miera iela 15', { exact: true })).toBeVisible();
-  const asked = await received(page, '/api/maps/autocomplete-places');
+  const asked = await received(double, '/api/maps/autocomplete-places');
   // One request for the whole word, biased to where the passenger is.
   expect(asked.map((r) => r.body['input'])).toEqual(['Mie']);
   expect(asked[0]?.body['location']).toEqual({ lat: HERE.latitude, lng: HERE.longitude });
@@ -85,7 +88,7 @@ test('the pick-up fills from the position; a searched destination gets the route
   await expect(card).toContainText(`${answer.data.price.toFixed(2)} EUR`);
   await expect(card).toContainText(/\d+\.\d km/);
   await expect(card).toContainText(/\d+ min/);
-  const [route] = await received(page, '/api/maps/calculate-route');
+  const [route] = await received(double, '/api/maps/calculate-route');
   expect(route?.body['waypoints']).toEqual([
     { lat: HERE.latitude, lng: HERE.longitude },
     { lat: 56.9608, lng: 24.1335 },
@@ -93,7 +96,10 @@ test('the pick-up fills from the position; a searched destination gets the route
   await page.screenshot({ path: 'test-results/create-order-priced.png' });
 });
 
-test('two stops are added, dragged into another order, and routed in that order', async ({ page }) => {
+test('two stops are added, dragged into another order, and routed in that order', async ({
+  page,
+  double,
+}) => {
   await openNewOrder(page);
   const screen = orderScreen(page);
   await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('');
@@ -132,7 +138,7 @@ test('two stops are added, dragged into another order, and routed in that order'
       'Miera iela 15',
     ]);
   await expect
-    .poll(async () => (await received(page, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
+    .poll(async () => (await received(double, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
     .toEqual([
       { lat: 56.9467, lng: 24.1203 },
       { lat: HERE.latitude, lng: HERE.longitude },
@@ -188,7 +194,7 @@ test('"Pick on map" returns the address under the pin once it is known', async (
   await expect(screen.getByTestId('price-card')).toContainText('EUR');
 });
 
-test('in the dark theme the map picker takes the dark tiles', async ({ page }) => {
+test('in the dark theme the map picker takes the dark tiles', async ({ page, double }) => {
   await storeSignIn(page);
   await storePreferences(page, { app_language: 'en', app_theme: 'dark', order_pref_tariff_id: 1 });
   await page.goto('/create-order');
@@ -199,13 +205,14 @@ test('in the dark theme the map picker takes the dark tiles', async ({ page }) =
   await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(picker.locator('img.leaflet-tile').first()).toHaveAttribute(
     'src',
-    new RegExp(`^${DOUBLE}/tiles/[abcd]/dark_all/15/`),
+    new RegExp(`^${double.url}/tiles/[abcd]/dark_all/15/`),
   );
   await page.screenshot({ path: 'test-results/map-picker-dark.png' });
 });
 
 test('in Latvian and dark: a failed search offers a retry, going back changes nothing, a reload starts afresh', async ({
   page,
+  double,
 }) => {
   await storeSignIn(page);
   await storePreferences(page, { app_language: 'lv', app_theme: 'dark', order_pref_tariff_id: 1 });
@@ -216,7 +223,7 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
     'Elizabetes iela 20, Centra rajons, Rīga, LV-1010',
   );
 
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: { method: 'POST', path: '/api/maps/autocomplete-places', status: 503, body: { success: false } },
   });
   await screen.getByRole('textbox', { name: 'Uz kurieni?' }).click();
@@ -227,7 +234,7 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
   await page.screenshot({ path: 'test-results/place-search-error-lv-dark.png' });
   await search.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
   await expect(search.getByText('Brīvības iela 100', { exact: true })).toBeVisible();
-  const asked = await received(page, '/api/maps/autocomplete-places');
+  const asked = await received(double, '/api/maps/autocomplete-places');
   expect(asked.map((r) => r.body['language'])).toEqual(['lv', 'lv']);
 
   await page.goBack();
@@ -249,20 +256,22 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
 test('without the location permission the pick-up row stays empty and asks "Where from?"', async ({
   page,
   context,
+  double,
 }) => {
   await context.clearPermissions();
   await openNewOrder(page);
   const screen = orderScreen(page);
   const pickup = screen.getByRole('textbox', { name: 'Where from?' });
-  await expect.poll(async () => (await received(page, '/api/clients/tariffs')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await received(double, '/api/clients/tariffs')).length).toBeGreaterThan(0);
   await expect(pickup).toHaveValue('');
   await expect(pickup).toHaveAttribute('placeholder', 'Where from?');
-  expect(await received(page, '/api/maps/reverse-geocode')).toEqual([]);
+  expect(await received(double, '/api/maps/reverse-geocode')).toEqual([]);
   await expect(screen.getByTestId('price-card')).toHaveCount(0);
 });
 
 test('the pick-up row shows the pick-up that will be ordered, also after the my-location button', async ({
   page,
+  double,
 }) => {
   await openNewOrder(page);
   const screen = orderScreen(page);
@@ -274,7 +283,7 @@ test('the pick-up row shows the pick-up that will be ordered, also after the my-
   await screen.getByRole('button', { name: 'my location' }).click();
   await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
   await expect
-    .poll(async () => (await received(page, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
+    .poll(async () => (await received(double, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
     .toEqual([
       { lat: HERE.latitude, lng: HERE.longitude },
       { lat: 56.9608, lng: 24.1335 },

@@ -1,22 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, storePreferences, type BackendDouble } from './support';
 
-async function emailCode(page: Page, email: string): Promise<string> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
+async function emailCode(double: BackendDouble, page: Page, email: string): Promise<string> {
+  const res = await page.request.get(`${double.url}/__control/state/auth`);
   const state = (await res.json()) as { emailCodes: Record<string, string> };
   return state.emailCodes[email] ?? '';
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('a reload on the e-mail verification step keeps the address, and the code the back-end sent is accepted', async ({
   page,
+  double,
 }) => {
-  const registered = await page.request.post(`${DOUBLE}/api/clients/auth/register`, {
+  const registered = await page.request.post(`${double.url}/api/clients/auth/register`, {
     data: {
       email: 'marta@example.lv',
       password: 'secret12',
@@ -47,7 +48,7 @@ test('a reload on the e-mail verification step keeps the address, and the code t
     verify.getByText('We sent a verification code to marta@example.lv. Enter it below.'),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/verify-email-after-reload.png' });
-  await verify.getByLabel('Verification Code').fill(await emailCode(page, 'marta@example.lv'));
+  await verify.getByLabel('Verification Code').fill(await emailCode(double, page, 'marta@example.lv'));
   await verify.getByRole('button', { name: 'Verify Email' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
 });

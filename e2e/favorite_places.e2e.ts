@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, storeSignIn, type BackendDouble } from './support';
 
-async function placeNames(page: Page): Promise<string[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/favorite_places`);
+async function placeNames(double: BackendDouble, page: Page): Promise<string[]> {
+  const res = await page.request.get(`${double.url}/__control/state/favorite_places`);
   const state = (await res.json()) as { places: { name: string }[] } | null;
   return state?.places.map((p) => p.name) ?? ['Home', 'Work'];
 }
@@ -19,13 +19,13 @@ async function swipeLeft(page: Page, row: Locator, share: number) {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
-test('favourite places are added through the search and removed with a swipe', async ({ page }) => {
+test('favourite places are added through the search and removed with a swipe', async ({ page, double }) => {
   await page.goto('/favorite-places');
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/favorite-places');
   const screen = page.getByTestId('favorite-places-screen');
@@ -50,7 +50,7 @@ test('favourite places are added through the search and removed with a swipe', a
   await page.screenshot({ path: 'test-results/favorite-name-dialog.png' });
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(screen.getByText('Gym', { exact: true })).toBeVisible();
-  await expect.poll(() => placeNames(page)).toEqual(['Home', 'Work', 'Gym']);
+  await expect.poll(() => placeNames(double, page)).toEqual(['Home', 'Work', 'Gym']);
   await page.screenshot({ path: 'test-results/favorite-places.png' });
 
   // A swipe answered with Cancel slides the row back.
@@ -67,11 +67,11 @@ test('favourite places are added through the search and removed with a swipe', a
   await swipeLeft(page, work, 0.7);
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(work).toHaveCount(0);
-  await expect.poll(() => placeNames(page)).toEqual(['Home', 'Gym']);
+  await expect.poll(() => placeNames(double, page)).toEqual(['Home', 'Gym']);
 });
 
-test('a failed delete puts the row back and says so', async ({ page }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+test('a failed delete puts the row back and says so', async ({ page, double }) => {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'DELETE',
       path: '/api/clients/favorite-places/1',
@@ -90,9 +90,10 @@ test('a failed delete puts the row back and says so', async ({ page }) => {
 
 test('a gateway page in place of the list is an error with Retry, and a refused delete puts the row back', async ({
   page,
+  double,
 }) => {
   const answer = (method: string, path: string, status: number, body: unknown) =>
-    page.request.post(`${DOUBLE}/__control/answer`, { data: { method, path, status, body } });
+    page.request.post(`${double.url}/__control/answer`, { data: { method, path, status, body } });
   await answer(
     'GET',
     '/api/clients/favorite-places',
@@ -115,5 +116,5 @@ test('a gateway page in place of the list is an error with Retry, and a refused 
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('The place could not be deleted')).toBeVisible();
   await expect(home).toBeVisible();
-  await expect.poll(() => placeNames(page)).toEqual(['Home', 'Work']);
+  await expect.poll(() => placeNames(double, page)).toEqual(['Home', 'Work']);
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
 
 const OPERATOR_SITE = 'https://www.tavrik.example.invalid';
 
@@ -18,8 +18,8 @@ async function open(page: Page, route: string, language: string, theme = 'light'
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
   await storeSignIn(page);
 });
 

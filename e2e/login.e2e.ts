@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, smsCodeFor } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, smsCodeFor } from './support';
 
 /** Stored preferences as the browser's preferences store keeps them: JSON values under a prefix. */
 async function storePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -22,8 +22,8 @@ function login(page: Page) {
   return page.locator('[data-route="/auth/login"]');
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('a passenger signs in by phone and password and lands on the main screen', async ({ page }) => {
@@ -37,7 +37,7 @@ test('a passenger signs in by phone and password and lands on the main screen', 
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
-test('a passenger signs in by SMS code', async ({ page }) => {
+test('a passenger signs in by SMS code', async ({ page, double }) => {
   await openLogin(page);
   const screen = login(page);
   await screen.getByRole('tab', { name: 'Phone + SMS' }).click();
@@ -45,7 +45,7 @@ test('a passenger signs in by SMS code', async ({ page }) => {
   await screen.getByRole('button', { name: 'Send SMS' }).click();
   await expect(screen.getByRole('button', { name: /^Resend Code \(\d+ s\)$/ })).toBeDisabled();
   await page.screenshot({ path: 'test-results/login-sms.png', fullPage: true });
-  const code = await smsCodeFor(page, '+37120000001');
+  const code = await smsCodeFor(double, '+37120000001');
   await screen.getByLabel('SMS Code', { exact: true }).fill(code);
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');

@@ -1,10 +1,9 @@
-import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { expect, test, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
 });
 
 test('the main screen leads to the profile and the settings through its drawer', async ({
@@ -49,11 +48,12 @@ test('a double tap on a drawer entry opens its screen once', async ({ page, cont
 test('the back action closes an open drawer first, and a long name ends in an ellipsis', async ({
   page,
   context,
+  double,
 }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   const longName = 'Anna'.repeat(75);
-  const updated = await page.request.put(`${DOUBLE}/api/clients/auth/profile`, {
+  const updated = await page.request.put(`${double.url}/api/clients/auth/profile`, {
     headers: { Authorization: 'Bearer seed-access-token' },
     data: { firstName: longName },
   });

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, resetDouble, storePreferences } from './support';
+import { expect, test, currentRoute, resetDouble, storePreferences } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('an offline sign-in says so, and the next attempt online goes in', async ({ page, context }) => {

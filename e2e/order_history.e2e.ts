@@ -1,18 +1,31 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, receivedRequests, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  receivedRequests,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+} from './support';
 
 type Query = Record<string, string | string[]>;
 
-async function historyQueries(page: Page): Promise<Query[]> {
-  return (await receivedRequests(page))
+async function historyQueries(double: BackendDouble): Promise<Query[]> {
+  return (await receivedRequests(double))
     .filter((r) => r.method === 'GET' && r.path === '/api/clients/orders/history')
     .map((r) => (r as unknown as { query: Query }).query);
 }
 
 /** Adds past rides of the seeded passenger; answers their ids, newest first. */
 /** Adds `count` past rides, one an hour apart back from `newest` (default now). */
-async function addPastRides(page: Page, count: number, newest?: Date): Promise<number[]> {
-  const res = await page.request.post(`${DOUBLE}/__control/orders/history`, {
+async function addPastRides(
+  double: BackendDouble,
+  page: Page,
+  count: number,
+  newest?: Date,
+): Promise<number[]> {
+  const res = await page.request.post(`${double.url}/__control/orders/history`, {
     data: { count, ...(newest ? { newest: newest.toISOString() } : {}) },
   });
   expect(res.ok()).toBe(true);
@@ -28,14 +41,15 @@ async function openHistory(page: Page, preferences: Record<string, string> = {})
 
 const cards = (page: Page) => page.getByTestId('order-history-card');
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the history pages in at the end of the list, searches by number and filters by status', async ({
   page,
+  double,
 }) => {
-  const ids = await addPastRides(page, 30);
+  const ids = await addPastRides(double, page, 30);
   await openHistory(page);
   await expect(cards(page)).toHaveCount(20);
   await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toHaveCount(1);
@@ -46,14 +60,14 @@ test('the history pages in at the end of the list, searches by number and filter
   });
   // 30 added and the six seeded rides: the second page holds the other 16.
   await expect(cards(page)).toHaveCount(36);
-  expect((await historyQueries(page)).map((q) => q['page'])).toEqual(['1', '2']);
+  expect((await historyQueries(double)).map((q) => q['page'])).toEqual(['1', '2']);
 
   const search = page.getByRole('textbox', { name: 'Search by order number...' });
   await search.fill(String(ids[5]));
   await search.press('Enter');
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText(`Order #${String(ids[5])}`);
-  expect((await historyQueries(page)).at(-1)).toMatchObject({ page: '1', search: String(ids[5]) });
+  expect((await historyQueries(double)).at(-1)).toMatchObject({ page: '1', search: String(ids[5]) });
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(cards(page)).toHaveCount(20);
@@ -72,16 +86,16 @@ test('the history pages in at the end of the list, searches by number and filter
   for (const chip of await page.getByTestId('history-status-chip').allTextContents()) {
     expect(chip).toBe('Cancelled by client');
   }
-  const filtered = (await historyQueries(page)).at(-1);
+  const filtered = (await historyQueries(double)).at(-1);
   expect(filtered?.['statusIds']).toEqual(['13', '14', '15', '16']);
   expect(filtered?.['search']).toBeUndefined();
 });
 
-test('a period filter sends local calendar days, and an empty history says so', async ({ page }) => {
+test('a period filter sends local calendar days, and an empty history says so', async ({ page, double }) => {
   // All three today whatever the hour: in the small hours the newest lies a little ahead.
   const startOfToday = new Date();
   startOfToday.setHours(0, 0, 0, 0);
-  await addPastRides(page, 3, new Date(Math.max(Date.now(), startOfToday.getTime() + 3 * 3_600_000)));
+  await addPastRides(double, page, 3, new Date(Math.max(Date.now(), startOfToday.getTime() + 3 * 3_600_000)));
   await openHistory(page);
   await expect(cards(page)).not.toHaveCount(0);
   await page.getByRole('button', { name: 'Filters' }).click();
@@ -102,7 +116,7 @@ test('a period filter sends local calendar days, and an empty history says so', 
   const shownDay = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
   expect(dates.length).toBeGreaterThanOrEqual(3);
   for (const text of dates) expect(text).toContain(`${shownDay}.${String(today.getFullYear())}`);
-  const query = (await historyQueries(page)).at(-1) ?? {};
+  const query = (await historyQueries(double)).at(-1) ?? {};
   const ymd = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
     .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
     .join('-');
@@ -151,8 +165,11 @@ const looks: { name: string; prefs: Record<string, string>; title: string; order
 ];
 
 for (const look of looks) {
-  test(`the history and the details in another language and look (${look.name})`, async ({ page }) => {
-    await addPastRides(page, 2);
+  test(`the history and the details in another language and look (${look.name})`, async ({
+    page,
+    double,
+  }) => {
+    await addPastRides(double, page, 2);
     await openHistory(page, look.prefs);
     await expect(page.getByRole('heading', { name: look.title })).toBeVisible();
     await expect(cards(page).filter({ hasText: look.order })).toBeVisible();

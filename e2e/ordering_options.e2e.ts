@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+} from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 
@@ -9,8 +17,13 @@ interface Received {
   body: Record<string, unknown>;
 }
 
-async function received(page: Page, method: string, path: string): Promise<Received[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
+async function received(
+  double: BackendDouble,
+  page: Page,
+  method: string,
+  path: string,
+): Promise<Received[]> {
+  const res = await page.request.get(`${double.url}/__control/received`);
   const { requests } = (await res.json()) as { requests: Received[] };
   return requests.filter((r) => r.method === method && r.path === path);
 }
@@ -49,9 +62,9 @@ async function pickScheduleTime(page: Page, when: Date) {
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, context, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(RIGA);
   await storeSignIn(page);
@@ -59,6 +72,7 @@ test.beforeEach(async ({ page, context }) => {
 
 test('a passenger composes a ride with two stops, cash, a note and a time 45 minutes ahead', async ({
   page,
+  double,
 }) => {
   await page.goto('/create-order');
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
@@ -101,10 +115,10 @@ test('a passenger composes a ride with two stops, cash, a note and a time 45 min
   await expect(page.getByTestId('order-blocked')).toBeDisabled();
   await page.getByTestId('route-preview-map').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/ordering-options.png' });
-  expect(await received(page, 'POST', '/api/clients/orders')).toHaveLength(0);
+  expect(await received(double, page, 'POST', '/api/clients/orders')).toHaveLength(0);
 });
 
-test('the new order with its price card and route preview in the dark theme', async ({ page }) => {
+test('the new order with its price card and route preview in the dark theme', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark' });
   await page.goto('/create-order');
   const screen = page.getByTestId('create-order-screen');
@@ -119,7 +133,7 @@ test('the new order with its price card and route preview in the dark theme', as
   // The dark theme's tiles, as on the home map.
   await expect(preview.locator('img.leaflet-tile').first()).toHaveAttribute(
     'src',
-    new RegExp(`^${DOUBLE}/tiles/[abcd]/dark_all/12/`),
+    new RegExp(`^${double.url}/tiles/[abcd]/dark_all/12/`),
   );
   await page.screenshot({ path: 'test-results/ordering-options-dark.png' });
 });
@@ -127,6 +141,7 @@ test('the new order with its price card and route preview in the dark theme', as
 test('from the home screen a composed ride is ordered once, even with a double tap, and the live order opens', async ({
   page,
   context,
+  double,
 }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await storePreferences(page, { map_type_preference: 'openstreet' });
@@ -158,7 +173,7 @@ test('from the home screen a composed ride is ordered once, even with a double t
   await expect(order).toHaveText('Schedule order');
   await order.dblclick();
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(/^\/active-order\/\d+$/);
-  const created = await received(page, 'POST', '/api/clients/orders');
+  const created = await received(double, page, 'POST', '/api/clients/orders');
   expect(created).toHaveLength(1);
   expect(created[0]!.body).toMatchObject({
     tariffId: 1,

@@ -1,20 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   receivedRequests,
   resetDouble,
   storePreferences,
   storeSignIn,
   type ReceivedRequest,
+  type BackendDouble,
 } from './support';
 
 interface SavedCardsState {
   cards: { id: number; isDefault: boolean }[];
 }
 
-async function savedCards(page: Page): Promise<SavedCardsState['cards'] | null> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/saved_cards`);
+async function savedCards(double: BackendDouble, page: Page): Promise<SavedCardsState['cards'] | null> {
+  const res = await page.request.get(`${double.url}/__control/state/saved_cards`);
   return ((await res.json()) as SavedCardsState | null)?.cards ?? null;
 }
 
@@ -34,14 +36,15 @@ async function scriptCardSheet(page: Page, script: string | null) {
   }, script);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
 test('the saved cards are listed, one is made the default and one is deleted after the confirmation', async ({
   page,
+  double,
 }) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
   const screen = await openPaymentMethods(page);
@@ -54,7 +57,7 @@ test('the saved cards are listed, one is made the default and one is deleted aft
   await screen.getByText('MASTERCARD **** 5454').click();
   await expect(screen.getByTestId('payment-method-12')).toContainText('✓ Default');
   await expect(screen.getByTestId('payment-method-11')).not.toContainText('Default');
-  await expect.poll(async () => (await savedCards(page))?.find((c) => c.isDefault)?.id).toBe(12);
+  await expect.poll(async () => (await savedCards(double, page))?.find((c) => c.isDefault)?.id).toBe(12);
 
   await screen.getByRole('button', { name: 'Delete VISA **** 4242' }).click();
   const dialog = page.getByRole('dialog');
@@ -62,9 +65,9 @@ test('the saved cards are listed, one is made the default and one is deleted aft
   await page.screenshot({ path: 'test-results/payment-methods-delete.png' });
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(screen.getByTestId('payment-method-11')).toHaveCount(0);
-  await expect.poll(async () => (await savedCards(page))?.map((c) => c.id)).toEqual([1, 12]);
+  await expect.poll(async () => (await savedCards(double, page))?.map((c) => c.id)).toEqual([1, 12]);
   // Nothing was fetched again for either change.
-  const lists = (await receivedRequests(page)).filter(
+  const lists = (await receivedRequests(double)).filter(
     (r) => r.method === 'GET' && r.path === '/api/clients/cards',
   );
   expect(lists.length).toBeLessThanOrEqual(2);
@@ -72,11 +75,12 @@ test('the saved cards are listed, one is made the default and one is deleted aft
 
 test('"Add card" runs the card sheet and confirms the set-up; a closed or refusing sheet adds nothing', async ({
   page,
+  double,
 }) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'dark' });
   const screen = await openPaymentMethods(page);
   const confirmations = async () =>
-    ((await receivedRequests(page)) as (ReceivedRequest & { query: unknown })[]).filter(
+    ((await receivedRequests(double)) as (ReceivedRequest & { query: unknown })[]).filter(
       (r) => r.path === '/api/clients/cards/confirm-stripe',
     );
 
@@ -85,7 +89,7 @@ test('"Add card" runs the card sheet and confirms the set-up; a closed or refusi
   await expect
     .poll(
       async () =>
-        (await receivedRequests(page)).filter((r) => r.path === '/api/clients/cards/register').length,
+        (await receivedRequests(double)).filter((r) => r.path === '/api/clients/cards/register').length,
     )
     .toBe(1);
   await scriptCardSheet(page, 'fail:Your card was declined.');
@@ -100,14 +104,14 @@ test('"Add card" runs the card sheet and confirms the set-up; a closed or refusi
   await expect(screen.getByText('VISA **** 1881')).toBeVisible();
   const [confirm] = await confirmations();
   expect(confirm?.query).toEqual({ setupIntentId: 'seti_double_3' });
-  const [register] = (await receivedRequests<{ returnUrl: string }>(page)).filter(
+  const [register] = (await receivedRequests<{ returnUrl: string }>(double)).filter(
     (r) => r.path === '/api/clients/cards/register',
   );
   expect(register?.body.returnUrl).toBe('https://www.tavrik.example.invalid/stripe-return');
   await page.screenshot({ path: 'test-results/payment-methods-card-added-dark.png' });
 });
 
-test('a triple tap on "Add card" registers one card', async ({ page }) => {
+test('a triple tap on "Add card" registers one card', async ({ page, double }) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
   const screen = await openPaymentMethods(page);
   await scriptCardSheet(page, null);
@@ -116,11 +120,11 @@ test('a triple tap on "Add card" registers one card', async ({ page }) => {
   await expect(screen.getByText('VISA **** 1881')).toHaveCount(1);
   // Time for any further registration to reach the double.
   await page.waitForTimeout(1000);
-  const registrations = (await receivedRequests(page)).filter(
+  const registrations = (await receivedRequests(double)).filter(
     (r) => r.path === '/api/clients/cards/register',
   );
   expect(registrations).toHaveLength(1);
-  expect((await savedCards(page))?.map((c) => c.id)).toEqual([1, 11, 12, 13]);
+  expect((await savedCards(double, page))?.map((c) => c.id)).toEqual([1, 11, 12, 13]);
 });
 
 test('ride ordering picks a saved card in the card picker', async ({ page, context }) => {

@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, receivedRequests, type ReceivedRequest } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  receivedRequests,
+  type ReceivedRequest,
+  type BackendDouble,
+} from './support';
 
 async function openLogin(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(
@@ -14,16 +22,16 @@ async function openLogin(page: Page, preferences: Record<string, unknown> = {}):
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
 }
 
-async function received(page: Page, path: string): Promise<ReceivedRequest[]> {
-  return (await receivedRequests(page)).filter((r) => r.path.endsWith(path));
+async function received(double: BackendDouble, path: string): Promise<ReceivedRequest[]> {
+  return (await receivedRequests(double)).filter((r) => r.path.endsWith(path));
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a new passenger registers and lands on the terms gate (${theme})`, async ({ page }) => {
+  test(`a new passenger registers and lands on the terms gate (${theme})`, async ({ page, double }) => {
     await openLogin(page, { app_theme: theme });
     await page.getByRole('button', { name: 'Register', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/auth/register');
@@ -45,7 +53,7 @@ for (const theme of ['light', 'dark'] as const) {
     await form.getByRole('button', { name: 'Register', exact: true }).click();
 
     await expect.poll(() => currentRoute(page)).toBe('/auth/terms');
-    const [request] = await received(page, '/clients/auth/register');
+    const [request] = await received(double, '/clients/auth/register');
     expect(request?.body).toMatchObject({
       email: 'marta@example.lv',
       firstName: 'Marta',
@@ -73,7 +81,7 @@ test('an existing passenger is told so and the form keeps its text', async ({ pa
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`password recovery confirms and returns to the login (${theme})`, async ({ page }) => {
+  test(`password recovery confirms and returns to the login (${theme})`, async ({ page, double }) => {
     await openLogin(page, { app_theme: theme });
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/auth/password-recovery');
@@ -99,7 +107,7 @@ for (const theme of ['light', 'dark'] as const) {
         .getByText('Please check your email and follow the link to reset your password')
         .filter({ visible: true }),
     ).toBeVisible();
-    const [request] = await received(page, '/clients/auth/forgot-password');
+    const [request] = await received(double, '/clients/auth/forgot-password');
     expect(request?.body).toMatchObject({ email: 'anna.passenger@example.com' });
   });
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
 
 const settings = (page: Page) => page.locator('[data-route="/settings"]');
 
@@ -10,8 +10,8 @@ async function openSettings(page: Page, language = 'en', title = 'Settings'): Pr
   await expect(settings(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('language, dark mode and map provider survive a reload', async ({ page }) => {
@@ -64,10 +64,10 @@ test('logout asks first and then returns to the login', async ({ page }) => {
   await expect(page.locator('[data-route="/auth/login"]')).toBeVisible();
 });
 
-test('a chosen Latvian stays after a restart on an English device', async ({ browser }) => {
+test('a chosen Latvian stays after a restart on an English device', async ({ browser, double }) => {
   const context = await browser.newContext({ locale: 'en-US' });
   const page = await context.newPage();
-  await resetDouble(page);
+  await resetDouble(double);
   await openSettings(page);
   const screen = settings(page);
   await screen.getByText('Language', { exact: true }).click();

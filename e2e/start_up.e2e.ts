@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, logLines, resetDouble, storePreferences } from './support';
+import { expect, test, currentRoute, logLines, resetDouble, storePreferences } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the app starts in order and logs the environment banner', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 const gold = 'rgb(201, 168, 76)';
@@ -33,9 +33,9 @@ async function openAdditionalOptions(page: Page): Promise<Locator> {
   return page.getByTestId('additional-options-screen');
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, context, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(RIGA);
   await storeSignIn(page);

@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { resetDouble, storePreferences, storeSignIn } from './support';
+import { type Locator } from '@playwright/test';
+import { expect, test, resetDouble, storePreferences, storeSignIn } from './support';
 
 /**
  * The points 23 px left, right, above and below the control's centre that do not reach it: a control with
@@ -25,8 +25,8 @@ async function pointsMissing(control: Locator): Promise<string[]> {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the login screen gives its small controls a 48 px touch area', async ({ page }) => {

@@ -1,9 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+} from './support';
 
 /** The queries of the wallet's list requests the double received, oldest first. */
-async function listQueries(page: Page): Promise<Record<string, string>[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
+async function listQueries(double: BackendDouble, page: Page): Promise<Record<string, string>[]> {
+  const res = await page.request.get(`${double.url}/__control/received`);
   const { requests } = (await res.json()) as {
     requests: { path: string; query: Record<string, string> }[];
   };
@@ -18,14 +26,15 @@ function today(): string {
   return `${String(now.getFullYear())}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
 test('the wallet shows the balance, pages through the transactions and filters them by day', async ({
   page,
+  double,
 }) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
   await page.goto('/payments');
@@ -46,7 +55,7 @@ test('the wallet shows the balance, pages through the transactions and filters t
     });
     await expect(cards).toHaveCount(count);
   }
-  const queries = await listQueries(page);
+  const queries = await listQueries(double, page);
   expect(queries.map((q) => q['page'])).toEqual(['1', '2', '3']);
   expect(queries[0]?.['dateTo']).toBe(today());
 
@@ -61,7 +70,7 @@ test('the wallet shows the balance, pages through the transactions and filters t
   await page.screenshot({ path: 'test-results/wallet-filter-dialog.png' });
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(wallet.getByTestId('payments-filter-button')).toHaveText('Filters (active)');
-  await expect.poll(async () => (await listQueries(page)).at(-1)?.['dateFrom']).toBe(today());
+  await expect.poll(async () => (await listQueries(double, page)).at(-1)?.['dateFrom']).toBe(today());
   expect(await cards.count()).toBeLessThan(45);
   await expect(cards.first()).toContainText('Order #41');
 
@@ -119,10 +128,11 @@ test('the wallet in Russian and the dark look', async ({ page }) => {
 
 test('a gateway page in place of the wallet is a failure with Retry, not an empty wallet', async ({
   page,
+  double,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   // The balance and the first page both ask this path: both get the page.
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'GET',
       path: '/api/clients/payments/my-payments',
