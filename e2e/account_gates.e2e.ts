@@ -1,5 +1,14 @@
 import { type Page } from '@playwright/test';
-import { expect, test, currentRoute, resetDouble, storePreferences, type BackendDouble } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  type BackendDouble,
+  screenshot,
+  openLogin,
+  registerMarta,
+} from './support';
 
 interface AuthState {
   smsCodes: Record<string, string>;
@@ -16,12 +25,6 @@ interface AuthState {
 async function authState(double: BackendDouble, page: Page): Promise<AuthState> {
   const res = await page.request.get(`${double.url}/__control/state/auth`);
   return (await res.json()) as AuthState;
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -50,7 +53,7 @@ test('a new passenger signs up by phone, accepts the terms, completes the profil
   const terms = route(page, '/auth/terms');
   const accept = terms.getByRole('button', { name: 'Accept and Continue' });
   await expect(accept).toBeDisabled();
-  await page.screenshot({ path: 'test-results/gate-terms.png' });
+  await screenshot(page, 'test-results/gate-terms.png');
   await terms.getByRole('checkbox', { name: 'I have read and agree to the Terms & Conditions' }).check();
   await accept.click();
 
@@ -62,7 +65,7 @@ test('a new passenger signs up by phone, accepts the terms, completes the profil
   await completion.getByRole('button', { name: 'Complete Profile' }).click();
   await expect(completion.getByText('First name is required')).toBeVisible();
   await expect(completion.getByText('Email is required')).toBeVisible();
-  await page.screenshot({ path: 'test-results/gate-completion.png' });
+  await screenshot(page, 'test-results/gate-completion.png');
   await completion.getByLabel('First name').fill('Līga');
   await completion.getByLabel('Last name').fill('Kalniņa');
   await completion.getByLabel('Email').fill(' liga@example.lv ');
@@ -76,7 +79,7 @@ test('a new passenger signs up by phone, accepts the terms, completes the profil
   ).toBeVisible();
   await expect(verify.getByText(/^Resend in \d+s$/)).toBeVisible();
   await expect(verify.getByRole('button', { name: 'back' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/gate-verify-email.png' });
+  await screenshot(page, 'test-results/gate-verify-email.png');
   const code = (await authState(double, page)).emailCodes['liga@example.lv'] ?? '';
   expect(code).toMatch(/^\d{6}$/);
   await verify.getByLabel('Verification Code').fill(code);
@@ -96,17 +99,7 @@ test('a registered passenger goes from the terms straight to the e-mail verifica
   page,
   double,
 }) => {
-  const registered = await page.request.post(`${double.url}/api/clients/auth/register`, {
-    data: {
-      email: 'marta@example.lv',
-      password: 'secret12',
-      firstName: 'Marta',
-      lastName: 'Kalnina',
-      phone: '+37120000002',
-      companyId: 1,
-    },
-  });
-  expect(registered.status()).toBe(201);
+  await registerMarta(double);
   await openLogin(page);
   const login = route(page, '/auth/login');
   await login.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000002');

@@ -6,24 +6,10 @@ import {
   resetDouble,
   storePreferences,
   storeSignIn,
-  type BackendDouble,
+  screenshot,
+  chat,
+  writeAs,
 } from './support';
-
-interface ChatControl {
-  messages: { id: number; roomId: number; content: string; isEdited: boolean; isDeleted: boolean }[];
-  joins: { userId: number; roomId: number; allowed: boolean }[];
-  typing: { userId: number; roomId: unknown; isTyping: unknown }[];
-}
-
-async function chat(double: BackendDouble, page: Page): Promise<ChatControl> {
-  return (await (await page.request.get(`${double.url}/__control/chat`)).json()) as ChatControl;
-}
-
-/** Another member writes in the room. */
-async function writeAs(double: BackendDouble, page: Page, roomId: number, content: string): Promise<void> {
-  const res = await page.request.post(`${double.url}/__control/chat/message`, { data: { roomId, content } });
-  expect(res.ok()).toBe(true);
-}
 
 async function openRoom(page: Page, roomId: number): Promise<void> {
   await page.goto(`/chat/${String(roomId)}`);
@@ -46,7 +32,7 @@ test('a room shows its messages with date chips and loads older ones near the to
   double,
 }) => {
   // The group room's two seeded messages are two days old; 35 of today follow them.
-  for (let i = 1; i <= 35; i++) await writeAs(double, page, 2, `Update ${String(i)}`);
+  for (let i = 1; i <= 35; i++) await writeAs(double, 2, `Update ${String(i)}`);
   await openRoom(page, 2);
   await expect(page.getByTestId('chat-title')).toHaveText('Airport shuttle');
   await expect(page.getByText('3 members')).toBeVisible();
@@ -55,7 +41,7 @@ test('a room shows its messages with date chips and loads older ones near the to
   // One chip, above the oldest loaded message: today's, as a time.
   await expect(page.getByTestId('chat-date-chip')).toHaveCount(1);
   await expect(page.getByTestId('chat-date-chip')).toHaveText(/^\d\d:\d\d$/);
-  await page.screenshot({ path: 'test-results/chat-room-newest.png' });
+  await screenshot(page, 'test-results/chat-room-newest.png');
 
   await page.getByTestId('chat-message-list').evaluate((list) => {
     list.scrollTop = -list.scrollHeight;
@@ -66,7 +52,7 @@ test('a room shows its messages with date chips and loads older ones near the to
   const chips = page.getByTestId('chat-date-chip');
   await expect(chips).toHaveCount(2);
   await expect(chips.last()).not.toHaveText(/^\d\d:\d\d$/);
-  await page.screenshot({ path: 'test-results/chat-room-older.png' });
+  await screenshot(page, 'test-results/chat-room-older.png');
 });
 
 test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({
@@ -77,7 +63,7 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await expect(page.getByTestId('chat-title')).toHaveText('Oleg Kalniņš');
   await expect(newest(page)).toHaveText('I am waiting at the entrance.');
   await expect
-    .poll(async () => (await chat(double, page)).joins.some((j) => j.roomId === 1 && j.allowed))
+    .poll(async () => (await chat(double)).joins.some((j) => j.roomId === 1 && j.allowed))
     .toBe(true);
 
   const field = page.getByRole('textbox', { name: 'Type a message...' });
@@ -86,9 +72,7 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await expect(newest(page)).toHaveText('Coming down now');
   await expect(field).toHaveValue('');
   await expect
-    .poll(
-      async () => (await chat(double, page)).messages.filter((m) => m.content === 'Coming down now').length,
-    )
+    .poll(async () => (await chat(double)).messages.filter((m) => m.content === 'Coming down now').length)
     .toBe(1);
 
   await page.request.post(`${double.url}/__control/emit`, {
@@ -99,7 +83,7 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
     },
   });
   await expect(page.getByTestId('chat-typing')).toHaveText('Oleg is typing...');
-  await page.screenshot({ path: 'test-results/chat-room-typing.png' });
+  await screenshot(page, 'test-results/chat-room-typing.png');
   await expect(page.getByTestId('chat-typing')).toBeHidden({ timeout: 5000 });
 
   await newest(page).click({ button: 'right' });
@@ -117,7 +101,7 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await expect
     .poll(
       async () =>
-        (await chat(double, page)).messages.find((m) => m.content === 'Coming down in a minute')?.isDeleted,
+        (await chat(double)).messages.find((m) => m.content === 'Coming down in a minute')?.isDeleted,
     )
     .toBe(true);
 });
@@ -136,7 +120,7 @@ test('a room refused to the passenger shows the lock view, and Go back leaves it
   });
   await openRoom(page, 4);
   await expect(page.getByText('This chat is no longer available. The ticket has been closed.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/chat-room-locked.png' });
+  await screenshot(page, 'test-results/chat-room-locked.png');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect.poll(() => currentRoute(page)).not.toBe('/chat/4');
   await expect(page.getByTestId('chat-screen')).toBeHidden();
@@ -146,7 +130,6 @@ test('long messages in the dark look', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark' });
   await writeAs(
     double,
-    page,
     1,
     'A rather long message that goes on and on to see how the bubble wraps its words across several lines, with a longwordwithoutanybreakswhatsoeverthatmustwraptoo.',
   );
@@ -155,7 +138,7 @@ test('long messages in the dark look', async ({ page, double }) => {
   await page
     .getByRole('textbox', { name: 'Type a message...' })
     .fill('Line one\nLine two\nLine three\nLine four\nLine five\nLine six');
-  await page.screenshot({ path: 'test-results/chat-room-dark-long.png' });
+  await screenshot(page, 'test-results/chat-room-dark-long.png');
 });
 
 test('a room whose messages are refused is never joined on the chat link', async ({ page, double }) => {
@@ -172,10 +155,10 @@ test('a room whose messages are refused is never joined on the chat link', async
       async () => {
         await input.fill('');
         await input.fill('x');
-        return (await chat(double, page)).typing.some((t) => t.roomId === 999 && t.isTyping === true);
+        return (await chat(double)).typing.some((t) => t.roomId === 999 && t.isTyping === true);
       },
       { timeout: 15_000 },
     )
     .toBe(true);
-  expect((await chat(double, page)).joins.filter((j) => j.roomId === 999)).toEqual([]);
+  expect((await chat(double)).joins.filter((j) => j.roomId === 999)).toEqual([]);
 });

@@ -6,8 +6,8 @@ import {
   resetDouble,
   storePreferences,
   storeSignIn,
-  receivedRequests,
-  type BackendDouble,
+  screenshot,
+  received,
 } from './support';
 
 // Elizabetes iela 20, where the double's nearest place is that address.
@@ -39,10 +39,6 @@ async function searchAndPick(
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
 }
 
-async function received(double: BackendDouble, path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await receivedRequests<Record<string, unknown>>(double)).filter((r) => r.path === path);
-}
-
 test.beforeEach(async ({ context, double }) => {
   await resetDouble(double);
   await context.grantPermissions(['geolocation']);
@@ -57,13 +53,13 @@ test('the pick-up fills from the position; a searched destination gets the route
   const screen = orderScreen(page);
   const pickup = screen.getByRole('textbox', { name: 'Where from?' });
   await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
-  const geocoded = await received(double, '/api/maps/reverse-geocode');
+  const geocoded = await received<Record<string, unknown>>(double, '/api/maps/reverse-geocode');
   expect(geocoded[0]?.body).toMatchObject({
     latitude: HERE.latitude,
     longitude: HERE.longitude,
     language: 'en',
   });
-  await page.screenshot({ path: 'test-results/create-order-pickup.png' });
+  await screenshot(page, 'test-results/create-order-pickup.png');
 
   await screen.getByRole('textbox', { name: 'Where to?' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/place-search');
@@ -72,11 +68,11 @@ test('the pick-up fills from the position; a searched destination gets the route
   await expect(field).toBeFocused();
   await field.pressSequentially('Mie', { delay: 50 });
   await expect(search.getByText('Miera iela 15', { exact: true })).toBeVisible();
-  const asked = await received(double, '/api/maps/autocomplete-places');
+  const asked = await received<Record<string, unknown>>(double, '/api/maps/autocomplete-places');
   // One request for the whole word, biased to where the passenger is.
   expect(asked.map((r) => r.body['input'])).toEqual(['Mie']);
   expect(asked[0]?.body['location']).toEqual({ lat: HERE.latitude, lng: HERE.longitude });
-  await page.screenshot({ path: 'test-results/place-search-suggestions.png' });
+  await screenshot(page, 'test-results/place-search-suggestions.png');
 
   const priced = page.waitForResponse((r) => r.url().endsWith('/api/clients/orders/calculate-price'));
   await search.getByText('Miera iela 15', { exact: true }).click();
@@ -88,12 +84,12 @@ test('the pick-up fills from the position; a searched destination gets the route
   await expect(card).toContainText(`${answer.data.price.toFixed(2)} EUR`);
   await expect(card).toContainText(/\d+\.\d km/);
   await expect(card).toContainText(/\d+ min/);
-  const [route] = await received(double, '/api/maps/calculate-route');
+  const [route] = await received<Record<string, unknown>>(double, '/api/maps/calculate-route');
   expect(route?.body['waypoints']).toEqual([
     { lat: HERE.latitude, lng: HERE.longitude },
     { lat: 56.9608, lng: 24.1335 },
   ]);
-  await page.screenshot({ path: 'test-results/create-order-priced.png' });
+  await screenshot(page, 'test-results/create-order-priced.png');
 });
 
 test('two stops are added, dragged into another order, and routed in that order', async ({
@@ -124,7 +120,7 @@ test('two stops are added, dragged into another order, and routed in that order'
   const from = await handle.boundingBox();
   const to = await target.boundingBox();
   if (!from || !to) throw new Error('The handles are not on screen');
-  await page.screenshot({ path: 'test-results/create-order-two-stops.png' });
+  await screenshot(page, 'test-results/create-order-two-stops.png');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.mouse.move(from.x + from.width / 2, to.y, { steps: 8 });
@@ -138,14 +134,19 @@ test('two stops are added, dragged into another order, and routed in that order'
       'Miera iela 15',
     ]);
   await expect
-    .poll(async () => (await received(double, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
+    .poll(
+      async () =>
+        (await received<Record<string, unknown>>(double, '/api/maps/calculate-route')).at(-1)?.body[
+          'waypoints'
+        ],
+    )
     .toEqual([
       { lat: 56.9467, lng: 24.1203 },
       { lat: HERE.latitude, lng: HERE.longitude },
       { lat: 56.968, lng: 24.1371 },
       { lat: 56.9608, lng: 24.1335 },
     ]);
-  await page.screenshot({ path: 'test-results/create-order-reordered.png' });
+  await screenshot(page, 'test-results/create-order-reordered.png');
 
   // A third stop is the last one offered; removing one offers adding again.
   await screen.getByRole('button', { name: 'Add stop' }).click();
@@ -169,7 +170,7 @@ test('"Pick on map" returns the address under the pin once it is known', async (
     'Kaļķu iela 1, Centra rajons, Rīga, LV-1050',
   );
   await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/map-picker-start.png' });
+  await screenshot(page, 'test-results/map-picker-start.png');
 
   // Drag the map about 800 m north-east, to Elizabetes iela 45 (at zoom 15 a pixel is about 0.0000429
   // degrees of longitude and 0.0000234 of latitude here).
@@ -187,7 +188,7 @@ test('"Pick on map" returns the address under the pin once it is known', async (
     'Elizabetes iela 45, Centra rajons, Rīga, LV-1010',
   );
   await expect(confirm).toBeEnabled();
-  await page.screenshot({ path: 'test-results/map-picker-moved.png' });
+  await screenshot(page, 'test-results/map-picker-moved.png');
   await confirm.click();
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
   await expect(screen.getByRole('textbox', { name: 'Where to?' })).toHaveValue('Elizabetes iela, 45');
@@ -207,7 +208,7 @@ test('in the dark theme the map picker takes the dark tiles', async ({ page, dou
     'src',
     new RegExp(`^${double.url}/tiles/[abcd]/dark_all/15/`),
   );
-  await page.screenshot({ path: 'test-results/map-picker-dark.png' });
+  await screenshot(page, 'test-results/map-picker-dark.png');
 });
 
 test('in Latvian and dark: a failed search offers a retry, going back changes nothing, a reload starts afresh', async ({
@@ -231,16 +232,16 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
   await expect(search.getByText('Ievadiet adresi')).toBeVisible();
   await search.getByRole('textbox', { name: 'Ievadiet adresi' }).fill('Brīvības');
   await expect(search.getByText('Meklēšanas kļūda. Mēģiniet vēlreiz.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/place-search-error-lv-dark.png' });
+  await screenshot(page, 'test-results/place-search-error-lv-dark.png');
   await search.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
   await expect(search.getByText('Brīvības iela 100', { exact: true })).toBeVisible();
-  const asked = await received(double, '/api/maps/autocomplete-places');
+  const asked = await received<Record<string, unknown>>(double, '/api/maps/autocomplete-places');
   expect(asked.map((r) => r.body['language'])).toEqual(['lv', 'lv']);
 
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
   await expect(screen.getByRole('textbox', { name: 'Uz kurieni?' })).toHaveValue('');
-  await page.screenshot({ path: 'test-results/create-order-lv-dark.png' });
+  await screenshot(page, 'test-results/create-order-lv-dark.png');
 
   await searchAndPick(page, 'Uz kurieni?', 'Miera', 'Miera iela 15', 'Ievadiet adresi');
   await expect(screen.getByTestId('price-card')).toContainText('EUR');
@@ -262,10 +263,12 @@ test('without the location permission the pick-up row stays empty and asks "Wher
   await openNewOrder(page);
   const screen = orderScreen(page);
   const pickup = screen.getByRole('textbox', { name: 'Where from?' });
-  await expect.poll(async () => (await received(double, '/api/clients/tariffs')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await received<Record<string, unknown>>(double, '/api/clients/tariffs')).length)
+    .toBeGreaterThan(0);
   await expect(pickup).toHaveValue('');
   await expect(pickup).toHaveAttribute('placeholder', 'Where from?');
-  expect(await received(double, '/api/maps/reverse-geocode')).toEqual([]);
+  expect(await received<Record<string, unknown>>(double, '/api/maps/reverse-geocode')).toEqual([]);
   await expect(screen.getByTestId('price-card')).toHaveCount(0);
 });
 
@@ -283,10 +286,15 @@ test('the pick-up row shows the pick-up that will be ordered, also after the my-
   await screen.getByRole('button', { name: 'my location' }).click();
   await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
   await expect
-    .poll(async () => (await received(double, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
+    .poll(
+      async () =>
+        (await received<Record<string, unknown>>(double, '/api/maps/calculate-route')).at(-1)?.body[
+          'waypoints'
+        ],
+    )
     .toEqual([
       { lat: HERE.latitude, lng: HERE.longitude },
       { lat: 56.9608, lng: 24.1335 },
     ]);
-  await page.screenshot({ path: 'test-results/create-order-full.png', fullPage: true });
+  await screenshot(page, 'test-results/create-order-full.png', { fullPage: true });
 });

@@ -1,5 +1,13 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, currentRoute, resetDouble, storeSignIn, type BackendDouble } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storeSignIn,
+  type BackendDouble,
+  screenshot,
+} from './support';
 
 async function placeNames(double: BackendDouble, page: Page): Promise<string[]> {
   const res = await page.request.get(`${double.url}/__control/state/favorite_places`);
@@ -47,17 +55,17 @@ test('favourite places are added through the search and removed with a swipe', a
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Work' }).click();
   await dialog.getByLabel('Name').fill('  Gym  ');
-  await page.screenshot({ path: 'test-results/favorite-name-dialog.png' });
+  await screenshot(page, 'test-results/favorite-name-dialog.png');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(screen.getByText('Gym', { exact: true })).toBeVisible();
   await expect.poll(() => placeNames(double, page)).toEqual(['Home', 'Work', 'Gym']);
-  await page.screenshot({ path: 'test-results/favorite-places.png' });
+  await screenshot(page, 'test-results/favorite-places.png');
 
   // A swipe answered with Cancel slides the row back.
   const work = page.getByTestId('favorite-place-2');
   await swipeLeft(page, work, 0.7);
   await expect(page.getByRole('dialog').getByText('Work?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/favorite-delete-question.png' });
+  await screenshot(page, 'test-results/favorite-delete-question.png');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(work).toBeVisible();
 

@@ -1,7 +1,15 @@
 // The maps of a build with a Google Maps key when Google's script cannot be had: each map draws its tiles
 // instead, and the next map asks Google again.
 import { type Page } from '@playwright/test';
-import { expect, test, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+} from './support';
 
 /** Blocks Google's script as a firewall or a lost connection would; answers how many times it was asked for. */
 async function blockGoogle(page: Page): Promise<() => number> {
@@ -44,7 +52,7 @@ test('the live order keeps its screen on the tile map, and the home map asks Goo
   await expect(screen.getByTestId('driver-card')).toContainText('Pēteris Liepa');
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
   expect(asked()).toBe(1);
-  await page.screenshot({ path: 'test-results/google-fallback-live-order.png' });
+  await screenshot(page, 'test-results/google-fallback-live-order.png');
 
   // The next map, the home map, tries Google once more and falls back in its turn.
   await context.grantPermissions(['geolocation']);

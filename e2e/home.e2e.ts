@@ -7,6 +7,7 @@ import {
   storePreferences,
   storeSignIn,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -50,7 +51,7 @@ test.describe('home screen', () => {
     await expect(whereTo(page)).toHaveText('Where to?');
     await expect(main(page).getByTestId('active-order-banner')).toHaveCount(1);
     await expect(main(page).getByTestId('zone-banner')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/home-osm-light.png' });
+    await screenshot(page, 'test-results/home-osm-light.png');
     await whereTo(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/create-order');
   });
@@ -62,7 +63,7 @@ test.describe('home screen', () => {
     const tile = main(page).locator('img.leaflet-tile').first();
     await expect(tile).toHaveAttribute('src', new RegExp(`^${double.url}/tiles/[abcd]/dark_all/15/`));
     await expect(whereTo(page)).toHaveAttribute('data-enabled', 'true', { timeout: 10_000 });
-    await page.screenshot({ path: 'test-results/home-osm-dark.png' });
+    await screenshot(page, 'test-results/home-osm-dark.png');
   });
 
   test('outside every zone: the zone banner and a disabled bar that explains itself', async ({
@@ -77,7 +78,7 @@ test.describe('home screen', () => {
     await expect(main(page).getByTestId('zone-banner')).toHaveText(text, { timeout: 10_000 });
     await expect(whereTo(page)).toHaveAttribute('data-enabled', 'false');
     await expect(whereTo(page)).toHaveText(text);
-    await page.screenshot({ path: 'test-results/home-outside.png' });
+    await screenshot(page, 'test-results/home-outside.png');
     await whereTo(page).click();
     await expect(
       page
@@ -104,7 +105,7 @@ test.describe('home screen', () => {
     await expect(overlay).toContainText('Location access denied');
     await expect(overlay.getByRole('button')).toHaveText('Open Settings');
     await expect(whereTo(page)).toHaveAttribute('data-enabled', 'false');
-    await page.screenshot({ path: 'test-results/home-denied.png' });
+    await screenshot(page, 'test-results/home-denied.png');
     // The app bar stays usable above it.
     await main(page).getByRole('button', { name: 'menu' }).click();
     await expect(page.getByRole('navigation')).toBeVisible();
@@ -124,7 +125,7 @@ test.describe('home screen', () => {
     const placeholder = main(page).getByTestId('google-map-placeholder');
     await expect(placeholder).toContainText('Google Maps šajā versijā nav pieejamas');
     await expect(whereTo(page)).toHaveText('Uz kurieni?', { timeout: 10_000 });
-    await page.screenshot({ path: 'test-results/home-google-placeholder.png' });
+    await screenshot(page, 'test-results/home-google-placeholder.png');
   });
 });
 
@@ -147,7 +148,7 @@ test('the zone choice lists the active zones, announces the choice and returns',
   await expect(screen.getByTestId('city-row-8')).toContainText('Jurmala');
   await expect(screen.getByTestId('city-row-9')).toHaveCount(0);
   await expect(screen.getByTestId('city-row-7').getByLabel('selected')).toBeVisible();
-  await page.screenshot({ path: 'test-results/city-selection.png' });
+  await screenshot(page, 'test-results/city-selection.png');
   await screen.getByTestId('city-row-8').click();
   await expect(page.getByText('City changed to Jurmala').filter({ visible: true })).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('/profile');

@@ -6,8 +6,9 @@ import {
   resetDouble,
   storePreferences,
   storeSignIn,
-  receivedRequests,
   type BackendDouble,
+  screenshot,
+  received,
 } from './support';
 
 async function setStatus(double: BackendDouble, page: Page, status: string, emit = true): Promise<void> {
@@ -38,10 +39,8 @@ async function joinedOrderChannel(double: BackendDouble, page: Page): Promise<vo
     .toBe(true);
 }
 
-async function received(double: BackendDouble, method: string, path: string): Promise<unknown[]> {
-  return (await receivedRequests(double))
-    .filter((r) => r.method === method && r.path === path)
-    .map((r) => r.body);
+async function bodies(double: BackendDouble, method: string, path: string): Promise<unknown[]> {
+  return (await received(double, path, method)).map((r) => r.body);
 }
 
 async function driverMarkerBox(page: Page) {
@@ -102,27 +101,27 @@ test('a ride is followed from the driver on the way to the rating, landing on th
   await emitToOrder(double, page, 'driver-location-update', { orderId: 57, lat: 56.96, lng: 24.12 });
   await page.waitForTimeout(1500);
   expect((await driverMarkerBox(page))?.y).toBeCloseTo(settled?.y ?? 0, 0);
-  await screen.screenshot({ path: 'test-results/live-order-driver-assigned.png' });
+  await screenshot(screen, 'test-results/live-order-driver-assigned.png');
 
   // The trip starts: the taximeter card shows the live reading.
   await setStatus(double, page, 'trip_started');
   await expect(screen.getByTestId('taximeter-card')).toBeVisible();
   await expect(screen.getByTestId('taximeter-card')).toContainText('3.4 km');
   await expect(screen.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
-  await screen.screenshot({ path: 'test-results/live-order-trip-started.png' });
+  await screenshot(screen, 'test-results/live-order-trip-started.png');
 
   // Completed: the rating opens by itself after 3 s with five stars; a comment and Submit.
   await setStatus(double, page, 'completed');
   const dialog = page.getByTestId('rating-dialog');
   await expect(dialog).toBeVisible({ timeout: 8000 });
   await expect(dialog.getByTestId('rating-label')).toHaveText('Excellent');
-  await screen.screenshot({ path: 'test-results/live-order-completed.png' });
+  await screenshot(screen, 'test-results/live-order-completed.png');
   await dialog.getByRole('button', { name: '4 / 5' }).click();
   await dialog.getByRole('textbox').fill('  Smooth ride  ');
-  await page.screenshot({ path: 'test-results/live-order-rating.png' });
+  await screenshot(page, 'test-results/live-order-rating.png');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
-  expect(await received(double, 'POST', '/api/users/ratings')).toEqual([
+  expect(await bodies(double, 'POST', '/api/users/ratings')).toEqual([
     { ratingUserId: 1, ratedUserId: 301, rating: 4, comment: 'Smooth ride' },
   ]);
 });
@@ -170,7 +169,7 @@ test('the approach figures and line follow the driver at the next load, and a re
   await page.reload();
   await expect(screen.getByTestId('taximeter-card')).toBeVisible();
   await expect(page.locator('[data-marker-id="driver"]')).toHaveAttribute('data-heading', '160');
-  await screen.screenshot({ path: 'test-results/live-order-reloaded-mid-ride.png' });
+  await screenshot(screen, 'test-results/live-order-reloaded-mid-ride.png');
 });
 
 test('cancelling with the confirmation reaches the back-end and lands on the main screen', async ({
@@ -182,11 +181,11 @@ test('cancelling with the confirmation reaches the back-end and lands on the mai
   await expect(screen.getByText('Looking for the nearest available driver for you')).toBeVisible();
   await screen.getByRole('button', { name: 'Cancel Order' }).click();
   await page.getByRole('button', { name: 'No' }).click();
-  expect(await received(double, 'PATCH', '/api/clients/orders/42/cancel')).toEqual([]);
+  expect(await bodies(double, 'PATCH', '/api/clients/orders/42/cancel')).toEqual([]);
   await screen.getByRole('button', { name: 'Cancel Order' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
-  expect(await received(double, 'PATCH', '/api/clients/orders/42/cancel')).toEqual([
+  expect(await bodies(double, 'PATCH', '/api/clients/orders/42/cancel')).toEqual([
     { reason: 'Cancelled by client', cancelledBy: 'client' },
   ]);
 });
@@ -260,10 +259,10 @@ test('an order that cannot be loaded shows the failure and Retry brings it back'
   // The passenger reads the kind of the failure, not the server's own words.
   await expect(screen.getByTestId('active-order-error')).toContainText('Server error');
   await expect(screen.getByText(/Deadlock/)).toHaveCount(0);
-  await screen.screenshot({ path: 'test-results/live-order-error-dark.png' });
+  await screenshot(screen, 'test-results/live-order-error-dark.png');
   await screen.getByRole('button', { name: 'Retry' }).click();
   await expect(screen.getByTestId('status-panel')).toBeVisible();
-  await screen.screenshot({ path: 'test-results/live-order-searching-dark.png' });
+  await screenshot(screen, 'test-results/live-order-searching-dark.png');
 });
 
 /** Another passenger's ride as the back-end lists it: the double's order 61, owned by user 2. */
@@ -358,12 +357,12 @@ test.describe('the home banner of a ride', () => {
     await openLiveOrder(page);
     const dialog = page.getByTestId('rating-dialog');
     await expect(dialog).toBeVisible({ timeout: 8000 });
-    const before = (await received(double, 'GET', '/api/clients/orders/current')).length;
+    const before = (await bodies(double, 'GET', '/api/clients/orders/current')).length;
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     // The home screen has asked for the current orders and drawn what it got.
     await expect
-      .poll(async () => (await received(double, 'GET', '/api/clients/orders/current')).length)
+      .poll(async () => (await bodies(double, 'GET', '/api/clients/orders/current')).length)
       .toBeGreaterThan(before);
     await page.waitForTimeout(500);
     await expect(banner(page)).toHaveCount(0);

@@ -1,5 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+} from './support';
 
 test.beforeEach(async ({ page, double }) => {
   await resetDouble(double);
@@ -67,7 +75,7 @@ test('the back action closes an open drawer first, and a long name ends in an el
   const name = drawer.getByText(longName, { exact: false });
   await expect(name).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/drawer-long-name.png' });
+  await screenshot(page, 'test-results/drawer-long-name.png');
   // Nothing covers the drawer's header: the name is the element at its own place.
   expect(
     await name.evaluate((el) => {
@@ -78,7 +86,7 @@ test('the back action closes an open drawer first, and a long name ends in an el
   // The name stays inside the drawer: cut, not overflowing.
   expect(await drawer.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
-  await page.screenshot({ path: 'test-results/drawer-long-name.png' });
+  await screenshot(page, 'test-results/drawer-long-name.png');
 
   await page.goBack();
   await expect(drawer).toHaveCount(0);
@@ -138,6 +146,6 @@ for (const [theme, locale] of [
       drawer.getByRole('button', { name: locale === 'ru' ? 'История заказов' : 'Order History' }),
     ).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/drawer-${theme}-${locale}.png` });
+    await screenshot(page, `test-results/drawer-${theme}-${locale}.png`);
   });
 }

@@ -1,4 +1,4 @@
-import { expect, test, currentRoute, resetDouble, storePreferences } from './support';
+import { expect, test, currentRoute, resetDouble, storePreferences, screenshot } from './support';
 
 test.beforeEach(async ({ double }) => {
   await resetDouble(double);
@@ -16,7 +16,7 @@ test('an offline sign-in says so, and the next attempt online goes in', async ({
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Network error' })).toBeVisible();
   await expect(page.getByText(/TypeError|dynamically imported/)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/login-offline.png' });
+  await screenshot(page, 'test-results/login-offline.png');
   expect(await currentRoute(page)).toBe('/auth/login');
 
   await context.setOffline(false);

@@ -8,6 +8,7 @@ import {
   storePreferences,
   storeSignIn,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 test.use({ timezoneId: 'Europe/Riga' });
@@ -66,13 +67,13 @@ test('a scheduled order waits on the home screen with its time, and the live ord
   // The start stays on the home screen: the ride is not due yet.
   await page.waitForTimeout(1000);
   expect(await currentRoute(page)).toBe('/main');
-  await page.screenshot({ path: 'test-results/scheduled-home-banner.png' });
+  await screenshot(page, 'test-results/scheduled-home-banner.png');
 
   await banner.click();
   await expect.poll(() => currentRoute(page)).toBe(`/active-order/${String(id)}`);
   const badge = page.getByTestId('active-order-screen').filter({ visible: true }).getByTestId('status-badge');
   await expect(badge).toHaveText('Pre-order15.01.2027 09:30');
-  await page.screenshot({ path: 'test-results/scheduled-live-order.png' });
+  await screenshot(page, 'test-results/scheduled-live-order.png');
 
   // Once its search begins, a start opens it.
   const res = await page.request.post(`${double.url}/__control/orders/${String(id)}/status`, {
@@ -109,5 +110,5 @@ test('a ride cancelled while searching shows no arrival, no distance driven and 
   await expect(details.getByTestId('order-timeline')).toContainText('Order created');
   await expect(details.getByTestId('order-timeline')).not.toContainText('Driver arrived');
   await expect(details.getByTestId('payment-info')).not.toContainText('Price breakdown');
-  await page.screenshot({ path: 'test-results/cancelled-while-searching-details.png', fullPage: true });
+  await screenshot(page, 'test-results/cancelled-while-searching-details.png', { fullPage: true });
 });

@@ -7,6 +7,7 @@ import {
   storePreferences,
   storeSignIn,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 type Query = Record<string, string | string[]>;
@@ -75,11 +76,11 @@ test('the history pages in at the end of the list, searches by number and filter
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByTestId('history-status-row').click();
   await page.getByRole('checkbox', { name: 'Cancelled' }).check();
-  await page.screenshot({ path: 'test-results/history-status-dialog.png' });
+  await screenshot(page, 'test-results/history-status-dialog.png');
   await expect(page.getByRole('checkbox', { name: 'All' })).not.toBeChecked();
   await page.getByRole('dialog').last().getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('history-status-row')).toContainText('1 selected');
-  await page.screenshot({ path: 'test-results/history-filter-dialog.png' });
+  await screenshot(page, 'test-results/history-filter-dialog.png');
   await page.getByRole('button', { name: 'Apply' }).click();
   // Every fourth added ride is cancelled, and one seeded ride: eight in all.
   await expect(cards(page)).toHaveCount(8);
@@ -102,7 +103,7 @@ test('a period filter sends local calendar days, and an empty history says so', 
   await page.getByTestId('history-period-row').click();
   // The first day, then the last: today both times, each calendar saying which one it is.
   await expect(page.getByTestId('schedule-date-picker')).toContainText('Start date');
-  await page.screenshot({ path: 'test-results/history-period-start.png' });
+  await screenshot(page, 'test-results/history-period-start.png');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('schedule-date-picker')).toContainText('End date');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -127,7 +128,7 @@ test('a period filter sends local calendar days, and an empty history says so', 
   await search.fill('no such ride');
   await search.press('Enter');
   await expect(page.getByTestId('history-empty')).toContainText('No order history');
-  await page.screenshot({ path: 'test-results/history-empty.png' });
+  await screenshot(page, 'test-results/history-empty.png');
 });
 
 test('a tap opens the details with the timeline, and the invoice downloads', async ({ page }) => {
@@ -173,10 +174,10 @@ for (const look of looks) {
     await openHistory(page, look.prefs);
     await expect(page.getByRole('heading', { name: look.title })).toBeVisible();
     await expect(cards(page).filter({ hasText: look.order })).toBeVisible();
-    await page.screenshot({ path: `test-results/history-list-${look.name}.png` });
+    await screenshot(page, `test-results/history-list-${look.name}.png`);
     await cards(page).filter({ hasText: '#41' }).click();
     const details = page.getByTestId('order-history-details-screen').filter({ visible: true });
     await expect(details.getByTestId('order-info')).toBeVisible();
-    await page.screenshot({ path: `test-results/history-details-${look.name}.png`, fullPage: true });
+    await screenshot(page, `test-results/history-details-${look.name}.png`, { fullPage: true });
   });
 }

@@ -8,6 +8,7 @@ import {
   storePreferences,
   storeSignIn,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -88,14 +89,14 @@ test('a failed, refused or offline order keeps the price and the order button, a
   });
   await order.click();
   await expect(snackbar(page)).toHaveText('Failed to create order: phone is required');
-  await page.screenshot({ path: 'test-results/ordering-refused.png' });
+  await screenshot(page, 'test-results/ordering-refused.png');
   await expect(order).toBeEnabled();
 
   await context.setOffline(true);
   await order.click();
   await expect(snackbar(page)).toHaveText('No internet connection. Check it and try again.');
   await expect(page.getByTestId('price-card')).toBeVisible();
-  await page.screenshot({ path: 'test-results/ordering-offline.png' });
+  await screenshot(page, 'test-results/ordering-offline.png');
   await context.setOffline(false);
   await order.click();
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(/^\/active-order\/\d+$/);
@@ -124,7 +125,7 @@ test('a failed price, also offline, ends in a Retry that prices the ride once th
   const retry = page.getByTestId('retry-price-button');
   await expect(retry).toHaveText('Retry');
   await expect(page.getByTestId('price-card')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/ordering-price-offline.png' });
+  await screenshot(page, 'test-results/ordering-price-offline.png');
   await context.setOffline(false);
   await retry.click();
   await expect(page.getByTestId('price-card')).toBeVisible();

@@ -9,6 +9,7 @@ import {
   storeSignIn,
   type ReceivedRequest,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 interface SavedCardsState {
@@ -52,7 +53,7 @@ test('the saved cards are listed, one is made the default and one is deleted aft
   await expect(screen.getByTestId('payment-method-1')).toContainText('Cash');
   await expect(screen.getByTestId('payment-method-11')).toContainText('VISA **** 4242✓ Default');
   await expect(screen.getByTestId('payment-method-12')).toContainText('MASTERCARD **** 5454');
-  await page.screenshot({ path: 'test-results/payment-methods.png' });
+  await screenshot(page, 'test-results/payment-methods.png');
 
   await screen.getByText('MASTERCARD **** 5454').click();
   await expect(screen.getByTestId('payment-method-12')).toContainText('✓ Default');
@@ -62,7 +63,7 @@ test('the saved cards are listed, one is made the default and one is deleted aft
   await screen.getByRole('button', { name: 'Delete VISA **** 4242' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('VISA **** 4242?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/payment-methods-delete.png' });
+  await screenshot(page, 'test-results/payment-methods-delete.png');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(screen.getByTestId('payment-method-11')).toHaveCount(0);
   await expect.poll(async () => (await savedCards(double, page))?.map((c) => c.id)).toEqual([1, 12]);
@@ -95,7 +96,7 @@ test('"Add card" runs the card sheet and confirms the set-up; a closed or refusi
   await scriptCardSheet(page, 'fail:Your card was declined.');
   await screen.getByRole('button', { name: 'Add card' }).click();
   await expect(page.getByText('Your card was declined.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/payment-methods-card-refused-dark.png' });
+  await screenshot(page, 'test-results/payment-methods-card-refused-dark.png');
   expect(await confirmations()).toEqual([]);
 
   await scriptCardSheet(page, null);
@@ -108,7 +109,7 @@ test('"Add card" runs the card sheet and confirms the set-up; a closed or refusi
     (r) => r.path === '/api/clients/cards/register',
   );
   expect(register?.body.returnUrl).toBe('https://www.tavrik.example.invalid/stripe-return');
-  await page.screenshot({ path: 'test-results/payment-methods-card-added-dark.png' });
+  await screenshot(page, 'test-results/payment-methods-card-added-dark.png');
 });
 
 test('a triple tap on "Add card" registers one card', async ({ page, double }) => {
@@ -150,7 +151,7 @@ test('ride ordering picks a saved card in the card picker', async ({ page, conte
   await expect(picker.getByTestId('saved-card-11')).toContainText('VISA **** 424203/27Default');
   await expect(picker.getByTestId('saved-card-1')).toHaveCount(0);
   await expect(picker.getByRole('button', { name: 'Add card' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/saved-cards-picker.png' });
+  await screenshot(page, 'test-results/saved-cards-picker.png');
   await picker.getByText('MASTERCARD **** 5454').click();
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId('payment-row')).toContainText('MASTERCARD **** 5454');
@@ -162,5 +163,5 @@ test('the saved cards in Latvian and in the dark look', async ({ page }) => {
   const screen = page.getByTestId('payment-methods-screen');
   await expect(screen.getByRole('heading', { name: 'Maksāšanas veids' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Pievienot karti' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/payment-methods-lv-dark.png' });
+  await screenshot(page, 'test-results/payment-methods-lv-dark.png');
 });

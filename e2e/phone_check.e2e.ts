@@ -1,11 +1,4 @@
-import { type Page } from '@playwright/test';
-import { expect, test, currentRoute, resetDouble, storePreferences, type BackendDouble } from './support';
-
-async function requestsTo(double: BackendDouble, page: Page, path: string): Promise<unknown[]> {
-  const res = await page.request.get(`${double.url}/__control/received`);
-  const { requests } = (await res.json()) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path === `/api${path}`);
-}
+import { expect, test, currentRoute, resetDouble, storePreferences, screenshot, received } from './support';
 
 test.beforeEach(async ({ page, double }) => {
   await resetDouble(double);
@@ -22,14 +15,14 @@ test('the login sends no number short of its digits, by password or by SMS', asy
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000');
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(screen.getByText('Enter the full phone number')).toBeVisible();
-  expect(await requestsTo(double, page, '/clients/auth/login/phone')).toEqual([]);
+  expect(await received(double, '/api/clients/auth/login/phone')).toEqual([]);
 
   await screen.getByRole('tab', { name: 'Phone + SMS' }).click();
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('123');
   await screen.getByRole('button', { name: 'Send SMS' }).click();
   await expect(screen.getByText('Enter the full phone number')).toBeVisible();
-  await page.screenshot({ path: 'test-results/login-phone-short.png' });
-  expect(await requestsTo(double, page, '/clients/auth/sms/send-code')).toEqual([]);
+  await screenshot(page, 'test-results/login-phone-short.png');
+  expect(await received(double, '/api/clients/auth/sms/send-code')).toEqual([]);
 });
 
 test('the registration registers nobody without a whole phone number', async ({ page, double }) => {
@@ -43,6 +36,6 @@ test('the registration registers nobody without a whole phone number', async ({ 
   await screen.getByLabel('Confirm Password').fill('secret1');
   await screen.getByRole('button', { name: 'Register' }).click();
   await expect(screen.getByText('This field is required')).toBeVisible();
-  expect(await requestsTo(double, page, '/clients/auth/register')).toEqual([]);
+  expect(await received(double, '/api/clients/auth/register')).toEqual([]);
   expect(await currentRoute(page)).toBe('/auth/register');
 });

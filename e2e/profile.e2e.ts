@@ -6,8 +6,9 @@ import {
   resetDouble,
   storePreferences,
   storeSignIn,
-  receivedRequests,
   type BackendDouble,
+  screenshot,
+  received,
 } from './support';
 
 interface DoubleUser {
@@ -22,10 +23,6 @@ async function seededUser(double: BackendDouble, page: Page): Promise<DoubleUser
   const res = await page.request.get(`${double.url}/__control/state/auth`);
   const state = (await res.json()) as { users: DoubleUser[] } | null;
   return state?.users.find((u) => u.phone === '+37120000001');
-}
-
-async function received(double: BackendDouble, path: string): Promise<{ method: string; body: unknown }[]> {
-  return (await receivedRequests(double)).filter((r) => r.path === `/api${path}`);
 }
 
 /** The width and height in a JPEG's first start-of-frame segment. */
@@ -93,7 +90,7 @@ test('the passenger changes the name; a password change needs the right current 
   await openProfile(page);
   const screen = profile(page);
   await expect(screen.getByRole('textbox', { name: 'Phone *' })).toHaveValue('20 000 001');
-  await page.screenshot({ path: 'test-results/profile.png', fullPage: true });
+  await screenshot(page, 'test-results/profile.png', { fullPage: true });
 
   await screen.getByLabel('First name *').fill('Anna Marija');
   await screen.getByRole('button', { name: 'Save' }).click();
@@ -105,14 +102,14 @@ test('the passenger changes the name; a password change needs the right current 
   await screen.getByLabel('Current Password *').fill('not-it');
   await screen.getByLabel('New Password *').fill('brand-new-1');
   await screen.getByLabel('Confirm Password *').fill('brand-new-1');
-  await page.screenshot({ path: 'test-results/profile-password.png', fullPage: true });
+  await screenshot(page, 'test-results/profile-password.png', { fullPage: true });
   await screen.getByRole('button', { name: 'Save' }).click();
   // One message, about the current password; nothing else is saved or announced.
   await expect(
     page.getByRole('alert').filter({ hasText: 'The current password is incorrect' }),
   ).toBeVisible();
   await expect(page.getByText('Profile updated successfully')).toHaveCount(0);
-  expect(await received(double, '/clients/auth/change-password')).toEqual([]);
+  expect(await received(double, '/api/clients/auth/change-password')).toEqual([]);
   expect((await seededUser(double, page))?.lastName).not.toBe('Ozola-Berzina');
   await expect(screen.getByLabel('New Password *')).toHaveValue('brand-new-1');
 
@@ -156,7 +153,7 @@ test('the passenger picks a photo, crops it square and it is uploaded as a JPEG'
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 5 });
     await page.mouse.up();
   }
-  await page.screenshot({ path: 'test-results/profile-avatar-crop.png' });
+  await screenshot(page, 'test-results/profile-avatar-crop.png');
   await dialog.getByRole('button', { name: 'Save' }).click();
 
   await expect
@@ -172,5 +169,5 @@ test('the passenger picks a photo, crops it square and it is uploaded as a JPEG'
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await expect(screen.getByTestId('avatar-picked')).toBeVisible();
   expect((await seededUser(double, page))?.avatar?.url).toMatch(/^\/uploads\/avatars\/1-avatar_\d+\.jpg$/);
-  await page.screenshot({ path: 'test-results/profile-avatar.png' });
+  await screenshot(page, 'test-results/profile-avatar.png');
 });

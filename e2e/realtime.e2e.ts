@@ -11,6 +11,7 @@ import {
   storePreferences,
   storeSignIn,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 interface Realtime {
@@ -196,16 +197,16 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(banner).toBeVisible();
     await expect(banner).toHaveText(/^Payment completed: 12[.,]50/);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-banner-${theme}.png` });
+    await screenshot(page, `/tmp/realtime-shots/realtime-payment-banner-${theme}.png`);
     await emit(double, page, 'payment-failed', { reason: 'card declined' });
     await expect(page.getByRole('status').filter({ hasText: 'Payment failed' })).toBeVisible();
     await expect(banner).toHaveCount(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-failed-${theme}.png` });
+    await screenshot(page, `/tmp/realtime-shots/realtime-payment-failed-${theme}.png`);
     // A long message wraps inside the banner instead of running off the screen.
     await emit(double, page, 'payment-completed', { amount: 'a very long amount text '.repeat(6) });
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-long-${theme}.png` });
+    await screenshot(page, `/tmp/realtime-shots/realtime-payment-long-${theme}.png`);
     await page.getByRole('button', { name: 'close' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Payment completed' })).toHaveCount(0);
   });
@@ -218,7 +219,7 @@ test('"Send Log" in the drawer saves the ZIP, which unzips to the report', async
   const downloading = page.waitForEvent('download');
   await page.getByRole('navigation').getByRole('button', { name: 'Send Log' }).click();
   await expect(page.getByText('Preparing logs...')).toBeVisible();
-  await page.screenshot({ path: '/tmp/realtime-shots/realtime-send-log.png' });
+  await screenshot(page, '/tmp/realtime-shots/realtime-send-log.png');
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^tavrik_taxi_log_\d{8}_\d{4}\.zip$/);
   const entries = unzipSync(new Uint8Array(await readFile(await download.path())));
@@ -253,14 +254,14 @@ test('the server’s log request is put to the passenger and uploaded on "Send",
   await emit(double, page, 'user-log-request', { requestId: 'support-42' });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText("Support asked for your app's log. Send it?")).toBeVisible();
-  await page.screenshot({ path: '/tmp/realtime-shots/realtime-log-request.png' });
+  await screenshot(page, '/tmp/realtime-shots/realtime-log-request.png');
   // More requests while the question is open change nothing.
   for (let i = 0; i < 19; i++)
     await emit(double, page, 'user-log-request', { requestId: `support-${String(50 + i)}` });
   expect((await realtime(double, page)).uploads).toEqual([]);
   await dialog.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Log sent to support')).toBeVisible();
-  await page.screenshot({ path: '/tmp/realtime-shots/realtime-log-sent.png' });
+  await screenshot(page, '/tmp/realtime-shots/realtime-log-sent.png');
   await expect.poll(async () => (await realtime(double, page)).uploads.length).toBe(1);
   const [upload] = (await realtime(double, page)).uploads;
   expect(upload).toMatchObject({ requestId: 'support-42', userId: 1 });

@@ -6,28 +6,21 @@ import {
   test,
   currentRoute,
   resetDouble,
-  storePreferences,
   receivedRequests,
   smsCodeFor,
-  type ReceivedRequest,
-  type BackendDouble,
+  openLogin as openLoginScreen,
+  received,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 
-async function received(double: BackendDouble, path: string): Promise<ReceivedRequest[]> {
-  return (await receivedRequests(double)).filter((r) => r.path.endsWith(path));
-}
-
 /** Starts the app signed out and waits for the login screen; marks the page to tell a reload apart. */
 async function openLogin(page: Page): Promise<Locator> {
-  await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  const login = await openLoginScreen(page);
   await page.evaluate(() => {
     (window as unknown as { samePage?: boolean }).samePage = true;
   });
-  return page.locator('[data-route="/auth/login"]');
+  return login;
 }
 
 /** The page was not loaded anew since `openLogin`. */
@@ -64,7 +57,7 @@ test('Enter in the password field signs in once and lands on the main screen', a
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expectSamePage(page);
-  const logins = await received(double, '/clients/auth/login/phone');
+  const logins = await received(double, '/api/clients/auth/login/phone');
   expect(logins.map((r) => r.body)).toEqual([expect.objectContaining({ phone: '+37120000001' })]);
 });
 
@@ -75,7 +68,7 @@ test('Enter with the password missing shows the message and stays', async ({ pag
   await expect(screen.getByText('This field is required')).toBeVisible();
   await expectSamePage(page);
   expect(await currentRoute(page)).toBe('/auth/login');
-  expect(await received(double, '/clients/auth/login/phone')).toEqual([]);
+  expect(await received(double, '/api/clients/auth/login/phone')).toEqual([]);
 });
 
 test('Enter in the phone field asks for the code, Enter in the code field signs in', async ({
@@ -92,7 +85,7 @@ test('Enter in the phone field asks for the code, Enter in the code field signs 
   await phone.pressSequentially('20000001');
   await phone.press('Enter');
   await expect(screen.getByRole('button', { name: /^Resend Code \(\d+ s\)$/ })).toBeDisabled();
-  expect(await received(double, '/clients/auth/sms/send-code')).toHaveLength(1);
+  expect(await received(double, '/api/clients/auth/sms/send-code')).toHaveLength(1);
 
   const codeField = screen.getByLabel('SMS Code', { exact: true });
   await expectField(codeField, 'one-time-code', 'numeric');
@@ -100,9 +93,9 @@ test('Enter in the phone field asks for the code, Enter in the code field signs 
   await codeField.press('Enter');
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expectSamePage(page);
-  expect(await received(double, '/clients/auth/sms/verify-code')).toHaveLength(1);
+  expect(await received(double, '/api/clients/auth/sms/verify-code')).toHaveLength(1);
   // Signing in asked for no second code.
-  expect(await received(double, '/clients/auth/sms/send-code')).toHaveLength(1);
+  expect(await received(double, '/api/clients/auth/sms/send-code')).toHaveLength(1);
 });
 
 test('Enter on the registration registers once', async ({ page, double }) => {
@@ -128,7 +121,7 @@ test('Enter on the registration registers once', async ({ page, double }) => {
   await form.getByLabel('Confirm Password', { exact: true }).press('Enter');
   await expect.poll(() => currentRoute(page)).toBe('/auth/terms');
   await expectSamePage(page);
-  const registrations = await received(double, '/clients/auth/register');
+  const registrations = await received(double, '/api/clients/auth/register');
   expect(registrations.map((r) => r.body)).toEqual([
     expect.objectContaining({ email: 'marta@example.lv', phone: '+37120000002', password: 'secret12' }),
   ]);
@@ -167,6 +160,6 @@ test('Enter in the e-mail form, where it is enabled, sends nothing and keeps the
   expect(await currentRoute(page)).toBe('/auth/login');
   await expect(email).toHaveValue('anna.passenger@example.com');
   expect(page.url()).not.toContain('?');
-  const auth = await received(double, '/clients/auth/');
+  const auth = (await receivedRequests(double)).filter((r) => r.path.startsWith('/api/clients/auth/'));
   expect(auth.filter((r) => r.method === 'POST')).toEqual([]);
 });

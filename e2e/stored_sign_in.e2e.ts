@@ -1,5 +1,13 @@
 import { type Page } from '@playwright/test';
-import { expect, test, currentRoute, resetDouble, storeSignIn, type BackendDouble } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storeSignIn,
+  type BackendDouble,
+  screenshot,
+} from './support';
 
 async function plan(
   double: BackendDouble,
@@ -39,7 +47,7 @@ test('a refresh without a usable answer keeps the sign-in, and a retry goes in',
     JSON.stringify('seed-access-token'),
     JSON.stringify('seed-refresh-token'),
   ]);
-  await page.screenshot({ path: 'test-results/login-stored-sign-in-unchecked.png' });
+  await screenshot(page, 'test-results/login-stored-sign-in-unchecked.png');
 
   await banner.getByRole('button', { name: 'Retry' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');

@@ -58,6 +58,20 @@ export async function resetDouble(double: BackendDouble): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
+/**
+ * Writes a screenshot to look at, only when the run asks for them (E2E_SCREENSHOTS=1): no test compares them,
+ * and writing them costs every run time.
+ */
+export async function screenshot(
+  target: Page | Locator,
+  path: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
+  if (!process.env['E2E_SCREENSHOTS']) return;
+  if ('goto' in target) await target.screenshot({ path, ...options });
+  else await target.screenshot({ path });
+}
+
 /** Waits for the end of every animation that ends (not the loaders') of the element and what it holds. */
 export async function animationsEnded(locator: Locator): Promise<void> {
   await locator.evaluate((el) =>
@@ -132,6 +146,81 @@ export interface ReceivedRequest<B = unknown> {
 export async function receivedRequests<B = unknown>(double: BackendDouble): Promise<ReceivedRequest<B>[]> {
   const res = await fetch(`${double.url}/__control/received`);
   return ((await res.json()) as { requests: ReceivedRequest<B>[] }).requests;
+}
+
+/**
+ * The requests the double received since its last reset on the path (the whole path, "/api/..."), and of
+ * the method when one is given, oldest first.
+ */
+export async function received<B = unknown>(
+  double: BackendDouble,
+  path: string,
+  method?: string,
+): Promise<ReceivedRequest<B>[]> {
+  return (await receivedRequests<B>(double)).filter(
+    (r) => r.path === path && (method === undefined || r.method === method),
+  );
+}
+
+/** The chat's state at the double (each test reads the parts it needs). */
+export interface ChatControl {
+  rooms: { id: number; members: { userId: number }[] }[];
+  messages: { id: number; roomId: number; content: string; isEdited: boolean; isDeleted: boolean }[];
+  joins: { userId: number; roomId: number; allowed: boolean }[];
+  typing: { userId: number; roomId: unknown; isTyping: unknown }[];
+  acks: { notificationId: number; userId: number; body: unknown }[];
+}
+
+export async function chat(double: BackendDouble): Promise<ChatControl> {
+  return (await (await fetch(`${double.url}/__control/chat`)).json()) as ChatControl;
+}
+
+/** Another member writes in the room (with the id of the push that tells of it, when given). */
+export async function writeAs(
+  double: BackendDouble,
+  roomId: number,
+  content: string,
+  notificationId?: number,
+): Promise<void> {
+  const res = await fetch(`${double.url}/__control/chat/message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ roomId, content, notificationId }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Registers Marta (+37120000002, marta@example.lv, password "secret12") at the double, as the app would. */
+export async function registerMarta(double: BackendDouble): Promise<void> {
+  const res = await fetch(`${double.url}/api/clients/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: 'marta@example.lv',
+      password: 'secret12',
+      firstName: 'Marta',
+      lastName: 'Kalnina',
+      phone: '+37120000002',
+      companyId: 1,
+    }),
+  });
+  expect(res.status).toBe(201);
+}
+
+/**
+ * Starts the app signed out (in English unless the preferences say otherwise) and waits for the splash to
+ * hand over to the login screen; answers the login screen.
+ */
+export async function openLogin(
+  page: Page,
+  preferences: Record<string, string | number | boolean> = {},
+): Promise<Locator> {
+  await storePreferences(page, { app_language: 'en', ...preferences });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  const login = page.locator('[data-route="/auth/login"]');
+  await expect(login.getByRole('heading', { level: 1 })).toBeVisible();
+  return login;
 }
 
 /** The SMS code the double generated for the phone; fails the test when there is none. */

@@ -8,6 +8,7 @@ import {
   storePreferences,
   storeSignIn,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 const SHOTS = 'test-results/support';
@@ -56,7 +57,7 @@ test('a new ticket is checked, sent trimmed, and shows in the list', async ({ pa
   const list = page.getByTestId('support-screen');
   await expect(list.getByTestId('ticket-card-5')).toContainText('The driver took a longer route');
   await expect(list.getByTestId('ticket-card-2')).toContainText('9.11.2026');
-  await page.screenshot({ path: `${SHOTS}/list-light.png` });
+  await screenshot(page, `${SHOTS}/list-light.png`);
 
   await list.getByRole('button', { name: 'Create Ticket' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/support/ticket/new');
@@ -66,7 +67,7 @@ test('a new ticket is checked, sent trimmed, and shows in the list', async ({ pa
   await expect(form.getByText('Please select a category')).toBeVisible();
   await expect(form.getByText('Please enter a subject')).toBeVisible();
   await expect(form.getByText('Please describe your issue')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/new-ticket-checks.png` });
+  await screenshot(page, `${SHOTS}/new-ticket-checks.png`);
 
   await form.getByRole('combobox', { name: 'Category' }).click();
   // The inactive category is not offered.
@@ -82,7 +83,7 @@ test('a new ticket is checked, sent trimmed, and shows in the list', async ({ pa
   await form.getByLabel('Description').fill('\n  No receipt came after the ride to the airport.  ');
   await form.getByRole('combobox', { name: 'Priority' }).click();
   await page.getByRole('option', { name: 'High' }).click();
-  await page.screenshot({ path: `${SHOTS}/new-ticket-filled.png` });
+  await screenshot(page, `${SHOTS}/new-ticket-filled.png`);
   await form.getByRole('button', { name: 'Submit Ticket' }).click();
 
   await expect.poll(() => currentRoute(page)).toBe('/support');
@@ -94,7 +95,7 @@ test('a new ticket is checked, sent trimmed, and shows in the list', async ({ pa
     subject: 'Receipt missing',
     description: 'No receipt came after the ride to the airport.',
   });
-  await page.screenshot({ path: `${SHOTS}/list-after-create.png` });
+  await screenshot(page, `${SHOTS}/list-after-create.png`);
 });
 
 test('a live change reads the open ticket again without a spinner, and a rating shows "Your Rating"', async ({
@@ -107,7 +108,7 @@ test('a live change reads the open ticket again without a spinner, and a rating 
   await expect(details.getByTestId('ticket-status-chip')).toHaveText('In Progress');
   await expect(details.getByRole('button', { name: 'Support Chat' })).toBeVisible();
   await expect(details.getByTestId('rating-section')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/details-in-progress-dark.png` });
+  await screenshot(page, `${SHOTS}/details-in-progress-dark.png`);
   await linkIsUp(double, page);
 
   const sawSpinner = await watchForSpinner(page);
@@ -127,7 +128,7 @@ test('a live change reads the open ticket again without a spinner, and a rating 
   await expect(submit).toBeEnabled();
   // The button's colour fades in with the theme's transition.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/details-rating-dark.png` });
+  await screenshot(page, `${SHOTS}/details-rating-dark.png`);
   await submit.click();
   await expect(page.getByText('Thank you for your rating!')).toBeVisible();
   const yours = details.getByTestId('your-rating');
@@ -135,7 +136,7 @@ test('a live change reads the open ticket again without a spinner, and a rating 
   await expect(yours.getByText('Sorted out quickly')).toBeVisible();
   await expect(yours.locator('[data-star="filled"]')).toHaveCount(4);
   await expect(details.getByTestId('rating-section')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/details-rated-dark.png` });
+  await screenshot(page, `${SHOTS}/details-rated-dark.png`);
 });
 
 test('"Support Chat" opens the ticket\'s room; the texts read in Latvian', async ({ page }) => {
@@ -143,7 +144,7 @@ test('"Support Chat" opens the ticket\'s room; the texts read in Latvian', async
   await page.goto('/support/ticket/5');
   const details = page.getByTestId('support-ticket-details-screen');
   await expect(details.getByText('Prioritāte')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/details-lv.png` });
+  await screenshot(page, `${SHOTS}/details-lv.png`);
   await details.getByRole('button', { name: 'Atbalsta čats' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/chat/4');
 });
@@ -161,12 +162,12 @@ test('long texts are cut on the card and shown whole in the details', async ({ p
   await expect(card).toBeVisible();
   const box = (await card.boundingBox())!;
   expect(box.height).toBeLessThan(220);
-  await page.screenshot({ path: `${SHOTS}/list-long-ru.png` });
+  await screenshot(page, `${SHOTS}/list-long-ru.png`);
   await card.click();
   await expect.poll(() => currentRoute(page)).toBe('/support/ticket/6');
   await expect(page.getByText('Детали обращения')).toHaveCount(0);
   await expect(page.getByTestId('ticket-detail-row').first()).toContainText('Категория');
-  await page.screenshot({ path: `${SHOTS}/details-long-ru.png`, fullPage: true });
+  await screenshot(page, `${SHOTS}/details-long-ru.png`, { fullPage: true });
 });
 
 test('pulling the list down reads the tickets again; a short pull and a tap do not', async ({

@@ -7,6 +7,7 @@ import {
   storePreferences,
   storeSignIn,
   type BackendDouble,
+  screenshot,
 } from './support';
 
 /** The queries of the wallet's list requests the double received, oldest first. */
@@ -45,7 +46,7 @@ test('the wallet shows the balance, pages through the transactions and filters t
   await expect(cards).toHaveCount(20);
   await expect(cards.first()).toContainText('Order #41');
   await expect(cards.first()).toContainText('+12.50');
-  await page.screenshot({ path: 'test-results/wallet-light-en.png' });
+  await screenshot(page, 'test-results/wallet-light-en.png');
 
   // Scrolling to the end loads the next pages until all 45 of the last 30 days are there.
   const list = wallet.getByTestId('payments-list');
@@ -64,10 +65,10 @@ test('the wallet shows the balance, pages through the transactions and filters t
   const dialog = page.getByTestId('transactions-filter-dialog');
   await dialog.getByTestId('filter-date-from').click();
   await expect(page.getByTestId('wallet-date-picker')).toBeVisible();
-  await page.screenshot({ path: 'test-results/wallet-date-picker.png' });
+  await screenshot(page, 'test-results/wallet-date-picker.png');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(dialog.getByTestId('filter-date-from')).not.toContainText('not selected');
-  await page.screenshot({ path: 'test-results/wallet-filter-dialog.png' });
+  await screenshot(page, 'test-results/wallet-filter-dialog.png');
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(wallet.getByTestId('payments-filter-button')).toHaveText('Filters (active)');
   await expect.poll(async () => (await listQueries(double, page)).at(-1)?.['dateFrom']).toBe(today());
@@ -89,7 +90,7 @@ test("a transaction's details show its signed amount and download its order's in
   await expect(details.getByTestId('transaction-details-amount')).toHaveText('+12.50 EUR');
   await expect(details).toContainText('Card Number•••• 4242');
   await expect(details).not.toContainText('4242424242424242');
-  await page.screenshot({ path: 'test-results/transaction-details-light-en.png' });
+  await screenshot(page, 'test-results/transaction-details-light-en.png');
 
   const download = page.waitForEvent('download');
   await details.getByRole('button', { name: 'Download Invoice (PDF)' }).click();
@@ -111,7 +112,7 @@ test('the deep link of a transaction loads it, in another language and the dark 
   });
   await expect(details).toContainText('Деталі транзакції #31');
   await expect(details.getByRole('button', { name: 'Завантажити рахунок (PDF)' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/transaction-details-dark-uk.png' });
+  await screenshot(page, 'test-results/transaction-details-dark-uk.png');
 
   await page.goto('/payments/transaction/999');
   await expect(page.getByTestId('transaction-error')).toBeVisible({ timeout: 10_000 });
@@ -123,7 +124,7 @@ test('the wallet in Russian and the dark look', async ({ page }) => {
   const wallet = page.getByTestId('payments-screen');
   await expect(wallet).toContainText('Ваш баланс');
   await expect(wallet.getByTestId('transaction-card')).toHaveCount(20);
-  await page.screenshot({ path: 'test-results/wallet-dark-ru.png' });
+  await screenshot(page, 'test-results/wallet-dark-ru.png');
 });
 
 test('a gateway page in place of the wallet is a failure with Retry, not an empty wallet', async ({
@@ -149,7 +150,7 @@ test('a gateway page in place of the wallet is a failure with Retry, not an empt
   await expect(error).toContainText('Neizdevās ielādēt transakcijas: Servera kļūda');
   await expect(wallet.getByText('Nav transakciju')).toHaveCount(0);
   await expect(wallet.getByTestId('balance-amount')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/wallet-gateway-page-lv.png' });
+  await screenshot(page, 'test-results/wallet-gateway-page-lv.png');
   await error.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
   await expect(wallet.getByTestId('balance-amount')).toHaveText('12,50');
 });
