@@ -9,6 +9,8 @@ import {
   type BackendDouble,
   screenshot,
   received,
+  boxAtRest,
+  splashWaitEnded,
 } from './support';
 
 async function setStatus(double: BackendDouble, page: Page, status: string, emit = true): Promise<void> {
@@ -43,8 +45,10 @@ async function bodies(double: BackendDouble, method: string, path: string): Prom
   return (await received(double, path, method)).map((r) => r.body);
 }
 
+const driverMarker = (page: Page) => page.locator('[data-marker-id="driver"]');
+
 async function driverMarkerBox(page: Page) {
-  return page.locator('[data-marker-id="driver"]').boundingBox();
+  return driverMarker(page).boundingBox();
 }
 
 async function openLiveOrder(page: Page, options: { dark?: boolean; orderId?: number } = {}): Promise<void> {
@@ -95,12 +99,20 @@ test('a ride is followed from the driver on the way to the rating, landing on th
   });
   await expect.poll(async () => (await driverMarkerBox(page))?.y).toBeGreaterThan((before?.y ?? 0) + 20);
   await expect(page.locator('[data-marker-id="driver"]')).toHaveAttribute('data-heading', '160');
-  // Another order's position moves nothing (once the 1.2 s glide has ended).
-  await page.waitForTimeout(1300);
-  const settled = await driverMarkerBox(page);
+  // Another order's position moves nothing (once the 1.2 s glide has ended). The order's own next report,
+  // at the same place, shows that the other one has been handled.
+  const settled = await boxAtRest(driverMarker(page));
   await emitToOrder(double, page, 'driver-location-update', { orderId: 57, lat: 56.96, lng: 24.12 });
-  await page.waitForTimeout(1500);
-  expect((await driverMarkerBox(page))?.y).toBeCloseTo(settled?.y ?? 0, 0);
+  await emitToOrder(double, page, 'driver-location-update', {
+    orderId: 42,
+    lat: 56.9512,
+    lng: 24.104,
+    heading: 170,
+  });
+  await expect(driverMarker(page)).toHaveAttribute('data-heading', '170');
+  // The car turned on its centre, which stays where it was.
+  const centre = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(centre(await boxAtRest(driverMarker(page)))).toBeCloseTo(centre(settled), 0);
   await screenshot(screen, 'test-results/live-order-driver-assigned.png');
 
   // The trip starts: the taximeter card shows the live reading.
@@ -160,7 +172,7 @@ test('the approach figures and line follow the driver at the next load, and a re
   await emitToOrder(double, page, 'order-updated', { orderId: 42 });
   await expect(distance).toContainText('Distance: 172 m');
   await expect(distance).toContainText('Arrival: 1 min');
-  await page.waitForTimeout(1300);
+  await boxAtRest(driverMarker(page));
   seen = await approachStartAndCar(page);
   expect(Math.hypot(seen.start.x - (seen.car?.x ?? 0), seen.start.y - (seen.car?.y ?? 0))).toBeLessThan(6);
 
@@ -223,7 +235,8 @@ for (const [name, body, contentType] of [
 
 test('reopened on the live order, back leads to the main screen', async ({ page }) => {
   await openLiveOrder(page);
-  await page.waitForTimeout(3500);
+  // The splash's wait ends below the page.
+  await splashWaitEnded(page);
   await page.goBack();
   await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
 });
@@ -339,6 +352,7 @@ test.describe('the home banner of a ride', () => {
     await storeSignIn(page);
     await storePreferences(page, { map_type_preference: 'openstreet', app_language: 'en' });
     await page.goto('/');
+    await splashWaitEnded(page);
     await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/active-order/42');
     await joinedOrderChannel(double, page);
     await page

@@ -7,6 +7,8 @@ import {
   storePreferences,
   storeSignIn,
   screenshot,
+  animationsEnded,
+  splashWaitEnded,
 } from './support';
 
 test.beforeEach(async ({ page, double }) => {
@@ -23,7 +25,8 @@ test('the main screen leads to the profile and the settings through its drawer',
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
@@ -42,7 +45,8 @@ test('a double tap on a drawer entry opens its screen once', async ({ page, cont
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'User Profile' }).dblclick();
@@ -68,13 +72,14 @@ test('the back action closes an open drawer first, and a long name ends in an el
   expect(updated.ok()).toBe(true);
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
   const name = drawer.getByText(longName, { exact: false });
   await expect(name).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(drawer);
   await screenshot(page, 'test-results/drawer-long-name.png');
   // Nothing covers the drawer's header: the name is the element at its own place.
   expect(
@@ -98,7 +103,8 @@ async function openOnMain(page: Page, context: BrowserContext): Promise<void> {
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
 }
 
 test('the drawer lists the granted sections and opens the order history', async ({ page, context }) => {
@@ -145,7 +151,6 @@ for (const [theme, locale] of [
     await expect(
       drawer.getByRole('button', { name: locale === 'ru' ? 'История заказов' : 'Order History' }),
     ).toBeVisible();
-    await page.waitForTimeout(400);
     await screenshot(page, `test-results/drawer-${theme}-${locale}.png`);
   });
 }

@@ -1,4 +1,12 @@
-import { expect, test, currentRoute, resetDouble, storePreferences, screenshot } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  screenshot,
+  splashWaitEnded,
+} from './support';
 
 test.beforeEach(async ({ double }) => {
   await resetDouble(double);
@@ -7,6 +15,7 @@ test.beforeEach(async ({ double }) => {
 test('an offline sign-in says so, and the next attempt online goes in', async ({ page, context }) => {
   await storePreferences(page, { app_language: 'en' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
   const screen = page.locator('[data-route="/auth/login"]');
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');

@@ -9,6 +9,7 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
+  splashWaitEnded,
 } from './support';
 
 test.use({ timezoneId: 'Europe/Riga' });
@@ -81,6 +82,7 @@ test('a scheduled order waits on the home screen with its time, and the live ord
   });
   expect(res.ok()).toBe(true);
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(`/active-order/${String(id)}`);
 });
 

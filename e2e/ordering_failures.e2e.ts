@@ -9,6 +9,7 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
+  splashWaitEnded,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -31,6 +32,7 @@ async function failOnce(
 /** From the home screen (where the zone is detected) to a priced ride to Elizabetes iela 45, paid in cash. */
 async function composeRide(page: Page) {
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   const bar = page.getByTestId('where-to-bar').filter({ visible: true });
   await expect(bar).toBeEnabled({ timeout: 15_000 });

@@ -8,6 +8,7 @@ import {
   storeSignIn,
   screenshot,
   received,
+  splashWaitEnded,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -130,6 +131,7 @@ test('from the home screen a composed ride is ordered once, even with a double t
   await context.grantPermissions(['geolocation', 'notifications']);
   await storePreferences(page, { map_type_preference: 'openstreet' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   const bar = page.getByTestId('where-to-bar').filter({ visible: true });
   await expect(bar).toBeEnabled({ timeout: 15_000 });

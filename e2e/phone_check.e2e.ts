@@ -1,9 +1,19 @@
-import { expect, test, currentRoute, resetDouble, storePreferences, screenshot, received } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  screenshot,
+  received,
+  splashWaitEnded,
+} from './support';
 
 test.beforeEach(async ({ page, double }) => {
   await resetDouble(double);
   await storePreferences(page, { app_language: 'en' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
 });
 

@@ -12,6 +12,7 @@ import {
   storeSignIn,
   receivedRequests,
   type BackendDouble,
+  splashWaitEnded,
 } from './support';
 
 const WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
@@ -75,6 +76,7 @@ async function signedInWithWorker(
   await storeSignIn(page);
   await storePreferences(page, { app_language: 'en' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/main');
   const origin = new URL(page.url()).origin;
   const scope = `${origin}${WORKER_SCOPE}`;

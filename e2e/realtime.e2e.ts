@@ -12,6 +12,7 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
+  splashWaitEnded,
 } from './support';
 
 interface Realtime {
@@ -76,6 +77,7 @@ async function signedInOnMain(
   await storeSignIn(page);
   if (Object.keys(preferences).length > 0) await storePreferences(page, preferences);
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   await expect
     .poll(async () => (await realtime(double, page)).live.some((c) => c.channels.includes('client-1-orders')))
@@ -196,16 +198,14 @@ for (const theme of ['light', 'dark'] as const) {
     const banner = page.getByRole('status').filter({ hasText: 'Payment completed' });
     await expect(banner).toBeVisible();
     await expect(banner).toHaveText(/^Payment completed: 12[.,]50/);
-    await page.waitForTimeout(400);
     await screenshot(page, `/tmp/realtime-shots/realtime-payment-banner-${theme}.png`);
     await emit(double, page, 'payment-failed', { reason: 'card declined' });
     await expect(page.getByRole('status').filter({ hasText: 'Payment failed' })).toBeVisible();
     await expect(banner).toHaveCount(0);
-    await page.waitForTimeout(400);
     await screenshot(page, `/tmp/realtime-shots/realtime-payment-failed-${theme}.png`);
     // A long message wraps inside the banner instead of running off the screen.
     await emit(double, page, 'payment-completed', { amount: 'a very long amount text '.repeat(6) });
-    await page.waitForTimeout(400);
+    await expect(page.getByRole('status').filter({ hasText: 'a very long amount text' })).toBeVisible();
     await screenshot(page, `/tmp/realtime-shots/realtime-payment-long-${theme}.png`);
     await page.getByRole('button', { name: 'close' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Payment completed' })).toHaveCount(0);
@@ -279,7 +279,15 @@ test('the server’s log request is put to the passenger and uploaded on "Send",
     )
     .toBe(true);
   await emit(double, page, 'user-log-request', { requestId: 'support-43' });
-  await page.waitForTimeout(500);
+  await expect
+    .poll(async () =>
+      (await logLines(page)).some((l) =>
+        l.endsWith(
+          '[LOG_UPLOAD] Request ignored, one was answered less than 10 minutes ago: requestId=support-43',
+        ),
+      ),
+    )
+    .toBe(true);
   await expect(dialog).toHaveCount(0);
   expect((await realtime(double, page)).uploads).toHaveLength(1);
 });
@@ -293,11 +301,12 @@ test('a log request answered "Don\'t send" uploads nothing', async ({ page, doub
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Nesūtīt' }).click();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() => logLines(page))
+    .toContainEqual(
+      expect.stringMatching(/\[LOG_UPLOAD\] Not sent, the passenger declined: requestId=support-44$/),
+    );
   expect((await realtime(double, page)).uploads).toEqual([]);
-  expect(await logLines(page)).toContainEqual(
-    expect.stringMatching(/\[LOG_UPLOAD\] Not sent, the passenger declined: requestId=support-44$/),
-  );
 });
 
 test('after a logout the next sign-in’s log holds nothing of the passenger before', async ({

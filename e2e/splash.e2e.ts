@@ -14,7 +14,8 @@ test('the splash sends a passenger without a stored sign-in to the login', async
 test('the splash opens the active order of a signed-in passenger', async ({ page }) => {
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/active-order/57');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/active-order/57');
 });
 
 test('the splash opens the main screen when the passenger has no active order', async ({ page, double }) => {

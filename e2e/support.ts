@@ -59,8 +59,8 @@ export async function resetDouble(double: BackendDouble): Promise<void> {
 }
 
 /**
- * Writes a screenshot to look at, only when the run asks for them (E2E_SCREENSHOTS=1): no test compares them,
- * and writing them costs every run time.
+ * Writes a screenshot to look at, once what moves on the page has come to rest, only when the run asks for
+ * them (E2E_SCREENSHOTS=1): no test compares them, and writing them costs every run time.
  */
 export async function screenshot(
   target: Page | Locator,
@@ -68,8 +68,13 @@ export async function screenshot(
   options: { fullPage?: boolean } = {},
 ): Promise<void> {
   if (!process.env['E2E_SCREENSHOTS']) return;
-  if ('goto' in target) await target.screenshot({ path, ...options });
-  else await target.screenshot({ path });
+  if ('goto' in target) {
+    await animationsEnded(target.locator('body'));
+    await target.screenshot({ path, ...options });
+  } else {
+    await animationsEnded(target);
+    await target.screenshot({ path });
+  }
 }
 
 /** Waits for the end of every animation that ends (not the loaders') of the element and what it holds. */
@@ -81,6 +86,31 @@ export async function animationsEnded(locator: Locator): Promise<void> {
         .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
         .map((a) => a.finished),
     ),
+  );
+}
+
+/**
+ * Waits until the element stands still on the screen (the same box in four frames in a row: a glide or a
+ * camera move changes it every frame), and answers its box.
+ */
+export async function boxAtRest(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = [r.x, r.y, r.width, r.height].join(' ');
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
   );
 }
 

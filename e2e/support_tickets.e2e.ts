@@ -126,8 +126,7 @@ test('a live change reads the open ticket again without a spinner, and a rating 
   await details.getByRole('button', { name: '4/5' }).click();
   await details.getByLabel('Comment (optional)').fill('  Sorted out quickly  ');
   await expect(submit).toBeEnabled();
-  // The button's colour fades in with the theme's transition.
-  await page.waitForTimeout(400);
+  // The button's colour fades in with the theme's transition (the screenshot waits for it).
   await screenshot(page, `${SHOTS}/details-rating-dark.png`);
   await submit.click();
   await expect(page.getByText('Thank you for your rating!')).toBeVisible();
