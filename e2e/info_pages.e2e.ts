@@ -67,10 +67,16 @@ test('the English page keeps its text and links but runs none of its script', as
   expect(srcdoc).toContain(`<a href="${OPERATOR_SITE}/safety" target="_blank" rel="noopener noreferrer">`);
   // The script link is left as text without an address; clicking it does nothing.
   await framed.getByText('Check your driver').click();
-  await page.waitForTimeout(300);
+  // A message the page sends itself after the click comes after any the click made the frame send.
+  await page.evaluate(() => {
+    window.postMessage('after the click', '*');
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __docsMessages: unknown[] }).__docsMessages))
+    .toContain('after the click');
   expect(
     await page.evaluate(() => (window as unknown as { __docsMessages: unknown[] }).__docsMessages),
-  ).toEqual([]);
+  ).toEqual(['after the click']);
   await screenshot(page, 'test-results/info-docs-page-en-dark.png');
 });
 

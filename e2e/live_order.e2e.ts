@@ -11,6 +11,7 @@ import {
   received,
   boxAtRest,
   splashWaitEnded,
+  afterNextFrame,
 } from './support';
 
 async function setStatus(double: BackendDouble, page: Page, status: string, emit = true): Promise<void> {
@@ -371,14 +372,15 @@ test.describe('the home banner of a ride', () => {
     await openLiveOrder(page);
     const dialog = page.getByTestId('rating-dialog');
     await expect(dialog).toBeVisible({ timeout: 8000 });
-    const before = (await bodies(double, 'GET', '/api/clients/orders/current')).length;
+    // The home screen asks for the current orders once the rating has closed the live order.
+    const homeAsked = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/clients/orders/current',
+    );
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
-    // The home screen has asked for the current orders and drawn what it got.
-    await expect
-      .poll(async () => (await bodies(double, 'GET', '/api/clients/orders/current')).length)
-      .toBeGreaterThan(before);
-    await page.waitForTimeout(500);
+    // It has drawn what it got.
+    await homeAsked;
+    await afterNextFrame(page);
     await expect(banner(page)).toHaveCount(0);
     await expect(page.getByTestId('where-to-bar').filter({ visible: true })).toBeVisible();
   });

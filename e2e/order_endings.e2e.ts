@@ -10,6 +10,7 @@ import {
   type BackendDouble,
   screenshot,
   splashWaitEnded,
+  logLines,
 } from './support';
 
 test.use({ timezoneId: 'Europe/Riga' });
@@ -66,7 +67,13 @@ test('a scheduled order waits on the home screen with its time, and the live ord
   const banner = main.getByTestId('active-order-banner');
   await expect(banner).toHaveText('Active OrderPre-order · 15.01.2027 09:30');
   // The start stays on the home screen: the ride is not due yet.
-  await page.waitForTimeout(1000);
+  await expect
+    .poll(() => logLines(page))
+    .toContainEqual(
+      expect.stringContaining(
+        ` SplashScreen: Active order #${String(id)} is a pre-order waiting for its time`,
+      ),
+    );
   expect(await currentRoute(page)).toBe('/main');
   await screenshot(page, 'test-results/scheduled-home-banner.png');
 

@@ -10,6 +10,7 @@ import {
   type ReceivedRequest,
   type BackendDouble,
   screenshot,
+  received,
 } from './support';
 
 interface SavedCardsState {
@@ -119,8 +120,8 @@ test('a triple tap on "Add card" registers one card', async ({ page, double }) =
   await screen.getByRole('button', { name: 'Add card' }).click({ clickCount: 3 });
   await expect(page.getByText('Card added successfully')).toBeVisible();
   await expect(screen.getByText('VISA **** 1881')).toHaveCount(1);
-  // Time for any further registration to reach the double.
-  await page.waitForTimeout(1000);
+  // A registration of a further tap would have left at the tap, before the card's confirmation.
+  await expect.poll(async () => (await received(double, '/api/clients/cards/confirm-stripe')).length).toBe(1);
   const registrations = (await receivedRequests(double)).filter(
     (r) => r.path === '/api/clients/cards/register',
   );

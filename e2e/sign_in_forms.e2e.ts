@@ -10,6 +10,7 @@ import {
   smsCodeFor,
   openLogin as openLoginScreen,
   received,
+  afterNextFrame,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -152,10 +153,15 @@ test('Enter in the e-mail form, where it is enabled, sends nothing and keeps the
   await expectField(password, 'current-password', null);
   await email.fill('anna.passenger@example.com');
   await password.fill('secret123');
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) loads.push(request.url());
+  });
   await password.press('Enter');
   await email.press('Enter');
-  // Give a page load, had one started, the time to happen.
-  await page.waitForTimeout(500);
+  // A form's submission is a task queued by the key: a frame and a task later it has asked for its page.
+  await afterNextFrame(page);
+  expect(loads).toEqual([]);
   await expectSamePage(page);
   expect(await currentRoute(page)).toBe('/auth/login');
   await expect(email).toHaveValue('anna.passenger@example.com');

@@ -114,6 +114,18 @@ export async function boxAtRest(
   );
 }
 
+/** Waits for the page's next frame and a task after it: what the page had queued until now has run. */
+export async function afterNextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => {
+          setTimeout(done, 0);
+        }),
+      ),
+  );
+}
+
 /** Waits for the splash's wait to end (its user timing "tavrik:splash-wait-end"). */
 export async function splashWaitEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('tavrik:splash-wait-end').length > 0);
