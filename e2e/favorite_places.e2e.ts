@@ -7,6 +7,9 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
+  afterNextFrame,
+  animationsEnded,
+  boxAtRest,
 } from './support';
 
 async function placeNames(double: BackendDouble, page: Page): Promise<string[]> {
@@ -17,7 +20,10 @@ async function placeNames(double: BackendDouble, page: Page): Promise<string[]> 
 
 /** Drags the row from its right edge towards the left by the given share of its width. */
 async function swipeLeft(page: Page, row: Locator, share: number) {
-  const box = (await row.boundingBox())!;
+  // A row that slides back from the last swipe is first let come to rest (its slide starts in a frame).
+  await afterNextFrame(page);
+  await animationsEnded(row);
+  const box = await boxAtRest(row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
