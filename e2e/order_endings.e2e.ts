@@ -62,6 +62,7 @@ test('a scheduled order waits on the home screen with its time, and the live ord
   // Placed for 09:30 Riga time.
   const id = await placeOrder(double, page, '2027-01-15T07:30:00.000Z');
   await start(page, '/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   const banner = main.getByTestId('active-order-banner');
