@@ -1,56 +1,73 @@
 // A busy back-end: a thousand events for the ride in two seconds reach the live order screen and the home
 // screen, which show where the ride is without a backlog and keep answering the passenger.
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, receivedRequests, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  receivedRequests,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+} from './support';
 
-async function post(page: Page, path: string, data: unknown): Promise<unknown> {
-  const res = await page.request.post(`${DOUBLE}${path}`, { data, timeout: 30_000 });
+async function post(double: BackendDouble, page: Page, path: string, data: unknown): Promise<unknown> {
+  const res = await page.request.post(`${double.url}${path}`, { data, timeout: 30_000 });
   expect(res.ok()).toBe(true);
   return res.json();
 }
 
-async function joined(page: Page, channel: string): Promise<void> {
+async function joined(double: BackendDouble, page: Page, channel: string): Promise<void> {
   await expect
     .poll(async () => {
-      const res = await page.request.get(`${DOUBLE}/__control/realtime`);
+      const res = await page.request.get(`${double.url}/__control/realtime`);
       const body = (await res.json()) as { live: { channels: string[] }[] };
       return body.live.some((s) => s.channels.includes(channel));
     })
     .toBe(true);
 }
 
-async function requestsTo(page: Page, method: string, path: string) {
-  return (await receivedRequests(page)).filter((r) => r.method === method && r.path === path);
+async function requestsTo(double: BackendDouble, method: string, path: string) {
+  return (await receivedRequests(double)).filter((r) => r.method === method && r.path === path);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await post(page, '/__control/orders/active', { orderId: 42 });
+test.beforeEach(async ({ double, page }) => {
+  await resetDouble(double);
+  await post(double, page, '/__control/orders/active', { orderId: 42 });
 });
 
 test('a burst of 1 000 events shows the last reading and status once, one banner, one reload, and every acknowledgement', async ({
+  double,
   page,
 }) => {
-  await post(page, '/__control/orders/42/status', { status: 'trip_started', emit: false });
+  await post(double, page, '/__control/orders/42/status', { status: 'trip_started', emit: false });
   // The taximeter's own readings fail (which changes nothing shown): the fare on screen is the burst's.
   for (const path of [
     '/api/clients/gps/taxometer/order/42',
     '/api/clients/gps/taxometer/42',
     '/api/clients/gps/orders/42/taxometer',
   ]) {
-    await post(page, '/__control/answer', { method: 'GET', path, status: 503, body: 'down', times: 0 });
+    await post(double, page, '/__control/answer', {
+      method: 'GET',
+      path,
+      status: 503,
+      body: 'down',
+      times: 0,
+    });
   }
   await storeSignIn(page);
   await storePreferences(page, { map_type_preference: 'openstreet', app_language: 'en' });
+  // The screen starts after this: its 30 s reloads do not come sooner.
+  const opened = Date.now();
   await page.goto('/active-order/42');
   const screen = page.getByTestId('active-order-screen').filter({ visible: true });
   await expect(screen.getByTestId('taximeter-price')).toBeVisible();
-  await joined(page, 'order-42');
-  const loadsBefore = (await requestsTo(page, 'GET', '/api/clients/orders/42')).length;
+  await joined(double, page, 'order-42');
+  const loadsBefore = (await requestsTo(double, 'GET', '/api/clients/orders/42')).length;
 
   // 900 readings in 2 s whose fare and notification are their number, and 100 reports that the trip runs.
   const burst = Promise.all([
-    post(page, '/__control/emit', {
+    post(double, page, '/__control/emit', {
       event: 'order-taxometer-updated',
       room: 'order-42',
       data: { orderId: 42 },
@@ -59,7 +76,7 @@ test('a burst of 1 000 events shows the last reading and status once, one banner
       sequence: 'cost',
       sequenceAlso: ['notificationId'],
     }),
-    post(page, '/__control/emit', {
+    post(double, page, '/__control/emit', {
       event: 'order-status-changed',
       room: 'order-42',
       data: { orderId: 42, status: 'trip_started' },
@@ -92,22 +109,23 @@ test('a burst of 1 000 events shows the last reading and status once, one banner
   await expect(screen.getByTestId('status-badge')).toHaveCount(1);
   await expect(screen.getByTestId('status-badge')).toHaveText('Trip in progress');
 
-  // One reload for the burst, half a second after its last event.
-  await expect
-    .poll(async () => (await requestsTo(page, 'GET', '/api/clients/orders/42')).length)
-    .toBe(loadsBefore + 1);
+  // One reload for the burst, half a second after its last event (besides the one every 30 s, on a
+  // machine slow enough for the test to last that long).
+  const loads = async () => (await requestsTo(double, 'GET', '/api/clients/orders/42')).length;
+  await expect.poll(loads).toBeGreaterThanOrEqual(loadsBefore + 1);
   await page.waitForTimeout(1000);
-  expect((await requestsTo(page, 'GET', '/api/clients/orders/42')).length).toBe(loadsBefore + 1);
+  const periodic = Math.floor((Date.now() - opened) / 30_000);
+  expect(await loads()).toBeLessThanOrEqual(loadsBefore + 1 + periodic);
 
   // Each notification acknowledged once, over REST and over the link.
   const expected = Array.from({ length: 900 }, (_, i) => i + 1);
   const confirmed = async () =>
-    (await requestsTo(page, 'POST', '/api/orders/notifications/confirm/websocket'))
+    (await requestsTo(double, 'POST', '/api/orders/notifications/confirm/websocket'))
       .map((r) => (r.body as { notificationId: number }).notificationId)
       .sort((a, b) => a - b);
   await expect.poll(confirmed, { timeout: 30_000 }).toEqual(expected);
   const overLink = async () => {
-    const res = await page.request.get(`${DOUBLE}/__control/realtime`);
+    const res = await page.request.get(`${double.url}/__control/realtime`);
     const { acknowledgements } = (await res.json()) as {
       acknowledgements: { data: { notificationId: number } }[];
     };
@@ -120,7 +138,11 @@ test('a burst of 1 000 events shows the last reading and status once, one banner
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
 });
 
-test('the home screen shows the ride once after a burst of its status changes', async ({ page, context }) => {
+test('the home screen shows the ride once after a burst of its status changes', async ({
+  double,
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
@@ -128,11 +150,11 @@ test('the home screen shows the ride once after a burst of its status changes', 
   await page.goto('/main');
   const home = page.getByTestId('main-screen').filter({ visible: true });
   await expect(home.getByTestId('active-order-banner')).toHaveCount(1);
-  await joined(page, 'client-1-orders');
-  const before = (await requestsTo(page, 'GET', '/api/clients/orders/current')).length;
+  await joined(double, page, 'client-1-orders');
+  const before = (await requestsTo(double, 'GET', '/api/clients/orders/current')).length;
 
-  await post(page, '/__control/orders/42/status', { status: 'driver_arrived', emit: false });
-  await post(page, '/__control/emit', {
+  await post(double, page, '/__control/orders/42/status', { status: 'driver_arrived', emit: false });
+  await post(double, page, '/__control/emit', {
     event: 'order-status-changed',
     room: 'client-1-orders',
     data: { orderId: 42, status: 'driver_arrived' },
@@ -143,10 +165,10 @@ test('the home screen shows the ride once after a burst of its status changes', 
   await expect(home.getByTestId('active-order-banner')).toContainText('Driver arrived');
   // One look-up of the current orders for the whole burst.
   await expect
-    .poll(async () => (await requestsTo(page, 'GET', '/api/clients/orders/current')).length)
+    .poll(async () => (await requestsTo(double, 'GET', '/api/clients/orders/current')).length)
     .toBe(before + 1);
   await page.waitForTimeout(1000);
-  expect((await requestsTo(page, 'GET', '/api/clients/orders/current')).length).toBe(before + 1);
+  expect((await requestsTo(double, 'GET', '/api/clients/orders/current')).length).toBe(before + 1);
   // The screen still answers a tap: the banner opens the ride.
   await home.getByTestId('active-order-banner').click();
   await expect(page.getByTestId('active-order-screen').filter({ visible: true })).toBeVisible();
