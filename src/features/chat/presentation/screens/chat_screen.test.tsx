@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
@@ -107,24 +108,27 @@ function setUp({
   // The chat opens over another page, as it does in the app.
   const navigatorKey = new GlobalNavigatorKey();
   const auth = new SignedIn() as unknown as AuthBloc;
+  // jsdom lays nothing out: the list is told its height and its rows'.
   const rendered = render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <AppLocalizationsProvider locale="en">
-        <BlocProvider type={AuthBloc} value={auth}>
-          <Navigator
-            navigatorKey={navigatorKey}
-            resolver={{
-              routes: {
-                '/': () => <div data-testid="page-below" />,
-                '/chat/7': () => <ChatScreen roomId={ROOM} />,
-              },
-              onUnknownRoute: () => ({ builder: () => null }),
-            }}
-            initialRoutes={[{ name: '/' }, { name: '/chat/7' }]}
-          />
-        </BlocProvider>
-      </AppLocalizationsProvider>
-    </ThemeProvider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <AppLocalizationsProvider locale="en">
+          <BlocProvider type={AuthBloc} value={auth}>
+            <Navigator
+              navigatorKey={navigatorKey}
+              resolver={{
+                routes: {
+                  '/': () => <div data-testid="page-below" />,
+                  '/chat/7': () => <ChatScreen roomId={ROOM} />,
+                },
+                onUnknownRoute: () => ({ builder: () => null }),
+              }}
+              initialRoutes={[{ name: '/' }, { name: '/chat/7' }]}
+            />
+          </BlocProvider>
+        </AppLocalizationsProvider>
+      </ThemeProvider>
+    </VirtuosoMockContext.Provider>,
   );
   const harness = { ...rendered, navigatorKey };
   const receive = (type: string, data: Record<string, unknown>) => {
@@ -154,6 +158,10 @@ function longPress(text: string): void {
 
 beforeEach(() => {
   GlobalNotificationService.dismiss();
+  // jsdom scrolls nothing; the list moves by the rows an older page put above it.
+  Element.prototype.scrollBy ??= function scrollBy(this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object') this.scrollTop += options.top ?? 0;
+  };
 });
 afterEach(() => {
   getIt.reset();
@@ -165,10 +173,9 @@ describe('ChatScreen', () => {
     expect((await screen.findByTestId('chat-title')).textContent).toContain('Night shift');
     expect(rooms.add.mock.calls).toEqual([[new MarkRoomAsReadEvent(ROOM)]]);
     screen.getByText('4 members');
-    // Newest first in the list, drawn from the bottom up.
-    const list = screen.getByTestId('chat-message-list');
-    expect(getComputedStyle(list).flexDirection).toBe('column-reverse');
-    expect(bubbleTexts()).toEqual(['text 3', 'text 2', 'text 1']);
+    await screen.findByText('text 3');
+    // Oldest at the top, the newest at the bottom.
+    expect(bubbleTexts()).toEqual(['text 1', 'text 2', 'text 3']);
     expect(repository.getRoomMessages).toHaveBeenCalledWith(ROOM, 30);
     expect(repository.markAllRoomMessagesRead).toHaveBeenCalledTimes(2);
     expect([dispatch.activeRoomId, link.joinRoom.mock.calls]).toEqual([ROOM, [[ROOM]]]);
@@ -202,12 +209,11 @@ describe('ChatScreen', () => {
       ],
     });
     await screen.findByText('text 4');
-    const items = screen.getByTestId('chat-message-list').children;
-    const chips = [...items].map(
-      (item) => within(item as HTMLElement).queryByTestId('chat-date-chip')?.textContent ?? null,
-    );
+    const chips = screen
+      .getAllByTestId('chat-row')
+      .map((row) => within(row).queryByTestId('chat-date-chip')?.textContent ?? null);
     // From the top: 10 May's chip, its two messages, 11 May's chip, its two messages.
-    expect(chips).toEqual([null, '11.05', null, '10.05']);
+    expect(chips).toEqual(['10.05', null, '11.05', null]);
   });
 
   it.each([
@@ -237,14 +243,12 @@ describe('ChatScreen', () => {
     const { repository } = setUp({ messages: [message(30), message(29)], hasMore: true });
     await screen.findByText('text 30');
     const list = screen.getByTestId('chat-message-list');
-    Object.defineProperty(list, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
     let resolve!: (page: ChatMessagesResponse) => void;
     repository.getRoomMessages.mockReturnValueOnce(new Promise((r) => (resolve = r)));
-    list.scrollTop = -1000; // 400 px from the top: too far
+    list.scrollTop = 400; // 400 px from the top: too far
     fireEvent.scroll(list);
     expect(repository.getRoomMessages).toHaveBeenCalledTimes(1);
-    list.scrollTop = -1250;
+    list.scrollTop = 150;
     fireEvent.scroll(list);
     fireEvent.scroll(list);
     expect(repository.getRoomMessages).toHaveBeenCalledTimes(2);
@@ -254,7 +258,9 @@ describe('ChatScreen', () => {
       resolve(new ChatMessagesResponse({ messages: [message(28)], hasMore: false, oldestMessageId: 28 }));
       await Promise.resolve();
     });
-    expect(bubbleTexts()).toEqual(['text 30', 'text 29', 'text 28']);
+    await waitFor(() => {
+      expect(bubbleTexts()).toEqual(['text 28', 'text 29', 'text 30']);
+    });
     fireEvent.scroll(list);
     expect(repository.getRoomMessages).toHaveBeenCalledTimes(2);
   });
@@ -273,7 +279,7 @@ describe('ChatScreen', () => {
     expect((field as HTMLTextAreaElement).value).toBe('');
     expect(link.sendTyping).toHaveBeenLastCalledWith(ROOM, false);
     await screen.findByText('Hello there');
-    expect(bubbleTexts()[0]).toBe('Hello there');
+    expect(bubbleTexts().at(-1)).toBe('Hello there');
   });
 
   it('gives a failed send back to the field and says so', async () => {
@@ -371,11 +377,14 @@ describe('ChatScreen', () => {
     const { receive } = setUp();
     await screen.findByText('text 3');
     receive('typing_start', { roomId: ROOM, userId: 2, userName: 'Ann' });
-    expect(screen.getByTestId('chat-typing').textContent).toContain('Ann is typing...');
+    expect((await screen.findByTestId('chat-typing')).textContent).toContain('Ann is typing...');
     receive('typing_stop', { roomId: ROOM, userId: 2 });
-    expect(screen.queryByTestId('chat-typing')).toBeNull();
+    await waitFor(() => {
+      expect(screen.queryByTestId('chat-typing')).toBeNull();
+    });
     receive('chat:new-message', { id: 9, roomId: ROOM, userId: 2, content: 'Arriving' });
-    expect(bubbleTexts()[0]).toBe('Arriving');
+    await screen.findByText('Arriving');
+    expect(bubbleTexts().at(-1)).toBe('Arriving');
   });
 
   it.each([

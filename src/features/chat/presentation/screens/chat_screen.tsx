@@ -23,7 +23,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
@@ -358,66 +359,125 @@ interface MessageListProps {
   navigator: NavigatorState;
 }
 
+/**
+ * The list's index of its oldest loaded message. It starts high and goes down by the messages an older
+ * page puts above it, so that the rows already shown keep their index and the list does not jump.
+ */
+const FIRST_INDEX = 1_000_000;
+
+/** The first index of `rows` (oldest first), following what older pages put in front of the last ones. */
+function useFirstItemIndex(rows: readonly ChatMessageModel[]): number {
+  const oldest = rows[0]?.id ?? null;
+  const [seen, setSeen] = useState({ oldest, index: FIRST_INDEX });
+  if (seen.oldest === oldest) return seen.index;
+  const before = seen.oldest === null ? -1 : rows.findIndex((m) => m.id === seen.oldest);
+  const next = { oldest, index: before > 0 ? seen.index - before : seen.index };
+  setSeen(next);
+  return next.index;
+}
+
+interface ListContext {
+  isLoadingMore: boolean;
+}
+
+// The list's own parts, made once: the space above (with the older page's progress) and below the rows.
+const listParts = {
+  Header: ({ context }: { context?: ListContext }) =>
+    context?.isLoadingMore === true ? (
+      <Box data-testid="chat-loading-older" sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
+        <CircularProgress size={20} />
+      </Box>
+    ) : (
+      <Box sx={{ height: '8px' }} />
+    ),
+  Footer: () => <Box sx={{ height: '8px' }} />,
+};
+
 function MessageList({ bloc, state, currentUserId, isGroup, navigator }: MessageListProps): ReactElement {
-  const list = useRef<HTMLDivElement | null>(null);
+  const messages = state.messages;
+  // Oldest first, as drawn from the top; the newest message is the last row, at the bottom.
+  const rows = useMemo(() => [...messages].reverse(), [messages]);
+  const firstItemIndex = useFirstItemIndex(rows);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  // The list runs newest at the bottom; its oldest end is the top.
-  const onScroll = () => {
-    const el = list.current;
-    if (el === null) return;
-    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (fromTop <= OLDER_PAGE_DISTANCE_PX) bloc.add(new LoadOlderMessagesEvent());
-  };
+  // Within reach of the oldest end (the top) every scroll asks for an older page; the holder asks the
+  // back-end only when none is loading and older ones exist.
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = () => {
+      if (scroller.scrollTop <= OLDER_PAGE_DISTANCE_PX) bloc.add(new LoadOlderMessagesEvent());
+    };
+    scroller.addEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, bloc]);
 
-  const openOptions = (message: ChatMessageModel) => {
-    void showMessageOptions(navigator, message, bloc);
-  };
+  const openOptions = useCallback(
+    (message: ChatMessageModel) => {
+      void showMessageOptions(navigator, message, bloc);
+    },
+    [navigator, bloc],
+  );
 
   return (
-    <Box
-      ref={list}
+    <Virtuoso<ChatMessageModel, ListContext>
       data-testid="chat-message-list"
-      onScroll={onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        py: '8px',
+      style={{ flex: '1 1 0', minHeight: 0 }}
+      data={rows}
+      context={{ isLoadingMore: state.isLoadingMore }}
+      components={listParts}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+      alignToBottom
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      computeItemKey={(_, message) => message.id}
+      scrollerRef={(el) => {
+        setScroller(el instanceof HTMLElement ? el : null);
       }}
-    >
-      {state.messages.map((message, i) => {
-        const chip = dateChipAt(state.messages, i);
+      itemContent={(index, message) => {
+        // The chip of the row comes from its neighbours, in the holder's order (newest first).
+        const chip = dateChipAt(messages, rows.length - 1 - (index - firstItemIndex));
         const isOwn = message.userId === currentUserId;
         return (
-          <Box key={message.id}>
-            {chip !== null && (
-              <DateChipView label={chip.time === null ? '' : DateTimeFormatter.chatTimestamp(chip.time)} />
-            )}
-            <ChatMessageBubble
-              message={message}
-              isOwn={isOwn}
-              isGroup={isGroup}
-              onLongPress={
-                isOwn
-                  ? () => {
-                      openOptions(message);
-                    }
-                  : null
-              }
-            />
-          </Box>
+          <MessageRow
+            message={message}
+            chip={chip === null ? null : chip.time === null ? '' : DateTimeFormatter.chatTimestamp(chip.time)}
+            isOwn={isOwn}
+            isGroup={isGroup}
+            onLongPress={isOwn ? openOptions : null}
+          />
         );
-      })}
-      {state.isLoadingMore && (
-        <Box data-testid="chat-loading-older" sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
-          <CircularProgress size={20} />
-        </Box>
-      )}
-    </Box>
+      }}
+    />
   );
 }
+
+interface MessageRowProps {
+  message: ChatMessageModel;
+  /** The date chip's label above the bubble, or null for none. */
+  chip: string | null;
+  isOwn: boolean;
+  isGroup: boolean;
+  onLongPress: ((message: ChatMessageModel) => void) | null;
+}
+
+/** One row: the optional date chip and the bubble; drawn again only when one of them changes. */
+const MessageRow = memo(function MessageRow({
+  message,
+  chip,
+  isOwn,
+  isGroup,
+  onLongPress,
+}: MessageRowProps): ReactElement {
+  return (
+    <Box data-testid="chat-row">
+      {chip !== null && <DateChipView label={chip} />}
+      <ChatMessageBubble message={message} isOwn={isOwn} isGroup={isGroup} onLongPress={onLongPress} />
+    </Box>
+  );
+});
 
 function DateChipView({ label }: { label: string }): ReactElement {
   const theme = useTheme();
