@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,7 +23,26 @@ import { ChatSocketService } from '../../data/services/chat_socket_service';
 import { ChatRepository } from '../../domain/repositories/chat_repository';
 import type { ChatLinkEvent } from '../bloc/chat_messages_bloc';
 import { ChatRoomsBloc, MarkRoomAsReadEvent } from '../bloc/chat_rooms_bloc';
+import type { ChatMessageBubbleProps } from '../widgets/chat_message_bubble';
 import { ChatScreen } from './chat_screen';
+
+/** The ids of the messages whose bubble was drawn, in order. */
+const bubbleRenders = vi.hoisted(() => [] as number[]);
+
+// The bubble as the app has it, counting each time it is drawn.
+vi.mock('../widgets/chat_message_bubble', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../widgets/chat_message_bubble')>();
+  const { memo } = await import('react');
+  const memoised = actual.ChatMessageBubble as unknown as {
+    type: (props: ChatMessageBubbleProps) => ReactElement;
+    compare: ((a: ChatMessageBubbleProps, b: ChatMessageBubbleProps) => boolean) | null;
+  };
+  function CountedBubble(props: ChatMessageBubbleProps): ReactElement {
+    bubbleRenders.push(props.message.id);
+    return memoised.type(props);
+  }
+  return { ...actual, ChatMessageBubble: memo(CountedBubble, memoised.compare ?? undefined) };
+});
 
 const ROOM = 7;
 const ME = 1;
@@ -431,5 +451,103 @@ describe('ChatScreen', () => {
       await Promise.resolve();
     });
     expect([dispatch.activeRoomId, callbacks.length]).toEqual([null, 0]);
+  });
+});
+
+/** Waits longer than a frame, for what the holder tells once a frame. */
+async function nextFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 120));
+  });
+}
+
+describe('ChatScreen with many messages', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => message(count - i));
+
+  it('keeps only the rows in view and a few more of 2 000 messages in the page, the newest at the bottom', async () => {
+    setUp({ messages: many(2000), hasMore: true });
+    await screen.findByText('text 2000');
+    const shown = bubbleTexts();
+    expect(shown.length).toBeLessThanOrEqual(40);
+    expect(shown.at(-1)).toBe('text 2000');
+  });
+
+  it('draws again only the bubbles an edit, a read mark, typing or a new message touch', async () => {
+    const { receive } = setUp({ messages: [message(3), message(2, { userId: ME }), message(1)] });
+    await screen.findByText('text 3');
+    const drawnAfter = async (change: () => void, until: () => Promise<unknown>) => {
+      bubbleRenders.length = 0;
+      change();
+      await until();
+      return [...bubbleRenders].sort();
+    };
+    expect(
+      await drawnAfter(
+        () => {
+          receive('chat:message-updated', { roomId: ROOM, messageId: 1, content: 'changed' });
+        },
+        () => screen.findByText('changed'),
+      ),
+    ).toEqual([1]);
+    expect(
+      await drawnAfter(
+        () => {
+          receive('typing_start', { roomId: ROOM, userId: 2, userName: 'Ann' });
+        },
+        () => screen.findByTestId('chat-typing'),
+      ),
+    ).toEqual([]);
+    // The room was marked read when it opened: a new unread message is what a read mark can touch.
+    expect(
+      await drawnAfter(
+        () => {
+          receive('chat:new-message', {
+            id: 9,
+            roomId: ROOM,
+            userId: 2,
+            content: 'Arriving',
+            isUnread: true,
+          });
+        },
+        () => screen.findByText('Arriving'),
+      ),
+    ).toEqual([9]);
+    expect(
+      await drawnAfter(() => {
+        receive('chat:message-read', { roomId: ROOM, messageId: 9, readBy: 2 });
+      }, nextFrame),
+    ).toEqual([9]);
+  });
+
+  it('shows once a message that an older page brings again', async () => {
+    const { repository } = setUp({ messages: [message(30), message(29)], hasMore: true });
+    await screen.findByText('text 30');
+    repository.getRoomMessages.mockResolvedValueOnce(
+      new ChatMessagesResponse({ messages: [message(29), message(28)], hasMore: false, oldestMessageId: 28 }),
+    );
+    const list = screen.getByTestId('chat-message-list');
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    await waitFor(() => {
+      expect(bubbleTexts()).toEqual(['text 28', 'text 29', 'text 30']);
+    });
+  });
+
+  it('shows each of a burst of 1 000 messages once, the last at the bottom', async () => {
+    const { receive } = setUp();
+    await screen.findByText('text 3');
+    for (let chunk = 0; chunk < 20; chunk++) {
+      for (let i = 1; i <= 50; i++) {
+        const id = 100 + chunk * 50 + i;
+        receive('chat:new-message', { id, roomId: ROOM, userId: 2, content: `burst ${String(id)}` });
+      }
+      await nextFrame();
+    }
+    await screen.findByText('burst 1100');
+    const shown = bubbleTexts();
+    expect(shown.at(-1)).toBe('burst 1100');
+    // The rows in view are the newest ones, each once, one after another.
+    const ids = shown.map((text) => Number(text.replace('burst ', '')));
+    expect(ids).toEqual(ids.map((_, i) => 1100 - (ids.length - 1) + i));
   });
 });
