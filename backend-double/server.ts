@@ -66,12 +66,23 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
     });
     res.json({ ok: true });
   });
-  // Sends the event to the room (or everyone), `times` times in a row (a burst; once when not given).
+  // Sends the event to the room (or everyone), `times` times in a row (a burst; once when not given). In
+  // a burst each key of `numbered` (numbers in `data`) grows by one from one event to the next, and "{i}"
+  // in a text of `data` is the event's number from 1, so that each event is another.
   app.post('/__control/emit', (req, res) => {
-    const body = req.body as { event: string; data?: unknown; room?: string; times?: number };
+    const body = req.body as {
+      event: string;
+      data?: unknown;
+      room?: string;
+      times?: number;
+      numbered?: string[];
+    };
     const target = body.room ? io.of('/ws').to(body.room) : io.of('/ws');
     const times = typeof body.times === 'number' && body.times > 1 ? Math.min(body.times, 10_000) : 1;
-    for (let i = 0; i < times; i++) target.emit(body.event, body.data ?? {});
+    const data = body.data ?? {};
+    const numbered = Array.isArray(body.numbered) ? body.numbered : [];
+    for (let i = 0; i < times; i++)
+      target.emit(body.event, numbered.length === 0 ? data : numberedData(data, numbered, i));
     res.json({ ok: true });
   });
   app.get('/__control/state/:feature', (req, res) => {
@@ -156,4 +167,16 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
         });
       }),
   };
+}
+
+/** The burst's i-th (from 0) copy of `data`: each numbered key grown by i, "{i}" in its texts the number i + 1. */
+function numberedData(data: unknown, keys: readonly string[], i: number): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  return Object.fromEntries(
+    Object.entries(data as Record<string, unknown>).map(([key, value]) => {
+      if (keys.includes(key) && typeof value === 'number') return [key, value + i];
+      if (typeof value === 'string') return [key, value.replaceAll('{i}', String(i + 1))];
+      return [key, value];
+    }),
+  );
 }
