@@ -23,8 +23,17 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
@@ -73,6 +82,8 @@ import { RoomOptionItems, type RoomOption } from '../widgets/room_option_items';
 
 /** Within this distance of the oldest end the list asks for an older page. */
 const OLDER_PAGE_DISTANCE_PX = 200;
+/** Within this distance of the newest end the passenger counts as looking at the newest message. */
+const AT_NEWEST_DISTANCE_PX = 80;
 
 export interface ChatScreenProps {
   roomId: number;
@@ -400,18 +411,40 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
   const firstItemIndex = useFirstItemIndex(rows);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
+  // Whether the passenger looks at the newest message: the list then follows new ones. Only a scroll
+  // changes it (rows added below move nothing): one upwards ends it unless it stops near the newest end,
+  // one downwards that reaches there starts it again. A burst that outruns the following (rows added
+  // before the scroll to them has ended) is so followed to its end.
+  const atNewest = useRef(true);
+  const lastTop = useRef(0);
+
   // Within reach of the oldest end (the top) every scroll asks for an older page; the holder asks the
   // back-end only when none is loading and older ones exist.
   useEffect(() => {
     if (scroller === null) return;
     const onScroll = () => {
-      if (scroller.scrollTop <= OLDER_PAGE_DISTANCE_PX) bloc.add(new LoadOlderMessagesEvent());
+      const top = scroller.scrollTop;
+      const nearNewest = scroller.scrollHeight - scroller.clientHeight - top <= AT_NEWEST_DISTANCE_PX;
+      atNewest.current = top < lastTop.current ? nearNewest : atNewest.current || nearNewest;
+      lastTop.current = top;
+      if (top <= OLDER_PAGE_DISTANCE_PX) bloc.add(new LoadOlderMessagesEvent());
     };
     scroller.addEventListener('scroll', onScroll);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
     };
   }, [scroller, bloc]);
+
+  // A new newest message is followed while the passenger looks at the newest end. (The list's own
+  // following also pulls the view down when the list grows above it, as an older page's progress does.)
+  const list = useRef<VirtuosoHandle | null>(null);
+  const newestId = rows.at(-1)?.id ?? null;
+  const followed = useRef(newestId);
+  useLayoutEffect(() => {
+    if (followed.current === newestId) return;
+    followed.current = newestId;
+    if (atNewest.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [newestId]);
 
   const openOptions = useCallback(
     (message: ChatMessageModel) => {
@@ -423,6 +456,7 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
   return (
     <Virtuoso<ChatMessageModel, ListContext>
       data-testid="chat-message-list"
+      data-message-count={rows.length}
       style={{ flex: '1 1 0', minHeight: 0 }}
       data={rows}
       context={{ isLoadingMore: state.isLoadingMore }}
@@ -430,7 +464,11 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
       alignToBottom
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      ref={list}
+      totalListHeightChanged={() => {
+        // Rows measured after the scroll to the newest one (a burst's last ones) keep it at the bottom.
+        if (atNewest.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+      }}
       increaseViewportBy={{ top: 400, bottom: 200 }}
       computeItemKey={(_, message) => message.id}
       scrollerRef={(el) => {
