@@ -71,24 +71,6 @@ describe('back-end double', () => {
     const event = new Promise((resolve) => good.once('order:status', resolve));
     await http().post('/__control/emit', { event: 'order:status', data: { orderId: 57 } });
     await expect(event).resolves.toEqual({ orderId: 57 });
-    // A burst numbers its events when asked to: each is another.
-    const burst: unknown[] = [];
-    good.on('chat:new-message', (data: unknown) => burst.push(data));
-    await http().post('/__control/emit', {
-      event: 'chat:new-message',
-      data: { id: 500, roomId: 1, notificationId: 900, content: 'Burst {i}' },
-      times: 3,
-      numbered: ['id', 'notificationId'],
-    });
-    await expect.poll(() => burst.length).toBe(3);
-    expect(burst).toEqual(
-      [1, 2, 3].map((n) => ({
-        id: 499 + n,
-        roomId: 1,
-        notificationId: 899 + n,
-        content: `Burst ${String(n)}`,
-      })),
-    );
     good.emit('ping', { at: 1 });
     await new Promise((r) => setTimeout(r, 50));
     const { data } = await http().get('/__control/received');

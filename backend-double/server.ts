@@ -66,24 +66,44 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
     });
     res.json({ ok: true });
   });
-  // Sends the event to the room (or everyone), `times` times in a row (a burst; once when not given). In
-  // a burst each key of `numbered` (numbers in `data`) grows by one from one event to the next, and "{i}"
-  // in a text of `data` is the event's number from 1, so that each event is another.
+  // Sends the event to the room (or everyone), `times` times in a row (a burst; once when not given). With
+  // `overMs` the burst is spread evenly over that time and answered once it is all sent; with `sequence`,
+  // each event's data (an object) carries its number, 1 to `times`, under that key (and so do the keys
+  // listed in `sequenceAlso`, such as a notification id).
   app.post('/__control/emit', (req, res) => {
     const body = req.body as {
       event: string;
       data?: unknown;
       room?: string;
       times?: number;
-      numbered?: string[];
+      overMs?: number;
+      sequence?: string;
+      sequenceAlso?: string[];
     };
     const target = body.room ? io.of('/ws').to(body.room) : io.of('/ws');
     const times = typeof body.times === 'number' && body.times > 1 ? Math.min(body.times, 10_000) : 1;
-    const data = body.data ?? {};
-    const numbered = Array.isArray(body.numbered) ? body.numbered : [];
-    for (let i = 0; i < times; i++)
-      target.emit(body.event, numbered.length === 0 ? data : numberedData(data, numbered, i));
-    res.json({ ok: true });
+    const numbered = typeof body.sequence === 'string' ? [body.sequence, ...(body.sequenceAlso ?? [])] : [];
+    const dataOf = (n: number): unknown => {
+      const data = body.data ?? {};
+      if (numbered.length === 0 || typeof data !== 'object' || Array.isArray(data)) return data;
+      return { ...data, ...Object.fromEntries(numbered.map((key) => [key, n])) };
+    };
+    const overMs = typeof body.overMs === 'number' && body.overMs > 0 ? Math.min(body.overMs, 60_000) : 0;
+    if (overMs === 0) {
+      for (let i = 0; i < times; i++) target.emit(body.event, dataOf(i + 1));
+      res.json({ ok: true, sent: times });
+      return;
+    }
+    // Each event goes out at its own moment of the spread, on time however late a timer fires.
+    const started = performance.now();
+    let sent = 0;
+    const tick = () => {
+      const due = Math.min(times, Math.floor(((performance.now() - started) / overMs) * times) + 1);
+      while (sent < due) target.emit(body.event, dataOf(++sent));
+      if (sent < times) setTimeout(tick, 1);
+      else res.json({ ok: true, sent, tookMs: Math.round(performance.now() - started) });
+    };
+    tick();
   });
   app.get('/__control/state/:feature', (req, res) => {
     res.json(state.features.get(req.params.feature) ?? null);
@@ -167,16 +187,4 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
         });
       }),
   };
-}
-
-/** The burst's i-th (from 0) copy of `data`: each numbered key grown by i, "{i}" in its texts the number i + 1. */
-function numberedData(data: unknown, keys: readonly string[], i: number): unknown {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
-  return Object.fromEntries(
-    Object.entries(data as Record<string, unknown>).map(([key, value]) => {
-      if (keys.includes(key) && typeof value === 'number') return [key, value + i];
-      if (typeof value === 'string') return [key, value.replaceAll('{i}', String(i + 1))];
-      return [key, value];
-    }),
-  );
 }

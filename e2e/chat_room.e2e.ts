@@ -181,36 +181,29 @@ test('a room whose messages are refused is never joined on the chat link', async
 test('a burst of messages into the open room shows each once and the last at the bottom', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await openRoom(page, 1);
   await expect(newest(page)).toHaveText('I am waiting at the entrance.');
   await expect.poll(async () => (await chat(page)).joins.some((j) => j.roomId === 1 && j.allowed)).toBe(true);
   const before = Number(await listed(page));
-  // 300 in a row: each one also costs the app two requests (its acknowledgement and its read mark), and
-  // those, not the list, are what a browser under test spends its time on.
-  const res = await page.request.post(`${DOUBLE}/__control/emit`, {
-    data: {
-      event: 'chat:new-message',
-      room: 'chat-room-1',
-      data: { id: 5001, roomId: 1, userId: 201, content: 'Burst {i}', notificationId: 8001 },
-      times: 300,
-      numbered: ['id', 'notificationId'],
-    },
+  // The driver writes 1 000 messages in 2 s.
+  const res = await page.request.post(`${DOUBLE}/__control/chat/message`, {
+    data: { roomId: 1, userId: 201, content: 'Burst {n}', notificationId: 8001, times: BURST, overMs: 2000 },
   });
   expect(res.ok()).toBe(true);
-  await expect(newest(page)).toHaveText('Burst 300', { timeout: 30_000 });
+  await expect(newest(page)).toHaveText(`Burst ${String(BURST)}`, { timeout: 60_000 });
   await expect(newest(page)).toBeInViewport();
-  await expect.poll(() => listed(page)).toBe(String(before + 300));
+  await expect.poll(() => listed(page)).toBe(String(before + BURST));
   // The rows in the page are the newest ones, each once, one after another.
   const shown = await bubbles(page).allTextContents();
   const numbers = shown.map((text) => Number(text.replace('Burst ', '')));
-  expect(numbers).toEqual(numbers.map((_, i) => 300 - (numbers.length - 1) + i));
+  expect(numbers).toEqual(numbers.map((_, i) => BURST - (numbers.length - 1) + i));
   // Every event was acknowledged.
   await expect
     .poll(
       async () =>
         new Set((await chat(page)).acks.map((a) => a.notificationId).filter((id) => id > 8000)).size,
     )
-    .toBe(300);
+    .toBe(BURST);
   await page.screenshot({ path: 'test-results/chat-room-burst.png' });
 });

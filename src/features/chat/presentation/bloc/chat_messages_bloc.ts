@@ -3,7 +3,7 @@
 import type { AppLogger } from '../../../../core/services/app_logger';
 import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
-import { isAbsent, isJsonMap, typeError, type JsonMap } from '../../../../lib/json_reader';
+import { optObject, optStrictInt, optText, valueAt, type JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
 import { ListenerSet } from '../../../../lib/subscribable';
 import { ChatMessageModel } from '../../data/models/chat_message_model';
@@ -185,26 +185,17 @@ export type SendFailureListener = (content: string, error: unknown) => void;
 
 // ---- reading the chat link's data ----
 
+/** One key of the chat link's data: an integer, a text or an object, or none; another kind fails the routing. */
 function intAt(data: Readonly<JsonMap>, key: string, where: string): number | null {
-  const value = data[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw typeError(`${where} "${key}"`, 'an integer', value);
-  return value;
+  return valueAt(data, key, optStrictInt, where);
 }
 
 function textAt(data: Readonly<JsonMap>, key: string, where: string): string | null {
-  const value = data[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw typeError(`${where} "${key}"`, 'a text', value);
-  return value;
+  return valueAt(data, key, optText, where);
 }
 
 function userAt(data: Readonly<JsonMap>, where: string): Readonly<JsonMap> | null {
-  const value = data['user'];
-  if (isAbsent(value)) return null;
-  if (!isJsonMap(value)) throw typeError(`${where} "user"`, 'an object', value);
-  return value;
+  return valueAt(data, 'user', optObject, where);
 }
 
 function markDeleted(message: ChatMessageModel): ChatMessageModel {
