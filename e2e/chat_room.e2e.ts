@@ -178,6 +178,10 @@ test('a room whose messages are refused is never joined on the chat link', async
   expect((await chat(page)).joins.filter((j) => j.roomId === 999)).toEqual([]);
 });
 
+// Each message also costs the app two requests (its acknowledgement and its read mark), which are what a
+// browser under test spends its time on; the unit tests take 1 000.
+const BURST = 300;
+
 test('a burst of messages into the open room shows each once and the last at the bottom', async ({
   page,
 }) => {
@@ -186,7 +190,7 @@ test('a burst of messages into the open room shows each once and the last at the
   await expect(newest(page)).toHaveText('I am waiting at the entrance.');
   await expect.poll(async () => (await chat(page)).joins.some((j) => j.roomId === 1 && j.allowed)).toBe(true);
   const before = Number(await listed(page));
-  // The driver writes 1 000 messages in 2 s.
+  // The driver writes them in 2 s.
   const res = await page.request.post(`${DOUBLE}/__control/chat/message`, {
     data: { roomId: 1, userId: 201, content: 'Burst {n}', notificationId: 8001, times: BURST, overMs: 2000 },
   });

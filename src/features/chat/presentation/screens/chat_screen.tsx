@@ -33,7 +33,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
@@ -437,14 +437,19 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
 
   // A new newest message is followed while the passenger looks at the newest end. (The list's own
   // following also pulls the view down when the list grows above it, as an older page's progress does.)
-  const list = useRef<VirtuosoHandle | null>(null);
+  const scrollerEl = useRef<HTMLElement | null>(null);
+  // To the very end: the list then draws the rows there, and once they are measured it is moved again.
+  const toNewest = useCallback(() => {
+    const el = scrollerEl.current;
+    if (el !== null) el.scrollTop = el.scrollHeight;
+  }, []);
   const newestId = rows.at(-1)?.id ?? null;
   const followed = useRef(newestId);
   useLayoutEffect(() => {
     if (followed.current === newestId) return;
     followed.current = newestId;
-    if (atNewest.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [newestId]);
+    if (atNewest.current) toNewest();
+  }, [newestId, toNewest]);
 
   const openOptions = useCallback(
     (message: ChatMessageModel) => {
@@ -464,15 +469,18 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
       alignToBottom
-      ref={list}
       totalListHeightChanged={() => {
         // Rows measured after the scroll to the newest one (a burst's last ones) keep it at the bottom.
-        if (atNewest.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        // Told before the list's new height is in the page: followed at the next frame.
+        requestAnimationFrame(() => {
+          if (atNewest.current) toNewest();
+        });
       }}
       increaseViewportBy={{ top: 400, bottom: 200 }}
       computeItemKey={(_, message) => message.id}
       scrollerRef={(el) => {
-        setScroller(el instanceof HTMLElement ? el : null);
+        scrollerEl.current = el instanceof HTMLElement ? el : null;
+        setScroller(scrollerEl.current);
       }}
       itemContent={(index, message) => {
         // The chip of the row comes from its neighbours, in the holder's order (newest first).
