@@ -1,29 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, smsCodeFor } from './support';
-
-/** Stored preferences as the browser's preferences store keeps them: JSON values under a prefix. */
-async function storePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, values);
-}
-
-/** Starts the app signed out and waits for the splash to hand over to the login screen. */
-async function openLogin(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
-  await storePreferences(page, { app_language: 'en', ...preferences });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
-  await expect(login(page).getByRole('heading', { level: 1 })).toBeVisible();
-}
+import { type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, smsCodeFor, screenshot, openLogin } from './support';
 
 function login(page: Page) {
   return page.locator('[data-route="/auth/login"]');
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('a passenger signs in by phone and password and lands on the main screen', async ({ page }) => {
@@ -37,15 +20,55 @@ test('a passenger signs in by phone and password and lands on the main screen', 
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
-test('a passenger signs in by SMS code', async ({ page }) => {
+test("a sign-in draws the home screen's first frame before it fetches the live links' or the map's code, which follow", async ({
+  page,
+}) => {
+  // The scripts the page had asked for when the home screen marked its first frame.
+  await page.addInitScript(() => {
+    const requested: string[][] = [];
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'tavrik:main-usable') {
+        requested.push(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((url) => url.endsWith('.js')),
+        );
+      }
+      return mark(name, options);
+    };
+    (window as unknown as { __requested: string[][] }).__requested = requested;
+  });
+  await openLogin(page);
+  const screen = login(page);
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await screen.getByLabel('Password', { exact: true }).fill('secret123');
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+  const home = page.locator('[data-route="/main"]');
+  await expect(home.getByTestId('socket-status')).toHaveAttribute('data-connected', 'true');
+  await expect(home.getByTestId('google-map-placeholder')).toBeVisible();
+  const marks = await page.evaluate(() => (window as unknown as { __requested: string[][] }).__requested);
+  expect(marks).toHaveLength(1);
+  // The socket client names its server path; the home map's code its placeholder.
+  const fetchedEarly: string[] = [];
+  for (const url of marks[0] ?? []) {
+    const code = await (await page.request.get(url)).text();
+    if (code.includes('/socket.io')) fetchedEarly.push(`socket client ${url}`);
+    if (code.includes('google-map-placeholder')) fetchedEarly.push(`home map ${url}`);
+  }
+  expect(fetchedEarly).toEqual([]);
+});
+
+test('a passenger signs in by SMS code', async ({ page, double }) => {
   await openLogin(page);
   const screen = login(page);
   await screen.getByRole('tab', { name: 'Phone + SMS' }).click();
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
   await screen.getByRole('button', { name: 'Send SMS' }).click();
   await expect(screen.getByRole('button', { name: /^Resend Code \(\d+ s\)$/ })).toBeDisabled();
-  await page.screenshot({ path: 'test-results/login-sms.png', fullPage: true });
-  const code = await smsCodeFor(page, '+37120000001');
+  await screenshot(page, 'test-results/login-sms.png', { fullPage: true });
+  const code = await smsCodeFor(double, '+37120000001');
   await screen.getByLabel('SMS Code', { exact: true }).fill(code);
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
@@ -107,6 +130,6 @@ for (const theme of ['light', 'dark'] as const) {
     const logo = screen.getByTestId('login-logo');
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `test-results/login-${theme}.png`, fullPage: true });
+    await screenshot(page, `test-results/login-${theme}.png`, { fullPage: true });
   });
 }
