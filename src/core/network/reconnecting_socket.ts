@@ -8,6 +8,11 @@ import { BroadcastController, type EventStream } from '../services/broadcast_str
 
 export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
+/** Loads the Socket.IO client, at a link's first opening: the first screen never carries it. */
+export function loadSocketClient(): Promise<SocketFactory> {
+  return import('socket.io-client').then((m) => m.io);
+}
+
 export type SocketListener = (...args: unknown[]) => void;
 
 /** Wraps a listener so that it hears its socket only while that socket is the link's current one. */
