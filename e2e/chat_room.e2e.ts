@@ -17,9 +17,12 @@ async function openRoom(page: Page, roomId: number): Promise<void> {
 }
 
 const bubbles = (page: Page) => page.getByTestId('chat-message-text');
-// The list is drawn bottom up: the newest message comes first in the page.
-const newest = (page: Page) => bubbles(page).first();
-const oldest = (page: Page) => bubbles(page).last();
+// Oldest at the top, the newest at the bottom; the list keeps only the rows near the view in the page.
+const newest = (page: Page) => bubbles(page).last();
+const oldest = (page: Page) => bubbles(page).first();
+const messageList = (page: Page) => page.getByTestId('chat-message-list');
+/** How many messages the list holds, in the page or not. */
+const listed = (page: Page) => messageList(page).getAttribute('data-message-count');
 
 test.beforeEach(async ({ page, double }) => {
   await resetDouble(double);
@@ -37,21 +40,38 @@ test('a room shows its messages with date chips and loads older ones near the to
   await expect(page.getByTestId('chat-title')).toHaveText('Airport shuttle');
   await expect(page.getByText('3 members')).toBeVisible();
   await expect(newest(page)).toHaveText('Update 35');
-  await expect(bubbles(page)).toHaveCount(30);
+  await expect.poll(() => listed(page)).toBe('30');
+  await screenshot(page, 'test-results/chat-room-newest.png');
+
+  // The older page waits until the top of the first one has been looked at.
+  let letOlderCome: () => void = () => undefined;
+  const olderMayCome = new Promise<void>((resolve) => (letOlderCome = resolve));
+  await page.route(/\/api\/chat\/messages\/room\/2\?.*beforeMessageId=/, async (route) => {
+    await olderMayCome;
+    await route.continue();
+  });
+  await messageList(page).evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await expect(page.getByTestId('chat-loading-older')).toBeVisible();
+  await expect(oldest(page)).toHaveText('Update 6');
   // One chip, above the oldest loaded message: today's, as a time.
   await expect(page.getByTestId('chat-date-chip')).toHaveCount(1);
   await expect(page.getByTestId('chat-date-chip')).toHaveText(/^\d\d:\d\d$/);
-  await screenshot(page, 'test-results/chat-room-newest.png');
-
-  await page.getByTestId('chat-message-list').evaluate((list) => {
-    list.scrollTop = -list.scrollHeight;
+  letOlderCome();
+  await expect.poll(() => listed(page)).toBe('37');
+  await expect(page.getByTestId('chat-loading-older')).toBeHidden();
+  // The rows in view stay where they were; the older ones are above them.
+  await expect(page.getByText('Update 6', { exact: true })).toBeInViewport();
+  await messageList(page).evaluate((list) => {
+    list.scrollTop = 0;
   });
-  await expect(bubbles(page)).toHaveCount(37);
   await expect(oldest(page)).toHaveText('Tomorrow we leave at 6:30 from the station.');
   // Now the oldest message carries its weekday and today begins with its own chip.
   const chips = page.getByTestId('chat-date-chip');
   await expect(chips).toHaveCount(2);
-  await expect(chips.last()).not.toHaveText(/^\d\d:\d\d$/);
+  await expect(chips.first()).not.toHaveText(/^\d\d:\d\d$/);
+  await expect(chips.last()).toHaveText(/^\d\d:\d\d$/);
   await screenshot(page, 'test-results/chat-room-older.png');
 });
 
@@ -161,4 +181,41 @@ test('a room whose messages are refused is never joined on the chat link', async
     )
     .toBe(true);
   expect((await chat(double)).joins.filter((j) => j.roomId === 999)).toEqual([]);
+});
+
+// Each message also costs the app two requests (its acknowledgement and its read mark), which are what a
+// browser under test spends its time on; the unit tests take 1 000.
+const BURST = 300;
+
+test('a burst of messages into the open room shows each once and the last at the bottom', async ({
+  page,
+  double,
+}) => {
+  test.setTimeout(120_000);
+  await openRoom(page, 1);
+  await expect(newest(page)).toHaveText('I am waiting at the entrance.');
+  await expect
+    .poll(async () => (await chat(double)).joins.some((j) => j.roomId === 1 && j.allowed))
+    .toBe(true);
+  const before = Number(await listed(page));
+  // The driver writes them in 2 s.
+  const res = await page.request.post(`${double.url}/__control/chat/message`, {
+    data: { roomId: 1, userId: 201, content: 'Burst {n}', notificationId: 8001, times: BURST, overMs: 2000 },
+  });
+  expect(res.ok()).toBe(true);
+  await expect(newest(page)).toHaveText(`Burst ${String(BURST)}`, { timeout: 60_000 });
+  await expect(newest(page)).toBeInViewport();
+  await expect.poll(() => listed(page)).toBe(String(before + BURST));
+  // The rows in the page are the newest ones, each once, one after another.
+  const shown = await bubbles(page).allTextContents();
+  const numbers = shown.map((text) => Number(text.replace('Burst ', '')));
+  expect(numbers).toEqual(numbers.map((_, i) => BURST - (numbers.length - 1) + i));
+  // Every event was acknowledged.
+  await expect
+    .poll(
+      async () =>
+        new Set((await chat(double)).acks.map((a) => a.notificationId).filter((id) => id > 8000)).size,
+    )
+    .toBe(BURST);
+  await screenshot(page, 'test-results/chat-room-burst.png');
 });

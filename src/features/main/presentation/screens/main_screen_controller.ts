@@ -4,7 +4,7 @@
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Environment } from '../../../../core/config/environment';
 import { GeoService } from '../../../../core/services/geo_service';
-import type { OrderSocketEvent } from '../../../../core/services/socket_events';
+import { OrderEventType, type OrderSocketEvent } from '../../../../core/services/socket_events';
 import type { EventStream } from '../../../../core/services/broadcast_stream';
 import { debugPrint } from '../../../../lib/print';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -39,9 +39,9 @@ import {
 
 /** The order-event types that make the screen reload its active orders. */
 export const ORDER_RELOAD_EVENTS: ReadonlySet<string> = new Set([
-  'order_updated',
-  'order_cancelled',
-  'order_status_changed',
+  OrderEventType.orderUpdated,
+  OrderEventType.orderCancelled,
+  OrderEventType.orderStatusChanged,
 ]);
 
 /** A burst of order events becomes one look-up, this long after the last of them. */

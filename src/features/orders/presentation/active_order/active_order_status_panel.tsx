@@ -15,9 +15,10 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { JsonMap } from '../../../../lib/json_reader';
 import type { DriverInfoModel } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
+import { OrderStatusType } from '../../domain/order_status_type';
 import * as orderCards from './live_order_cards';
 import * as tripCards from './live_trip_cards';
-import { FINISHED_STATUSES, PAYMENT_STATUSES } from './live_order_statuses';
+import { FINISHED_STATUSES, PAYMENT_STATUSES, TRIP_STATUSES } from './live_order_statuses';
 import { OrderPaymentInfoWidget as PaymentInfo } from './order_payment_info_widget';
 
 // The cards redraw only when their own props change: a live reading (the taximeter, the approach, the
@@ -90,18 +91,19 @@ export function statusDescriptor(
   status: string,
   isPreOrder: boolean | null,
 ): StatusDescriptor | null {
-  const searching = status === 'draft' || status === 'searching';
+  const T = OrderStatusType;
+  const searching = status === T.draft.slug || status === T.searching.slug;
   // A scheduled order waiting for its time is a pre-order as much as one whose search has begun.
-  if (status === 'pre_order' || (isPreOrder === true && searching))
+  if (status === T.preOrder.slug || (isPreOrder === true && searching))
     return { text: l10n.badgePreOrder, icon: 'schedule', spinner: false };
   if (searching) return { text: l10n.badgeLookingForDriver, icon: null, spinner: true };
-  if (status === 'accepted' || status === 'driver_assigned')
+  if (status === T.accepted.slug || status === T.driverAssigned.slug)
     return { text: l10n.badgeDriverAssigned, icon: 'check_circle_outline', spinner: false };
-  if (status === 'driver_arriving')
+  if (status === T.driverArriving.slug)
     return { text: l10n.badgeDriverOnTheWay, icon: 'directions_car', spinner: false };
-  if (status === 'driver_arrived')
+  if (status === T.driverArrived.slug)
     return { text: l10n.badgeDriverArrived, icon: 'location_on', spinner: false };
-  if (status === 'trip_started' || status === 'in_progress' || status === 'inprogress')
+  if (TRIP_STATUSES.has(status))
     return { text: l10n.badgeTripInProgress, icon: 'directions', spinner: false };
   return null;
 }
