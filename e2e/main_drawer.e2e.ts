@@ -81,13 +81,16 @@ test('the back action closes an open drawer first, and a long name ends in an el
   await expect(name).toBeVisible();
   await animationsEnded(drawer);
   await screenshot(page, 'test-results/drawer-long-name.png');
-  // Nothing covers the drawer's header: the name is the element at its own place.
-  expect(
-    await name.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(box.left + 10, box.top + box.height / 2));
-    }),
-  ).toBe(true);
+  // Nothing covers the drawer's header: the name is the element at its own place once the drawer has
+  // come to rest (its slide can outlast the animations the page reports under load).
+  await expect
+    .poll(() =>
+      name.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.left + 10, box.top + box.height / 2));
+      }),
+    )
+    .toBe(true);
   // The name stays inside the drawer: cut, not overflowing.
   expect(await drawer.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
