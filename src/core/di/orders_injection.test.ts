@@ -22,7 +22,6 @@ import { loadOrdersData, ordersDataLoaded, setupOrdersInjection } from './orders
 beforeEach(async () => {
   getIt.reset();
   installFakePlatform();
-  StorageService.resetForTests();
   await StorageService.init();
   const restore = capturePrints();
   await setupCoreInjection();

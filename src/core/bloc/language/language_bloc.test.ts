@@ -15,7 +15,6 @@ import { LanguageLoaded } from './language_state';
 async function openStore(stored: Record<string, PrefValue>, deviceLanguage: string) {
   const fakes = installFakePlatform(stored);
   fakes.device.languageCode = deviceLanguage;
-  StorageService.resetForTests();
   await StorageService.init();
   return fakes;
 }
