@@ -66,13 +66,44 @@ export async function startBackendDouble(port = 0): Promise<BackendDouble> {
     });
     res.json({ ok: true });
   });
-  // Sends the event to the room (or everyone), `times` times in a row (a burst; once when not given).
+  // Sends the event to the room (or everyone), `times` times in a row (a burst; once when not given). With
+  // `overMs` the burst is spread evenly over that time and answered once it is all sent; with `sequence`,
+  // each event's data (an object) carries its number, 1 to `times`, under that key (and so do the keys
+  // listed in `sequenceAlso`, such as a notification id).
   app.post('/__control/emit', (req, res) => {
-    const body = req.body as { event: string; data?: unknown; room?: string; times?: number };
+    const body = req.body as {
+      event: string;
+      data?: unknown;
+      room?: string;
+      times?: number;
+      overMs?: number;
+      sequence?: string;
+      sequenceAlso?: string[];
+    };
     const target = body.room ? io.of('/ws').to(body.room) : io.of('/ws');
     const times = typeof body.times === 'number' && body.times > 1 ? Math.min(body.times, 10_000) : 1;
-    for (let i = 0; i < times; i++) target.emit(body.event, body.data ?? {});
-    res.json({ ok: true });
+    const numbered = typeof body.sequence === 'string' ? [body.sequence, ...(body.sequenceAlso ?? [])] : [];
+    const dataOf = (n: number): unknown => {
+      const data = body.data ?? {};
+      if (numbered.length === 0 || typeof data !== 'object' || Array.isArray(data)) return data;
+      return { ...data, ...Object.fromEntries(numbered.map((key) => [key, n])) };
+    };
+    const overMs = typeof body.overMs === 'number' && body.overMs > 0 ? Math.min(body.overMs, 60_000) : 0;
+    if (overMs === 0) {
+      for (let i = 0; i < times; i++) target.emit(body.event, dataOf(i + 1));
+      res.json({ ok: true, sent: times });
+      return;
+    }
+    // Each event goes out at its own moment of the spread, on time however late a timer fires.
+    const started = performance.now();
+    let sent = 0;
+    const tick = () => {
+      const due = Math.min(times, Math.floor(((performance.now() - started) / overMs) * times) + 1);
+      while (sent < due) target.emit(body.event, dataOf(++sent));
+      if (sent < times) setTimeout(tick, 1);
+      else res.json({ ok: true, sent, tookMs: Math.round(performance.now() - started) });
+    };
+    tick();
   });
   app.get('/__control/state/:feature', (req, res) => {
     res.json(state.features.get(req.params.feature) ?? null);

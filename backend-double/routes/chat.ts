@@ -542,16 +542,21 @@ export const chatRoutes: RouteModule = ({ app, state, ws }) => {
     });
   });
 
-  // Another member writes in a room: {roomId, userId?, content, notificationId?}.
+  // Another member writes in a room: {roomId, userId?, content, notificationId?}. With `times` that many
+  // messages (a burst; spread evenly over `overMs` when given, and answered once all are sent); "{n}" in the
+  // content becomes each one's number, 1 to `times`, and a numeric notification id grows by one each.
   app.post('/__control/chat/message', (req, res) => {
     const body = req.body as {
       roomId?: unknown;
       userId?: unknown;
       content?: unknown;
       notificationId?: unknown;
+      times?: unknown;
+      overMs?: unknown;
     };
     const room = chat().rooms.find((r) => r.id === body.roomId);
-    if (!room || typeof body.content !== 'string') {
+    const content = body.content;
+    if (!room || typeof content !== 'string') {
       res.status(400).json({ ok: false });
       return;
     }
@@ -559,8 +564,91 @@ export const chatRoutes: RouteModule = ({ app, state, ws }) => {
       typeof body.userId === 'number'
         ? body.userId
         : (room.members.find((m) => m.userId !== 1)?.userId ?? null);
-    const extra = body.notificationId === undefined ? {} : { notificationId: body.notificationId };
-    const message = postMessage(chat(), ws, room, author, body.content, extra);
-    res.json({ ok: true, message });
+    const times = typeof body.times === 'number' && body.times > 1 ? Math.min(body.times, 10_000) : 1;
+    const overMs = typeof body.overMs === 'number' && body.overMs > 0 ? Math.min(body.overMs, 60_000) : 0;
+    const notificationId = body.notificationId;
+    const post = (n: number): DoubleChatMessage => {
+      const extra =
+        notificationId === undefined
+          ? {}
+          : { notificationId: typeof notificationId === 'number' ? notificationId + n - 1 : notificationId };
+      return postMessage(chat(), ws, room, author, content.replaceAll('{n}', String(n)), extra);
+    };
+    if (overMs === 0) {
+      let message = post(1);
+      for (let n = 2; n <= times; n++) message = post(n);
+      res.json({ ok: true, message, sent: times });
+      return;
+    }
+    const started = performance.now();
+    let sent = 0;
+    let message: DoubleChatMessage | null = null;
+    const tick = () => {
+      const due = Math.min(times, Math.floor(((performance.now() - started) / overMs) * times) + 1);
+      while (sent < due) message = post(++sent);
+      if (sent < times) setTimeout(tick, 1);
+      else res.json({ ok: true, message, sent, tookMs: Math.round(performance.now() - started) });
+    };
+    tick();
+  });
+
+  // A long conversation: {count, roomId?}. Without a room, a new direct room of the passenger (user 1) and
+  // the driver Oleg (user 201) is made; the passenger and the other member take turns, with texts of every
+  // length, one message a minute up to now (in a given room, spread between its last message and now), all
+  // read. Answers the room's id and the first and last new message ids.
+  app.post('/__control/chat/seed', (req, res) => {
+    const body = req.body as { count?: unknown; roomId?: unknown };
+    const count = typeof body.count === 'number' ? Math.min(Math.max(0, body.count), 50_000) : 0;
+    const c = chat();
+    let room = c.rooms.find((r) => r.id === body.roomId);
+    if (body.roomId !== undefined && room === undefined) {
+      res.status(404).json({ ok: false });
+      return;
+    }
+    if (room === undefined) {
+      room = {
+        id: c.nextRoomId++,
+        type: 'direct',
+        name: null,
+        description: null,
+        orderId: null,
+        ticketId: null,
+        createdAt: new Date(Date.now() - (count + 1) * 60_000).toISOString(),
+        members: [
+          { id: c.nextMemberId++, userId: 1, role: 'member', unread: 0 },
+          { id: c.nextMemberId++, userId: 201, role: 'member', unread: 0 },
+        ],
+      };
+      c.rooms.push(room);
+    }
+    const now = Date.now();
+    const last = Math.max(
+      Date.parse(room.createdAt),
+      ...c.messages.filter((m) => m.roomId === room.id).map((m) => Date.parse(m.createdAt)),
+    );
+    const step = body.roomId === undefined ? 60_000 : Math.max(1, (now - last) / (count + 1));
+    const other = room.members.find((m) => m.userId !== 1)?.userId ?? null;
+    const first = c.nextMessageId;
+    for (let i = 0; i < count; i++) {
+      const words = SEED_WORDS.slice(0, 1 + ((i * 7) % SEED_WORDS.length)).join(' ');
+      c.messages.push({
+        id: c.nextMessageId++,
+        roomId: room.id,
+        userId: i % 3 === 0 ? 1 : other,
+        content: `${String(i + 1)}. ${words}`,
+        type: 'user',
+        isEdited: i % 50 === 7,
+        isDeleted: false,
+        createdAt: new Date(now - (count - i) * step).toISOString(),
+      });
+    }
+    res.json({ ok: true, roomId: room.id, firstMessageId: first, lastMessageId: c.nextMessageId - 1 });
   });
 };
+
+/** Words for seeded messages, from a short reply to a long paragraph. */
+const SEED_WORDS = (
+  'I am on my way to the pick-up point and will be there in about five minutes, the traffic on the ' +
+  'bridge is slow this evening so please wait at the main entrance near the pharmacy, I drive a white ' +
+  'sedan and will call you when I arrive; if anything changes just write here and I will answer'
+).split(' ');

@@ -52,7 +52,11 @@ function nestedAsFlat(envelope: Json): Json {
 
 /** A copy of an order (flat, or the nested envelope) that names `owner` as its client. */
 function clientedBy(order: Json, owner: number): Json {
-  const result = copy(order);
+  return namingClient(copy(order), owner);
+}
+
+/** Names `owner` as the order's client, in the order itself. */
+function namingClient(result: Json, owner: number): Json {
   const inner = result['order'];
   for (const target of [result, ...(inner && typeof inner === 'object' ? [inner as Json] : [])]) {
     if ('clientId' in target) target['clientId'] = owner;
@@ -319,6 +323,72 @@ function statusOf(order: DoubleOrder): number {
   return order.flat['orderCurrentStatusId'] as number;
 }
 
+/** A repeatable sequence of numbers in [0, 1) (the same seed gives the same rides). */
+function randomSequence(seed: number): () => number {
+  let value = (seed * 2654435761 + 1) >>> 0;
+  return () => {
+    value = (Math.imul(value, 1664525) + 1013904223) >>> 0;
+    return value / 2 ** 32;
+  };
+}
+
+/** A past ride created at `createdAt`: completed or paid, cancelled every fourth. */
+function evenPastRide(i: number, _next: () => number, createdAt: number): Json {
+  const status = i % 4 === 3 ? CANCELLED_BY_CLIENT : i % 2 === 0 ? 10 : 11;
+  return {
+    ...copy(completedRideWithStops),
+    orderCurrentStatusId: status,
+    createdAt: new Date(createdAt).toISOString(),
+  };
+}
+
+/** How past rides end, most often completed or paid: completed, paid, the cancellations, failed, expired. */
+const PAST_STATUSES = [10, 10, 10, 11, 11, 11, 11, 13, 13, 14, 15, 16, 17, 19];
+
+/** A past ride with its own ending, time, route and money. */
+function variedPastRide(i: number, next: () => number, createdAt: number): Json {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const status = pick(PAST_STATUSES);
+  const from = pick(PLACES);
+  const to = pick(PLACES.filter((p) => p !== from));
+  const tariff = pick(TARIFFS);
+  const km = Math.round((1 + next() * 24) * 100) / 100;
+  const minutes = Math.round(km * (2 + next() * 2));
+  const fare = Math.round(((numberOf(tariff['basePrice']) ?? 2) + km * 0.8) * 100) / 100;
+  const finished = status === 10 || status === 11;
+  const start = createdAt + 240_000 + Math.floor(next() * 600_000);
+  const end = start + minutes * 60_000;
+  return {
+    ...copy(completedRideWithStops),
+    orderCurrentStatusId: status,
+    orderCurrentStatusDate: new Date(finished ? end : start).toISOString(),
+    createdAt: new Date(createdAt).toISOString(),
+    updatedAt: new Date(finished ? end : start).toISOString(),
+    tariffId: tariff['id'],
+    tariff: { ...tariff },
+    cashTf: i % 3 === 0,
+    paymentMethodId: i % 3 === 0 ? 1 : 2,
+    estimateCost: fare.toFixed(2),
+    factCost: finished ? Math.round(fare * (0.9 + next() * 0.3) * 100) / 100 : null,
+    estimateDistance: km.toFixed(2),
+    factDistance: finished ? km : null,
+    distanceFactTotal: finished ? km : null,
+    estimateTime: minutes,
+    factTime: finished ? minutes : null,
+    tripStart: finished ? new Date(start).toISOString() : null,
+    tripEnd: finished ? new Date(end).toISOString() : null,
+    clientComment: i % 5 === 0 ? 'Please call on arrival' : null,
+    zoneFee: to.placeId === 'place-airport' ? '1.50' : null,
+    zoneNames: to.placeId === 'place-airport' ? 'Airport' : null,
+    waypoints: i % 7 === 0 ? [{ address: pick(PLACES).address, lat: 56.9566, lng: 24.1218 }] : [],
+    metadata: {
+      ...asJson(completedRideWithStops['metadata']),
+      pickupAddress: { lat: from.lat, lng: from.lng, address: from.address, placeName: from.name },
+      destinationAddress: { lat: to.lat, lng: to.lng, address: to.address, placeName: to.name },
+    },
+  };
+}
+
 export const ordersRoutes: RouteModule = ({ app, state }) => {
   const orders = () => ordersState(state());
   const signedIn = (...args: Parameters<ReturnType<typeof requireAuth>>) => {
@@ -348,28 +418,26 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
   });
 
   // Adds `count` past rides of the passenger, one an hour back from `newest` (default now): completed and
-  // paid ones with a cancelled one every fourth. Answers their ids, newest first.
+  // paid ones with a cancelled one every fourth. With `varied`, as a passenger of some years has them: every
+  // way a ride ends, between twenty minutes and two days apart, with their own fares, distances, tariffs,
+  // payments and addresses (the same rides for the same count). Answers their ids, newest first.
   app.post('/__control/orders/history', (req, res) => {
     const body = asJson(req.body) ?? {};
-    const count = typeof body['count'] === 'number' ? body['count'] : 0;
+    const count = typeof body['count'] === 'number' ? Math.min(Math.max(0, body['count']), 50_000) : 0;
     const userId = typeof body['userId'] === 'number' ? body['userId'] : SEED_USER;
     const newest = typeof body['newest'] === 'string' ? Date.parse(body['newest']) : Date.now();
     const state = orders();
     const ids: number[] = [];
+    const ride = body['varied'] === true ? variedPastRide : evenPastRide;
+    const next = randomSequence(count);
+    let createdAt = newest;
     for (let i = 0; i < count; i++) {
       const id = state.nextId++;
-      const status = i % 4 === 3 ? CANCELLED_BY_CLIENT : i % 2 === 0 ? 10 : 11;
-      const flat = clientedBy(
-        {
-          ...copy(completedRideWithStops),
-          id,
-          orderCurrentStatusId: status,
-          createdAt: new Date(newest - i * 3_600_000).toISOString(),
-        },
-        userId,
-      );
-      state.orders.set(id, { owner: userId, flat, byId: copy(flat) });
+      // The ride is a copy of its own; its answer by id is the same ride.
+      const flat = namingClient({ ...ride(i, next, createdAt), id }, userId);
+      state.orders.set(id, { owner: userId, flat, byId: flat });
       ids.push(id);
+      createdAt -= body['varied'] === true ? 1_200_000 + Math.floor(next() * 171_600_000) : 3_600_000;
     }
     res.json({ ids });
   });
@@ -404,7 +472,10 @@ export const ordersRoutes: RouteModule = ({ app, state }) => {
         const created = Date.parse(String(o.flat['createdAt']));
         return (Number.isNaN(from) || created >= from) && (Number.isNaN(to) || created <= to);
       })
-      .sort((a, b) => Date.parse(String(b.flat['createdAt'])) - Date.parse(String(a.flat['createdAt'])));
+      // Each time is read once: a passenger of years has thousands of rides.
+      .map((o) => ({ o, created: Date.parse(String(o.flat['createdAt'])) }))
+      .sort((a, b) => b.created - a.created)
+      .map(({ o }) => o);
     ok(res, {
       orders: mine.slice((page - 1) * limit, page * limit).map((o) => copy(o.flat)),
       total: mine.length,
