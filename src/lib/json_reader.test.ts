@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTimeFormatError, DateTimeValue } from '../core/utils/date_time_value';
 import {
   field,
+  firstAt,
   isJsonMap,
   jsonObject,
   jsonText,
@@ -11,16 +12,22 @@ import {
   optRecordList,
   optInt,
   optList,
+  numberOrNull,
   optMap,
+  optObject,
   optReal,
   optRecord,
   optStrictInt,
   optText,
+  parseDouble,
   positiveId,
   readFields,
   readId,
   required,
   schemaRecord,
+  textOrJson,
+  textOrNull,
+  valueAt,
   withDefault,
   writeDateTime,
   type Converter,
@@ -129,6 +136,80 @@ describe('ids in event and push data', () => {
     ['a present key that is no id, without falling back', { orderId: -1, id: 8 }, { kind: 'invalid' }],
   ])('readId takes %s', (_case, data, expected) => {
     expect(readId(data, 'orderId', 'id')).toEqual(expected);
+  });
+});
+
+describe('lenient readers', () => {
+  // The number readers differ on texts: only parseDouble reads a decimal text, only positiveId a text of digits.
+  it.each<[string, unknown, number | null, number | null, number | null]>([
+    ['a whole number', 12, 12, 12, 12],
+    ['a fraction', 1.5, 1.5, 1.5, null],
+    ['zero', 0, 0, 0, null],
+    ['a negative number', -3, -3, -3, null],
+    ['a text of digits', '12', null, 12, 12],
+    ['a decimal text', '1.5', null, 1.5, null],
+    ['an empty text', '', null, null, null],
+    ['not a number', Number.NaN, null, null, null],
+    ['an infinity', Number.POSITIVE_INFINITY, null, null, null],
+    ['a flag', true, null, null, null],
+    ['null', null, null, null, null],
+    ['no value', undefined, null, null, null],
+  ])('%s: numberOrNull, parseDouble and positiveId', (_case, value, number, decimal, id) => {
+    expect([numberOrNull(value), parseDouble(value), positiveId(value)]).toEqual([number, decimal, id]);
+  });
+
+  // textOrNull answers only texts; textOrJson writes everything, and absence as the empty text.
+  it.each<[string, unknown, string | null, string]>([
+    ['a text', 'Anna', 'Anna', 'Anna'],
+    ['an empty text', '', '', ''],
+    ['null', null, null, ''],
+    ['no value', undefined, null, ''],
+    ['a number', 42, null, '42'],
+    ['a fraction', 1.5, null, '1.5'],
+    ['a flag', false, null, 'false'],
+    ['a list', ['a', 'b'], null, '["a","b"]'],
+    ['an object', { name: 'x' }, null, '{"name":"x"}'],
+  ])('%s: textOrNull and textOrJson', (_case, value, text, written) => {
+    expect(textOrNull(value)).toBe(text);
+    expect(textOrJson(value)).toBe(written);
+  });
+
+  it('never throw, whatever they get', () => {
+    for (const value of [{}, [], Symbol('s'), () => 1, new Uint8Array(2)]) {
+      expect(() => [numberOrNull(value), textOrNull(value), textOrJson(value)]).not.toThrow();
+    }
+  });
+});
+
+describe('reading a key of a map outside a record', () => {
+  const data = { roomId: 7, share: 2.5, name: 'Anna', user: { id: 3 }, alias: 5, nick: 'Ann' };
+
+  it('valueAt reads one key and names it in the error', () => {
+    expect(valueAt(data, 'roomId', optStrictInt, 'chat event')).toBe(7);
+    expect(valueAt(data, 'missing', optStrictInt, 'chat event')).toBeNull();
+    expect(() => valueAt(data, 'share', optStrictInt, 'chat event')).toThrow(
+      new TypeError('chat event "share" must be an integer, got number 2.5'),
+    );
+  });
+
+  it('optObject answers the object itself, not a copy, and fails on anything else', () => {
+    expect(valueAt(data, 'user', optObject, 'chat event')).toBe(data.user);
+    expect(optObject(null, WHERE)).toBeNull();
+    expect(() => optObject([1], WHERE)).toThrow(new TypeError(`${WHERE} must be an object, got a list`));
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['the first key that holds a text', ['name', 'nick'], 'Anna'],
+    ['a later key when the earlier ones are missing', ['missing', 'nick'], 'Ann'],
+    ['none when no key holds a value', ['missing', 'other'], null],
+  ])('firstAt takes %s', (_case, keys, expected) => {
+    expect(firstAt(data, keys, optText, 'suggestion')).toBe(expected);
+  });
+
+  it('firstAt fails on a key of the wrong type even when a later key holds a text', () => {
+    expect(() => firstAt(data, ['alias', 'nick'], optText, 'suggestion')).toThrow(
+      new TypeError('suggestion "alias" must be a text, got number 5'),
+    );
   });
 });
 

@@ -152,6 +152,64 @@ export const optDateTimeText: Converter<DateTimeValue | null> = (value, where) =
   return parsed;
 };
 
+// ---- one key of a map, outside a record ----
+
+/**
+ * The value under `key` read by `convert`, with the error text naming `where` and the key as a record's field
+ * does (`where "key"`). For event and answer data read outside a record.
+ */
+export function valueAt<T>(data: Readonly<JsonMap>, key: string, convert: Converter<T>, where: string): T {
+  return convert(data[key], `${where} "${key}"`);
+}
+
+/**
+ * The first of `keys` whose value `convert` reads as present (not null), else null. A value of the wrong type
+ * under a key that is looked at fails as `convert` fails; keys after the one found are not looked at.
+ */
+export function firstAt<T>(
+  data: Readonly<JsonMap>,
+  keys: readonly string[],
+  convert: Converter<T | null>,
+  where: string,
+): T | null {
+  for (const key of keys) {
+    const value = valueAt(data, key, convert, where);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+/** An object, the value itself (not a copy, unlike `optMap`). */
+export const optObject: Converter<Readonly<JsonMap> | null> = (value, where) => {
+  if (isAbsent(value)) return null;
+  if (!isJsonMap(value)) throw typeError(where, 'an object', value);
+  return value;
+};
+
+// ---- lenient readers ----
+// Where a value may come in several forms and a wrong one must not fail the rest (live events, push data, the
+// display-only parts of an answer): these never throw, and say what they accept. Strict readers above stay the
+// rule; a caller that uses one of these says why.
+
+/** A finite JSON number as it is. Null for anything else: absent, a text (of digits too), NaN, infinities. */
+export function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A text as it is (the empty text too). Null for anything else: absent, a number, a flag, a list, an object. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * A value as text, to show or to put in a message: a text as it is, absent (missing or null) as the empty
+ * text, a number or a flag as written in JSON, a list or an object as its JSON text.
+ */
+export function textOrJson(value: unknown): string {
+  if (isAbsent(value)) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** A decimal number as text: sign, digits with an optional point, an optional exponent. */
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 

@@ -2,7 +2,7 @@
 // one sent to the back-end), acknowledgement of every push that carries data, foreground pushes shown as
 // local notifications, chat pushes handed to the chat, and taps that open their screen.
 import { DeepLinks, RouteNames } from '../constants/route_names';
-import { readId } from '../../lib/json_reader';
+import { readId, textOrNull } from '../../lib/json_reader';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import { pushMessagingPort, type PushMessage, type PushMessagingPort } from '../../platform/push_messaging';
@@ -40,10 +40,6 @@ function connect(push: PushMessagingPort): Promise<PushMessagingPort | null> {
 }
 
 /** A positive decimal id taken from a push (a text or a number); none for anything else. */
-
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 export class FcmService {
   /** The acknowledgement service, set by the sign-in listener. */
@@ -129,7 +125,7 @@ export class FcmService {
     const data = message.data;
     if (Object.keys(data).length === 0) return;
     this.acknowledge(data);
-    if (CHAT_TYPES.has(textOf(data['type']) ?? '')) {
+    if (CHAT_TYPES.has(textOrNull(data['type']) ?? '')) {
       this.chatPushCallback?.(data);
       return;
     }
@@ -137,7 +133,7 @@ export class FcmService {
       this.onForegroundNotification?.(message.title ?? '', message.body ?? '', data);
       return;
     }
-    const toStatus = textOf(data['toStatus']);
+    const toStatus = textOrNull(data['toStatus']);
     if (toStatus === 'driver_arrived') this.onForegroundNotification?.('Your driver has arrived!', '', data);
     else if (toStatus === 'trip_started') this.onForegroundNotification?.('Your trip has started!', '', data);
   }
@@ -148,7 +144,7 @@ export class FcmService {
     debugPrint(`Notification tapped (background): ${payloadSummary(data)}`);
     if (Object.keys(data).length === 0) return;
     this.acknowledge(data);
-    if (CHAT_TYPES.has(textOf(data['type']) ?? '') && this.chatPushCallback !== null) {
+    if (CHAT_TYPES.has(textOrNull(data['type']) ?? '') && this.chatPushCallback !== null) {
       this.chatPushCallback({ ...data, _tapped: 'true' });
       return;
     }
@@ -158,7 +154,7 @@ export class FcmService {
   private navigateFromPush(data: PushData): void {
     const navigator = this.navigatorKey?.currentState ?? null;
     if (navigator === null || !this.routingEnabled) return;
-    const type = textOf(data['type']) ?? '';
+    const type = textOrNull(data['type']) ?? '';
     if (PAYMENT_TYPES.has(type)) {
       void navigator.pushNamed(RouteNames.payments);
       return;

@@ -9,7 +9,6 @@ import {
   failureKindOf,
   failureMessage,
   logFailure,
-  refusedAnswerKind,
   type FailureKind,
 } from './failure_message';
 
@@ -88,24 +87,6 @@ describe('failureKindOf other failures', () => {
       response: { status: 502, data: long },
     });
     expect(failureDetail(failure)).toBe(`Error | status 502 | body: ${long.slice(0, 200)}…`);
-  });
-});
-
-describe('refusedAnswerKind of a success answer', () => {
-  it.each<[string, unknown, FailureKind | null]>([
-    ['an envelope that succeeded', { success: true, data: [] }, null],
-    ['a body without an envelope', [{ id: 1 }], null],
-    ['an empty body', '', null],
-    ['a gateway page', GATEWAY_PAGE, 'server'],
-    ['a refusal', { success: false, message: 'Place not found' }, 'server'],
-    [
-      'a refusal naming its status',
-      { success: false, statusCode: 404, message: 'Place not found' },
-      'notFound',
-    ],
-    ['a refusal naming a success status', { success: false, statusCode: 200 }, 'server'],
-  ])('%s', (_label, body, kind) => {
-    expect(refusedAnswerKind(body)).toBe(kind);
   });
 });
 

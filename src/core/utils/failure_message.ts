@@ -2,14 +2,11 @@
 // text (an exception's text form, an HTML error page or a reading error means nothing to a passenger). The
 // detail goes to the log instead, through `failureDetail`.
 import type { AppLocalizations } from '../../generated/l10n/app_localizations';
-import { isJsonMap } from '../../lib/json_reader';
 import { debugPrint } from '../../lib/print';
 import { ApiExceptionType, apiExceptionOf, isTransportFailure, statusCodeOf } from '../network/dio_client';
-import { refusalOf } from '../network/refused_answer';
+import { failureKindOfStatus, type FailureKind } from '../network/failure_kind';
 
-/** The kinds of failure a passenger is told apart. */
-export type FailureKind =
-  'network' | 'timeout' | 'unauthorized' | 'forbidden' | 'notFound' | 'badRequest' | 'server' | 'unknown';
+export { failureKindOfStatus, type FailureKind } from '../network/failure_kind';
 
 /**
  * A feature's own error that knows its kind (a code word or a status of its own). `failureKindOf` asks it
@@ -25,19 +22,6 @@ function isKinded(error: unknown): error is KindedFailure {
     error !== null &&
     typeof (error as Partial<KindedFailure>).failureKind === 'string'
   );
-}
-
-/** The kind of an HTTP status: 0 or none is no kind of its own. */
-export function failureKindOfStatus(status: number | null): FailureKind {
-  if (status === null || status === 0) return 'unknown';
-  if (status === 401) return 'unauthorized';
-  if (status === 403) return 'forbidden';
-  if (status === 404) return 'notFound';
-  if (status === 408 || status === 504) return 'timeout';
-  if (status >= 500) return 'server';
-  if (status >= 400) return 'badRequest';
-  // A success status the operation does not accept: the server answered something it should not have.
-  return 'server';
 }
 
 const BY_TYPE = new Map<ApiExceptionType, FailureKind>([
@@ -74,19 +58,6 @@ export function failureKindOf(error: unknown): FailureKind {
     current = current instanceof Error ? current.cause : undefined;
   }
   return 'unknown';
-}
-
-/**
- * The kind of failure that a success answer's body says it is (`refusalOf`): an envelope with "success"
- * false is of the kind its "statusCode" names, else a server failure, as is a body that is no JSON. Null
- * for a body that reports no failure.
- */
-export function refusedAnswerKind(body: unknown): FailureKind | null {
-  const refusal = refusalOf(body);
-  if (refusal === null) return null;
-  const status = isJsonMap(body) ? body['statusCode'] : null;
-  const kind = typeof status === 'number' ? failureKindOfStatus(status) : 'unknown';
-  return kind === 'unknown' ? 'server' : kind;
 }
 
 /** The passenger's message for a kind of failure, in `l10n`'s language. */

@@ -14,6 +14,7 @@ import {
   readFields,
   required,
   schemaRecord,
+  textOrNull,
   withDefault,
   writeDateTime,
   type Converter,
@@ -93,12 +94,11 @@ const optAvatar: Converter<AvatarModel | null> = (value) => {
   const url = value['url'];
   if (typeof url !== 'string' || url === '') return null;
   const id = value['id'];
-  const textOf = (entry: unknown): string => (typeof entry === 'string' ? entry : '');
   return new AvatarModel(
     url,
     typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0,
-    textOf(value['filename']),
-    textOf(value['originalName']),
+    textOrNull(value['filename']) ?? '',
+    textOrNull(value['originalName']) ?? '',
   );
 };
 

@@ -1,12 +1,7 @@
 // The blacklist REST client.
 import type { AxiosInstance } from 'axios';
-import { Environment } from '../../../../core/config/environment';
-import { answerMessageOf } from '../../../../core/network/refused_answer';
-import {
-  refusedAnswerKind,
-  type FailureKind,
-  type KindedFailure,
-} from '../../../../core/utils/failure_message';
+import { apiUrl, checkAnswer, type RefusedAnswer } from '../../../../core/network/network_edge';
+import type { FailureKind, KindedFailure } from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { BlacklistEntryModel } from '../models/blacklist_entry_model';
 
@@ -28,10 +23,9 @@ export class BlacklistException extends Error implements KindedFailure {
   }
 }
 
-/** Fails when the answer's body refuses the request or is no JSON at all. */
-function checkAnswer(body: unknown, fallback: string): void {
-  const kind = refusedAnswerKind(body);
-  if (kind !== null) throw new BlacklistException(answerMessageOf(body) ?? fallback, kind);
+/** A body that refuses the request or is no JSON at all: the envelope's message, else the operation's. */
+function refusedWith(fallback: string): (refused: RefusedAnswer) => BlacklistException {
+  return (refused) => new BlacklistException(refused.message ?? fallback, refused.kind);
 }
 
 /**
@@ -39,7 +33,7 @@ function checkAnswer(body: unknown, fallback: string): void {
  * succeeded without "data" lists none; any other shape is a failure, not an empty list.
  */
 function entriesOf(body: unknown): unknown[] {
-  checkAnswer(body, 'Failed to get blacklist');
+  checkAnswer(body, refusedWith('Failed to get blacklist'));
   if (Array.isArray(body)) return body;
   if (isJsonMap(body)) {
     const data = body['data'];
@@ -53,24 +47,19 @@ function entriesOf(body: unknown): unknown[] {
 export class BlacklistRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  /** Built at each request, so an environment switch applies at once. */
-  private url(path: string): string {
-    return `${Environment.baseUrl}/api${path}`;
-  }
-
   /** GET /api/clients/blacklist: the entries in the server's order. */
   async getBlacklist(): Promise<BlacklistEntryModel[]> {
-    const response = await this.http.get<unknown>(this.url('/clients/blacklist'));
+    const response = await this.http.get<unknown>(apiUrl('/clients/blacklist'));
     if (response.status !== 200) throw new BlacklistException('Failed to get blacklist');
     return entriesOf(response.data).map((item) => BlacklistEntryModel.fromJson(item));
   }
 
   /** DELETE /api/clients/blacklist/{entryId}: the entry's own id, not the driver's. */
   async unblockDriver(entryId: number): Promise<void> {
-    const response = await this.http.delete(this.url(`/clients/blacklist/${String(Math.trunc(entryId))}`));
+    const response = await this.http.delete(apiUrl(`/clients/blacklist/${String(Math.trunc(entryId))}`));
     if (response.status !== 200 && response.status !== 204) {
       throw new BlacklistException('Failed to unblock driver');
     }
-    checkAnswer(response.data, 'Failed to unblock driver');
+    checkAnswer(response.data, refusedWith('Failed to unblock driver'));
   }
 }

@@ -9,6 +9,7 @@ import {
   optText,
   readFields,
   required,
+  textOrJson,
   schemaRecord,
   withDefault,
   writeDateTime,
@@ -41,21 +42,15 @@ export class BlacklistEntryModel extends schemaRecord('BlacklistEntryModel', FIE
   }
 }
 
-/** A value as text: a text as it is, a missing one (absent or null) as the empty text, others as JSON. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** The name to show: the driver's full name, else first and last name, else "Driver #" and the driver's id. */
 export function driverName(entry: BlacklistEntryModel): string {
   const user = entry.blockedUser;
   if (user !== null) {
     // A full name is taken as it is, an empty one too.
     const full = user['fullName'] ?? user['full_name'];
-    if (full !== undefined && full !== null) return textOf(full);
-    const first = textOf(user['firstName'] ?? user['first_name']);
-    const last = textOf(user['lastName'] ?? user['last_name']);
+    if (full !== undefined && full !== null) return textOrJson(full);
+    const first = textOrJson(user['firstName'] ?? user['first_name']);
+    const last = textOrJson(user['lastName'] ?? user['last_name']);
     const joined = `${first} ${last}`.trim();
     if (joined !== '') return joined;
   }
@@ -71,7 +66,7 @@ export function carInfo(entry: BlacklistEntryModel): string | null {
   const first: unknown = cars[0];
   if (!isJsonMap(first) || !isJsonMap(first['car'])) return null;
   const car = first['car'];
-  const text = `${textOf(car['model'])} ${textOf(car['number'])}`.trim();
+  const text = `${textOrJson(car['model'])} ${textOrJson(car['number'])}`.trim();
   return text === '' ? null : text;
 }
 

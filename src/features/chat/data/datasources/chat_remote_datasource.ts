@@ -1,9 +1,12 @@
 // The chat REST client: rooms, messages, read marks and unread counts under "/api/chat". The live order's
 // driver chat also finds and creates its order's room here.
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Environment } from '../../../../core/config/environment';
-import { apiExceptionOf, isTransportFailure, statusCodeOf } from '../../../../core/network/dio_client';
-import { answerMessageOf, refusalOf } from '../../../../core/network/refused_answer';
+import {
+  apiUrl,
+  checkAnswer,
+  requestFailureOf,
+  type RefusedAnswer,
+} from '../../../../core/network/network_edge';
 import type { FailureKind, KindedFailure } from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { ChatMessageModel } from '../models/chat_message_model';
@@ -54,32 +57,33 @@ const BY_STATUS: Readonly<Record<number, readonly [string, string]>> = {
 
 /** A failure of the shared client as the chat's exception; any other failure passes unchanged. */
 export function chatFailure(error: unknown, operation: string): unknown {
-  if (!isTransportFailure(error)) return error;
-  const status = statusCodeOf(error);
-  const body: unknown = error.response?.data;
-  const bodyMessage = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : null;
-  const known = status === null ? undefined : BY_STATUS[status];
-  if (known !== undefined) return new ChatApiException(bodyMessage ?? known[1], known[0], { cause: error });
-  const description = apiExceptionOf(error)?.message ?? error.message;
-  return new ChatApiException(bodyMessage ?? `Chat API error in ${operation}: ${description}`, 'UNKNOWN', {
-    cause: error,
-  });
+  const failure = requestFailureOf(error);
+  if (failure === null) return error;
+  const known = failure.status === null ? undefined : BY_STATUS[failure.status];
+  if (known !== undefined) {
+    return new ChatApiException(failure.bodyText ?? known[1], known[0], { cause: error });
+  }
+  const description = failure.apiException?.message ?? failure.ownMessage;
+  return new ChatApiException(
+    failure.bodyText ?? `Chat API error in ${operation}: ${description}`,
+    'UNKNOWN',
+    {
+      cause: error,
+    },
+  );
 }
 
 /**
  * A success answer whose body is no answer: an envelope with "success" false (its message, and the code word
- * of the status it names) or a page that is no JSON. Null for any other answer.
+ * of the status it names) or a page that is no JSON.
  */
-function refusedAnswer(body: unknown, operation: string): ChatApiException | null {
-  const refusal = refusalOf(body);
-  if (refusal === null) return null;
-  if (refusal === 'notJson') {
+function refusedAnswer(refused: RefusedAnswer, operation: string): ChatApiException {
+  if (refused.refusal === 'notJson') {
     return new ChatApiException(`Chat API error in ${operation}: the answer is no JSON`);
   }
-  const status = isJsonMap(body) ? body['statusCode'] : null;
-  const known = typeof status === 'number' ? BY_STATUS[status] : undefined;
+  const known = refused.status === null ? undefined : BY_STATUS[refused.status];
   const message =
-    answerMessageOf(body) ?? known?.[1] ?? `Chat API error in ${operation}: the answer reports a failure`;
+    refused.message ?? known?.[1] ?? `Chat API error in ${operation}: the answer reports a failure`;
   return new ChatApiException(message, known?.[0] ?? null);
 }
 
@@ -92,11 +96,6 @@ function objectOf(body: unknown): unknown {
 export class ChatRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  /** Built at each request, so an environment switch applies at once. */
-  private url(path: string): string {
-    return `${Environment.baseUrl}/api/chat${path}`;
-  }
-
   private async send<T>(
     operation: string,
     request: () => Promise<AxiosResponse<T>>,
@@ -107,8 +106,7 @@ export class ChatRemoteDataSource {
     } catch (error) {
       throw chatFailure(error, operation);
     }
-    const refused = refusedAnswer(response.data, operation);
-    if (refused !== null) throw refused;
+    checkAnswer(response.data, (refused) => refusedAnswer(refused, operation));
     return response;
   }
 
@@ -122,7 +120,7 @@ export class ChatRemoteDataSource {
     if (type !== null) params['type'] = type;
     if (search !== null && search !== '') params['search'] = search;
     const response = await this.send('getRooms', () =>
-      this.http.get<unknown>(this.url('/rooms'), { params }),
+      this.http.get<unknown>(apiUrl('/chat/rooms'), { params }),
     );
     if (response.status !== 200) return [];
     const body: unknown = response.data;
@@ -135,7 +133,7 @@ export class ChatRemoteDataSource {
 
   async getRoomById(roomId: number): Promise<ChatRoomModel> {
     const response = await this.send('getRoomById', () =>
-      this.http.get<unknown>(this.url(`/rooms/${String(roomId)}`)),
+      this.http.get<unknown>(apiUrl(`/chat/rooms/${String(roomId)}`)),
     );
     if (response.status !== 200) throw new ChatApiException(`Failed to load room ${String(roomId)}`);
     return ChatRoomModel.fromJson(objectOf(response.data));
@@ -144,7 +142,7 @@ export class ChatRemoteDataSource {
   /** Opens the order's room with the given participants. */
   async createRoom(orderId: number, participantIds: readonly number[]): Promise<ChatRoomModel> {
     const response = await this.send('createRoom', () =>
-      this.http.post<unknown>(this.url('/rooms'), { type: 'order', participantIds, orderId }),
+      this.http.post<unknown>(apiUrl('/chat/rooms'), { type: 'order', participantIds, orderId }),
     );
     if (response.status !== 200 && response.status !== 201)
       throw new ChatApiException('Failed to create room');
@@ -154,7 +152,7 @@ export class ChatRemoteDataSource {
   /** Leaves (or deletes) the room; answers what the back-end did, "left" when it does not say. */
   async deleteRoom(roomId: number): Promise<string> {
     const response = await this.send('deleteRoom', () =>
-      this.http.delete<unknown>(this.url(`/rooms/${String(roomId)}`)),
+      this.http.delete<unknown>(apiUrl(`/chat/rooms/${String(roomId)}`)),
     );
     if (response.status !== 200) throw new ChatApiException(`Failed to delete room ${String(roomId)}`);
     const data = objectOf(response.data);
@@ -172,7 +170,7 @@ export class ChatRemoteDataSource {
     if (beforeMessageId !== null) params['beforeMessageId'] = beforeMessageId;
     if (afterMessageId !== null) params['afterMessageId'] = afterMessageId;
     const response = await this.send('getRoomMessages', () =>
-      this.http.get<unknown>(this.url(`/messages/room/${String(roomId)}`), { params }),
+      this.http.get<unknown>(apiUrl(`/chat/messages/room/${String(roomId)}`), { params }),
     );
     if (response.status !== 200) return ChatMessagesResponse.empty();
     return ChatMessagesResponse.fromJson(objectOf(response.data));
@@ -180,7 +178,7 @@ export class ChatRemoteDataSource {
 
   async sendMessage(roomId: number, content: string): Promise<ChatMessageModel> {
     const response = await this.send('sendMessage', () =>
-      this.http.post<unknown>(this.url('/messages'), { roomId, content, type: 'user' }),
+      this.http.post<unknown>(apiUrl('/chat/messages'), { roomId, content, type: 'user' }),
     );
     if (response.status !== 200 && response.status !== 201)
       throw new ChatApiException('Failed to send message');
@@ -189,7 +187,7 @@ export class ChatRemoteDataSource {
 
   async editMessage(messageId: number, content: string): Promise<ChatMessageModel> {
     const response = await this.send('editMessage', () =>
-      this.http.put<unknown>(this.url(`/messages/${String(messageId)}`), { content }),
+      this.http.put<unknown>(apiUrl(`/chat/messages/${String(messageId)}`), { content }),
     );
     if (response.status !== 200) throw new ChatApiException(`Failed to edit message ${String(messageId)}`);
     return ChatMessageModel.fromJson(objectOf(response.data));
@@ -197,26 +195,26 @@ export class ChatRemoteDataSource {
 
   async deleteMessage(messageId: number): Promise<void> {
     await this.send('deleteMessage', () =>
-      this.http.delete<unknown>(this.url(`/messages/${String(messageId)}`)),
+      this.http.delete<unknown>(apiUrl(`/chat/messages/${String(messageId)}`)),
     );
   }
 
   async markMessageRead(messageId: number): Promise<void> {
     await this.send('markMessageRead', () =>
-      this.http.post<unknown>(this.url(`/messages/${String(messageId)}/read`)),
+      this.http.post<unknown>(apiUrl(`/chat/messages/${String(messageId)}/read`)),
     );
   }
 
   async markAllRoomMessagesRead(roomId: number): Promise<void> {
     await this.send('markAllRoomMessagesRead', () =>
-      this.http.post<unknown>(this.url('/messages/read'), { roomId }),
+      this.http.post<unknown>(apiUrl('/chat/messages/read'), { roomId }),
     );
   }
 
   /** The room's unread count; a 2xx answer other than 200 counts none. */
   async getUnreadCount(roomId: number): Promise<number> {
     const response = await this.send('getUnreadCount', () =>
-      this.http.get<unknown>(this.url(`/messages/room/${String(roomId)}/unread-count`)),
+      this.http.get<unknown>(apiUrl(`/chat/messages/room/${String(roomId)}/unread-count`)),
     );
     if (response.status !== 200) return 0;
     const data = objectOf(response.data);

@@ -4,7 +4,7 @@ import type { AppLogger } from '../../../../core/services/app_logger';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, textOrNull, type JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
 import { ChatLastMessageModel } from '../../data/models/chat_last_message_model';
 import type { ChatRoomModel } from '../../data/models/chat_room_model';
@@ -75,10 +75,6 @@ export class ChatRoomsError extends ChatRoomsState {
   }
 }
 
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** The new last message a "new message" event describes. */
 function lastMessageOf(data: Readonly<JsonMap>): ChatLastMessageModel {
   const created = data['createdAt'];
@@ -89,12 +85,12 @@ function lastMessageOf(data: Readonly<JsonMap>): ChatLastMessageModel {
         ? DateTimeValue.tryParse(created)
         : null;
   const sender = data['sender'];
-  const firstName = isJsonMap(sender) ? textOf(sender['firstName']) : null;
+  const firstName = isJsonMap(sender) ? textOrNull(sender['firstName']) : null;
   return new ChatLastMessageModel({
-    content: textOf(data['content']) ?? '',
+    content: textOrNull(data['content']) ?? '',
     createdAt,
     type: 'user',
-    senderName: textOf(data['senderName']) ?? firstName ?? '',
+    senderName: textOrNull(data['senderName']) ?? firstName ?? '',
   });
 }
 
@@ -258,8 +254,8 @@ export class ChatRoomsBloc extends Bloc<ChatRoomsEvent, ChatRoomsState> {
         if (room === undefined) return;
         const raw = event.data['changes'];
         const changes = isJsonMap(raw) ? raw : {};
-        const name = textOf(changes['name']);
-        const description = textOf(changes['description']);
+        const name = textOrNull(changes['name']);
+        const description = textOrNull(changes['description']);
         rooms[index] = room.copyWith({
           ...(name === null ? {} : { name }),
           ...(description === null ? {} : { description }),

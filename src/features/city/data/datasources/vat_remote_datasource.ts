@@ -1,16 +1,17 @@
 // The service-zone REST client: the active zones and the zone that holds a point. Requests go through the
-// shared client's inner client (its headers, token and refresh) to absolute addresses under the REST origin
+// shared client's inner client (its headers, token and refresh) to absolute addresses under the REST base
 // in force at the call, each with the configured company id.
 import type { AxiosInstance } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { isTransportFailure, statusCodeOf } from '../../../../core/network/dio_client';
+import { apiUrl } from '../../../../core/network/network_edge';
 import type { KindedFailure } from '../../../../core/utils/failure_message';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { VatCoordinatesResult, VatModel } from '../models/vat_model';
 
-const VATS_PATH = '/api/clients/vats';
-const BY_COORDINATES_PATH = '/api/clients/vats/by-coordinates';
+const VATS_PATH = '/clients/vats';
+const BY_COORDINATES_PATH = '/clients/vats/by-coordinates';
 
 /** A zone list answer that is not one (another status, a refusal, neither an envelope nor a list). */
 export class VatZonesException extends Error implements KindedFailure {
@@ -37,15 +38,11 @@ function isPresent(value: unknown): boolean {
 export class VatRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  private url(path: string): string {
-    return `${DevConfig.remoteApiUrl}${path}`;
-  }
-
   /** The active zones in the server's order. */
   async getActiveVats(): Promise<VatModel[]> {
     let response;
     try {
-      response = await this.http.get<unknown>(this.url(VATS_PATH), {
+      response = await this.http.get<unknown>(apiUrl(VATS_PATH), {
         params: { companyId: DevConfig.effectiveCompanyId },
       });
     } catch (error) {
@@ -71,7 +68,7 @@ export class VatRemoteDataSource {
   async getVatByCoordinates(lat: number, lng: number): Promise<VatCoordinatesResult> {
     let response;
     try {
-      response = await this.http.get<unknown>(this.url(BY_COORDINATES_PATH), {
+      response = await this.http.get<unknown>(apiUrl(BY_COORDINATES_PATH), {
         params: { companyId: DevConfig.effectiveCompanyId, lat, lng },
       });
     } catch (error) {

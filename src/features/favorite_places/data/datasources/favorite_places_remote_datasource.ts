@@ -1,12 +1,7 @@
 // The favourite places REST client.
 import type { AxiosInstance } from 'axios';
-import { Environment } from '../../../../core/config/environment';
-import { answerMessageOf } from '../../../../core/network/refused_answer';
-import {
-  refusedAnswerKind,
-  type FailureKind,
-  type KindedFailure,
-} from '../../../../core/utils/failure_message';
+import { apiUrl, checkAnswer, type RefusedAnswer } from '../../../../core/network/network_edge';
+import type { FailureKind, KindedFailure } from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { FavoritePlaceModel } from '../models/favorite_place_model';
 
@@ -21,15 +16,10 @@ export class FavoritePlacesException extends Error implements KindedFailure {
   }
 }
 
-/** Fails when the answer's body refuses the request or is no JSON at all, with the envelope's message. */
-function checkAnswer(body: unknown, operation: string): void {
-  const kind = refusedAnswerKind(body);
-  if (kind !== null) {
-    throw new FavoritePlacesException(
-      answerMessageOf(body) ?? `${operation}: the answer is no success`,
-      kind,
-    );
-  }
+/** A body that refuses the request or is no JSON at all, with the envelope's message when it has one. */
+function refusedIn(operation: string): (refused: RefusedAnswer) => FavoritePlacesException {
+  return (refused) =>
+    new FavoritePlacesException(refused.message ?? `${operation}: the answer is no success`, refused.kind);
 }
 
 /** The body's "data" when it holds a value, else the whole body. */
@@ -50,18 +40,13 @@ export interface NewFavoritePlace {
 export class FavoritePlacesRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  /** Built at each request, so an environment switch applies at once. */
-  private url(path: string): string {
-    return `${Environment.baseUrl}/api${path}`;
-  }
-
   /**
    * GET /api/clients/favorite-places: the places in the answer's order. An envelope without "data" lists none;
    * a "data" that is no list fails, as does a refusal or a page in place of the answer.
    */
   async getPlaces(): Promise<FavoritePlaceModel[]> {
-    const response = await this.http.get<unknown>(this.url('/clients/favorite-places'));
-    checkAnswer(response.data, 'getPlaces');
+    const response = await this.http.get<unknown>(apiUrl('/clients/favorite-places'));
+    checkAnswer(response.data, refusedIn('getPlaces'));
     const payload = payloadOf(response.data);
     if (!Array.isArray(payload)) {
       if (isJsonMap(payload) && payload === response.data) return [];
@@ -77,7 +62,7 @@ export class FavoritePlacesRemoteDataSource {
 
   /** POST /api/clients/favorite-places; answers the created place. */
   async createPlace(place: NewFavoritePlace): Promise<FavoritePlaceModel> {
-    const response = await this.http.post<unknown>(this.url('/clients/favorite-places'), {
+    const response = await this.http.post<unknown>(apiUrl('/clients/favorite-places'), {
       name: place.name,
       addressText: place.addressText,
       latitude: place.latitude,
@@ -85,7 +70,7 @@ export class FavoritePlacesRemoteDataSource {
       icon: place.icon,
       sortOrder: 0,
     });
-    checkAnswer(response.data, 'createPlace');
+    checkAnswer(response.data, refusedIn('createPlace'));
     const payload = payloadOf(response.data);
     if (!isJsonMap(payload)) {
       throw new TypeError('FavoritePlacesRemoteDataSource: the created place is not a JSON object');
@@ -96,8 +81,8 @@ export class FavoritePlacesRemoteDataSource {
   /** DELETE /api/clients/favorite-places/{id}; only a refusal in the answer (or a page in its place) fails it. */
   async deletePlace(id: number): Promise<void> {
     const response = await this.http.delete<unknown>(
-      this.url(`/clients/favorite-places/${String(Math.trunc(id))}`),
+      apiUrl(`/clients/favorite-places/${String(Math.trunc(id))}`),
     );
-    checkAnswer(response.data, 'deletePlace');
+    checkAnswer(response.data, refusedIn('deletePlace'));
   }
 }

@@ -1,7 +1,7 @@
 // The role modules the back-end grants the passenger, and the cache of the last list it sent. None of these
 // fail: the back-end's troubles give the cached list, an unreadable cache an empty one.
-import axios, { type AxiosInstance } from 'axios';
-import { Environment } from '../../../../core/config/environment';
+import type { AxiosInstance } from 'axios';
+import { apiUrl, requestFailureOf } from '../../../../core/network/network_edge';
 import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
 import { debugPrint } from '../../../../lib/print';
 import { ModuleResponse } from '../models/module_response';
@@ -22,16 +22,15 @@ export class ModulesRemoteDataSourceImpl extends ModulesRemoteDataSource {
       let body: unknown;
       let status: number;
       try {
-        const response = await this.dio.get<unknown>(
-          `${Environment.baseUrl}/api/clients/role-modules/my-modules`,
-        );
+        const response = await this.dio.get<unknown>(apiUrl('/clients/role-modules/my-modules'));
         ({ status } = response);
         body = response.data;
       } catch (error) {
-        if (!axios.isAxiosError(error) || !error.response) throw error;
+        const failure = requestFailureOf(error);
+        if (failure?.status == null) throw error;
         // An answer with a failing status is an unexpected answer, not a transport failure.
-        status = error.response.status;
-        body = error.response.data;
+        status = failure.status;
+        body = failure.body;
       }
       if (typeof body === 'string') body = JSON.parse(body);
       const data =
@@ -47,8 +46,9 @@ export class ModulesRemoteDataSourceImpl extends ModulesRemoteDataSource {
       await this.writeCache(modules);
       return modules;
     } catch (error) {
-      if (axios.isAxiosError(error)) {
-        debugPrint(`ModulesDataSource: API error ${error.message}, using cache`);
+      const failure = requestFailureOf(error);
+      if (failure !== null) {
+        debugPrint(`ModulesDataSource: API error ${failure.ownMessage}, using cache`);
       } else {
         debugPrint(`ModulesDataSource: Error ${String(error)}, using cache`);
       }

@@ -3,13 +3,8 @@
 
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
-import {
-  apiExceptionOf,
-  TransportErrorKind,
-  transportErrorKindOf,
-  isTransportFailure,
-} from '../../../../core/network/dio_client';
-import { refusalOf } from '../../../../core/network/refused_answer';
+import { TransportErrorKind, isTransportFailure } from '../../../../core/network/dio_client';
+import { apiUrl, checkAnswer, requestFailureOf } from '../../../../core/network/network_edge';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { debugPrint } from '../../../../lib/print';
 import { formatValue } from '../../../../lib/records';
@@ -50,9 +45,9 @@ export const HISTORY_PAGE_SIZE = 20;
 export const AUTOCOMPLETE_RADIUS = 25000;
 
 const TAXOMETER_PATHS = [
-  (id: string) => `/api/clients/gps/taxometer/order/${id}`,
-  (id: string) => `/api/clients/gps/taxometer/${id}`,
-  (id: string) => `/api/clients/gps/orders/${id}/taxometer`,
+  (id: string) => `/clients/gps/taxometer/order/${id}`,
+  (id: string) => `/clients/gps/taxometer/${id}`,
+  (id: string) => `/clients/gps/orders/${id}/taxometer`,
 ];
 
 const TARIFF_PRICE_KEYS = [
@@ -170,9 +165,9 @@ export class OrdersRemoteDataSource {
     private readonly dio: AxiosInstance,
   ) {}
 
-  /** The absolute address of a path under the REST origin in force now. */
+  /** The absolute address of a path under the REST base in force now. */
   private url(path: string): string {
-    return `${DevConfig.remoteApiUrl}${path}`;
+    return apiUrl(path);
   }
 
   /** Sends a request; a transport error becomes the order layer's failure, anything else passes unchanged. */
@@ -193,9 +188,9 @@ export class OrdersRemoteDataSource {
    * was about, when it was about one: the not-found and already-taken messages name it.
    */
   _handleDioError(error: AxiosError, orderId?: number): OrdersException {
-    const ownMessage = error.message === '' ? null : error.message;
-    const kind = transportErrorKindOf(error);
-    switch (kind) {
+    const failure = requestFailureOf(error);
+    const ownMessage = failure.ownMessage === '' ? null : failure.ownMessage;
+    switch (failure.kind) {
       case TransportErrorKind.connectionTimeout:
       case TransportErrorKind.sendTimeout:
       case TransportErrorKind.receiveTimeout:
@@ -203,18 +198,18 @@ export class OrdersRemoteDataSource {
       case TransportErrorKind.cancel:
         return new NetworkException('Request cancelled', null, ownMessage);
       case TransportErrorKind.badResponse:
-        return this.failureOfAnswer(error.response?.status ?? null, error.response?.data ?? null, orderId);
+        return this.failureOfAnswer(failure.status, failure.body, failure.bodyText, orderId);
       default:
-        return new NetworkException(
-          ownMessage ?? 'Network error',
-          null,
-          error.cause ?? apiExceptionOf(error),
-        );
+        return new NetworkException(ownMessage ?? 'Network error', null, failure.inner);
     }
   }
 
-  private failureOfAnswer(status: number | null, body: unknown, orderId?: number): OrdersException {
-    const bodyMessage = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'] : null;
+  private failureOfAnswer(
+    status: number | null,
+    body: unknown,
+    bodyMessage: string | null,
+    orderId?: number,
+  ): OrdersException {
     const order = orderId === undefined ? 'Order' : `Order ${String(orderId)}`;
     if (status === 401 || status === 403)
       return new AuthException(bodyMessage ?? 'Unauthorized', body, status);
@@ -240,7 +235,7 @@ export class OrdersRemoteDataSource {
   async getActiveOrder(): Promise<OrderModel | null> {
     let response: AxiosResponse;
     try {
-      response = await this.dio.get(this.url('/api/clients/orders/current'));
+      response = await this.dio.get(this.url('/clients/orders/current'));
     } catch (error) {
       // No active order.
       if (isTransportFailure(error) && error.response?.status === 404) return null;
@@ -263,7 +258,7 @@ export class OrdersRemoteDataSource {
   }
 
   async getCurrentOrders(): Promise<OrderModel[]> {
-    const response = await this.send(() => this.dio.get(this.url('/api/clients/orders/current')));
+    const response = await this.send(() => this.dio.get(this.url('/clients/orders/current')));
     if (response.status !== 200) return this.noCurrentOrders(`status ${String(response.status)}`);
     const body = decodedBody(response.data);
     if (!isJsonMap(body) || body['success'] !== true || !Array.isArray(body['data'])) {
@@ -292,10 +287,12 @@ export class OrdersRemoteDataSource {
     try {
       let response: AxiosResponse;
       try {
-        response = await this.dio.get(this.url(`/api/clients/orders/${pathSegment(String(orderId))}`));
+        response = await this.dio.get(this.url(`/clients/orders/${pathSegment(String(orderId))}`));
       } catch (error) {
         if (!isTransportFailure(error)) throw error;
-        const message = error.message === '' ? (apiExceptionOf(error)?.message ?? '') : error.message;
+        const failure = requestFailureOf(error);
+        const message =
+          failure.ownMessage === '' ? (failure.apiException?.message ?? '') : failure.ownMessage;
         debugPrint(` ${error.name} while fetching order ${String(orderId)}: ${message}`);
         mapped = this._handleDioError(error, orderId);
         throw mapped;
@@ -331,7 +328,7 @@ export class OrdersRemoteDataSource {
     if (filter.dateFrom != null) params['dateFrom'] = filter.dateFrom.toJson();
     if (filter.dateTo != null) params['dateTo'] = filter.dateTo.toJson();
     const response = await this.send(() =>
-      this.dio.get(this.url('/api/clients/orders/history'), {
+      this.dio.get(this.url('/clients/orders/history'), {
         params,
         // Repeated keys for a list: statusIds=13&statusIds=14.
         paramsSerializer: { indexes: null },
@@ -339,7 +336,8 @@ export class OrdersRemoteDataSource {
     );
     // An answer that refused, a page in place of JSON, or a list of the wrong shape is no empty history.
     const refused = (): ServerException => new ServerException('Failed to get order history', response.data);
-    if (response.status !== 200 || refusalOf(response.data) !== null) throw refused();
+    if (response.status !== 200) throw refused();
+    checkAnswer(response.data, refused);
     const body = requireMap(response.data, 'History answer');
     const payload = dataOrBody(body);
     const pagination = isJsonMap(body['pagination']) ? body['pagination'] : {};
@@ -414,7 +412,7 @@ export class OrdersRemoteDataSource {
       if (params.scheduledTime != null) body['scheduledTime'] = params.scheduledTime;
     }
 
-    const response = await this.send(() => this.dio.post(this.url('/api/clients/orders'), body));
+    const response = await this.send(() => this.dio.post(this.url('/clients/orders'), body));
     if (response.status === 200 || response.status === 201) {
       const answer = decodedBody(response.data);
       if (isJsonMap(answer)) {
@@ -428,24 +426,24 @@ export class OrdersRemoteDataSource {
   async cancelOrder(orderId: number): Promise<void> {
     const response = await this.send(
       () =>
-        this.dio.patch(this.url(`/api/clients/orders/${pathSegment(String(orderId))}/cancel`), {
+        this.dio.patch(this.url(`/clients/orders/${pathSegment(String(orderId))}/cancel`), {
           reason: 'Cancelled by client',
           cancelledBy: 'client',
         }),
       orderId,
     );
     // A success status whose body refused (or is a gateway's page in place of an answer) cancelled nothing.
-    const refused = refusalOf(response.data) !== null;
-    if (refused || (response.status !== 200 && response.status !== 201 && response.status !== 204)) {
-      throw new ServerException(`Failed to cancel order ${String(orderId)}`, response.data);
-    }
+    const failed = (): ServerException =>
+      new ServerException(`Failed to cancel order ${String(orderId)}`, response.data);
+    if (response.status !== 200 && response.status !== 201 && response.status !== 204) throw failed();
+    checkAnswer(response.data, failed);
   }
 
   /** The driver's position, or none; never fails. */
   async getOrderDriverPosition(orderId: number): Promise<JsonMap | null> {
     try {
       const response = await this.dio.get(
-        this.url(`/api/clients/orders/${pathSegment(String(orderId))}/driver-position`),
+        this.url(`/clients/orders/${pathSegment(String(orderId))}/driver-position`),
       );
       const body: unknown = response.data;
       if (response.status === 200 && isJsonMap(body) && body['success'] === true) {
@@ -487,7 +485,7 @@ export class OrdersRemoteDataSource {
 
   async getRoutePlan(orderId: number): Promise<JsonMap> {
     const response = await this.send(
-      () => this.dio.get(this.url(`/api/clients/gps/routes/get/${pathSegment(String(orderId))}`)),
+      () => this.dio.get(this.url(`/clients/gps/routes/get/${pathSegment(String(orderId))}`)),
       orderId,
     );
     const body: unknown = response.data;
@@ -501,7 +499,7 @@ export class OrdersRemoteDataSource {
     const response = await this.send(
       () =>
         this.dio.get<ArrayBuffer | Uint8Array>(
-          this.url(`/api/clients/orders/${pathSegment(String(orderId))}/invoice`),
+          this.url(`/clients/orders/${pathSegment(String(orderId))}/invoice`),
           { responseType: 'arraybuffer' },
         ),
       orderId,
@@ -523,7 +521,7 @@ export class OrdersRemoteDataSource {
       rating: params.rating,
     };
     if (params.comment != null && params.comment !== '') body['comment'] = params.comment;
-    const response = await this.send(() => this.dio.post(this.url('/api/users/ratings'), body));
+    const response = await this.send(() => this.dio.post(this.url('/users/ratings'), body));
     if (response.status !== 200 && response.status !== 201) {
       throw new ServerException('Failed to create rating', response.data);
     }
@@ -534,7 +532,7 @@ export class OrdersRemoteDataSource {
   async getTariffs(clientCompanyId?: number | null): Promise<TariffModel[]> {
     const params: JsonMap = { companyId: DevConfig.effectiveCompanyId };
     if (clientCompanyId != null) params['clientCompanyId'] = clientCompanyId;
-    const response = await this.send(() => this.dio.get(this.url('/api/clients/tariffs'), { params }));
+    const response = await this.send(() => this.dio.get(this.url('/clients/tariffs'), { params }));
     if (response.status !== 200) throw new ServerException('Failed to get tariffs', response.data);
     const list = requireList(dataOrBody(response.data), 'Tariffs');
     return list.map((element) => {
@@ -552,7 +550,7 @@ export class OrdersRemoteDataSource {
 
   async checkCorporateAccount(): Promise<CorporateAccount | null> {
     const response = await this.send(() =>
-      this.dio.get(this.url('/api/clients/tariffs/corporate-account'), {
+      this.dio.get(this.url('/clients/tariffs/corporate-account'), {
         params: { companyId: DevConfig.effectiveCompanyId },
       }),
     );
@@ -573,7 +571,7 @@ export class OrdersRemoteDataSource {
 
   async getOrderParameters(): Promise<JsonMap[]> {
     const response = await this.send(() =>
-      this.dio.get(this.url('/api/clients/order-parameters'), {
+      this.dio.get(this.url('/clients/order-parameters'), {
         params: { companyId: DevConfig.effectiveCompanyId },
       }),
     );
@@ -585,7 +583,7 @@ export class OrdersRemoteDataSource {
 
   async getOrderAdditionals(): Promise<JsonMap[]> {
     const response = await this.send(() =>
-      this.dio.get(this.url('/api/clients/order-additionals'), {
+      this.dio.get(this.url('/clients/order-additionals'), {
         params: { companyId: DevConfig.effectiveCompanyId },
       }),
     );
@@ -629,7 +627,7 @@ export class OrdersRemoteDataSource {
   }
 
   async fetchPaymentMethods(): Promise<PaymentMethodModel[]> {
-    const response = await this.send(() => this.dio.get(this.url('/api/clients/payments/methods')));
+    const response = await this.send(() => this.dio.get(this.url('/clients/payments/methods')));
     const { payload } = this.enveloped(response, 'Failed to fetch payment methods');
     if (!isPresent(payload)) return [];
     return requireList(payload, 'Payment methods')
@@ -650,16 +648,14 @@ export class OrdersRemoteDataSource {
       body['additionalIds'] = params.additionalIds;
     if (params.routePolyline != null && params.routePolyline.length > 0)
       body['routePolyline'] = params.routePolyline;
-    const response = await this.send(() =>
-      this.dio.post(this.url('/api/clients/orders/calculate-price'), body),
-    );
+    const response = await this.send(() => this.dio.post(this.url('/clients/orders/calculate-price'), body));
     const { payload } = this.enveloped(response, 'Failed to calculate price');
     return isPresent(payload) ? requireMap(payload, 'Price') : {};
   }
 
   async calculateRoute(language: string, points: readonly LatLngMap[]): Promise<JsonMap> {
     const response = await this.send(() =>
-      this.dio.post(this.url('/api/maps/calculate-route'), { waypoints: points, optimize: false, language }),
+      this.dio.post(this.url('/maps/calculate-route'), { waypoints: points, optimize: false, language }),
     );
     const { payload } = this.enveloped(
       response,
@@ -677,7 +673,7 @@ export class OrdersRemoteDataSource {
       strictBounds: true,
     };
     if (params.location != null) body['location'] = params.location;
-    const response = await this.send(() => this.dio.post(this.url('/api/maps/autocomplete-places'), body));
+    const response = await this.send(() => this.dio.post(this.url('/maps/autocomplete-places'), body));
     const { body: answer, payload } = this.enveloped(
       response,
       'Failed to autocomplete places',
@@ -688,7 +684,7 @@ export class OrdersRemoteDataSource {
 
   async getPlaceDetails(placeId: string, language: string): Promise<JsonMap> {
     const response = await this.send(() =>
-      this.dio.post(this.url('/api/maps/place-details'), { placeId, language }),
+      this.dio.post(this.url('/maps/place-details'), { placeId, language }),
     );
     const { payload } = this.enveloped(
       response,
@@ -700,7 +696,7 @@ export class OrdersRemoteDataSource {
 
   async reverseGeocode(language: string, latitude: number, longitude: number): Promise<JsonMap> {
     const response = await this.send(() =>
-      this.dio.post(this.url('/api/maps/reverse-geocode'), { latitude, longitude, language }),
+      this.dio.post(this.url('/maps/reverse-geocode'), { latitude, longitude, language }),
     );
     const { payload } = this.enveloped(
       response,

@@ -1,5 +1,5 @@
 // The driver's way to the pick-up, read from the order's route plan while the driver approaches.
-import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, numberOrNull, type JsonMap } from '../../../../lib/json_reader';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { isDriverApproaching } from './live_order_statuses';
@@ -22,10 +22,6 @@ export const EMPTY_DRIVER_ROUTE: DriverRouteLoadResult = Object.freeze({
 /** The speed assumed for the approach when the plan gives no duration. */
 const ASSUMED_SPEED_KMH = 30;
 
-function numberOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = map[key];
@@ -45,7 +41,7 @@ function sumOfLegs(directions: JsonMap | null, part: 'distance' | 'duration', wh
   let sum = 0;
   for (const leg of legs) {
     const inner = isJsonMap(leg) ? leg[part] : null;
-    const value = isJsonMap(inner) ? numberOf(inner['value']) : null;
+    const value = isJsonMap(inner) ? numberOrNull(inner['value']) : null;
     if (value !== null) sum += whole ? Math.trunc(value) : value;
   }
   return sum > 0 ? sum : null;
@@ -72,9 +68,9 @@ export const ActiveOrderDriverRouteLoader = {
     }
 
     const metres =
-      numberOf(firstPresent(plan, ['totalDistancePlan', 'distance'])) ??
+      numberOrNull(firstPresent(plan, ['totalDistancePlan', 'distance'])) ??
       sumOfLegs(directions, 'distance', false);
-    const rawSeconds = numberOf(firstPresent(plan, ['totalDurationPlan', 'duration']));
+    const rawSeconds = numberOrNull(firstPresent(plan, ['totalDurationPlan', 'duration']));
     const seconds = rawSeconds !== null ? Math.trunc(rawSeconds) : sumOfLegs(directions, 'duration', true);
 
     const distanceKm = metres !== null ? metres / 1000 : null;

@@ -1,7 +1,7 @@
 // The live order screen's listener of the global link's order events: joins the order's tracking and chat
 // channels, turns the events into the screen's callbacks and folds bursts of reload-worthy events into one
 // reload.
-import { isJsonMap, type IdReading, type JsonMap } from '../../../../lib/json_reader';
+import { isJsonMap, numberOrNull, type IdReading, type JsonMap } from '../../../../lib/json_reader';
 
 /** An order event of the global link: the application's event type and its payload. */
 export interface LiveOrderEvent {
@@ -49,14 +49,10 @@ const RELOAD_TYPES: ReadonlySet<string> = new Set([
 
 const TRIP_STATUS_NAMES: ReadonlySet<string> = new Set(['trip_started', 'in_progress', 'inprogress']);
 
-function numberOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 function firstNumber(map: JsonMap, keys: readonly string[]): number | null {
   for (const key of keys) {
     const value = map[key];
-    if (value !== undefined && value !== null) return numberOf(value);
+    if (value !== undefined && value !== null) return numberOrNull(value);
   }
   return null;
 }
@@ -130,7 +126,7 @@ export class ActiveOrderSocketHandler {
     }
     if (type === 'taxometer_update') cb.onTaximeter({ ...data });
     if (type === 'eta_updated') {
-      const eta = numberOf(firstPresent(data, ['eta', 'etaMinutes']));
+      const eta = numberOrNull(firstPresent(data, ['eta', 'etaMinutes']));
       cb.onEta(eta === null ? null : Math.trunc(eta));
     }
     if (type === 'order_status_changed') {

@@ -1,7 +1,7 @@
 // The address search behind PlaceSearchScreen: typing with a 600 ms pause, at least three characters, the
 // latest request wins, suggestions resolved to a place with coordinates through the place details.
 import { Subscribable } from '../../../../lib/subscribable';
-import { isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
+import { firstAt, isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import type { LatLng } from '../../domain/address_map';
@@ -26,12 +26,9 @@ export interface PlaceSearchView {
   readonly error: string | null;
 }
 
+/** The first of the keys that holds a text, else the empty text; a value of another type fails the answer. */
 function textOf(item: JsonMap, ...keys: string[]): string {
-  for (const key of keys) {
-    const value = optText(item[key], `suggestion "${key}"`);
-    if (value !== null) return value;
-  }
-  return '';
+  return firstAt(item, keys, optText, 'suggestion') ?? '';
 }
 
 /** The suggestions of an autocomplete answer; an item that is not a map fails the whole answer. */

@@ -1,6 +1,6 @@
 // What the route preview draws, worked out from its inputs: the two ends, the decoded line, the midpoint and
 // the bounds of the two ends.
-import type { JsonMap } from '../../../../lib/json_reader';
+import { numberOrNull, type JsonMap } from '../../../../lib/json_reader';
 import { decodePolyline } from '../../data/services/route_service_impl';
 
 export interface PreviewPoint {
@@ -18,13 +18,9 @@ export interface PreviewGeometry {
   readonly northEast: PreviewPoint;
 }
 
-function numberOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 function pointOf(map: JsonMap): PreviewPoint | null {
-  const lat = numberOf(map['lat']);
-  const lng = numberOf(map['lng']);
+  const lat = numberOrNull(map['lat']);
+  const lng = numberOrNull(map['lng']);
   return lat === null || lng === null ? null : { lat, lng };
 }
 

@@ -1,17 +1,13 @@
 // What the payments REST client fails with: a plain error holding one message, whose text form is
 // "Exception: " followed by the message. The state holders copy that text form into their error texts.
-import {
-  isTransportFailure,
-  statusCodeOf,
-  TransportErrorKind,
-  transportErrorKindOf,
-} from '../../../../core/network/dio_client';
+import { TransportErrorKind } from '../../../../core/network/dio_client';
+import { requestFailureOf } from '../../../../core/network/network_edge';
 import {
   failureKindOfStatus,
   type FailureKind,
   type KindedFailure,
 } from '../../../../core/utils/failure_message';
-import { isJsonMap } from '../../../../lib/json_reader';
+import { textOrJson } from '../../../../lib/json_reader';
 
 export class PaymentsException extends Error implements KindedFailure {
   override readonly name = 'Exception';
@@ -23,13 +19,6 @@ export class PaymentsException extends Error implements KindedFailure {
   ) {
     super(message);
   }
-}
-
-/** The text form of a value from an answer body: texts as they are, anything else as JSON. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 const STATUS_CODES: Readonly<Record<number, string>> = {
@@ -44,11 +33,10 @@ const STATUS_CODES: Readonly<Record<number, string>> = {
  * detail (the answer's "message" when it has one); any other failure unchanged.
  */
 export function paymentsFailureOf(error: unknown): unknown {
-  if (!isTransportFailure(error)) return error;
-  const status = statusCodeOf(error);
-  const ownText = error.message;
+  const failure = requestFailureOf(error);
+  if (failure === null) return error;
+  const { kind, status, ownMessage } = failure;
   if (status === null) {
-    const kind = transportErrorKindOf(error);
     if (kind === TransportErrorKind.connectionTimeout || kind === TransportErrorKind.receiveTimeout) {
       return new PaymentsException('TIMEOUT_ERROR: Request timeout', 'timeout');
     }
@@ -56,13 +44,11 @@ export function paymentsFailureOf(error: unknown): unknown {
       return new PaymentsException('NETWORK_ERROR: No internet connection', 'network');
     // The code word says unknown, but to the passenger a send time-out is one too, and the rest no network.
     return new PaymentsException(
-      `UNKNOWN_ERROR: ${ownText}`,
+      `UNKNOWN_ERROR: ${ownMessage}`,
       kind === TransportErrorKind.sendTimeout ? 'timeout' : 'network',
     );
   }
-  const body: unknown = error.response?.data;
-  const message = isJsonMap(body) ? body['message'] : undefined;
-  const detail = message !== undefined && message !== null ? textOf(message) : ownText;
+  const detail = failure.bodyMessage !== null ? textOrJson(failure.bodyMessage) : ownMessage;
   return new PaymentsException(
     `${STATUS_CODES[status] ?? 'SERVER_ERROR'}: ${detail}`,
     failureKindOfStatus(status),

@@ -1,8 +1,7 @@
 // The payments REST client. Every request goes to the whole address under the REST origin of the environment
 // selected at the moment of the call, through the shared client's chain; nothing is cached.
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Environment } from '../../../../core/config/environment';
-import { refusalOf } from '../../../../core/network/refused_answer';
+import { apiUrl, checkAnswer } from '../../../../core/network/network_edge';
 import { isJsonMap, jsonObject, type JsonMap } from '../../../../lib/json_reader';
 import { BalanceModel } from '../models/balance_model';
 import { PaymentMethodModel } from '../models/payment_method_model';
@@ -18,13 +17,13 @@ export function payloadOf(body: unknown): unknown {
 export class PaymentsRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  /** Sends one request to the path under the current REST origin; a transport failure becomes the payments failure. */
+  /** Sends one request to the path under the current REST base; a transport failure becomes the payments failure. */
   private async send(
     method: 'get' | 'post' | 'patch' | 'delete',
     path: string,
     options: { params?: Record<string, unknown>; body?: unknown } = {},
   ): Promise<AxiosResponse> {
-    const url = `${Environment.baseUrl}${path}`;
+    const url = apiUrl(path);
     const config = options.params ? { params: options.params } : undefined;
     try {
       if (method === 'get' || method === 'delete') return await this.http[method](url, config);
@@ -38,7 +37,7 @@ export class PaymentsRemoteDataSource {
 
   /** The wallet; an answer without a "balance" gives the empty wallet. */
   async getBalance(): Promise<BalanceModel> {
-    const res = await this.send('get', '/api/clients/payments/my-payments', {
+    const res = await this.send('get', '/clients/payments/my-payments', {
       params: { page: 1, limit: 1 },
     });
     const payload = acceptedPayload(res, [200], 'Failed to get balance');
@@ -65,7 +64,7 @@ export class PaymentsRemoteDataSource {
       dateTo: calendarDate(dateTo ?? now),
     };
     if (types && types.length > 0) params['paymentTypeIds'] = types.join(',');
-    const res = await this.send('get', '/api/clients/payments/my-payments', { params });
+    const res = await this.send('get', '/clients/payments/my-payments', { params });
     const payload = acceptedPayload(res, [200], 'Failed to get transactions');
     const transactions = recordsOf(payload).flatMap((record) => {
       if (!isJsonMap(record)) return [];
@@ -92,7 +91,7 @@ export class PaymentsRemoteDataSource {
   }
 
   async getTransactionById(id: number): Promise<TransactionModel> {
-    const res = await this.send('get', `/api/clients/payments/my-payments/${String(id)}`);
+    const res = await this.send('get', `/clients/payments/my-payments/${String(id)}`);
     const payload = acceptedPayload(res, [200], `Failed to get transaction ${String(id)}`);
     return TransactionModel.fromPayment({ ...jsonObject(payload, 'transaction answer') });
   }
@@ -102,37 +101,37 @@ export class PaymentsRemoteDataSource {
   // ---- saved cards, card registration and the offered methods ----
 
   async getPaymentMethods(): Promise<PaymentMethodModel[]> {
-    const res = await this.send('get', '/api/clients/cards');
+    const res = await this.send('get', '/clients/cards');
     const payload = acceptedPayload(res, [200], 'Failed to get payment methods');
     return listOf(res.data, payload, 'saved cards answer').map((entry) => PaymentMethodModel.fromJson(entry));
   }
 
   async getAvailablePaymentMethods(): Promise<JsonMap[]> {
-    const res = await this.send('get', '/api/clients/payments/methods');
+    const res = await this.send('get', '/clients/payments/methods');
     const payload = payloadOf(res.data);
     if (res.status !== 200 || !Array.isArray(payload)) return [];
     return payload.map((entry) => ({ ...jsonObject(entry, 'offered payment method') }));
   }
 
   async deletePaymentMethod(id: number): Promise<void> {
-    const res = await this.send('delete', `/api/clients/cards/${String(id)}`);
+    const res = await this.send('delete', `/clients/cards/${String(id)}`);
     acceptedPayload(res, [200, 204], 'Failed to delete payment method');
   }
 
   async setDefaultPaymentMethod(id: number): Promise<void> {
-    const res = await this.send('patch', `/api/clients/cards/${String(id)}/default`);
+    const res = await this.send('patch', `/clients/cards/${String(id)}/default`);
     acceptedPayload(res, [200, 204], 'Failed to set default payment method');
   }
 
   /** Starts a card registration; the answer holds the provider's client secret and the set-up's id. */
   async initiateCardRegistration(returnUrl: string): Promise<JsonMap> {
-    const res = await this.send('post', '/api/clients/cards/register', { body: { returnUrl } });
+    const res = await this.send('post', '/clients/cards/register', { body: { returnUrl } });
     return registrationAnswer(res, 'Failed to initiate card registration');
   }
 
   /** Tells the back-end that the provider's set-up finished, so that it stores the card. */
   async confirmStripeCard(setupIntentId: string): Promise<JsonMap> {
-    const res = await this.send('post', '/api/clients/cards/confirm-stripe', { params: { setupIntentId } });
+    const res = await this.send('post', '/clients/cards/confirm-stripe', { params: { setupIntentId } });
     return registrationAnswer(res, 'Failed to confirm card');
   }
 
@@ -205,7 +204,8 @@ function registrationAnswer(res: AxiosResponse, failure: string): JsonMap {
  * operation's own message, so that a refused change never passes for done.
  */
 function acceptedPayload(res: AxiosResponse, statuses: readonly number[], failure: string): unknown {
-  if (!statuses.includes(res.status) || refusalOf(res.data) !== null) throw new PaymentsException(failure);
+  if (!statuses.includes(res.status)) throw new PaymentsException(failure);
+  checkAnswer(res.data, () => new PaymentsException(failure));
   return payloadOf(res.data);
 }
 

@@ -1,6 +1,6 @@
 // The REST client of the passenger's server-side settings.
 import type { AxiosInstance } from 'axios';
-import { Environment } from '../../../../core/config/environment';
+import { apiUrl } from '../../../../core/network/network_edge';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { UserSettingModel } from '../../domain/models/user_setting_model';
@@ -16,27 +16,22 @@ function payloadOf(body: unknown): unknown {
 export class UserSettingsRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  /** The address is built at each request, so an environment switch applies at once. */
-  private url(path: string): string {
-    return `${Environment.baseUrl}/api${path}`;
-  }
-
   /** GET /api/clients/settings: the listed settings in order; a payload that is not a list gives none. */
   async getSettings(): Promise<UserSettingModel[]> {
-    const response = await this.http.get<unknown>(this.url('/clients/settings'));
+    const response = await this.http.get<unknown>(apiUrl('/clients/settings'));
     const list = payloadOf(response.data);
     return Array.isArray(list) ? list.map((item: unknown) => UserSettingModel.fromJson(item)) : [];
   }
 
   /** POST /api/clients/settings with the new key and value. */
   async createSetting(key: string, value: string): Promise<UserSettingModel> {
-    const response = await this.http.post<unknown>(this.url('/clients/settings'), { key, value });
+    const response = await this.http.post<unknown>(apiUrl('/clients/settings'), { key, value });
     return UserSettingModel.fromJson(payloadOf(response.data));
   }
 
   /** PUT /api/clients/settings/{key}; the key is one path segment whatever it holds. */
   async updateSetting(key: string, value: string): Promise<UserSettingModel> {
-    const response = await this.http.put<unknown>(this.url(`/clients/settings/${pathSegment(key)}`), {
+    const response = await this.http.put<unknown>(apiUrl(`/clients/settings/${pathSegment(key)}`), {
       value,
     });
     return UserSettingModel.fromJson(payloadOf(response.data));

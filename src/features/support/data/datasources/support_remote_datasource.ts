@@ -1,8 +1,11 @@
 // The support REST client: the passenger's tickets, one ticket, a new ticket, its rating and the categories.
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Environment } from '../../../../core/config/environment';
-import { isTransportFailure } from '../../../../core/network/dio_client';
-import { answerMessageOf, refusalOf } from '../../../../core/network/refused_answer';
+import {
+  apiUrl,
+  checkAnswer,
+  requestFailureOf,
+  type RefusedAnswer,
+} from '../../../../core/network/network_edge';
 import {
   failureKindOfStatus,
   type FailureKind,
@@ -37,34 +40,27 @@ export class SupportApiException extends Error implements KindedFailure {
 
 /** A failure of the shared client as the operation's own error; anything else passes unchanged. */
 function mapped(operation: string, error: unknown): unknown {
-  if (!isTransportFailure(error)) return error;
-  const body: unknown = error.response?.data;
-  const fromBody = isJsonMap(body) ? body['message'] : undefined;
+  const failure = requestFailureOf(error);
+  if (failure === null) return error;
   const reason =
-    fromBody !== undefined && fromBody !== null
-      ? formatValue(fromBody)
-      : error.message !== ''
-        ? error.message
+    failure.bodyMessage !== null
+      ? formatValue(failure.bodyMessage)
+      : failure.ownMessage !== ''
+        ? failure.ownMessage
         : 'Unknown error';
-  return new SupportApiException(`${operation} failed: ${reason}`, error.response?.status ?? null, {
-    cause: error,
-  });
+  return new SupportApiException(`${operation} failed: ${reason}`, failure.status, { cause: error });
 }
 
 /**
  * A success answer whose body is no answer: an envelope with "success" false (its message, and the status it
- * names) or a page that is no JSON. Null for any other answer.
+ * names) or a page that is no JSON.
  */
-function refused(operation: string, response: AxiosResponse<unknown>): SupportApiException | null {
-  const refusal = refusalOf(response.data);
-  if (refusal === null) return null;
-  if (refusal === 'notJson') {
-    return new SupportApiException(`${operation} failed: the answer is no JSON`, response.status);
+function refused(operation: string, status: number, refusal: RefusedAnswer): SupportApiException {
+  if (refusal.refusal === 'notJson') {
+    return new SupportApiException(`${operation} failed: the answer is no JSON`, status);
   }
-  const body = response.data;
-  const status = isJsonMap(body) && typeof body['statusCode'] === 'number' ? body['statusCode'] : null;
-  const reason = answerMessageOf(body) ?? 'the answer reports a failure';
-  return new SupportApiException(`${operation} failed: ${reason}`, status ?? response.status);
+  const reason = refusal.message ?? 'the answer reports a failure';
+  return new SupportApiException(`${operation} failed: ${reason}`, refusal.status ?? status);
 }
 
 async function run(operation: string, send: () => Promise<AxiosResponse<unknown>>) {
@@ -74,8 +70,7 @@ async function run(operation: string, send: () => Promise<AxiosResponse<unknown>
   } catch (error) {
     throw mapped(operation, error);
   }
-  const refusal = refused(operation, response);
-  if (refusal !== null) throw refusal;
+  checkAnswer(response.data, (refusal) => refused(operation, response.status, refusal));
   return response;
 }
 
@@ -108,15 +103,10 @@ function dataOf(body: unknown, operation: string): unknown {
 export class SupportRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
-  /** Built at each request, so an environment switch applies at once. */
-  private url(path: string): string {
-    return `${Environment.baseUrl}/api${path}`;
-  }
-
   /** The first page of 20 tickets; a success other than 200 gives none. */
   async getMyTickets(): Promise<TicketModel[]> {
     const response = await run('getMyTickets', () =>
-      this.http.get<unknown>(this.url('/clients/support/tickets'), { params: { page: 1, limit: 20 } }),
+      this.http.get<unknown>(apiUrl('/clients/support/tickets'), { params: { page: 1, limit: 20 } }),
     );
     if (response.status !== 200) return [];
     const data = dataOf(response.data, 'getMyTickets');
@@ -135,7 +125,7 @@ export class SupportRemoteDataSource {
 
   async getTicketById(id: number): Promise<TicketModel> {
     const response = await run('getTicketById', () =>
-      this.http.get<unknown>(this.url(`/clients/support/tickets/${String(Math.trunc(id))}`)),
+      this.http.get<unknown>(apiUrl(`/clients/support/tickets/${String(Math.trunc(id))}`)),
     );
     if (response.status !== 200) throw new SupportApiException('Failed to load ticket', response.status);
     const body = response.data;
@@ -150,7 +140,7 @@ export class SupportRemoteDataSource {
     priority: string,
   ): Promise<TicketModel> {
     const response = await run('createTicket', () =>
-      this.http.post<unknown>(this.url('/clients/support/tickets'), {
+      this.http.post<unknown>(apiUrl('/clients/support/tickets'), {
         subject,
         description,
         categoryId: Math.trunc(categoryId),
@@ -165,10 +155,7 @@ export class SupportRemoteDataSource {
     const body: Record<string, unknown> = { rating: Math.trunc(rating) };
     if (comment !== null) body['ratingComment'] = comment;
     const response = await run('rateTicket', () =>
-      this.http.post<unknown>(
-        this.url(`/clients/support/tickets/${String(Math.trunc(ticketId))}/rate`),
-        body,
-      ),
+      this.http.post<unknown>(apiUrl(`/clients/support/tickets/${String(Math.trunc(ticketId))}/rate`), body),
     );
     return ticketOf(payloadOf(response.data));
   }
@@ -176,7 +163,7 @@ export class SupportRemoteDataSource {
   /** The categories in the answer's order; a success other than 200 gives none. */
   async getCategories(): Promise<TicketCategoryModel[]> {
     const response = await run('getCategories', () =>
-      this.http.get<unknown>(this.url('/clients/support/categories')),
+      this.http.get<unknown>(apiUrl('/clients/support/categories')),
     );
     if (response.status !== 200) return [];
     const data = isJsonMap(response.data) ? response.data['data'] : undefined;
