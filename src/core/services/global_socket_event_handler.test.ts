@@ -15,14 +15,7 @@ import { GlobalSocketEventHandler } from './global_socket_event_handler';
 import { GlobalSocketService } from './global_socket_service';
 import { NotificationAckService, notificationIdOf } from './notification_ack_service';
 import { OrderNotificationService } from './order_notification_service';
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+import { until } from '../../test/until';
 
 describe('notification id of an event or push', () => {
   it.each([

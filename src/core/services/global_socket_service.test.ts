@@ -7,14 +7,7 @@ import { AppLogger } from './app_logger';
 import { GlobalSocketService, reconnectDelayMs, type GlobalSocketDeps } from './global_socket_service';
 import { fakeSocketFactory, type FakeSocket } from './socket_test_kit';
 import { OrderSocketEvent, SupportSocketEvent, socketEventTable } from './socket_events';
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+import { until } from '../../test/until';
 
 function recorder<T>(): { values: T[]; push: (v: T) => void } {
   const values: T[] = [];
@@ -546,6 +539,57 @@ describe('GlobalSocketService timing and bookkeeping', () => {
       { channel: 'client-7-orders' },
       { channel: 'chat-order-5' },
     ]);
+  });
+
+  it.each([
+    ['the environment switch', (service: GlobalSocketService) => service.reconnect()],
+    [
+      'a token refresh the server asks for',
+      (service: GlobalSocketService) => {
+        (service.socket as unknown as FakeSocket).serverSends('auth:token-refresh-required');
+        return Promise.resolve();
+      },
+    ],
+  ])('a reconnect while connected (%s) leaves the channels and joins them again', async (_label, start) => {
+    link = new GlobalSocketService('http://socket.test', 'http://api.test', new AppLogger(), {
+      ...quietDeps(),
+      loadSocketFactory: fakeSocketFactory().load,
+      storedToken: () => stored,
+      refreshToken: () => Promise.resolve(true),
+    });
+    await link.connect(1, 'token-1', 7);
+    const first = link.socket as unknown as FakeSocket;
+    first.serverAccepts();
+    link.joinOrderTracking(5);
+    link.joinOrderChat(5);
+    const reconnecting = start(link);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await reconnecting;
+    const second = link.socket as unknown as FakeSocket;
+    expect(second).not.toBe(first);
+    second.serverAccepts();
+    expect(first.sent('leave-channel')).toEqual([
+      { channel: 'user-7' },
+      { channel: 'client-7-orders' },
+      { channel: 'order-5' },
+      { channel: 'chat-order-5' },
+    ]);
+    expect(second.sent('join-channel')).toEqual([
+      { channel: 'client-7-orders' },
+      { channel: 'order-5' },
+      { channel: 'chat-order-5' },
+    ]);
+  });
+
+  it('another passenger’s connect while the link is down joins none of the first one’s channels', async () => {
+    await link.connect(1, 'token-1', 7);
+    last().serverAccepts();
+    link.joinOrderTracking(5);
+    last().serverDrops();
+    await link.connect(1, 'token-2', 8);
+    last().serverAccepts();
+    expect(last().sent('join-channel')).toEqual([{ channel: 'client-8-orders' }]);
+    expect([...link.channels]).toEqual(['user-8', 'client-8-orders']);
   });
 
   it('each reconnect checks the token first and opens with the token stored now', async () => {

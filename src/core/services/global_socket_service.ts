@@ -1,10 +1,17 @@
 // The global live link of orders, payments and support on the "/ws" namespace of the socket origin: its
 // channels, ping, reconnection with back-off, the server's token and log requests, and the event streams.
-import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { isJsonMap } from '../../lib/json_reader';
 import { debugPrint } from '../../lib/print';
 import { Environment } from '../config/environment';
 import { lookupAppLocalizations } from '../../generated/l10n/lookup_app_localizations';
+import {
+  ReconnectingSocket,
+  doublingDelay,
+  errorText,
+  type OwnSocketEvents,
+  type SocketFactory,
+} from '../network/reconnecting_socket';
 import { TokenRefreshService } from '../network/token_refresh_service';
 import { localIsoString } from '../utils/local_time';
 import { StorageService } from '../utils/storage_service';
@@ -23,8 +30,6 @@ import {
   socketEventTable,
   type SocketEventFamily,
 } from './socket_events';
-
-export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
 /** What the link needs from the rest of the app; tests replace some of it. */
 export interface GlobalSocketDeps {
@@ -75,53 +80,27 @@ function defaultDeps(): GlobalSocketDeps {
 }
 
 const PING_INTERVAL_MS = 30_000;
-const LEAVE_FLUSH_MS = 100;
-const RECONNECT_PAUSE_MS = 500;
 /** After a log request has been put to the passenger, others are ignored for this long. */
 const LOG_REQUEST_INTERVAL_MS = 10 * 60_000;
 /** A log request's id: a short token that stays one path segment. */
 const LOG_REQUEST_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const AUTH_ERROR_CODES = new Set(['AUTH_REQUIRED', 'AUTH_INVALID']);
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The wait before automatic reconnect number `attempts` + 1: 5, 10, 20, then 30 s. */
-export function reconnectDelayMs(attempts: number): number {
-  const n = Math.min(Math.max(attempts, 0), 3);
-  return Math.min(Math.max(5 * 2 ** n, 5), 30) * 1000;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export const reconnectDelayMs = doublingDelay(5000, 30_000);
 
 export class GlobalSocketService {
   private serverUrl: string;
   private readonly deps: GlobalSocketDeps;
-  private currentSocket: Socket | null = null;
-  private currentToken: string | null = null;
-  private currentUserId: number | null = null;
+  private readonly link: ReconnectingSocket<string>;
   private currentCompanyId: number | null = null;
 
   private readonly orderEvents = new BroadcastController<OrderSocketEvent>();
   private readonly paymentEvents = new BroadcastController<PaymentSocketEvent>();
   private readonly supportEvents = new BroadcastController<SupportSocketEvent>();
-  private readonly connection = new BroadcastController<boolean>();
   private readonly errors = new BroadcastController<string>();
 
-  /** Channel names joined or waiting for the next connect, in the order they were asked for. */
-  readonly channels = new Set<string>();
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
-  reconnectAttempts = 0;
-  manualDisconnect = false;
-  isReconnecting = false;
-  /** Counts the opens and disconnects: an open whose client loaded after a later one of them gives up. */
-  private openings = 0;
-  /** The order channels a running reconnect joins again; one left meanwhile is taken out. */
-  private rejoinAfterReconnect: Set<string> | null = null;
   /** Log requests already answered, by id: each is uploaded once. */
   private readonly handledLogRequests = new Set<string>();
   /** When the last log request was put to the passenger, and whether the question is still open. */
@@ -137,6 +116,54 @@ export class GlobalSocketService {
   ) {
     this.serverUrl = socketUrl;
     this.deps = { ...defaultDeps(), ...deps };
+    this.link = new ReconnectingSocket<string>({
+      name: 'GlobalSocketService',
+      logger,
+      origin: () => this.serverUrl,
+      namespace: '/ws',
+      credentials: (token) => ({ query: { token } }),
+      loadSocketFactory: () => this.deps.loadSocketFactory(),
+      policy: { delayMs: reconnectDelayMs, maxAttempts: null, counts: 'made' },
+      ensureTokenValid: () => this.deps.ensureTokenValid(),
+      // Each reconnect opens with the token stored now; without one the link stays closed.
+      reconnectToken: () => {
+        const stored = this.deps.storedToken();
+        if (stored !== null && stored !== '') return stored;
+        this.logger.w('GlobalSocketService: no stored token, the link stays closed');
+        return null;
+      },
+      permanent: (name) => {
+        const userId = this.link.userId;
+        return userId !== null && (name === this.userChannel(userId) || name === this.ordersChannel(userId));
+      },
+      hooks: {
+        listen: (socket, mine) => {
+          this.listen(socket, mine);
+        },
+        opened: () => {
+          this.startPing();
+        },
+        openFailed: (error) => {
+          this.errors.add(`Failed to connect: ${errorText(error)}`);
+        },
+        connected: () => {
+          this.joinPermanentChannels();
+          this.joinQueuedChannels();
+        },
+        lost: () => {
+          this.stopPing();
+        },
+        // Every channel is left with a message, the user channel too, although it was never joined by one.
+        farewell: (socket) => {
+          for (const name of this.channels) socket.emit('leave-channel', { channel: name }, () => undefined);
+        },
+        // Every close empties the channels; a reconnect enters its own again.
+        closing: () => {
+          this.stopPing();
+          this.channels.clear();
+        },
+      },
+    });
   }
 
   get onOrderEvent(): EventStream<OrderSocketEvent> {
@@ -150,7 +177,7 @@ export class GlobalSocketService {
   }
   /** True once the server has accepted the connection, false whenever it is lost. */
   get onConnectionChanged(): EventStream<boolean> {
-    return this.connection.stream;
+    return this.link.onConnectionChanged;
   }
   get onError(): EventStream<string> {
     return this.errors.stream;
@@ -158,11 +185,26 @@ export class GlobalSocketService {
 
   /** The link's current socket, or none. */
   get socket(): Socket | null {
-    return this.currentSocket;
+    return this.link.socket;
   }
 
   get isConnected(): boolean {
-    return this.currentSocket?.connected ?? false;
+    return this.link.isConnected;
+  }
+
+  /** Channel names joined or waiting for the next connect, in the order they were asked for. */
+  get channels(): Set<string> {
+    return this.link.members;
+  }
+  /** Consecutive automatic reconnects; drives the back-off. */
+  get reconnectAttempts(): number {
+    return this.link.reconnectAttempts;
+  }
+  get manualDisconnect(): boolean {
+    return this.link.manualDisconnect;
+  }
+  get isReconnecting(): boolean {
+    return this.link.isReconnecting;
   }
 
   /** The socket origin that the next connect opens. */
@@ -173,7 +215,7 @@ export class GlobalSocketService {
     return this.currentCompanyId;
   }
   get userId(): number | null {
-    return this.currentUserId;
+    return this.link.userId;
   }
 
   private userChannel(userId: number): string {
@@ -184,93 +226,24 @@ export class GlobalSocketService {
   }
 
   /** Resolves once the socket has been opened and told to connect, not when the server has answered. */
-  async connect(companyId: number, token: string, userId: number): Promise<void> {
-    if (this.isConnected && this.currentUserId === userId) {
-      this.logger.d(`GlobalSocketService: Already connected for user ${String(userId)}`);
-      return;
-    }
-    if (this.isConnected) await this.disconnect({ clearToken: false });
-    this.reconnectAttempts = 0;
-    await this.open(companyId, token, userId);
+  connect(companyId: number, token: string, userId: number): Promise<void> {
+    return this.link.connect(token, userId, () => {
+      this.currentCompanyId = companyId;
+    });
   }
 
-  private async open(companyId: number, token: string, userId: number): Promise<void> {
-    this.currentToken = token;
-    this.currentUserId = userId;
-    this.currentCompanyId = companyId;
-    this.manualDisconnect = false;
-    const opening = ++this.openings;
-    try {
-      const io = await this.deps.loadSocketFactory();
-      // A sign-out (or a newer connect) while the client loaded has the last word: no socket opens with
-      // a token that was given up meanwhile.
-      if (opening !== this.openings) return;
-      // An earlier socket that never connected is closed before its successor opens.
-      this.dropSocket();
-      const socket = io(`${this.serverUrl}/ws`, {
-        transports: ['websocket', 'polling'],
-        autoConnect: false,
-        reconnection: false,
-        forceNew: true,
-        query: { token },
-      });
-      this.currentSocket = socket;
-      this.listen(socket);
-      socket.connect();
-      this.startPing();
-    } catch (error) {
-      this.connection.add(false);
-      this.errors.add(`Failed to connect: ${errorText(error)}`);
-    }
-  }
-
-  private listen(socket: Socket): void {
-    const mine =
-      (handler: (...args: unknown[]) => void) =>
-      // Events of a socket that has been replaced are dropped.
-      (...args: unknown[]) => {
-        if (this.currentSocket === socket) handler(...args);
-      };
-
-    socket.on(
-      'connect',
-      mine(() => {
-        this.connection.add(true);
-        this.reconnectAttempts = 0;
-        this.isReconnecting = false;
-        this.manualDisconnect = false;
-        this.cancelReconnectTimer();
-        this.joinPermanentChannels();
-        this.joinQueuedChannels();
-      }),
-    );
-    socket.on(
-      'disconnect',
-      mine(() => {
-        this.connection.add(false);
-        this.stopPing();
-        if (!this.manualDisconnect) this.scheduleReconnect();
-      }),
-    );
-    socket.on(
-      'connect_error',
-      mine((error) => {
-        this.logger.w(`GlobalSocketService: Connection error - ${errorText(error)}`);
-        this.connection.add(false);
-        if (!this.manualDisconnect) this.scheduleReconnect();
-      }),
-    );
+  private listen(socket: Socket, mine: OwnSocketEvents): void {
     socket.io.on(
       'error',
       mine((error) => {
         this.logger.w(`GlobalSocketService: Socket error - ${errorText(error)}`);
-        this.connection.add(false);
+        this.link.report(false);
       }),
     );
     socket.on(
       'authenticated',
       mine(() => {
-        this.connection.add(true);
+        this.link.report(true);
       }),
     );
     socket.on(
@@ -325,7 +298,7 @@ export class GlobalSocketService {
   }
 
   private joinPermanentChannels(): void {
-    const userId = this.currentUserId;
+    const userId = this.link.userId;
     if (userId === null) return;
     this.channels.add(this.userChannel(userId));
     const orders = this.ordersChannel(userId);
@@ -333,7 +306,7 @@ export class GlobalSocketService {
   }
 
   private joinQueuedChannels(): void {
-    const userId = this.currentUserId;
+    const userId = this.link.userId;
     if (this.channels.size === 0 || userId === null) return;
     const permanent = new Set([this.userChannel(userId), this.ordersChannel(userId)]);
     const queued = [...this.channels].filter((name) => !permanent.has(name));
@@ -347,17 +320,17 @@ export class GlobalSocketService {
     if (this.channels.has(name)) return;
     this.channels.add(name);
     if (this.isConnected) {
-      this.currentSocket?.emit('join-channel', { channel: name }, () => undefined);
+      this.socket?.emit('join-channel', { channel: name }, () => undefined);
     } else {
       this.logger.w(`GlobalSocketService: not connected, ${name} joins at the next connect`);
     }
   }
 
   leaveChannel(name: string): void {
-    this.rejoinAfterReconnect?.delete(name);
-    if (!this.channels.has(name)) return;
-    if (this.isConnected) this.currentSocket?.emit('leave-channel', { channel: name }, () => undefined);
-    this.channels.delete(name);
+    if (this.channels.has(name) && this.isConnected) {
+      this.socket?.emit('leave-channel', { channel: name }, () => undefined);
+    }
+    this.link.left(name);
   }
 
   leaveAllChannels(): void {
@@ -379,7 +352,7 @@ export class GlobalSocketService {
 
   sendPing(): void {
     if (!this.isConnected) return;
-    this.currentSocket?.emit('ping', { timestamp: localIsoString() }, () => undefined);
+    this.socket?.emit('ping', { timestamp: localIsoString() }, () => undefined);
   }
 
   private startPing(): void {
@@ -394,85 +367,14 @@ export class GlobalSocketService {
     this.pingTimer = null;
   }
 
-  private cancelReconnectTimer(): void {
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-  }
-
-  private dropSocket(): void {
-    const socket = this.currentSocket;
-    this.currentSocket = null;
-    if (socket === null) return;
-    socket.removeAllListeners();
-    socket.io.removeAllListeners();
-    socket.disconnect();
-  }
-
   async disconnect({ clearToken = true }: { clearToken?: boolean } = {}): Promise<void> {
-    this.manualDisconnect = true;
-    this.openings++;
-    if (this.isConnected) {
-      this.leaveAllChannels();
-      await delay(LEAVE_FLUSH_MS);
-    } else {
-      this.channels.clear();
-    }
-    this.stopPing();
-    this.cancelReconnectTimer();
-    this.dropSocket();
-    if (clearToken) {
-      this.currentToken = null;
-      this.currentUserId = null;
-      this.currentCompanyId = null;
-    }
-    this.connection.add(false);
-  }
-
-  private scheduleReconnect(): void {
-    if (this.manualDisconnect || this.isReconnecting) return;
-    this.cancelReconnectTimer();
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (this.isConnected || this.manualDisconnect) return;
-      this.reconnectAttempts++;
-      void this.reconnect();
-    }, reconnectDelayMs(this.reconnectAttempts));
+    await this.link.close({ forget: clearToken });
+    if (clearToken) this.currentCompanyId = null;
   }
 
   /** Opens the link again for the stored passenger with the token now stored, keeping every channel. */
-  async reconnect(): Promise<void> {
-    if (this.currentToken === null || this.currentUserId === null || this.isReconnecting) return;
-    this.isReconnecting = true;
-    const userId = this.currentUserId;
-    const companyId = this.currentCompanyId ?? 1;
-    const permanent = new Set([this.userChannel(userId), this.ordersChannel(userId)]);
-    const kept = new Set([...this.channels].filter((name) => !permanent.has(name)));
-    this.rejoinAfterReconnect = kept;
-    try {
-      await this.disconnect({ clearToken: false });
-      await delay(RECONNECT_PAUSE_MS);
-      try {
-        await this.deps.ensureTokenValid();
-      } catch (error) {
-        this.logger.w(`GlobalSocketService: token check failed - ${errorText(error)}`);
-      }
-      // A sign-out during the pause has the last word.
-      if (this.currentUserId !== userId) return;
-      const stored = this.deps.storedToken();
-      if (stored === null || stored === '') {
-        this.logger.w('GlobalSocketService: no stored token, the link stays closed');
-        return;
-      }
-      for (const name of kept) this.channels.add(name);
-      await this.open(companyId, stored, userId);
-    } catch (error) {
-      this.logger.e('GlobalSocketService: reconnect failed', error);
-      this.isReconnecting = false;
-      this.scheduleReconnect();
-    } finally {
-      this.isReconnecting = false;
-      if (this.rejoinAfterReconnect === kept) this.rejoinAfterReconnect = null;
-    }
+  reconnect(): Promise<void> {
+    return this.link.reconnect();
   }
 
   updateServerUrl(origin: string): void {
@@ -485,7 +387,7 @@ export class GlobalSocketService {
       const refreshed = await this.deps.refreshToken();
       const token = this.deps.storedToken();
       if (refreshed && token !== null && token !== '') {
-        this.currentToken = token;
+        this.link.holdToken(token);
         await this.reconnect();
       } else if (!refreshed) {
         this.logger.e('GlobalSocketService: token refresh failed');
@@ -503,16 +405,16 @@ export class GlobalSocketService {
     const messageText = typeof message === 'string' ? message : JSON.stringify(message);
     this.errors.add(`${codeText}: ${messageText}`);
     if (!AUTH_ERROR_CODES.has(codeText)) return;
-    this.connection.add(false);
+    this.link.report(false);
     await this.recoverFromAuthError();
   }
 
   /** The server refused the token: take the stored one (refreshed when it is the refused one) and reopen. */
   private async recoverFromAuthError(): Promise<void> {
-    if (this.currentUserId === null || this.isReconnecting) return;
+    if (this.link.userId === null || this.isReconnecting) return;
     try {
       const stored = this.deps.storedToken();
-      const usable = stored !== null && stored !== '' && stored !== this.currentToken;
+      const usable = stored !== null && stored !== '' && stored !== this.link.token;
       if (!usable) {
         const refreshed = await this.deps.refreshToken();
         const renewed = this.deps.storedToken();
@@ -540,7 +442,7 @@ export class GlobalSocketService {
       return;
     }
     // Only the signed-in passenger's own link asks, and each request is answered once.
-    const userId = this.currentUserId;
+    const userId = this.link.userId;
     if (userId === null || !this.isConnected) return;
     if (this.handledLogRequests.has(requestId)) return;
     // One question at a time and one in ten minutes, so that a run of requests neither stacks dialogs
@@ -574,8 +476,8 @@ export class GlobalSocketService {
       return;
     }
     // A sign-out (or another passenger) while the question was open sends nothing.
-    if (this.currentUserId !== userId) return;
-    const token = this.currentToken ?? this.deps.storedToken() ?? '';
+    if (this.link.userId !== userId) return;
+    const token = this.link.token ?? this.deps.storedToken() ?? '';
     const sent = await this.deps.uploadLog(requestId, this.deps.apiOrigin(), token).catch(() => false);
     this.deps.tellLogSent(sent);
   }

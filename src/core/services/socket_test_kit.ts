@@ -1,6 +1,6 @@
 // Test helpers of the live link: an in-memory socket that plays the server's side, and a recording logger.
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import type { SocketFactory } from './global_socket_service';
+import type { SocketFactory } from '../network/reconnecting_socket';
 
 type Listener = (...args: unknown[]) => void;
 

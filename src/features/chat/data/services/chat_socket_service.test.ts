@@ -7,14 +7,7 @@ import { AppLogger } from '../../../../core/services/app_logger';
 import { fakeSocketFactory, type FakeSocket } from '../../../../core/services/socket_test_kit';
 import type { ChatSocketEvent } from './chat_socket_event';
 import { CHAT_EVENTS, ChatSocketService, type ChatSocketDeps } from './chat_socket_service';
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+import { until } from '../../../../test/until';
 
 type ChatControl = Omit<ChatFeatureState, 'users'>;
 
