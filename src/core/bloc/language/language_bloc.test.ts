@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthApiService } from '../../../features/auth/index';
+import type { AuthApiService } from '../../../features/auth/data/datasources/auth_api_service';
 import type { PrefValue } from '../../../platform/preferences';
 import { ApiException, ApiExceptionType } from '../../network/dio_client';
 import { capturePrints } from '../../network/network_test_kit';
