@@ -1,6 +1,7 @@
 // npm run bench: builds the production app and the minimal baseline app, serves both with the back-end
 // double, drives Debian's chromium with the CPU slowed 4× in interleaved rounds, measures the order store
-// against raw sql.js in Node, and prints one table (and writes the figures as JSON).
+// against raw sql.js in Node, and prints one table (and writes the figures as JSON). A few more sign-ins run
+// under the CPU profiler and name the code that ran in their long tasks (`BENCH_PROFILE_ROUNDS`, 3 unless set).
 //
 // `npm run bench -- --store` runs only the order-store half.
 //
@@ -25,6 +26,8 @@ const OUT = join(ROOT, 'bench/.out');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 /** The order store's rounds take a fraction of a second each, and its figures are tens of milliseconds: more of them. */
 const STORE_ROUNDS = ROUNDS * 3;
+/** Sign-ins under the CPU profiler, for the causes of the long tasks only (the profiler slows them). */
+const PROFILE_ROUNDS = Number(process.env['BENCH_PROFILE_ROUNDS'] ?? 3);
 const STORE_ONLY = process.argv.includes('--store');
 /** A passenger of the back-end double. */
 const PASSENGER = { phone: '20000001', password: 'secret123' };
@@ -88,7 +91,14 @@ async function buildApp(doubleOrigin: string): Promise<string> {
       VITE_DEV_WS_URL: doubleOrigin,
       VITE_DEV_HOST: host,
     },
-    () => build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }),
+    () =>
+      build({
+        root: ROOT,
+        mode: 'production',
+        logLevel: 'warn',
+        // Maps that the pages do not name: the profiled sign-ins read them to name the code that ran.
+        build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+      }),
   );
   return outDir;
 }
@@ -166,18 +176,39 @@ function browserTable(app: RoundResult[], baseline: RoundResult[]): string {
     ),
     both('long tasks start → login (total)', (r) => tasks(r).totalMs, ms),
     both('longest task start → login', (r) => tasks(r).longestMs, ms),
-    both('sign-in tap → main screen', (r) => r.signIn?.tapToMainMs, ms),
+    both('sign-in tap → main screen usable', (r) => r.signIn?.tapToMainMs, ms),
     both(
       'long tasks during sign-in (count)',
       (r) => r.signIn?.longTasks.count,
       (v) => v.toFixed(0),
     ),
     both('long tasks during sign-in (total)', (r) => r.signIn?.longTasks.totalMs, ms),
+    both('longest task during sign-in', (r) => r.signIn?.longTasks.longestMs, ms),
+    both('long tasks in the 2 s after (total)', (r) => r.signIn?.longTasksAfter.totalMs, ms),
+    both('longest task in the 2 s after', (r) => r.signIn?.longTasksAfter.longestMs, ms),
     both(
-      'JS heap after sign-in',
+      'JS heap 2 s after sign-in, after GC',
       (r) => r.signIn?.heapUsedBytes,
       (v) => `${(v / 1048576).toFixed(1)} MiB`,
     ),
+  ]);
+}
+
+/** The long tasks of the profiled sign-ins by the code that ran: the median milliseconds of each cause. */
+function causesTable(profiled: RoundResult[]): string {
+  const rounds = profiled.map((r) => r.signIn?.causes ?? {});
+  const names = [...new Set(rounds.flatMap((r) => Object.keys(r)))];
+  const rows = names
+    .map((name) => ({ name, values: rounds.map((r) => r[name] ?? 0) }))
+    .map((row) => ({ ...row, median: spread(row.values)?.median ?? 0 }))
+    .sort((a, b) => b.median - a.median);
+  const shown = rows.slice(0, 15);
+  const rest = rows.slice(15);
+  const restValues = rounds.map((_, i) => rest.reduce((sum, row) => sum + (row.values[i] ?? 0), 0));
+  return table([
+    [`Long tasks during sign-in by cause (${String(rounds.length)} profiled rounds)`, 'time in them'],
+    ...shown.map((row) => [row.name, cell(row.values, ms)]),
+    ...(rest.length > 0 ? [[`${String(rest.length)} others`, cell(restValues, ms)]] : []),
   ]);
 }
 
@@ -296,6 +327,7 @@ async function main(): Promise<void> {
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const results: RoundResult[] = [];
+    const profiled: RoundResult[] = [];
     try {
       // One unmeasured start of each warms the disk cache and the browser up.
       for (const target of targets) await runRound(browser, target, null);
@@ -306,6 +338,12 @@ async function main(): Promise<void> {
           results.push(await runRound(browser, target, target.name === 'app' ? PASSENGER : null));
         }
         console.log(`bench: browser round ${String(round + 1)} of ${String(ROUNDS)}`);
+      }
+      for (let round = 0; round < PROFILE_ROUNDS; round++) {
+        await fetch(`${double.url}/__control/reset`, { method: 'POST' });
+        const app = targets[0] as Target;
+        profiled.push(await runRound(browser, app, PASSENGER, true));
+        console.log(`bench: profiled sign-in ${String(round + 1)} of ${String(PROFILE_ROUNDS)}`);
       }
     } finally {
       await browser.close();
@@ -329,6 +367,10 @@ async function main(): Promise<void> {
     console.log('');
     console.log(filesTable(appRounds));
     console.log('');
+    if (profiled.length > 0) {
+      console.log(causesTable(profiled));
+      console.log('');
+    }
     console.log(storeTable(store));
     const jsonPath = join(OUT, 'bench.json');
     writeFileSync(
@@ -340,6 +382,7 @@ async function main(): Promise<void> {
           rounds: ROUNDS,
           storeRounds: STORE_ROUNDS,
           browser: results,
+          profiledSignIns: profiled,
           orderStore: store,
         },
         null,

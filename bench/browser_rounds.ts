@@ -4,10 +4,15 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { causesOf, startProfile } from './long_task_causes';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+/** The user timing the home screen sets once its first frame is drawn and it takes input again. */
+const HOME_USABLE_MARK = 'tavrik:main-usable';
+/** How long after the home screen is usable the work it put off (the links, the map) is followed. */
+const SETTLE_MS = 2000;
 
 /** What the page records for the benchmark (set up before any of its scripts run). */
 interface PageRecord {
@@ -57,6 +62,22 @@ function watchFor(selector: string, field: 'readyAt' | 'mainAt'): string {
 
 const RECORD_TAP = `document.addEventListener('click', function () { window.__bench.tapAt = performance.now(); }, { capture: true, once: true });`;
 
+/** Sets `mainAt` at the first home-usable mark after the tap, and settles `__bench.reached.mainAt` then. */
+const WATCH_HOME_USABLE = `(function () {
+  window.__bench.reached.mainAt = new Promise(function (reached) {
+    new PerformanceObserver(function (list, observer) {
+      var marks = list.getEntriesByName(${JSON.stringify(HOME_USABLE_MARK)});
+      for (var i = 0; i < marks.length; i++) {
+        if (window.__bench.tapAt === null || marks[i].startTime < window.__bench.tapAt) continue;
+        window.__bench.mainAt = marks[i].startTime;
+        observer.disconnect();
+        reached();
+        return;
+      }
+    }).observe({ type: 'mark' });
+  });
+})();`;
+
 export interface Target {
   name: 'app' | 'baseline';
   origin: string;
@@ -79,7 +100,12 @@ export interface RoundResult {
   signIn: {
     tapToMainMs: number;
     longTasks: { count: number; totalMs: number; longestMs: number };
+    /** The long tasks in the SETTLE_MS after the home screen is usable (what it put off comes then). */
+    longTasksAfter: { count: number; totalMs: number; longestMs: number };
+    /** After a forced collection, once SETTLE_MS have passed. */
     heapUsedBytes: number;
+    /** In a profiled round: milliseconds of long-task time by the code that ran (library or app file). */
+    causes: Record<string, number> | null;
   } | null;
 }
 
@@ -136,11 +162,15 @@ async function readRecord(page: Page): Promise<PageRecord> {
   return page.evaluate(() => (window as unknown as { __bench: PageRecord }).__bench);
 }
 
-/** One first start of a target; with `signIn`, then a password sign-in to the main screen. */
+/**
+ * One first start of a target; with `signIn`, then a password sign-in to the main screen (with `profile`,
+ * under the CPU profiler, which slows the page: for the causes, not the times).
+ */
 export async function runRound(
   browser: Browser,
   target: Target,
   signIn: { phone: string; password: string } | null,
+  profile = false,
 ): Promise<RoundResult> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   const page = await context.newPage();
@@ -199,16 +229,31 @@ export async function runRound(
       await login.getByRole('textbox', { name: 'Phone' }).pressSequentially(signIn.phone);
       await login.getByLabel('Password', { exact: true }).fill(signIn.password);
       const button = login.getByRole('button', { name: 'Login', exact: true });
-      await page.evaluate(RECORD_TAP + watchFor('[data-testid="main-screen"]', 'mainAt'));
+      await page.evaluate(RECORD_TAP + WATCH_HOME_USABLE);
+      const profiler = profile ? await startProfile(session, page) : null;
       await button.click();
       await reached(page, 'mainAt');
+      const profiled = await profiler?.stop();
+      await page.waitForTimeout(SETTLE_MS);
       const after = await readRecord(page);
       const tapAt = after.tapAt ?? 0;
       const mainAt = after.mainAt ?? 0;
+      const during = after.longTasks.filter(([start, d]) => start + d >= tapAt && start <= mainAt);
       result.signIn = {
         tapToMainMs: mainAt - tapAt,
-        longTasks: summary(after.longTasks.filter(([start, d]) => start + d >= tapAt && start <= mainAt)),
+        longTasks: summary(during),
+        longTasksAfter: summary(
+          after.longTasks.filter(([start]) => start > mainAt && start <= mainAt + SETTLE_MS),
+        ),
         heapUsedBytes: await heapUsed(session),
+        causes:
+          profiled === undefined
+            ? null
+            : causesOf(
+                profiled,
+                during.filter(([, d]) => d > LONG_TASK_MS),
+                target.distDir,
+              ),
       };
     }
     return result;

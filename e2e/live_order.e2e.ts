@@ -248,6 +248,33 @@ test('an order that cannot be loaded shows the failure and Retry brings it back'
   await screen.screenshot({ path: 'test-results/live-order-searching-dark.png' });
 });
 
+test('a mouse drag down the status panel loads the order again; a drag on the map does not', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openLiveOrder(page);
+  const screen = page.getByTestId('active-order-screen').filter({ visible: true });
+  const panel = screen.getByTestId('status-panel');
+  await expect(panel).toBeVisible();
+  const loads = async () => (await received(page, 'GET', '/api/clients/orders/42')).length;
+  const drag = async (box: { x: number; y: number; width: number }) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 8 });
+    await page.mouse.up();
+  };
+  const before = await loads();
+  const map = await screen.getByTestId('map-section').boundingBox();
+  if (!map) throw new Error('no map on screen');
+  await drag(map);
+  await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+  const panelBox = await panel.boundingBox();
+  if (!panelBox) throw new Error('no status panel on screen');
+  await drag(panelBox);
+  await expect.poll(loads).toBe(before + 1);
+  await expect(panel).toBeVisible();
+});
+
 /** Another passenger's ride as the back-end lists it: the double's order 61, owned by user 2. */
 const foreignRide = {
   id: 61,

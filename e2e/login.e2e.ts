@@ -37,6 +37,46 @@ test('a passenger signs in by phone and password and lands on the main screen', 
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
+test("a sign-in draws the home screen's first frame before it fetches the live links' or the map's code, which follow", async ({
+  page,
+}) => {
+  // The scripts the page had asked for when the home screen marked its first frame.
+  await page.addInitScript(() => {
+    const requested: string[][] = [];
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'tavrik:main-usable') {
+        requested.push(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((url) => url.endsWith('.js')),
+        );
+      }
+      return mark(name, options);
+    };
+    (window as unknown as { __requested: string[][] }).__requested = requested;
+  });
+  await openLogin(page);
+  const screen = login(page);
+  await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
+  await screen.getByLabel('Password', { exact: true }).fill('secret123');
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+  const home = page.locator('[data-route="/main"]');
+  await expect(home.getByTestId('socket-status')).toHaveAttribute('data-connected', 'true');
+  await expect(home.getByTestId('google-map-placeholder')).toBeVisible();
+  const marks = await page.evaluate(() => (window as unknown as { __requested: string[][] }).__requested);
+  expect(marks).toHaveLength(1);
+  // The socket client names its server path; the home map's code its placeholder.
+  const fetchedEarly: string[] = [];
+  for (const url of marks[0] ?? []) {
+    const code = await (await page.request.get(url)).text();
+    if (code.includes('/socket.io')) fetchedEarly.push(`socket client ${url}`);
+    if (code.includes('google-map-placeholder')) fetchedEarly.push(`home map ${url}`);
+  }
+  expect(fetchedEarly).toEqual([]);
+});
+
 test('a passenger signs in by SMS code', async ({ page }) => {
   await openLogin(page);
   const screen = login(page);

@@ -28,6 +28,35 @@ async function openHistory(page: Page, preferences: Record<string, string> = {})
 
 const cards = (page: Page) => page.getByTestId('order-history-card');
 
+/** Scrolls the list to its end; the list draws only the cards near the window. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('history-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** The texts of every card of the list, each once, read while scrolling it from its top to its end. */
+async function shownCards(page: Page): Promise<string[]> {
+  const list = page.getByTestId('history-list');
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const seen = new Map<string, string>();
+  for (let atEnd = false; !atEnd;) {
+    await page.waitForTimeout(100);
+    for (const [id, text] of await cards(page).evaluateAll((all) =>
+      all.map((card) => [(card as HTMLElement).dataset['orderId'] ?? '', card.textContent]),
+    ))
+      seen.set(id ?? '', text ?? '');
+    atEnd = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollTop += element.clientHeight / 2;
+      return end;
+    });
+  }
+  return [...seen.values()];
+}
+
 test.beforeEach(async ({ page }) => {
   await resetDouble(page);
 });
@@ -37,16 +66,13 @@ test('the history pages in at the end of the list, searches by number and filter
 }) => {
   const ids = await addPastRides(page, 30);
   await openHistory(page);
-  await expect(cards(page)).toHaveCount(20);
   await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toHaveCount(1);
 
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await page.getByTestId('history-list').evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
-  });
-  // 30 added and the six seeded rides: the second page holds the other 16.
-  await expect(cards(page)).toHaveCount(36);
-  expect((await historyQueries(page)).map((q) => q['page'])).toEqual(['1', '2']);
+  await scrollToEnd(page);
+  // 30 added and the six seeded rides: the second page holds the other 16, down to the oldest seeded ride.
+  await expect.poll(async () => (await historyQueries(page)).map((q) => q['page'])).toEqual(['1', '2']);
+  await scrollToEnd(page);
+  await expect(cards(page).last()).toHaveAttribute('data-order-id', '41');
 
   const search = page.getByRole('textbox', { name: 'Search by order number...' });
   await search.fill(String(ids[5]));
@@ -56,7 +82,8 @@ test('the history pages in at the end of the list, searches by number and filter
   expect((await historyQueries(page)).at(-1)).toMatchObject({ page: '1', search: String(ids[5]) });
 
   await page.getByRole('button', { name: 'Clear search' }).click();
-  await expect(cards(page)).toHaveCount(20);
+  await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toBeVisible();
+  expect((await historyQueries(page)).at(-1)).toEqual({ page: '1', limit: '20' });
 
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByTestId('history-status-row').click();
@@ -68,10 +95,10 @@ test('the history pages in at the end of the list, searches by number and filter
   await page.screenshot({ path: 'test-results/history-filter-dialog.png' });
   await page.getByRole('button', { name: 'Apply' }).click();
   // Every fourth added ride is cancelled, and one seeded ride: eight in all.
-  await expect(cards(page)).toHaveCount(8);
-  for (const chip of await page.getByTestId('history-status-chip').allTextContents()) {
-    expect(chip).toBe('Cancelled by client');
-  }
+  await expect(cards(page).first()).toContainText('Cancelled by client');
+  const cancelled = await shownCards(page);
+  expect(cancelled).toHaveLength(8);
+  for (const card of cancelled) expect(card).toContain('Cancelled by client');
   const filtered = (await historyQueries(page)).at(-1);
   expect(filtered?.['statusIds']).toEqual(['13', '14', '15', '16']);
   expect(filtered?.['search']).toBeUndefined();
@@ -97,8 +124,9 @@ test('a period filter sends local calendar days, and an empty history says so', 
   await expect(page.getByTestId('history-period-row')).toContainText(`${day} - ${day}`);
   await page.getByRole('button', { name: 'Apply' }).click();
   // The three added rides and the seeded rides of today; none of an earlier day.
-  await expect(cards(page).filter({ hasText: 'Order #41' })).toHaveCount(0);
-  const dates = await page.getByTestId('order-history-card').allTextContents();
+  await expect.poll(async () => (await historyQueries(page)).at(-1)?.['dateFrom']).toBeDefined();
+  const dates = await shownCards(page);
+  expect(dates.filter((text) => text.includes('Order #41'))).toEqual([]);
   const shownDay = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
   expect(dates.length).toBeGreaterThanOrEqual(3);
   for (const text of dates) expect(text).toContain(`${shownDay}.${String(today.getFullYear())}`);
@@ -118,6 +146,9 @@ test('a period filter sends local calendar days, and an empty history says so', 
 
 test('a tap opens the details with the timeline, and the invoice downloads', async ({ page }) => {
   await openHistory(page);
+  // The oldest ride is the last card.
+  await expect(cards(page).first()).toBeVisible();
+  await scrollToEnd(page);
   await page.getByTestId('order-history-card').filter({ hasText: 'Order #41' }).click();
   const details = page.getByTestId('order-history-details-screen').filter({ visible: true });
   await expect(details).toBeVisible();
@@ -155,6 +186,8 @@ for (const look of looks) {
     await addPastRides(page, 2);
     await openHistory(page, look.prefs);
     await expect(page.getByRole('heading', { name: look.title })).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    await scrollToEnd(page);
     await expect(cards(page).filter({ hasText: look.order })).toBeVisible();
     await page.screenshot({ path: `test-results/history-list-${look.name}.png` });
     await cards(page).filter({ hasText: '#41' }).click();
@@ -163,3 +196,48 @@ for (const look of looks) {
     await page.screenshot({ path: `test-results/history-details-${look.name}.png`, fullPage: true });
   });
 }
+
+test('a long history keeps few cards in the page down to its end, and a mouse drag down refreshes it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const ids = await addPastRides(page, 1000);
+  await openHistory(page);
+  await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toBeVisible();
+  await page.screenshot({ path: '/tmp/lists-history-long-top.png' });
+
+  // 1 000 added and six seeded rides: 51 pages of 20, each asked for at 90 % of the scroll.
+  for (let tries = 0; tries < 400; tries++) {
+    await scrollToEnd(page);
+    if ((await cards(page).last().getAttribute('data-order-id')) === '41') break;
+    await page.waitForTimeout(50);
+  }
+  await expect(cards(page).last()).toHaveAttribute('data-order-id', '41');
+  expect(new Set((await historyQueries(page)).map((q) => q['page'])).size).toBe(51);
+  const inPage = await cards(page).count();
+  expect(inPage).toBeGreaterThan(2);
+  expect(inPage).toBeLessThanOrEqual(60);
+  await page.screenshot({ path: '/tmp/lists-history-long-end.png' });
+
+  // Back at the top, a drag of the mouse down the list reads the first page again.
+  await page.getByTestId('history-list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  const asked = (await historyQueries(page)).length;
+  const box = await cards(page).first().boundingBox();
+  if (!box) throw new Error('no card on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 70, { steps: 5 });
+  await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+  await page.screenshot({ path: '/tmp/lists-history-pulling.png' });
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 5 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await historyQueries(page)).slice(asked))
+    .toEqual([{ page: '1', limit: '20' }]);
+  // The drag ended on a card without opening it.
+  await expect(page.getByTestId('order-history-list-screen').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('order-history-details-screen')).toHaveCount(0);
+});

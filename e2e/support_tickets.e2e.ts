@@ -182,13 +182,15 @@ test('pulling the list down reads the tickets again; a short pull and a tap do n
     await page.mouse.up();
   };
   await pull(30);
-  await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
   expect(await listReads()).toBe(before);
   await expect.poll(() => currentRoute(page)).toBe('/support');
   await pull(90);
   await expect.poll(listReads).toBe(before + 1);
   // The pull ended over a card without opening it.
   expect(await currentRoute(page)).toBe('/support');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: '/tmp/lists-support.png' });
 });
 
 test('a gateway page in place of the tickets is an error with Retry and a localised message', async ({

@@ -33,19 +33,23 @@ test('the wallet shows the balance, pages through the transactions and filters t
   const wallet = page.getByTestId('payments-screen');
   await expect(wallet.getByTestId('balance-amount')).toHaveText('12.50');
   const cards = wallet.getByTestId('transaction-card');
-  await expect(cards).toHaveCount(20);
   await expect(cards.first()).toContainText('Order #41');
   await expect(cards.first()).toContainText('+12.50');
   await page.screenshot({ path: 'test-results/wallet-light-en.png' });
 
-  // Scrolling to the end loads the next pages until all 45 of the last 30 days are there.
+  // Scrolling to the end loads the next pages until all 45 of the last 30 days are there; the list draws
+  // only the cards near the window.
   const list = wallet.getByTestId('payments-list');
-  for (const count of [40, 45]) {
+  for (let tries = 0; tries < 100 && (await listQueries(page)).length < 3; tries++) {
     await list.evaluate((el) => {
       el.scrollTo(0, el.scrollHeight);
     });
-    await expect(cards).toHaveCount(count);
+    await page.waitForTimeout(50);
   }
+  await list.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight);
+  });
+  expect(await cards.count()).toBeLessThan(45);
   const queries = await listQueries(page);
   expect(queries.map((q) => q['page'])).toEqual(['1', '2', '3']);
   expect(queries[0]?.['dateTo']).toBe(today());
@@ -67,7 +71,8 @@ test('the wallet shows the balance, pages through the transactions and filters t
 
   await wallet.getByRole('button', { name: 'Clear Filters' }).click();
   await expect(wallet.getByTestId('payments-filter-button')).toHaveText('Filters');
-  await expect(cards).toHaveCount(20);
+  await expect.poll(async () => (await listQueries(page)).at(-1)?.['dateFrom']).not.toBe(today());
+  await expect(cards.first()).toContainText('Order #41');
 });
 
 test("a transaction's details show its signed amount and download its order's invoice", async ({ page }) => {
@@ -90,7 +95,7 @@ test("a transaction's details show its signed amount and download its order's in
   // Back on the wallet, the list is as it was.
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('/payments');
-  await expect(wallet.getByTestId('transaction-card')).toHaveCount(20);
+  await expect(wallet.getByTestId('transaction-card').first()).toContainText('Order #41');
 });
 
 test('the deep link of a transaction loads it, in another language and the dark look', async ({ page }) => {
@@ -113,7 +118,7 @@ test('the wallet in Russian and the dark look', async ({ page }) => {
   await page.goto('/payments');
   const wallet = page.getByTestId('payments-screen');
   await expect(wallet).toContainText('Ваш баланс');
-  await expect(wallet.getByTestId('transaction-card')).toHaveCount(20);
+  await expect(wallet.getByTestId('transaction-card').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/wallet-dark-ru.png' });
 });
 
@@ -142,4 +147,25 @@ test('a gateway page in place of the wallet is a failure with Retry, not an empt
   await page.screenshot({ path: 'test-results/wallet-gateway-page-lv.png' });
   await error.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
   await expect(wallet.getByTestId('balance-amount')).toHaveText('12,50');
+});
+
+test('a wallet pulled down with the mouse reads its first page again', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storePreferences(page, { app_language: 'en', app_theme: 'light' });
+  await page.goto('/payments');
+  const wallet = page.getByTestId('payments-screen');
+  await expect(wallet.getByTestId('transaction-card').first()).toContainText('Order #41');
+  await page.screenshot({ path: '/tmp/lists-wallet-top.png' });
+  const asked = (await listQueries(page)).length;
+  const box = await wallet.getByTestId('balance-card').boundingBox();
+  if (!box) throw new Error('no balance card on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await listQueries(page)).slice(asked).map((q) => q['page'])).toEqual(['1']);
+  await wallet.getByTestId('payments-list').evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight / 2);
+  });
+  await page.screenshot({ path: '/tmp/lists-wallet-scrolled.png' });
 });

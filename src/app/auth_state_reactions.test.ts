@@ -51,6 +51,7 @@ interface World {
   chatPush: { initialize: () => void; dispose: () => void };
   chatSocket: { connect: (token: string, id: number) => Promise<void>; disconnect: () => Promise<void> };
   heldLiveLoads: (() => void)[];
+  drawScreen: () => void;
 }
 
 const liveSocket = { id: 'socket-1' };
@@ -69,6 +70,8 @@ function world(
     recordOrderHistory?: boolean;
     /** The application log the reactions forget. */
     log?: LogCollectorService;
+    /** Holds the next screen's first frame until the test lets it come. */
+    holdScreenDrawn?: boolean;
   } = {},
 ): World {
   let failedChatLoads = options.failedChatLoads ?? 0;
@@ -162,6 +165,13 @@ function world(
   const key = new GlobalNavigatorKey();
   key.currentState = navigator;
   const frames: (() => void)[] = [];
+  let drawScreen: () => void = () => undefined;
+  const screenDrawn = new Promise<void>((resolve) => {
+    drawScreen = () => {
+      calls.push('screen.drawn');
+      resolve();
+    };
+  });
   const reactions = new AuthStateReactions({
     modulesBloc: () => ({ add: (e: object) => calls.push(`modules.${name(e)}`) }),
     cityBloc: () =>
@@ -184,6 +194,7 @@ function world(
       return import('../core/di/live_services_setup');
     },
     liveServicesLoaded: () => options.liveLoaded ?? true,
+    afterScreenDrawn: () => ((options.holdScreenDrawn ?? false) ? screenDrawn : Promise.resolve()),
     ...(options.recordOrderHistory === true
       ? { forgetOrderHistory: () => calls.push('orders.forgetOrderHistory') }
       : {}),
@@ -192,6 +203,7 @@ function world(
   return {
     reactions,
     heldLiveLoads,
+    drawScreen,
     calls,
     registry,
     navigator,
@@ -244,6 +256,23 @@ describe('a verified sign-in', () => {
       ' Authenticated - connecting WebSocket',
       ' main: token=EXISTS',
       ' Chat socket connected',
+    ]);
+  });
+
+  it("starts the live links only after the next screen's first frame, and a sign-out meanwhile stops them after", async () => {
+    const w = world({ holdScreenDrawn: true });
+    w.reactions.onState(new Authenticated(user, false, 't'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(w.calls).toEqual(['modules.ModulesLoadRequested', 'settings.LoadUserSettingsEvent']);
+    w.reactions.onState(new Unauthenticated());
+    w.drawScreen();
+    await w.reactions.chatSettled();
+    expect(w.calls.filter((c) => /^(screen|global|chat)\.(drawn|connect|disconnect)/.test(c))).toEqual([
+      'screen.drawn',
+      'global.connect(1, t, 42)',
+      'chat.connect(t, 42)',
+      'global.disconnect',
+      'chat.disconnect',
     ]);
   });
 

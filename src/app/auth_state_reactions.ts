@@ -4,6 +4,7 @@ import { loadLiveServices, liveServicesLoaded } from '../core/di/live_services';
 import { loadSignedInFeatures, signedInFeaturesLoaded } from '../core/di/signed_in_features';
 import { forgetOrderHistory } from '../core/di/orders_injection';
 import { LogCollectorService } from '../core/services/log_collector_service';
+import { afterHomeFirstFrame } from '../core/utils/home_first_frame';
 import { StorageKeys, StorageService } from '../core/utils/storage_service';
 import { Authenticated, Unauthenticated, type AuthState } from '../features/auth/index';
 import { ClearCity } from '../features/city/index';
@@ -39,6 +40,11 @@ export interface AuthStateReactionsDeps {
   forgetOrderHistory?: () => void;
   /** The application log (the process's one by default). */
   log?: Pick<LogCollectorService, 'forgetAll'>;
+  /**
+   * Settles once the screen a sign-in leads to has drawn its first frame (the home screen's, or a while
+   * when another page follows): the live links start after it, since that frame needs neither.
+   */
+  afterScreenDrawn?: () => Promise<void>;
 }
 
 export interface LiveServiceControls {
@@ -76,6 +82,7 @@ export class AuthStateReactions {
   private readonly liveServicesLoaded: () => boolean;
   private readonly forgetOrderHistory: () => void;
   private readonly log: Pick<LogCollectorService, 'forgetAll'>;
+  private readonly afterScreenDrawn: () => Promise<void>;
   // The starts and stops of the live services and of the chat link wait for their code and run in the
   // order the sign-in states came: each state's live part, then its chat part.
   private work: Promise<void> = Promise.resolve();
@@ -92,6 +99,7 @@ export class AuthStateReactions {
     this.liveServicesLoaded = deps.liveServicesLoaded ?? liveServicesLoaded;
     this.forgetOrderHistory = deps.forgetOrderHistory ?? forgetOrderHistory;
     this.log = deps.log ?? LogCollectorService.instance;
+    this.afterScreenDrawn = deps.afterScreenDrawn ?? (() => afterHomeFirstFrame());
     this.logHasPassenger = StorageService.getToken() !== null;
   }
 
@@ -133,6 +141,8 @@ export class AuthStateReactions {
     const { navigatorKey } = this.deps;
     this.liveStarted = true;
     this.enqueue('Failed to connect WebSocket', async () => {
+      // The next screen's first frame comes first; a sign-out meanwhile still stops the links after this.
+      await this.afterScreenDrawn();
       (await this.liveServices()).startLiveServices(registry, navigatorKey, token, user.id);
     });
     this.chatStarted = true;

@@ -106,6 +106,7 @@ beforeAll(async () => {
     await ahead.preload(name);
   await Promise.all([
     import('../features/main/presentation/widgets/google_map_view'),
+    import('../features/main/presentation/widgets/google_map_placeholder'),
     import('../features/main/presentation/widgets/osm_map_view'),
   ]);
 });

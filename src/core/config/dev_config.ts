@@ -12,7 +12,9 @@ export class _EnvConfig {
 }
 
 function setting(name: string): string {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  // Scripts run by Node outside the build (the bench) have no build configuration.
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  const value = env?.[name];
   return typeof value === 'string' ? value.replace(/\/+$/, '') : '';
 }
 

@@ -3,7 +3,7 @@
 import type { AppLogger } from '../../../../core/services/app_logger';
 import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
-import { isAbsent, isJsonMap, typeError, type JsonMap } from '../../../../lib/json_reader';
+import { optObject, optStrictInt, optText, valueAt, type JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
 import { ListenerSet } from '../../../../lib/subscribable';
 import { ChatMessageModel } from '../../data/models/chat_message_model';
@@ -182,30 +182,6 @@ export function isAccessDenied(error: unknown): boolean {
 
 /** A send that failed: its text, so that the screen can give it back, and the failure. */
 export type SendFailureListener = (content: string, error: unknown) => void;
-
-// ---- reading the chat link's data ----
-
-function intAt(data: Readonly<JsonMap>, key: string, where: string): number | null {
-  const value = data[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw typeError(`${where} "${key}"`, 'an integer', value);
-  return value;
-}
-
-function textAt(data: Readonly<JsonMap>, key: string, where: string): string | null {
-  const value = data[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw typeError(`${where} "${key}"`, 'a text', value);
-  return value;
-}
-
-function userAt(data: Readonly<JsonMap>, where: string): Readonly<JsonMap> | null {
-  const value = data['user'];
-  if (isAbsent(value)) return null;
-  if (!isJsonMap(value)) throw typeError(`${where} "user"`, 'an object', value);
-  return value;
-}
 
 function markDeleted(message: ChatMessageModel): ChatMessageModel {
   return message.copyWith({ content: '', isDeleted: true });
@@ -489,11 +465,15 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
   private route(event: ChatLinkEvent): void {
     const where = `ChatMessagesBloc: "${event.type}"`;
     const data = event.data;
-    const roomId = intAt(data, 'roomId', where);
+    // The link's values are of fixed types: one of another type fails the event (the handler logs it).
+    const intAt = (map: Readonly<JsonMap>, key: string) => valueAt(map, key, optStrictInt, where);
+    const textAt = (map: Readonly<JsonMap>, key: string) => valueAt(map, key, optText, where);
+    const userAt = (map: Readonly<JsonMap>) => valueAt(map, 'user', optObject, where);
+    const roomId = intAt(data, 'roomId');
     if (roomId === null || roomId !== this.roomId) return;
     switch (event.type) {
       case 'chat:new-message': {
-        if (intAt(data, 'userId', where) === this.currentUserId) return;
+        if (intAt(data, 'userId') === this.currentUserId) return;
         let message: ChatMessageModel;
         try {
           message = ChatMessageModel.fromJson(data);
@@ -505,36 +485,35 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
         return;
       }
       case 'chat:message-updated': {
-        const messageId = intAt(data, 'messageId', where);
-        const content = textAt(data, 'content', where);
+        const messageId = intAt(data, 'messageId');
+        const content = textAt(data, 'content');
         if (messageId !== null && content !== null)
           this.add(new MessageUpdatedReceivedEvent(messageId, content));
         return;
       }
       case 'chat:message-deleted': {
-        const messageId = intAt(data, 'messageId', where);
+        const messageId = intAt(data, 'messageId');
         if (messageId !== null) this.add(new MessageDeletedReceivedEvent(messageId));
         return;
       }
       case 'chat:message-read': {
-        const messageId = intAt(data, 'messageId', where);
-        const readBy = intAt(data, 'readBy', where);
+        const messageId = intAt(data, 'messageId');
+        const readBy = intAt(data, 'readBy');
         if (messageId !== null && readBy !== null) this.add(new MessageReadReceivedEvent(messageId, readBy));
         return;
       }
       case 'chat:typing-indicator':
       case 'typing_start': {
-        const user = userAt(data, where);
-        const userId = intAt(data, 'userId', where) ?? (user === null ? null : intAt(user, 'id', where));
+        const user = userAt(data);
+        const userId = intAt(data, 'userId') ?? (user === null ? null : intAt(user, 'id'));
         if (userId === null) return;
-        const name =
-          textAt(data, 'userName', where) ?? (user === null ? null : textAt(user, 'firstName', where)) ?? '';
+        const name = textAt(data, 'userName') ?? (user === null ? null : textAt(user, 'firstName')) ?? '';
         this.add(new TypingIndicatorReceivedEvent(userId, name, true));
         return;
       }
       case 'typing_stop': {
-        const user = userAt(data, where);
-        const userId = intAt(data, 'userId', where) ?? (user === null ? null : intAt(user, 'id', where));
+        const user = userAt(data);
+        const userId = intAt(data, 'userId') ?? (user === null ? null : intAt(user, 'id'));
         if (userId !== null) this.add(new TypingIndicatorReceivedEvent(userId, '', false));
         return;
       }

@@ -173,6 +173,44 @@ describe('ChatRoomsScreen', () => {
     expect(screen.getByText('No chats yet')).toBeTruthy();
   });
 
+  it.each<[string, ChatRoomModel[], 'touch' | 'mouse']>([
+    ['the list, by touch', [DIRECT, GROUP], 'touch'],
+    ['the list, by mouse', [DIRECT, GROUP], 'mouse'],
+    ['the empty view, by mouse', [ORDER], 'mouse'],
+  ])('pulling %s down refreshes, and the indicator ends half a second later', async (_what, rooms, input) => {
+    repository.rooms = rooms;
+    renderChat('/chat');
+    await waitFor(() => {
+      expect(repository.searches).toHaveLength(1);
+    });
+    const target = await screen.findByTestId('chat-rooms-pull');
+    vi.useFakeTimers();
+    try {
+      if (input === 'touch') {
+        fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+        fireEvent.touchMove(target, { touches: [{ clientY: 190 }] });
+        fireEvent.touchEnd(target);
+      } else {
+        const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+        fireEvent.pointerDown(target, { ...pointer, clientY: 100 });
+        fireEvent.pointerMove(target, { ...pointer, clientY: 190 });
+        fireEvent.pointerUp(target, { ...pointer, clientY: 190 });
+      }
+      expect(repository.searches).toHaveLength(2);
+      expect(screen.getByTestId('pull-to-refresh-indicator')).toBeTruthy();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(499);
+      });
+      expect(screen.queryByTestId('pull-to-refresh-indicator')).not.toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a failed load by its kind with Retry, which loads again', async () => {
     repository.fail = new ChatApiException('<html><title>502 Bad Gateway</title></html>', 'UNKNOWN', {
       cause: new TypeError('unreadable'),

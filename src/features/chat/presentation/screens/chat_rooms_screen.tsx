@@ -18,12 +18,13 @@ import {
   useTheme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { Fragment, useRef, useState, type ReactElement } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
 import { CentredColumn } from '../../../../core/widgets/centred_column';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -47,7 +48,6 @@ import { ChatRoomTile } from '../widgets/chat_room_tile';
 import { RoomOptionItems, type RoomOption } from '../widgets/room_option_items';
 
 /** How far the list is pulled down before letting go refreshes it. */
-const PULL_TRIGGER_PX = 70;
 const PULL_SHOWN_MS = 500;
 
 /** Asks whether to leave the room; true only for the confirm button. */
@@ -204,88 +204,60 @@ function RoomList({
   const bloc = useBloc(ChatRoomsBloc);
   const l10n = useL10n();
   const theme = useTheme();
-  const isMounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
 
+  // The indicator shows for half a second; the list changes when the new answer is there.
   const refresh = () => {
     bloc.add(new RefreshChatRoomsEvent());
-    setRefreshing(true);
-    setTimeout(() => {
-      if (isMounted()) setRefreshing(false);
-    }, PULL_SHOWN_MS);
+    return new Promise<void>((resolve) => setTimeout(resolve, PULL_SHOWN_MS));
   };
-  const touch = {
-    onTouchStart: (e: TouchEvent) => {
-      start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-    },
-    onTouchMove: (e: TouchEvent) => {
-      if (start.current === null) return;
-      setPull(Math.max(0, (e.touches[0]?.clientY ?? start.current) - start.current));
-    },
-    onTouchEnd: () => {
-      if (start.current !== null && pull >= PULL_TRIGGER_PX) refresh();
-      start.current = null;
-      setPull(0);
-    },
-  };
-
-  const indicator = (refreshing || pull > 0) && (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }} data-testid="chat-rooms-refreshing">
-      <CircularProgress
-        size={24}
-        variant={refreshing ? 'indeterminate' : 'determinate'}
-        value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
-      />
-    </Box>
-  );
+  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
 
   if (rooms.length === 0) {
     return (
-      <Box
-        ref={scroller}
-        {...touch}
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        {indicator}
-        <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: alpha(theme.scheme.onSurface, 0.35) }} />
-        <Typography variant="h6" sx={{ color: theme.scheme.onSurface }}>
-          {l10n.chatRoomsEmpty}
-        </Typography>
-        <Typography sx={{ color: alpha(theme.scheme.onSurface, 0.6) }}>
-          {l10n.chatRoomsStartConversation}
-        </Typography>
-      </Box>
+      <PullToRefresh onRefresh={refresh} atTop={atTop} testId="chat-rooms-pull">
+        <Box
+          ref={scroller}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            p: 3,
+            textAlign: 'center',
+          }}
+        >
+          <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: alpha(theme.scheme.onSurface, 0.35) }} />
+          <Typography variant="h6" sx={{ color: theme.scheme.onSurface }}>
+            {l10n.chatRoomsEmpty}
+          </Typography>
+          <Typography sx={{ color: alpha(theme.scheme.onSurface, 0.6) }}>
+            {l10n.chatRoomsStartConversation}
+          </Typography>
+        </Box>
+      </PullToRefresh>
     );
   }
   return (
-    <Box ref={scroller} {...touch} sx={{ flex: 1, overflowY: 'auto' }} data-testid="chat-rooms-list">
-      {indicator}
-      {rooms.map((room, i) => (
-        <Fragment key={room.id}>
-          {i > 0 && <Divider sx={{ ml: '84px' }} />}
-          <ChatRoomTile
-            room={room}
-            onTap={() => {
-              onOpen(room);
-            }}
-            onLongPress={() => {
-              onOptions(room);
-            }}
-          />
-        </Fragment>
-      ))}
-    </Box>
+    <PullToRefresh onRefresh={refresh} atTop={atTop} testId="chat-rooms-pull">
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-rooms-list">
+        {rooms.map((room, i) => (
+          <Fragment key={room.id}>
+            {i > 0 && <Divider sx={{ ml: '84px' }} />}
+            <ChatRoomTile
+              room={room}
+              onTap={() => {
+                onOpen(room);
+              }}
+              onLongPress={() => {
+                onOptions(room);
+              }}
+            />
+          </Fragment>
+        ))}
+      </Box>
+    </PullToRefresh>
   );
 }

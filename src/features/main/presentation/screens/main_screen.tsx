@@ -29,6 +29,7 @@ import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { GeoService } from '../../../../core/services/geo_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
+import { afterPaint, homeScreenDrawn } from '../../../../core/utils/home_first_frame';
 import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -70,8 +71,8 @@ import {
 
 // The map libraries load with the map, never with the first screen.
 const OsmMapView = lazy(() => import('../widgets/osm_map_view'));
-const GoogleMapView = lazy(() => import('../widgets/google_map_view'));
 const loadGoogleMapView = () => import('../widgets/google_map_view');
+const GoogleMapPlaceholder = lazy(() => import('../widgets/google_map_placeholder'));
 
 /**
  * The home map of the chosen provider. Without a Google Maps key the Google provider shows its placeholder;
@@ -82,7 +83,7 @@ function HomeMap({ mapType, fix }: { mapType: MapType; fix: DriverLocation | nul
   if (mapType === 'google' && !MapConfig.hasGoogleMapsKey) {
     return (
       <Suspense fallback={blank}>
-        <GoogleMapView location={fix} />
+        <GoogleMapPlaceholder />
       </Suspense>
     );
   }
@@ -275,6 +276,8 @@ function MainScreenView(): ReactElement {
     MapConstants.currentProvider === 'google' ? 'google' : 'openStreet',
   );
   const [activeOrders, setActiveOrders] = useState<readonly OrderModel[]>([]);
+  // The map (its libraries and their first drawing) comes after the screen's first frame.
+  const [mapShown, setMapShown] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackId = useRef(0);
   const l10nRef = useRef(l10n);
@@ -328,9 +331,17 @@ function MainScreenView(): ReactElement {
       () => l10nRef.current,
     );
     controllerRef.current = controller;
-    controller.start();
+    // The first frame needs none of the start's look-ups: they begin once it is on the screen, the map too.
+    let gone: (() => void) | null = null;
+    const cancelStart = afterPaint(() => {
+      gone = homeScreenDrawn();
+      setMapShown(true);
+      controller.start();
+    });
     return () => {
       mounted = false;
+      cancelStart();
+      gone?.();
       controller.end();
       controllerRef.current = null;
     };
@@ -411,7 +422,7 @@ function MainScreenView(): ReactElement {
         }}
       />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <HomeMap mapType={mapType} fix={fix} />
+        {mapShown ? <HomeMap mapType={mapType} fix={fix} /> : <Box sx={{ position: 'absolute', inset: 0 }} />}
 
         <IconButton
           aria-label="SOS"

@@ -2,8 +2,7 @@
 // The home map on the Google Maps JavaScript API: the own-position marker with the painted logo bitmap and
 // the dark style in the dark theme. Without a Google Maps key, or when the API cannot load, a localised
 // placeholder stands in its place. Loaded on demand with the home screen's map.
-import MapIcon from '@mui/icons-material/Map';
-import { Box, Typography, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import {
   APILoadingStatus,
   APIProvider,
@@ -20,34 +19,8 @@ import { LogoMarkerIcon } from '../../../../core/utils/logo_marker_icon';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { DriverLocation } from '../../domain/entities/driver_location';
 import { darkMapStyle } from './google_map_styles';
+import { GoogleMapPlaceholder } from './google_map_placeholder';
 import { useMarkerGlide } from './marker_glide';
-
-/** The map's stand-in where it cannot be shown. */
-export function GoogleMapPlaceholder(): ReactElement {
-  const l10n = useL10n();
-  const theme = useTheme();
-  return (
-    <Box
-      data-testid="google-map-placeholder"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        textAlign: 'center',
-        bgcolor: theme.palette.mode === 'dark' ? '#212121' : '#e8eaed',
-        color: theme.scheme.onSurface,
-      }}
-    >
-      <MapIcon sx={{ fontSize: 64, color: theme.scheme.outline }} />
-      <Typography sx={{ maxWidth: 300 }}>{l10n.googleMapsUnavailable}</Typography>
-    </Box>
-  );
-}
 
 function OwnMarker({ fix }: { fix: DriverLocation }): ReactElement {
   const l10n = useL10n();

@@ -298,6 +298,9 @@ describe('order endpoints', () => {
       // The live ride (42) was placed at the double's start, after every fixture order.
       expect(page.orders.map((o) => o.id)).toEqual([42, 57, 52, 48, 44, 41]);
       expect(page).toMatchObject({ total: 6, page: 1, totalPages: 1 });
+      // One line for the page, none for each of its orders: a long history would fill the log.
+      expect(lines).toContain(' History page read: 6 of 6 orders');
+      expect(lines.filter((l) => l.includes('_transformBackendOrder'))).toEqual([]);
     });
 
     it('repeats "statusIds" once per id and sends the search and the dates', async () => {

@@ -99,8 +99,13 @@ function decodedBody(body: unknown): unknown {
   return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
 }
 
-function readFlatOrder(order: unknown): OrderModel {
-  return OrderModel.fromJson(transformBackendOrder(requireMap(order, 'Order')));
+function readFlatOrder(order: unknown, log?: (line: string) => void): OrderModel {
+  return OrderModel.fromJson(transformBackendOrder(requireMap(order, 'Order'), log));
+}
+
+/** The transform's lines about each order of a history page are not printed: the page has one line of its own. */
+function quiet(): void {
+  // Nothing: see above.
 }
 
 function errorText(error: unknown): string {
@@ -373,11 +378,12 @@ export class OrdersRemoteDataSource {
     const orders: OrderModel[] = [];
     for (const element of list) {
       try {
-        orders.push(readFlatOrder(element));
+        orders.push(readFlatOrder(element, quiet));
       } catch (error) {
         if (logFailures) debugPrint(` Failed to parse order: ${errorText(error)}`);
       }
     }
+    debugPrint(` History page read: ${String(orders.length)} of ${String(list.length)} orders`);
     return orders;
   }
 

@@ -486,13 +486,15 @@ function polylineForLog(value: unknown): string {
 
 /**
  * Turns one flat back-end order into the order record's JSON form (all 42 keys), for OrderModel.fromJson.
- * Throws TypeError when a value it inspects has the wrong kind.
+ * Throws TypeError when a value it inspects has the wrong kind. `log` takes the lines that tell what the
+ * order held (a list of many orders passes one that keeps none: a page of the history would print a
+ * few lines for every order in it).
  */
-export function transformBackendOrder(order: unknown): JsonMap {
+export function transformBackendOrder(order: unknown, log: (line: string) => void = debugPrint): JsonMap {
   const source = requireMap(order, 'Backend order');
   const metadata = mapOrNull(source['metadata'], 'metadata');
-  debugPrint(`${TRANSFORM}metadata=${metadataKeys(metadata)}`);
-  if (metadata === null) debugPrint(`${TRANSFORM}metadata is null!`);
+  log(`${TRANSFORM}metadata=${metadataKeys(metadata)}`);
+  if (metadata === null) log(`${TRANSFORM}metadata is null!`);
 
   const statusId = statusIdOf(source);
   const driver = mapOrNull(source['driver'], 'driver');
@@ -502,18 +504,14 @@ export function transformBackendOrder(order: unknown): JsonMap {
   const pickup = metadata === null ? null : mapOrNull(metadata['pickupAddress'], 'metadata.pickupAddress');
   const from = pickup === null ? null : transformMetadataAddress(pickup);
   if (from !== null) {
-    debugPrint(
-      `${TRANSFORM}fromAddress lat=${maskedCoordinate(from['lat'])}, lng=${maskedCoordinate(from['lng'])}`,
-    );
+    log(`${TRANSFORM}fromAddress lat=${maskedCoordinate(from['lat'])}, lng=${maskedCoordinate(from['lng'])}`);
   }
   const destination =
     metadata === null ? null : mapOrNull(metadata['destinationAddress'], 'metadata.destinationAddress');
-  if (metadata !== null && destination === null) debugPrint(`${TRANSFORM}NO destinationAddress in metadata!`);
+  if (metadata !== null && destination === null) log(`${TRANSFORM}NO destinationAddress in metadata!`);
   const to = destination === null ? null : transformMetadataAddress(destination);
   if (to !== null) {
-    debugPrint(
-      `${TRANSFORM}toAddress lat=${maskedCoordinate(to['lat'])}, lng=${maskedCoordinate(to['lng'])}`,
-    );
+    log(`${TRANSFORM}toAddress lat=${maskedCoordinate(to['lat'])}, lng=${maskedCoordinate(to['lng'])}`);
   }
 
   const flags = transformOrderParams(source);
@@ -562,7 +560,7 @@ export function transformBackendOrder(order: unknown): JsonMap {
     tariff_coefficient: valueOf(source, 'tariffCoefficient'),
     payment_calc_type: valueOf(source, 'paymentCalcType'),
   };
-  debugPrint(`${TRANSFORM}routePolyline=${polylineForLog(source['routePolyline'])}`);
+  log(`${TRANSFORM}routePolyline=${polylineForLog(source['routePolyline'])}`);
   return result;
 }
 

@@ -212,6 +212,38 @@ describe('OrderHistoryBloc', () => {
     expect(ids(bloc.state)[0]).toBe(100);
   });
 
+  describe('the orders handed out', () => {
+    it('a page that overlaps the shown orders (new orders came in meanwhile) adds each order once', async () => {
+      const { repository, bloc } = await shownFirstPage(3);
+      const shown = loaded(bloc.state).orders;
+      bloc.add(new LoadMoreOrderHistoryEvent());
+      // Two orders arrived at the top: page 2 now starts with the last two of page 1.
+      repository.last.resolve({ ...pageOf(19, 20, 2, 3), orders: ordersOf(19, 20) });
+      await settle();
+      expect(ids(bloc.state)).toEqual(Array.from({ length: 38 }, (_, i) => i + 1));
+      loaded(bloc.state)
+        .orders.slice(0, 20)
+        .forEach((order, i) => {
+          expect(order).toBe(shown[i]);
+        });
+    });
+
+    it('a refresh keeps the shown object of every order that did not change', async () => {
+      const { repository, bloc } = await shownFirstPage(1);
+      const shown = loaded(bloc.state).orders;
+      bloc.add(new RefreshOrderHistoryEvent());
+      const fresh = [liveOrder('completed', { id: 0 }), ...ordersOf(1, 19), liveOrder('paid', { id: 20 })];
+      repository.last.resolve({ orders: fresh, total: 21, page: 1, totalPages: 1 });
+      await settle();
+      const after = loaded(bloc.state).orders;
+      expect(after[0]).toBe(fresh[0]);
+      after.slice(1, 20).forEach((order, i) => {
+        expect(order).toBe(shown[i]);
+      });
+      expect(after[20]).toBe(fresh[20]);
+    });
+  });
+
   describe('failures', () => {
     it.each<[string, OrderHistoryEvent, string]>([
       ['load', new LoadOrderHistoryEvent(), 'Failed to load order history'],

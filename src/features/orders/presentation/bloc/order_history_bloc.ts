@@ -5,6 +5,7 @@ import type { AppLogger } from '../../../../core/services/app_logger';
 import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { Bloc } from '../../../../lib/bloc';
+import { appendPage, keepUnchanged } from '../../../../lib/paged_list';
 import { ValueRecord } from '../../../../lib/records';
 import { OrdersException } from '../../domain/exceptions/orders_exception';
 import type { OrderModel } from '../../domain/models/order_model';
@@ -166,6 +167,8 @@ export class OrderHistoryError extends OrderHistoryState {
   }
 }
 
+const idOf = (order: OrderModel) => order.id;
+
 function pagesOf(page: OrderHistoryPage): {
   orders: readonly OrderModel[];
   total: number;
@@ -235,7 +238,8 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
       this.logger.i(`OrderHistoryBloc: Loaded ${String(orders.length)} more orders`);
       emit(
         now.copyWith({
-          orders: [...now.orders, ...orders],
+          // The back-end's pages shift as orders are added: an order already shown is not shown twice.
+          orders: appendPage(now.orders, orders, idOf),
           currentPage: next,
           totalPages,
           hasMorePages: next < totalPages,
@@ -264,7 +268,16 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
       if (query !== this.query || !(now instanceof OrderHistoryLoaded)) return;
       const { orders, total, totalPages } = pagesOf(page);
       this.logger.i(`OrderHistoryBloc: Refreshed ${String(orders.length)} orders`);
-      emit(now.copyWith({ orders, currentPage: 1, totalPages, total, hasMorePages: totalPages >= 2 }));
+      emit(
+        now.copyWith({
+          // An order that did not change stays the object shown, so its card is not drawn again.
+          orders: keepUnchanged(now.orders, orders, idOf),
+          currentPage: 1,
+          totalPages,
+          total,
+          hasMorePages: totalPages >= 2,
+        }),
+      );
     });
   }
 
@@ -297,7 +310,7 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
     logLoaded(orders.length, total);
     emit(
       new OrderHistoryLoaded({
-        orders,
+        orders: keepUnchanged([], orders, idOf),
         currentPage: 1,
         totalPages,
         total,

@@ -9,7 +9,7 @@ import StraightenIcon from '@mui/icons-material/Straighten';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { Box, Card, CardActionArea, Divider, Skeleton, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -103,7 +103,11 @@ export interface OrderHistoryCardProps {
   onTap: () => void;
 }
 
-export function OrderHistoryCard({ order, onTap }: OrderHistoryCardProps): ReactElement {
+/** Drawn again only when its order (the holder keeps the object of an unchanged one) or its action changes. */
+export const OrderHistoryCard = memo(function OrderHistoryCard({
+  order,
+  onTap,
+}: OrderHistoryCardProps): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const distance = `${order.distance === null ? '0' : order.distance.toFixed(1)} ${l10n.kmUnit}`;
@@ -158,7 +162,7 @@ export function OrderHistoryCard({ order, onTap }: OrderHistoryCardProps): React
       </CardActionArea>
     </Card>
   );
-}
+});
 
 /** The placeholder's blocks sweep with a lighter band; their colours follow the light or dark look. */
 export function OrderCardSkeleton(): ReactElement {

@@ -5,13 +5,14 @@ import ErrorIcon from '@mui/icons-material/Error';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { getIt } from '../../../../core/di/core_injection';
 import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { CentredColumn } from '../../../../core/widgets/centred_column';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -179,66 +180,14 @@ function CallOperatorOverlay(): ReactElement {
   );
 }
 
-const PULL_DISTANCE_PX = 70;
-
-/** A column that reloads when pulled down from its top. */
-function PullToRefresh({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactElement;
-}): ReactElement {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    const scroller = e.currentTarget.querySelector('[data-testid="status-panel"]');
-    start.current = scroller && scroller.scrollTop > 0 ? null : (e.touches[0]?.clientY ?? null);
-  };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    if (start.current === null) return;
-    setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - start.current));
-  };
-  const onTouchEnd = () => {
-    const pulled = pull >= PULL_DISTANCE_PX;
-    start.current = null;
-    setPull(0);
-    if (!pulled || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      setRefreshing(false);
-    });
-  };
-  return (
-    <Box
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
-    >
-      {(refreshing || pull > 0) && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 8,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 2,
-          }}
-        >
-          <CircularProgress
-            size={24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_DISTANCE_PX) * 100)}
-          />
-        </Box>
-      )}
-      {children}
-    </Box>
-  );
+/**
+ * Whether a drag that starts at `target` pulls the live order's column: not on the map, which takes drags
+ * itself, and only while the status panel is scrolled to its top.
+ */
+function pullsFrom(column: HTMLElement | null, target: EventTarget | null): boolean {
+  if (target instanceof Element && target.closest('[data-testid="map-section"]') !== null) return false;
+  const panel = column?.querySelector('[data-testid="status-panel"]');
+  return (panel?.scrollTop ?? 0) <= 0;
 }
 
 export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactElement {
@@ -296,6 +245,7 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
   useEffect(() => navigator.interceptBack(route, back));
 
   const state = useLiveState(screen);
+  const column = useRef<HTMLDivElement | null>(null);
   const { order } = state;
   const status = order?.status.name.toLowerCase() ?? '';
   const hasMap =
@@ -312,8 +262,11 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     );
   } else if (state.error === null && order !== null) {
     body = (
-      <PullToRefresh onRefresh={() => screen.loadOrder()}>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh
+        onRefresh={() => screen.loadOrder()}
+        atTop={(target) => pullsFrom(column.current, target)}
+      >
+        <Box ref={column} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {hasMap && (
             <Box sx={{ height: '38vh', flexShrink: 0, position: 'relative' }} data-testid="map-section">
               <LiveMap screen={screen} state={state} />

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { ServerException } from '../../domain/exceptions/orders_exception';
 import type { OrderHistoryFilter, OrderHistoryPage } from '../../domain/repositories/orders_repository';
@@ -38,7 +40,12 @@ class HistoryRepository extends FakeOrdersRepository {
 }
 
 const pageOf = (first: number, count: number, totalPages = 1) => ({
-  orders: Array.from({ length: count }, (_, i) => liveOrder('completed', { id: first + i })),
+  orders: Array.from({ length: count }, (_, i) =>
+    liveOrder('completed', {
+      id: first + i,
+      created_at: new Date(Date.UTC(2026, 0, 1, 0, first + i)).toISOString(),
+    }),
+  ),
   total: count,
   page: 1,
   totalPages,
@@ -60,17 +67,51 @@ afterEach(() => {
   pickDay.mockClear();
 });
 
-function open() {
-  return renderInApp(<OrderHistoryListScreen pickDay={pickDay} now={() => new Date(2026, 3, 20, 15, 0)} />);
+/** A card is about 200 px high; the list is laid out as if that high and the window as given. */
+const CARD_PX = 200;
+
+function open(viewportHeight = 4000) {
+  return renderInApp(
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: CARD_PX }}>
+      <OrderHistoryListScreen pickDay={pickDay} now={() => new Date(2026, 3, 20, 15, 0)} />
+    </VirtuosoMockContext.Provider>,
+  );
 }
 
-async function shown(page: OrderHistoryPage = pageOf(1, 3)) {
-  const harness = open();
+async function shown(page: OrderHistoryPage = pageOf(1, 3), viewportHeight?: number) {
+  const harness = open(viewportHeight);
   await repository.answer(page);
   return harness;
 }
 
 const last = () => repository.requests[repository.requests.length - 1];
+
+/** The ids of the orders whose cards are in the page, top to bottom. */
+const drawnIds = () =>
+  screen.queryAllByTestId('order-history-card').map((card) => Number(card.dataset['orderId']));
+
+/** Scrolls the list to its end, as if it were `height` px high in a window of 800 px. */
+function scrollToEnd(height = 4000): void {
+  const list = screen.getByTestId('history-list');
+  Object.defineProperty(list, 'scrollHeight', { value: height, configurable: true });
+  Object.defineProperty(list, 'clientHeight', { value: 800, configurable: true });
+  list.scrollTop = height - 800;
+  fireEvent.scroll(list);
+}
+
+/** Presses the list at y = 100, moves down by `distance` and, unless told otherwise, lets go. */
+function pull(target: Element, input: 'touch' | 'mouse', distance: number, release = true): void {
+  if (input === 'touch') {
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
+    if (release) fireEvent.touchEnd(target);
+    return;
+  }
+  const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+  fireEvent.pointerDown(target, { ...pointer, clientY: 100 });
+  fireEvent.pointerMove(target, { ...pointer, clientY: 100 + distance });
+  if (release) fireEvent.pointerUp(target, { ...pointer, clientY: 100 + distance });
+}
 
 describe('the list', () => {
   it('shows five placeholders while the first page loads, then one card per order; a tap opens its details', async () => {
@@ -119,18 +160,77 @@ describe('the list', () => {
     expect(last()?.page).toBe(2);
     expect(screen.getByTestId('history-loading-more')).toBeInTheDocument();
     await repository.answer({ ...pageOf(21, 5), page: 2, totalPages: 2 });
-    expect(screen.getAllByTestId('order-history-card')).toHaveLength(25);
+    expect(drawnIds().slice(-5)).toEqual([21, 22, 23, 24, 25]);
     expect(screen.queryByTestId('history-loading-more')).toBeNull();
   });
 
-  it('refreshes on a pull from the top', async () => {
+  it('shows each order once when the next page overlaps the one shown', async () => {
+    await shown(pageOf(1, 20, 3));
+    scrollToEnd();
+    // Two orders came in meanwhile: the back-end's page 2 starts with the last two of page 1.
+    await repository.answer({ ...pageOf(19, 20), page: 2, totalPages: 3 });
+    // The window is at the end now: the orders up to the last, each once and in order.
+    const drawn = drawnIds();
+    expect(drawn.at(-1)).toBe(38);
+    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => 39 - drawn.length + i));
+  });
+
+  it.each(['touch', 'mouse'] as const)('refreshes on a pull from the top by %s', async (input) => {
     await shown();
-    const list = screen.getByTestId('history-list');
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(list);
+    pull(screen.getByTestId('history-list'), input, 100);
     expect(repository.requests.map((r) => r.page)).toEqual([1, 1]);
     expect(screen.getAllByTestId('order-history-card')).toHaveLength(3);
+  });
+
+  it('refreshes on no pull while the list is scrolled down', async () => {
+    await shown(pageOf(1, 20));
+    const list = screen.getByTestId('history-list');
+    list.scrollTop = 300;
+    pull(list, 'mouse', 100);
+    expect(repository.requests).toHaveLength(1);
+  });
+});
+
+describe('a long history', () => {
+  const WINDOW_PX = 844;
+
+  it('draws only the cards around the window, from the top to the end of 5 000 orders', async () => {
+    await shown(pageOf(1, 5000), WINDOW_PX);
+    const drawn = drawnIds();
+    expect(drawn[0]).toBe(1);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.length).toBeLessThanOrEqual(60);
+    scrollToEnd(5000 * CARD_PX);
+    await waitFor(() => {
+      expect(drawnIds().at(-1)).toBe(5000);
+    });
+    expect(drawnIds().length).toBeLessThanOrEqual(60);
+  });
+
+  it('draws no card again for a pull, the "loading more" row or a page that leaves it unchanged', async () => {
+    await shown(pageOf(1, 20, 2), WINDOW_PX);
+    // The card writes its order's time once each time it is drawn.
+    const draws = vi.spyOn(DateTimeFormatter, 'formatFull');
+    const list = screen.getByTestId('history-list');
+    for (const input of ['touch', 'mouse'] as const) pull(list, input, 60, false);
+    expect(screen.getByTestId('pull-to-refresh-indicator')).toBeInTheDocument();
+    fireEvent.touchEnd(list);
+    fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'mouse' });
+    expect(draws).not.toHaveBeenCalled();
+
+    Object.defineProperty(list, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(list, 'clientHeight', { value: 800 });
+    list.scrollTop = 1100;
+    fireEvent.scroll(list);
+    expect(screen.getByTestId('history-loading-more')).toBeInTheDocument();
+    const drawnBefore = new Set(drawnIds());
+    // The scroll drew the cards that came into the window.
+    draws.mockClear();
+    await repository.answer({ ...pageOf(21, 20), page: 2, totalPages: 2 });
+    // Only the cards of the new page that came into the window are drawn.
+    const drawnNew = drawnIds().filter((id) => !drawnBefore.has(id));
+    expect(draws).toHaveBeenCalledTimes(drawnNew.length);
+    draws.mockRestore();
   });
 });
 

@@ -17,13 +17,16 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { failureMessage } from '../../../../core/utils/failure_message';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { RowItem, RowList, useScrollerTop, WINDOW_AHEAD_PX } from '../../../../core/widgets/windowed_list';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
@@ -46,11 +49,10 @@ import {
   type HistoryFilterChoices,
 } from '../history/history_filter_dialogs';
 import { OrderCardSkeleton, OrderHistoryCard } from '../history/order_history_card';
+import type { OrderModel } from '../../domain/models/order_model';
 
 /** How far down (as a share of the scrollable height) the list asks for the next page. */
 const NEXT_PAGE_AT = 0.9;
-/** How far the list must be pulled down from its top to refresh. */
-const PULL_TO_REFRESH_PX = 72;
 const SKELETONS = 5;
 
 /** A filter's period as the back-end takes it: from the first day's start to the last day's end, local time. */
@@ -89,8 +91,6 @@ function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreen
   const [search, setSearch] = useState('');
   // The period and status choices live as long as the screen and go with the next Apply.
   const choices = useRef<HistoryFilterChoices>({ range: null, statusIds: null });
-  const [pull, setPull] = useState(0);
-  const pullStart = useRef<number | null>(null);
 
   useLifetime(() => {
     bloc.add(new LoadOrderHistoryEvent());
@@ -125,25 +125,12 @@ function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreen
     if (apply) bloc.add(filterOf(choices.current));
   };
 
-  const onScroll = (target: HTMLElement) => {
-    const max = target.scrollHeight - target.clientHeight;
-    if (max > 0 && target.scrollTop >= max * NEXT_PAGE_AT) bloc.add(new LoadMoreOrderHistoryEvent());
-  };
-
-  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
-    pullStart.current = event.currentTarget.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (event: TouchEvent<HTMLElement>) => {
-    const start = pullStart.current;
-    const y = event.touches[0]?.clientY;
-    if (start === null || y === undefined) return;
-    setPull(Math.max(0, Math.min(y - start, PULL_TO_REFRESH_PX * 1.5)));
-  };
-  const onTouchEnd = () => {
-    if (pullStart.current !== null && pull >= PULL_TO_REFRESH_PX) bloc.add(new RefreshOrderHistoryEvent());
-    pullStart.current = null;
-    setPull(0);
-  };
+  const openOrder = useCallback(
+    (order: OrderModel) => {
+      void navigator.pushNamed(DeepLinks.orderHistoryDetails(order.id));
+    },
+    [navigator],
+  );
 
   let body: ReactElement | null = null;
   if (state instanceof OrderHistoryLoading) {
@@ -189,43 +176,17 @@ function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreen
     );
   } else if (state instanceof OrderHistoryLoaded) {
     body = (
-      <Box
-        data-testid="history-list"
-        onScroll={(event) => {
-          onScroll(event.currentTarget);
+      <HistoryRows
+        orders={state.orders}
+        isLoadingMore={state.isLoadingMore}
+        onOpen={openOrder}
+        onMore={() => {
+          bloc.add(new LoadMoreOrderHistoryEvent());
         }}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {pull > 0 && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center' }}>
-            <CircularProgress
-              size={24}
-              variant="determinate"
-              value={Math.min(100, (pull / PULL_TO_REFRESH_PX) * 100)}
-            />
-          </Box>
-        )}
-        <Box role="list" sx={{ display: 'grid', gap: 1.5, p: 2 }}>
-          {state.orders.map((order) => (
-            <Box role="listitem" key={order.id}>
-              <OrderHistoryCard
-                order={order}
-                onTap={() => {
-                  void navigator.pushNamed(DeepLinks.orderHistoryDetails(order.id));
-                }}
-              />
-            </Box>
-          ))}
-          {state.isLoadingMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="history-loading-more">
-              <CircularProgress size={28} />
-            </Box>
-          )}
-        </Box>
-      </Box>
+        onRefresh={() => {
+          bloc.add(new RefreshOrderHistoryEvent());
+        }}
+      />
     );
   }
 
@@ -299,7 +260,87 @@ function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreen
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </ScreenScaffold>
+  );
+}
+
+/** One order's card; drawn again only when its order changes. */
+const HistoryRow = memo(function HistoryRow({
+  order,
+  onOpen,
+}: {
+  order: OrderModel;
+  onOpen: (order: OrderModel) => void;
+}): ReactElement {
+  const onTap = useCallback(() => {
+    onOpen(order);
+  }, [onOpen, order]);
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }}>
+      <OrderHistoryCard order={order} onTap={onTap} />
+    </Box>
+  );
+});
+
+interface RowsContext {
+  readonly isLoadingMore: boolean;
+}
+
+function ListTop(): ReactElement {
+  return <Box sx={{ height: 16 }} />;
+}
+
+/** The progress row at the end while a further page loads. */
+function ListEnd({ context }: { context?: RowsContext }): ReactElement {
+  return context?.isLoadingMore ? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="history-loading-more">
+      <CircularProgress size={28} />
+    </Box>
+  ) : (
+    <Box sx={{ height: 4 }} />
+  );
+}
+
+const ROW_PARTS = { Header: ListTop, Footer: ListEnd, List: RowList, Item: RowItem };
+
+/**
+ * The loaded orders, windowed: only the rows on screen and a few ahead are drawn, however long the history.
+ * Scrolled to 90 % of its height, the list asks for the next page (the holder ignores repeats); pulled down
+ * from its top, it refreshes.
+ */
+function HistoryRows({
+  orders,
+  isLoadingMore,
+  onOpen,
+  onMore,
+  onRefresh,
+}: {
+  orders: readonly OrderModel[];
+  isLoadingMore: boolean;
+  onOpen: (order: OrderModel) => void;
+  onMore: () => void;
+  onRefresh: () => void;
+}): ReactElement {
+  const { scrollerRef, atTop } = useScrollerTop();
+  return (
+    <PullToRefresh onRefresh={onRefresh} atTop={atTop}>
+      <Virtuoso
+        data-testid="history-list"
+        style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
+        data={orders}
+        context={{ isLoadingMore }}
+        computeItemKey={(_index, order) => order.id}
+        itemContent={(_index, order) => <HistoryRow order={order} onOpen={onOpen} />}
+        components={ROW_PARTS}
+        increaseViewportBy={WINDOW_AHEAD_PX}
+        scrollerRef={scrollerRef}
+        onScroll={(event) => {
+          const target = event.currentTarget;
+          const max = target.scrollHeight - target.clientHeight;
+          if (max > 0 && target.scrollTop >= max * NEXT_PAGE_AT) onMore();
+        }}
+      />
+    </PullToRefresh>
   );
 }

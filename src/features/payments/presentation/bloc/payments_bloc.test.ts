@@ -223,6 +223,35 @@ describe('more pages', () => {
   });
 });
 
+describe('the transactions handed out', () => {
+  it('a page that overlaps the shown list adds each transaction once, in the place first seen', async () => {
+    start();
+    const first = await loaded(3, [9, 8, 7]);
+    bloc.add(new LoadMoreTransactionsEvent());
+    // A new transaction came in at the top: page 2 starts with the last one of page 1.
+    repository.lastPage().answer.resolve({ ...page([7, 6, 5], 3), page: 2 });
+    await settle();
+    const state = loadedState();
+    expect(state.transactions.map((t) => t.id)).toEqual([9, 8, 7, 6, 5]);
+    state.transactions.slice(0, 3).forEach((shown, i) => {
+      expect(shown).toBe(first.transactions[i]);
+    });
+  });
+
+  it('a refresh keeps the shown object of every transaction that did not change', async () => {
+    start();
+    const first = await loaded(1, [2, 1]);
+    bloc.add(new RefreshTransactionsEvent());
+    repository.balanceCalls[1]!.resolve(balanceOf(12.5));
+    repository.lastPage().answer.resolve(page([3, 2, 1], 1));
+    await settle();
+    const [added, ...kept] = loadedState().transactions;
+    expect(added?.id).toBe(3);
+    expect(kept[0]).toBe(first.transactions[0]);
+    expect(kept[1]).toBe(first.transactions[1]);
+  });
+});
+
 describe('refreshing', () => {
   it('replaces the list by page 1 with the filter kept, with no loading state in between', async () => {
     start();

@@ -4,6 +4,7 @@
 import type { AppLogger } from '../../../../core/services/app_logger';
 import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
+import { appendPage, keepUnchanged } from '../../../../lib/paged_list';
 import { ValueRecord } from '../../../../lib/records';
 import {
   TRANSACTIONS_PAGE_SIZE,
@@ -12,6 +13,8 @@ import {
 import type { BalanceModel } from '../../data/models/balance_model';
 import type { TransactionModel } from '../../data/models/transaction_model';
 import type { PaymentsRepository } from '../../domain/repositories/payments_repository';
+
+const idOf = (transaction: TransactionModel) => transaction.id;
 
 // ---- events ----
 
@@ -181,7 +184,7 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   ): PaymentsLoaded {
     return new PaymentsLoaded({
       balance,
-      transactions: page.transactions,
+      transactions: keepUnchanged([], page.transactions, idOf),
       currentPage: 1,
       totalPages: page.totalPages,
       hasMorePages: page.totalPages >= 2,
@@ -232,7 +235,8 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
       if (!this.isShown(query)) return;
       emit(
         start.copyWith({
-          transactions: [...start.transactions, ...page.transactions],
+          // The back-end's pages shift as transactions are added: one already shown is not shown twice.
+          transactions: appendPage(start.transactions, page.transactions, idOf),
           currentPage: next,
           totalPages: page.totalPages,
           hasMorePages: next < page.totalPages,
@@ -255,7 +259,8 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
       emit(
         start.copyWith({
           balance,
-          transactions: page.transactions,
+          // A transaction that did not change stays the object shown, so its card is not drawn again.
+          transactions: keepUnchanged(start.transactions, page.transactions, idOf),
           currentPage: 1,
           totalPages: page.totalPages,
           hasMorePages: page.totalPages >= 2,

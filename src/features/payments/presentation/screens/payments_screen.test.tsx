@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../../../core/services/app_logger';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
+import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import { PULL_TO_REFRESH_DISTANCE_PX } from '../../../../core/widgets/pull_to_refresh';
 import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import type { JsonMap } from '../../../../lib/json_reader';
@@ -61,11 +63,16 @@ afterEach(async () => {
   await bloc.close();
 });
 
-async function show(pickDate?: DatePicker) {
+/** A transaction card is about 90 px high; the list is laid out as if that high and the window as given. */
+const CARD_PX = 90;
+
+async function show(pickDate?: DatePicker, viewportHeight = 4000) {
   const harness = renderInApp(
-    <BlocProvider type={PaymentsBloc} value={bloc}>
-      <PaymentsScreen {...(pickDate ? { pickDate } : {})} />
-    </BlocProvider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: CARD_PX }}>
+      <BlocProvider type={PaymentsBloc} value={bloc}>
+        <PaymentsScreen {...(pickDate ? { pickDate } : {})} />
+      </BlocProvider>
+    </VirtuosoMockContext.Provider>,
   );
   await screen.findByTestId('payments-list');
   return harness;
@@ -191,12 +198,24 @@ describe('the wallet screen', () => {
     expect(repository.queries.at(-1)?.page).toBe(2);
   });
 
-  it('refreshes when pulled down from the top, and the indicator does not wait for the answer', async () => {
+  it.each(['touch', 'mouse'] as const)(
+    'refreshes when pulled down from the top by %s, and the indicator does not wait for the answer',
+    async (input) => {
+      await show();
+      pull(screen.getByTestId('balance-card'), input, PULL_TO_REFRESH_DISTANCE_PX);
+      await waitFor(() => {
+        expect(repository.queries).toHaveLength(2);
+      });
+      await waitFor(() => {
+        expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
+      });
+    },
+  );
+
+  it('refreshes on a pull of the empty wallet too', async () => {
+    repository.pages = [[]];
     await show();
-    const card = screen.getByTestId('balance-card');
-    fireEvent.touchStart(card, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(card, { touches: [{ clientY: 100 + PULL_TO_REFRESH_DISTANCE_PX }] });
-    fireEvent.touchEnd(card);
+    pull(screen.getByTestId('payments-empty'), 'mouse', PULL_TO_REFRESH_DISTANCE_PX);
     await waitFor(() => {
       expect(repository.queries).toHaveLength(2);
     });
@@ -205,6 +224,71 @@ describe('the wallet screen', () => {
     });
   });
 });
+
+describe('a long wallet', () => {
+  const WINDOW_PX = 844;
+  const numbered = (first: number, count: number) =>
+    Array.from({ length: count }, (_, i) => payment(first + i, { description: `T${String(first + i)}` }));
+  /** The texts of the drawn cards, top to bottom (each names its transaction). */
+  const drawn = () => screen.queryAllByTestId('transaction-card').map((card) => card.textContent);
+
+  it('draws only the cards around the window, from the top to the end of 5 000 transactions', async () => {
+    repository.pages = [numbered(1, 5000)];
+    await show(undefined, WINDOW_PX);
+    expect(drawn()[0]).toContain('T1');
+    expect(drawn().length).toBeLessThanOrEqual(60);
+    const list = screen.getByTestId('payments-list');
+    list.scrollTop = 5000 * CARD_PX;
+    fireEvent.scroll(list);
+    await waitFor(() => {
+      expect(drawn().at(-1)).toContain('T5000');
+    });
+    expect(drawn().length).toBeLessThanOrEqual(60);
+  });
+
+  it('draws no card again for a pull, the "loading more" row or a page added below', async () => {
+    repository.pages = [numbered(1, 20), numbered(21, 20)];
+    await show(undefined, WINDOW_PX);
+    // The card writes its transaction's time once each time it is drawn.
+    const draws = vi.spyOn(DateTimeFormatter, 'formatFull');
+    const list = screen.getByTestId('payments-list');
+    pull(list, 'touch', 60, false);
+    pull(list, 'mouse', 60, false);
+    expect(screen.getByTestId('pull-to-refresh-indicator')).toBeInTheDocument();
+    fireEvent.touchEnd(list);
+    fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'mouse' });
+    expect(draws).not.toHaveBeenCalled();
+
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+    });
+    list.scrollTop = 450;
+    fireEvent.scroll(list);
+    const before = new Set(drawn());
+    // The scroll drew the cards that came into the window.
+    draws.mockClear();
+    await waitFor(() => {
+      expect(bloc.state).toMatchObject({ currentPage: 2, isLoadingMore: false });
+    });
+    expect(draws).toHaveBeenCalledTimes(drawn().filter((text) => !before.has(text)).length);
+    draws.mockRestore();
+  });
+});
+
+/** Presses at y = 100, moves down by `distance` and, unless told otherwise, lets go. */
+function pull(target: Element, input: 'touch' | 'mouse', distance: number, release = true): void {
+  if (input === 'touch') {
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
+    if (release) fireEvent.touchEnd(target);
+    return;
+  }
+  const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+  fireEvent.pointerDown(target, { ...pointer, clientY: 100 });
+  fireEvent.pointerMove(target, { ...pointer, clientY: 100 + distance });
+  if (release) fireEvent.pointerUp(target, { ...pointer, clientY: 100 + distance });
+}
 
 /** An element painted in the colour, to compare computed colours in one notation. */
 function colourProbe(colour: string): HTMLElement {

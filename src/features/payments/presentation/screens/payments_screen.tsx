@@ -3,12 +3,14 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { RowItem, RowList, useScrollerTop, WINDOW_AHEAD_PX } from '../../../../core/widgets/windowed_list';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { getIt } from '../../../../core/di/core_injection';
@@ -17,6 +19,7 @@ import { useNavigator } from '../../../../lib/navigator';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { useLifetime } from '../../../../lib/use_lifetime';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
+import type { BalanceModel } from '../../data/models/balance_model';
 import type { TransactionModel } from '../../data/models/transaction_model';
 import {
   FilterTransactionsEvent,
@@ -131,14 +134,12 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
     }
   };
 
-  const openTransaction = (transaction: TransactionModel) => {
-    void navigator.pushNamed(DeepLinks.transaction(transaction.id), transaction);
-  };
-
-  const onScroll = (element: HTMLDivElement) => {
-    const max = element.scrollHeight - element.clientHeight;
-    if (max > 0 && element.scrollTop >= MORE_AT * max) bloc.add(new LoadMoreTransactionsEvent());
-  };
+  const openTransaction = useCallback(
+    (transaction: TransactionModel) => {
+      void navigator.pushNamed(DeepLinks.transaction(transaction.id), transaction);
+    },
+    [navigator],
+  );
 
   let body: ReactElement | null = null;
   if (state instanceof PaymentsLoading) {
@@ -157,65 +158,46 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
       />
     );
   } else if (state instanceof PaymentsLoaded) {
-    body = (
-      <Box
-        data-testid="payments-list"
-        onScroll={(e) => {
-          onScroll(e.currentTarget);
-        }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        {/* The pull indicator ends at once: the refresh shows its answer when it comes. */}
-        <PullToRefresh
-          onRefresh={() => {
-            bloc.add(new RefreshTransactionsEvent());
-            return Promise.resolve();
-          }}
-        >
-          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-            <Box sx={{ p: 2, pb: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <BalanceCard balance={state.balance} />
-              <PaymentsFilterBar
-                types={state.types}
-                dateFrom={state.dateFrom}
-                dateTo={state.dateTo}
-                onFilter={() => void openFilter(state)}
-                {...(state.isFiltered
-                  ? {
-                      onClear: () => {
-                        bloc.add(new FilterTransactionsEvent());
-                      },
-                    }
-                  : {})}
-              />
-            </Box>
-            {state.transactions.length === 0 ? (
-              <EmptyView />
-            ) : (
-              <Box sx={{ m: 2 }}>
-                {state.transactions.map((transaction) => (
-                  <TransactionCard
-                    key={transaction.id}
-                    transaction={transaction}
-                    onTap={() => {
-                      openTransaction(transaction);
-                    }}
-                  />
-                ))}
-                {state.isLoadingMore && (
-                  <Box
-                    sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
-                    data-testid="payments-loading-more"
-                  >
-                    <CircularProgress size={28} />
-                  </Box>
-                )}
-              </Box>
-            )}
-          </Box>
-        </PullToRefresh>
-      </Box>
+    const top = (
+      <WalletTop
+        balance={state.balance}
+        types={state.types}
+        dateFrom={state.dateFrom}
+        dateTo={state.dateTo}
+        onFilter={() => void openFilter(state)}
+        onClear={
+          state.isFiltered
+            ? () => {
+                bloc.add(new FilterTransactionsEvent());
+              }
+            : null
+        }
+      />
     );
+    // The pull indicator ends at once: the refresh shows its answer when it comes.
+    const refresh = () => {
+      bloc.add(new RefreshTransactionsEvent());
+    };
+    body =
+      state.transactions.length === 0 ? (
+        <Box data-testid="payments-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
+          <PullToRefresh onRefresh={refresh}>
+            {top}
+            <EmptyView />
+          </PullToRefresh>
+        </Box>
+      ) : (
+        <TransactionRows
+          top={top}
+          transactions={state.transactions}
+          isLoadingMore={state.isLoadingMore}
+          onOpen={openTransaction}
+          onMore={() => {
+            bloc.add(new LoadMoreTransactionsEvent());
+          }}
+          onRefresh={refresh}
+        />
+      );
   }
 
   return (
@@ -228,6 +210,120 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
       {body}
       <BottomSnackbarHost />
     </ScreenScaffold>
+  );
+}
+
+/** The balance card and the filter bar, at the top of the scrolling column. */
+function WalletTop({
+  balance,
+  types,
+  dateFrom,
+  dateTo,
+  onFilter,
+  onClear,
+}: {
+  balance: BalanceModel;
+  types: readonly string[] | null;
+  dateFrom: Date | null;
+  dateTo: Date | null;
+  onFilter: () => void;
+  onClear: (() => void) | null;
+}): ReactElement {
+  return (
+    <Box sx={{ p: 2, pb: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <BalanceCard balance={balance} />
+      <PaymentsFilterBar
+        types={types}
+        dateFrom={dateFrom}
+        dateTo={dateTo}
+        onFilter={onFilter}
+        {...(onClear ? { onClear } : {})}
+      />
+    </Box>
+  );
+}
+
+/** One transaction's card; drawn again only when its transaction changes. */
+const TransactionRow = memo(function TransactionRow({
+  transaction,
+  onOpen,
+}: {
+  transaction: TransactionModel;
+  onOpen: (transaction: TransactionModel) => void;
+}): ReactElement {
+  const onTap = useCallback(() => {
+    onOpen(transaction);
+  }, [onOpen, transaction]);
+  return (
+    <Box sx={{ px: 2 }}>
+      <TransactionCard transaction={transaction} onTap={onTap} />
+    </Box>
+  );
+});
+
+interface RowsContext {
+  /** The balance and the filter bar, scrolled with the list. */
+  readonly top: ReactElement;
+  readonly isLoadingMore: boolean;
+}
+
+function ListTop({ context }: { context?: RowsContext }): ReactElement {
+  return <Box sx={{ pb: 2 }}>{context?.top}</Box>;
+}
+
+/** The progress row at the end while a further page loads. */
+function ListEnd({ context }: { context?: RowsContext }): ReactElement {
+  return context?.isLoadingMore ? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="payments-loading-more">
+      <CircularProgress size={28} />
+    </Box>
+  ) : (
+    <Box sx={{ height: 4 }} />
+  );
+}
+
+const ROW_PARTS = { Header: ListTop, Footer: ListEnd, List: RowList, Item: RowItem };
+
+/**
+ * The balance, the filter bar and the transactions in one scrolling column, windowed: only the cards on screen
+ * and a few ahead are drawn. Scrolled to 90 % of its height, it asks for the next page (the holder ignores
+ * repeats); pulled down from its top, it refreshes.
+ */
+function TransactionRows({
+  top,
+  transactions,
+  isLoadingMore,
+  onOpen,
+  onMore,
+  onRefresh,
+}: {
+  top: ReactElement;
+  transactions: readonly TransactionModel[];
+  isLoadingMore: boolean;
+  onOpen: (transaction: TransactionModel) => void;
+  onMore: () => void;
+  onRefresh: () => void;
+}): ReactElement {
+  const { scrollerRef, atTop } = useScrollerTop();
+  return (
+    <PullToRefresh onRefresh={onRefresh} atTop={atTop}>
+      <Virtuoso
+        data-testid="payments-list"
+        style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
+        data={transactions}
+        context={{ top, isLoadingMore }}
+        computeItemKey={(_index, transaction) => transaction.id}
+        itemContent={(_index, transaction) => <TransactionRow transaction={transaction} onOpen={onOpen} />}
+        components={ROW_PARTS}
+        increaseViewportBy={WINDOW_AHEAD_PX}
+        scrollerRef={scrollerRef}
+        onScroll={(event) => {
+          const target = event.currentTarget;
+          const max = target.scrollHeight - target.clientHeight;
+          if (max > 0 && target.scrollTop >= MORE_AT * max) onMore();
+        }}
+      />
+    </PullToRefresh>
   );
 }
 

@@ -2,7 +2,7 @@
 // amount with its status.
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -61,7 +61,8 @@ export function signedAmountText(transaction: TransactionModel, amount: string):
   return `${sign}${amount}`;
 }
 
-export function TransactionCard({
+/** Drawn again only when its transaction (the holder keeps the object of an unchanged one) or its action changes. */
+export const TransactionCard = memo(function TransactionCard({
   transaction,
   onTap,
 }: {
@@ -151,4 +152,4 @@ export function TransactionCard({
       </CardActionArea>
     </Card>
   );
-}
+});

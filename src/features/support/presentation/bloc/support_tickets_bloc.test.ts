@@ -93,6 +93,20 @@ describe('SupportTicketsBloc with the list', () => {
     expect(names()).toEqual(['SupportTicketsError', 'SupportTicketsLoaded']);
   });
 
+  it('lists each ticket once, and a reading again keeps the shown object of every unchanged ticket', async () => {
+    start().add(new LoadSupportTicketsEvent());
+    await repository.answer('getMyTickets', [makeTicket(2), makeTicket(1), makeTicket(2)]);
+    const [two, one] = current(SupportTicketsLoaded).tickets;
+    expect([two?.id, one?.id]).toEqual([2, 1]);
+    bloc.add(new RefreshSupportTicketsEvent());
+    const resolved = makeTicket(2, { status: ticketStatus('resolved') });
+    await repository.answer('getMyTickets', [makeTicket(3), resolved, makeTicket(1)]);
+    const after = current(SupportTicketsLoaded).tickets;
+    expect(after.map((t) => t.id)).toEqual([3, 2, 1]);
+    expect(after[1]).toBe(resolved);
+    expect(after[2]).toBe(one);
+  });
+
   it('emits two equal failures in a row once', async () => {
     start().add(new LoadSupportTicketsEvent());
     await repository.fail('getMyTickets', failure);

@@ -5,6 +5,7 @@ import type { AppLogger } from '../../../../core/services/app_logger';
 import type { SupportSocketEvent } from '../../../../core/services/socket_events';
 import { failureKindOf, logFailure, type FailureKind } from '../../../../core/utils/failure_message';
 import { Bloc } from '../../../../lib/bloc';
+import { keepUnchanged } from '../../../../lib/paged_list';
 import { ValueRecord } from '../../../../lib/records';
 import type { TicketCategoryModel } from '../../data/models/ticket_category_model';
 import type { TicketModel } from '../../data/models/ticket_model';
@@ -234,7 +235,7 @@ export class SupportTicketsBloc extends Bloc<SupportTicketsEvent, SupportTickets
     this.on(LoadSupportTicketsEvent, async (_event, emit) => {
       if (!(this.state instanceof SupportTicketsLoaded)) emit(new SupportTicketsLoading());
       try {
-        emit(new SupportTicketsLoaded(await this.repository.getMyTickets()));
+        emit(this.listed(await this.repository.getMyTickets()));
       } catch (error) {
         emit(this.failed('Failed to load tickets', error));
       }
@@ -242,7 +243,7 @@ export class SupportTicketsBloc extends Bloc<SupportTicketsEvent, SupportTickets
 
     this.on(RefreshSupportTicketsEvent, async (_event, emit) => {
       try {
-        emit(new SupportTicketsLoaded(await this.repository.getMyTickets()));
+        emit(this.listed(await this.repository.getMyTickets()));
       } catch (error) {
         const failure = this.failed('Failed to refresh tickets', error);
         // A shown list stays.
@@ -313,7 +314,7 @@ export class SupportTicketsBloc extends Bloc<SupportTicketsEvent, SupportTickets
           // A rating sent meanwhile decides what is shown next.
           if (!(this.state instanceof SupportTicketRating)) emit(new SupportTicketDetailLoaded(ticket));
         } else if (this.state instanceof SupportTicketsLoaded) {
-          emit(new SupportTicketsLoaded(await this.repository.getMyTickets()));
+          emit(this.listed(await this.repository.getMyTickets()));
         }
       } catch (error) {
         this.logger.e(`Support WS: reading ticket #${String(event.ticketId)} again failed`, error);
@@ -326,6 +327,12 @@ export class SupportTicketsBloc extends Bloc<SupportTicketsEvent, SupportTickets
         if (ticketId === null) return;
         this.add(new TicketUpdatedRemotelyEvent(ticketId, supportEvent.type, supportEvent.statusSlug));
       }) ?? null;
+  }
+
+  /** The tickets read, one per id; a ticket that did not change stays the object shown, so its card is not drawn again. */
+  private listed(tickets: readonly TicketModel[]): SupportTicketsLoaded {
+    const shown = this.state instanceof SupportTicketsLoaded ? this.state.tickets : [];
+    return new SupportTicketsLoaded(keepUnchanged(shown, tickets, (ticket) => ticket.id));
   }
 
   private failed(what: string, error: unknown): SupportTicketsError {

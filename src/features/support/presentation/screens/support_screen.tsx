@@ -4,10 +4,13 @@ import AddIcon from '@mui/icons-material/Add';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import { failureMessage } from '../../../../core/utils/failure_message';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { RowItem, RowList, useScrollerTop, WINDOW_AHEAD_PX } from '../../../../core/widgets/windowed_list';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
@@ -21,7 +24,7 @@ import {
   SupportTicketsError,
   SupportTicketsLoaded,
 } from '../bloc/support_tickets_bloc';
-import { PullToRefresh } from '../widgets/support_widgets';
+import type { TicketModel } from '../../data/models/ticket_model';
 import { TicketCard } from '../widgets/ticket_card';
 
 function SupportScreenContent(): ReactElement {
@@ -38,6 +41,13 @@ function SupportScreenContent(): ReactElement {
     const created = await navigator.pushNamed<boolean>(RouteNames.supportNewTicket);
     if (created === true && isMounted()) bloc.add(new LoadSupportTicketsEvent());
   };
+
+  const openTicket = useCallback(
+    (ticket: TicketModel) => {
+      void navigator.pushNamed(DeepLinks.supportTicket(ticket.id));
+    },
+    [navigator],
+  );
 
   let body: ReactElement;
   if (state instanceof SupportTicketsError) {
@@ -77,24 +87,14 @@ function SupportScreenContent(): ReactElement {
     );
   } else if (state instanceof SupportTicketsLoaded) {
     body = (
-      <PullToRefresh
+      <TicketRows
+        tickets={state.tickets}
+        onOpen={openTicket}
         onRefresh={() => {
+          // The pull indicator ends at once: the list changes when the new answer is there.
           bloc.add(new RefreshSupportTicketsEvent());
         }}
-      >
-        <Stack spacing={1.5} sx={{ p: 2, pb: 12 }} role="list">
-          {state.tickets.map((ticket) => (
-            <Box key={ticket.id} role="listitem">
-              <TicketCard
-                ticket={ticket}
-                onTap={() => {
-                  void navigator.pushNamed(DeepLinks.supportTicket(ticket.id));
-                }}
-              />
-            </Box>
-          ))}
-        </Stack>
-      </PullToRefresh>
+      />
     );
   } else {
     body = (
@@ -105,8 +105,26 @@ function SupportScreenContent(): ReactElement {
   }
 
   return (
-    <ScreenScaffold title={l10n.supportTitle} testId="support-screen">
-      <Box sx={{ maxWidth: 720, width: '100%', mx: 'auto' }}>{body}</Box>
+    <ScreenScaffold
+      title={l10n.supportTitle}
+      testId="support-screen"
+      layout="fill"
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          maxWidth: 720,
+          width: '100%',
+          mx: 'auto',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: 'auto',
+        }}
+      >
+        {body}
+      </Box>
       <Fab
         color="primary"
         aria-label={l10n.createTicket}
@@ -119,6 +137,62 @@ function SupportScreenContent(): ReactElement {
       </Fab>
       <BottomSnackbarHost />
     </ScreenScaffold>
+  );
+}
+
+/** One ticket's card; drawn again only when its ticket changes. */
+const TicketRow = memo(function TicketRow({
+  ticket,
+  onOpen,
+}: {
+  ticket: TicketModel;
+  onOpen: (ticket: TicketModel) => void;
+}): ReactElement {
+  const onTap = useCallback(() => {
+    onOpen(ticket);
+  }, [onOpen, ticket]);
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }}>
+      <TicketCard ticket={ticket} onTap={onTap} />
+    </Box>
+  );
+});
+
+function ListTop(): ReactElement {
+  return <Box sx={{ height: 16 }} />;
+}
+
+/** Room under the last card for the floating button. */
+function ListEnd(): ReactElement {
+  return <Box sx={{ height: 84 }} />;
+}
+
+const ROW_PARTS = { Header: ListTop, Footer: ListEnd, List: RowList, Item: RowItem };
+
+/** The tickets, windowed: only the cards on screen and a few ahead are drawn; pulled down, it reads them again. */
+function TicketRows({
+  tickets,
+  onOpen,
+  onRefresh,
+}: {
+  tickets: readonly TicketModel[];
+  onOpen: (ticket: TicketModel) => void;
+  onRefresh: () => void;
+}): ReactElement {
+  const { scrollerRef, atTop } = useScrollerTop();
+  return (
+    <PullToRefresh onRefresh={onRefresh} atTop={atTop} testId="pull-to-refresh">
+      <Virtuoso
+        data-testid="support-list"
+        style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
+        data={tickets}
+        computeItemKey={(_index, ticket) => ticket.id}
+        itemContent={(_index, ticket) => <TicketRow ticket={ticket} onOpen={onOpen} />}
+        components={ROW_PARTS}
+        increaseViewportBy={WINDOW_AHEAD_PX}
+        scrollerRef={scrollerRef}
+      />
+    </PullToRefresh>
   );
 }
 

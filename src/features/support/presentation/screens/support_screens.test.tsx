@@ -1,18 +1,84 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import { BottomSnackbar } from '../../../auth/index';
 import { SupportApiException } from '../../data/datasources/support_remote_datasource';
 import { makeCategory, makeTicket, ticketStatus } from '../../support_test_kit';
-import { showSupport, step } from './support_test_harness';
+import { showSupport, step, TICKET_CARD_PX } from './support_test_harness';
+
+const { priorityColorCalls } = vi.hoisted(() => ({ priorityColorCalls: vi.fn() }));
+vi.mock('../../domain/entities/support_vocabulary', async (original) => {
+  const vocabulary = await original<typeof import('../../domain/entities/support_vocabulary')>();
+  return {
+    ...vocabulary,
+    priorityColor: (priority: string) => {
+      priorityColorCalls(priority);
+      return vocabulary.priorityColor(priority);
+    },
+  };
+});
 
 afterEach(() => {
   BottomSnackbar.dismiss();
 });
 
 const spinner = () => screen.queryByRole('progressbar');
+
+/** Presses at y = 100, moves down by `distance` and, unless told otherwise, lets go. */
+function drag(target: Element, input: 'touch' | 'mouse', distance: number, release = true): void {
+  if (input === 'touch') {
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
+    if (release) fireEvent.touchEnd(target);
+    return;
+  }
+  const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+  fireEvent.pointerDown(target, { ...pointer, clientY: 100 });
+  fireEvent.pointerMove(target, { ...pointer, clientY: 100 + distance });
+  if (release) fireEvent.pointerUp(target, { ...pointer, clientY: 100 + distance });
+}
+
+describe('a long ticket list', () => {
+  const tickets = (count: number) => Array.from({ length: count }, (_, i) => makeTicket(i + 1));
+  const drawn = () => screen.queryAllByTestId(/^ticket-card-/).map((card) => card.dataset['testid']);
+
+  it('draws only the cards around the window, down to the end of 2 000 tickets', async () => {
+    const { repository } = showSupport(RouteNames.support, { viewportHeight: 844 });
+    await step(() => repository.answer('getMyTickets', tickets(2000)));
+    expect(drawn()[0]).toBe('ticket-card-1');
+    expect(drawn().length).toBeLessThanOrEqual(60);
+    const list = screen.getByTestId('support-list');
+    await step(() => {
+      list.scrollTop = 2000 * TICKET_CARD_PX;
+      fireEvent.scroll(list);
+    });
+    expect(drawn().at(-1)).toBe('ticket-card-2000');
+    expect(drawn().length).toBeLessThanOrEqual(60);
+  });
+
+  it('draws no card again for a pull, and a mouse drag down reads the tickets again', async () => {
+    const { repository } = showSupport(RouteNames.support, { viewportHeight: 844 });
+    await step(() => repository.answer('getMyTickets', tickets(20)));
+    // The card looks up its priority's colour once each time it is drawn.
+    priorityColorCalls.mockClear();
+    const list = screen.getByTestId('support-list');
+    drag(list, 'touch', 60, false);
+    drag(list, 'mouse', 60, false);
+    expect(screen.getByTestId('pull-to-refresh-indicator')).toBeInTheDocument();
+    fireEvent.touchEnd(list);
+    fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'mouse' });
+    expect(priorityColorCalls).not.toHaveBeenCalled();
+    await step(() => {
+      drag(list, 'mouse', 100);
+    });
+    expect(repository.waiting).toEqual(['getMyTickets']);
+    // The same tickets again: no card is drawn again.
+    await step(() => repository.answer('getMyTickets', tickets(20)));
+    expect(priorityColorCalls).not.toHaveBeenCalled();
+  });
+});
 
 describe('SupportScreen', () => {
   it('shows each ticket card: number, status chip, subject, priority in its colour, date and stars', async () => {
@@ -119,9 +185,11 @@ describe('SupportScreen', () => {
     const pull = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(pull, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(pull, { touches: [{ clientY: 200 }] });
-    expect(screen.getByTestId('pull-indicator')).toBeInTheDocument();
-    fireEvent.touchEnd(pull);
-    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+    expect(screen.getByTestId('pull-to-refresh-indicator')).toBeInTheDocument();
+    await step(() => {
+      fireEvent.touchEnd(pull);
+    });
+    expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
     expect(repository.waiting).toEqual(['getMyTickets']);
     // A pull that fails keeps the list.
     await step(() => repository.fail('getMyTickets', new SupportApiException('getMyTickets failed: x', 500)));

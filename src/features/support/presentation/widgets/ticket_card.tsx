@@ -4,7 +4,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import Remove from '@mui/icons-material/Remove';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { TicketModel } from '../../data/models/ticket_model';
 import { priorityColor } from '../../domain/entities/support_vocabulary';
@@ -33,7 +33,14 @@ const TWO_LINES = {
   overflowWrap: 'anywhere',
 } as const;
 
-export function TicketCard({ ticket, onTap }: { ticket: TicketModel; onTap: () => void }): ReactElement {
+/** Drawn again only when its ticket (the holder keeps the object of an unchanged one) or its action changes. */
+export const TicketCard = memo(function TicketCard({
+  ticket,
+  onTap,
+}: {
+  ticket: TicketModel;
+  onTap: () => void;
+}): ReactElement {
   const l10n = useL10n();
   const color = priorityColor(ticket.priority);
   return (
@@ -68,4 +75,4 @@ export function TicketCard({ ticket, onTap }: { ticket: TicketModel; onTap: () =
       </CardActionArea>
     </Card>
   );
-}
+});
