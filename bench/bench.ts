@@ -3,7 +3,8 @@
 // against raw sql.js in Node, and prints one table (and writes the figures as JSON). A few more sign-ins run
 // under the CPU profiler and name the code that ran in their long tasks (`BENCH_PROFILE_ROUNDS`, 3 unless set).
 //
-// `npm run bench -- --store` runs only the order-store half.
+// `npm run bench -- --store` runs only the order-store half; `npm run bench -- --scale` only the scale rows (a
+// long history, a long chat, bursts of events), `--scale=history,chatBurst` only those of them.
 //
 // It is a benchmark, not a test: nothing asserts a time. Other work on the machine changes the figures, so the
 // rounds interleave the app and the baseline and the table gives medians with the spread.
@@ -20,6 +21,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { capturePrints } from '../src/features/orders/data/datasources/orders_test_kit';
 import { CPU_SLOWDOWN, runRound, VIEWPORT, type RoundResult, type Target } from './browser_rounds';
 import { ORDER_COUNT, runStoreRounds, type StoreFigures, type StoreRound } from './order_store_rounds';
+import { runScaleRound, type ScaleRoundResult } from './scale_rounds';
+import { scaleTable } from './scale_table';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench/.out');
@@ -29,6 +32,18 @@ const STORE_ROUNDS = ROUNDS * 3;
 /** Sign-ins under the CPU profiler, for the causes of the long tasks only (the profiler slows them). */
 const PROFILE_ROUNDS = Number(process.env['BENCH_PROFILE_ROUNDS'] ?? 3);
 const STORE_ONLY = process.argv.includes('--store');
+const SCALE_ARG = process.argv.find((arg) => arg === '--scale' || arg.startsWith('--scale='));
+const SCALE_ONLY = SCALE_ARG !== undefined;
+const SCALE_ROWS =
+  SCALE_ARG?.split('=')[1]
+    ?.split(',')
+    .filter((row) => row !== '') ?? [];
+/**
+ * The scale rows scroll thousands of rows and send thousands of events: a round takes a minute or two, so
+ * they run fewer rounds (BENCH_SCALE_ROUNDS), at full speed and with the CPU slowed.
+ */
+const SCALE_ROUNDS = Number(process.env['BENCH_SCALE_ROUNDS'] ?? Math.min(ROUNDS, 1));
+const SCALE_RATES = [1, CPU_SLOWDOWN];
 /** A passenger of the back-end double. */
 const PASSENGER = { phone: '20000001', password: 'secret123' };
 
@@ -304,52 +319,67 @@ async function main(): Promise<void> {
   const double = await startBackendDouble(0);
   const servers: Server[] = [];
   try {
-    console.log('bench: building the app and the baseline…');
+    console.log(SCALE_ONLY ? 'bench: building the app…' : 'bench: building the app and the baseline…');
     const appDir = await buildApp(double.url);
-    const baselineDir = await buildBaseline();
     const app = await serve(appDir);
-    const baseline = await serve(baselineDir);
-    servers.push(app.server, baseline.server);
-    const targets: Target[] = [
-      {
-        name: 'app',
-        origin: app.origin,
-        distDir: appDir,
-        readySelector: '[data-route="/auth/login"] input[type="password"]',
-      },
-      {
-        name: 'baseline',
-        origin: baseline.origin,
-        distDir: baselineDir,
-        readySelector: '[data-testid="baseline-ready"]',
-      },
-    ];
+    servers.push(app.server);
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const results: RoundResult[] = [];
+    const scale: ScaleRoundResult[] = [];
     const profiled: RoundResult[] = [];
+    let store: StoreRound[] = [];
     try {
-      // One unmeasured start of each warms the disk cache and the browser up.
-      for (const target of targets) await runRound(browser, target, null);
-      for (let round = 0; round < ROUNDS; round++) {
-        const order = round % 2 === 0 ? targets : [...targets].reverse();
-        for (const target of order) {
-          await fetch(`${double.url}/__control/reset`, { method: 'POST' });
-          results.push(await runRound(browser, target, target.name === 'app' ? PASSENGER : null));
+      if (!SCALE_ONLY) {
+        const baselineDir = await buildBaseline();
+        const baseline = await serve(baselineDir);
+        servers.push(baseline.server);
+        const targets: Target[] = [
+          {
+            name: 'app',
+            origin: app.origin,
+            distDir: appDir,
+            readySelector: '[data-route="/auth/login"] input[type="password"]',
+          },
+          {
+            name: 'baseline',
+            origin: baseline.origin,
+            distDir: baselineDir,
+            readySelector: '[data-testid="baseline-ready"]',
+          },
+        ];
+        // One unmeasured start of each warms the disk cache and the browser up.
+        for (const target of targets) await runRound(browser, target, null);
+        for (let round = 0; round < ROUNDS; round++) {
+          const order = round % 2 === 0 ? targets : [...targets].reverse();
+          for (const target of order) {
+            await fetch(`${double.url}/__control/reset`, { method: 'POST' });
+            results.push(await runRound(browser, target, target.name === 'app' ? PASSENGER : null));
+          }
+          console.log(`bench: browser round ${String(round + 1)} of ${String(ROUNDS)}`);
         }
-        console.log(`bench: browser round ${String(round + 1)} of ${String(ROUNDS)}`);
+        for (let round = 0; round < PROFILE_ROUNDS; round++) {
+          await fetch(`${double.url}/__control/reset`, { method: 'POST' });
+          const app = targets[0] as Target;
+          profiled.push(await runRound(browser, app, PASSENGER, true));
+          console.log(`bench: profiled sign-in ${String(round + 1)} of ${String(PROFILE_ROUNDS)}`);
+        }
       }
-      for (let round = 0; round < PROFILE_ROUNDS; round++) {
-        await fetch(`${double.url}/__control/reset`, { method: 'POST' });
-        const app = targets[0] as Target;
-        profiled.push(await runRound(browser, app, PASSENGER, true));
-        console.log(`bench: profiled sign-in ${String(round + 1)} of ${String(PROFILE_ROUNDS)}`);
+      for (let round = 0; round < SCALE_ROUNDS; round++) {
+        for (const rate of SCALE_RATES) {
+          scale.push(await runScaleRound(browser, app.origin, double.url, rate, SCALE_ROWS));
+          console.log(
+            `bench: scale round ${String(round + 1)} of ${String(SCALE_ROUNDS)} at ${String(rate)}×`,
+          );
+        }
       }
     } finally {
       await browser.close();
     }
-    console.log('bench: order store rounds…');
-    const store = await runStoreRounds(STORE_ROUNDS);
+    if (!SCALE_ONLY) {
+      console.log('bench: order store rounds…');
+      store = await runStoreRounds(STORE_ROUNDS);
+    }
 
     const appRounds = results.filter((r) => r.target === 'app');
     const baseRounds = results.filter((r) => r.target === 'baseline');
@@ -359,20 +389,29 @@ async function main(): Promise<void> {
     console.log(
       `Tavrik Taxi bench, ${started.toISOString()}: ${String(ROUNDS)} interleaved rounds, chromium at ` +
         `${String(VIEWPORT.width)} × ${String(VIEWPORT.height)} with the CPU slowed ${String(CPU_SLOWDOWN)}×, ` +
-        `first start with nothing stored; the order store in ${String(STORE_ROUNDS)} rounds. Medians (min–max).`,
+        `first start with nothing stored; the order store in ${String(STORE_ROUNDS)} rounds; the scale rows ` +
+        `in ${String(SCALE_ROUNDS)} at full speed and slowed, with a stored sign-in. Medians (min–max).`,
     );
     console.log(`Machine: ${machine}`);
     console.log('');
-    console.log(browserTable(appRounds, baseRounds));
-    console.log('');
-    console.log(filesTable(appRounds));
-    console.log('');
-    if (profiled.length > 0) {
-      console.log(causesTable(profiled));
+    if (!SCALE_ONLY) {
+      console.log(browserTable(appRounds, baseRounds));
+      console.log('');
+      console.log(filesTable(appRounds));
+      console.log('');
+      if (profiled.length > 0) {
+        console.log(causesTable(profiled));
+        console.log('');
+      }
+      console.log(storeTable(store));
       console.log('');
     }
-    console.log(storeTable(store));
-    const jsonPath = join(OUT, 'bench.json');
+    if (scale.length > 0) {
+      console.log(scaleTable(scale));
+      for (const failure of scale.flatMap((r) => r.failures.map((f) => `${String(r.cpuRate)}×: ${f}`)))
+        console.log(`bench: a scale row failed at ${failure}`);
+    }
+    const jsonPath = join(OUT, SCALE_ONLY ? 'bench-scale.json' : 'bench.json');
     writeFileSync(
       jsonPath,
       JSON.stringify(
@@ -381,9 +420,11 @@ async function main(): Promise<void> {
           machine,
           rounds: ROUNDS,
           storeRounds: STORE_ROUNDS,
+          scaleRounds: SCALE_ROUNDS,
           browser: results,
           profiledSignIns: profiled,
           orderStore: store,
+          scale,
         },
         null,
         2,

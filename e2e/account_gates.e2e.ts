@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  type BackendDouble,
+  screenshot,
+  openLogin,
+  registerMarta,
+} from './support';
 
 interface AuthState {
   smsCodes: Record<string, string>;
@@ -13,35 +22,30 @@ interface AuthState {
   }[];
 }
 
-async function authState(page: Page): Promise<AuthState> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
+async function authState(double: BackendDouble, page: Page): Promise<AuthState> {
+  const res = await page.request.get(`${double.url}/__control/state/auth`);
   return (await res.json()) as AuthState;
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('a new passenger signs up by phone, accepts the terms, completes the profile, verifies the e-mail and lands on the main screen', async ({
   page,
+  double,
 }) => {
   await openLogin(page);
   const login = route(page, '/auth/login');
   await login.getByRole('tab', { name: 'Phone + SMS' }).click();
   await login.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000009');
   await login.getByRole('button', { name: 'Send SMS' }).click();
-  await expect.poll(async () => (await authState(page)).smsCodes['+37120000009']).toBeTruthy();
+  await expect.poll(async () => (await authState(double, page)).smsCodes['+37120000009']).toBeTruthy();
   await login
     .getByLabel('SMS Code', { exact: true })
-    .fill((await authState(page)).smsCodes['+37120000009'] ?? '');
+    .fill((await authState(double, page)).smsCodes['+37120000009'] ?? '');
   await login.getByRole('button', { name: 'Login', exact: true }).click();
 
   // Terms: the button waits for the box.
@@ -49,7 +53,7 @@ test('a new passenger signs up by phone, accepts the terms, completes the profil
   const terms = route(page, '/auth/terms');
   const accept = terms.getByRole('button', { name: 'Accept and Continue' });
   await expect(accept).toBeDisabled();
-  await page.screenshot({ path: 'test-results/gate-terms.png' });
+  await screenshot(page, 'test-results/gate-terms.png');
   await terms.getByRole('checkbox', { name: 'I have read and agree to the Terms & Conditions' }).check();
   await accept.click();
 
@@ -61,7 +65,7 @@ test('a new passenger signs up by phone, accepts the terms, completes the profil
   await completion.getByRole('button', { name: 'Complete Profile' }).click();
   await expect(completion.getByText('First name is required')).toBeVisible();
   await expect(completion.getByText('Email is required')).toBeVisible();
-  await page.screenshot({ path: 'test-results/gate-completion.png' });
+  await screenshot(page, 'test-results/gate-completion.png');
   await completion.getByLabel('First name').fill('Līga');
   await completion.getByLabel('Last name').fill('Kalniņa');
   await completion.getByLabel('Email').fill(' liga@example.lv ');
@@ -75,8 +79,8 @@ test('a new passenger signs up by phone, accepts the terms, completes the profil
   ).toBeVisible();
   await expect(verify.getByText(/^Resend in \d+s$/)).toBeVisible();
   await expect(verify.getByRole('button', { name: 'back' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/gate-verify-email.png' });
-  const code = (await authState(page)).emailCodes['liga@example.lv'] ?? '';
+  await screenshot(page, 'test-results/gate-verify-email.png');
+  const code = (await authState(double, page)).emailCodes['liga@example.lv'] ?? '';
   expect(code).toMatch(/^\d{6}$/);
   await verify.getByLabel('Verification Code').fill(code);
   await verify.getByRole('button', { name: 'Verify Email' }).click();
@@ -86,23 +90,16 @@ test('a new passenger signs up by phone, accepts the terms, completes the profil
   // The gate screens are gone: the back action does not return to them.
   await page.goBack();
   expect(await currentRoute(page)).toBe('/main');
-  const user = (await authState(page)).users.find((u) => u.phone === '+37120000009');
+  const user = (await authState(double, page)).users.find((u) => u.phone === '+37120000009');
   expect(user).toMatchObject({ email: 'liga@example.lv', firstName: 'Līga', isVerified: true });
   expect(user?.termsAcceptedAt).not.toBeNull();
 });
 
-test('a registered passenger goes from the terms straight to the e-mail verification', async ({ page }) => {
-  const registered = await page.request.post(`${DOUBLE}/api/clients/auth/register`, {
-    data: {
-      email: 'marta@example.lv',
-      password: 'secret12',
-      firstName: 'Marta',
-      lastName: 'Kalnina',
-      phone: '+37120000002',
-      companyId: 1,
-    },
-  });
-  expect(registered.status()).toBe(201);
+test('a registered passenger goes from the terms straight to the e-mail verification', async ({
+  page,
+  double,
+}) => {
+  await registerMarta(double);
   await openLogin(page);
   const login = route(page, '/auth/login');
   await login.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000002');
@@ -126,7 +123,7 @@ test('a registered passenger goes from the terms straight to the e-mail verifica
 
   await verify
     .getByLabel('Verification Code')
-    .fill((await authState(page)).emailCodes['marta@example.lv'] ?? '');
+    .fill((await authState(double, page)).emailCodes['marta@example.lv'] ?? '');
   await verify.getByRole('button', { name: 'Verify Email' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
 });

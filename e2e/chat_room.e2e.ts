@@ -1,21 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
-
-interface ChatControl {
-  messages: { id: number; roomId: number; content: string; isEdited: boolean; isDeleted: boolean }[];
-  joins: { userId: number; roomId: number; allowed: boolean }[];
-  typing: { userId: number; roomId: unknown; isTyping: unknown }[];
-}
-
-async function chat(page: Page): Promise<ChatControl> {
-  return (await (await page.request.get(`${DOUBLE}/__control/chat`)).json()) as ChatControl;
-}
-
-/** Another member writes in the room. */
-async function writeAs(page: Page, roomId: number, content: string): Promise<void> {
-  const res = await page.request.post(`${DOUBLE}/__control/chat/message`, { data: { roomId, content } });
-  expect(res.ok()).toBe(true);
-}
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+  chat,
+  writeAs,
+} from './support';
 
 async function openRoom(page: Page, roomId: number): Promise<void> {
   await page.goto(`/chat/${String(roomId)}`);
@@ -23,46 +17,74 @@ async function openRoom(page: Page, roomId: number): Promise<void> {
 }
 
 const bubbles = (page: Page) => page.getByTestId('chat-message-text');
-// The list is drawn bottom up: the newest message comes first in the page.
-const newest = (page: Page) => bubbles(page).first();
-const oldest = (page: Page) => bubbles(page).last();
+// Oldest at the top, the newest at the bottom; the list keeps only the rows near the view in the page.
+const newest = (page: Page) => bubbles(page).last();
+const oldest = (page: Page) => bubbles(page).first();
+const messageList = (page: Page) => page.getByTestId('chat-message-list');
+/** How many messages the list holds, in the page or not. */
+const listed = (page: Page) => messageList(page).getAttribute('data-message-count');
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
-test('a room shows its messages with date chips and loads older ones near the top', async ({ page }) => {
+test('a room shows its messages with date chips and loads older ones near the top', async ({
+  page,
+  double,
+}) => {
   // The group room's two seeded messages are two days old; 35 of today follow them.
-  for (let i = 1; i <= 35; i++) await writeAs(page, 2, `Update ${String(i)}`);
+  for (let i = 1; i <= 35; i++) await writeAs(double, 2, `Update ${String(i)}`);
   await openRoom(page, 2);
   await expect(page.getByTestId('chat-title')).toHaveText('Airport shuttle');
   await expect(page.getByText('3 members')).toBeVisible();
   await expect(newest(page)).toHaveText('Update 35');
-  await expect(bubbles(page)).toHaveCount(30);
+  await expect.poll(() => listed(page)).toBe('30');
+  await screenshot(page, 'test-results/chat-room-newest.png');
+
+  // The older page waits until the top of the first one has been looked at.
+  let letOlderCome: () => void = () => undefined;
+  const olderMayCome = new Promise<void>((resolve) => (letOlderCome = resolve));
+  await page.route(/\/api\/chat\/messages\/room\/2\?.*beforeMessageId=/, async (route) => {
+    await olderMayCome;
+    await route.continue();
+  });
+  await messageList(page).evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await expect(page.getByTestId('chat-loading-older')).toBeVisible();
+  await expect(oldest(page)).toHaveText('Update 6');
   // One chip, above the oldest loaded message: today's, as a time.
   await expect(page.getByTestId('chat-date-chip')).toHaveCount(1);
   await expect(page.getByTestId('chat-date-chip')).toHaveText(/^\d\d:\d\d$/);
-  await page.screenshot({ path: 'test-results/chat-room-newest.png' });
-
-  await page.getByTestId('chat-message-list').evaluate((list) => {
-    list.scrollTop = -list.scrollHeight;
+  letOlderCome();
+  await expect.poll(() => listed(page)).toBe('37');
+  await expect(page.getByTestId('chat-loading-older')).toBeHidden();
+  // The rows in view stay where they were; the older ones are above them.
+  await expect(page.getByText('Update 6', { exact: true })).toBeInViewport();
+  await messageList(page).evaluate((list) => {
+    list.scrollTop = 0;
   });
-  await expect(bubbles(page)).toHaveCount(37);
   await expect(oldest(page)).toHaveText('Tomorrow we leave at 6:30 from the station.');
   // Now the oldest message carries its weekday and today begins with its own chip.
   const chips = page.getByTestId('chat-date-chip');
   await expect(chips).toHaveCount(2);
-  await expect(chips.last()).not.toHaveText(/^\d\d:\d\d$/);
-  await page.screenshot({ path: 'test-results/chat-room-older.png' });
+  await expect(chips.first()).not.toHaveText(/^\d\d:\d\d$/);
+  await expect(chips.last()).toHaveText(/^\d\d:\d\d$/);
+  await screenshot(page, 'test-results/chat-room-older.png');
 });
 
-test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({ page }) => {
+test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({
+  page,
+  double,
+}) => {
   await openRoom(page, 1);
   await expect(page.getByTestId('chat-title')).toHaveText('Oleg Kalniņš');
   await expect(newest(page)).toHaveText('I am waiting at the entrance.');
-  await expect.poll(async () => (await chat(page)).joins.some((j) => j.roomId === 1 && j.allowed)).toBe(true);
+  await expect
+    .poll(async () => (await chat(double)).joins.some((j) => j.roomId === 1 && j.allowed))
+    .toBe(true);
 
   const field = page.getByRole('textbox', { name: 'Type a message...' });
   await field.fill('  Coming down now  ');
@@ -70,10 +92,10 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await expect(newest(page)).toHaveText('Coming down now');
   await expect(field).toHaveValue('');
   await expect
-    .poll(async () => (await chat(page)).messages.filter((m) => m.content === 'Coming down now').length)
+    .poll(async () => (await chat(double)).messages.filter((m) => m.content === 'Coming down now').length)
     .toBe(1);
 
-  await page.request.post(`${DOUBLE}/__control/emit`, {
+  await page.request.post(`${double.url}/__control/emit`, {
     data: {
       event: 'chat:typing-indicator',
       room: 'chat-room-1',
@@ -81,7 +103,7 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
     },
   });
   await expect(page.getByTestId('chat-typing')).toHaveText('Oleg is typing...');
-  await page.screenshot({ path: 'test-results/chat-room-typing.png' });
+  await screenshot(page, 'test-results/chat-room-typing.png');
   await expect(page.getByTestId('chat-typing')).toBeHidden({ timeout: 5000 });
 
   await newest(page).click({ button: 'right' });
@@ -98,13 +120,17 @@ test('the passenger sends, edits and deletes an own message, and sees who is typ
   await expect(page.getByText('Message deleted')).toBeVisible();
   await expect
     .poll(
-      async () => (await chat(page)).messages.find((m) => m.content === 'Coming down in a minute')?.isDeleted,
+      async () =>
+        (await chat(double)).messages.find((m) => m.content === 'Coming down in a minute')?.isDeleted,
     )
     .toBe(true);
 });
 
-test('a room refused to the passenger shows the lock view, and Go back leaves it', async ({ page }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+test('a room refused to the passenger shows the lock view, and Go back leaves it', async ({
+  page,
+  double,
+}) => {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'GET',
       path: '/api/chat/messages/room/4',
@@ -114,16 +140,16 @@ test('a room refused to the passenger shows the lock view, and Go back leaves it
   });
   await openRoom(page, 4);
   await expect(page.getByText('This chat is no longer available. The ticket has been closed.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/chat-room-locked.png' });
+  await screenshot(page, 'test-results/chat-room-locked.png');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect.poll(() => currentRoute(page)).not.toBe('/chat/4');
   await expect(page.getByTestId('chat-screen')).toBeHidden();
 });
 
-test('long messages in the dark look', async ({ page }) => {
+test('long messages in the dark look', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark' });
   await writeAs(
-    page,
+    double,
     1,
     'A rather long message that goes on and on to see how the bubble wraps its words across several lines, with a longwordwithoutanybreakswhatsoeverthatmustwraptoo.',
   );
@@ -132,11 +158,11 @@ test('long messages in the dark look', async ({ page }) => {
   await page
     .getByRole('textbox', { name: 'Type a message...' })
     .fill('Line one\nLine two\nLine three\nLine four\nLine five\nLine six');
-  await page.screenshot({ path: 'test-results/chat-room-dark-long.png' });
+  await screenshot(page, 'test-results/chat-room-dark-long.png');
 });
 
-test('a room whose messages are refused is never joined on the chat link', async ({ page }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+test('a room whose messages are refused is never joined on the chat link', async ({ page, double }) => {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: { method: 'GET', path: '/api/chat/messages/room/999', status: 403, body: { message: 'Not yours' } },
   });
   await openRoom(page, 999);
@@ -149,10 +175,47 @@ test('a room whose messages are refused is never joined on the chat link', async
       async () => {
         await input.fill('');
         await input.fill('x');
-        return (await chat(page)).typing.some((t) => t.roomId === 999 && t.isTyping === true);
+        return (await chat(double)).typing.some((t) => t.roomId === 999 && t.isTyping === true);
       },
       { timeout: 15_000 },
     )
     .toBe(true);
-  expect((await chat(page)).joins.filter((j) => j.roomId === 999)).toEqual([]);
+  expect((await chat(double)).joins.filter((j) => j.roomId === 999)).toEqual([]);
+});
+
+// Each message also costs the app two requests (its acknowledgement and its read mark), which are what a
+// browser under test spends its time on; the unit tests take 1 000.
+const BURST = 300;
+
+test('a burst of messages into the open room shows each once and the last at the bottom', async ({
+  page,
+  double,
+}) => {
+  test.setTimeout(120_000);
+  await openRoom(page, 1);
+  await expect(newest(page)).toHaveText('I am waiting at the entrance.');
+  await expect
+    .poll(async () => (await chat(double)).joins.some((j) => j.roomId === 1 && j.allowed))
+    .toBe(true);
+  const before = Number(await listed(page));
+  // The driver writes them in 2 s.
+  const res = await page.request.post(`${double.url}/__control/chat/message`, {
+    data: { roomId: 1, userId: 201, content: 'Burst {n}', notificationId: 8001, times: BURST, overMs: 2000 },
+  });
+  expect(res.ok()).toBe(true);
+  await expect(newest(page)).toHaveText(`Burst ${String(BURST)}`, { timeout: 60_000 });
+  await expect(newest(page)).toBeInViewport();
+  await expect.poll(() => listed(page)).toBe(String(before + BURST));
+  // The rows in the page are the newest ones, each once, one after another.
+  const shown = await bubbles(page).allTextContents();
+  const numbers = shown.map((text) => Number(text.replace('Burst ', '')));
+  expect(numbers).toEqual(numbers.map((_, i) => BURST - (numbers.length - 1) + i));
+  // Every event was acknowledged.
+  await expect
+    .poll(
+      async () =>
+        new Set((await chat(double)).acks.map((a) => a.notificationId).filter((id) => id > 8000)).size,
+    )
+    .toBe(BURST);
+  await screenshot(page, 'test-results/chat-room-burst.png');
 });

@@ -1,23 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
-
-interface ChatControl {
-  rooms: { id: number; members: { userId: number }[] }[];
-  acks: { notificationId: number; userId: number; body: unknown }[];
-  joins: { userId: number; roomId: number; allowed: boolean }[];
-}
-
-async function chat(page: Page): Promise<ChatControl> {
-  return (await (await page.request.get(`${DOUBLE}/__control/chat`)).json()) as ChatControl;
-}
-
-/** Another member writes in the room. */
-async function writeAs(page: Page, roomId: number, content: string, notificationId?: number): Promise<void> {
-  const res = await page.request.post(`${DOUBLE}/__control/chat/message`, {
-    data: { roomId, content, notificationId },
-  });
-  expect(res.ok()).toBe(true);
-}
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+  chat,
+  writeAs,
+} from './support';
 
 async function openRooms(page: Page): Promise<void> {
   await page.goto('/chat');
@@ -28,32 +20,33 @@ async function openRooms(page: Page): Promise<void> {
 const names = (page: Page) => page.getByTestId('chat-room-name');
 const row = (page: Page, name: string) => page.getByTestId('chat-room-tile').filter({ hasText: name });
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
 test('the list shows the passenger’s own rooms, and a new message moves its room up with a badge', async ({
   page,
+  double,
 }) => {
   await openRooms(page);
   // The order's room and the support ticket's room are not listed.
   await expect(names(page)).toHaveText(['Oleg Kalniņš', 'Airport shuttle']);
   await expect(row(page, 'Oleg Kalniņš').getByTestId('chat-room-unread')).toHaveText('2');
   await expect(row(page, 'Airport shuttle').getByTestId('chat-room-unread')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/chat-rooms-light.png' });
+  await screenshot(page, 'test-results/chat-rooms-light.png');
 
   // Every listed room is joined on the chat link, so its messages arrive.
   await expect
     .poll(async () =>
-      (await chat(page)).joins
+      (await chat(double)).joins
         .filter((j) => j.allowed)
         .map((j) => j.roomId)
         .sort(),
     )
     .toEqual([1, 2, 3, 4]);
-  await writeAs(page, 2, 'The shuttle leaves at 6:45 tomorrow', 77);
+  await writeAs(double, 2, 'The shuttle leaves at 6:45 tomorrow', 77);
   await expect(names(page)).toHaveText(['Airport shuttle', 'Oleg Kalniņš']);
   await expect(row(page, 'Airport shuttle').getByTestId('chat-room-unread')).toHaveText('1');
   await expect(row(page, 'Airport shuttle').getByTestId('chat-room-preview')).toHaveText(
@@ -61,7 +54,7 @@ test('the list shows the passenger’s own rooms, and a new message moves its ro
   );
   await expect(page.getByText('Marta Ozola: The shuttle leaves at 6:45 tomorrow').last()).toBeVisible();
   await expect
-    .poll(async () => (await chat(page)).acks)
+    .poll(async () => (await chat(double)).acks)
     .toEqual([{ notificationId: 77, userId: 1, body: { type: 'websocket' } }]);
 });
 
@@ -74,12 +67,15 @@ test('the search asks the server and closing it lists every room again', async (
   await expect(names(page)).toHaveText(['Oleg Kalniņš', 'Airport shuttle']);
 });
 
-test('leaving a room asks first, and the room is gone from the list and on the server', async ({ page }) => {
+test('leaving a room asks first, and the room is gone from the list and on the server', async ({
+  page,
+  double,
+}) => {
   await openRooms(page);
   await row(page, 'Airport shuttle').click({ button: 'right' });
   await page.getByRole('button', { name: 'Leave chat' }).click();
   await expect(page.getByText('Are you sure you want to leave this chat?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/chat-rooms-leave.png' });
+  await screenshot(page, 'test-results/chat-rooms-leave.png');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(names(page)).toHaveText(['Oleg Kalniņš', 'Airport shuttle']);
 
@@ -87,7 +83,7 @@ test('leaving a room asks first, and the room is gone from the list and on the s
   await page.getByRole('button', { name: 'Leave chat' }).click();
   await page.getByRole('presentation').getByRole('button', { name: 'Leave chat' }).click();
   await expect(names(page)).toHaveText(['Oleg Kalniņš']);
-  const group = (await chat(page)).rooms.find((r) => r.id === 2);
+  const group = (await chat(double)).rooms.find((r) => r.id === 2);
   expect(group?.members.map((m) => m.userId)).not.toContain(1);
 });
 
@@ -98,29 +94,30 @@ test('a room’s information lists its members with the administrator marked', a
   const members = page.getByTestId('chat-room-member');
   await expect(members).toHaveCount(3);
   await expect(members.filter({ hasText: 'Admin' })).toHaveText(/Marta Ozola/);
-  await page.screenshot({ path: 'test-results/chat-room-info-light.png' });
+  await screenshot(page, 'test-results/chat-room-info-light.png');
 });
 
-test('the screens in the dark look, in Latvian and with a long preview', async ({ page }) => {
+test('the screens in the dark look, in Latvian and with a long preview', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark', app_language: 'lv' });
   await writeAs(
-    page,
+    double,
     1,
     'Labvakar! Esmu pie ieejas, melna automašīna ar numuru AB-1234, gaidu jūs jau piecas minūtes un vēl varu pagaidīt',
   );
   await page.goto('/chat');
   await expect(page.getByText('Čati')).toBeVisible();
   await expect(page.getByTestId('chat-room-tile')).toHaveCount(2);
-  await page.screenshot({ path: 'test-results/chat-rooms-dark-lv.png' });
+  await screenshot(page, 'test-results/chat-rooms-dark-lv.png');
   await page.goto('/chat/2/info');
   await expect(page.getByText('Administrators')).toBeVisible();
-  await page.screenshot({ path: 'test-results/chat-room-info-dark-lv.png' });
+  await screenshot(page, 'test-results/chat-room-info-dark-lv.png');
 });
 
 test('a gateway page in place of the room list is an error with Retry, not an empty list', async ({
   page,
+  double,
 }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'GET',
       path: '/api/chat/rooms',

@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   resetDouble,
   storePreferences,
   storeSignIn,
-  receivedRequests,
+  screenshot,
+  received,
 } from './support';
 
 // Elizabetes iela 20, where the double's nearest place is that address.
@@ -37,30 +39,27 @@ async function searchAndPick(
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
 }
 
-async function received(page: Page, path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await receivedRequests<Record<string, unknown>>(page)).filter((r) => r.path === path);
-}
-
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ context, double }) => {
+  await resetDouble(double);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HERE);
 });
 
 test('the pick-up fills from the position; a searched destination gets the route and the price', async ({
   page,
+  double,
 }) => {
   await openNewOrder(page);
   const screen = orderScreen(page);
   const pickup = screen.getByRole('textbox', { name: 'Where from?' });
   await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
-  const geocoded = await received(page, '/api/maps/reverse-geocode');
+  const geocoded = await received<Record<string, unknown>>(double, '/api/maps/reverse-geocode');
   expect(geocoded[0]?.body).toMatchObject({
     latitude: HERE.latitude,
     longitude: HERE.longitude,
     language: 'en',
   });
-  await page.screenshot({ path: 'test-results/create-order-pickup.png' });
+  await screenshot(page, 'test-results/create-order-pickup.png');
 
   await screen.getByRole('textbox', { name: 'Where to?' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/place-search');
@@ -69,11 +68,11 @@ test('the pick-up fills from the position; a searched destination gets the route
   await expect(field).toBeFocused();
   await field.pressSequentially('Mie', { delay: 50 });
   await expect(search.getByText('Miera iela 15', { exact: true })).toBeVisible();
-  const asked = await received(page, '/api/maps/autocomplete-places');
+  const asked = await received<Record<string, unknown>>(double, '/api/maps/autocomplete-places');
   // One request for the whole word, biased to where the passenger is.
   expect(asked.map((r) => r.body['input'])).toEqual(['Mie']);
   expect(asked[0]?.body['location']).toEqual({ lat: HERE.latitude, lng: HERE.longitude });
-  await page.screenshot({ path: 'test-results/place-search-suggestions.png' });
+  await screenshot(page, 'test-results/place-search-suggestions.png');
 
   const priced = page.waitForResponse((r) => r.url().endsWith('/api/clients/orders/calculate-price'));
   await search.getByText('Miera iela 15', { exact: true }).click();
@@ -85,15 +84,18 @@ test('the pick-up fills from the position; a searched destination gets the route
   await expect(card).toContainText(`${answer.data.price.toFixed(2)} EUR`);
   await expect(card).toContainText(/\d+\.\d km/);
   await expect(card).toContainText(/\d+ min/);
-  const [route] = await received(page, '/api/maps/calculate-route');
+  const [route] = await received<Record<string, unknown>>(double, '/api/maps/calculate-route');
   expect(route?.body['waypoints']).toEqual([
     { lat: HERE.latitude, lng: HERE.longitude },
     { lat: 56.9608, lng: 24.1335 },
   ]);
-  await page.screenshot({ path: 'test-results/create-order-priced.png' });
+  await screenshot(page, 'test-results/create-order-priced.png');
 });
 
-test('two stops are added, dragged into another order, and routed in that order', async ({ page }) => {
+test('two stops are added, dragged into another order, and routed in that order', async ({
+  page,
+  double,
+}) => {
   await openNewOrder(page);
   const screen = orderScreen(page);
   await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('');
@@ -118,7 +120,7 @@ test('two stops are added, dragged into another order, and routed in that order'
   const from = await handle.boundingBox();
   const to = await target.boundingBox();
   if (!from || !to) throw new Error('The handles are not on screen');
-  await page.screenshot({ path: 'test-results/create-order-two-stops.png' });
+  await screenshot(page, 'test-results/create-order-two-stops.png');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.mouse.move(from.x + from.width / 2, to.y, { steps: 8 });
@@ -132,14 +134,19 @@ test('two stops are added, dragged into another order, and routed in that order'
       'Miera iela 15',
     ]);
   await expect
-    .poll(async () => (await received(page, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
+    .poll(
+      async () =>
+        (await received<Record<string, unknown>>(double, '/api/maps/calculate-route')).at(-1)?.body[
+          'waypoints'
+        ],
+    )
     .toEqual([
       { lat: 56.9467, lng: 24.1203 },
       { lat: HERE.latitude, lng: HERE.longitude },
       { lat: 56.968, lng: 24.1371 },
       { lat: 56.9608, lng: 24.1335 },
     ]);
-  await page.screenshot({ path: 'test-results/create-order-reordered.png' });
+  await screenshot(page, 'test-results/create-order-reordered.png');
 
   // A third stop is the last one offered; removing one offers adding again.
   await screen.getByRole('button', { name: 'Add stop' }).click();
@@ -163,7 +170,7 @@ test('"Pick on map" returns the address under the pin once it is known', async (
     'Kaļķu iela 1, Centra rajons, Rīga, LV-1050',
   );
   await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/map-picker-start.png' });
+  await screenshot(page, 'test-results/map-picker-start.png');
 
   // Drag the map about 800 m north-east, to Elizabetes iela 45 (at zoom 15 a pixel is about 0.0000429
   // degrees of longitude and 0.0000234 of latitude here).
@@ -181,14 +188,14 @@ test('"Pick on map" returns the address under the pin once it is known', async (
     'Elizabetes iela 45, Centra rajons, Rīga, LV-1010',
   );
   await expect(confirm).toBeEnabled();
-  await page.screenshot({ path: 'test-results/map-picker-moved.png' });
+  await screenshot(page, 'test-results/map-picker-moved.png');
   await confirm.click();
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
   await expect(screen.getByRole('textbox', { name: 'Where to?' })).toHaveValue('Elizabetes iela, 45');
   await expect(screen.getByTestId('price-card')).toContainText('EUR');
 });
 
-test('in the dark theme the map picker takes the dark tiles', async ({ page }) => {
+test('in the dark theme the map picker takes the dark tiles', async ({ page, double }) => {
   await storeSignIn(page);
   await storePreferences(page, { app_language: 'en', app_theme: 'dark', order_pref_tariff_id: 1 });
   await page.goto('/create-order');
@@ -199,13 +206,14 @@ test('in the dark theme the map picker takes the dark tiles', async ({ page }) =
   await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(picker.locator('img.leaflet-tile').first()).toHaveAttribute(
     'src',
-    new RegExp(`^${DOUBLE}/tiles/[abcd]/dark_all/15/`),
+    new RegExp(`^${double.url}/tiles/[abcd]/dark_all/15/`),
   );
-  await page.screenshot({ path: 'test-results/map-picker-dark.png' });
+  await screenshot(page, 'test-results/map-picker-dark.png');
 });
 
 test('in Latvian and dark: a failed search offers a retry, going back changes nothing, a reload starts afresh', async ({
   page,
+  double,
 }) => {
   await storeSignIn(page);
   await storePreferences(page, { app_language: 'lv', app_theme: 'dark', order_pref_tariff_id: 1 });
@@ -216,7 +224,7 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
     'Elizabetes iela 20, Centra rajons, Rīga, LV-1010',
   );
 
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: { method: 'POST', path: '/api/maps/autocomplete-places', status: 503, body: { success: false } },
   });
   await screen.getByRole('textbox', { name: 'Uz kurieni?' }).click();
@@ -224,16 +232,16 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
   await expect(search.getByText('Ievadiet adresi')).toBeVisible();
   await search.getByRole('textbox', { name: 'Ievadiet adresi' }).fill('Brīvības');
   await expect(search.getByText('Meklēšanas kļūda. Mēģiniet vēlreiz.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/place-search-error-lv-dark.png' });
+  await screenshot(page, 'test-results/place-search-error-lv-dark.png');
   await search.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
   await expect(search.getByText('Brīvības iela 100', { exact: true })).toBeVisible();
-  const asked = await received(page, '/api/maps/autocomplete-places');
+  const asked = await received<Record<string, unknown>>(double, '/api/maps/autocomplete-places');
   expect(asked.map((r) => r.body['language'])).toEqual(['lv', 'lv']);
 
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
   await expect(screen.getByRole('textbox', { name: 'Uz kurieni?' })).toHaveValue('');
-  await page.screenshot({ path: 'test-results/create-order-lv-dark.png' });
+  await screenshot(page, 'test-results/create-order-lv-dark.png');
 
   await searchAndPick(page, 'Uz kurieni?', 'Miera', 'Miera iela 15', 'Ievadiet adresi');
   await expect(screen.getByTestId('price-card')).toContainText('EUR');
@@ -249,20 +257,24 @@ test('in Latvian and dark: a failed search offers a retry, going back changes no
 test('without the location permission the pick-up row stays empty and asks "Where from?"', async ({
   page,
   context,
+  double,
 }) => {
   await context.clearPermissions();
   await openNewOrder(page);
   const screen = orderScreen(page);
   const pickup = screen.getByRole('textbox', { name: 'Where from?' });
-  await expect.poll(async () => (await received(page, '/api/clients/tariffs')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await received<Record<string, unknown>>(double, '/api/clients/tariffs')).length)
+    .toBeGreaterThan(0);
   await expect(pickup).toHaveValue('');
   await expect(pickup).toHaveAttribute('placeholder', 'Where from?');
-  expect(await received(page, '/api/maps/reverse-geocode')).toEqual([]);
+  expect(await received<Record<string, unknown>>(double, '/api/maps/reverse-geocode')).toEqual([]);
   await expect(screen.getByTestId('price-card')).toHaveCount(0);
 });
 
 test('the pick-up row shows the pick-up that will be ordered, also after the my-location button', async ({
   page,
+  double,
 }) => {
   await openNewOrder(page);
   const screen = orderScreen(page);
@@ -274,10 +286,15 @@ test('the pick-up row shows the pick-up that will be ordered, also after the my-
   await screen.getByRole('button', { name: 'my location' }).click();
   await expect(pickup).toHaveValue('Elizabetes iela 20, Centra rajons, Rīga, LV-1010');
   await expect
-    .poll(async () => (await received(page, '/api/maps/calculate-route')).at(-1)?.body['waypoints'])
+    .poll(
+      async () =>
+        (await received<Record<string, unknown>>(double, '/api/maps/calculate-route')).at(-1)?.body[
+          'waypoints'
+        ],
+    )
     .toEqual([
       { lat: HERE.latitude, lng: HERE.longitude },
       { lat: 56.9608, lng: 24.1335 },
     ]);
-  await page.screenshot({ path: 'test-results/create-order-full.png', fullPage: true });
+  await screenshot(page, 'test-results/create-order-full.png', { fullPage: true });
 });

@@ -1,36 +1,33 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  openLogin,
+  type BackendDouble,
+  screenshot,
+  registerMarta,
+} from './support';
 
-async function emailCode(page: Page, email: string): Promise<string> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
+async function emailCode(double: BackendDouble, page: Page, email: string): Promise<string> {
+  const res = await page.request.get(`${double.url}/__control/state/auth`);
   const state = (await res.json()) as { emailCodes: Record<string, string> };
   return state.emailCodes[email] ?? '';
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('a reload on the e-mail verification step keeps the address, and the code the back-end sent is accepted', async ({
   page,
+  double,
 }) => {
-  const registered = await page.request.post(`${DOUBLE}/api/clients/auth/register`, {
-    data: {
-      email: 'marta@example.lv',
-      password: 'secret12',
-      firstName: 'Marta',
-      lastName: 'Kalnina',
-      phone: '+37120000002',
-      companyId: 1,
-    },
-  });
-  expect(registered.status()).toBe(201);
-  await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
-  const login = route(page, '/auth/login');
+  await registerMarta(double);
+  const login = await openLogin(page);
   await login.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000002');
   await login.getByLabel('Password', { exact: true }).fill('secret12');
   await login.getByRole('button', { name: 'Login', exact: true }).click();
@@ -46,8 +43,8 @@ test('a reload on the e-mail verification step keeps the address, and the code t
   await expect(
     verify.getByText('We sent a verification code to marta@example.lv. Enter it below.'),
   ).toBeVisible();
-  await page.screenshot({ path: 'test-results/verify-email-after-reload.png' });
-  await verify.getByLabel('Verification Code').fill(await emailCode(page, 'marta@example.lv'));
+  await screenshot(page, 'test-results/verify-email-after-reload.png');
+  await verify.getByLabel('Verification Code').fill(await emailCode(double, page, 'marta@example.lv'));
   await verify.getByRole('button', { name: 'Verify Email' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
 });

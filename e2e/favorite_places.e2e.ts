@@ -1,15 +1,29 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storeSignIn,
+  type BackendDouble,
+  screenshot,
+  afterNextFrame,
+  animationsEnded,
+  boxAtRest,
+} from './support';
 
-async function placeNames(page: Page): Promise<string[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/favorite_places`);
+async function placeNames(double: BackendDouble, page: Page): Promise<string[]> {
+  const res = await page.request.get(`${double.url}/__control/state/favorite_places`);
   const state = (await res.json()) as { places: { name: string }[] } | null;
   return state?.places.map((p) => p.name) ?? ['Home', 'Work'];
 }
 
 /** Drags the row from its right edge towards the left by the given share of its width. */
 async function swipeLeft(page: Page, row: Locator, share: number) {
-  const box = (await row.boundingBox())!;
+  // A row that slides back from the last swipe is first let come to rest (its slide starts in a frame).
+  await afterNextFrame(page);
+  await animationsEnded(row);
+  const box = await boxAtRest(row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
@@ -19,13 +33,13 @@ async function swipeLeft(page: Page, row: Locator, share: number) {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
-test('favourite places are added through the search and removed with a swipe', async ({ page }) => {
+test('favourite places are added through the search and removed with a swipe', async ({ page, double }) => {
   await page.goto('/favorite-places');
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/favorite-places');
   const screen = page.getByTestId('favorite-places-screen');
@@ -47,17 +61,17 @@ test('favourite places are added through the search and removed with a swipe', a
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Work' }).click();
   await dialog.getByLabel('Name').fill('  Gym  ');
-  await page.screenshot({ path: 'test-results/favorite-name-dialog.png' });
+  await screenshot(page, 'test-results/favorite-name-dialog.png');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(screen.getByText('Gym', { exact: true })).toBeVisible();
-  await expect.poll(() => placeNames(page)).toEqual(['Home', 'Work', 'Gym']);
-  await page.screenshot({ path: 'test-results/favorite-places.png' });
+  await expect.poll(() => placeNames(double, page)).toEqual(['Home', 'Work', 'Gym']);
+  await screenshot(page, 'test-results/favorite-places.png');
 
   // A swipe answered with Cancel slides the row back.
   const work = page.getByTestId('favorite-place-2');
   await swipeLeft(page, work, 0.7);
   await expect(page.getByRole('dialog').getByText('Work?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/favorite-delete-question.png' });
+  await screenshot(page, 'test-results/favorite-delete-question.png');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(work).toBeVisible();
 
@@ -67,11 +81,11 @@ test('favourite places are added through the search and removed with a swipe', a
   await swipeLeft(page, work, 0.7);
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(work).toHaveCount(0);
-  await expect.poll(() => placeNames(page)).toEqual(['Home', 'Gym']);
+  await expect.poll(() => placeNames(double, page)).toEqual(['Home', 'Gym']);
 });
 
-test('a failed delete puts the row back and says so', async ({ page }) => {
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+test('a failed delete puts the row back and says so', async ({ page, double }) => {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'DELETE',
       path: '/api/clients/favorite-places/1',
@@ -90,9 +104,10 @@ test('a failed delete puts the row back and says so', async ({ page }) => {
 
 test('a gateway page in place of the list is an error with Retry, and a refused delete puts the row back', async ({
   page,
+  double,
 }) => {
   const answer = (method: string, path: string, status: number, body: unknown) =>
-    page.request.post(`${DOUBLE}/__control/answer`, { data: { method, path, status, body } });
+    page.request.post(`${double.url}/__control/answer`, { data: { method, path, status, body } });
   await answer(
     'GET',
     '/api/clients/favorite-places',
@@ -115,5 +130,5 @@ test('a gateway page in place of the list is an error with Retry, and a refused 
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('The place could not be deleted')).toBeVisible();
   await expect(home).toBeVisible();
-  await expect.poll(() => placeNames(page)).toEqual(['Home', 'Work']);
+  await expect.poll(() => placeNames(double, page)).toEqual(['Home', 'Work']);
 });

@@ -2,20 +2,20 @@
 // taking its place, and the files the login path fetches, which the login byte budget must account for.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+
 import {
   loginPathFiles,
   START_UP_ALTERNATIVES,
   START_UP_IMPORTS,
   type Manifest,
 } from '../scripts/login_budget';
-import { currentRoute, resetDouble } from './support';
+import { animationsEnded, expect, test, currentRoute, resetDouble, splashWaitEnded } from './support';
 
 // The browser tests' build (see playwright.config.ts).
 const BUILD_DIR = 'dist-e2e';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 for (const theme of ['light', 'dark'] as const) {
@@ -32,7 +32,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(staticTitle).toHaveText('TAVRIK TAXI');
     await expect(staticTitle).toHaveCSS('opacity', '1');
     // Measured once the intro (1.5 s of scaling) is over.
-    await page.waitForTimeout(1600);
+    await animationsEnded(page.locator('#static-splash'));
     const staticBox = await staticTitle.boundingBox();
     const staticBackground = await page
       .locator('#static-splash')
@@ -44,8 +44,8 @@ for (const theme of ['light', 'dark'] as const) {
     const appSplash = page.getByTestId('splash-screen');
     await expect(appSplash).toBeVisible();
     await expect(page.locator('#static-splash')).toHaveCount(0);
-    // Let both intros end (1.5 s) and compare where the title stands and what the ground is.
-    await page.waitForTimeout(1600);
+    // Let the intro end (1.5 s) and compare where the title stands and what the ground is.
+    await animationsEnded(appSplash);
     const appBox = await appSplash.getByRole('heading', { name: 'TAVRIK TAXI' }).boundingBox();
     expect(appBox).not.toBeNull();
     expect(Math.abs(appBox!.x - staticBox!.x)).toBeLessThan(1.5);
@@ -83,6 +83,7 @@ test('the login path fetches only files the login byte budget counts, then the m
     }
   });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
   await expect(page.locator('[data-route="/auth/login"]').getByRole('heading', { level: 1 })).toBeVisible();
 

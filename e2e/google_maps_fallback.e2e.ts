@@ -1,10 +1,15 @@
 // The maps of a build with a Google Maps key when Google's script cannot be had: each map draws its tiles
 // instead, and the next map asks Google again.
-import { expect, test, type Page } from '@playwright/test';
-import { googleAppPort } from './ports';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
-
-const GOOGLE_APP = `http://127.0.0.1:${String(googleAppPort)}`;
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+} from './support';
 
 /** Blocks Google's script as a firewall or a lost connection would; answers how many times it was asked for. */
 async function blockGoogle(page: Page): Promise<() => number> {
@@ -16,9 +21,9 @@ async function blockGoogle(page: Page): Promise<() => number> {
   return () => asked;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: 42 } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: 42 } });
   await storeSignIn(page);
   await storePreferences(page, { map_type_preference: 'google', app_language: 'en' });
 });
@@ -26,16 +31,18 @@ test.beforeEach(async ({ page }) => {
 test('the live order keeps its screen on the tile map, and the home map asks Google again', async ({
   page,
   context,
+  double,
+  googleApp,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const asked = await blockGoogle(page);
-  const res = await page.request.post(`${DOUBLE}/__control/orders/42/status`, {
+  const res = await page.request.post(`${double.url}/__control/orders/42/status`, {
     data: { status: 'driver_assigned', emit: false },
   });
   expect(res.ok()).toBe(true);
 
-  await page.goto(`${GOOGLE_APP}/active-order/42`);
+  await page.goto(`${googleApp.url}/active-order/42`);
   const screen = page.getByTestId('active-order-screen').filter({ visible: true });
   const map = screen.getByTestId('order-route-map');
   await expect(map).toHaveAttribute('data-provider', 'openstreet');
@@ -45,7 +52,7 @@ test('the live order keeps its screen on the tile map, and the home map asks Goo
   await expect(screen.getByTestId('driver-card')).toContainText('Pēteris Liepa');
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
   expect(asked()).toBe(1);
-  await page.screenshot({ path: 'test-results/google-fallback-live-order.png' });
+  await screenshot(page, 'test-results/google-fallback-live-order.png');
 
   // The next map, the home map, tries Google once more and falls back in its turn.
   await context.grantPermissions(['geolocation']);

@@ -1,16 +1,27 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+  screenshot,
+  splashWaitEnded,
+} from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 /** Far from every zone of the double. */
 const OUTSIDE = { latitude: 40.4168, longitude: -3.7038 };
 
 async function openMain(
+  double: BackendDouble,
   page: Page,
   context: BrowserContext,
   options: { position?: { latitude: number; longitude: number } | null; prefs?: Record<string, string> } = {},
 ): Promise<void> {
-  await resetDouble(page);
+  await resetDouble(double);
   if (options.position) await context.setGeolocation(options.position);
   await storeSignIn(page);
   await storePreferences(page, { map_type_preference: 'openstreet', ...(options.prefs ?? {}) });
@@ -26,47 +37,49 @@ test.describe('home screen', () => {
   test('inside a zone: the tile map from the double with the own marker, an active order and an enabled "Where to?"', async ({
     page,
     context,
+    double,
   }) => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation(RIGA);
-    await openMain(page, context, { position: RIGA });
+    await openMain(double, page, context, { position: RIGA });
     await expect(main(page).getByTestId('osm-map')).toBeVisible();
     await expect(main(page).locator('.own-position-marker')).toBeVisible();
     await expect(main(page).locator('.own-position-marker')).toHaveText('TT');
     const tile = main(page).locator('img.leaflet-tile').first();
-    await expect(tile).toHaveAttribute('src', new RegExp(`^${DOUBLE}/tiles/light/15/`));
+    await expect(tile).toHaveAttribute('src', new RegExp(`^${double.url}/tiles/light/15/`));
     await expect(main(page).getByText('© OpenStreetMap contributors')).toBeVisible();
     await expect(whereTo(page)).toHaveAttribute('data-enabled', 'true', { timeout: 10_000 });
     await expect(whereTo(page)).toHaveText('Where to?');
     await expect(main(page).getByTestId('active-order-banner')).toHaveCount(1);
     await expect(main(page).getByTestId('zone-banner')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/home-osm-light.png' });
+    await screenshot(page, 'test-results/home-osm-light.png');
     await whereTo(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/create-order');
   });
 
-  test('the dark theme takes the dark tiles', async ({ page, context }) => {
+  test('the dark theme takes the dark tiles', async ({ page, context, double }) => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation(RIGA);
-    await openMain(page, context, { position: RIGA, prefs: { app_theme: 'dark' } });
+    await openMain(double, page, context, { position: RIGA, prefs: { app_theme: 'dark' } });
     const tile = main(page).locator('img.leaflet-tile').first();
-    await expect(tile).toHaveAttribute('src', new RegExp(`^${DOUBLE}/tiles/[abcd]/dark_all/15/`));
+    await expect(tile).toHaveAttribute('src', new RegExp(`^${double.url}/tiles/[abcd]/dark_all/15/`));
     await expect(whereTo(page)).toHaveAttribute('data-enabled', 'true', { timeout: 10_000 });
-    await page.screenshot({ path: 'test-results/home-osm-dark.png' });
+    await screenshot(page, 'test-results/home-osm-dark.png');
   });
 
   test('outside every zone: the zone banner and a disabled bar that explains itself', async ({
     page,
     context,
+    double,
   }) => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation(OUTSIDE);
-    await openMain(page, context, { position: OUTSIDE });
+    await openMain(double, page, context, { position: OUTSIDE });
     const text = 'Taxi service is not available in your area yet';
     await expect(main(page).getByTestId('zone-banner')).toHaveText(text, { timeout: 10_000 });
     await expect(whereTo(page)).toHaveAttribute('data-enabled', 'false');
     await expect(whereTo(page)).toHaveText(text);
-    await page.screenshot({ path: 'test-results/home-outside.png' });
+    await screenshot(page, 'test-results/home-outside.png');
     await whereTo(page).click();
     await expect(
       page
@@ -81,8 +94,9 @@ test.describe('home screen', () => {
   test('a denied location permission asks for the settings and covers the map with the overlay', async ({
     page,
     context,
+    double,
   }) => {
-    await openMain(page, context, { position: null });
+    await openMain(double, page, context, { position: null });
     // A browser never prompts again after a refusal: the permission counts as permanently denied.
     const dialog = page.getByRole('dialog', { name: 'Location access denied' });
     await expect(dialog).toContainText('Location access permanently denied. Open settings');
@@ -92,7 +106,7 @@ test.describe('home screen', () => {
     await expect(overlay).toContainText('Location access denied');
     await expect(overlay.getByRole('button')).toHaveText('Open Settings');
     await expect(whereTo(page)).toHaveAttribute('data-enabled', 'false');
-    await page.screenshot({ path: 'test-results/home-denied.png' });
+    await screenshot(page, 'test-results/home-denied.png');
     // The app bar stays usable above it.
     await main(page).getByRole('button', { name: 'menu' }).click();
     await expect(page.getByRole('navigation')).toBeVisible();
@@ -101,27 +115,29 @@ test.describe('home screen', () => {
   test('the Google provider without a key shows a clear placeholder in the language', async ({
     page,
     context,
+    double,
   }) => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation(RIGA);
-    await openMain(page, context, {
+    await openMain(double, page, context, {
       position: RIGA,
       prefs: { map_type_preference: 'google', app_language: 'lv' },
     });
     const placeholder = main(page).getByTestId('google-map-placeholder');
     await expect(placeholder).toContainText('Google Maps šajā versijā nav pieejamas');
     await expect(whereTo(page)).toHaveText('Uz kurieni?', { timeout: 10_000 });
-    await page.screenshot({ path: 'test-results/home-google-placeholder.png' });
+    await screenshot(page, 'test-results/home-google-placeholder.png');
   });
 });
 
 test('the zone choice lists the active zones, announces the choice and returns', async ({
   page,
   context,
+  double,
 }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(RIGA);
-  await openMain(page, context, { position: RIGA });
+  await openMain(double, page, context, { position: RIGA });
   await expect(whereTo(page)).toHaveAttribute('data-enabled', 'true', { timeout: 10_000 });
   await main(page).getByRole('button', { name: 'menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
@@ -133,7 +149,7 @@ test('the zone choice lists the active zones, announces the choice and returns',
   await expect(screen.getByTestId('city-row-8')).toContainText('Jurmala');
   await expect(screen.getByTestId('city-row-9')).toHaveCount(0);
   await expect(screen.getByTestId('city-row-7').getByLabel('selected')).toBeVisible();
-  await page.screenshot({ path: 'test-results/city-selection.png' });
+  await screenshot(page, 'test-results/city-selection.png');
   await screen.getByTestId('city-row-8').click();
   await expect(page.getByText('City changed to Jurmala').filter({ visible: true })).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('/profile');
@@ -143,10 +159,14 @@ for (const { where, position, after } of [
   { where: 'inside a zone', position: RIGA, after: 'ordering stays open' },
   { where: 'outside every zone', position: OUTSIDE, after: 'the zone banner stays' },
 ]) {
-  test(`${where}, a look at the zone choice left without a choice: ${after}`, async ({ page, context }) => {
+  test(`${where}, a look at the zone choice left without a choice: ${after}`, async ({
+    page,
+    context,
+    double,
+  }) => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation(position);
-    await openMain(page, context, { position });
+    await openMain(double, page, context, { position });
     const notFound = 'Taxi service is not available in your area yet';
     const expectZone = async () => {
       if (position === RIGA) {
@@ -180,14 +200,19 @@ for (const { where, position, after } of [
   });
 }
 
-test('the live-link indicator turns online once the signed-in link is up', async ({ page, context }) => {
+test('the live-link indicator turns online once the signed-in link is up', async ({
+  page,
+  context,
+  double,
+}) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(RIGA);
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
   await storePreferences(page, { map_type_preference: 'openstreet' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   const indicator = main(page).getByTestId('socket-status');
   await expect(indicator).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });

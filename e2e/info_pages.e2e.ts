@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+} from './support';
 
 const OPERATOR_SITE = 'https://www.tavrik.example.invalid';
 
@@ -18,8 +26,8 @@ async function open(page: Page, route: string, language: string, theme = 'light'
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
   await storeSignIn(page);
 });
 
@@ -35,7 +43,7 @@ test('the information screen shows the wiki in the interface language and a page
   await expect(info.getByText('Kā pasūtīt taksometru')).toBeVisible();
   await expect(info.getByRole('heading', { name: 'Braucieni' })).toHaveCount(0);
   await expect(info.getByText('Lietošanas noteikumiem')).toBeVisible();
-  await page.screenshot({ path: 'test-results/info-lv-light.png' });
+  await screenshot(page, 'test-results/info-lv-light.png');
 
   await info.getByText('Pasažiera drošība').click();
   const docs = page.getByTestId('docs-page-screen');
@@ -45,7 +53,7 @@ test('the information screen shows the wiki in the interface language and a page
   await expect(
     page.frameLocator('[data-testid="docs-html-frame"]').getByText('Vienmēr piesprādzējieties.'),
   ).toBeVisible();
-  await page.screenshot({ path: 'test-results/info-docs-page-lv.png' });
+  await screenshot(page, 'test-results/info-docs-page-lv.png');
 });
 
 test('the English page keeps its text and links but runs none of its script', async ({ page }) => {
@@ -59,11 +67,17 @@ test('the English page keeps its text and links but runs none of its script', as
   expect(srcdoc).toContain(`<a href="${OPERATOR_SITE}/safety" target="_blank" rel="noopener noreferrer">`);
   // The script link is left as text without an address; clicking it does nothing.
   await framed.getByText('Check your driver').click();
-  await page.waitForTimeout(300);
+  // A message the page sends itself after the click comes after any the click made the frame send.
+  await page.evaluate(() => {
+    window.postMessage('after the click', '*');
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __docsMessages: unknown[] }).__docsMessages))
+    .toContain('after the click');
   expect(
     await page.evaluate(() => (window as unknown as { __docsMessages: unknown[] }).__docsMessages),
-  ).toEqual([]);
-  await page.screenshot({ path: 'test-results/info-docs-page-en-dark.png' });
+  ).toEqual(['after the click']);
+  await screenshot(page, 'test-results/info-docs-page-en-dark.png');
 });
 
 test('in English the terms link opens the English page through the browser', async ({ page, context }) => {
@@ -73,7 +87,7 @@ test('in English the terms link opens the English page through the browser', asy
   await open(page, '/info', 'en', 'dark');
   const info = page.getByTestId('info-screen');
   await expect(info.getByText('Help & Documentation')).toBeVisible();
-  await page.screenshot({ path: 'test-results/info-en-dark.png' });
+  await screenshot(page, 'test-results/info-en-dark.png');
   const popup = page.waitForEvent('popup');
   await info.getByText('Terms of Service').click();
   const opened = await popup;
@@ -89,12 +103,12 @@ test('the blacklist lists the blocked drivers and unblocks one after the confirm
   await expect(andris.getByText('Toyota Prius KA-4521')).toBeVisible();
   await expect(andris.getByText('Rude to the passenger')).toBeVisible();
   await expect(screen.getByTestId('blacklist-entry-9').getByText('Driver #502')).toBeVisible();
-  await page.screenshot({ path: 'test-results/blacklist-light.png' });
+  await screenshot(page, 'test-results/blacklist-light.png');
 
   await andris.getByRole('button', { name: 'Unblock' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Are you sure you want to unblock this driver?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/blacklist-confirm.png' });
+  await screenshot(page, 'test-results/blacklist-confirm.png');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(andris).toBeVisible();
@@ -109,7 +123,7 @@ test('the blacklist in the dark look and in Russian', async ({ page }) => {
   await open(page, '/blacklist', 'ru', 'dark');
   await expect(page.getByRole('heading', { name: 'Черный список' })).toBeVisible();
   await expect(page.getByTestId('blacklist-entry-7')).toBeVisible();
-  await page.screenshot({ path: 'test-results/blacklist-ru-dark.png' });
+  await screenshot(page, 'test-results/blacklist-ru-dark.png');
 });
 
 test('a promotion shows its placeholder with its id', async ({ page }) => {
@@ -118,5 +132,5 @@ test('a promotion shows its placeholder with its id', async ({ page }) => {
   await expect(screen.getByRole('heading', { name: 'Promotion Details' })).toBeVisible();
   await expect(screen.getByText('Coming Soon')).toBeVisible();
   await expect(screen.getByText('Promotion ID: abc')).toBeVisible();
-  await page.screenshot({ path: 'test-results/promotion-abc.png' });
+  await screenshot(page, 'test-results/promotion-abc.png');
 });

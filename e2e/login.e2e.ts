@@ -1,29 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, smsCodeFor } from './support';
-
-/** Stored preferences as the browser's preferences store keeps them: JSON values under a prefix. */
-async function storePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, values);
-}
-
-/** Starts the app signed out and waits for the splash to hand over to the login screen. */
-async function openLogin(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
-  await storePreferences(page, { app_language: 'en', ...preferences });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
-  await expect(login(page).getByRole('heading', { level: 1 })).toBeVisible();
-}
+import { type Page } from '@playwright/test';
+import { expect, test, currentRoute, resetDouble, smsCodeFor, screenshot, openLogin } from './support';
 
 function login(page: Page) {
   return page.locator('[data-route="/auth/login"]');
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('a passenger signs in by phone and password and lands on the main screen', async ({ page }) => {
@@ -77,15 +60,15 @@ test("a sign-in draws the home screen's first frame before it fetches the live l
   expect(fetchedEarly).toEqual([]);
 });
 
-test('a passenger signs in by SMS code', async ({ page }) => {
+test('a passenger signs in by SMS code', async ({ page, double }) => {
   await openLogin(page);
   const screen = login(page);
   await screen.getByRole('tab', { name: 'Phone + SMS' }).click();
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
   await screen.getByRole('button', { name: 'Send SMS' }).click();
   await expect(screen.getByRole('button', { name: /^Resend Code \(\d+ s\)$/ })).toBeDisabled();
-  await page.screenshot({ path: 'test-results/login-sms.png', fullPage: true });
-  const code = await smsCodeFor(page, '+37120000001');
+  await screenshot(page, 'test-results/login-sms.png', { fullPage: true });
+  const code = await smsCodeFor(double, '+37120000001');
   await screen.getByLabel('SMS Code', { exact: true }).fill(code);
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
@@ -147,6 +130,6 @@ for (const theme of ['light', 'dark'] as const) {
     const logo = screen.getByTestId('login-logo');
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `test-results/login-${theme}.png`, fullPage: true });
+    await screenshot(page, `test-results/login-${theme}.png`, { fullPage: true });
   });
 }

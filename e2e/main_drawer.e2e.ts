@@ -1,10 +1,19 @@
-import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+  animationsEnded,
+  splashWaitEnded,
+} from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
 });
 
 test('the main screen leads to the profile and the settings through its drawer', async ({
@@ -16,7 +25,8 @@ test('the main screen leads to the profile and the settings through its drawer',
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
@@ -35,7 +45,8 @@ test('a double tap on a drawer entry opens its screen once', async ({ page, cont
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'User Profile' }).dblclick();
@@ -49,36 +60,41 @@ test('a double tap on a drawer entry opens its screen once', async ({ page, cont
 test('the back action closes an open drawer first, and a long name ends in an ellipsis', async ({
   page,
   context,
+  double,
 }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   const longName = 'Anna'.repeat(75);
-  const updated = await page.request.put(`${DOUBLE}/api/clients/auth/profile`, {
+  const updated = await page.request.put(`${double.url}/api/clients/auth/profile`, {
     headers: { Authorization: 'Bearer seed-access-token' },
     data: { firstName: longName },
   });
   expect(updated.ok()).toBe(true);
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
   const name = drawer.getByText(longName, { exact: false });
   await expect(name).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/drawer-long-name.png' });
-  // Nothing covers the drawer's header: the name is the element at its own place.
-  expect(
-    await name.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(box.left + 10, box.top + box.height / 2));
-    }),
-  ).toBe(true);
+  await animationsEnded(drawer);
+  await screenshot(page, 'test-results/drawer-long-name.png');
+  // Nothing covers the drawer's header: the name is the element at its own place once the drawer has
+  // come to rest (its slide can outlast the animations the page reports under load).
+  await expect
+    .poll(() =>
+      name.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.left + 10, box.top + box.height / 2));
+      }),
+    )
+    .toBe(true);
   // The name stays inside the drawer: cut, not overflowing.
   expect(await drawer.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
-  await page.screenshot({ path: 'test-results/drawer-long-name.png' });
+  await screenshot(page, 'test-results/drawer-long-name.png');
 
   await page.goBack();
   await expect(drawer).toHaveCount(0);
@@ -90,7 +106,8 @@ async function openOnMain(page: Page, context: BrowserContext): Promise<void> {
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
 }
 
 test('the drawer lists the granted sections and opens the order history', async ({ page, context }) => {
@@ -137,7 +154,6 @@ for (const [theme, locale] of [
     await expect(
       drawer.getByRole('button', { name: locale === 'ru' ? 'История заказов' : 'Order History' }),
     ).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/drawer-${theme}-${locale}.png` });
+    await screenshot(page, `test-results/drawer-${theme}-${locale}.png`);
   });
 }

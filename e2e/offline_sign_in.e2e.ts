@@ -1,13 +1,21 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, resetDouble, storePreferences } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  screenshot,
+  splashWaitEnded,
+} from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('an offline sign-in says so, and the next attempt online goes in', async ({ page, context }) => {
   await storePreferences(page, { app_language: 'en' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
   const screen = page.locator('[data-route="/auth/login"]');
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
@@ -17,7 +25,7 @@ test('an offline sign-in says so, and the next attempt online goes in', async ({
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Network error' })).toBeVisible();
   await expect(page.getByText(/TypeError|dynamically imported/)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/login-offline.png' });
+  await screenshot(page, 'test-results/login-offline.png');
   expect(await currentRoute(page)).toBe('/auth/login');
 
   await context.setOffline(false);

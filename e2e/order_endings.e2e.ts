@@ -1,14 +1,25 @@
 // Orders placed ahead and orders cancelled before a driver came, as a passenger meets them.
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  type BackendDouble,
+  screenshot,
+  splashWaitEnded,
+  logLines,
+} from './support';
 
 test.use({ timezoneId: 'Europe/Riga' });
 
 const SEED_TOKEN = { Authorization: 'Bearer seed-access-token' };
 
 /** Places an order at the double as the app does; answers its id. */
-async function placeOrder(page: Page, scheduledTime?: string): Promise<number> {
-  const res = await page.request.post(`${DOUBLE}/api/clients/orders`, {
+async function placeOrder(double: BackendDouble, page: Page, scheduledTime?: string): Promise<number> {
+  const res = await page.request.post(`${double.url}/api/clients/orders`, {
     headers: SEED_TOKEN,
     data: {
       phone: '+37120000001',
@@ -38,47 +49,57 @@ async function start(page: Page, path: string): Promise<void> {
   await page.goto(path);
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ context, double }) => {
+  await resetDouble(double);
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
 });
 
 test('a scheduled order waits on the home screen with its time, and the live order says when', async ({
   page,
+  double,
 }) => {
   // Placed for 09:30 Riga time.
-  const id = await placeOrder(page, '2027-01-15T07:30:00.000Z');
+  const id = await placeOrder(double, page, '2027-01-15T07:30:00.000Z');
   await start(page, '/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   const main = page.getByTestId('main-screen').filter({ visible: true });
   const banner = main.getByTestId('active-order-banner');
   await expect(banner).toHaveText('Active OrderPre-order · 15.01.2027 09:30');
   // The start stays on the home screen: the ride is not due yet.
-  await page.waitForTimeout(1000);
+  await expect
+    .poll(() => logLines(page))
+    .toContainEqual(
+      expect.stringContaining(
+        ` SplashScreen: Active order #${String(id)} is a pre-order waiting for its time`,
+      ),
+    );
   expect(await currentRoute(page)).toBe('/main');
-  await page.screenshot({ path: 'test-results/scheduled-home-banner.png' });
+  await screenshot(page, 'test-results/scheduled-home-banner.png');
 
   await banner.click();
   await expect.poll(() => currentRoute(page)).toBe(`/active-order/${String(id)}`);
   const badge = page.getByTestId('active-order-screen').filter({ visible: true }).getByTestId('status-badge');
   await expect(badge).toHaveText('Pre-order15.01.2027 09:30');
-  await page.screenshot({ path: 'test-results/scheduled-live-order.png' });
+  await screenshot(page, 'test-results/scheduled-live-order.png');
 
   // Once its search begins, a start opens it.
-  const res = await page.request.post(`${DOUBLE}/__control/orders/${String(id)}/status`, {
+  const res = await page.request.post(`${double.url}/__control/orders/${String(id)}/status`, {
     data: { status: 'searching', emit: false },
   });
   expect(res.ok()).toBe(true);
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(`/active-order/${String(id)}`);
 });
 
 test('a ride cancelled while searching shows no arrival, no distance driven and no charge', async ({
   page,
+  double,
 }) => {
-  const id = await placeOrder(page);
-  const cancelled = await page.request.patch(`${DOUBLE}/api/clients/orders/${String(id)}/cancel`, {
+  const id = await placeOrder(double, page);
+  const cancelled = await page.request.patch(`${double.url}/api/clients/orders/${String(id)}/cancel`, {
     headers: SEED_TOKEN,
     data: { reason: 'Cancelled by client', cancelledBy: 'client' },
   });
@@ -99,5 +120,5 @@ test('a ride cancelled while searching shows no arrival, no distance driven and 
   await expect(details.getByTestId('order-timeline')).toContainText('Order created');
   await expect(details.getByTestId('order-timeline')).not.toContainText('Driver arrived');
   await expect(details.getByTestId('payment-info')).not.toContainText('Price breakdown');
-  await page.screenshot({ path: 'test-results/cancelled-while-searching-details.png', fullPage: true });
+  await screenshot(page, 'test-results/cancelled-while-searching-details.png', { fullPage: true });
 });

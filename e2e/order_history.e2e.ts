@@ -1,18 +1,32 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, receivedRequests, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  receivedRequests,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+  type BackendDouble,
+} from './support';
 
 type Query = Record<string, string | string[]>;
 
-async function historyQueries(page: Page): Promise<Query[]> {
-  return (await receivedRequests(page))
+async function historyQueries(double: BackendDouble): Promise<Query[]> {
+  return (await receivedRequests(double))
     .filter((r) => r.method === 'GET' && r.path === '/api/clients/orders/history')
     .map((r) => (r as unknown as { query: Query }).query);
 }
 
 /** Adds past rides of the seeded passenger; answers their ids, newest first. */
 /** Adds `count` past rides, one an hour apart back from `newest` (default now). */
-async function addPastRides(page: Page, count: number, newest?: Date): Promise<number[]> {
-  const res = await page.request.post(`${DOUBLE}/__control/orders/history`, {
+async function addPastRides(
+  double: BackendDouble,
+  page: Page,
+  count: number,
+  newest?: Date,
+): Promise<number[]> {
+  const res = await page.request.post(`${double.url}/__control/orders/history`, {
     data: { count, ...(newest ? { newest: newest.toISOString() } : {}) },
   });
   expect(res.ok()).toBe(true);
@@ -57,20 +71,21 @@ async function shownCards(page: Page): Promise<string[]> {
   return [...seen.values()];
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the history pages in at the end of the list, searches by number and filters by status', async ({
   page,
+  double,
 }) => {
-  const ids = await addPastRides(page, 30);
+  const ids = await addPastRides(double, page, 30);
   await openHistory(page);
   await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toHaveCount(1);
 
   await scrollToEnd(page);
   // 30 added and the six seeded rides: the second page holds the other 16, down to the oldest seeded ride.
-  await expect.poll(async () => (await historyQueries(page)).map((q) => q['page'])).toEqual(['1', '2']);
+  await expect.poll(async () => (await historyQueries(double)).map((q) => q['page'])).toEqual(['1', '2']);
   await scrollToEnd(page);
   await expect(cards(page).last()).toHaveAttribute('data-order-id', '41');
 
@@ -79,43 +94,43 @@ test('the history pages in at the end of the list, searches by number and filter
   await search.press('Enter');
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText(`Order #${String(ids[5])}`);
-  expect((await historyQueries(page)).at(-1)).toMatchObject({ page: '1', search: String(ids[5]) });
+  expect((await historyQueries(double)).at(-1)).toMatchObject({ page: '1', search: String(ids[5]) });
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toBeVisible();
-  expect((await historyQueries(page)).at(-1)).toEqual({ page: '1', limit: '20' });
+  expect((await historyQueries(double)).at(-1)).toEqual({ page: '1', limit: '20' });
 
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByTestId('history-status-row').click();
   await page.getByRole('checkbox', { name: 'Cancelled' }).check();
-  await page.screenshot({ path: 'test-results/history-status-dialog.png' });
+  await screenshot(page, 'test-results/history-status-dialog.png');
   await expect(page.getByRole('checkbox', { name: 'All' })).not.toBeChecked();
   await page.getByRole('dialog').last().getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('history-status-row')).toContainText('1 selected');
-  await page.screenshot({ path: 'test-results/history-filter-dialog.png' });
+  await screenshot(page, 'test-results/history-filter-dialog.png');
   await page.getByRole('button', { name: 'Apply' }).click();
   // Every fourth added ride is cancelled, and one seeded ride: eight in all.
   await expect(cards(page).first()).toContainText('Cancelled by client');
   const cancelled = await shownCards(page);
   expect(cancelled).toHaveLength(8);
   for (const card of cancelled) expect(card).toContain('Cancelled by client');
-  const filtered = (await historyQueries(page)).at(-1);
+  const filtered = (await historyQueries(double)).at(-1);
   expect(filtered?.['statusIds']).toEqual(['13', '14', '15', '16']);
   expect(filtered?.['search']).toBeUndefined();
 });
 
-test('a period filter sends local calendar days, and an empty history says so', async ({ page }) => {
+test('a period filter sends local calendar days, and an empty history says so', async ({ page, double }) => {
   // All three today whatever the hour: in the small hours the newest lies a little ahead.
   const startOfToday = new Date();
   startOfToday.setHours(0, 0, 0, 0);
-  await addPastRides(page, 3, new Date(Math.max(Date.now(), startOfToday.getTime() + 3 * 3_600_000)));
+  await addPastRides(double, page, 3, new Date(Math.max(Date.now(), startOfToday.getTime() + 3 * 3_600_000)));
   await openHistory(page);
   await expect(cards(page)).not.toHaveCount(0);
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByTestId('history-period-row').click();
   // The first day, then the last: today both times, each calendar saying which one it is.
   await expect(page.getByTestId('schedule-date-picker')).toContainText('Start date');
-  await page.screenshot({ path: 'test-results/history-period-start.png' });
+  await screenshot(page, 'test-results/history-period-start.png');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('schedule-date-picker')).toContainText('End date');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -124,13 +139,13 @@ test('a period filter sends local calendar days, and an empty history says so', 
   await expect(page.getByTestId('history-period-row')).toContainText(`${day} - ${day}`);
   await page.getByRole('button', { name: 'Apply' }).click();
   // The three added rides and the seeded rides of today; none of an earlier day.
-  await expect.poll(async () => (await historyQueries(page)).at(-1)?.['dateFrom']).toBeDefined();
+  await expect.poll(async () => (await historyQueries(double)).at(-1)?.['dateFrom']).toBeDefined();
   const dates = await shownCards(page);
   expect(dates.filter((text) => text.includes('Order #41'))).toEqual([]);
   const shownDay = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
   expect(dates.length).toBeGreaterThanOrEqual(3);
   for (const text of dates) expect(text).toContain(`${shownDay}.${String(today.getFullYear())}`);
-  const query = (await historyQueries(page)).at(-1) ?? {};
+  const query = (await historyQueries(double)).at(-1) ?? {};
   const ymd = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
     .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
     .join('-');
@@ -141,7 +156,7 @@ test('a period filter sends local calendar days, and an empty history says so', 
   await search.fill('no such ride');
   await search.press('Enter');
   await expect(page.getByTestId('history-empty')).toContainText('No order history');
-  await page.screenshot({ path: 'test-results/history-empty.png' });
+  await screenshot(page, 'test-results/history-empty.png');
 });
 
 test('a tap opens the details with the timeline, and the invoice downloads', async ({ page }) => {
@@ -182,30 +197,34 @@ const looks: { name: string; prefs: Record<string, string>; title: string; order
 ];
 
 for (const look of looks) {
-  test(`the history and the details in another language and look (${look.name})`, async ({ page }) => {
-    await addPastRides(page, 2);
+  test(`the history and the details in another language and look (${look.name})`, async ({
+    page,
+    double,
+  }) => {
+    await addPastRides(double, page, 2);
     await openHistory(page, look.prefs);
     await expect(page.getByRole('heading', { name: look.title })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     await scrollToEnd(page);
     await expect(cards(page).filter({ hasText: look.order })).toBeVisible();
-    await page.screenshot({ path: `test-results/history-list-${look.name}.png` });
+    await screenshot(page, `test-results/history-list-${look.name}.png`);
     await cards(page).filter({ hasText: '#41' }).click();
     const details = page.getByTestId('order-history-details-screen').filter({ visible: true });
     await expect(details.getByTestId('order-info')).toBeVisible();
-    await page.screenshot({ path: `test-results/history-details-${look.name}.png`, fullPage: true });
+    await screenshot(page, `test-results/history-details-${look.name}.png`, { fullPage: true });
   });
 }
 
 test('a long history keeps few cards in the page down to its end, and a mouse drag down refreshes it', async ({
   page,
+  double,
 }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 390, height: 844 });
-  const ids = await addPastRides(page, 1000);
+  const ids = await addPastRides(double, page, 1000);
   await openHistory(page);
   await expect(cards(page).filter({ hasText: `Order #${String(ids[0])}` })).toBeVisible();
-  await page.screenshot({ path: '/tmp/lists-history-long-top.png' });
+  await screenshot(page, '/tmp/lists-history-long-top.png');
 
   // 1 000 added and six seeded rides: 51 pages of 20, each asked for at 90 % of the scroll.
   for (let tries = 0; tries < 400; tries++) {
@@ -214,28 +233,28 @@ test('a long history keeps few cards in the page down to its end, and a mouse dr
     await page.waitForTimeout(50);
   }
   await expect(cards(page).last()).toHaveAttribute('data-order-id', '41');
-  expect(new Set((await historyQueries(page)).map((q) => q['page'])).size).toBe(51);
+  expect(new Set((await historyQueries(double)).map((q) => q['page'])).size).toBe(51);
   const inPage = await cards(page).count();
   expect(inPage).toBeGreaterThan(2);
   expect(inPage).toBeLessThanOrEqual(60);
-  await page.screenshot({ path: '/tmp/lists-history-long-end.png' });
+  await screenshot(page, '/tmp/lists-history-long-end.png');
 
   // Back at the top, a drag of the mouse down the list reads the first page again.
   await page.getByTestId('history-list').evaluate((list) => {
     list.scrollTop = 0;
   });
-  const asked = (await historyQueries(page)).length;
+  const asked = (await historyQueries(double)).length;
   const box = await cards(page).first().boundingBox();
   if (!box) throw new Error('no card on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 70, { steps: 5 });
   await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
-  await page.screenshot({ path: '/tmp/lists-history-pulling.png' });
+  await screenshot(page, '/tmp/lists-history-pulling.png');
   await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 5 });
   await page.mouse.up();
   await expect
-    .poll(async () => (await historyQueries(page)).slice(asked))
+    .poll(async () => (await historyQueries(double)).slice(asked))
     .toEqual([{ page: '1', limit: '20' }]);
   // The drag ended on a card without opening it.
   await expect(page.getByTestId('order-history-list-screen').filter({ visible: true })).toBeVisible();

@@ -1,18 +1,29 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   receivedRequests,
   resetDouble,
   storePreferences,
   storeSignIn,
+  type BackendDouble,
+  screenshot,
+  splashWaitEnded,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 
 /** The double answers the next `method path` request with `status` and `body`, once. */
-async function failOnce(page: Page, method: string, path: string, status: number, body: object) {
-  const res = await page.request.post(`${DOUBLE}/__control/answer`, {
+async function failOnce(
+  double: BackendDouble,
+  page: Page,
+  method: string,
+  path: string,
+  status: number,
+  body: object,
+) {
+  const res = await page.request.post(`${double.url}/__control/answer`, {
     data: { method, path, status, body: { success: false, statusCode: status, ...body } },
   });
   expect(res.ok()).toBe(true);
@@ -21,6 +32,7 @@ async function failOnce(page: Page, method: string, path: string, status: number
 /** From the home screen (where the zone is detected) to a priced ride to Elizabetes iela 45, paid in cash. */
 async function composeRide(page: Page) {
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   const bar = page.getByTestId('where-to-bar').filter({ visible: true });
   await expect(bar).toBeEnabled({ timeout: 15_000 });
@@ -46,9 +58,9 @@ async function chooseCash(page: Page) {
 const snackbar = (page: Page) =>
   page.getByTestId('create-order-screen').locator('.MuiSnackbarContent-message');
 
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, context, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(RIGA);
   await storeSignIn(page);
@@ -59,12 +71,13 @@ test.beforeEach(async ({ page, context }) => {
 test('a failed, refused or offline order keeps the price and the order button, and goes through once it can', async ({
   page,
   context,
+  double,
 }) => {
   await composeRide(page);
   await chooseCash(page);
   const order = page.getByTestId('order-button');
 
-  await failOnce(page, 'POST', '/api/clients/orders', 500, { message: 'Internal error' });
+  await failOnce(double, page, 'POST', '/api/clients/orders', 500, { message: 'Internal error' });
   await order.click();
   // The kind of the failure, never the order layer's text form with the answer's body.
   await expect(snackbar(page)).toHaveText('Failed to create order: Server error');
@@ -72,24 +85,24 @@ test('a failed, refused or offline order keeps the price and the order button, a
   await expect(order).toHaveText('Order Taxi');
   await expect(order).toBeEnabled();
 
-  await failOnce(page, 'POST', '/api/clients/orders', 422, {
+  await failOnce(double, page, 'POST', '/api/clients/orders', 422, {
     message: 'Validation failed',
     errors: { phone: ['phone is required'] },
   });
   await order.click();
   await expect(snackbar(page)).toHaveText('Failed to create order: phone is required');
-  await page.screenshot({ path: 'test-results/ordering-refused.png' });
+  await screenshot(page, 'test-results/ordering-refused.png');
   await expect(order).toBeEnabled();
 
   await context.setOffline(true);
   await order.click();
   await expect(snackbar(page)).toHaveText('No internet connection. Check it and try again.');
   await expect(page.getByTestId('price-card')).toBeVisible();
-  await page.screenshot({ path: 'test-results/ordering-offline.png' });
+  await screenshot(page, 'test-results/ordering-offline.png');
   await context.setOffline(false);
   await order.click();
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(/^\/active-order\/\d+$/);
-  const posted = (await receivedRequests(page)).filter(
+  const posted = (await receivedRequests(double)).filter(
     (r) => r.method === 'POST' && r.path === '/api/clients/orders',
   );
   // The offline tap never reached the back-end: the two failures, then the order.
@@ -99,8 +112,9 @@ test('a failed, refused or offline order keeps the price and the order button, a
 test('a failed price, also offline, ends in a Retry that prices the ride once the network is back', async ({
   page,
   context,
+  double,
 }) => {
-  await failOnce(page, 'GET', '/api/clients/payments/methods', 500, { message: 'Internal error' });
+  await failOnce(double, page, 'GET', '/api/clients/payments/methods', 500, { message: 'Internal error' });
   await composeRide(page);
   const failedMethods = page.getByTestId('payment-row-failed');
   await expect(failedMethods).toContainText('Failed to load payment methods');
@@ -113,13 +127,15 @@ test('a failed price, also offline, ends in a Retry that prices the ride once th
   const retry = page.getByTestId('retry-price-button');
   await expect(retry).toHaveText('Retry');
   await expect(page.getByTestId('price-card')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/ordering-price-offline.png' });
+  await screenshot(page, 'test-results/ordering-price-offline.png');
   await context.setOffline(false);
   await retry.click();
   await expect(page.getByTestId('price-card')).toBeVisible();
   await expect(page.getByTestId('order-button')).toHaveText('Order Taxi');
 
-  await failOnce(page, 'POST', '/api/clients/orders/calculate-price', 500, { message: 'Internal error' });
+  await failOnce(double, page, 'POST', '/api/clients/orders/calculate-price', 500, {
+    message: 'Internal error',
+  });
   await page.getByTestId('tariff-3').click();
   await expect(snackbar(page)).toHaveText('Failed to calculate price');
   await retry.click();

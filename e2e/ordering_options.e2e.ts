@@ -1,19 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+  received,
+  splashWaitEnded,
+} from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
-
-interface Received {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-
-async function received(page: Page, method: string, path: string): Promise<Received[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  const { requests } = (await res.json()) as { requests: Received[] };
-  return requests.filter((r) => r.method === method && r.path === path);
-}
 
 async function searchAndPick(page: Page, query: string, suggestion: string) {
   await page.getByRole('textbox', { name: 'Enter address' }).fill(query);
@@ -38,20 +36,20 @@ async function chooseAddress(page: Page, rowHint: string, query: string, suggest
 async function pickScheduleTime(page: Page, when: Date) {
   const date = page.getByTestId('schedule-date-picker');
   await expect(date).toBeVisible();
-  await page.screenshot({ path: 'test-results/ordering-date-picker.png' });
+  await screenshot(page, 'test-results/ordering-date-picker.png');
   await date.getByRole('gridcell', { name: String(when.getDate()), exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   const time = page.getByTestId('schedule-time-picker');
   await expect(time).toBeVisible();
   await time.getByRole('option', { name: new RegExp(`^${String(when.getHours())} hours?$`) }).click();
   await time.getByRole('option', { name: new RegExp(`^${String(when.getMinutes())} minutes?$`) }).click();
-  await page.screenshot({ path: 'test-results/ordering-time-picker.png' });
+  await screenshot(page, 'test-results/ordering-time-picker.png');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, context, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(RIGA);
   await storeSignIn(page);
@@ -59,6 +57,7 @@ test.beforeEach(async ({ page, context }) => {
 
 test('a passenger composes a ride with two stops, cash, a note and a time 45 minutes ahead', async ({
   page,
+  double,
 }) => {
   await page.goto('/create-order');
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
@@ -75,13 +74,13 @@ test('a passenger composes a ride with two stops, cash, a note and a time 45 min
 
   await page.getByTestId('payment-row').click();
   await expect(page.getByTestId('payment-method-sheet')).toBeVisible();
-  await page.screenshot({ path: 'test-results/ordering-payment-sheet.png' });
+  await screenshot(page, 'test-results/ordering-payment-sheet.png');
   await page.getByTestId('payment-method-sheet').getByText('Cash', { exact: true }).click();
   await expect(page.getByTestId('payment-row')).toHaveText('Cash');
 
   await screen.getByText('Tariff conditions').click();
   await expect(page.getByTestId('tariff-details-sheet')).toBeVisible();
-  await page.screenshot({ path: 'test-results/ordering-tariff-sheet.png' });
+  await screenshot(page, 'test-results/ordering-tariff-sheet.png');
   await page.getByTestId('tariff-details-sheet').getByRole('button', { name: 'Close' }).click();
 
   await screen.getByRole('button', { name: 'Additional' }).click();
@@ -92,7 +91,7 @@ test('a passenger composes a ride with two stops, cash, a note and a time 45 min
   await options.getByRole('switch', { name: 'Schedule for later' }).check();
   await pickScheduleTime(page, when);
   await expect(options.getByTestId('scheduled-time')).toBeVisible();
-  await page.screenshot({ path: 'test-results/ordering-additional-options.png' });
+  await screenshot(page, 'test-results/ordering-additional-options.png');
   await options.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/create-order');
 
@@ -100,11 +99,11 @@ test('a passenger composes a ride with two stops, cash, a note and a time 45 min
   await expect(page.getByTestId('order-blocked')).toHaveText('Location access denied');
   await expect(page.getByTestId('order-blocked')).toBeDisabled();
   await page.getByTestId('route-preview-map').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/ordering-options.png' });
-  expect(await received(page, 'POST', '/api/clients/orders')).toHaveLength(0);
+  await screenshot(page, 'test-results/ordering-options.png');
+  expect(await received<Record<string, unknown>>(double, '/api/clients/orders', 'POST')).toHaveLength(0);
 });
 
-test('the new order with its price card and route preview in the dark theme', async ({ page }) => {
+test('the new order with its price card and route preview in the dark theme', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark' });
   await page.goto('/create-order');
   const screen = page.getByTestId('create-order-screen');
@@ -119,18 +118,20 @@ test('the new order with its price card and route preview in the dark theme', as
   // The dark theme's tiles, as on the home map.
   await expect(preview.locator('img.leaflet-tile').first()).toHaveAttribute(
     'src',
-    new RegExp(`^${DOUBLE}/tiles/[abcd]/dark_all/12/`),
+    new RegExp(`^${double.url}/tiles/[abcd]/dark_all/12/`),
   );
-  await page.screenshot({ path: 'test-results/ordering-options-dark.png' });
+  await screenshot(page, 'test-results/ordering-options-dark.png');
 });
 
 test('from the home screen a composed ride is ordered once, even with a double tap, and the live order opens', async ({
   page,
   context,
+  double,
 }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await storePreferences(page, { map_type_preference: 'openstreet' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   const bar = page.getByTestId('where-to-bar').filter({ visible: true });
   await expect(bar).toBeEnabled({ timeout: 15_000 });
@@ -158,7 +159,7 @@ test('from the home screen a composed ride is ordered once, even with a double t
   await expect(order).toHaveText('Schedule order');
   await order.dblclick();
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(/^\/active-order\/\d+$/);
-  const created = await received(page, 'POST', '/api/clients/orders');
+  const created = await received<Record<string, unknown>>(double, '/api/clients/orders', 'POST');
   expect(created).toHaveLength(1);
   expect(created[0]!.body).toMatchObject({
     tariffId: 1,

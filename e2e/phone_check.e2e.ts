@@ -1,20 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  screenshot,
+  received,
+  splashWaitEnded,
+} from './support';
 
-async function requestsTo(page: Page, path: string): Promise<unknown[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
-  const { requests } = (await res.json()) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path === `/api${path}`);
-}
-
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
   await storePreferences(page, { app_language: 'en' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
 });
 
-test('the login sends no number short of its digits, by password or by SMS', async ({ page }) => {
+test('the login sends no number short of its digits, by password or by SMS', async ({ page, double }) => {
   const screen = page.locator('[data-route="/auth/login"]');
   await screen.getByLabel('Password', { exact: true }).fill('secret123');
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
@@ -22,17 +25,17 @@ test('the login sends no number short of its digits, by password or by SMS', asy
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000');
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(screen.getByText('Enter the full phone number')).toBeVisible();
-  expect(await requestsTo(page, '/clients/auth/login/phone')).toEqual([]);
+  expect(await received(double, '/api/clients/auth/login/phone')).toEqual([]);
 
   await screen.getByRole('tab', { name: 'Phone + SMS' }).click();
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('123');
   await screen.getByRole('button', { name: 'Send SMS' }).click();
   await expect(screen.getByText('Enter the full phone number')).toBeVisible();
-  await page.screenshot({ path: 'test-results/login-phone-short.png' });
-  expect(await requestsTo(page, '/clients/auth/sms/send-code')).toEqual([]);
+  await screenshot(page, 'test-results/login-phone-short.png');
+  expect(await received(double, '/api/clients/auth/sms/send-code')).toEqual([]);
 });
 
-test('the registration registers nobody without a whole phone number', async ({ page }) => {
+test('the registration registers nobody without a whole phone number', async ({ page, double }) => {
   await page.locator('[data-route="/auth/login"]').getByRole('button', { name: 'Register' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/auth/register');
   const screen = page.locator('[data-route="/auth/register"]');
@@ -43,6 +46,6 @@ test('the registration registers nobody without a whole phone number', async ({ 
   await screen.getByLabel('Confirm Password').fill('secret1');
   await screen.getByRole('button', { name: 'Register' }).click();
   await expect(screen.getByText('This field is required')).toBeVisible();
-  expect(await requestsTo(page, '/clients/auth/register')).toEqual([]);
+  expect(await received(double, '/api/clients/auth/register')).toEqual([]);
   expect(await currentRoute(page)).toBe('/auth/register');
 });

@@ -1,11 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   resetDouble,
   storePreferences,
   storeSignIn,
-  receivedRequests,
+  type BackendDouble,
+  screenshot,
+  received,
 } from './support';
 
 interface DoubleUser {
@@ -16,14 +19,10 @@ interface DoubleUser {
   avatar: { url: string } | null;
 }
 
-async function seededUser(page: Page): Promise<DoubleUser | undefined> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/auth`);
+async function seededUser(double: BackendDouble, page: Page): Promise<DoubleUser | undefined> {
+  const res = await page.request.get(`${double.url}/__control/state/auth`);
   const state = (await res.json()) as { users: DoubleUser[] } | null;
   return state?.users.find((u) => u.phone === '+37120000001');
-}
-
-async function received(page: Page, path: string): Promise<{ method: string; body: unknown }[]> {
-  return (await receivedRequests(page)).filter((r) => r.path === `/api${path}`);
 }
 
 /** The width and height in a JPEG's first start-of-frame segment. */
@@ -80,37 +79,38 @@ async function openProfile(page: Page): Promise<void> {
   await expect(profile(page).getByLabel('First name *')).toHaveValue('Anna', { timeout: 15_000 });
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the passenger changes the name; a password change needs the right current password', async ({
   page,
+  double,
 }) => {
   await openProfile(page);
   const screen = profile(page);
   await expect(screen.getByRole('textbox', { name: 'Phone *' })).toHaveValue('20 000 001');
-  await page.screenshot({ path: 'test-results/profile.png', fullPage: true });
+  await screenshot(page, 'test-results/profile.png', { fullPage: true });
 
   await screen.getByLabel('First name *').fill('Anna Marija');
   await screen.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
-  expect((await seededUser(page))?.firstName).toBe('Anna Marija');
+  expect((await seededUser(double, page))?.firstName).toBe('Anna Marija');
 
   await screen.getByRole('switch', { name: 'Change password' }).check();
   await screen.getByLabel('Last name *').fill('Ozola-Berzina');
   await screen.getByLabel('Current Password *').fill('not-it');
   await screen.getByLabel('New Password *').fill('brand-new-1');
   await screen.getByLabel('Confirm Password *').fill('brand-new-1');
-  await page.screenshot({ path: 'test-results/profile-password.png', fullPage: true });
+  await screenshot(page, 'test-results/profile-password.png', { fullPage: true });
   await screen.getByRole('button', { name: 'Save' }).click();
   // One message, about the current password; nothing else is saved or announced.
   await expect(
     page.getByRole('alert').filter({ hasText: 'The current password is incorrect' }),
   ).toBeVisible();
   await expect(page.getByText('Profile updated successfully')).toHaveCount(0);
-  expect(await received(page, '/clients/auth/change-password')).toEqual([]);
-  expect((await seededUser(page))?.lastName).not.toBe('Ozola-Berzina');
+  expect(await received(double, '/api/clients/auth/change-password')).toEqual([]);
+  expect((await seededUser(double, page))?.lastName).not.toBe('Ozola-Berzina');
   await expect(screen.getByLabel('New Password *')).toHaveValue('brand-new-1');
 
   await screen.getByLabel('Current Password *').fill('secret123');
@@ -118,16 +118,19 @@ test('the passenger changes the name; a password change needs the right current 
   // The password is changed first, then the profile is saved with it.
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await expect(screen.getByLabel('New Password *')).toHaveCount(0);
-  expect((await seededUser(page))?.password).toBe('brand-new-1');
-  expect((await seededUser(page))?.lastName).toBe('Ozola-Berzina');
-  const signIn = await page.request.post(`${DOUBLE}/api/clients/auth/login/phone`, {
+  expect((await seededUser(double, page))?.password).toBe('brand-new-1');
+  expect((await seededUser(double, page))?.lastName).toBe('Ozola-Berzina');
+  const signIn = await page.request.post(`${double.url}/api/clients/auth/login/phone`, {
     data: { phone: '+37120000001', password: 'brand-new-1', device: {} },
   });
   expect(signIn.status()).toBe(200);
   expect(await currentRoute(page)).toBe('/profile');
 });
 
-test('the passenger picks a photo, crops it square and it is uploaded as a JPEG', async ({ page }) => {
+test('the passenger picks a photo, crops it square and it is uploaded as a JPEG', async ({
+  page,
+  double,
+}) => {
   await recordUploads(page);
   await openProfile(page);
   const screen = profile(page);
@@ -150,7 +153,7 @@ test('the passenger picks a photo, crops it square and it is uploaded as a JPEG'
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 5 });
     await page.mouse.up();
   }
-  await page.screenshot({ path: 'test-results/profile-avatar-crop.png' });
+  await screenshot(page, 'test-results/profile-avatar-crop.png');
   await dialog.getByRole('button', { name: 'Save' }).click();
 
   await expect
@@ -165,6 +168,6 @@ test('the passenger picks a photo, crops it square and it is uploaded as a JPEG'
   expect(size?.width).toBeLessThanOrEqual(1080);
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await expect(screen.getByTestId('avatar-picked')).toBeVisible();
-  expect((await seededUser(page))?.avatar?.url).toMatch(/^\/uploads\/avatars\/1-avatar_\d+\.jpg$/);
-  await page.screenshot({ path: 'test-results/profile-avatar.png' });
+  expect((await seededUser(double, page))?.avatar?.url).toMatch(/^\/uploads\/avatars\/1-avatar_\d+\.jpg$/);
+  await screenshot(page, 'test-results/profile-avatar.png');
 });

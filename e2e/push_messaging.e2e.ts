@@ -1,15 +1,18 @@
 // Web push through the messaging service worker: the app registers the worker when push is first used,
 // and a push that arrives while no page of the app is visible is confirmed by the worker itself, with the
 // sign-in the app left for it, and without one once the passenger has signed out.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   logLines,
   resetDouble,
   storePreferences,
   storeSignIn,
   receivedRequests,
+  type BackendDouble,
+  splashWaitEnded,
 } from './support';
 
 const WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
@@ -22,12 +25,12 @@ interface Received {
   body: unknown;
 }
 
-async function received(page: Page): Promise<Received[]> {
-  return receivedRequests(page) as Promise<Received[]>;
+async function received(double: BackendDouble): Promise<Received[]> {
+  return receivedRequests(double) as Promise<Received[]>;
 }
 
-async function confirmations(page: Page): Promise<Received[]> {
-  return (await received(page)).filter((r) => r.method === 'POST' && r.path === CONFIRM);
+async function confirmations(double: BackendDouble): Promise<Received[]> {
+  return (await received(double)).filter((r) => r.method === 'POST' && r.path === CONFIRM);
 }
 
 /** Follows the service worker registrations of the browser context through the DevTools protocol. */
@@ -73,6 +76,7 @@ async function signedInWithWorker(
   await storeSignIn(page);
   await storePreferences(page, { app_language: 'en' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/main');
   const origin = new URL(page.url()).origin;
   const scope = `${origin}${WORKER_SCOPE}`;
@@ -87,14 +91,15 @@ async function signedInWithWorker(
   return { cdp, origin, registrationId: registrationFor(scope)! };
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
   // No live order: the sign-in lands on the main screen.
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
 });
 
 test('a background push is confirmed by the worker with the stored token, and without it after sign-out', async ({
   page,
+  double,
 }) => {
   const { cdp, origin, registrationId } = await signedInWithWorker(page);
 
@@ -106,7 +111,7 @@ test('a background push is confirmed by the worker with the stored token, and wi
     data: pushData(901, 1),
   });
   await expect
-    .poll(() => confirmations(page))
+    .poll(() => confirmations(double))
     .toEqual([
       expect.objectContaining({
         body: { notificationId: 901, userId: 1 },
@@ -128,14 +133,15 @@ test('a background push is confirmed by the worker with the stored token, and wi
     registrationId,
     data: pushData(902, 1),
   });
-  await expect.poll(async () => (await confirmations(page)).length).toBe(2);
-  const [, afterSignOut] = await confirmations(page);
+  await expect.poll(async () => (await confirmations(double)).length).toBe(2);
+  const [, afterSignOut] = await confirmations(double);
   expect(afterSignOut?.body).toEqual({ notificationId: 902, userId: 1 });
   expect(afterSignOut?.headers.authorization).toBeUndefined();
 });
 
 test('a push while the app is visible is the page’s: confirmed with the sign-in and shown', async ({
   page,
+  double,
 }) => {
   await page.addInitScript(() => {
     const Native = window.Notification;
@@ -164,7 +170,7 @@ test('a push while the app is visible is the page’s: confirmed with the sign-i
     )
     .toEqual(['Driver found']);
   await expect
-    .poll(() => confirmations(page))
+    .poll(() => confirmations(double))
     .toEqual([
       expect.objectContaining({
         body: { notificationId: 903, userId: 1 },
@@ -173,5 +179,5 @@ test('a push while the app is visible is the page’s: confirmed with the sign-i
     ]);
   // The page confirmed it; the worker only handed it over.
   await page.waitForTimeout(500);
-  expect(await confirmations(page)).toHaveLength(1);
+  expect(await confirmations(double)).toHaveLength(1);
 });

@@ -1,14 +1,18 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   logLines,
   receivedRequests,
   resetDouble,
   storePreferences,
   storeSignIn,
+  type BackendDouble,
+  screenshot,
+  splashWaitEnded,
 } from './support';
 
 interface Realtime {
@@ -19,12 +23,18 @@ interface Realtime {
   live: { userId: number; channels: string[] }[];
 }
 
-async function realtime(page: Page): Promise<Realtime> {
-  return (await (await page.request.get(`${DOUBLE}/__control/realtime`)).json()) as Realtime;
+async function realtime(double: BackendDouble, page: Page): Promise<Realtime> {
+  return (await (await page.request.get(`${double.url}/__control/realtime`)).json()) as Realtime;
 }
 
-async function emit(page: Page, event: string, data: unknown, times = 1): Promise<void> {
-  const res = await page.request.post(`${DOUBLE}/__control/emit`, {
+async function emit(
+  double: BackendDouble,
+  page: Page,
+  event: string,
+  data: unknown,
+  times = 1,
+): Promise<void> {
+  const res = await page.request.post(`${double.url}/__control/emit`, {
     data: { event, data, room: 'client-1-orders', times },
   });
   expect(res.ok()).toBe(true);
@@ -55,7 +65,11 @@ function notifications(page: Page): Promise<{ title: string; body: string; tag: 
   );
 }
 
-async function signedInOnMain(page: Page, preferences: Record<string, string> = {}): Promise<void> {
+async function signedInOnMain(
+  double: BackendDouble,
+  page: Page,
+  preferences: Record<string, string> = {},
+): Promise<void> {
   // With the position allowed the home screen opens no permission dialog over what the test looks at.
   await page.context().grantPermissions(['notifications', 'geolocation']);
   await page.context().setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
@@ -63,37 +77,44 @@ async function signedInOnMain(page: Page, preferences: Record<string, string> = 
   await storeSignIn(page);
   if (Object.keys(preferences).length > 0) await storePreferences(page, preferences);
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
   await expect
-    .poll(async () => (await realtime(page)).live.some((c) => c.channels.includes('client-1-orders')))
+    .poll(async () => (await realtime(double, page)).live.some((c) => c.channels.includes('client-1-orders')))
     .toBe(true);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
 });
 
-test('after sign-in the double sees the passenger’s connection and its orders channel', async ({ page }) => {
-  await signedInOnMain(page);
-  const state = await realtime(page);
+test('after sign-in the double sees the passenger’s connection and its orders channel', async ({
+  page,
+  double,
+}) => {
+  await signedInOnMain(double, page);
+  const state = await realtime(double, page);
   expect(state.connections).toEqual([expect.objectContaining({ userId: 1 })]);
   expect(state.joins).toEqual([{ userId: 1, channel: 'client-1-orders', allowed: true }]);
   // The address of the link (with its token) is never written to the log.
   expect((await logLines(page)).join('\n')).not.toContain('seed-access-token');
 });
 
-test('a driver found shows a notification, is acknowledged, and a tap opens the order', async ({ page }) => {
-  await signedInOnMain(page);
-  await emit(page, 'order-driver-assigned', { orderId: 57, notificationId: 901 });
+test('a driver found shows a notification, is acknowledged, and a tap opens the order', async ({
+  page,
+  double,
+}) => {
+  await signedInOnMain(double, page);
+  await emit(double, page, 'order-driver-assigned', { orderId: 57, notificationId: 901 });
   await expect.poll(() => notifications(page)).toEqual([{ title: 'Driver found!', body: '', tag: '57' }]);
   await expect
-    .poll(async () => (await realtime(page)).acknowledgements)
+    .poll(async () => (await realtime(double, page)).acknowledgements)
     .toEqual([{ userId: 1, data: { notificationId: 901, userId: 1 } }]);
   // The REST confirmation goes out beside the socket's acknowledgement and may arrive after it.
   const confirmations = async () =>
     (
-      (await (await page.request.get(`${DOUBLE}/__control/received`)).json()) as {
+      (await (await page.request.get(`${double.url}/__control/received`)).json()) as {
         requests: { path: string; body: unknown; headers: Record<string, string> }[];
       }
     ).requests
@@ -114,32 +135,46 @@ test('a driver found shows a notification, is acknowledged, and a tap opens the 
 
 test('a burst of status changes on the home screen makes one look-up of the orders and one acknowledgement per notification', async ({
   page,
+  double,
 }) => {
-  await signedInOnMain(page);
+  await signedInOnMain(double, page);
   // With a current order each look-up is one request.
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: 57 } });
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: 57 } });
   const lookUps = async () =>
-    (await receivedRequests(page)).filter(
+    (await receivedRequests(double)).filter(
       (r) => r.method === 'GET' && r.path === '/api/clients/orders/current',
     ).length;
   await expect.poll(lookUps).toBeGreaterThan(0);
   await page.waitForTimeout(1000);
   const before = await lookUps();
-  const acknowledged = async () => (await realtime(page)).acknowledgements.map((a) => a.data.notificationId);
-  await emit(page, 'order-status-changed', { orderId: 57, toStatus: 'accepted', notificationId: 601 }, 1000);
+  const acknowledged = async () =>
+    (await realtime(double, page)).acknowledgements.map((a) => a.data.notificationId);
+  await emit(
+    double,
+    page,
+    'order-status-changed',
+    { orderId: 57, toStatus: 'accepted', notificationId: 601 },
+    1000,
+  );
   await expect.poll(acknowledged).toEqual([601]);
   await expect.poll(lookUps, { timeout: 20_000 }).toBe(before + 1);
   await page.waitForTimeout(1500);
   expect(await lookUps()).toBe(before + 1);
   // Another notification is acknowledged; the first one, sent again, is not.
   for (const notificationId of [602, 601]) {
-    await emit(page, 'order-status-changed', { orderId: 57, toStatus: 'accepted', notificationId }, 100);
+    await emit(
+      double,
+      page,
+      'order-status-changed',
+      { orderId: 57, toStatus: 'accepted', notificationId },
+      100,
+    );
   }
   await expect.poll(acknowledged).toEqual([601, 602]);
   await page.waitForTimeout(1500);
   expect(await acknowledged()).toEqual([601, 602]);
   expect(await lookUps()).toBeLessThanOrEqual(before + 3);
-  const confirmed = (await receivedRequests(page)).filter(
+  const confirmed = (await receivedRequests(double)).filter(
     (r) => r.path === '/api/orders/notifications/confirm/websocket',
   );
   expect(confirmed.map((r) => r.body)).toEqual([
@@ -148,45 +183,43 @@ test('a burst of status changes on the home screen makes one look-up of the orde
   ]);
 });
 
-test('notifications follow the application language', async ({ page }) => {
-  await signedInOnMain(page, { app_language: 'uk' });
-  await emit(page, 'order-status-changed', { orderId: 57, toStatus: 'driver_arrived' });
+test('notifications follow the application language', async ({ page, double }) => {
+  await signedInOnMain(double, page, { app_language: 'uk' });
+  await emit(double, page, 'order-status-changed', { orderId: 57, toStatus: 'driver_arrived' });
   await expect
     .poll(() => notifications(page))
     .toEqual([{ title: 'Водій прибув на місце подачі!', body: '', tag: '57' }]);
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`payment events show their banners (${theme} theme)`, async ({ page }) => {
-    await signedInOnMain(page, { app_theme: theme });
-    await emit(page, 'payment-completed', { amount: 12.5, notificationId: 77 });
+  test(`payment events show their banners (${theme} theme)`, async ({ page, double }) => {
+    await signedInOnMain(double, page, { app_theme: theme });
+    await emit(double, page, 'payment-completed', { amount: 12.5, notificationId: 77 });
     const banner = page.getByRole('status').filter({ hasText: 'Payment completed' });
     await expect(banner).toBeVisible();
     await expect(banner).toHaveText(/^Payment completed: 12[.,]50/);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-banner-${theme}.png` });
-    await emit(page, 'payment-failed', { reason: 'card declined' });
+    await screenshot(page, `/tmp/realtime-shots/realtime-payment-banner-${theme}.png`);
+    await emit(double, page, 'payment-failed', { reason: 'card declined' });
     await expect(page.getByRole('status').filter({ hasText: 'Payment failed' })).toBeVisible();
     await expect(banner).toHaveCount(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-failed-${theme}.png` });
+    await screenshot(page, `/tmp/realtime-shots/realtime-payment-failed-${theme}.png`);
     // A long message wraps inside the banner instead of running off the screen.
-    await emit(page, 'payment-completed', { amount: 'a very long amount text '.repeat(6) });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/realtime-shots/realtime-payment-long-${theme}.png` });
+    await emit(double, page, 'payment-completed', { amount: 'a very long amount text '.repeat(6) });
+    await expect(page.getByRole('status').filter({ hasText: 'a very long amount text' })).toBeVisible();
+    await screenshot(page, `/tmp/realtime-shots/realtime-payment-long-${theme}.png`);
     await page.getByRole('button', { name: 'close' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Payment completed' })).toHaveCount(0);
   });
 }
 
-test('"Send Log" in the drawer saves the ZIP, which unzips to the report', async ({ page }) => {
-  await signedInOnMain(page);
+test('"Send Log" in the drawer saves the ZIP, which unzips to the report', async ({ page, double }) => {
+  await signedInOnMain(double, page);
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   const downloading = page.waitForEvent('download');
   await page.getByRole('navigation').getByRole('button', { name: 'Send Log' }).click();
   await expect(page.getByText('Preparing logs...')).toBeVisible();
-  await page.screenshot({ path: '/tmp/realtime-shots/realtime-send-log.png' });
+  await screenshot(page, '/tmp/realtime-shots/realtime-send-log.png');
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^tavrik_taxi_log_\d{8}_\d{4}\.zip$/);
   const entries = unzipSync(new Uint8Array(await readFile(await download.path())));
@@ -208,28 +241,29 @@ function uploadedReport(upload: { body: string } | undefined): string {
 
 test('the server’s log request is put to the passenger and uploaded on "Send", once in ten minutes', async ({
   page,
+  double,
 }) => {
-  await signedInOnMain(page);
-  await emit(page, 'order-status-changed', {
+  await signedInOnMain(double, page);
+  await emit(double, page, 'order-status-changed', {
     orderId: 4242,
     toStatus: 'accepted',
     driver: { firstName: 'Jānis', phone: '+37129999999' },
     pickupAddress: 'Brīvības iela 1, Rīga',
   });
-  await emit(page, 'user-log-request', { requestId: '../../admin' });
-  await emit(page, 'user-log-request', { requestId: 'support-42' });
+  await emit(double, page, 'user-log-request', { requestId: '../../admin' });
+  await emit(double, page, 'user-log-request', { requestId: 'support-42' });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText("Support asked for your app's log. Send it?")).toBeVisible();
-  await page.screenshot({ path: '/tmp/realtime-shots/realtime-log-request.png' });
+  await screenshot(page, '/tmp/realtime-shots/realtime-log-request.png');
   // More requests while the question is open change nothing.
   for (let i = 0; i < 19; i++)
-    await emit(page, 'user-log-request', { requestId: `support-${String(50 + i)}` });
-  expect((await realtime(page)).uploads).toEqual([]);
+    await emit(double, page, 'user-log-request', { requestId: `support-${String(50 + i)}` });
+  expect((await realtime(double, page)).uploads).toEqual([]);
   await dialog.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Log sent to support')).toBeVisible();
-  await page.screenshot({ path: '/tmp/realtime-shots/realtime-log-sent.png' });
-  await expect.poll(async () => (await realtime(page)).uploads.length).toBe(1);
-  const [upload] = (await realtime(page)).uploads;
+  await screenshot(page, '/tmp/realtime-shots/realtime-log-sent.png');
+  await expect.poll(async () => (await realtime(double, page)).uploads.length).toBe(1);
+  const [upload] = (await realtime(double, page)).uploads;
   expect(upload).toMatchObject({ requestId: 'support-42', userId: 1 });
   const report = uploadedReport(upload);
   expect(report).toContain('[LOG_UPLOAD] Server requested logs: requestId=support-42');
@@ -244,31 +278,43 @@ test('the server’s log request is put to the passenger and uploaded on "Send",
       ),
     )
     .toBe(true);
-  await emit(page, 'user-log-request', { requestId: 'support-43' });
-  await page.waitForTimeout(500);
+  await emit(double, page, 'user-log-request', { requestId: 'support-43' });
+  await expect
+    .poll(async () =>
+      (await logLines(page)).some((l) =>
+        l.endsWith(
+          '[LOG_UPLOAD] Request ignored, one was answered less than 10 minutes ago: requestId=support-43',
+        ),
+      ),
+    )
+    .toBe(true);
   await expect(dialog).toHaveCount(0);
-  expect((await realtime(page)).uploads).toHaveLength(1);
+  expect((await realtime(double, page)).uploads).toHaveLength(1);
 });
 
-test('a log request answered "Don\'t send" uploads nothing', async ({ page }) => {
-  await signedInOnMain(page, { app_language: 'lv' });
-  await emit(page, 'user-log-request', { requestId: 'support-44' });
+test('a log request answered "Don\'t send" uploads nothing', async ({ page, double }) => {
+  await signedInOnMain(double, page, { app_language: 'lv' });
+  await emit(double, page, 'user-log-request', { requestId: 'support-44' });
   const dialog = page.getByRole('dialog');
   await expect(
     dialog.getByText('Atbalsta dienests lūdza jūsu lietotnes žurnālu. Vai to nosūtīt?'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Nesūtīt' }).click();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect((await realtime(page)).uploads).toEqual([]);
-  expect(await logLines(page)).toContainEqual(
-    expect.stringMatching(/\[LOG_UPLOAD\] Not sent, the passenger declined: requestId=support-44$/),
-  );
+  await expect
+    .poll(() => logLines(page))
+    .toContainEqual(
+      expect.stringMatching(/\[LOG_UPLOAD\] Not sent, the passenger declined: requestId=support-44$/),
+    );
+  expect((await realtime(double, page)).uploads).toEqual([]);
 });
 
-test('after a logout the next sign-in’s log holds nothing of the passenger before', async ({ page }) => {
-  await signedInOnMain(page);
-  await emit(page, 'order-status-changed', { orderId: 4242, toStatus: 'accepted' });
+test('after a logout the next sign-in’s log holds nothing of the passenger before', async ({
+  page,
+  double,
+}) => {
+  await signedInOnMain(double, page);
+  await emit(double, page, 'order-status-changed', { orderId: 4242, toStatus: 'accepted' });
   await expect.poll(async () => (await logLines(page)).some((l) => l.includes('4242'))).toBe(true);
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
@@ -293,14 +339,18 @@ test('after a logout the next sign-in’s log holds nothing of the passenger bef
 
 test('when the server restarts the link comes back after 5 s and joins its channels again', async ({
   page,
+  double,
 }) => {
-  await signedInOnMain(page);
-  await page.request.post(`${DOUBLE}/__control/realtime/restart`, { data: { downMs: 2000 } });
-  await expect.poll(async () => (await realtime(page)).live.length).toBe(0);
+  await signedInOnMain(double, page);
+  await page.request.post(`${double.url}/__control/realtime/restart`, { data: { downMs: 2000 } });
+  await expect.poll(async () => (await realtime(double, page)).live.length).toBe(0);
   await expect
-    .poll(async () => (await realtime(page)).live.some((c) => c.channels.includes('client-1-orders')), {
-      timeout: 20_000,
-    })
+    .poll(
+      async () => (await realtime(double, page)).live.some((c) => c.channels.includes('client-1-orders')),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(true);
-  expect((await realtime(page)).connections.length).toBeGreaterThanOrEqual(2);
+  expect((await realtime(double, page)).connections.length).toBeGreaterThanOrEqual(2);
 });

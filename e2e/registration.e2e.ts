@@ -1,29 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, receivedRequests, type ReceivedRequest } from './support';
+import { expect, test, currentRoute, resetDouble, screenshot, openLogin, received } from './support';
 
-async function openLogin(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) {
-        window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    },
-    { app_language: 'en', ...preferences },
-  );
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
-}
-
-async function received(page: Page, path: string): Promise<ReceivedRequest[]> {
-  return (await receivedRequests(page)).filter((r) => r.path.endsWith(path));
-}
-
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a new passenger registers and lands on the terms gate (${theme})`, async ({ page }) => {
+  test(`a new passenger registers and lands on the terms gate (${theme})`, async ({ page, double }) => {
     await openLogin(page, { app_theme: theme });
     await page.getByRole('button', { name: 'Register', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/auth/register');
@@ -34,7 +16,7 @@ for (const theme of ['light', 'dark'] as const) {
     await form.getByRole('button', { name: 'Register', exact: true }).click();
     // The five fields and the phone.
     await expect(form.getByText('This field is required')).toHaveCount(6);
-    await page.screenshot({ path: `test-results/registration-${theme}.png`, fullPage: true });
+    await screenshot(page, `test-results/registration-${theme}.png`, { fullPage: true });
 
     await form.getByLabel('First Name').fill(' Marta ');
     await form.getByLabel('Last Name').fill('Kalnina');
@@ -45,7 +27,7 @@ for (const theme of ['light', 'dark'] as const) {
     await form.getByRole('button', { name: 'Register', exact: true }).click();
 
     await expect.poll(() => currentRoute(page)).toBe('/auth/terms');
-    const [request] = await received(page, '/clients/auth/register');
+    const [request] = await received(double, '/api/clients/auth/register');
     expect(request?.body).toMatchObject({
       email: 'marta@example.lv',
       firstName: 'Marta',
@@ -73,7 +55,7 @@ test('an existing passenger is told so and the form keeps its text', async ({ pa
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`password recovery confirms and returns to the login (${theme})`, async ({ page }) => {
+  test(`password recovery confirms and returns to the login (${theme})`, async ({ page, double }) => {
     await openLogin(page, { app_theme: theme });
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/auth/password-recovery');
@@ -82,7 +64,7 @@ for (const theme of ['light', 'dark'] as const) {
     await screen.getByLabel('Email').fill('anna.passenger');
     await screen.getByRole('button', { name: 'Send Reset Link' }).click();
     await expect(screen.getByText('Invalid email format')).toBeVisible();
-    await page.screenshot({ path: `test-results/recovery-${theme}.png`, fullPage: true });
+    await screenshot(page, `test-results/recovery-${theme}.png`, { fullPage: true });
 
     await screen.getByLabel('Email').fill('  anna.passenger@example.com');
     await screen.getByLabel('Email').press('Enter');
@@ -93,13 +75,13 @@ for (const theme of ['light', 'dark'] as const) {
     ).toBeVisible();
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/auth/login');
     // The confirmation stays readable on the login screen.
-    await page.screenshot({ path: `test-results/recovery-sent-${theme}.png` });
+    await screenshot(page, `test-results/recovery-sent-${theme}.png`);
     await expect(
       page
         .getByText('Please check your email and follow the link to reset your password')
         .filter({ visible: true }),
     ).toBeVisible();
-    const [request] = await received(page, '/clients/auth/forgot-password');
+    const [request] = await received(double, '/api/clients/auth/forgot-password');
     expect(request?.body).toMatchObject({ email: 'anna.passenger@example.com' });
   });
 }

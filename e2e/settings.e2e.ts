@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+} from './support';
 
 const settings = (page: Page) => page.locator('[data-route="/settings"]');
 
@@ -10,8 +18,8 @@ async function openSettings(page: Page, language = 'en', title = 'Settings'): Pr
   await expect(settings(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('language, dark mode and map provider survive a reload', async ({ page }) => {
@@ -19,21 +27,21 @@ test('language, dark mode and map provider survive a reload', async ({ page }) =
   const screen = settings(page);
   await expect(screen.getByText('English')).toBeVisible();
   await expect(screen.getByText('Google Maps')).toBeVisible();
-  await page.screenshot({ path: 'test-results/settings-light.png', fullPage: true });
+  await screenshot(page, 'test-results/settings-light.png', { fullPage: true });
 
   await screen.getByRole('switch', { name: 'Dark Mode' }).check();
   await screen.getByText('Map provider').click();
   const mapSheet = page.getByRole('presentation').filter({ hasText: 'OpenStreetMap' });
-  await page.screenshot({ path: 'test-results/settings-map-sheet.png' });
+  await screenshot(page, 'test-results/settings-map-sheet.png');
   await mapSheet.getByText('OpenStreetMap').click();
   await expect(screen.getByText('OpenStreetMap')).toBeVisible();
 
   await screen.getByText('Language', { exact: true }).click();
   const languageSheet = page.getByRole('presentation').filter({ hasText: 'Latviešu' });
-  await page.screenshot({ path: 'test-results/settings-language-sheet.png' });
+  await screenshot(page, 'test-results/settings-language-sheet.png');
   await languageSheet.getByText('Русский').click();
   await expect(screen.getByRole('heading', { name: 'Настройки' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/settings-dark-ru.png', fullPage: true });
+  await screenshot(page, 'test-results/settings-dark-ru.png', { fullPage: true });
 
   await page.reload();
   const again = settings(page);
@@ -53,7 +61,7 @@ test('logout asks first and then returns to the login', async ({ page }) => {
   await screen.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/settings-logout.png' });
+  await screenshot(page, 'test-results/settings-logout.png');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await currentRoute(page)).toBe('/settings');
@@ -64,10 +72,10 @@ test('logout asks first and then returns to the login', async ({ page }) => {
   await expect(page.locator('[data-route="/auth/login"]')).toBeVisible();
 });
 
-test('a chosen Latvian stays after a restart on an English device', async ({ browser }) => {
+test('a chosen Latvian stays after a restart on an English device', async ({ browser, double }) => {
   const context = await browser.newContext({ locale: 'en-US' });
   const page = await context.newPage();
-  await resetDouble(page);
+  await resetDouble(double);
   await openSettings(page);
   const screen = settings(page);
   await screen.getByText('Language', { exact: true }).click();

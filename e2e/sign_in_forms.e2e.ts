@@ -1,30 +1,27 @@
 // Enter (the keyboard's Go on a phone) in the sign-in and registration forms does what their main button
 // does, never loads the page anew, and the fields tell the browser what to fill and which keyboard to show.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import {
+  expect,
+  test,
   currentRoute,
   resetDouble,
-  storePreferences,
   receivedRequests,
   smsCodeFor,
-  type ReceivedRequest,
+  openLogin as openLoginScreen,
+  received,
+  afterNextFrame,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 
-async function received(page: Page, path: string): Promise<ReceivedRequest[]> {
-  return (await receivedRequests(page)).filter((r) => r.path.endsWith(path));
-}
-
 /** Starts the app signed out and waits for the login screen; marks the page to tell a reload apart. */
 async function openLogin(page: Page): Promise<Locator> {
-  await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  const login = await openLoginScreen(page);
   await page.evaluate(() => {
     (window as unknown as { samePage?: boolean }).samePage = true;
   });
-  return page.locator('[data-route="/auth/login"]');
+  return login;
 }
 
 /** The page was not loaded anew since `openLogin`. */
@@ -38,11 +35,15 @@ async function expectField(field: Locator, autocomplete: string, inputmode: stri
   else await expect(field).toHaveAttribute('inputmode', inputmode);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
-test('Enter in the password field signs in once and lands on the main screen', async ({ page, context }) => {
+test('Enter in the password field signs in once and lands on the main screen', async ({
+  page,
+  context,
+  double,
+}) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(RIGA);
   const screen = await openLogin(page);
@@ -57,23 +58,24 @@ test('Enter in the password field signs in once and lands on the main screen', a
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expectSamePage(page);
-  const logins = await received(page, '/clients/auth/login/phone');
+  const logins = await received(double, '/api/clients/auth/login/phone');
   expect(logins.map((r) => r.body)).toEqual([expect.objectContaining({ phone: '+37120000001' })]);
 });
 
-test('Enter with the password missing shows the message and stays', async ({ page }) => {
+test('Enter with the password missing shows the message and stays', async ({ page, double }) => {
   const screen = await openLogin(page);
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
   await screen.getByLabel('Password', { exact: true }).press('Enter');
   await expect(screen.getByText('This field is required')).toBeVisible();
   await expectSamePage(page);
   expect(await currentRoute(page)).toBe('/auth/login');
-  expect(await received(page, '/clients/auth/login/phone')).toEqual([]);
+  expect(await received(double, '/api/clients/auth/login/phone')).toEqual([]);
 });
 
 test('Enter in the phone field asks for the code, Enter in the code field signs in', async ({
   page,
   context,
+  double,
 }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(RIGA);
@@ -84,20 +86,20 @@ test('Enter in the phone field asks for the code, Enter in the code field signs 
   await phone.pressSequentially('20000001');
   await phone.press('Enter');
   await expect(screen.getByRole('button', { name: /^Resend Code \(\d+ s\)$/ })).toBeDisabled();
-  expect(await received(page, '/clients/auth/sms/send-code')).toHaveLength(1);
+  expect(await received(double, '/api/clients/auth/sms/send-code')).toHaveLength(1);
 
   const codeField = screen.getByLabel('SMS Code', { exact: true });
   await expectField(codeField, 'one-time-code', 'numeric');
-  await codeField.fill(await smsCodeFor(page, '+37120000001'));
+  await codeField.fill(await smsCodeFor(double, '+37120000001'));
   await codeField.press('Enter');
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expectSamePage(page);
-  expect(await received(page, '/clients/auth/sms/verify-code')).toHaveLength(1);
+  expect(await received(double, '/api/clients/auth/sms/verify-code')).toHaveLength(1);
   // Signing in asked for no second code.
-  expect(await received(page, '/clients/auth/sms/send-code')).toHaveLength(1);
+  expect(await received(double, '/api/clients/auth/sms/send-code')).toHaveLength(1);
 });
 
-test('Enter on the registration registers once', async ({ page }) => {
+test('Enter on the registration registers once', async ({ page, double }) => {
   const login = await openLogin(page);
   await login.getByRole('button', { name: 'Register', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/auth/register');
@@ -120,13 +122,16 @@ test('Enter on the registration registers once', async ({ page }) => {
   await form.getByLabel('Confirm Password', { exact: true }).press('Enter');
   await expect.poll(() => currentRoute(page)).toBe('/auth/terms');
   await expectSamePage(page);
-  const registrations = await received(page, '/clients/auth/register');
+  const registrations = await received(double, '/api/clients/auth/register');
   expect(registrations.map((r) => r.body)).toEqual([
     expect.objectContaining({ email: 'marta@example.lv', phone: '+37120000002', password: 'secret12' }),
   ]);
 });
 
-test('Enter in the e-mail form, where it is enabled, sends nothing and keeps the page', async ({ page }) => {
+test('Enter in the e-mail form, where it is enabled, sends nothing and keeps the page', async ({
+  page,
+  double,
+}) => {
   // The shipped methods leave the e-mail form out; this page's copy of the app lists it among them.
   let patched = false;
   await page.route('**/assets/index-*.js', async (route) => {
@@ -148,14 +153,19 @@ test('Enter in the e-mail form, where it is enabled, sends nothing and keeps the
   await expectField(password, 'current-password', null);
   await email.fill('anna.passenger@example.com');
   await password.fill('secret123');
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) loads.push(request.url());
+  });
   await password.press('Enter');
   await email.press('Enter');
-  // Give a page load, had one started, the time to happen.
-  await page.waitForTimeout(500);
+  // A form's submission is a task queued by the key: a frame and a task later it has asked for its page.
+  await afterNextFrame(page);
+  expect(loads).toEqual([]);
   await expectSamePage(page);
   expect(await currentRoute(page)).toBe('/auth/login');
   await expect(email).toHaveValue('anna.passenger@example.com');
   expect(page.url()).not.toContain('?');
-  const auth = await received(page, '/clients/auth/');
+  const auth = (await receivedRequests(double)).filter((r) => r.path.startsWith('/api/clients/auth/'));
   expect(auth.filter((r) => r.method === 'POST')).toEqual([]);
 });

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+import { expect, test, currentRoute, resetDouble, splashWaitEnded, storeSignIn } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the splash sends a passenger without a stored sign-in to the login', async ({ page }) => {
@@ -15,26 +14,30 @@ test('the splash sends a passenger without a stored sign-in to the login', async
 test('the splash opens the active order of a signed-in passenger', async ({ page }) => {
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/active-order/57');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/active-order/57');
 });
 
-test('the splash opens the main screen when the passenger has no active order', async ({ page }) => {
-  const res = await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test('the splash opens the main screen when the passenger has no active order', async ({ page, double }) => {
+  const res = await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   expect(res.ok()).toBe(true);
   await storeSignIn(page);
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
 });
 
 test('going back from a screen opened by its address leaves the splash for the main screen', async ({
   page,
+  double,
 }) => {
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
   await page.goto('/settings');
   await expect.poll(() => currentRoute(page)).toBe('/settings');
-  await page.waitForTimeout(3500);
+  // The splash's wait ends below the page.
+  await splashWaitEnded(page);
   await page.goBack();
   await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/main');
 });

@@ -1,8 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, logLines, resetDouble, storePreferences } from './support';
+import {
+  expect,
+  test,
+  currentRoute,
+  logLines,
+  resetDouble,
+  storePreferences,
+  splashWaitEnded,
+} from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the app starts in order and logs the environment banner', async ({ page }) => {
@@ -20,6 +27,7 @@ test('the app starts in order and logs the environment banner', async ({ page })
 
 test('the minified build logs the sign-in states by their class names', async ({ page }) => {
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
   await expect
     .poll(async () => (await logLines(page)).join('\n'))
@@ -36,7 +44,8 @@ test('an unknown route lands on the main screen', async ({ page }) => {
 test('a stored language and theme shape the whole shell from the first screen on', async ({ page }) => {
   await storePreferences(page, { app_language: 'ru', app_theme: 'dark' });
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/auth/login');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/auth/login');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);

@@ -1,8 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storeSignIn,
+  type BackendDouble,
+  screenshot,
+  splashWaitEnded,
+} from './support';
 
-async function plan(page: Page, method: string, path: string, status: number, body: unknown = {}) {
-  const res = await page.request.post(`${DOUBLE}/__control/answer`, {
+async function plan(
+  double: BackendDouble,
+  page: Page,
+  method: string,
+  path: string,
+  status: number,
+  body: unknown = {},
+) {
+  const res = await page.request.post(`${double.url}/__control/answer`, {
     data: { method, path: `/api${path}`, status, body, times: 1 },
   });
   expect(res.ok()).toBe(true);
@@ -14,15 +30,15 @@ const storedTokens = (page: Page) =>
     localStorage.getItem('capacitor-storage_refresh_token'),
   ]);
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
 });
 
-test('a refresh without a usable answer keeps the sign-in, and a retry goes in', async ({ page }) => {
+test('a refresh without a usable answer keeps the sign-in, and a retry goes in', async ({ page, double }) => {
   await storeSignIn(page);
-  await plan(page, 'GET', '/clients/auth/profile', 401, { message: 'Token expired' });
-  await plan(page, 'POST', '/clients/auth/token/refresh', 503, { message: 'Service unavailable' });
+  await plan(double, page, 'GET', '/clients/auth/profile', 401, { message: 'Token expired' });
+  await plan(double, page, 'POST', '/clients/auth/token/refresh', 503, { message: 'Service unavailable' });
   await page.goto('/');
 
   const banner = page.getByTestId('stored-sign-in-check');
@@ -32,15 +48,18 @@ test('a refresh without a usable answer keeps the sign-in, and a retry goes in',
     JSON.stringify('seed-access-token'),
     JSON.stringify('seed-refresh-token'),
   ]);
-  await page.screenshot({ path: 'test-results/login-stored-sign-in-unchecked.png' });
+  await screenshot(page, 'test-results/login-stored-sign-in-unchecked.png');
 
   await banner.getByRole('button', { name: 'Retry' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');
 });
 
-test('a server fault at start shows the server error on the login, and the tokens stay', async ({ page }) => {
+test('a server fault at start shows the server error on the login, and the tokens stay', async ({
+  page,
+  double,
+}) => {
   await storeSignIn(page);
-  await plan(page, 'GET', '/clients/auth/profile', 503, { message: 'Internal server error' });
+  await plan(double, page, 'GET', '/clients/auth/profile', 503, { message: 'Internal server error' });
   await page.goto('/');
 
   const banner = page.getByTestId('stored-sign-in-check');
@@ -53,11 +72,12 @@ test('a server fault at start shows the server error on the login, and the token
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/main');
 });
 
-test('a refused refresh ends the sign-in without a retry offer', async ({ page }) => {
+test('a refused refresh ends the sign-in without a retry offer', async ({ page, double }) => {
   await storeSignIn(page);
-  await plan(page, 'GET', '/clients/auth/profile', 401, { message: 'Token expired' });
-  await plan(page, 'POST', '/clients/auth/token/refresh', 401, { message: 'Refresh token expired' });
+  await plan(double, page, 'GET', '/clients/auth/profile', 401, { message: 'Token expired' });
+  await plan(double, page, 'POST', '/clients/auth/token/refresh', 401, { message: 'Refresh token expired' });
   await page.goto('/');
+  await splashWaitEnded(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
   await expect(page.getByTestId('stored-sign-in-check')).toHaveCount(0);
   await expect.poll(() => storedTokens(page)).toEqual([null, null]);

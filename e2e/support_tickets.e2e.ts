@@ -1,25 +1,31 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
-  DOUBLE,
+  expect,
+  test,
   currentRoute,
   receivedRequests,
   resetDouble,
   storePreferences,
   storeSignIn,
+  type BackendDouble,
+  screenshot,
 } from './support';
 
 const SHOTS = 'test-results/support';
 
-async function doubleTickets(page: Page): Promise<{ id: number; subject: string; description: string }[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/state/support`);
+async function doubleTickets(
+  double: BackendDouble,
+  page: Page,
+): Promise<{ id: number; subject: string; description: string }[]> {
+  const res = await page.request.get(`${double.url}/__control/state/support`);
   return ((await res.json()) as { tickets: { id: number; subject: string; description: string }[] }).tickets;
 }
 
 /** Waits until the passenger's live link is up, so the double's events reach the app. */
-async function linkIsUp(page: Page): Promise<void> {
+async function linkIsUp(double: BackendDouble, page: Page): Promise<void> {
   await expect
     .poll(async () => {
-      const res = await page.request.get(`${DOUBLE}/__control/realtime`);
+      const res = await page.request.get(`${double.url}/__control/realtime`);
       const body = (await res.json()) as { live: { userId: number; channels: string[] }[] };
       return body.live.some((c) => c.userId === 1 && c.channels.includes('client-1-orders'));
     })
@@ -38,20 +44,20 @@ async function watchForSpinner(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
-test('a new ticket is checked, sent trimmed, and shows in the list', async ({ page }) => {
+test('a new ticket is checked, sent trimmed, and shows in the list', async ({ page, double }) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
   await page.goto('/support');
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/support');
   const list = page.getByTestId('support-screen');
   await expect(list.getByTestId('ticket-card-5')).toContainText('The driver took a longer route');
   await expect(list.getByTestId('ticket-card-2')).toContainText('9.11.2026');
-  await page.screenshot({ path: `${SHOTS}/list-light.png` });
+  await screenshot(page, `${SHOTS}/list-light.png`);
 
   await list.getByRole('button', { name: 'Create Ticket' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/support/ticket/new');
@@ -61,7 +67,7 @@ test('a new ticket is checked, sent trimmed, and shows in the list', async ({ pa
   await expect(form.getByText('Please select a category')).toBeVisible();
   await expect(form.getByText('Please enter a subject')).toBeVisible();
   await expect(form.getByText('Please describe your issue')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/new-ticket-checks.png` });
+  await screenshot(page, `${SHOTS}/new-ticket-checks.png`);
 
   await form.getByRole('combobox', { name: 'Category' }).click();
   // The inactive category is not offered.
@@ -77,23 +83,24 @@ test('a new ticket is checked, sent trimmed, and shows in the list', async ({ pa
   await form.getByLabel('Description').fill('\n  No receipt came after the ride to the airport.  ');
   await form.getByRole('combobox', { name: 'Priority' }).click();
   await page.getByRole('option', { name: 'High' }).click();
-  await page.screenshot({ path: `${SHOTS}/new-ticket-filled.png` });
+  await screenshot(page, `${SHOTS}/new-ticket-filled.png`);
   await form.getByRole('button', { name: 'Submit Ticket' }).click();
 
   await expect.poll(() => currentRoute(page)).toBe('/support');
   await expect(page.getByText('Ticket created successfully')).toBeVisible();
   await expect(list.getByTestId('ticket-card-6')).toContainText('Receipt missing');
   await expect(list.getByTestId('ticket-card-6')).toContainText('high');
-  const created = (await doubleTickets(page)).find((t) => t.id === 6);
+  const created = (await doubleTickets(double, page)).find((t) => t.id === 6);
   expect(created).toMatchObject({
     subject: 'Receipt missing',
     description: 'No receipt came after the ride to the airport.',
   });
-  await page.screenshot({ path: `${SHOTS}/list-after-create.png` });
+  await screenshot(page, `${SHOTS}/list-after-create.png`);
 });
 
 test('a live change reads the open ticket again without a spinner, and a rating shows "Your Rating"', async ({
   page,
+  double,
 }) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'dark' });
   await page.goto('/support/ticket/5');
@@ -101,11 +108,11 @@ test('a live change reads the open ticket again without a spinner, and a rating 
   await expect(details.getByTestId('ticket-status-chip')).toHaveText('In Progress');
   await expect(details.getByRole('button', { name: 'Support Chat' })).toBeVisible();
   await expect(details.getByTestId('rating-section')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/details-in-progress-dark.png` });
-  await linkIsUp(page);
+  await screenshot(page, `${SHOTS}/details-in-progress-dark.png`);
+  await linkIsUp(double, page);
 
   const sawSpinner = await watchForSpinner(page);
-  const res = await page.request.post(`${DOUBLE}/__control/support/tickets/5/status`, {
+  const res = await page.request.post(`${double.url}/__control/support/tickets/5/status`, {
     data: { status: 'resolved' },
   });
   expect(res.ok()).toBe(true);
@@ -119,9 +126,8 @@ test('a live change reads the open ticket again without a spinner, and a rating 
   await details.getByRole('button', { name: '4/5' }).click();
   await details.getByLabel('Comment (optional)').fill('  Sorted out quickly  ');
   await expect(submit).toBeEnabled();
-  // The button's colour fades in with the theme's transition.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/details-rating-dark.png` });
+  // The button's colour fades in with the theme's transition (the screenshot waits for it).
+  await screenshot(page, `${SHOTS}/details-rating-dark.png`);
   await submit.click();
   await expect(page.getByText('Thank you for your rating!')).toBeVisible();
   const yours = details.getByTestId('your-rating');
@@ -129,7 +135,7 @@ test('a live change reads the open ticket again without a spinner, and a rating 
   await expect(yours.getByText('Sorted out quickly')).toBeVisible();
   await expect(yours.locator('[data-star="filled"]')).toHaveCount(4);
   await expect(details.getByTestId('rating-section')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/details-rated-dark.png` });
+  await screenshot(page, `${SHOTS}/details-rated-dark.png`);
 });
 
 test('"Support Chat" opens the ticket\'s room; the texts read in Latvian', async ({ page }) => {
@@ -137,15 +143,15 @@ test('"Support Chat" opens the ticket\'s room; the texts read in Latvian', async
   await page.goto('/support/ticket/5');
   const details = page.getByTestId('support-ticket-details-screen');
   await expect(details.getByText('Prioritāte')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/details-lv.png` });
+  await screenshot(page, `${SHOTS}/details-lv.png`);
   await details.getByRole('button', { name: 'Atbalsta čats' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/chat/4');
 });
 
-test('long texts are cut on the card and shown whole in the details', async ({ page }) => {
+test('long texts are cut on the card and shown whole in the details', async ({ page, double }) => {
   await storePreferences(page, { app_language: 'ru', app_theme: 'light' });
   const long = 'Очень длинная тема обращения, которая не помещается в две строки карточки '.repeat(3);
-  const res = await page.request.post(`${DOUBLE}/api/clients/support/tickets`, {
+  const res = await page.request.post(`${double.url}/api/clients/support/tickets`, {
     headers: { Authorization: 'Bearer seed-access-token' },
     data: { subject: long, description: long.repeat(4), categoryId: 1, priority: 'urgent' },
   });
@@ -155,21 +161,24 @@ test('long texts are cut on the card and shown whole in the details', async ({ p
   await expect(card).toBeVisible();
   const box = (await card.boundingBox())!;
   expect(box.height).toBeLessThan(220);
-  await page.screenshot({ path: `${SHOTS}/list-long-ru.png` });
+  await screenshot(page, `${SHOTS}/list-long-ru.png`);
   await card.click();
   await expect.poll(() => currentRoute(page)).toBe('/support/ticket/6');
   await expect(page.getByText('Детали обращения')).toHaveCount(0);
   await expect(page.getByTestId('ticket-detail-row').first()).toContainText('Категория');
-  await page.screenshot({ path: `${SHOTS}/details-long-ru.png`, fullPage: true });
+  await screenshot(page, `${SHOTS}/details-long-ru.png`, { fullPage: true });
 });
 
-test('pulling the list down reads the tickets again; a short pull and a tap do not', async ({ page }) => {
+test('pulling the list down reads the tickets again; a short pull and a tap do not', async ({
+  page,
+  double,
+}) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
   await page.goto('/support');
   const card = page.getByTestId('ticket-card-3');
   await expect(card).toBeVisible();
   const listReads = async () =>
-    (await receivedRequests(page)).filter(
+    (await receivedRequests(double)).filter(
       (r) => r.method === 'GET' && r.path === '/api/clients/support/tickets',
     ).length;
   const before = await listReads();
@@ -195,9 +204,10 @@ test('pulling the list down reads the tickets again; a short pull and a tap do n
 
 test('a gateway page in place of the tickets is an error with Retry and a localised message', async ({
   page,
+  double,
 }) => {
   await storePreferences(page, { app_language: 'ru' });
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'GET',
       path: '/api/clients/support/tickets',

@@ -1,5 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+} from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
 const gold = 'rgb(201, 168, 76)';
@@ -33,9 +41,9 @@ async function openAdditionalOptions(page: Page): Promise<Locator> {
   return page.getByTestId('additional-options-screen');
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, context, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(RIGA);
   await storeSignIn(page);
@@ -59,7 +67,7 @@ for (const look of [
     await expect.poll(() => painted(chosen, 'background-color')).toBe(goldAt15);
     expect(await painted(chosen, 'color')).toBe(gold);
     expect(await painted(other, 'color')).toBe(look.chipLabel);
-    await page.screenshot({ path: `test-results/theme-${look.name}-chips.png` });
+    await screenshot(page, `test-results/theme-${look.name}-chips.png`);
 
     await options.getByRole('switch', { name: 'Schedule for later' }).check();
     const date = page.getByTestId('schedule-date-picker');
@@ -72,11 +80,11 @@ for (const look of [
     const chosenDay = date.getByRole('gridcell', { selected: true });
     await expect.poll(() => painted(chosenDay, 'background-color')).toBe(gold);
     expect(await painted(chosenDay, 'color')).toBe(look.headerText);
-    await page.screenshot({ path: `test-results/theme-${look.name}-date-picker.png` });
+    await screenshot(page, `test-results/theme-${look.name}-date-picker.png`);
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 
     const time = page.getByTestId('schedule-time-picker');
     await shown(time);
-    await page.screenshot({ path: `test-results/theme-${look.name}-time-picker.png` });
+    await screenshot(page, `test-results/theme-${look.name}-time-picker.png`);
   });
 }

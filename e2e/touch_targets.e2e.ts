@@ -1,5 +1,13 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { resetDouble, storePreferences, storeSignIn } from './support';
+import { type Locator } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  splashWaitEnded,
+  storePreferences,
+  storeSignIn,
+} from './support';
 
 /**
  * The points 23 px left, right, above and below the control's centre that do not reach it: a control with
@@ -25,13 +33,16 @@ async function pointsMissing(control: Locator): Promise<string[]> {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
+test.beforeEach(async ({ double }) => {
+  await resetDouble(double);
 });
 
 test('the login screen gives its small controls a 48 px touch area', async ({ page }) => {
   await storePreferences(page, { app_language: 'en' });
   await page.goto('/auth/login');
+  // The splash below the page hands over to the login for good once its wait is over.
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page)).toBe('/auth/login');
   const login = page.locator('[data-route="/auth/login"]');
   const eye = login.getByRole('button', { name: /password/i }).first();
   await expect(eye).toBeVisible({ timeout: 15_000 });

@@ -1,9 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, currentRoute, resetDouble, storePreferences, storeSignIn } from './support';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  currentRoute,
+  resetDouble,
+  storePreferences,
+  storeSignIn,
+  screenshot,
+  type BackendDouble,
+} from './support';
 
 /** The queries of the wallet's list requests the double received, oldest first. */
-async function listQueries(page: Page): Promise<Record<string, string>[]> {
-  const res = await page.request.get(`${DOUBLE}/__control/received`);
+async function listQueries(double: BackendDouble, page: Page): Promise<Record<string, string>[]> {
+  const res = await page.request.get(`${double.url}/__control/received`);
   const { requests } = (await res.json()) as {
     requests: { path: string; query: Record<string, string> }[];
   };
@@ -18,14 +27,15 @@ function today(): string {
   return `${String(now.getFullYear())}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDouble(page);
-  await page.request.post(`${DOUBLE}/__control/orders/active`, { data: { orderId: null } });
+test.beforeEach(async ({ page, double }) => {
+  await resetDouble(double);
+  await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
 });
 
 test('the wallet shows the balance, pages through the transactions and filters them by day', async ({
   page,
+  double,
 }) => {
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
   await page.goto('/payments');
@@ -35,12 +45,12 @@ test('the wallet shows the balance, pages through the transactions and filters t
   const cards = wallet.getByTestId('transaction-card');
   await expect(cards.first()).toContainText('Order #41');
   await expect(cards.first()).toContainText('+12.50');
-  await page.screenshot({ path: 'test-results/wallet-light-en.png' });
+  await screenshot(page, 'test-results/wallet-light-en.png');
 
   // Scrolling to the end loads the next pages until all 45 of the last 30 days are there; the list draws
   // only the cards near the window.
   const list = wallet.getByTestId('payments-list');
-  for (let tries = 0; tries < 100 && (await listQueries(page)).length < 3; tries++) {
+  for (let tries = 0; tries < 100 && (await listQueries(double, page)).length < 3; tries++) {
     await list.evaluate((el) => {
       el.scrollTo(0, el.scrollHeight);
     });
@@ -50,7 +60,7 @@ test('the wallet shows the balance, pages through the transactions and filters t
     el.scrollTo(0, el.scrollHeight);
   });
   expect(await cards.count()).toBeLessThan(45);
-  const queries = await listQueries(page);
+  const queries = await listQueries(double, page);
   expect(queries.map((q) => q['page'])).toEqual(['1', '2', '3']);
   expect(queries[0]?.['dateTo']).toBe(today());
 
@@ -59,19 +69,19 @@ test('the wallet shows the balance, pages through the transactions and filters t
   const dialog = page.getByTestId('transactions-filter-dialog');
   await dialog.getByTestId('filter-date-from').click();
   await expect(page.getByTestId('wallet-date-picker')).toBeVisible();
-  await page.screenshot({ path: 'test-results/wallet-date-picker.png' });
+  await screenshot(page, 'test-results/wallet-date-picker.png');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(dialog.getByTestId('filter-date-from')).not.toContainText('not selected');
-  await page.screenshot({ path: 'test-results/wallet-filter-dialog.png' });
+  await screenshot(page, 'test-results/wallet-filter-dialog.png');
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(wallet.getByTestId('payments-filter-button')).toHaveText('Filters (active)');
-  await expect.poll(async () => (await listQueries(page)).at(-1)?.['dateFrom']).toBe(today());
+  await expect.poll(async () => (await listQueries(double, page)).at(-1)?.['dateFrom']).toBe(today());
   expect(await cards.count()).toBeLessThan(45);
   await expect(cards.first()).toContainText('Order #41');
 
   await wallet.getByRole('button', { name: 'Clear Filters' }).click();
   await expect(wallet.getByTestId('payments-filter-button')).toHaveText('Filters');
-  await expect.poll(async () => (await listQueries(page)).at(-1)?.['dateFrom']).not.toBe(today());
+  await expect.poll(async () => (await listQueries(double, page)).at(-1)?.['dateFrom']).not.toBe(today());
   await expect(cards.first()).toContainText('Order #41');
 });
 
@@ -85,7 +95,7 @@ test("a transaction's details show its signed amount and download its order's in
   await expect(details.getByTestId('transaction-details-amount')).toHaveText('+12.50 EUR');
   await expect(details).toContainText('Card Number•••• 4242');
   await expect(details).not.toContainText('4242424242424242');
-  await page.screenshot({ path: 'test-results/transaction-details-light-en.png' });
+  await screenshot(page, 'test-results/transaction-details-light-en.png');
 
   const download = page.waitForEvent('download');
   await details.getByRole('button', { name: 'Download Invoice (PDF)' }).click();
@@ -107,7 +117,7 @@ test('the deep link of a transaction loads it, in another language and the dark 
   });
   await expect(details).toContainText('Деталі транзакції #31');
   await expect(details.getByRole('button', { name: 'Завантажити рахунок (PDF)' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/transaction-details-dark-uk.png' });
+  await screenshot(page, 'test-results/transaction-details-dark-uk.png');
 
   await page.goto('/payments/transaction/999');
   await expect(page.getByTestId('transaction-error')).toBeVisible({ timeout: 10_000 });
@@ -119,15 +129,16 @@ test('the wallet in Russian and the dark look', async ({ page }) => {
   const wallet = page.getByTestId('payments-screen');
   await expect(wallet).toContainText('Ваш баланс');
   await expect(wallet.getByTestId('transaction-card').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/wallet-dark-ru.png' });
+  await screenshot(page, 'test-results/wallet-dark-ru.png');
 });
 
 test('a gateway page in place of the wallet is a failure with Retry, not an empty wallet', async ({
   page,
+  double,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   // The balance and the first page both ask this path: both get the page.
-  await page.request.post(`${DOUBLE}/__control/answer`, {
+  await page.request.post(`${double.url}/__control/answer`, {
     data: {
       method: 'GET',
       path: '/api/clients/payments/my-payments',
@@ -144,28 +155,30 @@ test('a gateway page in place of the wallet is a failure with Retry, not an empt
   await expect(error).toContainText('Neizdevās ielādēt transakcijas: Servera kļūda');
   await expect(wallet.getByText('Nav transakciju')).toHaveCount(0);
   await expect(wallet.getByTestId('balance-amount')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/wallet-gateway-page-lv.png' });
+  await screenshot(page, 'test-results/wallet-gateway-page-lv.png');
   await error.getByRole('button', { name: 'Mēģināt vēlreiz' }).click();
   await expect(wallet.getByTestId('balance-amount')).toHaveText('12,50');
 });
 
-test('a wallet pulled down with the mouse reads its first page again', async ({ page }) => {
+test('a wallet pulled down with the mouse reads its first page again', async ({ page, double }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
   await page.goto('/payments');
   const wallet = page.getByTestId('payments-screen');
   await expect(wallet.getByTestId('transaction-card').first()).toContainText('Order #41');
-  await page.screenshot({ path: '/tmp/lists-wallet-top.png' });
-  const asked = (await listQueries(page)).length;
+  await screenshot(page, '/tmp/lists-wallet-top.png');
+  const asked = (await listQueries(double, page)).length;
   const box = await wallet.getByTestId('balance-card').boundingBox();
   if (!box) throw new Error('no balance card on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(async () => (await listQueries(page)).slice(asked).map((q) => q['page'])).toEqual(['1']);
+  await expect
+    .poll(async () => (await listQueries(double, page)).slice(asked).map((q) => q['page']))
+    .toEqual(['1']);
   await wallet.getByTestId('payments-list').evaluate((el) => {
     el.scrollTo(0, el.scrollHeight / 2);
   });
-  await page.screenshot({ path: '/tmp/lists-wallet-scrolled.png' });
+  await screenshot(page, '/tmp/lists-wallet-scrolled.png');
 });

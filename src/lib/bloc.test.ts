@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, Cubit } from './bloc';
 
 class Counted {
@@ -40,6 +40,9 @@ class CounterCubit extends Cubit<number> {
   }
   increment() {
     this.emit(this.state + 1);
+  }
+  incrementInFrame() {
+    this.emitInFrame(this.state + 1);
   }
 }
 
@@ -117,5 +120,67 @@ describe('Cubit', () => {
     cubit.increment();
     expect(seen).toEqual([1]);
     expect(cubit.state).toBe(2);
+  });
+});
+
+describe('emitInFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A cubit whose listeners' calls are counted, with frames run by hand. */
+  function framed() {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', vi.fn());
+    const cubit = new CounterCubit();
+    const seen: number[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    const runFrame = () => {
+      for (const run of frames.splice(0)) run();
+    };
+    return { cubit, seen, runFrame, frames };
+  }
+
+  it('makes each state current at once and tells the listeners once a frame, of the last', () => {
+    const { cubit, seen, runFrame, frames } = framed();
+    for (let i = 0; i < 50; i++) cubit.incrementInFrame();
+    expect([cubit.state, seen, frames.length]).toEqual([50, [], 1]);
+    runFrame();
+    cubit.incrementInFrame();
+    runFrame();
+    runFrame();
+    expect(seen).toEqual([50, 51]);
+  });
+
+  it('an emit in between tells at once of the state built on the framed ones, and the frame then tells nothing', () => {
+    const { cubit, seen, runFrame } = framed();
+    cubit.incrementInFrame();
+    cubit.incrementInFrame();
+    cubit.increment();
+    runFrame();
+    expect(seen).toEqual([3]);
+  });
+
+  it('an emit equal to the framed state still tells it at once', () => {
+    const { cubit, seen } = framed();
+    cubit.incrementInFrame();
+    (cubit as unknown as { emit(s: number): void }).emit(1);
+    expect(seen).toEqual([1]);
+  });
+
+  it('tells without a frame after 100 ms (a hidden page draws none), and nothing once closed', async () => {
+    vi.useFakeTimers();
+    const { cubit, seen } = framed();
+    cubit.incrementInFrame();
+    vi.advanceTimersByTime(99);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([1]);
+    cubit.incrementInFrame();
+    await cubit.close();
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([1]);
   });
 });

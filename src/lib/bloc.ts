@@ -1,4 +1,5 @@
 // State holders: a Cubit emits from its own methods; a Bloc runs one handler per event class.
+import { atNextFrame } from './next_frame';
 import { deepEqual } from './records';
 import { Subscribable } from './subscribable';
 
@@ -15,11 +16,16 @@ export const blocErrors: { onError: (bloc: BlocBase<unknown>, error: unknown) =>
 
 export abstract class BlocBase<S> extends Subscribable<[S]> {
   private current: S;
+  /** The state the listeners were last told of. */
+  private told: S;
+  /** Cancels the frame that will tell the listeners of the current state, while one is scheduled. */
+  private cancelFrame: (() => void) | null = null;
   private closed = false;
 
   protected constructor(initialState: S) {
     super();
     this.current = initialState;
+    this.told = initialState;
   }
 
   get state(): S {
@@ -33,14 +39,37 @@ export abstract class BlocBase<S> extends Subscribable<[S]> {
   /** Emits a new state; one equal by value to the current state is not emitted again. */
   protected emit(state: S): void {
     if (this.closed) return;
-    if (deepEqual(state, this.current)) return;
+    if (!deepEqual(state, this.current)) this.current = state;
+    this.tell();
+  }
+
+  /**
+   * Makes `state` the current one at once and tells the listeners at the next frame, once for all the
+   * states made until then (a burst of events redraws once a frame); `emit` tells them at once.
+   */
+  protected emitInFrame(state: S): void {
+    if (this.closed || deepEqual(state, this.current)) return;
     this.current = state;
-    this.notify(state);
+    this.cancelFrame ??= atNextFrame(() => {
+      this.cancelFrame = null;
+      this.tell();
+    });
+  }
+
+  /** Tells the listeners of the current state unless they know it already. */
+  private tell(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    if (this.told === this.current) return;
+    this.told = this.current;
+    this.notify(this.current);
   }
 
   /** Ends the state stream; a closed state holder ignores events and emits nothing. */
   close(): Promise<void> {
     this.closed = true;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
     this.clearListeners();
     this.onClose();
     return Promise.resolve();

@@ -8,7 +8,12 @@ import { BroadcastController, type EventStream } from '../services/broadcast_str
 
 export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
-export type SocketListener = (...args: unknown[]) => void;
+/** Loads the Socket.IO client, at a link's first opening: the first screen never carries it. */
+export function loadSocketClient(): Promise<SocketFactory> {
+  return import('socket.io-client').then((m) => m.io);
+}
+
+type SocketListener = (...args: unknown[]) => void;
 
 /** Wraps a listener so that it hears its socket only while that socket is the link's current one. */
 export type OwnSocketEvents = (listener: SocketListener) => SocketListener;
@@ -29,7 +34,7 @@ export function doublingDelay(firstMs: number, capMs: number): (attempts: number
 }
 
 /** What the owner does at the link's turns; each is called for the current socket only. */
-export interface SocketLinkHooks {
+interface SocketLinkHooks {
   /** Registers the owner's listeners on a new socket, each wrapped in `mine`. */
   listen: (socket: Socket, mine: OwnSocketEvents) => void;
   /** The socket has been made and told to connect. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalNavigatorKey, NavigatorState } from '../../lib/navigator';
@@ -112,6 +113,53 @@ describe('GlobalNotificationService', () => {
     expect(banner()).toHaveTextContent('second');
     advance(1000);
     expect(banner()).toBeNull();
+  });
+
+  it('a burst slides one banner in: the newest text shows in its place, redrawn once a frame, for 5 s after the last', () => {
+    let redraws = 0;
+    render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <Profiler id="banners" onRender={() => redraws++}>
+          <GlobalNotificationHost />
+        </Profiler>
+      </ThemeProvider>,
+    );
+    act(() => {
+      GlobalNotificationService.showSuccess(null, 'Driver found! Order #1');
+    });
+    const first = banner();
+    redraws = 0;
+    // 1 000 banners in 2 s.
+    for (let i = 2; i <= 1000; i++) {
+      act(() => {
+        GlobalNotificationService.showSuccess(null, `Driver found! Order #${String(i)}`);
+        vi.advanceTimersByTime(2);
+      });
+    }
+    advance(16);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(banner()).toBe(first);
+    expect(banner()).toHaveTextContent('Driver found! Order #1000');
+    expect(GlobalNotificationService.currentMessage).toBe('Driver found! Order #1000');
+    expect(redraws).toBeLessThanOrEqual(2000 / 16 + 10);
+    // The last came 18 ms ago.
+    advance(4981);
+    expect(banner()).toBeInTheDocument();
+    advance(1);
+    expect(banner()).toBeNull();
+
+    // After it, a banner slides in anew, and one that follows it once it is in replaces it.
+    act(() => {
+      GlobalNotificationService.showInfo(null, 'Payment requested');
+    });
+    const next = banner();
+    expect(next).not.toBe(first);
+    advance(300);
+    act(() => {
+      GlobalNotificationService.showError(null, 'Payment failed');
+    });
+    expect(banner()).not.toBe(next);
+    expect(banner()).toHaveTextContent('Payment failed');
   });
 
   it('without an overlay above the caller it uses the root one; without any it skips the banner', () => {

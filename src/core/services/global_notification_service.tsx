@@ -14,6 +14,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { LeadingFrameThrottle } from '../../lib/frame_throttle';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import { Subscribable } from '../../lib/subscribable';
@@ -34,15 +35,26 @@ export const BANNER_FLICK_VELOCITY = 300;
 
 interface BannerEntry {
   readonly id: number;
+  /**
+   * The banner on screen that shows it: a new slot slides in; a banner that follows one still sliding in
+   * takes its slot (its text changes in place, the slide goes on), so a burst slides one banner in.
+   */
+  readonly slot: number;
   readonly message: string;
   readonly kind: NotificationType;
   readonly onTap: (() => void) | null;
 }
 
-/** A place where banners appear: the root one, or one a screen provides below it. */
+/**
+ * A place where banners appear: the root one, or one a screen provides below it. A burst of banners
+ * replacing each other redraws its host once a frame at most.
+ */
 export class BannerOverlay extends Subscribable {
   private entry: BannerEntry | null = null;
   private hosts = 0;
+  private readonly redraw = new LeadingFrameThrottle(() => {
+    this.notify();
+  });
 
   /** Whether a host shows this overlay now. */
   get mounted(): boolean {
@@ -61,11 +73,15 @@ export class BannerOverlay extends Subscribable {
     return this.entry;
   }
 
+  /** A banner on an empty overlay shows at once; one that replaces a banner shown waits for its frame. */
   insert(entry: BannerEntry): void {
+    const replaces = this.entry !== null;
     this.entry = entry;
-    this.notify();
+    if (replaces) this.redraw.run();
+    else this.notify();
   }
 
+  /** A banner goes at once (a tap, its close, its time): only new ones wait for the frame. */
   remove(id: number): void {
     if (this.entry?.id !== id) return;
     this.entry = null;
@@ -89,7 +105,7 @@ export class GlobalNotificationService {
   /** The overlay of the root application, above the navigator. */
   static readonly rootOverlay = new BannerOverlay();
 
-  private static current: { overlay: BannerOverlay; id: number } | null = null;
+  private static current: { overlay: BannerOverlay; id: number; slot: number; shownAt: number } | null = null;
   private static timer: ReturnType<typeof setTimeout> | null = null;
   private static nextId = 1;
 
@@ -128,7 +144,8 @@ export class GlobalNotificationService {
     onTap: (() => void) | null = null,
   ): void {
     debugPrint(`GlobalNotificationService._show called: ${message}`);
-    GlobalNotificationService.dismiss();
+    const previous = GlobalNotificationService.current;
+    const now = Date.now();
     let overlay: BannerOverlay | null = context?.mounted ? context : null;
     debugPrint(`Overlay from context: ${String(overlay !== null)}`);
     if (overlay === null) {
@@ -137,14 +154,28 @@ export class GlobalNotificationService {
       overlay = available ? root : null;
       debugPrint(`Overlay from navigatorKey: ${String(available)}`);
     }
+    // The banner before goes at once; one still sliding in leaves its slot to this one.
+    const follows =
+      overlay !== null &&
+      previous !== null &&
+      previous.overlay === overlay &&
+      overlay.current?.id === previous.id &&
+      now - previous.shownAt < BANNER_ANIMATION_MS;
+    if (follows) {
+      if (GlobalNotificationService.timer !== null) clearTimeout(GlobalNotificationService.timer);
+      GlobalNotificationService.timer = null;
+    } else {
+      GlobalNotificationService.dismiss();
+    }
     if (overlay === null) {
       debugPrint('No overlay available - skipping notification');
       return;
     }
     debugPrint('Creating overlay entry');
     const id = GlobalNotificationService.nextId++;
-    overlay.insert({ id, message, kind, onTap });
-    GlobalNotificationService.current = { overlay, id };
+    const slot = follows ? previous.slot : id;
+    overlay.insert({ id, slot, message, kind, onTap });
+    GlobalNotificationService.current = { overlay, id, slot, shownAt: now };
     debugPrint('Overlay inserted');
     GlobalNotificationService.timer = setTimeout(() => {
       GlobalNotificationService.timer = null;
@@ -152,9 +183,9 @@ export class GlobalNotificationService {
     }, BANNER_DURATION_MS);
   }
 
-  /** Removes a banner when it is still the one shown (its own close after the exit animation). */
-  static dismissBanner(id: number): void {
-    if (GlobalNotificationService.current?.id === id) GlobalNotificationService.dismiss();
+  /** Removes a banner when its slot still shows (its own close after the exit animation). */
+  static dismissBanner(slot: number): void {
+    if (GlobalNotificationService.current?.slot === slot) GlobalNotificationService.dismiss();
   }
 }
 
@@ -175,7 +206,7 @@ export function GlobalNotificationHost({
   return (
     <OverlayContext.Provider value={overlay}>
       {children}
-      {entry && <NotificationBanner key={entry.id} entry={entry} />}
+      {entry && <NotificationBanner key={entry.slot} entry={entry} />}
     </OverlayContext.Provider>
   );
 }
@@ -226,12 +257,12 @@ function NotificationBanner({ entry }: { entry: BannerEntry }): ReactElement {
       animationMs={BANNER_ANIMATION_MS}
       flickVelocity={BANNER_FLICK_VELOCITY}
       onClosed={() => {
-        GlobalNotificationService.dismissBanner(entry.id);
+        GlobalNotificationService.dismissBanner(entry.slot);
       }}
       onTap={
         action &&
         (() => {
-          GlobalNotificationService.dismissBanner(entry.id);
+          GlobalNotificationService.dismissBanner(entry.slot);
           action();
         })
       }

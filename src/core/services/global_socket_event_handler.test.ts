@@ -118,6 +118,22 @@ describe('acknowledgements and the live event handler against the back-end doubl
     ]);
   });
 
+  it('acknowledges every notification of a burst once, over REST and the link, a repeated one not again', async () => {
+    for (let id = 1; id <= 200; id++) emit('order-taxometer-updated', { orderId: 42, notificationId: id });
+    for (let id = 1; id <= 50; id++) emit('order-taxometer-updated', { orderId: 42, notificationId: id });
+    await until(async () => (await confirmations('websocket')).length >= 200, 20_000);
+    await until(async () => (await realtime()).acknowledgements.length >= 200, 20_000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const ids = (await confirmations('websocket')).map(
+      (c) => (c.body as { notificationId: number }).notificationId,
+    );
+    expect([...ids].sort((a, b) => a - b)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+    const overLink = (await realtime()).acknowledgements.map(
+      (a) => (a.data as { notificationId: number }).notificationId,
+    );
+    expect(overLink).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+  });
+
   it('an event whose notification id is not a number is not acknowledged, and its reaction still runs', async () => {
     emit('order-driver-assigned', { orderId: 42, notificationId: 'abc' });
     await until(() => posted.posted.length === 1);

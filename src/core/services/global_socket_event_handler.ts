@@ -14,13 +14,22 @@ import { GlobalNotificationService } from './global_notification_service';
 import type { GlobalSocketService } from './global_socket_service';
 import type { NotificationAckService } from './notification_ack_service';
 import type { OrderNotificationService } from './order_notification_service';
-import { payloadSummary, type OrderSocketEvent, type PaymentSocketEvent } from './socket_events';
+import {
+  OrderEventType,
+  PaymentEventType,
+  payloadSummary,
+  type OrderSocketEvent,
+  type PaymentSocketEvent,
+} from './socket_events';
+
+const O = OrderEventType;
+const P = PaymentEventType;
 
 /** Stand-in ids of a notification whose event named no order. */
 const FALLBACK_IDS: Record<string, number> = {
-  driver_assigned: 70005,
-  driver_arrived: 70001,
-  trip_started: 70002,
+  [O.driverAssigned]: 70005,
+  [O.driverArrived]: 70001,
+  [O.tripStarted]: 70002,
 };
 const CANCELLED_ID_BASE = 70000;
 const CLIENT_SOURCES = new Set(['client', 'app', 'mobile']);
@@ -82,34 +91,34 @@ export class GlobalSocketEventHandler {
     }
     const orderId = order.kind === 'id' ? order.id : null;
     switch (event.type) {
-      case 'order_created':
+      case O.orderCreated:
         this.logger.i(`GlobalSocketEventHandler: order created ${String(rawId)}`);
         break;
-      case 'order_status_changed': {
+      case O.orderStatusChanged: {
         const toStatus = typeof data['toStatus'] === 'string' ? data['toStatus'] : null;
         debugPrint(
           `[SOCKET_DEBUG] order_status_changed: orderId=${String(rawId)} toStatus=${String(toStatus)} data=${payloadSummary(data)}`,
         );
-        if (toStatus === 'driver_arrived') this.notify('driver_arrived', orderId, l10n.driverArrivedAtPickup);
-        else if (toStatus === 'trip_started') this.notify('trip_started', orderId, l10n.haveAGoodRide);
+        if (toStatus === 'driver_arrived') this.notify(O.driverArrived, orderId, l10n.driverArrivedAtPickup);
+        else if (toStatus === 'trip_started') this.notify(O.tripStarted, orderId, l10n.haveAGoodRide);
         break;
       }
-      case 'driver_assigned':
-        this.notify('driver_assigned', orderId, l10n.driverFound);
+      case O.driverAssigned:
+        this.notify(O.driverAssigned, orderId, l10n.driverFound);
         break;
-      case 'order_cancelled':
+      case O.orderCancelled:
         if (orderId !== null) void this.maybeNotifyOrderCancelled(orderId, l10n.orderCancelledNotification);
         break;
-      case 'driver_arrived':
-      case 'trip_started':
-      case 'order_updated':
-      case 'fare_calculated':
+      case O.driverArrived:
+      case O.tripStarted:
+      case O.orderUpdated:
+      case O.fareCalculated:
         this.logger.d(`GlobalSocketEventHandler: ${event.type} ${String(rawId)}`);
         break;
-      case 'driver_location_update':
-      case 'eta_updated':
-      case 'route_updated':
-      case 'taxometer_update':
+      case O.driverLocationUpdate:
+      case O.etaUpdated:
+      case O.routeUpdated:
+      case O.taxometerUpdate:
         break;
       default:
         this.logger.w(`Unknown order event type: ${event.type}`);
@@ -136,7 +145,7 @@ export class GlobalSocketEventHandler {
     if (!show) return;
     await this.orderNotifications.showSocketEventNotification(
       CANCELLED_ID_BASE + orderId,
-      JSON.stringify({ type: 'order_cancelled', orderId }),
+      JSON.stringify({ type: O.orderCancelled, orderId }),
       title,
     );
   }
@@ -146,10 +155,10 @@ export class GlobalSocketEventHandler {
     if (!this.hasScreen) return;
     const l10n = this.deps.l10n();
     switch (event.type) {
-      case 'payment_requested':
+      case P.paymentRequested:
         GlobalNotificationService.showInfo(null, l10n.paymentRequested);
         break;
-      case 'payment_completed': {
+      case P.paymentCompleted: {
         const amount = event.data['amount'];
         const shown =
           typeof amount === 'number' && Number.isFinite(amount)
@@ -165,10 +174,10 @@ export class GlobalSocketEventHandler {
         );
         break;
       }
-      case 'payment_failed':
+      case P.paymentFailed:
         GlobalNotificationService.showError(null, l10n.paymentFailed);
         break;
-      case 'balance_updated':
+      case P.balanceUpdated:
         this.logger.d('GlobalSocketEventHandler: balance updated');
         break;
       default:

@@ -191,11 +191,17 @@ describe('GlobalSocketService against the back-end double', () => {
     const online = recorder<boolean>();
     service.onConnectionChanged.listen(online.push);
 
-    const dropped = Date.now();
+    // The link's timers run on a fake clock from here; everything else keeps going in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await axios.post(`${double.url}/__control/realtime/restart`, { downMs: 0 });
     await until(() => online.values[0] === false);
-    await until(async () => (await realtime()).connections.length === 2, 9000);
-    expect(Date.now() - dropped).toBeGreaterThanOrEqual(5000);
+    const dropped = service.socket;
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(service.socket).toBe(dropped);
+    // At 5 s it closes the old socket and opens a new one half a second later.
+    await vi.advanceTimersByTimeAsync(700);
+    expect(service.socket).not.toBe(dropped);
+    await until(async () => (await realtime()).connections.length === 2);
     await until(async () => (await realtime()).live[0]?.channels.length === 3);
     expect((await realtime()).live[0]?.channels.sort()).toEqual([
       'chat-order-57',
@@ -203,7 +209,7 @@ describe('GlobalSocketService against the back-end double', () => {
       'order-57',
     ]);
     expect(online.values.at(-1)).toBe(true);
-  }, 15_000);
+  });
 
   it('connecting the same passenger again opens no second socket', async () => {
     const service = makeLink();

@@ -9,6 +9,7 @@ import {
   ReconnectingSocket,
   doublingDelay,
   errorText,
+  loadSocketClient,
   type OwnSocketEvents,
   type SocketFactory,
 } from '../network/reconnecting_socket';
@@ -53,7 +54,7 @@ export interface GlobalSocketDeps {
 
 function defaultDeps(): GlobalSocketDeps {
   return {
-    loadSocketFactory: () => import('socket.io-client').then((m) => m.io),
+    loadSocketFactory: loadSocketClient,
     refreshToken: () => TokenRefreshService.instance.refreshToken(),
     ensureTokenValid: () => TokenRefreshService.instance.ensureTokenValid(),
     storedToken: () => StorageService.getToken(),

@@ -117,33 +117,79 @@ export function mapPayload(payload: unknown): JsonMap {
 
 export type SocketEventFamily = 'order' | 'payment' | 'support';
 
+/** The application's order event types: the `type` of every `OrderSocketEvent`. */
+export const OrderEventType = {
+  orderStatusChanged: 'order_status_changed',
+  driverAssigned: 'driver_assigned',
+  driverArrived: 'driver_arrived',
+  tripStarted: 'trip_started',
+  orderCancelled: 'order_cancelled',
+  orderUpdated: 'order_updated',
+  orderCreated: 'order_created',
+  preOrderReminder: 'pre_order_reminder',
+  preOrderExpired: 'pre_order_expired',
+  driverLocationUpdate: 'driver_location_update',
+  etaUpdated: 'eta_updated',
+  routeUpdated: 'route_updated',
+  taxometerUpdate: 'taxometer_update',
+  fareCalculated: 'fare_calculated',
+  // No server event below becomes one of these; the live order still reloads on them.
+  tripEnd: 'trip_end',
+  orderCompleted: 'order_completed',
+  paymentConfirmed: 'payment_confirmed',
+} as const;
+export type OrderEventType = (typeof OrderEventType)[keyof typeof OrderEventType];
+
+/** The application's payment event types: the `type` of every `PaymentSocketEvent`. */
+export const PaymentEventType = {
+  paymentRequested: 'payment_requested',
+  paymentCompleted: 'payment_completed',
+  paymentFailed: 'payment_failed',
+  balanceUpdated: 'balance_updated',
+} as const;
+export type PaymentEventType = (typeof PaymentEventType)[keyof typeof PaymentEventType];
+
+/** The application's support event types: the `type` of every `SupportSocketEvent`. */
+export const SupportEventType = {
+  ticketAssigned: 'ticket_assigned',
+  ticketStatusChanged: 'ticket_status_changed',
+  ticketResolved: 'ticket_resolved',
+  ticketClosed: 'ticket_closed',
+  ticketTransferred: 'ticket_transferred',
+} as const;
+export type SupportEventType = (typeof SupportEventType)[keyof typeof SupportEventType];
+
+const O = OrderEventType;
+const P = PaymentEventType;
+const S = SupportEventType;
+
 /** Server event names and the application's event type each becomes, in listening order. */
 export const socketEventTable: readonly (readonly [string, SocketEventFamily, string])[] = [
-  ['order-status-changed', 'order', 'order_status_changed'],
-  ['ORDER.STATUS_CHANGED', 'order', 'order_status_changed'],
-  ['order-driver-assigned', 'order', 'driver_assigned'],
-  ['order-assigned', 'order', 'driver_assigned'],
-  ['order-driver-arrived', 'order', 'driver_arrived'],
-  ['order-trip-started', 'order', 'trip_started'],
-  ['order-cancelled', 'order', 'order_cancelled'],
-  ['order-updated', 'order', 'order_updated'],
-  ['order-created', 'order', 'order_created'],
-  ['order-PRE_ORDER_REMINDER', 'order', 'pre_order_reminder'],
-  ['order-PRE_ORDER_EXPIRED', 'order', 'pre_order_expired'],
-  ['order-location-update', 'order', 'driver_location_update'],
-  ['driver-location-update', 'order', 'driver_location_update'],
-  ['eta-updated', 'order', 'eta_updated'],
-  ['route-updated', 'order', 'route_updated'],
-  ['order-taxometer-updated', 'order', 'taxometer_update'],
-  ['taxometer-update', 'order', 'taxometer_update'],
-  ['fare-calculated', 'order', 'fare_calculated'],
-  ['payment-requested', 'payment', 'payment_requested'],
-  ['payment-completed', 'payment', 'payment_completed'],
-  ['payment-failed', 'payment', 'payment_failed'],
-  ['balance-updated', 'payment', 'balance_updated'],
-  ['support-ticket-assigned', 'support', 'ticket_assigned'],
-  ['support-ticket-status-changed', 'support', 'ticket_status_changed'],
-  ['support-ticket-resolved', 'support', 'ticket_resolved'],
-  ['support-ticket-closed', 'support', 'ticket_closed'],
-  ['support-ticket-transferred', 'support', 'ticket_transferred'],
+  ['order-status-changed', 'order', O.orderStatusChanged],
+  ['ORDER.STATUS_CHANGED', 'order', O.orderStatusChanged],
+  ['order-driver-assigned', 'order', O.driverAssigned],
+  ['order-assigned', 'order', O.driverAssigned],
+  ['order-driver-arrived', 'order', O.driverArrived],
+  ['order-trip-started', 'order', O.tripStarted],
+  ['order-cancelled', 'order', O.orderCancelled],
+  ['order-updated', 'order', O.orderUpdated],
+  ['order-created', 'order', O.orderCreated],
+  ['order-PRE_ORDER_REMINDER', 'order', O.preOrderReminder],
+  ['order-PRE_ORDER_EXPIRED', 'order', O.preOrderExpired],
+  ['order-location-update', 'order', O.driverLocationUpdate],
+  ['driver-location-update', 'order', O.driverLocationUpdate],
+  ['eta-updated', 'order', O.etaUpdated],
+  ['route-updated', 'order', O.routeUpdated],
+  ['order-taxometer-updated', 'order', O.taxometerUpdate],
+  ['taxometer-update', 'order', O.taxometerUpdate],
+  ['fare-calculated', 'order', O.fareCalculated],
+  ['payment-requested', 'payment', P.paymentRequested],
+  ['payment-completed', 'payment', P.paymentCompleted],
+  ['payment-failed', 'payment', P.paymentFailed],
+  ['balance-updated', 'payment', P.balanceUpdated],
+  ['support-ticket-assigned', 'support', S.ticketAssigned],
+  ['support-ticket-status-changed', 'support', S.ticketStatusChanged],
+  ['support-ticket-resolved', 'support', S.ticketResolved],
+  ['support-ticket-closed', 'support', S.ticketClosed],
+  ['support-ticket-transferred', 'support', S.ticketTransferred],
 ];

@@ -9,10 +9,10 @@ export class OrderStatusType {
   static readonly driverArrived = new OrderStatusType('driverArrived', 'driver_arrived', 5);
   static readonly tripStarted = new OrderStatusType('tripStarted', 'trip_started', 6);
   static readonly tripEnd = new OrderStatusType('tripEnd', 'trip_end', 7);
-  static readonly inProgress = new OrderStatusType('inProgress', 'in_progress', 8);
+  static readonly inProgress = new OrderStatusType('inProgress', 'in_progress', 8, ['inprogress']);
   static readonly completed = new OrderStatusType('completed', 'completed', 9);
   static readonly paid = new OrderStatusType('paid', 'paid', 10);
-  static readonly preOrder = new OrderStatusType('preOrder', 'pre_order', 11);
+  static readonly preOrder = new OrderStatusType('preOrder', 'pre_order', 11, ['preorder']);
   static readonly cancelledByClient = new OrderStatusType('cancelledByClient', 'cancelled_by_client', 12);
   static readonly cancelledByDriver = new OrderStatusType('cancelledByDriver', 'cancelled_by_driver', 13);
   static readonly cancelledBySystem = new OrderStatusType('cancelledBySystem', 'cancelled_by_system', 14);
@@ -57,9 +57,14 @@ export class OrderStatusType {
     /** The snake-case slug the back-end and the order record use, such as "driver_assigned". */
     readonly slug: string,
     readonly index: number,
+    extraForms: readonly string[] = [],
   ) {
+    this.forms = Object.freeze([slug, ...extraForms]);
     Object.freeze(this);
   }
+
+  /** Every lower-case text that names this value: its slug first, then the other spellings met on the wire. */
+  readonly forms: readonly string[];
 
   /** The back-end's numeric status id (1 to 19); null for `unknown`. */
   get backendId(): number | null {
@@ -71,9 +76,7 @@ export class OrderStatusType {
     const lower = text.toLowerCase();
     for (const value of OrderStatusType.values) {
       if (value === OrderStatusType.unknown) break;
-      if (lower === value.slug) return value;
-      if (value === OrderStatusType.inProgress && lower === 'inprogress') return value;
-      if (value === OrderStatusType.preOrder && lower === 'preorder') return value;
+      if (value.forms.includes(lower)) return value;
     }
     return OrderStatusType.unknown;
   }

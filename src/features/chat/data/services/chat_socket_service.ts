@@ -7,6 +7,7 @@ import {
   ReconnectingSocket,
   doublingDelay,
   errorText,
+  loadSocketClient,
   type OwnSocketEvents,
   type SocketFactory,
 } from '../../../../core/network/reconnecting_socket';
@@ -31,7 +32,7 @@ export interface ChatSocketDeps {
 
 function defaultDeps(): ChatSocketDeps {
   return {
-    loadSocketFactory: () => import('socket.io-client').then((m) => m.io),
+    loadSocketFactory: loadSocketClient,
     socketUrl: () => Environment.socketUrl,
     storedToken: () => StorageService.getToken(),
     ensureTokenValid: () => TokenRefreshService.instance.ensureTokenValid(),

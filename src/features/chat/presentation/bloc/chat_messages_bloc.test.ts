@@ -262,6 +262,80 @@ describe('ChatMessagesBloc older pages', () => {
   });
 });
 
+describe('ChatMessagesBloc pages that overlap', () => {
+  it('lists a message an older page brings again once, keeping the record shown', async () => {
+    const { bloc, repository, receive, loaded } = await loadedBloc(page([30, 29, 28], true));
+    receive('chat:message-updated', { roomId: ROOM, messageId: 28, content: 'changed' });
+    const shown = loaded().messages[2];
+    // The back-end's older page begins with the oldest shown message, in its stored wording.
+    repository.getRoomMessages.mockResolvedValueOnce(page([28, 27, 26], true));
+    bloc.add(new LoadOlderMessagesEvent());
+    await settle();
+    expect(loaded().messages.map((m) => m.id)).toEqual([30, 29, 28, 27, 26]);
+    expect(loaded().messages[2]).toBe(shown);
+    expect(shown?.content).toBe('changed');
+  });
+});
+
+describe('ChatMessagesBloc records', () => {
+  it.each([
+    ['an update', 'chat:message-updated', { roomId: ROOM, messageId: 49, content: 'edited' }, [49]],
+    ['the same update again', 'chat:message-updated', { roomId: ROOM, messageId: 10, content: 'm10' }, []],
+    ['a deletion', 'chat:message-deleted', { roomId: ROOM, messageId: 10 }, [10]],
+    ['a read mark', 'chat:message-read', { roomId: ROOM, messageId: 50, readBy: 2 }, [50, 49]],
+    ['a read mark of a read message', 'chat:message-read', { roomId: ROOM, messageId: 10, readBy: 2 }, []],
+    [
+      'a read mark of a read message above unread ones',
+      'chat:message-read',
+      { roomId: ROOM, messageId: 51, readBy: 2 },
+      [50, 49],
+    ],
+    ['typing', 'typing_start', { roomId: ROOM, userId: 2, userName: 'Ann' }, []],
+    ['a new message', 'chat:new-message', { id: 60, roomId: ROOM, content: 'new', userId: 2 }, []],
+  ])('after %s every message it does not touch is the same record', async (_, type, data, touched) => {
+    const first = new ChatMessagesResponse({
+      messages: [51, 50, 49, 10].map((id) =>
+        message(id, { isUnread: id === 50 || id === 49, isEdited: id === 10 }),
+      ),
+    });
+    const { receive, loaded } = await loadedBloc(first);
+    const before = new Map(loaded().messages.map((m) => [m.id, m]));
+    receive(type, data);
+    const changed = loaded()
+      .messages.filter((m) => before.has(m.id) && before.get(m.id) !== m)
+      .map((m) => m.id);
+    expect(changed).toEqual(touched);
+  });
+});
+
+describe('ChatMessagesBloc under a burst', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('lists 1 000 messages of 2 s once each, in order, telling far fewer states than events', async () => {
+    const { receive, loaded, states, repository } = await loadedBloc();
+    vi.useFakeTimers();
+    const before = states.length;
+    // Two messages every 4 ms, and every tenth sent twice, as a link that repeats itself would.
+    for (let i = 0; i < 500; i++) {
+      for (const id of [100 + 2 * i, 101 + 2 * i]) {
+        const data = { id, roomId: ROOM, content: `burst ${String(id)}`, userId: 2 };
+        receive('chat:new-message', data);
+        if (id % 10 === 0) receive('chat:new-message', data);
+      }
+      vi.advanceTimersByTime(4);
+    }
+    vi.advanceTimersByTime(100);
+    const ids = loaded().messages.map((m) => m.id);
+    const burst = Array.from({ length: 1000 }, (_, i) => 1099 - i);
+    expect(ids).toEqual([...burst, 3, 2, 1]);
+    expect(states.at(-1)).toBe(loaded());
+    expect(states.length - before).toBeLessThan(50);
+    expect(repository.markMessageRead).toHaveBeenCalledTimes(1000);
+  });
+});
+
 describe('ChatMessagesBloc own messages', () => {
   it('stops typing before sending and lists the stored message first', async () => {
     const { bloc, repository, sent, loaded } = await loadedBloc();

@@ -187,6 +187,23 @@ function markDeleted(message: ChatMessageModel): ChatMessageModel {
   return message.copyWith({ content: '', isDeleted: true });
 }
 
+function isDeletedOne(message: ChatMessageModel): boolean {
+  return message.isDeleted && message.content === '';
+}
+
+/** `older` without the messages `shown` lists already (pages of the back-end can overlap). */
+function notShown(
+  shown: readonly ChatMessageModel[],
+  older: readonly ChatMessageModel[],
+): ChatMessageModel[] {
+  const ids = new Set(shown.map((m) => m.id));
+  return older.filter((m) => {
+    if (ids.has(m.id)) return false;
+    ids.add(m.id);
+    return true;
+  });
+}
+
 export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState> {
   private isTyping = false;
   private joined = false;
@@ -215,38 +232,42 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
     this.on(TypingChangedEvent, (event) => {
       this.onTypingChanged(event);
     });
-    this.on(NewMessageReceivedEvent, (event, emit) => {
-      this.onNewMessage(event, emit);
+    this.on(NewMessageReceivedEvent, (event) => {
+      this.onNewMessage(event);
     });
-    this.on(MessageUpdatedReceivedEvent, (event, emit) => {
-      this.whenLoaded(emit, (state) =>
+    // What the chat link tells is drawn once a frame however fast it comes (see `emitInFrame`).
+    this.on(MessageUpdatedReceivedEvent, (event) => {
+      this.whenLoadedInFrame((state) =>
         state.copyWith({
           messages: state.mapMessages((m) =>
-            m.id === event.messageId ? m.copyWith({ content: event.content, isEdited: true }) : null,
-          ),
-        }),
-      );
-    });
-    this.on(MessageDeletedReceivedEvent, (event, emit) => {
-      this.whenLoaded(emit, (state) =>
-        state.copyWith({
-          messages: state.mapMessages((m) => (m.id === event.messageId ? markDeleted(m) : null)),
-        }),
-      );
-    });
-    this.on(MessageReadReceivedEvent, (event, emit) => {
-      this.whenLoaded(emit, (state) =>
-        state.copyWith({
-          messages: state.mapMessages((m) =>
-            m.id === event.messageId || (m.isUnread && m.id <= event.messageId)
-              ? m.copyWith({ isUnread: false })
+            m.id === event.messageId && (m.content !== event.content || !m.isEdited)
+              ? m.copyWith({ content: event.content, isEdited: true })
               : null,
           ),
         }),
       );
     });
-    this.on(TypingIndicatorReceivedEvent, (event, emit) => {
-      this.onRemoteTyping(event, emit);
+    this.on(MessageDeletedReceivedEvent, (event) => {
+      this.whenLoadedInFrame((state) =>
+        state.copyWith({
+          messages: state.mapMessages((m) =>
+            m.id === event.messageId && !isDeletedOne(m) ? markDeleted(m) : null,
+          ),
+        }),
+      );
+    });
+    this.on(MessageReadReceivedEvent, (event) => {
+      // Only the messages whose mark changes are copied: the others stay the records they were.
+      this.whenLoadedInFrame((state) =>
+        state.copyWith({
+          messages: state.mapMessages((m) =>
+            m.isUnread && m.id <= event.messageId ? m.copyWith({ isUnread: false }) : null,
+          ),
+        }),
+      );
+    });
+    this.on(TypingIndicatorReceivedEvent, (event) => {
+      this.onRemoteTyping(event);
     });
     this.on(SearchMessagesEvent, () => {
       /* searching within a room has no behaviour */
@@ -273,6 +294,11 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
     change: (state: ChatMessagesLoaded) => ChatMessagesState,
   ): void {
     if (this.state instanceof ChatMessagesLoaded) emit(change(this.state));
+  }
+
+  /** As `whenLoaded`, told to the screen at the next frame. */
+  private whenLoadedInFrame(change: (state: ChatMessagesLoaded) => ChatMessagesState): void {
+    if (this.state instanceof ChatMessagesLoaded) this.emitInFrame(change(this.state));
   }
 
   private async onLoad(
@@ -314,7 +340,7 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
       this.logger.d(`ChatMessagesBloc: Loaded ${page.messages.length} older messages`);
       this.whenLoaded(emit, (state) =>
         state.copyWith({
-          messages: [...state.messages, ...page.messages],
+          messages: [...state.messages, ...notShown(state.messages, page.messages)],
           hasMore: page.hasMore,
           oldestMessageId: page.oldestMessageId ?? before,
           isLoadingMore: false,
@@ -335,7 +361,7 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
     if (page.messages.length === 0) return;
     this.whenLoaded(emit, (state) =>
       state.copyWith({
-        messages: [...page.messages, ...state.messages],
+        messages: [...notShown(state.messages, page.messages), ...state.messages],
         newestMessageId: page.newestMessageId ?? state.newestMessageId,
       }),
     );
@@ -405,21 +431,18 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
     });
   }
 
-  private onNewMessage(event: NewMessageReceivedEvent, emit: (state: ChatMessagesState) => void): void {
+  private onNewMessage(event: NewMessageReceivedEvent): void {
     const state = this.state;
     if (!(state instanceof ChatMessagesLoaded)) return;
     const message = event.message;
     if (state.messages.some((m) => m.id === message.id)) return;
-    emit(state.copyWith({ messages: [message, ...state.messages], newestMessageId: message.id }));
+    this.emitInFrame(state.copyWith({ messages: [message, ...state.messages], newestMessageId: message.id }));
     this.repository.markMessageRead(message.id).catch((error: unknown) => {
       this.logger.w(`ChatMessagesBloc: Failed to mark message ${message.id} read: ${String(error)}`);
     });
   }
 
-  private onRemoteTyping(
-    event: TypingIndicatorReceivedEvent,
-    emit: (state: ChatMessagesState) => void,
-  ): void {
+  private onRemoteTyping(event: TypingIndicatorReceivedEvent): void {
     const state = this.state;
     if (!(state instanceof ChatMessagesLoaded) || event.userId === this.currentUserId) return;
     const typingUsers = new Map(state.typingUsers);
@@ -437,7 +460,7 @@ export class ChatMessagesBloc extends Bloc<ChatMessagesEvent, ChatMessagesState>
       typingUsers.delete(event.userId);
       this.typingTimers.delete(event.userId);
     }
-    emit(state.copyWith({ typingUsers }));
+    this.emitInFrame(state.copyWith({ typingUsers }));
   }
 
   private onTypingChanged(event: TypingChangedEvent): void {

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../../../core/services/app_logger';
 import { fakeSocketFactory, type FakeSocket } from '../../../../core/services/socket_test_kit';
 import { GlobalNavigatorKey } from '../../../../lib/navigator';
@@ -63,6 +63,7 @@ describe('ChatRoomsBloc', () => {
   let handler: ChatSocketEventHandler;
   let bloc: ChatRoomsBloc;
   let states: ChatRoomsState[];
+  let acknowledged: string[];
 
   beforeEach(async () => {
     repository = new FakeChatRepository();
@@ -71,7 +72,13 @@ describe('ChatRoomsBloc', () => {
       loadSocketFactory: factory.load,
       socketUrl: () => 'http://x',
     });
-    const http = { post: () => Promise.resolve({}) } as unknown as AxiosInstance;
+    acknowledged = [];
+    const http = {
+      post: (url: string) => {
+        acknowledged.push(url);
+        return Promise.resolve({});
+      },
+    } as unknown as AxiosInstance;
     handler = new ChatSocketEventHandler(
       link,
       new ChatNotificationAckService(new AppLogger(), http, () => 'http://x'),
@@ -86,6 +93,7 @@ describe('ChatRoomsBloc', () => {
     bloc.subscribe((s) => states.push(s));
   });
   afterEach(async () => {
+    vi.useRealTimers();
     await bloc.close();
   });
 
@@ -305,6 +313,34 @@ describe('ChatRoomsBloc', () => {
       socket.serverSends('chat:new-message', { roomId: '1', content: 'x' });
       socket.serverSends('CHAT.REMOVED_FROM_ROOM', { roomId: '1' });
       expect(states).toEqual([]);
+    });
+
+    it('a burst of 1 000 new messages in 2 s counts each once, acknowledges each, and tells far fewer states', async () => {
+      await loaded();
+      vi.useFakeTimers();
+      for (let i = 1; i <= 1000; i++) {
+        // Rooms 2, 3 and 1 in turn; the last message goes to room 2.
+        const roomId = (i % 3) + 1;
+        socket.serverSends('chat:new-message', {
+          roomId,
+          userId: 201,
+          content: `burst ${String(i)}`,
+          notificationId: i,
+        });
+        vi.advanceTimersByTime(2);
+      }
+      vi.advanceTimersByTime(100);
+      expect(ids()).toEqual([2, 1, 3]);
+      expect([roomOf(1)?.unreadCount, roomOf(2)?.unreadCount, roomOf(3)?.unreadCount]).toEqual([
+        333,
+        334 + 3,
+        333,
+      ]);
+      expect(roomOf(2)?.lastMessage?.content).toBe('burst 1000');
+      expect(states.at(-1)).toBe(bloc.state);
+      expect(states.length).toBeLessThan(50);
+      expect(acknowledged).toHaveLength(1000);
+      expect(acknowledged.at(-1)).toBe('http://x/api/chat/notifications/1000/ack');
     });
 
     it('a closed holder hears the link no more', async () => {

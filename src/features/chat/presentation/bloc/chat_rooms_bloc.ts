@@ -122,9 +122,12 @@ export class ChatRoomsBloc extends Bloc<ChatRoomsEvent, ChatRoomsState> {
     this.on(MarkRoomAsReadEvent, (event, emit) => {
       this.markRead(event, emit);
     });
-    this.on(ChatRoomSocketUpdateEvent, (event, emit) => {
+    // The chat link's changes reach the screen once a frame however fast they come; the list they build
+    // on is the current one at once, so none is lost.
+    this.on(ChatRoomSocketUpdateEvent, (event) => {
       const state = this.state;
-      if (state instanceof ChatRoomsLoaded) emit(new ChatRoomsLoaded(event.rooms, state.searchQuery));
+      if (state instanceof ChatRoomsLoaded)
+        this.emitInFrame(new ChatRoomsLoaded(event.rooms, state.searchQuery));
     });
     this.on(ClearChatRoomsEvent, () => {
       this.startOver(new ChatRoomsInitial());

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
@@ -21,7 +23,26 @@ import { ChatSocketService } from '../../data/services/chat_socket_service';
 import { ChatRepository } from '../../domain/repositories/chat_repository';
 import type { ChatLinkEvent } from '../bloc/chat_messages_bloc';
 import { ChatRoomsBloc, MarkRoomAsReadEvent } from '../bloc/chat_rooms_bloc';
+import type { ChatMessageBubbleProps } from '../widgets/chat_message_bubble';
 import { ChatScreen } from './chat_screen';
+
+/** The ids of the messages whose bubble was drawn, in order. */
+const bubbleRenders = vi.hoisted(() => [] as number[]);
+
+// The bubble as the app has it, counting each time it is drawn.
+vi.mock('../widgets/chat_message_bubble', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../widgets/chat_message_bubble')>();
+  const { memo } = await import('react');
+  const memoised = actual.ChatMessageBubble as unknown as {
+    type: (props: ChatMessageBubbleProps) => ReactElement;
+    compare: ((a: ChatMessageBubbleProps, b: ChatMessageBubbleProps) => boolean) | null;
+  };
+  function CountedBubble(props: ChatMessageBubbleProps): ReactElement {
+    bubbleRenders.push(props.message.id);
+    return memoised.type(props);
+  }
+  return { ...actual, ChatMessageBubble: memo(CountedBubble, memoised.compare ?? undefined) };
+});
 
 const ROOM = 7;
 const ME = 1;
@@ -107,24 +128,27 @@ function setUp({
   // The chat opens over another page, as it does in the app.
   const navigatorKey = new GlobalNavigatorKey();
   const auth = new SignedIn() as unknown as AuthBloc;
+  // jsdom lays nothing out: the list is told its height and its rows'.
   const rendered = render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <AppLocalizationsProvider locale="en">
-        <BlocProvider type={AuthBloc} value={auth}>
-          <Navigator
-            navigatorKey={navigatorKey}
-            resolver={{
-              routes: {
-                '/': () => <div data-testid="page-below" />,
-                '/chat/7': () => <ChatScreen roomId={ROOM} />,
-              },
-              onUnknownRoute: () => ({ builder: () => null }),
-            }}
-            initialRoutes={[{ name: '/' }, { name: '/chat/7' }]}
-          />
-        </BlocProvider>
-      </AppLocalizationsProvider>
-    </ThemeProvider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <AppLocalizationsProvider locale="en">
+          <BlocProvider type={AuthBloc} value={auth}>
+            <Navigator
+              navigatorKey={navigatorKey}
+              resolver={{
+                routes: {
+                  '/': () => <div data-testid="page-below" />,
+                  '/chat/7': () => <ChatScreen roomId={ROOM} />,
+                },
+                onUnknownRoute: () => ({ builder: () => null }),
+              }}
+              initialRoutes={[{ name: '/' }, { name: '/chat/7' }]}
+            />
+          </BlocProvider>
+        </AppLocalizationsProvider>
+      </ThemeProvider>
+    </VirtuosoMockContext.Provider>,
   );
   const harness = { ...rendered, navigatorKey };
   const receive = (type: string, data: Record<string, unknown>) => {
@@ -154,6 +178,15 @@ function longPress(text: string): void {
 
 beforeEach(() => {
   GlobalNotificationService.dismiss();
+  // jsdom scrolls nothing; the list moves by the rows an older page put above it.
+  if (typeof (Element.prototype as { scrollBy?: unknown }).scrollBy !== 'function') {
+    Object.defineProperty(Element.prototype, 'scrollBy', {
+      configurable: true,
+      value(this: Element, options?: ScrollToOptions | number) {
+        if (typeof options === 'object') this.scrollTop += options.top ?? 0;
+      },
+    });
+  }
 });
 afterEach(() => {
   getIt.reset();
@@ -165,10 +198,9 @@ describe('ChatScreen', () => {
     expect((await screen.findByTestId('chat-title')).textContent).toContain('Night shift');
     expect(rooms.add.mock.calls).toEqual([[new MarkRoomAsReadEvent(ROOM)]]);
     screen.getByText('4 members');
-    // Newest first in the list, drawn from the bottom up.
-    const list = screen.getByTestId('chat-message-list');
-    expect(getComputedStyle(list).flexDirection).toBe('column-reverse');
-    expect(bubbleTexts()).toEqual(['text 3', 'text 2', 'text 1']);
+    await screen.findByText('text 3');
+    // Oldest at the top, the newest at the bottom.
+    expect(bubbleTexts()).toEqual(['text 1', 'text 2', 'text 3']);
     expect(repository.getRoomMessages).toHaveBeenCalledWith(ROOM, 30);
     expect(repository.markAllRoomMessagesRead).toHaveBeenCalledTimes(2);
     expect([dispatch.activeRoomId, link.joinRoom.mock.calls]).toEqual([ROOM, [[ROOM]]]);
@@ -202,12 +234,11 @@ describe('ChatScreen', () => {
       ],
     });
     await screen.findByText('text 4');
-    const items = screen.getByTestId('chat-message-list').children;
-    const chips = [...items].map(
-      (item) => within(item as HTMLElement).queryByTestId('chat-date-chip')?.textContent ?? null,
-    );
+    const chips = screen
+      .getAllByTestId('chat-row')
+      .map((row) => within(row).queryByTestId('chat-date-chip')?.textContent ?? null);
     // From the top: 10 May's chip, its two messages, 11 May's chip, its two messages.
-    expect(chips).toEqual([null, '11.05', null, '10.05']);
+    expect(chips).toEqual(['10.05', null, '11.05', null]);
   });
 
   it.each([
@@ -237,14 +268,12 @@ describe('ChatScreen', () => {
     const { repository } = setUp({ messages: [message(30), message(29)], hasMore: true });
     await screen.findByText('text 30');
     const list = screen.getByTestId('chat-message-list');
-    Object.defineProperty(list, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
     let resolve!: (page: ChatMessagesResponse) => void;
     repository.getRoomMessages.mockReturnValueOnce(new Promise((r) => (resolve = r)));
-    list.scrollTop = -1000; // 400 px from the top: too far
+    list.scrollTop = 400; // 400 px from the top: too far
     fireEvent.scroll(list);
     expect(repository.getRoomMessages).toHaveBeenCalledTimes(1);
-    list.scrollTop = -1250;
+    list.scrollTop = 150;
     fireEvent.scroll(list);
     fireEvent.scroll(list);
     expect(repository.getRoomMessages).toHaveBeenCalledTimes(2);
@@ -254,7 +283,9 @@ describe('ChatScreen', () => {
       resolve(new ChatMessagesResponse({ messages: [message(28)], hasMore: false, oldestMessageId: 28 }));
       await Promise.resolve();
     });
-    expect(bubbleTexts()).toEqual(['text 30', 'text 29', 'text 28']);
+    await waitFor(() => {
+      expect(bubbleTexts()).toEqual(['text 28', 'text 29', 'text 30']);
+    });
     fireEvent.scroll(list);
     expect(repository.getRoomMessages).toHaveBeenCalledTimes(2);
   });
@@ -273,7 +304,7 @@ describe('ChatScreen', () => {
     expect((field as HTMLTextAreaElement).value).toBe('');
     expect(link.sendTyping).toHaveBeenLastCalledWith(ROOM, false);
     await screen.findByText('Hello there');
-    expect(bubbleTexts()[0]).toBe('Hello there');
+    expect(bubbleTexts().at(-1)).toBe('Hello there');
   });
 
   it('gives a failed send back to the field and says so', async () => {
@@ -371,11 +402,14 @@ describe('ChatScreen', () => {
     const { receive } = setUp();
     await screen.findByText('text 3');
     receive('typing_start', { roomId: ROOM, userId: 2, userName: 'Ann' });
-    expect(screen.getByTestId('chat-typing').textContent).toContain('Ann is typing...');
+    expect((await screen.findByTestId('chat-typing')).textContent).toContain('Ann is typing...');
     receive('typing_stop', { roomId: ROOM, userId: 2 });
-    expect(screen.queryByTestId('chat-typing')).toBeNull();
+    await waitFor(() => {
+      expect(screen.queryByTestId('chat-typing')).toBeNull();
+    });
     receive('chat:new-message', { id: 9, roomId: ROOM, userId: 2, content: 'Arriving' });
-    expect(bubbleTexts()[0]).toBe('Arriving');
+    await screen.findByText('Arriving');
+    expect(bubbleTexts().at(-1)).toBe('Arriving');
   });
 
   it.each([
@@ -422,5 +456,106 @@ describe('ChatScreen', () => {
       await Promise.resolve();
     });
     expect([dispatch.activeRoomId, callbacks.length]).toEqual([null, 0]);
+  });
+});
+
+/** Waits longer than a frame, for what the holder tells once a frame. */
+async function nextFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 120));
+  });
+}
+
+describe('ChatScreen with many messages', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => message(count - i));
+
+  it('keeps only the rows in view and a few more of 2 000 messages in the page, the newest at the bottom', async () => {
+    setUp({ messages: many(2000), hasMore: true });
+    await screen.findByText('text 2000');
+    const shown = bubbleTexts();
+    expect(shown.length).toBeLessThanOrEqual(40);
+    expect(shown.at(-1)).toBe('text 2000');
+  });
+
+  it('draws again only the bubbles an edit, a read mark, typing or a new message touch', async () => {
+    const { receive } = setUp({ messages: [message(3), message(2, { userId: ME }), message(1)] });
+    await screen.findByText('text 3');
+    const drawnAfter = async (change: () => void, until: () => Promise<unknown>) => {
+      bubbleRenders.length = 0;
+      change();
+      await until();
+      return [...bubbleRenders].sort();
+    };
+    expect(
+      await drawnAfter(
+        () => {
+          receive('chat:message-updated', { roomId: ROOM, messageId: 1, content: 'changed' });
+        },
+        () => screen.findByText('changed'),
+      ),
+    ).toEqual([1]);
+    expect(
+      await drawnAfter(
+        () => {
+          receive('typing_start', { roomId: ROOM, userId: 2, userName: 'Ann' });
+        },
+        () => screen.findByTestId('chat-typing'),
+      ),
+    ).toEqual([]);
+    // The room was marked read when it opened: a new unread message is what a read mark can touch.
+    expect(
+      await drawnAfter(
+        () => {
+          receive('chat:new-message', {
+            id: 9,
+            roomId: ROOM,
+            userId: 2,
+            content: 'Arriving',
+            isUnread: true,
+          });
+        },
+        () => screen.findByText('Arriving'),
+      ),
+    ).toEqual([9]);
+    expect(
+      await drawnAfter(() => {
+        receive('chat:message-read', { roomId: ROOM, messageId: 9, readBy: 2 });
+      }, nextFrame),
+    ).toEqual([9]);
+  });
+
+  it('shows once a message that an older page brings again', async () => {
+    const { repository } = setUp({ messages: [message(30), message(29)], hasMore: true });
+    await screen.findByText('text 30');
+    repository.getRoomMessages.mockResolvedValueOnce(
+      new ChatMessagesResponse({ messages: [message(29), message(28)], hasMore: false, oldestMessageId: 28 }),
+    );
+    const list = screen.getByTestId('chat-message-list');
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    await waitFor(() => {
+      expect(bubbleTexts()).toEqual(['text 28', 'text 29', 'text 30']);
+    });
+  });
+
+  it('lists each of a burst of 1 000 messages once, in order', async () => {
+    const { receive } = setUp();
+    await screen.findByText('text 3');
+    for (let chunk = 0; chunk < 20; chunk++) {
+      for (let i = 1; i <= 50; i++) {
+        const id = 100 + chunk * 50 + i;
+        receive('chat:new-message', { id, roomId: ROOM, userId: 2, content: `burst ${String(id)}` });
+      }
+      await nextFrame();
+    }
+    const list = screen.getByTestId('chat-message-list');
+    await waitFor(() => {
+      expect(list.getAttribute('data-message-count')).toBe('1003');
+    });
+    // jsdom scrolls nowhere: the rows in the page are the oldest ones, each once, one after another.
+    const shown = bubbleTexts();
+    expect(shown.slice(0, 4)).toEqual(['text 1', 'text 2', 'text 3', 'burst 101']);
+    const ids = shown.slice(3).map((text) => Number(text.replace('burst ', '')));
+    expect(ids).toEqual(ids.map((_, i) => 101 + i));
   });
 });

@@ -23,7 +23,17 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppLogger } from '../../../../core/services/app_logger';
@@ -72,6 +82,8 @@ import { RoomOptionItems, type RoomOption } from '../widgets/room_option_items';
 
 /** Within this distance of the oldest end the list asks for an older page. */
 const OLDER_PAGE_DISTANCE_PX = 200;
+/** Within this distance of the newest end the passenger counts as looking at the newest message. */
+const AT_NEWEST_DISTANCE_PX = 80;
 
 export interface ChatScreenProps {
   roomId: number;
@@ -358,66 +370,160 @@ interface MessageListProps {
   navigator: NavigatorState;
 }
 
+/**
+ * The list's index of its oldest loaded message. It starts high and goes down by the messages an older
+ * page puts above it, so that the rows already shown keep their index and the list does not jump.
+ */
+const FIRST_INDEX = 1_000_000;
+
+/** The first index of `rows` (oldest first), following what older pages put in front of the last ones. */
+function useFirstItemIndex(rows: readonly ChatMessageModel[]): number {
+  const oldest = rows[0]?.id ?? null;
+  const [seen, setSeen] = useState({ oldest, index: FIRST_INDEX });
+  if (seen.oldest === oldest) return seen.index;
+  const before = seen.oldest === null ? -1 : rows.findIndex((m) => m.id === seen.oldest);
+  const next = { oldest, index: before > 0 ? seen.index - before : seen.index };
+  setSeen(next);
+  return next.index;
+}
+
+interface ListContext {
+  isLoadingMore: boolean;
+}
+
+// The list's own parts, made once: the space above (with the older page's progress) and below the rows.
+const listParts = {
+  Header: ({ context }: { context?: ListContext }) =>
+    context?.isLoadingMore === true ? (
+      <Box data-testid="chat-loading-older" sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
+        <CircularProgress size={20} />
+      </Box>
+    ) : (
+      <Box sx={{ height: '8px' }} />
+    ),
+  Footer: () => <Box sx={{ height: '8px' }} />,
+};
+
 function MessageList({ bloc, state, currentUserId, isGroup, navigator }: MessageListProps): ReactElement {
-  const list = useRef<HTMLDivElement | null>(null);
+  const messages = state.messages;
+  // Oldest first, as drawn from the top; the newest message is the last row, at the bottom.
+  const rows = useMemo(() => [...messages].reverse(), [messages]);
+  const firstItemIndex = useFirstItemIndex(rows);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  // The list runs newest at the bottom; its oldest end is the top.
-  const onScroll = () => {
-    const el = list.current;
-    if (el === null) return;
-    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (fromTop <= OLDER_PAGE_DISTANCE_PX) bloc.add(new LoadOlderMessagesEvent());
-  };
+  // Whether the passenger looks at the newest message: the list then follows new ones. Only a scroll
+  // changes it (rows added below move nothing): one upwards ends it unless it stops near the newest end,
+  // one downwards that reaches there starts it again. A burst that outruns the following (rows added
+  // before the scroll to them has ended) is so followed to its end.
+  const atNewest = useRef(true);
+  const lastTop = useRef(0);
 
-  const openOptions = (message: ChatMessageModel) => {
-    void showMessageOptions(navigator, message, bloc);
-  };
+  // Within reach of the oldest end (the top) every scroll asks for an older page; the holder asks the
+  // back-end only when none is loading and older ones exist.
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const nearNewest = scroller.scrollHeight - scroller.clientHeight - top <= AT_NEWEST_DISTANCE_PX;
+      atNewest.current = top < lastTop.current ? nearNewest : atNewest.current || nearNewest;
+      lastTop.current = top;
+      if (top <= OLDER_PAGE_DISTANCE_PX) bloc.add(new LoadOlderMessagesEvent());
+    };
+    scroller.addEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, bloc]);
+
+  // A new newest message is followed while the passenger looks at the newest end. (The list's own
+  // following also pulls the view down when the list grows above it, as an older page's progress does.)
+  const scrollerEl = useRef<HTMLElement | null>(null);
+  // To the very end: the list then draws the rows there, and once they are measured it is moved again.
+  const toNewest = useCallback(() => {
+    const el = scrollerEl.current;
+    if (el !== null) el.scrollTop = el.scrollHeight;
+  }, []);
+  const newestId = rows.at(-1)?.id ?? null;
+  const followed = useRef(newestId);
+  useLayoutEffect(() => {
+    if (followed.current === newestId) return;
+    followed.current = newestId;
+    if (atNewest.current) toNewest();
+  }, [newestId, toNewest]);
+
+  const openOptions = useCallback(
+    (message: ChatMessageModel) => {
+      void showMessageOptions(navigator, message, bloc);
+    },
+    [navigator, bloc],
+  );
 
   return (
-    <Box
-      ref={list}
+    <Virtuoso<ChatMessageModel, ListContext>
       data-testid="chat-message-list"
-      onScroll={onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        py: '8px',
+      data-message-count={rows.length}
+      style={{ flex: '1 1 0', minHeight: 0 }}
+      data={rows}
+      context={{ isLoadingMore: state.isLoadingMore }}
+      components={listParts}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+      alignToBottom
+      totalListHeightChanged={() => {
+        // Rows measured after the scroll to the newest one (a burst's last ones) keep it at the bottom.
+        // Told before the list's new height is in the page: followed at the next frame.
+        requestAnimationFrame(() => {
+          if (atNewest.current) toNewest();
+        });
       }}
-    >
-      {state.messages.map((message, i) => {
-        const chip = dateChipAt(state.messages, i);
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      computeItemKey={(_, message) => message.id}
+      scrollerRef={(el) => {
+        scrollerEl.current = el instanceof HTMLElement ? el : null;
+        setScroller(scrollerEl.current);
+      }}
+      itemContent={(index, message) => {
+        // The chip of the row comes from its neighbours, in the holder's order (newest first).
+        const chip = dateChipAt(messages, rows.length - 1 - (index - firstItemIndex));
         const isOwn = message.userId === currentUserId;
         return (
-          <Box key={message.id}>
-            {chip !== null && (
-              <DateChipView label={chip.time === null ? '' : DateTimeFormatter.chatTimestamp(chip.time)} />
-            )}
-            <ChatMessageBubble
-              message={message}
-              isOwn={isOwn}
-              isGroup={isGroup}
-              onLongPress={
-                isOwn
-                  ? () => {
-                      openOptions(message);
-                    }
-                  : null
-              }
-            />
-          </Box>
+          <MessageRow
+            message={message}
+            chip={chip === null ? null : chip.time === null ? '' : DateTimeFormatter.chatTimestamp(chip.time)}
+            isOwn={isOwn}
+            isGroup={isGroup}
+            onLongPress={isOwn ? openOptions : null}
+          />
         );
-      })}
-      {state.isLoadingMore && (
-        <Box data-testid="chat-loading-older" sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
-          <CircularProgress size={20} />
-        </Box>
-      )}
-    </Box>
+      }}
+    />
   );
 }
+
+interface MessageRowProps {
+  message: ChatMessageModel;
+  /** The date chip's label above the bubble, or null for none. */
+  chip: string | null;
+  isOwn: boolean;
+  isGroup: boolean;
+  onLongPress: ((message: ChatMessageModel) => void) | null;
+}
+
+/** One row: the optional date chip and the bubble; drawn again only when one of them changes. */
+const MessageRow = memo(function MessageRow({
+  message,
+  chip,
+  isOwn,
+  isGroup,
+  onLongPress,
+}: MessageRowProps): ReactElement {
+  return (
+    <Box data-testid="chat-row">
+      {chip !== null && <DateChipView label={chip} />}
+      <ChatMessageBubble message={message} isOwn={isOwn} isGroup={isGroup} onLongPress={onLongPress} />
+    </Box>
+  );
+});
 
 function DateChipView({ label }: { label: string }): ReactElement {
   const theme = useTheme();

@@ -2,7 +2,7 @@
 import BlockIcon from '@mui/icons-material/Block';
 import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, type ReactElement } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { ChatMessageModel } from '../../data/models/chat_message_model';
@@ -64,10 +64,15 @@ export interface ChatMessageBubbleProps {
   message: ChatMessageModel;
   isOwn: boolean;
   isGroup: boolean;
-  onLongPress?: (() => void) | null;
+  /** What a long press does, given the message; none for no action. */
+  onLongPress?: ((message: ChatMessageModel) => void) | null;
 }
 
-export function ChatMessageBubble({
+/**
+ * Drawn again only when its props change: the holder keeps the same record for an unchanged message, and
+ * the list passes the same long-press action to every row.
+ */
+export const ChatMessageBubble = memo(function ChatMessageBubble({
   message,
   isOwn,
   isGroup,
@@ -76,7 +81,13 @@ export function ChatMessageBubble({
   const theme = useTheme();
   const l10n = useL10n();
   const surfaces = chatSurfaces(theme);
-  const press = useLongPress(message.isServiceMessage || message.isDeleted ? null : onLongPress);
+  const press = useLongPress(
+    message.isServiceMessage || message.isDeleted || onLongPress === null
+      ? null
+      : () => {
+          onLongPress(message);
+        },
+  );
 
   if (message.isServiceMessage) {
     return (
@@ -187,4 +198,4 @@ export function ChatMessageBubble({
       </Box>
     </Box>
   );
-}
+});

@@ -21,7 +21,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { MapConstants } from '../../../../core/constants/map_constants';
 import { GoogleOrTiles } from '../../../../core/maps/google_or_tiles';
 import { MapConfig } from '../../../../core/maps/map_config';
@@ -64,6 +64,7 @@ import { SocketStatusIndicator } from '../widgets/socket_status_indicator';
 import {
   canOrder,
   isZoneFailure,
+  keepUnchangedOrders,
   MainScreenController,
   zoneText,
   type PermissionDialogKind,
@@ -307,7 +308,9 @@ function MainScreenView(): ReactElement {
       },
       {
         isMounted: () => mounted,
-        setActiveOrders,
+        setActiveOrders: (list) => {
+          setActiveOrders((shown) => keepUnchangedOrders(shown, list));
+        },
         setMapType,
         showSnackbar: (text) => {
           show(text);
@@ -375,6 +378,15 @@ function MainScreenView(): ReactElement {
   const openAfter = (route: string) => {
     void navigator.pushNamed(route).then(() => controllerRef.current?.checkActiveOrder());
   };
+  // One function for the screen's life, so that the banner of an unchanged order is not drawn again.
+  const openOrder = useCallback(
+    (order: OrderModel) => {
+      void navigator
+        .pushNamed(DeepLinks.activeOrder(order.id))
+        .then(() => controllerRef.current?.checkActiveOrder());
+    },
+    [navigator],
+  );
 
   const fix = fixOf(locationState);
   const overlay =
@@ -510,13 +522,7 @@ function MainScreenView(): ReactElement {
               }}
             >
               {activeOrders.map((order) => (
-                <ActiveOrderBanner
-                  key={order.id}
-                  order={order}
-                  onTap={() => {
-                    openAfter(DeepLinks.activeOrder(order.id));
-                  }}
-                />
+                <ActiveOrderBanner key={order.id} order={order} onTap={openOrder} />
               ))}
             </Box>
           )}

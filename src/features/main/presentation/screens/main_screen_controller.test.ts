@@ -22,7 +22,7 @@ import {
   type CityState,
 } from '../../../city/index';
 import { VatZoneInfo } from '../../../city/index';
-import { activeDriverAssignedRide } from '../../../orders/testing';
+import { activeDriverAssignedRide, scheduledRide } from '../../../orders/testing';
 import { orderOf } from '../../../orders/testing';
 import type { OrderModel } from '../../../orders/index';
 import { DriverLocation } from '../../domain/entities/driver_location';
@@ -42,6 +42,7 @@ import {
   ModulesRefreshRequested,
 } from '../bloc/modules_bloc';
 import {
+  keepUnchangedOrders,
   MainScreenController,
   type MainScreenView,
   type PermissionDialogKind,
@@ -60,6 +61,7 @@ class Recorder<S> {
 
 const en = new AppLocalizationsEn();
 const ORDER = orderOf(activeDriverAssignedRide);
+const ORDER_3 = orderOf(activeDriverAssignedRide, { id: 77 });
 
 let locationBloc: Recorder<LocationState>;
 let cityBloc: Recorder<CityState>;
@@ -284,6 +286,39 @@ describe('MainScreenController active orders', () => {
     await Promise.all([first, second]);
     expect(shown.orders).toEqual([[ORDER], [ORDER, ORDER]]);
     expect(current).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => OrderModel[], 'same list' | number[]]>([
+    [
+      'the same orders loaded again',
+      () => [orderOf(activeDriverAssignedRide), orderOf(scheduledRide)],
+      'same list',
+    ],
+    [
+      'one of them changed',
+      () => [
+        orderOf(activeDriverAssignedRide),
+        orderOf(scheduledRide, {}, { status: { id: 5, name: 'driver_arriving' } }),
+      ],
+      [0],
+    ],
+    ['one of them gone', () => [orderOf(scheduledRide)], [1]],
+    ['one more', () => [orderOf(activeDriverAssignedRide), orderOf(scheduledRide), ORDER_3], [0, 1]],
+  ])('keeps what is shown when a look-up brings %s', (_name, next, kept) => {
+    const shownList = [orderOf(activeDriverAssignedRide), orderOf(scheduledRide)];
+    const result = keepUnchangedOrders(shownList, next());
+    if (kept === 'same list') {
+      expect(result).toBe(shownList);
+      return;
+    }
+    expect(result).not.toBe(shownList);
+    expect(result.map((o) => o.id)).toEqual(next().map((o) => o.id));
+    // The unchanged orders are the records shown before; the others are the new ones.
+    const reused = shownList.map((o, i) => (result.includes(o) ? i : -1)).filter((i) => i >= 0);
+    expect(reused).toEqual(kept);
+    expect(result.filter((o) => !shownList.includes(o)).every((o) => next().some((n) => n.equals(o)))).toBe(
+      true,
+    );
   });
 
   it('makes no look-up for events that came just before the screen ended', async () => {

@@ -4,7 +4,7 @@
 import { DevConfig } from '../../../../core/config/dev_config';
 import { Environment } from '../../../../core/config/environment';
 import { GeoService } from '../../../../core/services/geo_service';
-import type { OrderSocketEvent } from '../../../../core/services/socket_events';
+import { OrderEventType, type OrderSocketEvent } from '../../../../core/services/socket_events';
 import type { EventStream } from '../../../../core/services/broadcast_stream';
 import { debugPrint } from '../../../../lib/print';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -39,9 +39,9 @@ import {
 
 /** The order-event types that make the screen reload its active orders. */
 export const ORDER_RELOAD_EVENTS: ReadonlySet<string> = new Set([
-  'order_updated',
-  'order_cancelled',
-  'order_status_changed',
+  OrderEventType.orderUpdated,
+  OrderEventType.orderCancelled,
+  OrderEventType.orderStatusChanged,
 ]);
 
 /** A burst of order events becomes one look-up, this long after the last of them. */
@@ -108,6 +108,20 @@ export function zoneWarningText(state: CityState, l10n: AppLocalizations): strin
   if (state instanceof CityLocationServiceDisabled) return l10n.locationServicesDisabledEnable;
   if (state instanceof CityError) return l10n.failedToGetLocation;
   return null;
+}
+
+/**
+ * The active orders to show after a look-up: the list shown before when every order is equal to the one
+ * shown (nothing redraws), else the new list with each unchanged order kept as the record shown before (its
+ * banner does not redraw).
+ */
+export function keepUnchangedOrders(
+  shown: readonly OrderModel[],
+  next: readonly OrderModel[],
+): readonly OrderModel[] {
+  const kept = next.map((order) => shown.find((before) => before.equals(order)) ?? order);
+  const same = kept.length === shown.length && kept.every((order, i) => order === shown[i]);
+  return same ? shown : kept;
 }
 
 export class MainScreenController {

@@ -8,11 +8,11 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
-import type { OrderModel } from '../../../orders/index';
+import { OrderStatusType, type OrderModel } from '../../../orders/index';
 
 export type StatusIconName =
   'search' | 'local_taxi' | 'place' | 'navigation' | 'check_circle' | 'schedule' | 'receipt_long';
@@ -42,33 +42,40 @@ export function activeOrderStatusStyle(
   const semantic = (theme as Partial<Pick<Theme, 'semantic'>>).semantic;
   const primary = theme.scheme.primary;
   switch (statusName.toLowerCase()) {
-    case 'searching':
+    case OrderStatusType.searching.slug:
       return {
         icon: 'search',
         color: semantic?.warning ?? theme.palette.secondary.main,
         text: l10n.searchingForDriver,
       };
-    case 'driver_assigned':
+    case OrderStatusType.driverAssigned.slug:
       return { icon: 'local_taxi', color: semantic?.info ?? primary, text: l10n.driverAssigned };
-    case 'driver_arriving':
+    case OrderStatusType.driverArriving.slug:
       return { icon: 'local_taxi', color: semantic?.info ?? primary, text: l10n.driverOnTheWay };
-    case 'driver_arrived':
+    case OrderStatusType.driverArrived.slug:
       return { icon: 'place', color: semantic?.success ?? primary, text: l10n.driverArrived };
-    case 'trip_started':
+    case OrderStatusType.tripStarted.slug:
       return { icon: 'navigation', color: primary, text: l10n.tripInProgress };
-    case 'completed':
+    case OrderStatusType.completed.slug:
       return { icon: 'check_circle', color: semantic?.success ?? primary, text: l10n.orderCompleted };
-    case 'paid':
+    case OrderStatusType.paid.slug:
       return { icon: 'check_circle', color: semantic?.success ?? primary, text: l10n.paymentReceived };
     // A scheduled order waiting for its time: the banner says so (and when), as the live order does.
-    case 'pre_order':
+    case OrderStatusType.preOrder.slug:
       return { icon: 'schedule', color: primary, text: l10n.badgePreOrder };
     default:
       return { icon: 'receipt_long', color: theme.scheme.outline, text: l10n.activeOrder };
   }
 }
 
-export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: () => void }): ReactElement {
+/** Drawn again only for another order record or tap handler (the home screen keeps both when unchanged). */
+export const ActiveOrderBanner = memo(function ActiveOrderBanner({
+  order,
+  onTap,
+}: {
+  order: OrderModel;
+  onTap: (order: OrderModel) => void;
+}): ReactElement {
   const theme = useTheme();
   const l10n = useL10n();
   const style = activeOrderStatusStyle(order.status.name, theme, l10n);
@@ -81,7 +88,9 @@ export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: 
     <ButtonBase
       data-testid="active-order-banner"
       data-status-icon={style.icon}
-      onClick={onTap}
+      onClick={() => {
+        onTap(order);
+      }}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -117,4 +126,4 @@ export function ActiveOrderBanner({ order, onTap }: { order: OrderModel; onTap: 
       <ChevronRightIcon sx={{ color: style.color }} />
     </ButtonBase>
   );
-}
+});

@@ -59,6 +59,7 @@ function screenWith(
     linkFails?: boolean;
     /** The signed-in passenger's id as each look-up answers it; the seeded passenger 1 by default. */
     signedIn?: () => Promise<number | null>;
+    requestFrame?: ActiveOrderEnvironment['requestFrame'];
   } = {},
 ) {
   const repository = new ScriptedRepository();
@@ -93,6 +94,7 @@ function screenWith(
     replaceWithMain: () => shown.push('main'),
     onResume: resumeHandlers.subscribe,
     log: (line) => shown.push(`log: ${line}`),
+    ...(options.requestFrame ? { requestFrame: options.requestFrame } : {}),
   };
   const screen = new ActiveOrderScreenMixin(42, env);
   const resume = () => {
@@ -240,6 +242,78 @@ describe('the live events', () => {
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
     expect(repository.count('order')).toBe(2);
     screen.disposeActiveOrderScreen();
+  });
+});
+
+/** Animation frames a test draws by hand. */
+function handDrawnFrames() {
+  let waiting: (() => void)[] = [];
+  return {
+    request: (callback: () => void) => {
+      waiting.push(callback);
+      return () => {
+        waiting = waiting.filter((c) => c !== callback);
+      };
+    },
+    draw: () => {
+      const due = waiting;
+      waiting = [];
+      for (const callback of due) callback();
+    },
+  };
+}
+
+describe('a burst of live events', () => {
+  it('redraws once a frame with the latest reading, reloads once 500 ms after the last event and vibrates once', async () => {
+    const frames = handDrawnFrames();
+    const { screen, repository, link, shown } = screenWith({ requestFrame: frames.request });
+    screen.initActiveOrderScreen();
+    await settle();
+    frames.draw();
+    const redraws = vi.fn();
+    screen.state.subscribe(redraws);
+    const loads = repository.count('order');
+    let drawn = 0;
+    // 1 000 events in 2 s, a frame every 16 ms: readings, the driver moving, status changes, arrivals.
+    for (let i = 1; i <= 1000; i++) {
+      if (i % 10 === 0) link.emit('order_status_changed', { orderId: 42, status: 'driver_arrived' });
+      else if (i % 5 === 0) link.emit('driver_location_update', { orderId: 42, lat: 56 + i / 1e4, lng: 24 });
+      else if (i % 50 === 1) link.emit('driver_arrived', { orderId: 42 });
+      else link.emit('taxometer_update', { orderId: 42, cost: i / 100 });
+      await vi.advanceTimersByTimeAsync(2);
+      if (i % 8 === 0) {
+        frames.draw();
+        drawn++;
+      }
+    }
+    frames.draw();
+    drawn++;
+    expect(redraws.mock.calls.length).toBeLessThanOrEqual(drawn);
+    expect(redraws.mock.calls.length).toBeGreaterThan(drawn / 2);
+    expect(screen.state.value.taximeterData['cost']).toBe(9.99);
+    expect(screen.state.value.driverTarget).toEqual({ lat: 56.0995, lng: 24 });
+    // The arrivals of the burst's first 800 ms make one vibration, those after it the next ones.
+    expect(shown.filter((line) => line === 'vibrate')).toHaveLength(3);
+    // The last event came 2 ms ago.
+    await vi.advanceTimersByTimeAsync(497);
+    expect(repository.count('order')).toBe(loads);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(repository.count('order')).toBe(loads + 1);
+    screen.disposeActiveOrderScreen();
+  });
+
+  it('tells nobody of a change that waited for a frame once the screen is gone', async () => {
+    const frames = handDrawnFrames();
+    const { screen, link } = screenWith({ requestFrame: frames.request });
+    screen.initActiveOrderScreen();
+    await settle();
+    frames.draw();
+    const redraws = vi.fn();
+    screen.state.subscribe(redraws);
+    link.emit('taxometer_update', { orderId: 42, cost: 3 });
+    screen.disposeActiveOrderScreen();
+    frames.draw();
+    expect(redraws).not.toHaveBeenCalled();
   });
 });
 

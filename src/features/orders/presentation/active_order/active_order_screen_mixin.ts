@@ -2,6 +2,7 @@
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
 import { failureDetail, failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
+import { FrameThrottle, requestFrame, type RequestFrame } from '../../../../lib/frame_throttle';
 import { isJsonMap, parseDouble, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import { Subscribable } from '../../../../lib/subscribable';
@@ -79,7 +80,7 @@ export interface ActiveOrderEnvironment {
   log: (line: string) => void;
   now?: () => number;
   /** One animation frame; the default is the browser's. */
-  requestFrame?: (callback: () => void) => () => void;
+  requestFrame?: RequestFrame;
 }
 
 export const REFRESH_INTERVAL_MS = 30_000;
@@ -88,21 +89,8 @@ export const TAXIMETER_POLL_MS = 5_000;
 export const SOCKET_TAXIMETER_QUIET_MS = 5_000;
 export const DRIVER_GLIDE_MS = 1_200;
 export const RATING_DELAY_MS = 3_000;
-
-function defaultRequestFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => {
-      callback();
-    });
-    return () => {
-      cancelAnimationFrame(id);
-    };
-  }
-  const id = setTimeout(callback, 16);
-  return () => {
-    clearTimeout(id);
-  };
-}
+/** The arrival's vibration (0, 300, 200 and 300 ms): arrivals reported while it runs do not start it again. */
+export const DRIVER_ARRIVED_VIBRATION_MS = 800;
 
 /** The text a failed load shows. */
 function errorText(error: unknown): string {
@@ -209,6 +197,36 @@ class Store<T> extends Subscribable {
   }
 }
 
+/**
+ * An observable value whose listeners hear of its changes at the next animation frame, once however many
+ * came: a burst of live events redraws the screen once a frame, with the last of them. The value itself is
+ * always the newest.
+ */
+class FrameStore<T> extends Subscribable {
+  private readonly told: FrameThrottle;
+  constructor(
+    private current: T,
+    requestFrame: RequestFrame,
+  ) {
+    super();
+    this.told = new FrameThrottle(() => {
+      this.notify();
+    }, requestFrame);
+  }
+  get value(): T {
+    return this.current;
+  }
+  set(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.told.run();
+  }
+  /** Nobody listens any more: a change not yet told is not told. */
+  stop(): void {
+    this.told.cancel();
+  }
+}
+
 const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
   order: null,
   isLoading: true,
@@ -225,9 +243,9 @@ const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
 });
 
 export class ActiveOrderScreenMixin {
-  /** The screen's state: every change redraws the screen. */
-  readonly state = new Store<ActiveOrderViewState>(INITIAL_STATE);
-  /** The driver marker's position during its glide: only the map follows it. */
+  /** The screen's state: its changes redraw the screen, once a frame at most. */
+  readonly state: FrameStore<ActiveOrderViewState>;
+  /** The driver marker's position during its glide (set once a frame): only the map follows it. */
   readonly animatedDriver = new Store<DriverPosition | null>(null);
 
   private mounted = false;
@@ -241,19 +259,21 @@ export class ActiveOrderScreenMixin {
   private tripCompletedHandled = false;
   private driverPositionAsked = false;
   private lastTaximeterSocketUpdate: number | null = null;
+  private lastVibration: number | null = null;
   private driverFrom: DriverPosition | null = null;
   private glideStart = 0;
   private cancelFrame: (() => void) | null = null;
   private stopResume: (() => void) | null = null;
   private readonly now: () => number;
-  private readonly requestFrame: (callback: () => void) => () => void;
+  private readonly requestFrame: RequestFrame;
 
   constructor(
     readonly orderId: number,
     private readonly env: ActiveOrderEnvironment,
   ) {
     this.now = env.now ?? Date.now;
-    this.requestFrame = env.requestFrame ?? defaultRequestFrame;
+    this.requestFrame = env.requestFrame ?? requestFrame;
+    this.state = new FrameStore<ActiveOrderViewState>(INITIAL_STATE, this.requestFrame);
   }
 
   get isMounted(): boolean {
@@ -294,6 +314,7 @@ export class ActiveOrderScreenMixin {
     this.ratingTimer = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
+    this.state.stop();
     this.disposeSocketHandler();
   }
 
@@ -338,7 +359,12 @@ export class ActiveOrderScreenMixin {
           if (this.stillMounted()) this.env.showSuccessBanner(this.env.texts().tripStartedHaveAGoodRide);
         },
         onDriverArrived: () => {
-          void this.env.vibrateDriverArrived().catch(() => undefined);
+          // One vibration for arrivals reported while it runs (a burst of them), not one started over.
+          const now = this.now();
+          if (this.lastVibration === null || now - this.lastVibration >= DRIVER_ARRIVED_VIBRATION_MS) {
+            this.lastVibration = now;
+            void this.env.vibrateDriverArrived().catch(() => undefined);
+          }
           if (this.stillMounted()) this.env.showInfoBanner(this.env.texts().driverArrivedAtPickup);
         },
         onDriverAssigned: () => {
@@ -367,7 +393,10 @@ export class ActiveOrderScreenMixin {
   async loadOrder(): Promise<void> {
     try {
       const repository = this.env.repository();
-      const order = await repository.getOrderById(this.orderId);
+      const loaded = await repository.getOrderById(this.orderId);
+      // An unchanged order stays the record shown: nothing of it is drawn again.
+      const shown = this.state.value.order;
+      const order = shown?.equals(loaded) ? shown : loaded;
       if (!this.ownOrderConfirmed) {
         const userId = await this.env.signedInUserId();
         if (!this.stillMounted()) return;

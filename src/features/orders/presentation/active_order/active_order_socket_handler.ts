@@ -1,7 +1,9 @@
 // The live order screen's listener of the global link's order events: joins the order's tracking and chat
 // channels, turns the events into the screen's callbacks and folds bursts of reload-worthy events into one
 // reload.
+import { OrderEventType } from '../../../../core/services/socket_events';
 import { isJsonMap, numberOrNull, type IdReading, type JsonMap } from '../../../../lib/json_reader';
+import { TRIP_STATUSES } from './live_order_statuses';
 
 /** An order event of the global link: the application's event type and its payload. */
 export interface LiveOrderEvent {
@@ -35,19 +37,19 @@ export interface ActiveOrderSocketCallbacks {
 
 export const RELOAD_DEBOUNCE_MS = 500;
 
-const RELOAD_TYPES: ReadonlySet<string> = new Set([
-  'order_status_changed',
-  'order_updated',
-  'driver_assigned',
-  'driver_arrived',
-  'trip_started',
-  'trip_end',
-  'order_completed',
-  'order_cancelled',
-  'payment_confirmed',
-]);
+const O = OrderEventType;
 
-const TRIP_STATUS_NAMES: ReadonlySet<string> = new Set(['trip_started', 'in_progress', 'inprogress']);
+const RELOAD_TYPES: ReadonlySet<string> = new Set([
+  O.orderStatusChanged,
+  O.orderUpdated,
+  O.driverAssigned,
+  O.driverArrived,
+  O.tripStarted,
+  O.tripEnd,
+  O.orderCompleted,
+  O.orderCancelled,
+  O.paymentConfirmed,
+]);
 
 function firstNumber(map: JsonMap, keys: readonly string[]): number | null {
   for (const key of keys) {
@@ -107,15 +109,15 @@ export class ActiveOrderSocketHandler {
     const cb = this.callbacks;
 
     if (RELOAD_TYPES.has(type)) this.scheduleReload();
-    if (type === 'driver_arrived') cb.onDriverArrived();
-    if (type === 'driver_location_update') {
+    if (type === O.driverArrived) cb.onDriverArrived();
+    if (type === O.driverLocationUpdate) {
       const source = isJsonMap(data['location']) ? data['location'] : data;
       const lat = firstNumber(source, ['latitude', 'lat']);
       const lng = firstNumber(source, ['longitude', 'lng']);
       if (lat !== null && lng !== null)
         cb.onDriverLocation(lat, lng, firstNumber(source, ['heading', 'bearing']));
     }
-    if (type === 'driver_assigned') {
+    if (type === O.driverAssigned) {
       const location = firstPresent(data, ['driverLocation', 'driver_location']);
       if (isJsonMap(location)) {
         const lat = firstNumber(location, ['lat', 'latitude']);
@@ -124,20 +126,20 @@ export class ActiveOrderSocketHandler {
       }
       cb.onDriverAssigned();
     }
-    if (type === 'taxometer_update') cb.onTaximeter({ ...data });
-    if (type === 'eta_updated') {
+    if (type === O.taxometerUpdate) cb.onTaximeter({ ...data });
+    if (type === O.etaUpdated) {
       const eta = numberOrNull(firstPresent(data, ['eta', 'etaMinutes']));
       cb.onEta(eta === null ? null : Math.trunc(eta));
     }
-    if (type === 'order_status_changed') {
+    if (type === O.orderStatusChanged) {
       const status = firstPresent(data, ['status', 'newStatus']);
-      if (typeof status === 'string' && TRIP_STATUS_NAMES.has(status)) cb.onTripStarted();
+      if (typeof status === 'string' && TRIP_STATUSES.has(status)) cb.onTripStarted();
     }
-    if (type === 'pre_order_reminder') {
+    if (type === O.preOrderReminder) {
       const minutes = data['minutesLeft'];
       if (typeof minutes === 'number' && Number.isInteger(minutes)) cb.onPreOrderReminder(minutes);
     }
-    if (type === 'pre_order_expired') cb.onPreOrderExpired();
+    if (type === O.preOrderExpired) cb.onPreOrderExpired();
   }
 
   private scheduleReload(): void {

@@ -7,7 +7,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, type ReactElement, type ReactNode } from 'react';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { DateTimeValue } from '../../../../core/utils/date_time_value';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -15,20 +15,24 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { JsonMap } from '../../../../lib/json_reader';
 import type { DriverInfoModel } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
-import {
-  ActiveOrderActionsCard,
-  ActiveOrderCompletedCard,
-  ActiveOrderDriverCard,
-  ActiveOrderPriceCard,
-  ActiveOrderRouteCard,
-} from './live_order_cards';
-import {
-  ActiveOrderTaxometerCard,
-  ActiveOrderTripSummaryCard,
-  DistanceToDriverWidget,
-} from './live_trip_cards';
-import { FINISHED_STATUSES, PAYMENT_STATUSES } from './live_order_statuses';
-import { OrderPaymentInfoWidget } from './order_payment_info_widget';
+import { OrderStatusType } from '../../domain/order_status_type';
+import * as orderCards from './live_order_cards';
+import * as tripCards from './live_trip_cards';
+import { FINISHED_STATUSES, PAYMENT_STATUSES, TRIP_STATUSES } from './live_order_statuses';
+import { OrderPaymentInfoWidget as PaymentInfo } from './order_payment_info_widget';
+
+// The cards redraw only when their own props change: a live reading (the taximeter, the approach, the
+// driver's position) redraws its own card, not the column. The screen keeps the order and the driver
+// records while they are unchanged.
+const ActiveOrderActionsCard = memo(orderCards.ActiveOrderActionsCard);
+const ActiveOrderCompletedCard = memo(orderCards.ActiveOrderCompletedCard);
+const ActiveOrderDriverCard = memo(orderCards.ActiveOrderDriverCard);
+const ActiveOrderPriceCard = memo(orderCards.ActiveOrderPriceCard);
+const ActiveOrderRouteCard = memo(orderCards.ActiveOrderRouteCard);
+const ActiveOrderTaxometerCard = memo(tripCards.ActiveOrderTaxometerCard);
+const ActiveOrderTripSummaryCard = memo(tripCards.ActiveOrderTripSummaryCard);
+const DistanceToDriverWidget = memo(tripCards.DistanceToDriverWidget);
+const OrderPaymentInfoWidget = memo(PaymentInfo);
 
 export type PanelItem =
   | 'badge'
@@ -87,18 +91,19 @@ export function statusDescriptor(
   status: string,
   isPreOrder: boolean | null,
 ): StatusDescriptor | null {
-  const searching = status === 'draft' || status === 'searching';
+  const T = OrderStatusType;
+  const searching = status === T.draft.slug || status === T.searching.slug;
   // A scheduled order waiting for its time is a pre-order as much as one whose search has begun.
-  if (status === 'pre_order' || (isPreOrder === true && searching))
+  if (status === T.preOrder.slug || (isPreOrder === true && searching))
     return { text: l10n.badgePreOrder, icon: 'schedule', spinner: false };
   if (searching) return { text: l10n.badgeLookingForDriver, icon: null, spinner: true };
-  if (status === 'accepted' || status === 'driver_assigned')
+  if (status === T.accepted.slug || status === T.driverAssigned.slug)
     return { text: l10n.badgeDriverAssigned, icon: 'check_circle_outline', spinner: false };
-  if (status === 'driver_arriving')
+  if (status === T.driverArriving.slug)
     return { text: l10n.badgeDriverOnTheWay, icon: 'directions_car', spinner: false };
-  if (status === 'driver_arrived')
+  if (status === T.driverArrived.slug)
     return { text: l10n.badgeDriverArrived, icon: 'location_on', spinner: false };
-  if (status === 'trip_started' || status === 'in_progress' || status === 'inprogress')
+  if (TRIP_STATUSES.has(status))
     return { text: l10n.badgeTripInProgress, icon: 'directions', spinner: false };
   return null;
 }
@@ -111,7 +116,7 @@ const BADGE_ICONS: Record<NonNullable<StatusDescriptor['icon']>, typeof Schedule
   directions: DirectionsIcon,
 };
 
-export function ActiveOrderStatusBadge({
+export const ActiveOrderStatusBadge = memo(function ActiveOrderStatusBadge({
   status,
   isPreOrder,
   scheduledAt = null,
@@ -147,9 +152,9 @@ export function ActiveOrderStatusBadge({
       </Box>
     </Card>
   );
-}
+});
 
-function CommentBlock({ order }: { order: OrderModel }): ReactElement {
+const CommentBlock = memo(function CommentBlock({ order }: { order: OrderModel }): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const box = (heading: string, text: string) => (
@@ -168,7 +173,7 @@ function CommentBlock({ order }: { order: OrderModel }): ReactElement {
       {hasText(order.clientComment) && box(l10n.orderCommentHeading, order.clientComment ?? '')}
     </Box>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------------------
 // Panel

@@ -164,11 +164,23 @@ export function DistanceToDriverWidget({
 // ---------------------------------------------------------------------------------------------------------
 // Taximeter
 
-function Reading({ icon, value, label }: { icon: ReactNode; value: string; label: string }): ReactElement {
+function Reading({
+  icon,
+  value,
+  label,
+  testId,
+}: {
+  icon: ReactNode;
+  value: string;
+  label: string;
+  testId?: string;
+}): ReactElement {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       {icon}
-      <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700 }} data-testid={testId}>
+        {value}
+      </Typography>
       <Typography variant="caption" sx={{ display: 'block', opacity: 0.75 }}>
         {label}
       </Typography>
@@ -218,6 +230,7 @@ export function ActiveOrderTaxometerCard({
           icon={<PaymentsIcon sx={iconSx} />}
           value={CurrencyFormatter.formatAmount(view.price)}
           label={l10n.estimatedPrice}
+          testId="taximeter-price"
         />
       </Box>
       {(view.arrival !== null || view.nextStop !== null) && (

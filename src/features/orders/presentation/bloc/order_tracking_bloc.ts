@@ -1,6 +1,7 @@
 // A state holder that follows one order over the global link and a 30 s reload. The live order route names
 // it in a provider that nothing reads, so it is never made in this app: the live order screen does its own
 // loading and live events.
+import { OrderEventType } from '../../../../core/services/socket_events';
 import { Bloc } from '../../../../lib/bloc';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
 import { ValueRecord } from '../../../../lib/records';
@@ -11,15 +12,17 @@ import type { OrderTrackingLink } from '../active_order/active_order_socket_hand
 
 export const TRACKING_RELOAD_MS = 30_000;
 
+const O = OrderEventType;
+
 const STATUS_EVENTS: ReadonlySet<string> = new Set([
-  'order_status_changed',
-  'driver_assigned',
-  'driver_arrived',
-  'trip_started',
-  'trip_end',
-  'order_completed',
-  'order_cancelled',
-  'payment_confirmed',
+  O.orderStatusChanged,
+  O.driverAssigned,
+  O.driverArrived,
+  O.tripStarted,
+  O.tripEnd,
+  O.orderCompleted,
+  O.orderCancelled,
+  O.paymentConfirmed,
 ]);
 
 /** What the holder needs of the order notifications. */
@@ -137,14 +140,14 @@ export class OrderTrackingBloc extends Bloc<OrderTrackingEvent, OrderTrackingSta
 
   private onSocketEvent(type: string, data: JsonMap): void {
     if (STATUS_EVENTS.has(type)) this.add(new OrderStatusChangedEvent(type, data));
-    if (type === 'driver_location_update') {
+    if (type === O.driverLocationUpdate) {
       const lat = numberIn(data, ['latitude', 'lat']);
       const lng = numberIn(data, ['longitude', 'lng']);
       if (lat !== null && lng !== null) {
         this.add(new DriverLocationUpdatedEvent(lat, lng, numberIn(data, ['heading', 'bearing'])));
       }
     }
-    if (type === 'driver_assigned') {
+    if (type === O.driverAssigned) {
       const raw = data['driverLocation'] ?? data['driver_location'];
       if (isJsonMap(raw)) {
         const lat = numberIn(raw, ['lat', 'latitude']);

@@ -15,7 +15,7 @@ import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { OrderExtensions, type OrderModel } from '../../domain/models/order_model';
-import { translateStatusModel } from '../active_order/translate_status';
+import { translateStatusModel } from '../shared/translate_status';
 
 const CANCELLED = new Set([
   'cancelled_by_client',

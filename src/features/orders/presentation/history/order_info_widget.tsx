@@ -14,7 +14,7 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../../../lib/navigator';
 import { OrderExtensions, type OrderModel } from '../../domain/models/order_model';
-import { translateStatusModel } from '../active_order/translate_status';
+import { translateStatusModel } from '../shared/translate_status';
 import { TariffSelector } from '../widgets/tariff_selector';
 
 export interface StatusBadge {

@@ -5,7 +5,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { getIt } from '../../../../core/di/core_injection';
 import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
@@ -22,12 +22,13 @@ import { debugPrint } from '../../../../lib/print';
 import { useLifetime } from '../../../../lib/use_lifetime';
 import { platform } from '../../../../platform/platform';
 import { AuthBloc } from '../../../auth/index';
-import { OrderExtensions } from '../../domain/models/order_model';
+import { OrderExtensions, type OrderModel } from '../../domain/models/order_model';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import {
   ActiveOrderScreenMixin,
   driverInfoOf,
   type ActiveOrderEnvironment,
+  type DriverPosition,
   type ActiveOrderTexts,
   type ActiveOrderViewState,
 } from '../active_order/active_order_screen_mixin';
@@ -107,20 +108,26 @@ function useLiveState(screen: ActiveOrderScreenMixin): ActiveOrderViewState {
   );
 }
 
-/** The map follows the driver's glide; only it redraws on each animation step. */
-function LiveMap({
+/**
+ * The map follows the driver's glide; only it redraws on each animation step, and a change elsewhere on the
+ * screen (a taximeter reading) does not redraw it.
+ */
+const LiveMap = memo(function LiveMap({
   screen,
-  state,
+  order,
+  driverRoutePolyline,
+  driverTarget,
 }: {
   screen: ActiveOrderScreenMixin;
-  state: ActiveOrderViewState;
+  order: OrderModel;
+  driverRoutePolyline: string | null;
+  driverTarget: DriverPosition | null;
 }): ReactElement {
   const animated = useSyncExternalStore(
     screen.animatedDriver.subscribe,
     () => screen.animatedDriver.value,
     () => screen.animatedDriver.value,
   );
-  if (state.order === null) return <Box />;
   return (
     <Box
       sx={{
@@ -132,13 +139,13 @@ function LiveMap({
       }}
     >
       <OrderRouteMapWidget
-        order={state.order}
-        driverRoutePolyline={state.driverRoutePolyline}
-        driverLocation={animated ?? state.driverTarget}
+        order={order}
+        driverRoutePolyline={driverRoutePolyline}
+        driverLocation={animated ?? driverTarget}
       />
     </Box>
   );
-}
+});
 
 function CallOperatorOverlay(): ReactElement {
   const l10n = useL10n();
@@ -248,6 +255,8 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
   const column = useRef<HTMLDivElement | null>(null);
   const { order } = state;
   const status = order?.status.name.toLowerCase() ?? '';
+  // The same record while the order is unchanged, so that the driver's cards do not redraw.
+  const driverInfo = useMemo(() => driverInfoOf(order), [order]);
   const hasMap =
     order !== null &&
     (OrderExtensions.pickupCoordinates(order) !== null ||
@@ -269,14 +278,19 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
         <Box ref={column} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {hasMap && (
             <Box sx={{ height: '38vh', flexShrink: 0, position: 'relative' }} data-testid="map-section">
-              <LiveMap screen={screen} state={state} />
+              <LiveMap
+                screen={screen}
+                order={order}
+                driverRoutePolyline={state.driverRoutePolyline}
+                driverTarget={state.driverTarget}
+              />
               {isFinishedStatus(status) && <CallOperatorOverlay />}
             </Box>
           )}
           <ActiveOrderStatusPanel
             order={order}
             status={status}
-            driverInfo={driverInfoOf(order)}
+            driverInfo={driverInfo}
             showDriverDistance={isDriverApproaching(status)}
             driverDistanceKm={state.driverDistanceKm}
             driverEtaMinutes={state.driverEtaMinutes}

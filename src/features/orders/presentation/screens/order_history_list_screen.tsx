@@ -6,27 +6,16 @@ import ErrorIcon from '@mui/icons-material/Error';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { failureMessage } from '../../../../core/utils/failure_message';
-import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
-import { RowItem, RowList, useScrollerTop, WINDOW_AHEAD_PX } from '../../../../core/widgets/windowed_list';
+import { LoadingMoreRow, PulledWindowedList } from '../../../../core/widgets/windowed_list';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
@@ -51,8 +40,6 @@ import {
 import { OrderCardSkeleton, OrderHistoryCard } from '../history/order_history_card';
 import type { OrderModel } from '../../domain/models/order_model';
 
-/** How far down (as a share of the scrollable height) the list asks for the next page. */
-const NEXT_PAGE_AT = 0.9;
 const SKELETONS = 5;
 
 /** A filter's period as the back-end takes it: from the first day's start to the last day's end, local time. */
@@ -283,27 +270,6 @@ const HistoryRow = memo(function HistoryRow({
   );
 });
 
-interface RowsContext {
-  readonly isLoadingMore: boolean;
-}
-
-function ListTop(): ReactElement {
-  return <Box sx={{ height: 16 }} />;
-}
-
-/** The progress row at the end while a further page loads. */
-function ListEnd({ context }: { context?: RowsContext }): ReactElement {
-  return context?.isLoadingMore ? (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="history-loading-more">
-      <CircularProgress size={28} />
-    </Box>
-  ) : (
-    <Box sx={{ height: 4 }} />
-  );
-}
-
-const ROW_PARTS = { Header: ListTop, Footer: ListEnd, List: RowList, Item: RowItem };
-
 /**
  * The loaded orders, windowed: only the rows on screen and a few ahead are drawn, however long the history.
  * Scrolled to 90 % of its height, the list asks for the next page (the holder ignores repeats); pulled down
@@ -322,25 +288,16 @@ function HistoryRows({
   onMore: () => void;
   onRefresh: () => void;
 }): ReactElement {
-  const { scrollerRef, atTop } = useScrollerTop();
   return (
-    <PullToRefresh onRefresh={onRefresh} atTop={atTop}>
-      <Virtuoso
-        data-testid="history-list"
-        style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
-        data={orders}
-        context={{ isLoadingMore }}
-        computeItemKey={(_index, order) => order.id}
-        itemContent={(_index, order) => <HistoryRow order={order} onOpen={onOpen} />}
-        components={ROW_PARTS}
-        increaseViewportBy={WINDOW_AHEAD_PX}
-        scrollerRef={scrollerRef}
-        onScroll={(event) => {
-          const target = event.currentTarget;
-          const max = target.scrollHeight - target.clientHeight;
-          if (max > 0 && target.scrollTop >= max * NEXT_PAGE_AT) onMore();
-        }}
-      />
-    </PullToRefresh>
+    <PulledWindowedList
+      testId="history-list"
+      rows={orders}
+      keyOf={(order) => order.id}
+      row={(order) => <HistoryRow order={order} onOpen={onOpen} />}
+      header={<Box sx={{ height: 16 }} />}
+      footer={<LoadingMoreRow shown={isLoadingMore} testId="history-loading-more" />}
+      onMore={onMore}
+      onRefresh={onRefresh}
+    />
   );
 }

@@ -4,13 +4,12 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
-import { RowItem, RowList, useScrollerTop, WINDOW_AHEAD_PX } from '../../../../core/widgets/windowed_list';
+import { LoadingMoreRow, PulledWindowedList } from '../../../../core/widgets/windowed_list';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { getIt } from '../../../../core/di/core_injection';
@@ -47,9 +46,6 @@ const FAILED_REQUEST_TEXTS: Readonly<Record<PaymentsFailedRequest, (l10n: AppLoc
 function walletFailureText(l10n: AppLocalizations, error: PaymentsError): string {
   return `${FAILED_REQUEST_TEXTS[error.request](l10n)}: ${failureMessage(l10n, error.kind)}`;
 }
-
-/** How far down the list a scroll asks for the next page. */
-const MORE_AT = 0.9;
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }): ReactElement {
   const theme = useTheme();
@@ -261,29 +257,6 @@ const TransactionRow = memo(function TransactionRow({
   );
 });
 
-interface RowsContext {
-  /** The balance and the filter bar, scrolled with the list. */
-  readonly top: ReactElement;
-  readonly isLoadingMore: boolean;
-}
-
-function ListTop({ context }: { context?: RowsContext }): ReactElement {
-  return <Box sx={{ pb: 2 }}>{context?.top}</Box>;
-}
-
-/** The progress row at the end while a further page loads. */
-function ListEnd({ context }: { context?: RowsContext }): ReactElement {
-  return context?.isLoadingMore ? (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="payments-loading-more">
-      <CircularProgress size={28} />
-    </Box>
-  ) : (
-    <Box sx={{ height: 4 }} />
-  );
-}
-
-const ROW_PARTS = { Header: ListTop, Footer: ListEnd, List: RowList, Item: RowItem };
-
 /**
  * The balance, the filter bar and the transactions in one scrolling column, windowed: only the cards on screen
  * and a few ahead are drawn. Scrolled to 90 % of its height, it asks for the next page (the holder ignores
@@ -304,26 +277,17 @@ function TransactionRows({
   onMore: () => void;
   onRefresh: () => void;
 }): ReactElement {
-  const { scrollerRef, atTop } = useScrollerTop();
   return (
-    <PullToRefresh onRefresh={onRefresh} atTop={atTop}>
-      <Virtuoso
-        data-testid="payments-list"
-        style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
-        data={transactions}
-        context={{ top, isLoadingMore }}
-        computeItemKey={(_index, transaction) => transaction.id}
-        itemContent={(_index, transaction) => <TransactionRow transaction={transaction} onOpen={onOpen} />}
-        components={ROW_PARTS}
-        increaseViewportBy={WINDOW_AHEAD_PX}
-        scrollerRef={scrollerRef}
-        onScroll={(event) => {
-          const target = event.currentTarget;
-          const max = target.scrollHeight - target.clientHeight;
-          if (max > 0 && target.scrollTop >= MORE_AT * max) onMore();
-        }}
-      />
-    </PullToRefresh>
+    <PulledWindowedList
+      testId="payments-list"
+      rows={transactions}
+      keyOf={(transaction) => transaction.id}
+      row={(transaction) => <TransactionRow transaction={transaction} onOpen={onOpen} />}
+      header={<Box sx={{ pb: 2 }}>{top}</Box>}
+      footer={<LoadingMoreRow shown={isLoadingMore} testId="payments-loading-more" />}
+      onMore={onMore}
+      onRefresh={onRefresh}
+    />
   );
 }
 

@@ -5,12 +5,10 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
 import { memo, useCallback, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import { failureMessage } from '../../../../core/utils/failure_message';
-import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
-import { RowItem, RowList, useScrollerTop, WINDOW_AHEAD_PX } from '../../../../core/widgets/windowed_list';
+import { PulledWindowedList } from '../../../../core/widgets/windowed_list';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
@@ -158,17 +156,6 @@ const TicketRow = memo(function TicketRow({
   );
 });
 
-function ListTop(): ReactElement {
-  return <Box sx={{ height: 16 }} />;
-}
-
-/** Room under the last card for the floating button. */
-function ListEnd(): ReactElement {
-  return <Box sx={{ height: 84 }} />;
-}
-
-const ROW_PARTS = { Header: ListTop, Footer: ListEnd, List: RowList, Item: RowItem };
-
 /** The tickets, windowed: only the cards on screen and a few ahead are drawn; pulled down, it reads them again. */
 function TicketRows({
   tickets,
@@ -179,20 +166,18 @@ function TicketRows({
   onOpen: (ticket: TicketModel) => void;
   onRefresh: () => void;
 }): ReactElement {
-  const { scrollerRef, atTop } = useScrollerTop();
   return (
-    <PullToRefresh onRefresh={onRefresh} atTop={atTop} testId="pull-to-refresh">
-      <Virtuoso
-        data-testid="support-list"
-        style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
-        data={tickets}
-        computeItemKey={(_index, ticket) => ticket.id}
-        itemContent={(_index, ticket) => <TicketRow ticket={ticket} onOpen={onOpen} />}
-        components={ROW_PARTS}
-        increaseViewportBy={WINDOW_AHEAD_PX}
-        scrollerRef={scrollerRef}
-      />
-    </PullToRefresh>
+    <PulledWindowedList
+      testId="support-list"
+      pullTestId="pull-to-refresh"
+      rows={tickets}
+      keyOf={(ticket) => ticket.id}
+      row={(ticket) => <TicketRow ticket={ticket} onOpen={onOpen} />}
+      header={<Box sx={{ height: 16 }} />}
+      // Room under the last card for the floating button.
+      footer={<Box sx={{ height: 84 }} />}
+      onRefresh={onRefresh}
+    />
   );
 }
 

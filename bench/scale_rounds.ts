@@ -1,0 +1,564 @@
+// The scale half of the browser bench: a passenger of years (5 000 rides in the history, 2 000 messages in
+// a chat room) and a busy back-end (1 000 events in 2 s on the live order screen and in an open chat room),
+// each in a fresh page of the production app with a stored sign-in, against the back-end double.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { VIEWPORT } from './browser_rounds';
+
+export const HISTORY_ORDERS = 5000;
+export const CHAT_MESSAGES = 2000;
+export const BURST_EVENTS = 1000;
+export const BURST_MS = 2000;
+/** The double's own rides of the seeded passenger, listed with those the bench adds. */
+const SEEDED_RIDES = 6;
+const HISTORY_PAGE_SIZE = 20;
+const CHAT_FIRST_PAGE = 30;
+const CHAT_PAGE = 20;
+const LONG_TASK_MS = 50;
+/** How far a scroll step moves per frame: a quick flick through the list. */
+const SCROLL_STEP_PX = 300;
+
+export interface TaskFigures {
+  count: number;
+  longestMs: number;
+}
+
+export interface ListFigures {
+  /** Elements in the page once the end of the list is reached. */
+  domNodes: number;
+  /** Rows (cards, bubbles) in the page then. */
+  rows: number;
+  longestFrameMs: number;
+  longTasks: TaskFigures;
+  /** From the request for a page to the first frame that is taller with it. */
+  pageAddMs: number[];
+  pages: number;
+  heapAfterBytes: number;
+  tookMs: number;
+}
+
+export interface BurstFigures {
+  events: number;
+  /** Events that never reached the screen (a later value shown counts for them). */
+  notShown: number;
+  eventToPaintMs: number[];
+  lastEventToPaintMs: number | null;
+  longTasks: TaskFigures;
+  longestFrameMs: number;
+  heapBeforeBytes: number;
+  heapAfterBytes: number;
+}
+
+export interface ScaleRoundResult {
+  /** The CPU slowdown the round ran at. */
+  cpuRate: number;
+  history: ListFigures | null;
+  chat: ListFigures | null;
+  liveOrderBurst: BurstFigures | null;
+  chatBurst: BurstFigures | null;
+  failures: string[];
+}
+
+// The scripts below run in the page. They are plain JavaScript text: the TypeScript runner of this script adds
+// helpers to functions that the page would not have.
+
+/**
+ * Records long tasks and, while `__scale.arrivalPattern` is set, the arrival time of every socket message
+ * whose text it matches (its first group is the event's number).
+ */
+const RECORD_IN_PAGE = `
+  window.__scale = { longTasks: [], arrivals: [], arrivalPattern: null };
+  new PerformanceObserver(function (list) {
+    for (const entry of list.getEntries()) window.__scale.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  (function () {
+    var Native = window.WebSocket;
+    class Recording extends Native {
+      constructor(url, protocols) {
+        super(url, protocols);
+        this.addEventListener('message', function (event) {
+          var pattern = window.__scale.arrivalPattern;
+          if (pattern === null || typeof event.data !== 'string') return;
+          var at = performance.now();
+          pattern.lastIndex = 0;
+          var match = pattern.exec(event.data);
+          if (match) window.__scale.arrivals.push([Number(match[1]), at]);
+        });
+      }
+    }
+    window.WebSocket = Recording;
+  })();
+`;
+
+/** A stored sign-in of the double's seeded passenger, in English, with the tile maps. */
+const STORED_SIGN_IN = `
+  if (!sessionStorage.getItem('benchSignIn')) {
+    sessionStorage.setItem('benchSignIn', '1');
+    localStorage.setItem('capacitor-storage_auth_token', JSON.stringify('seed-access-token'));
+    localStorage.setItem('capacitor-storage_refresh_token', JSON.stringify('seed-refresh-token'));
+    localStorage.setItem('CapacitorStorage.token_expires_at', JSON.stringify(Math.floor(Date.now() / 1000) + 3600));
+    localStorage.setItem('CapacitorStorage.app_language', JSON.stringify('en'));
+    localStorage.setItem('CapacitorStorage.map_type_preference', JSON.stringify('openstreet'));
+  }
+`;
+
+/** The scrolling element at or inside (else around) the element the selector finds. */
+const FIND_SCROLLER = `
+  window.__scale.scrollerOf = function (selector) {
+    var root = document.querySelector(selector);
+    if (root === null) return null;
+    var scrolls = function (el) {
+      var style = getComputedStyle(el);
+      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
+    };
+    if (scrolls(root)) return root;
+    var inner = root.querySelectorAll('*');
+    for (var i = 0; i < inner.length; i++) if (scrolls(inner[i])) return inner[i];
+    for (var up = root.parentElement; up !== null; up = up.parentElement) if (scrolls(up)) return up;
+    return root;
+  };
+`;
+
+/**
+ * Scrolls the list toward its end (`down`) or its top, a step a frame, until `requests` requests for the
+ * list's pages (resource names holding `pathPart`) have been answered and the list has stayed at its end
+ * for a second. Answers the frames, the list's height at each, and the pages' timings.
+ */
+const SCROLL_THROUGH = `
+  window.__scale.scrollThrough = function (options) {
+    return new Promise(function (done, fail) {
+      var frames = [];
+      var heights = [];
+      var started = performance.now();
+      var lastMove = performance.now();
+      var last = null;
+      var step = function (now) {
+        if (last !== null) frames.push(now - last);
+        last = now;
+        var scroller = window.__scale.scrollerOf(options.selector);
+        if (scroller === null) return fail(new Error('no list ' + options.selector));
+        heights.push([now, scroller.scrollHeight]);
+        var reversed = getComputedStyle(scroller).flexDirection === 'column-reverse';
+        var span = scroller.scrollHeight - scroller.clientHeight;
+        var atEnd = options.down
+          ? scroller.scrollTop >= span - 1
+          : scroller.scrollTop <= (reversed ? -span : 0) + 1;
+        if (!atEnd) {
+          scroller.scrollBy(0, options.down ? options.step : -options.step);
+          lastMove = now;
+        }
+        var pages = performance.getEntriesByType('resource').filter(function (e) {
+          return e.name.indexOf(options.pathPart) >= 0 && e.responseEnd > 0;
+        });
+        if (pages.length >= options.requests && now - lastMove > 1000) {
+          return done({ frames: frames, heights: heights, pages: pages.map(function (e) {
+            return [e.startTime, e.responseEnd];
+          }), tookMs: now - started });
+        }
+        if (now - started > options.timeoutMs) return fail(new Error('the list did not end: ' + pages.length + ' pages'));
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  };
+`;
+
+/**
+ * Reads, after every painted frame, the number the screen shows (`read`, a function's source) and keeps
+ * each change with its time, and the frames' lengths.
+ */
+const WATCH_SHOWN = `
+  window.__scale.watch = function (readSource) {
+    var read = new Function('return (' + readSource + ')();');
+    var state = { shown: [], frames: [], running: true, last: null, lastFrame: null };
+    var channel = new MessageChannel();
+    channel.port1.onmessage = function () {
+      var value = read();
+      if (value !== state.last) {
+        state.shown.push([value, performance.now()]);
+        state.last = value;
+      }
+    };
+    var frame = function (now) {
+      if (state.lastFrame !== null) state.frames.push(now - state.lastFrame);
+      state.lastFrame = now;
+      channel.port2.postMessage(0);
+      if (state.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    window.__scale.watched = state;
+  };
+`;
+
+/** The live order's fare in whole euros (the burst numbers its events by the fare). */
+const READ_FARE = `function () {
+  var el = document.querySelector('[data-testid="taximeter-price"]');
+  if (el === null) return null;
+  var text = el.textContent.replace(/[^0-9]/g, '');
+  return text === '' ? null : Math.round(Number(text) / 100);
+}`;
+
+/** The highest number of a "Burst N" message among the last bubbles of the chat. */
+const READ_BURST_MESSAGE = `function () {
+  var all = document.querySelectorAll('[data-testid="chat-message-text"]');
+  var best = null;
+  for (var i = 0; i < all.length; i++) {
+    var match = /^Burst (\\d+)$/.exec(all[i].textContent.trim());
+    if (match && (best === null || Number(match[1]) > best)) best = Number(match[1]);
+  }
+  return best;
+}`;
+
+function tasksOf(tasks: [number, number][], from: number, to: number): TaskFigures {
+  const long = tasks.filter(([start, d]) => d > LONG_TASK_MS && start + d >= from && start <= to);
+  return { count: long.length, longestMs: long.reduce((max, [, d]) => Math.max(max, d), 0) };
+}
+
+async function heapUsed(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  return (await session.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`bench: ${url} answered ${String(res.status)}`);
+  return res.json();
+}
+
+async function openPage(
+  browser: Browser,
+  origin: string,
+  path: string,
+  ready: string,
+  cpuRate: number,
+): Promise<{ page: Page; session: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.addInitScript(RECORD_IN_PAGE + STORED_SIGN_IN + FIND_SCROLLER + SCROLL_THROUGH + WATCH_SHOWN);
+  await page.goto(origin + path);
+  await page.locator(ready).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+  return { page, session, close: () => context.close() };
+}
+
+function pageAddTimes(pages: [number, number][], heights: [number, number][]): number[] {
+  // The first answer is the list's first page, drawn before the scrolling starts.
+  return pages.slice(1).map(([start, answered]) => {
+    const before = heights.filter(([t]) => t <= answered).at(-1)?.[1] ?? 0;
+    const drawn = heights.find(([t, h]) => t > answered && h > before);
+    return drawn === undefined ? Number.NaN : drawn[0] - start;
+  });
+}
+
+interface ScrollResult {
+  frames: number[];
+  heights: [number, number][];
+  pages: [number, number][];
+  tookMs: number;
+}
+
+async function listFigures(
+  page: Page,
+  session: CDPSession,
+  options: { selector: string; rowSelector: string; down: boolean; pathPart: string; requests: number },
+): Promise<ListFigures> {
+  const from = await page.evaluate(() => performance.now());
+  const scrolled = await page.evaluate<ScrollResult>(
+    `window.__scale.scrollThrough(${JSON.stringify({ ...options, step: SCROLL_STEP_PX, timeoutMs: 240_000 })})`,
+  );
+  const to = await page.evaluate(() => performance.now());
+  const counts = await page.evaluate<{ domNodes: number; rows: number; longTasks: [number, number][] }>(
+    `({ domNodes: document.getElementsByTagName('*').length, rows: document.querySelectorAll(${JSON.stringify(options.rowSelector)}).length, longTasks: window.__scale.longTasks })`,
+  );
+  return {
+    domNodes: counts.domNodes,
+    rows: counts.rows,
+    longestFrameMs: Math.max(0, ...scrolled.frames),
+    longTasks: tasksOf(counts.longTasks, from, to),
+    pageAddMs: pageAddTimes(scrolled.pages, scrolled.heights).filter((v) => Number.isFinite(v)),
+    pages: scrolled.pages.length,
+    heapAfterBytes: await heapUsed(session),
+    tookMs: scrolled.tookMs,
+  };
+}
+
+async function historyRound(
+  browser: Browser,
+  origin: string,
+  double: string,
+  cpuRate: number,
+): Promise<ListFigures> {
+  await post(`${double}/__control/orders/history`, { count: HISTORY_ORDERS, varied: true });
+  const { page, session, close } = await openPage(
+    browser,
+    origin,
+    '/order-history',
+    '[data-testid="order-history-card"]',
+    cpuRate,
+  );
+  try {
+    return await listFigures(page, session, {
+      selector: '[data-testid="history-list"]',
+      rowSelector: '[data-testid="order-history-card"]',
+      down: true,
+      pathPart: '/api/clients/orders/history',
+      requests: Math.ceil((HISTORY_ORDERS + SEEDED_RIDES) / HISTORY_PAGE_SIZE),
+    });
+  } finally {
+    await close();
+  }
+}
+
+async function chatRound(
+  browser: Browser,
+  origin: string,
+  double: string,
+  cpuRate: number,
+): Promise<ListFigures> {
+  const { roomId } = (await post(`${double}/__control/chat/seed`, { count: CHAT_MESSAGES })) as {
+    roomId: number;
+  };
+  const { page, session, close } = await openPage(
+    browser,
+    origin,
+    `/chat/${String(roomId)}`,
+    '[data-testid="chat-message"]',
+    cpuRate,
+  );
+  try {
+    return await listFigures(page, session, {
+      selector: '[data-testid="chat-message-list"]',
+      rowSelector: '[data-testid="chat-message"]',
+      down: false,
+      pathPart: `/api/chat/messages/room/${String(roomId)}`,
+      requests: 1 + Math.ceil((CHAT_MESSAGES - CHAT_FIRST_PAGE) / CHAT_PAGE),
+    });
+  } finally {
+    await close();
+  }
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
+}
+
+export function p95(values: readonly number[]): number {
+  return percentile(values, 0.95);
+}
+
+/** Sends the burst, watches the screen's number after every frame, and takes the heap around it. */
+async function burstFigures(
+  page: Page,
+  session: CDPSession,
+  options: { arrival: RegExp; read: string; send: () => Promise<unknown>; settleMs: number },
+): Promise<BurstFigures> {
+  const heapBeforeBytes = await heapUsed(session);
+  await page.evaluate(
+    ([source, flags, read]) => {
+      const scale = (
+        window as unknown as {
+          __scale: { arrivalPattern: RegExp | null; arrivals: unknown[]; watch: (r: string) => void };
+        }
+      ).__scale;
+      scale.arrivals = [];
+      scale.arrivalPattern = new RegExp(source, flags);
+      scale.watch(read);
+    },
+    [options.arrival.source, options.arrival.flags, options.read] as const,
+  );
+  const from = await page.evaluate(() => performance.now());
+  await options.send();
+  await page.waitForTimeout(options.settleMs);
+  const record = await page.evaluate<{
+    arrivals: [number, number][];
+    shown: [number | null, number][];
+    frames: number[];
+    longTasks: [number, number][];
+    now: number;
+  }>(`(function () {
+    var s = window.__scale;
+    s.watched.running = false;
+    s.arrivalPattern = null;
+    return { arrivals: s.arrivals, shown: s.watched.shown, frames: s.watched.frames, longTasks: s.longTasks, now: performance.now() };
+  })()`);
+  const latencies: number[] = [];
+  let notShown = 0;
+  for (const [n, at] of record.arrivals) {
+    const painted = record.shown.find(([value, t]) => value !== null && value >= n && t >= at);
+    if (painted === undefined) notShown++;
+    else latencies.push(painted[1] - at);
+  }
+  const lastArrival = record.arrivals.reduce<[number, number] | null>(
+    (best, a) => (best === null || a[0] > best[0] ? a : best),
+    null,
+  );
+  const lastPainted =
+    lastArrival === null
+      ? undefined
+      : record.shown.find(([v, t]) => v !== null && v >= lastArrival[0] && t >= lastArrival[1]);
+  // The heap once what the burst left behind could go: the banners' 5 s and the reload's pause are over.
+  await page.waitForTimeout(6000);
+  return {
+    events: record.arrivals.length,
+    notShown,
+    eventToPaintMs: latencies,
+    lastEventToPaintMs: lastArrival && lastPainted ? lastPainted[1] - lastArrival[1] : null,
+    longTasks: tasksOf(record.longTasks, from, record.now),
+    longestFrameMs: Math.max(0, ...record.frames),
+    heapBeforeBytes,
+    heapAfterBytes: await heapUsed(session),
+  };
+}
+
+async function liveOrderBurstRound(
+  browser: Browser,
+  origin: string,
+  double: string,
+  cpuRate: number,
+): Promise<BurstFigures> {
+  // The ride is under way, so the taximeter card shows the fare every event brings.
+  await post(`${double}/__control/orders/42/status`, { status: 'trip_started', emit: false });
+  const { page, session, close } = await openPage(
+    browser,
+    origin,
+    '/active-order/42',
+    '[data-testid="taximeter-price"]',
+    cpuRate,
+  );
+  try {
+    // Joined: the link is up and the order's channel hears the events.
+    await waitForJoin(double, 'order-42');
+    return await burstFigures(page, session, {
+      arrival: /"seq":(\d+)/,
+      read: READ_FARE,
+      settleMs: 1500,
+      send: () =>
+        Promise.all([
+          // Taximeter readings whose fare in cents is their number, with the driver moving and the order
+          // changing among them, each with a notification to acknowledge.
+          post(`${double}/__control/emit`, {
+            event: 'order-taxometer-updated',
+            room: 'order-42',
+            data: { orderId: 42 },
+            times: BURST_EVENTS * 0.6,
+            overMs: BURST_MS,
+            sequence: 'seq',
+            sequenceAlso: ['cost', 'notificationId'],
+          }),
+          post(`${double}/__control/emit`, {
+            event: 'driver-location-update',
+            room: 'order-42',
+            data: { orderId: 42, lat: 56.95, lng: 24.1, heading: 90, notificationId: 100_000 },
+            times: BURST_EVENTS * 0.3,
+            overMs: BURST_MS,
+          }),
+          post(`${double}/__control/emit`, {
+            event: 'order-updated',
+            room: 'order-42',
+            data: { orderId: 42, status: 'trip_started' },
+            times: BURST_EVENTS * 0.1,
+            overMs: BURST_MS,
+          }),
+        ]),
+    });
+  } finally {
+    await close();
+  }
+}
+
+async function waitForJoin(double: string, channel: string): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    const res = await fetch(`${double}/__control/realtime`);
+    const body = (await res.json()) as { live: { channels: string[] }[] };
+    if (body.live.some((s) => s.channels.includes(channel))) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`bench: the channel ${channel} was never joined`);
+}
+
+async function chatBurstRound(
+  browser: Browser,
+  origin: string,
+  double: string,
+  cpuRate: number,
+): Promise<BurstFigures> {
+  const { page, session, close } = await openPage(
+    browser,
+    origin,
+    '/chat/1',
+    '[data-testid="chat-message"]',
+    cpuRate,
+  );
+  try {
+    const until = Date.now() + 30_000;
+    for (;;) {
+      const res = await fetch(`${double}/__control/chat`);
+      const { joins } = (await res.json()) as { joins: { roomId: number; allowed: boolean }[] };
+      if (joins.some((j) => j.roomId === 1 && j.allowed)) break;
+      if (Date.now() > until) throw new Error('bench: the chat room was never joined');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return await burstFigures(page, session, {
+      arrival: /"content":"Burst (\d+)"/,
+      read: READ_BURST_MESSAGE,
+      settleMs: 1500,
+      send: () =>
+        post(`${double}/__control/chat/message`, {
+          roomId: 1,
+          content: 'Burst {n}',
+          notificationId: 1,
+          times: BURST_EVENTS,
+          overMs: BURST_MS,
+        }),
+    });
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * One round of the scale rows at the given CPU slowdown; `reset` returns the double to its seed before each
+ * row. A row that fails is named in `failures` and the others still run.
+ */
+export async function runScaleRound(
+  browser: Browser,
+  origin: string,
+  double: string,
+  cpuRate: number,
+  only: readonly string[] = [],
+): Promise<ScaleRoundResult> {
+  const result: ScaleRoundResult = {
+    cpuRate,
+    history: null,
+    chat: null,
+    liveOrderBurst: null,
+    chatBurst: null,
+    failures: [],
+  };
+  const rows: [
+    keyof Omit<ScaleRoundResult, 'cpuRate' | 'failures'>,
+    () => Promise<never> | Promise<ListFigures> | Promise<BurstFigures>,
+  ][] = [
+    ['history', () => historyRound(browser, origin, double, cpuRate)],
+    ['chat', () => chatRound(browser, origin, double, cpuRate)],
+    ['liveOrderBurst', () => liveOrderBurstRound(browser, origin, double, cpuRate)],
+    ['chatBurst', () => chatBurstRound(browser, origin, double, cpuRate)],
+  ];
+  for (const [name, run] of rows) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    await post(`${double}/__control/reset`, {});
+    try {
+      (result as unknown as Record<string, unknown>)[name] = await run();
+    } catch (error) {
+      result.failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return result;
+}
