@@ -2,6 +2,7 @@
 
 // The order record with its predicates, and the repository's interface.
 export { OrderModel, OrderExtensions } from './domain/models/order_model';
+export { OrderStatusType } from './domain/order_status_type';
 export { OrdersRepository } from './domain/repositories/orders_repository';
 
 // The in-memory orders cache that the logout empties.
