@@ -62,6 +62,31 @@ describe('LogCollectorService log lines and day files', () => {
     expect(all.split('\n').filter((l) => /\] line \d+$/.test(l))).toHaveLength(10_001);
   });
 
+  it('appends the lines that come while an append runs all at once, each once and in order', async () => {
+    await started();
+    const append = fakes.files.appendText.bind(fakes.files);
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const appends = vi.spyOn(fakes.files, 'appendText').mockImplementation(async (folder, path, text) => {
+      if (appends.mock.calls.length === 1) await slow;
+      return append(folder, path, text);
+    });
+    log._addLine('line 1');
+    await vi.waitFor(() => {
+      expect(appends).toHaveBeenCalledTimes(1);
+    });
+    for (let i = 2; i <= 1000; i++) log._addLine(`line ${String(i)}`);
+    release();
+    const text = await log._readPersistedLogs();
+    expect(appends).toHaveBeenCalledTimes(2);
+    expect(
+      text
+        .split('\n')
+        .filter((l) => l !== '')
+        .map((l) => l.replace(/^\[[^\]]+\] /, '')),
+    ).toEqual(Array.from({ length: 1000 }, (_, i) => `line ${String(i + 1)}`));
+  });
+
   it('a line just before midnight and one just after go to two day files', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 31, 23, 59, 59, 900));

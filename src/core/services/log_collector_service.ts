@@ -145,6 +145,11 @@ export class LogCollectorService {
   private bufferChars = 0;
   private logDir: string | null = null;
   private writeChain: Promise<void> = Promise.resolve();
+  /**
+   * Day-file text whose append waits in `writeChain` and has not started, by path, in the order it came;
+   * none when no append waits. One append per file takes it all.
+   */
+  private unwritten: Map<string, string> | null = null;
   private preparing: Promise<void> = Promise.resolve();
 
   /** Takes over the debug-print channel and prepares the day files; does nothing when it already ran. */
@@ -206,13 +211,32 @@ export class LogCollectorService {
       this.bufferChars = chars;
       const dir = this.logDir;
       if (dir !== null) {
+        // Appending rewrites a day file where the files live in a database (a browser), so the lines that
+        // come while an append runs wait for the next one, which takes them all.
         const path = `${dir}/log_${dayStamp(now)}.txt`;
-        this.writeChain = this.writeChain
-          .then(() => platform().files.appendText('documents', path, `${formed}\n`))
-          .catch(() => undefined);
+        let batch = this.unwritten;
+        if (batch === null) {
+          const queued = new Map<string, string>();
+          batch = this.unwritten = queued;
+          this.writeChain = this.writeChain.then(() => this.append(queued)).catch(() => undefined);
+        }
+        batch.set(path, `${batch.get(path) ?? ''}${formed}\n`);
       }
     } catch {
       /* the log never fails its caller */
+    }
+  }
+
+  /** Appends a batch to its day files, a file at a time, in order; a failed append is dropped. */
+  private async append(batch: Map<string, string>): Promise<void> {
+    // Lines that come from now on go to the next batch, appended after this one.
+    if (this.unwritten === batch) this.unwritten = null;
+    for (const [path, text] of batch) {
+      try {
+        await platform().files.appendText('documents', path, text);
+      } catch {
+        // Write failures are ignored; the lines stay in memory.
+      }
     }
   }
 
@@ -224,6 +248,9 @@ export class LogCollectorService {
   forgetAll(): Promise<void> {
     this.buffer.length = 0;
     this.bufferChars = 0;
+    // What waits is dropped; lines from now on are appended after the deletion.
+    this.unwritten?.clear();
+    this.unwritten = null;
     this.writeChain = this.writeChain
       .then(() => this.preparing)
       .then(() => this.deleteDayFiles())
