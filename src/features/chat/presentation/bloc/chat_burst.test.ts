@@ -94,12 +94,10 @@ describe('A burst of new messages into the open room', () => {
       }
       const acks = await posted(/^\/api\/chat\/notifications\/\d+\/ack$/);
       const reads = await posted(/^\/api\/chat\/messages\/\d+\/read$/);
-      expect(acks.toSorted()).toEqual(
-        burst.map((_, i) => `/api/chat/notifications/${String(FIRST_NOTIFICATION + i)}/ack`).toSorted(),
+      expect(acks.sort()).toEqual(
+        burst.map((_, i) => `/api/chat/notifications/${String(FIRST_NOTIFICATION + i)}/ack`).sort(),
       );
-      expect(reads.toSorted()).toEqual(
-        burst.map((m) => `/api/chat/messages/${String(m.id)}/read`).toSorted(),
-      );
+      expect(reads.sort()).toEqual(burst.map((m) => `/api/chat/messages/${String(m.id)}/read`).sort());
       // The room's read marks went nowhere else: only the first page's mark of the whole room besides.
       expect(await posted(/^\/api\/chat\/messages\/read$/)).toEqual([]);
 
