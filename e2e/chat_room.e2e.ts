@@ -253,8 +253,8 @@ test('a room whose messages are refused is never joined on the chat link', async
 });
 
 // Each message also costs the app two requests (its acknowledgement and its read mark), which are what a
-// browser under test spends its time on; the unit tests take 1 000.
-const BURST = 300;
+// browser under test spends most of its time on: the 1 000 take some 20 s here.
+const BURST = 1000;
 
 test('a burst of messages into the open room shows each once and the last at the bottom', async ({
   page,
