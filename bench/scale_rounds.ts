@@ -42,6 +42,8 @@ export interface BurstFigures {
   notShown: number;
   eventToPaintMs: number[];
   lastEventToPaintMs: number | null;
+  /** Changes of the screen to a lower number than the one before (an older value shown again). */
+  wentBack: number;
   longTasks: TaskFigures;
   longestFrameMs: number;
   heapBeforeBytes: number;
@@ -163,26 +165,27 @@ const SCROLL_THROUGH = `
 `;
 
 /**
- * Reads, after every painted frame, the number the screen shows (`read`, a function's source) and keeps
- * each change with its time, and the frames' lengths.
+ * Keeps each change of the number the screen shows (`read`, a function's source) with the time the page
+ * made it, and the start of every frame. A change is read as the page changes its elements (a task posted
+ * after each frame can wait behind a queue of socket messages and read the screen late); the frame that
+ * draws it is painted by the start of the frame after it.
  */
 const WATCH_SHOWN = `
   window.__scale.watch = function (readSource) {
     var read = new Function('return (' + readSource + ')();');
-    var state = { shown: [], frames: [], running: true, last: null, lastFrame: null };
-    var channel = new MessageChannel();
-    channel.port1.onmessage = function () {
+    var state = { changes: [], frameStarts: [], running: true, last: read() };
+    var observer = new MutationObserver(function () {
       var value = read();
       if (value !== state.last) {
-        state.shown.push([value, performance.now()]);
+        state.changes.push([value, performance.now()]);
         state.last = value;
       }
-    };
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     var frame = function (now) {
-      if (state.lastFrame !== null) state.frames.push(now - state.lastFrame);
-      state.lastFrame = now;
-      channel.port2.postMessage(0);
+      state.frameStarts.push(now);
       if (state.running) requestAnimationFrame(frame);
+      else observer.disconnect();
     };
     requestAnimationFrame(frame);
     window.__scale.watched = state;
@@ -352,7 +355,23 @@ export function p95(values: readonly number[]): number {
   return percentile(values, 0.95);
 }
 
-/** Sends the burst, watches the screen's number after every frame, and takes the heap around it. */
+interface PaintedChange {
+  value: number | null;
+  changedAt: number;
+  /** The start of the first frame after the change, or infinity when the watch ended first. */
+  paintedAt: number;
+}
+
+/** Each change of the screen with the frame that has painted it by then. */
+function paintedChanges(changes: [number | null, number][], frameStarts: number[]): PaintedChange[] {
+  return changes.map(([value, changedAt]) => ({
+    value,
+    changedAt,
+    paintedAt: frameStarts.find((start) => start > changedAt) ?? Number.POSITIVE_INFINITY,
+  }));
+}
+
+/** Sends the burst, watches the number the screen shows, and takes the heap around it. */
 async function burstFigures(
   page: Page,
   session: CDPSession,
@@ -377,22 +396,30 @@ async function burstFigures(
   await page.waitForTimeout(options.settleMs);
   const record = await page.evaluate<{
     arrivals: [number, number][];
-    shown: [number | null, number][];
-    frames: number[];
+    changes: [number | null, number][];
+    frameStarts: number[];
     longTasks: [number, number][];
     now: number;
-  }>(`(function () {
+  }>(`new Promise(function (done) {
     var s = window.__scale;
-    s.watched.running = false;
+    // No more arrivals; the watch goes on for two frames, which paint what came last.
     s.arrivalPattern = null;
-    return { arrivals: s.arrivals, shown: s.watched.shown, frames: s.watched.frames, longTasks: s.longTasks, now: performance.now() };
-  })()`);
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        s.watched.running = false;
+        done({ arrivals: s.arrivals, changes: s.watched.changes, frameStarts: s.watched.frameStarts, longTasks: s.longTasks, now: performance.now() });
+      });
+    });
+  })`);
+  const shown = paintedChanges(record.changes, record.frameStarts).filter((c) =>
+    Number.isFinite(c.paintedAt),
+  );
   const latencies: number[] = [];
   let notShown = 0;
   for (const [n, at] of record.arrivals) {
-    const painted = record.shown.find(([value, t]) => value !== null && value >= n && t >= at);
+    const painted = shown.find((c) => c.value !== null && c.value >= n && c.changedAt >= at);
     if (painted === undefined) notShown++;
-    else latencies.push(painted[1] - at);
+    else latencies.push(painted.paintedAt - at);
   }
   const lastArrival = record.arrivals.reduce<[number, number] | null>(
     (best, a) => (best === null || a[0] > best[0] ? a : best),
@@ -401,16 +428,19 @@ async function burstFigures(
   const lastPainted =
     lastArrival === null
       ? undefined
-      : record.shown.find(([v, t]) => v !== null && v >= lastArrival[0] && t >= lastArrival[1]);
+      : shown.find((c) => c.value !== null && c.value >= lastArrival[0] && c.changedAt >= lastArrival[1]);
+  const frames = record.frameStarts.slice(1).map((start, i) => start - (record.frameStarts[i] ?? start));
   // The heap once what the burst left behind could go: the banners' 5 s and the reload's pause are over.
   await page.waitForTimeout(6000);
   return {
     events: record.arrivals.length,
     notShown,
     eventToPaintMs: latencies,
-    lastEventToPaintMs: lastArrival && lastPainted ? lastPainted[1] - lastArrival[1] : null,
+    lastEventToPaintMs: lastArrival && lastPainted ? lastPainted.paintedAt - lastArrival[1] : null,
+    wentBack: shown.filter((c, i) => i > 0 && c.value !== null && c.value < (shown[i - 1]?.value ?? c.value))
+      .length,
     longTasks: tasksOf(record.longTasks, from, record.now),
-    longestFrameMs: Math.max(0, ...record.frames),
+    longestFrameMs: Math.max(0, ...frames),
     heapBeforeBytes,
     heapAfterBytes: await heapUsed(session),
   };
@@ -424,6 +454,14 @@ async function liveOrderBurstRound(
 ): Promise<BurstFigures> {
   // The ride is under way, so the taximeter card shows the fare every event brings.
   await post(`${double}/__control/orders/42/status`, { status: 'trip_started', emit: false });
+  // The taximeter's own 5 s readings fail (which changes nothing shown), so that the fare on screen is the
+  // burst's and no reading of the double's puts an older fare back meanwhile.
+  for (const path of [
+    '/api/clients/gps/taxometer/order/42',
+    '/api/clients/gps/taxometer/42',
+    '/api/clients/gps/orders/42/taxometer',
+  ])
+    await post(`${double}/__control/answer`, { method: 'GET', path, status: 503, body: 'down', times: 0 });
   const { page, session, close } = await openPage(
     browser,
     origin,
@@ -437,7 +475,8 @@ async function liveOrderBurstRound(
     return await burstFigures(page, session, {
       arrival: /"seq":(\d+)/,
       read: READ_FARE,
-      settleMs: 1500,
+      // A slowed page works the burst off after it has come: time for that.
+      settleMs: 5000,
       send: () =>
         Promise.all([
           // Taximeter readings whose fare in cents is their number, with the driver moving and the order

@@ -108,6 +108,7 @@ function burstRows(
     row('  last event → paint', (r) => of(r)?.lastEventToPaintMs, ms),
     row('  events arrived', (r) => of(r)?.events, count),
     row('  events never on screen', (r) => of(r)?.notShown, count),
+    row('  older value shown again (count)', (r) => of(r)?.wentBack, count),
     row('  longest task', (r) => of(r)?.longTasks.longestMs, ms),
     row('  long tasks (count)', (r) => of(r)?.longTasks.count, count),
     row('  longest frame', (r) => of(r)?.longestFrameMs, ms),
