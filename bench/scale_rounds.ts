@@ -32,6 +32,8 @@ export interface ListFigures {
   /** From the request for a page to the first frame that is taller with it. */
   pageAddMs: number[];
   pages: number;
+  /** The pages of the whole list; fewer `pages` when the time ran out (the figures are of those reached). */
+  pagesWanted: number;
   heapAfterBytes: number;
   tookMs: number;
 }
@@ -69,6 +71,8 @@ export interface ScaleRoundResult {
  */
 const RECORD_IN_PAGE = `
   window.__scale = { longTasks: [], arrivals: [], arrivalPattern: null };
+  // Room for the timings of every page of a long list: the browser keeps 250 resources unless told.
+  performance.setResourceTimingBufferSize(100000);
   new PerformanceObserver(function (list) {
     for (const entry of list.getEntries()) window.__scale.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -121,9 +125,10 @@ const FIND_SCROLLER = `
 `;
 
 /**
- * Scrolls the list toward its end (`down`) or its top, a step a frame, until `requests` requests for the
- * list's pages (resource names holding `pathPart`) have been answered and the list has stayed at its end
- * for a second. Answers the frames, the list's height at each, and the pages' timings.
+ * Scrolls the list toward its end (`down`) or its top at a flick's speed (`step` pixels in a 60 Hz frame's
+ * time, so a slow frame moves further), until `requests` requests for the list's pages (resource names
+ * holding `pathPart`) have been answered and the list has stayed at its end for a second, or until
+ * `timeoutMs`. Answers the frames, the list's height at each, the pages' timings and whether it ended.
  */
 const SCROLL_THROUGH = `
   window.__scale.scrollThrough = function (options) {
@@ -134,7 +139,8 @@ const SCROLL_THROUGH = `
       var lastMove = performance.now();
       var last = null;
       var step = function (now) {
-        if (last !== null) frames.push(now - last);
+        var elapsed = last === null ? 1000 / 60 : now - last;
+        if (last !== null) frames.push(elapsed);
         last = now;
         var scroller = window.__scale.scrollerOf(options.selector);
         if (scroller === null) return fail(new Error('no list ' + options.selector));
@@ -145,18 +151,19 @@ const SCROLL_THROUGH = `
           ? scroller.scrollTop >= span - 1
           : scroller.scrollTop <= (reversed ? -span : 0) + 1;
         if (!atEnd) {
-          scroller.scrollBy(0, options.down ? options.step : -options.step);
+          var by = Math.round((options.step * elapsed * 60) / 1000);
+          scroller.scrollBy(0, options.down ? by : -by);
           lastMove = now;
         }
         var pages = performance.getEntriesByType('resource').filter(function (e) {
           return e.name.indexOf(options.pathPart) >= 0 && e.responseEnd > 0;
         });
-        if (pages.length >= options.requests && now - lastMove > 1000) {
-          return done({ frames: frames, heights: heights, pages: pages.map(function (e) {
+        var ended = pages.length >= options.requests && now - lastMove > 1000;
+        if (ended || now - started > options.timeoutMs) {
+          return done({ ended: ended, frames: frames, heights: heights, pages: pages.map(function (e) {
             return [e.startTime, e.responseEnd];
           }), tookMs: now - started });
         }
-        if (now - started > options.timeoutMs) return fail(new Error('the list did not end: ' + pages.length + ' pages'));
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
@@ -259,6 +266,8 @@ function pageAddTimes(pages: [number, number][], heights: [number, number][]): n
 }
 
 interface ScrollResult {
+  /** False when the time ran out before the list's end. */
+  ended: boolean;
   frames: number[];
   heights: [number, number][];
   pages: [number, number][];
@@ -285,6 +294,7 @@ async function listFigures(
     longTasks: tasksOf(counts.longTasks, from, to),
     pageAddMs: pageAddTimes(scrolled.pages, scrolled.heights).filter((v) => Number.isFinite(v)),
     pages: scrolled.pages.length,
+    pagesWanted: scrolled.ended ? scrolled.pages.length : options.requests,
     heapAfterBytes: await heapUsed(session),
     tookMs: scrolled.tookMs,
   };
