@@ -3,6 +3,7 @@
 // each in a fresh page of the production app with a stored sign-in, against the back-end double.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { VIEWPORT } from './browser_rounds';
+import { causesOf, startProfile } from './long_task_causes';
 
 export const HISTORY_ORDERS = 5000;
 export const CHAT_MESSAGES = 2000;
@@ -36,6 +37,11 @@ export interface ListFigures {
   pagesWanted: number;
   heapAfterBytes: number;
   tookMs: number;
+  /**
+   * Milliseconds of long-task time by cause while the list is scrolled back up through the rows it has
+   * (under the CPU profiler, after the figures above), when the build's folder was given.
+   */
+  scrollCauses?: Record<string, number>;
 }
 
 export interface BurstFigures {
@@ -278,6 +284,7 @@ async function listFigures(
   page: Page,
   session: CDPSession,
   options: { selector: string; rowSelector: string; down: boolean; pathPart: string; requests: number },
+  distDir: string | null = null,
 ): Promise<ListFigures> {
   const from = await page.evaluate(() => performance.now());
   const scrolled = await page.evaluate<ScrollResult>(
@@ -297,7 +304,29 @@ async function listFigures(
     pagesWanted: scrolled.ended ? scrolled.pages.length : options.requests,
     heapAfterBytes: await heapUsed(session),
     tookMs: scrolled.tookMs,
+    ...(distDir === null ? {} : { scrollCauses: await scrollBackCauses(page, session, options, distDir) }),
   };
+}
+
+/** Scrolls the list back for 10 s under the CPU profiler and names what its long tasks ran. */
+async function scrollBackCauses(
+  page: Page,
+  session: CDPSession,
+  options: { selector: string; down: boolean; pathPart: string },
+  distDir: string,
+): Promise<Record<string, number>> {
+  const from = await page.evaluate(() => performance.now());
+  const profiler = await startProfile(session, page);
+  await page.evaluate(
+    `window.__scale.scrollThrough(${JSON.stringify({ ...options, down: !options.down, requests: 0, step: SCROLL_STEP_PX, timeoutMs: 10_000 })})`,
+  );
+  const span = await profiler.stop();
+  const tasks = await page.evaluate<[number, number][]>('window.__scale.longTasks');
+  return causesOf(
+    span,
+    tasks.filter(([start, duration]) => duration > LONG_TASK_MS && start >= from),
+    distDir,
+  );
 }
 
 async function historyRound(
@@ -305,6 +334,7 @@ async function historyRound(
   origin: string,
   double: string,
   cpuRate: number,
+  distDir: string | null,
 ): Promise<ListFigures> {
   await post(`${double}/__control/orders/history`, { count: HISTORY_ORDERS, varied: true });
   const { page, session, close } = await openPage(
@@ -315,13 +345,18 @@ async function historyRound(
     cpuRate,
   );
   try {
-    return await listFigures(page, session, {
-      selector: '[data-testid="history-list"]',
-      rowSelector: '[data-testid="order-history-card"]',
-      down: true,
-      pathPart: '/api/clients/orders/history',
-      requests: Math.ceil((HISTORY_ORDERS + SEEDED_RIDES) / HISTORY_PAGE_SIZE),
-    });
+    return await listFigures(
+      page,
+      session,
+      {
+        selector: '[data-testid="history-list"]',
+        rowSelector: '[data-testid="order-history-card"]',
+        down: true,
+        pathPart: '/api/clients/orders/history',
+        requests: Math.ceil((HISTORY_ORDERS + SEEDED_RIDES) / HISTORY_PAGE_SIZE),
+      },
+      distDir,
+    );
   } finally {
     await close();
   }
@@ -582,6 +617,8 @@ export async function runScaleRound(
   double: string,
   cpuRate: number,
   only: readonly string[] = [],
+  /** The served build's folder, whose source maps name the causes of the history's long tasks. */
+  distDir: string | null = null,
 ): Promise<ScaleRoundResult> {
   const result: ScaleRoundResult = {
     cpuRate,
@@ -595,7 +632,7 @@ export async function runScaleRound(
     keyof Omit<ScaleRoundResult, 'cpuRate' | 'failures'>,
     () => Promise<never> | Promise<ListFigures> | Promise<BurstFigures>,
   ][] = [
-    ['history', () => historyRound(browser, origin, double, cpuRate)],
+    ['history', () => historyRound(browser, origin, double, cpuRate, distDir)],
     ['chat', () => chatRound(browser, origin, double, cpuRate)],
     ['liveOrderBurst', () => liveOrderBurstRound(browser, origin, double, cpuRate)],
     ['chatBurst', () => chatBurstRound(browser, origin, double, cpuRate)],

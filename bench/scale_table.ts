@@ -53,8 +53,21 @@ function partialNotes(rounds: readonly ScaleRoundResult[]): string[] {
   );
 }
 
+/** The history's long tasks while scrolled back through its rows, by cause, in each round. */
+function causeNotes(rounds: readonly ScaleRoundResult[]): string[] {
+  return rounds.flatMap((r) => {
+    const causes = Object.entries(r.history?.scrollCauses ?? {}).sort((a, b) => b[1] - a[1]);
+    if (causes.length === 0) return [];
+    const top = causes
+      .slice(0, 8)
+      .map(([cause, time]) => `${cause} ${ms(time)}`)
+      .join(', ');
+    return [`history at ${String(r.cpuRate)}×, long tasks scrolling back up (profiled) by cause: ${top}`];
+  });
+}
+
 export function scaleTable(rounds: readonly ScaleRoundResult[]): string {
-  return [scaleFigures(rounds), ...partialNotes(rounds)].join('\n');
+  return [scaleFigures(rounds), ...partialNotes(rounds), ...causeNotes(rounds)].join('\n');
 }
 
 function scaleFigures(rounds: readonly ScaleRoundResult[]): string {
