@@ -62,29 +62,37 @@ describe('LogCollectorService log lines and day files', () => {
     expect(all.split('\n').filter((l) => /\] line \d+$/.test(l))).toHaveLength(10_001);
   });
 
-  it('appends the lines that come while an append runs all at once, each once and in order', async () => {
+  it('writes a burst of lines that come while an append runs in one append after it, in order, never two at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 15, 9, 30));
     await started();
     const append = fakes.files.appendText.bind(fakes.files);
     let release: () => void = () => undefined;
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    const appends = vi.spyOn(fakes.files, 'appendText').mockImplementation(async (folder, path, text) => {
-      if (appends.mock.calls.length === 1) await slow;
-      return append(folder, path, text);
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
     });
-    log._addLine('line 1');
-    await vi.waitFor(() => {
-      expect(appends).toHaveBeenCalledTimes(1);
+    const calls: string[] = [];
+    let running = 0;
+    let mostAtOnce = 0;
+    vi.spyOn(fakes.files, 'appendText').mockImplementation(async (folder, path, text) => {
+      calls.push(text);
+      mostAtOnce = Math.max(mostAtOnce, ++running);
+      // The first append is slow, as a browser's file store is with a long day file.
+      if (calls.length === 1) await held;
+      await append(folder, path, text);
+      running--;
     });
-    for (let i = 2; i <= 1000; i++) log._addLine(`line ${String(i)}`);
+    log._addLine('line 0');
+    await Promise.resolve();
+    for (let i = 1; i <= 1000; i++) log._addLine(`line ${String(i)}`);
     release();
-    const text = await log._readPersistedLogs();
-    expect(appends).toHaveBeenCalledTimes(2);
-    expect(
-      text
-        .split('\n')
-        .filter((l) => l !== '')
-        .map((l) => l.replace(/^\[[^\]]+\] /, '')),
-    ).toEqual(Array.from({ length: 1000 }, (_, i) => `line ${String(i + 1)}`));
+    await log._readPersistedLogs();
+    expect(calls).toHaveLength(2);
+    expect(mostAtOnce).toBe(1);
+    const written = (dayFile('20260115') ?? '').split('\n').filter((l) => l !== '');
+    expect(written.map((l) => l.replace(/^\[[^\]]+\] /, ''))).toEqual(
+      Array.from({ length: 1001 }, (_, i) => `line ${String(i)}`),
+    );
   });
 
   it('a line just before midnight and one just after go to two day files', async () => {

@@ -145,11 +145,8 @@ export class LogCollectorService {
   private bufferChars = 0;
   private logDir: string | null = null;
   private writeChain: Promise<void> = Promise.resolve();
-  /**
-   * Day-file text whose append waits in `writeChain` and has not started, by path, in the order it came;
-   * none when no append waits. One append per file takes it all.
-   */
-  private unwritten: Map<string, string> | null = null;
+  /** The lines of the last append in `writeChain` while it has not started: later lines join it. */
+  private waiting: { path: string; text: string } | null = null;
   private preparing: Promise<void> = Promise.resolve();
 
   /** Takes over the debug-print channel and prepares the day files; does nothing when it already ran. */
@@ -211,32 +208,26 @@ export class LogCollectorService {
       this.bufferChars = chars;
       const dir = this.logDir;
       if (dir !== null) {
-        // Appending rewrites a day file where the files live in a database (a browser), so the lines that
-        // come while an append runs wait for the next one, which takes them all.
         const path = `${dir}/log_${dayStamp(now)}.txt`;
-        let batch = this.unwritten;
-        if (batch === null) {
-          const queued = new Map<string, string>();
-          batch = this.unwritten = queued;
-          this.writeChain = this.writeChain.then(() => this.append(queued)).catch(() => undefined);
+        // Lines that come while the appends before are still running are written together once their turn
+        // comes: a burst of lines is one append, not thousands queued up (each of which a browser's file
+        // store carries out by writing the whole day file anew).
+        const waiting = this.waiting;
+        if (waiting !== null && waiting.path === path) {
+          waiting.text += `${formed}\n`;
+        } else {
+          const batch = { path, text: `${formed}\n` };
+          this.waiting = batch;
+          this.writeChain = this.writeChain
+            .then(() => {
+              if (this.waiting === batch) this.waiting = null;
+              return platform().files.appendText('documents', batch.path, batch.text);
+            })
+            .catch(() => undefined);
         }
-        batch.set(path, `${batch.get(path) ?? ''}${formed}\n`);
       }
     } catch {
       /* the log never fails its caller */
-    }
-  }
-
-  /** Appends a batch to its day files, a file at a time, in order; a failed append is dropped. */
-  private async append(batch: Map<string, string>): Promise<void> {
-    // Lines that come from now on go to the next batch, appended after this one.
-    if (this.unwritten === batch) this.unwritten = null;
-    for (const [path, text] of batch) {
-      try {
-        await platform().files.appendText('documents', path, text);
-      } catch {
-        // Write failures are ignored; the lines stay in memory.
-      }
     }
   }
 
@@ -248,9 +239,8 @@ export class LogCollectorService {
   forgetAll(): Promise<void> {
     this.buffer.length = 0;
     this.bufferChars = 0;
-    // What waits is dropped; lines from now on are appended after the deletion.
-    this.unwritten?.clear();
-    this.unwritten = null;
+    // Lines from now on are appended after the deletion.
+    this.waiting = null;
     this.writeChain = this.writeChain
       .then(() => this.preparing)
       .then(() => this.deleteDayFiles())
