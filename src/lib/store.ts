@@ -2,7 +2,7 @@
 // change only when the new value differs from the old one. State holders that take events are Blocs and
 // Cubits (bloc.ts); a store is the state of one screen's own logic (a search, a map picker, a live order).
 import { useState, useSyncExternalStore } from 'react';
-import type { RequestFrame } from './frame_throttle';
+import { FrameThrottle, type RequestFrame } from './frame_throttle';
 import { atNextFrame } from './next_frame';
 import { deepEqual } from './records';
 import { Subscribable } from './subscribable';
@@ -17,16 +17,17 @@ export interface StoreOptions<S> {
 export class Store<S> extends Subscribable {
   private current: S;
   private closed = false;
-  /** Cancels the frame that will tell the listeners, while one is scheduled. */
-  private cancelFrame: (() => void) | null = null;
+  /** Tells the listeners at the next frame, once however often it is asked to meanwhile. */
+  private readonly told: FrameThrottle;
   private readonly equals: (a: S, b: S) => boolean;
-  private readonly frame: RequestFrame;
 
   constructor(initial: S, options: StoreOptions<S> = {}) {
     super();
     this.current = initial;
     this.equals = options.equals ?? deepEqual;
-    this.frame = options.frame ?? atNextFrame;
+    this.told = new FrameThrottle(() => {
+      this.notify();
+    }, options.frame ?? atNextFrame);
   }
 
   get state(): S {
@@ -46,7 +47,7 @@ export class Store<S> extends Subscribable {
     const changed = !this.equals(next, this.current);
     if (changed) this.current = next;
     // A change that waited for a frame is told now, with this one.
-    if (changed || this.cancelFrame !== null) this.tell();
+    if (changed || this.told.pending) this.tell();
   }
 
   /** `set` with the state `change` makes of the current one. */
@@ -61,16 +62,12 @@ export class Store<S> extends Subscribable {
   setInFrame(next: S): void {
     if (this.closed || this.equals(next, this.current)) return;
     this.current = next;
-    this.cancelFrame ??= this.frame(() => {
-      this.cancelFrame = null;
-      this.notify();
-    });
+    this.told.run();
   }
 
   /** A change that waits for its frame is not told (the state stays as it is). */
   protected forgetUntold(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.told.cancel();
   }
 
   private tell(): void {
