@@ -11,7 +11,7 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { failureKindOf, failureMessage } from '../../../../core/utils/failure_message';
@@ -19,6 +19,7 @@ import { parseIntLiteral } from '../../../../core/utils/int_literal';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { BlocProvider, useBloc } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
 import { rawConsole } from '../../../../lib/print';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
@@ -113,7 +114,16 @@ function TextCard({ heading, text, testId }: { heading: string; text: string | n
   );
 }
 
-export function OrderHistoryDetailsScreen({ orderId }: OrderHistoryDetailsScreenProps): ReactElement {
+export function OrderHistoryDetailsScreen(props: OrderHistoryDetailsScreenProps): ReactElement {
+  // The favourite places' holder of the saves from this screen, closed when the screen goes.
+  return (
+    <BlocProvider type={FavoritePlacesBloc} create={() => getIt.get(FavoritePlacesBloc)}>
+      <DetailsScreen {...props} />
+    </BlocProvider>
+  );
+}
+
+function DetailsScreen({ orderId }: OrderHistoryDetailsScreenProps): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -158,13 +168,18 @@ export function OrderHistoryDetailsScreen({ orderId }: OrderHistoryDetailsScreen
     }
   };
 
+  const favorites = useBloc(FavoritePlacesBloc);
+  // A save that failed is told while the screen is there.
+  useEffect(
+    () =>
+      favorites.onActionFailed(() => {
+        LiveOrderSnackBar.show(l10n.favoritePlaceCreateFailed, 'error');
+      }),
+    [favorites, l10n],
+  );
+
   const saveAddressToFavorites = async (address: string, lat: number, lng: number) => {
-    // A holder of its own for this one save; it tells of a save that failed.
-    const bloc = getIt.get(FavoritePlacesBloc);
-    bloc.onActionFailed(() => {
-      LiveOrderSnackBar.show(l10n.favoritePlaceCreateFailed, 'error');
-    });
-    await showFavoritePlaceNameDialog(navigator, l10n, bloc, { address, placeName: address, lat, lng });
+    await showFavoritePlaceNameDialog(navigator, l10n, favorites, { address, placeName: address, lat, lng });
   };
 
   const { order, isLoading, errorText } = state;
