@@ -81,8 +81,6 @@ export interface ScaleRoundResult {
  */
 const RECORD_IN_PAGE = `
   window.__scale = { longTasks: [], arrivals: [], arrivalPattern: null };
-  // Room for the timings of every page of a long list: the browser keeps 250 resources unless told.
-  performance.setResourceTimingBufferSize(100000);
   new PerformanceObserver(function (list) {
     for (const entry of list.getEntries()) window.__scale.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -142,6 +140,9 @@ const FIND_SCROLLER = `
  */
 const SCROLL_THROUGH = `
   window.__scale.scrollThrough = function (options) {
+    // Room for the timings of every page of a long list: the browser keeps 250 resources unless told (and
+    // the other rows keep to that, as the app does).
+    performance.setResourceTimingBufferSize(100000);
     return new Promise(function (done, fail) {
       var frames = [];
       var heights = [];
