@@ -122,7 +122,8 @@ test('an older page lands above the rows in view without moving them', async ({ 
   await expect.poll(() => listed(page)).toBe('37');
   await expect(page.getByTestId('chat-loading-older')).toBeHidden();
   const landed = await sampled();
-  await expect.poll(sampled).toBeGreaterThan(landed + 20);
+  // Long enough for the list to have settled: some 120 frames, 2 s at full speed.
+  await expect.poll(sampled, { timeout: 20_000 }).toBeGreaterThan(landed + 120);
   const tops = await page.evaluate(() => {
     const w = window as unknown as { tops: number[]; sampling: boolean };
     w.sampling = false;

@@ -420,6 +420,8 @@ const listParts = {
 
 /** How long after an older page has landed the rows in view are held where they were. */
 const HOLD_AFTER_PAGE_MS = 600;
+/** How long they are held after the progress row has given its room back. */
+const HOLD_AFTER_ROOM_MS = 300;
 
 /** What the passenger does to move the list. */
 const PASSENGER_MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
@@ -439,8 +441,8 @@ function rowAtTop(scroller: HTMLElement): { id: string; top: number } | null {
  * progress row still keeps its room. The list moves the view by its estimate of the new rows' height and
  * corrects it once they are measured: the row that started the view before the page came is moved back
  * to its place after every layout for a moment, before anything is painted. Meanwhile the progress row
- * keeps its room above the new rows; it gives it back when the moment ends (or the passenger moves the
- * list), with a scroll by the same height in the same frame, when the view is well below the top.
+ * keeps its room above the new rows, and gives it back when the moment ends, the row still held, or once
+ * the passenger moves the list.
  */
 function useRowsHeldOnLanding(isLoadingMore: boolean, scroller: RefObject<HTMLElement | null>): boolean {
   const held = useRef<{ id: string; top: number } | null>(null);
@@ -483,20 +485,32 @@ function useRowsHeldOnLanding(isLoadingMore: boolean, scroller: RefObject<HTMLEl
     };
     // (Where the page has no layout to observe, as under test, the frames alone do it.)
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(restore);
-    const stop = () => {
+    const end = () => {
       observer?.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      for (const type of PASSENGER_MOVES) el.removeEventListener(type, stop);
-      // The progress row's room goes; what stood below it moves up by as much, and the view with it.
-      const before = el.scrollHeight;
+      for (const type of PASSENGER_MOVES) el.removeEventListener(type, moved);
+    };
+    // The progress row gives its room back: what stood below it moves up by as much, and the held row is
+    // moved back for a moment more (the list itself may make up for the change too: the row is put back
+    // where it was, whoever moved it).
+    const giveRoomBack = () => {
       flushSync(() => {
         setKeepsRoom(false);
       });
-      el.scrollBy(0, el.scrollHeight - before);
+      restore();
+      clearTimeout(timer);
+      timer = setTimeout(end, HOLD_AFTER_ROOM_MS);
     };
-    const timer = setTimeout(stop, HOLD_AFTER_PAGE_MS);
-    for (const type of PASSENGER_MOVES) el.addEventListener(type, stop, { passive: true });
+    // The passenger moves the list: it is theirs from now on.
+    const moved = () => {
+      end();
+      flushSync(() => {
+        setKeepsRoom(false);
+      });
+    };
+    let timer = setTimeout(giveRoomBack, HOLD_AFTER_PAGE_MS);
+    for (const type of PASSENGER_MOVES) el.addEventListener(type, moved, { passive: true });
     restore();
     // The list's parts inside its viewport: the header, the rows' list and the footer.
     for (const part of el.querySelectorAll(':scope > * > *')) observer?.observe(part);
@@ -505,7 +519,7 @@ function useRowsHeldOnLanding(isLoadingMore: boolean, scroller: RefObject<HTMLEl
       observer?.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      for (const type of PASSENGER_MOVES) el.removeEventListener(type, stop);
+      for (const type of PASSENGER_MOVES) el.removeEventListener(type, moved);
     };
   }, [isLoadingMore, scroller]);
   return keepsRoom && !isLoadingMore;
