@@ -18,11 +18,14 @@ const apiException = {
 const FEATURE = 'Another feature is imported only through its index.ts (tests: also its testing.ts).';
 const APP = 'Only start-up code imports the app shell; core may use its navigator key.';
 
-/** The part of a feature that code outside it may import: the index, for tests the test kits, for the app the screens. */
+/**
+ * The part of a feature that code outside it may import: the index, for tests the test kits, for the app the
+ * screens (in presentation/screens/ or beside the rest of their sub-feature, as presentation/history/).
+ */
 function publicSurface({ tests, screens }) {
   const allowed = ['index$'];
   if (tests) allowed.push('testing$');
-  if (screens) allowed.push('presentation/(screens/)?[a-z0-9_]+_screen$');
+  if (screens) allowed.push('presentation/([a-z0-9_]+/)?[a-z0-9_]+_screen$');
   return `(?!${allowed.join('|')}).+`;
 }
 

@@ -35,6 +35,11 @@ describe('import boundaries', () => {
     // The app shell: a feature's index and its screens.
     ['src/app/x.tsx', use('LoginScreen', '../features/auth/presentation/screens/login_screen'), ''],
     ['src/app/x.tsx', use('SplashScreen', '../features/splash/presentation/splash_screen'), ''],
+    [
+      'src/app/x.tsx',
+      use('OrderHistoryListScreen', '../features/orders/presentation/history/order_history_list_screen'),
+      '',
+    ],
     ['src/app/x.tsx', use('AuthBloc', '../features/auth'), ''],
     ['src/app/x.test.tsx', use('makeUser', '../features/auth/testing'), ''],
     // core: the registry set-ups and the listed services use the feature modules they need; the navigator
@@ -99,6 +104,11 @@ describe('import boundaries', () => {
       'src/platform',
     ],
     ['src/app/x.tsx', use('AuthBloc', '../features/auth/presentation/bloc/auth_bloc'), 'index.ts'],
+    [
+      'src/app/x.tsx',
+      use('OrderHistoryCard', '../features/orders/presentation/history/order_history_card'),
+      'index.ts',
+    ],
     ['src/app/x.tsx', use('makeUser', '../features/auth/testing'), 'index.ts'],
     ['src/core/widgets/x.tsx', use('AuthBloc', '../../features/auth'), 'core does not use features'],
     ['src/core/widgets/x.tsx', use('appRouteResolver', '../../app/app_routes'), 'navigator key'],

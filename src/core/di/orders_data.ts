@@ -13,7 +13,7 @@ import { OrdersRepository } from '../../features/orders/domain/repositories/orde
 import {
   OrderHistoryBloc,
   ClearOrderHistoryEvent,
-} from '../../features/orders/presentation/bloc/order_history_bloc';
+} from '../../features/orders/presentation/history/order_history_bloc';
 import type { Registry, Token } from '../../lib/registry';
 import { isNativeSqlite } from '../../platform/sqlite';
 import { DioClient } from '../network/dio_client';

@@ -7,7 +7,7 @@ import { OrdersRemoteDataSource } from '../../features/orders/data/datasources/o
 import { OrdersRepositoryImpl } from '../../features/orders/data/repositories/orders_repository_impl';
 import { IRouteService, RouteServiceImpl } from '../../features/orders/data/services/route_service_impl';
 import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
-import { OrderHistoryBloc } from '../../features/orders/presentation/bloc/order_history_bloc';
+import { OrderHistoryBloc } from '../../features/orders/presentation/history/order_history_bloc';
 import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
 import { capturePrints, orderOf, scheduledRide } from '../../features/orders/testing';
 import { installFakePlatform } from '../../test/fake_platform';

@@ -20,7 +20,7 @@ import { FavoritePlacesRemoteDataSource } from '../../features/favorite_places/d
 import { FavoritePlacesRepositoryImpl } from '../../features/favorite_places/data/repositories/favorite_places_repository_impl';
 import { FavoritePlacesRepository } from '../../features/favorite_places/domain/repositories/favorite_places_repository';
 import { FavoritePlacesBloc } from '../../features/favorite_places/presentation/bloc/favorite_places_bloc';
-import { OrderHistoryBloc } from '../../features/orders/presentation/bloc/order_history_bloc';
+import { OrderHistoryBloc } from '../../features/orders/presentation/history/order_history_bloc';
 import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
 import { PaymentsRemoteDataSource } from '../../features/payments/data/datasources/payments_remote_datasource';
 import { PaymentsRepositoryImpl } from '../../features/payments/data/repositories/payments_repository_impl';

@@ -31,10 +31,10 @@ import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { LiveOrderSnackBar, LiveOrderSnackBarHost } from '../active_order/live_order_snack_bar';
 import { OrderPaymentInfoWidget } from '../active_order/order_payment_info_widget';
 import { OrderRouteMapWidget } from '../active_order/order_route_map_widget';
-import { OrderInfoWidget } from '../history/order_info_widget';
-import { OrderStatsWidget } from '../history/order_stats_widget';
-import { orderTimelineEvents } from '../history/order_timeline_events';
-import { OrderTimelineWidget } from '../history/order_timeline_widget';
+import { OrderInfoWidget } from './order_info_widget';
+import { OrderStatsWidget } from './order_stats_widget';
+import { orderTimelineEvents } from './order_timeline_events';
+import { OrderTimelineWidget } from './order_timeline_widget';
 
 export interface OrderHistoryDetailsScreenProps {
   orderId: string;
