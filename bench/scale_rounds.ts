@@ -50,6 +50,10 @@ export interface BurstFigures {
   notShown: number;
   eventToPaintMs: number[];
   lastEventToPaintMs: number | null;
+  /** From the first event's sending to the moment the row saw the burst handled (or gave up waiting). */
+  handledInMs?: number;
+  /** The row stopped waiting before the app had handled the whole burst: the figures are what it got. */
+  ranOutOfTime?: boolean;
   /** Changes of the screen to a lower number than the one before (an older value shown again). */
   wentBack: number;
   longTasks: TaskFigures;
@@ -77,8 +81,6 @@ export interface ScaleRoundResult {
  */
 const RECORD_IN_PAGE = `
   window.__scale = { longTasks: [], arrivals: [], arrivalPattern: null };
-  // Room for the timings of every page of a long list: the browser keeps 250 resources unless told.
-  performance.setResourceTimingBufferSize(100000);
   new PerformanceObserver(function (list) {
     for (const entry of list.getEntries()) window.__scale.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -138,6 +140,9 @@ const FIND_SCROLLER = `
  */
 const SCROLL_THROUGH = `
   window.__scale.scrollThrough = function (options) {
+    // Room for the timings of every page of a long list: the browser keeps 250 resources unless told (and
+    // the other rows keep to that, as the app does).
+    performance.setResourceTimingBufferSize(100000);
     return new Promise(function (done, fail) {
       var frames = [];
       var heights = [];
@@ -420,7 +425,17 @@ function paintedChanges(changes: [number | null, number][], frameStarts: number[
 async function burstFigures(
   page: Page,
   session: CDPSession,
-  options: { arrival: RegExp; read: string; send: () => Promise<unknown>; settleMs: number },
+  options: {
+    arrival: RegExp;
+    read: string;
+    send: () => Promise<unknown>;
+    settleMs: number;
+    /**
+     * When given, the row waits (at most `limitMs`) until this says the app has handled the burst, rather
+     * than `settleMs` after the last event was sent.
+     */
+    handled?: { check: (page: Page) => Promise<boolean>; limitMs: number };
+  },
 ): Promise<BurstFigures> {
   const heapBeforeBytes = await heapUsed(session);
   await page.evaluate(
@@ -437,8 +452,23 @@ async function burstFigures(
     [options.arrival.source, options.arrival.flags, options.read] as const,
   );
   const from = await page.evaluate(() => performance.now());
+  const sentAt = Date.now();
   await options.send();
-  await page.waitForTimeout(options.settleMs);
+  let handledInMs: number | undefined;
+  let ranOutOfTime: boolean | undefined;
+  if (options.handled === undefined) {
+    await page.waitForTimeout(options.settleMs);
+  } else {
+    ranOutOfTime = true;
+    while (Date.now() - sentAt < options.handled.limitMs) {
+      if (await options.handled.check(page)) {
+        ranOutOfTime = false;
+        break;
+      }
+      await page.waitForTimeout(250);
+    }
+    handledInMs = Date.now() - sentAt;
+  }
   const record = await page.evaluate<{
     arrivals: [number, number][];
     changes: [number | null, number][];
@@ -488,6 +518,8 @@ async function burstFigures(
     longestFrameMs: Math.max(0, ...frames),
     heapBeforeBytes,
     heapAfterBytes: await heapUsed(session),
+    ...(handledInMs === undefined ? {} : { handledInMs }),
+    ...(ranOutOfTime === undefined ? {} : { ranOutOfTime }),
   };
 }
 
@@ -567,6 +599,9 @@ async function waitForJoin(double: string, channel: string): Promise<void> {
   throw new Error(`bench: the channel ${channel} was never joined`);
 }
 
+/** How long the chat burst's row waits for the app to handle the burst before it takes what it got. */
+const CHAT_BURST_LIMIT_MS = 180_000;
+
 async function chatBurstRound(
   browser: Browser,
   origin: string,
@@ -593,6 +628,18 @@ async function chatBurstRound(
       arrival: /"content":"Burst (\d+)"/,
       read: READ_BURST_MESSAGE,
       settleMs: 1500,
+      // Handled: the last message on screen and every notification acknowledged. Slowed down, that has
+      // taken a minute and more.
+      handled: {
+        limitMs: CHAT_BURST_LIMIT_MS,
+        check: async (shown) => {
+          const last = await shown.evaluate<number | null>(`(${READ_BURST_MESSAGE})()`);
+          if (last === null || last < BURST_EVENTS) return false;
+          const res = await fetch(`${double}/__control/chat`);
+          const { acks } = (await res.json()) as { acks: { notificationId: number }[] };
+          return new Set(acks.map((a) => a.notificationId)).size >= BURST_EVENTS;
+        },
+      },
       send: () =>
         post(`${double}/__control/chat/message`, {
           roomId: 1,

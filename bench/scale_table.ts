@@ -144,6 +144,12 @@ function burstRows(
       ms,
     ),
     row('  last event → paint', (r) => of(r)?.lastEventToPaintMs, ms),
+    row('  burst handled in (all shown and acknowledged)', (r) => of(r)?.handledInMs, ms),
+    row(
+      '  ran out of time before it was handled (1 = yes)',
+      (r) => (of(r)?.ranOutOfTime === undefined ? null : Number(of(r)?.ranOutOfTime)),
+      count,
+    ),
     row('  events arrived', (r) => of(r)?.events, count),
     row('  events never on screen', (r) => of(r)?.notShown, count),
     row('  older value shown again (count)', (r) => of(r)?.wentBack, count),
