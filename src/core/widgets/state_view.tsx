@@ -23,9 +23,18 @@ export const STATE_ICON_SIZE = 64;
 
 /**
  * How the action's button looks: `warning` the raised button in the warning style, `raised` the theme's
- * raised button, `outlined` the outlined one, `tonal` a flat button on the primary colour at 15 %.
+ * raised button, `outlined` the outlined one, `tonal` a flat button on the primary colour at 15 %, `text`
+ * the text button.
  */
-export type StateActionLook = 'warning' | 'raised' | 'outlined' | 'tonal';
+export type StateActionLook = 'warning' | 'raised' | 'outlined' | 'tonal' | 'text';
+
+const VARIANTS = {
+  warning: 'contained',
+  raised: 'contained',
+  tonal: 'contained',
+  outlined: 'outlined',
+  text: 'text',
+} as const;
 
 export interface StateAction {
   label: string;
@@ -78,7 +87,7 @@ function ActionButton({ action }: { action: StateAction }): ReactElement {
   return (
     <Button
       type="button"
-      variant={action.look === 'outlined' ? 'outlined' : 'contained'}
+      variant={VARIANTS[action.look]}
       disableElevation={action.look === 'tonal'}
       startIcon={action.icon}
       onClick={action.onPress}
