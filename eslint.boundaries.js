@@ -18,11 +18,14 @@ const apiException = {
 const FEATURE = 'Another feature is imported only through its index.ts (tests: also its testing.ts).';
 const APP = 'Only start-up code imports the app shell; core may use its navigator key.';
 
-/** The part of a feature that code outside it may import: the index, for tests the test kits, for the app the screens. */
+/**
+ * The part of a feature that code outside it may import: the index, for tests the test kits, for the app the
+ * screens (in presentation/screens/ or beside the rest of their sub-feature, as presentation/history/).
+ */
 function publicSurface({ tests, screens }) {
   const allowed = ['index$'];
   if (tests) allowed.push('testing$');
-  if (screens) allowed.push('presentation/(screens/)?[a-z0-9_]+_screen$');
+  if (screens) allowed.push('presentation/([a-z0-9_]+/)?[a-z0-9_]+_screen$');
   return `(?!${allowed.join('|')}).+`;
 }
 
@@ -78,19 +81,24 @@ function byLevel(root, patterns, options = {}) {
 }
 
 // Where core needs features today: the registry set-ups wire them, the real-time services read orders and
-// the orders repository, the language holder sends the language through the sign-in client, and the device
-// record of the phone sign-ins is an auth record.
-const CORE_USING_FEATURES = [
-  'src/core/di/*',
-  'src/core/services/*',
-  'src/core/bloc/language/language_bloc*',
-  'src/core/utils/device_info_service*',
-];
+// the orders repository, and the language holder sends the language through the sign-in client.
+const CORE_USING_FEATURES = ['src/core/di/*', 'src/core/services/*', 'src/core/bloc/language/language_bloc*'];
+
+/** From a directory `up` levels below src/: a feature's index.ts, which would bring all of the feature along. */
+const featureBarrel = (up) => ({
+  regex: `^${UP}{${up}}features/[^/]+(/index)?$`,
+  message:
+    'core imports the feature modules it needs, never a feature index.ts (it ties core and the features in a circle).',
+});
 
 const coreRules = (up, tests, mayUseFeatures) => [
   mayUseFeatures
-    ? featureInternals(up, { tests, screens: false })
-    : into(up, ['features'], 'core does not use features (the exceptions are listed in eslint.config.js).'),
+    ? featureBarrel(up)
+    : into(
+        up,
+        ['features'],
+        'core does not use features (the exceptions are listed in eslint.boundaries.js).',
+      ),
   into(up, ['app'], APP, 'navigator_key'),
 ];
 

@@ -35,12 +35,23 @@ describe('import boundaries', () => {
     // The app shell: a feature's index and its screens.
     ['src/app/x.tsx', use('LoginScreen', '../features/auth/presentation/screens/login_screen'), ''],
     ['src/app/x.tsx', use('SplashScreen', '../features/splash/presentation/splash_screen'), ''],
+    [
+      'src/app/x.tsx',
+      use('OrderHistoryListScreen', '../features/orders/presentation/history/order_history_list_screen'),
+      '',
+    ],
     ['src/app/x.tsx', use('AuthBloc', '../features/auth'), ''],
     ['src/app/x.test.tsx', use('makeUser', '../features/auth/testing'), ''],
-    // core: the registry set-ups and the listed services use feature indexes; the navigator key is allowed.
-    ['src/core/di/x.ts', use('AuthBloc', '../../features/auth'), ''],
-    ['src/core/bloc/language/language_bloc.ts', use('AuthApiService', '../../../features/auth'), ''],
-    ['src/core/services/x.ts', use('OrderModel', '../../features/orders'), ''],
+    // core: the registry set-ups and the listed services use the feature modules they need; the navigator
+    // key is allowed.
+    ['src/core/di/x.ts', use('AuthBloc', '../../features/auth/presentation/bloc/auth_bloc'), ''],
+    [
+      'src/core/bloc/language/language_bloc.ts',
+      use('AuthApiService', '../../../features/auth/data/datasources/auth_api_service'),
+      '',
+    ],
+    ['src/core/services/x.ts', use('OrderModel', '../../features/orders/domain/models/order_model'), ''],
+    ['src/core/di/x.test.ts', use('makeUser', '../../features/auth/testing'), ''],
     ['src/core/widgets/x.tsx', use('navigatorKey', '../../app/navigator_key'), ''],
     ['src/core/network/x.ts', use('ApiException', './api_exception'), ''],
     ['src/platform/x.ts', use('Capacitor', '@capacitor/core'), ''],
@@ -93,15 +104,22 @@ describe('import boundaries', () => {
       'src/platform',
     ],
     ['src/app/x.tsx', use('AuthBloc', '../features/auth/presentation/bloc/auth_bloc'), 'index.ts'],
+    [
+      'src/app/x.tsx',
+      use('OrderHistoryCard', '../features/orders/presentation/history/order_history_card'),
+      'index.ts',
+    ],
     ['src/app/x.tsx', use('makeUser', '../features/auth/testing'), 'index.ts'],
     ['src/core/widgets/x.tsx', use('AuthBloc', '../../features/auth'), 'core does not use features'],
     ['src/core/widgets/x.tsx', use('appRouteResolver', '../../app/app_routes'), 'navigator key'],
-    ['src/core/di/x.ts', use('AuthBloc', '../../features/auth/presentation/bloc/auth_bloc'), 'index.ts'],
+    // A feature's index would bring the whole feature into core, and with it a circle.
+    ['src/core/di/x.ts', use('AuthBloc', '../../features/auth'), 'never a feature index.ts'],
+    ['src/core/services/x.ts', use('OrderModel', '../../features/orders/index'), 'never a feature index.ts'],
     ['src/core/network/x.ts', use('AuthBloc', '../../features/auth'), 'core does not use features'],
     [
-      'src/core/services/x.ts',
-      use('OrderModel', '../../features/orders/domain/models/order_model'),
-      'index.ts',
+      'src/core/utils/x.ts',
+      use('AuthBloc', '../../features/auth/presentation/bloc/auth_bloc'),
+      'core does not use features',
     ],
     [
       'src/platform/x.ts',

@@ -21,7 +21,7 @@ function exposeDeveloperHooks(): void {
   // Developer builds only: lets browser tests read where the app is and what it logged.
   if (!BuildSettings.developerSettingsEnabled) return;
   (window as unknown as { __tavrik: unknown }).__tavrik = {
-    logLines: () => [...LogCollectorService.lines],
+    logLines: () => [...LogCollectorService.instance.lines],
     currentRoute: () => navigatorKey.currentState?.currentName ?? null,
   };
 }

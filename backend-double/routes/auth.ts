@@ -4,7 +4,7 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { fail, ok, requireAuth } from '../envelope';
 import { featureState, issueTokens, type DoubleState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 /** The operator's temporary-mail domain of phone sign-ups (the app reads the same build setting). */
 export const PLACEHOLDER_EMAIL_DOMAIN =

@@ -7,7 +7,7 @@ import type { Request, Response } from 'express';
 import type { Namespace } from 'socket.io';
 import { fail, ok, requireAuth } from '../envelope';
 import { featureState, type DoubleState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 type Json = Record<string, unknown>;
 

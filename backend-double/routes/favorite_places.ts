@@ -2,7 +2,7 @@
 import type { Response } from 'express';
 import { fail, ok, requireAuth } from '../envelope';
 import { featureState, type DoubleState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 export interface DoubleFavoritePlace {
   id: number;

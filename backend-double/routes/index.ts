@@ -1,7 +1,4 @@
 // Every feature's routes of the back-end double. Each feature adds its own module here.
-import type { Express } from 'express';
-import type { Namespace } from 'socket.io';
-import type { DoubleState } from '../state';
 import { authRoutes } from './auth';
 import { liveOrderRoutes } from './live_order';
 import { mapTileRoutes } from './map_tiles';
@@ -18,14 +15,7 @@ import { chatRoutes } from './chat';
 import { walletRoutes } from './wallet';
 import { supportRoutes } from './support';
 import { modulesRoutes } from './modules';
-
-export interface DoubleContext {
-  app: Express;
-  state: () => DoubleState;
-  ws: Namespace;
-}
-
-export type RouteModule = (ctx: DoubleContext) => void;
+import type { RouteModule } from './route_module';
 
 export const routeModules: RouteModule[] = [
   tokenRefreshRoutes,

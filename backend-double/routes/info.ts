@@ -2,7 +2,7 @@
 // versions and per-language contents. No sign-in needed. One page carries a script, an event attribute and a
 // script link, as a careless editor might leave them, so that the app's sanitising shows.
 import { fail, ok } from '../envelope';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 type Lang = 'en' | 'lv' | 'ru' | 'uk';
 type Texts = Record<Lang, string>;

@@ -1,7 +1,7 @@
 // The live ride of the seeded passenger (order 42) and the test-only controls that drive it: a status change
 // answers the back-end's socket events in the order's channel, as the real back-end sends them.
 import { fail } from '../envelope';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 import { ordersState } from './orders';
 
 type Json = Record<string, unknown>;

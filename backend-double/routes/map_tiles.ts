@@ -2,7 +2,7 @@
 // PNG: a plain land colour with a thin street grid, light under /tiles/light and dark under any path
 // that holds "/dark_all/" (the dark service's fixed path; its subdomain and density parts are ignored).
 import { deflateSync } from 'node:zlib';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);

@@ -2,7 +2,7 @@
 // back-end's own naming (route paths and icon names as its web admin uses them). The dashboard and the chat
 // rooms are granted too, as the back-end does; the app leaves them out of the drawer.
 import { ok, requireAuth } from '../envelope';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 const FULL = { canCreate: true, canRead: true, canUpdate: true, canDelete: true };
 const READ_ONLY = { canCreate: false, canRead: true, canUpdate: false, canDelete: false };

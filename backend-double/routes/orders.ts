@@ -11,7 +11,7 @@ import {
 import { fail, ok, requireAuth } from '../envelope';
 import { foreignRide, liveTrackedRide } from './live_order';
 import { featureState, type DoubleState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 type Json = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { ok, fail, requireAuth, userIdOf } from '../envelope';
 import { featureState, type DoubleState } from '../state';
 import { ordersState } from './orders';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 export interface LogUpload {
   requestId: string;

@@ -1,7 +1,7 @@
 // The token refresh: a known refresh token buys a new token pair.
 import { fail, ok } from '../envelope';
 import { issueTokens } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 export const tokenRefreshRoutes: RouteModule = ({ app, state }) => {
   app.post('/api/clients/auth/token/refresh', (req, res) => {

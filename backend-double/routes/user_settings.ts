@@ -2,7 +2,7 @@
 // not hold answers 404, so the app creates it with a POST.
 import { fail, ok, requireAuth } from '../envelope';
 import { featureState, type DoubleState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 export interface DoubleSetting {
   id: number;

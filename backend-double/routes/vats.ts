@@ -2,7 +2,7 @@
 // look-up answers the first active zone that holds the point, else 404 (no zone there).
 import { fail, ok, requireAuth } from '../envelope';
 import { featureState, type DoubleState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route_module';
 
 export interface DoubleZone {
   id: number;

@@ -5,8 +5,8 @@ import { PhoneVerificationScreen } from '../features/auth/presentation/screens/p
 import { ChatRoomInfoScreen } from '../features/chat/presentation/screens/chat_room_info_screen';
 import { ChatScreen } from '../features/chat/presentation/screens/chat_screen';
 import { MainScreen } from '../features/main/presentation/screens/main_screen';
-import { OrderHistoryDetailsScreen } from '../features/orders/presentation/screens/order_history_details_screen';
-import { OrderHistoryListScreen } from '../features/orders/presentation/screens/order_history_list_screen';
+import { OrderHistoryDetailsScreen } from '../features/orders/presentation/history/order_history_details_screen';
+import { OrderHistoryListScreen } from '../features/orders/presentation/history/order_history_list_screen';
 import { PromotionDetailsScreen } from '../features/promotions/presentation/screens/promotion_details_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { SupportNewTicketScreen } from '../features/support/presentation/screens/support_new_ticket_screen';

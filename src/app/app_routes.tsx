@@ -50,10 +50,10 @@ const profile = lazyModule(
   withSignedInData(() => import('../features/profile/presentation/screens/profile_screen')),
 );
 const orderHistoryList = lazyModule(
-  withSignedInData(() => import('../features/orders/presentation/screens/order_history_list_screen')),
+  withSignedInData(() => import('../features/orders/presentation/history/order_history_list_screen')),
 );
 const orderHistoryDetails = lazyModule(
-  withSignedInData(() => import('../features/orders/presentation/screens/order_history_details_screen')),
+  withSignedInData(() => import('../features/orders/presentation/history/order_history_details_screen')),
 );
 const payments = lazyModule(
   withSignedInData(() => import('../features/payments/presentation/screens/payments_screen')),

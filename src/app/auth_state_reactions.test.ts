@@ -68,6 +68,8 @@ function world(
     holdLiveLoads?: boolean;
     /** Records the emptying of the order history among the calls. */
     recordOrderHistory?: boolean;
+    /** The application log the reactions forget. */
+    log?: LogCollectorService;
     /** Holds the next screen's first frame until the test lets it come. */
     holdScreenDrawn?: boolean;
   } = {},
@@ -196,6 +198,7 @@ function world(
     ...(options.recordOrderHistory === true
       ? { forgetOrderHistory: () => calls.push('orders.forgetOrderHistory') }
       : {}),
+    ...(options.log ? { log: options.log } : {}),
   });
   return {
     reactions,
@@ -446,61 +449,54 @@ describe('a sign-out', () => {
       order_pref_tariff_id: 7,
       order_pref_payment_method_id: 3,
     });
-    LogCollectorService.resetForTests();
-    LogCollectorService.init();
-    await LogCollectorService.whenReady();
-    try {
-      debugPrint('order 4242 of the first passenger');
-      const w = world({ recordOrderHistory: true });
-      await StorageService.clearAuth();
-      w.registry.registerLazySingleton(ChatRoomsBloc, () => {
-        return {
-          add: (e: object) => w.calls.push(`chatRooms.${e.constructor.name}`),
-        } as unknown as ChatRoomsBloc;
-      });
-      w.registry.get(ChatRoomsBloc);
-      // The wallet was never opened: it is not made now.
-      w.registry.registerLazySingleton(PaymentsBloc, () => {
-        w.calls.push('payments.made');
-        return { add: () => undefined } as unknown as PaymentsBloc;
-      });
-      w.reactions.onState(new Unauthenticated());
-      await w.reactions.chatSettled();
-      expect(w.calls).toContain('orders.forgetOrderHistory');
-      expect(w.calls.slice(-2)).toEqual(['chatPush.dispose', 'chatRooms.ClearChatRoomsEvent']);
-      expect(w.calls).not.toContain('payments.made');
-      await LogCollectorService._readPersistedLogs();
-      const dayFiles = [...fakes.files.files.entries()]
-        .filter(([key]) => key.startsWith('documents:app_logs/'))
-        .map(([, file]) => String(file.data));
-      expect([LogCollectorService.lines.join('\n'), dayFiles.join('')].join('\n')).not.toContain('4242');
-      expect([
-        StorageService.getInt('order_pref_tariff_id'),
-        StorageService.getInt('order_pref_payment_method_id'),
-      ]).toEqual([null, null]);
-    } finally {
-      LogCollectorService.resetForTests();
-    }
+    // A log of its own, which takes over the print channel until the prints' restore after the test.
+    const log = new LogCollectorService();
+    log.init();
+    await log.whenReady();
+    debugPrint('order 4242 of the first passenger');
+    const w = world({ recordOrderHistory: true, log });
+    await StorageService.clearAuth();
+    w.registry.registerLazySingleton(ChatRoomsBloc, () => {
+      return {
+        add: (e: object) => w.calls.push(`chatRooms.${e.constructor.name}`),
+      } as unknown as ChatRoomsBloc;
+    });
+    w.registry.get(ChatRoomsBloc);
+    // The wallet was never opened: it is not made now.
+    w.registry.registerLazySingleton(PaymentsBloc, () => {
+      w.calls.push('payments.made');
+      return { add: () => undefined } as unknown as PaymentsBloc;
+    });
+    w.reactions.onState(new Unauthenticated());
+    await w.reactions.chatSettled();
+    expect(w.calls).toContain('orders.forgetOrderHistory');
+    expect(w.calls.slice(-2)).toEqual(['chatPush.dispose', 'chatRooms.ClearChatRoomsEvent']);
+    expect(w.calls).not.toContain('payments.made');
+    await log._readPersistedLogs();
+    const dayFiles = [...fakes.files.files.entries()]
+      .filter(([key]) => key.startsWith('documents:app_logs/'))
+      .map(([, file]) => String(file.data));
+    expect([log.lines.join('\n'), dayFiles.join('')].join('\n')).not.toContain('4242');
+    expect([
+      StorageService.getInt('order_pref_tariff_id'),
+      StorageService.getInt('order_pref_payment_method_id'),
+    ]).toEqual([null, null]);
   });
 
   it('keeps the start-up lines of a start without a stored sign-in, and forgets them after a sign-in', async () => {
     await openStore();
-    LogCollectorService.resetForTests();
-    LogCollectorService.init();
-    try {
-      const w = world();
-      w.reactions.onState(new Unauthenticated());
-      await LogCollectorService._readPersistedLogs();
-      expect(LogCollectorService.lines[0]).toMatch(/\] === Log collection started ===$/);
-      await StorageService.saveToken('new-token');
-      w.reactions.onState(new Authenticated(user, false, 'new-token'));
-      await StorageService.clearAuth();
-      w.reactions.onState(new Unauthenticated());
-      await LogCollectorService._readPersistedLogs();
-      expect(LogCollectorService.lines.join('\n')).not.toContain('Log collection started');
-    } finally {
-      LogCollectorService.resetForTests();
-    }
+    const log = new LogCollectorService();
+    log.init();
+    const w = world({ log });
+    w.reactions.onState(new Unauthenticated());
+    await log._readPersistedLogs();
+    expect(log.lines[0]).toMatch(/\] === Log collection started ===$/);
+    await StorageService.saveToken('new-token');
+    w.reactions.onState(new Authenticated(user, false, 'new-token'));
+    await StorageService.clearAuth();
+    w.reactions.onState(new Unauthenticated());
+    await log._readPersistedLogs();
+    expect(log.lines.join('\n')).not.toContain('Log collection started');
   });
 
   it('forgets the passenger in the acknowledgements and stops pushes and taps from opening screens', async () => {

@@ -38,6 +38,8 @@ export interface AuthStateReactionsDeps {
   liveServicesLoaded?: () => boolean;
   /** Empties the app-wide order history (nothing to empty before the orders code has loaded). */
   forgetOrderHistory?: () => void;
+  /** The application log (the process's one by default). */
+  log?: Pick<LogCollectorService, 'forgetAll'>;
   /**
    * Settles once the screen a sign-in leads to has drawn its first frame (the home screen's, or a while
    * when another page follows): the live links start after it, since that frame needs neither.
@@ -79,6 +81,7 @@ export class AuthStateReactions {
   private readonly liveServices: () => Promise<LiveServiceControls>;
   private readonly liveServicesLoaded: () => boolean;
   private readonly forgetOrderHistory: () => void;
+  private readonly log: Pick<LogCollectorService, 'forgetAll'>;
   private readonly afterScreenDrawn: () => Promise<void>;
   // The starts and stops of the live services and of the chat link wait for their code and run in the
   // order the sign-in states came: each state's live part, then its chat part.
@@ -95,6 +98,7 @@ export class AuthStateReactions {
     this.liveServices = deps.liveServices ?? loadLiveServices;
     this.liveServicesLoaded = deps.liveServicesLoaded ?? liveServicesLoaded;
     this.forgetOrderHistory = deps.forgetOrderHistory ?? forgetOrderHistory;
+    this.log = deps.log ?? LogCollectorService.instance;
     this.afterScreenDrawn = deps.afterScreenDrawn ?? (() => afterHomeFirstFrame());
     this.logHasPassenger = StorageService.getToken() !== null;
   }
@@ -193,7 +197,7 @@ export class AuthStateReactions {
     // A start without a stored sign-in keeps its start-up lines.
     if (this.logHasPassenger) {
       this.logHasPassenger = false;
-      void LogCollectorService.forgetAll();
+      void this.log.forgetAll();
     }
     this.afterNextFrame(() => {
       const navigator = navigatorKey.currentState;

@@ -7,7 +7,7 @@ import { installImageErrorHook } from './error_hooks';
 describe('image load failures', () => {
   it('reach the toolkit hook as non-fatal errors of the image loader', async () => {
     const fakes = installFakePlatform();
-    LogCollectorService.clearForTests();
+    await LogCollectorService.instance.forgetAll();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     installImageErrorHook();
 
@@ -19,7 +19,7 @@ describe('image load failures', () => {
     document.body.dispatchEvent(new Event('error'));
     await Promise.resolve();
 
-    expect(LogCollectorService.lines.filter((l) => l.includes('REACT ERROR'))).toEqual([
+    expect(LogCollectorService.instance.lines.filter((l) => l.includes('REACT ERROR'))).toEqual([
       expect.stringContaining('Image failed to load: https://example.invalid/avatar.jpg'),
     ]);
     expect(fakes.crashReporter.reports).toHaveLength(1);

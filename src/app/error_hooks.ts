@@ -31,15 +31,15 @@ function report(error: unknown, stack: string | null, fatal: boolean): void {
 
 /** Uncaught errors of start-up and of anything nothing else caught: fatal. */
 export function uncaughtErrorHook(error: unknown, stack: string | null = stackOf(error)): void {
-  LogCollectorService._addLine(`UNCAUGHT ERROR: ${errorText(error)}`);
-  LogCollectorService._addLine(`Stack: ${stack ?? 'null'}`);
+  LogCollectorService.instance._addLine(`UNCAUGHT ERROR: ${errorText(error)}`);
+  LogCollectorService.instance._addLine(`Stack: ${stack ?? 'null'}`);
   report(error, stack, true);
 }
 
 /** Errors that reach the platform's event dispatcher uncaught: fatal; answers that it handled them. */
 export function platformErrorHook(error: unknown, stack: string | null = stackOf(error)): boolean {
-  LogCollectorService._addLine(`PLATFORM ERROR: ${errorText(error)}`);
-  LogCollectorService._addLine(`Stack: ${stack ?? 'null'}`);
+  LogCollectorService.instance._addLine(`PLATFORM ERROR: ${errorText(error)}`);
+  LogCollectorService.instance._addLine(`Stack: ${stack ?? 'null'}`);
   report(error, stack, true);
   return true;
 }
@@ -55,8 +55,8 @@ export function isToolkitErrorFatal(reportOf: ToolkitErrorReport): boolean {
 
 export function toolkitErrorHook(reportOf: ToolkitErrorReport): void {
   const stack = reportOf.stack !== undefined ? reportOf.stack : stackOf(reportOf.error);
-  LogCollectorService._addLine(`${TOOLKIT_NAME} ERROR: ${errorText(reportOf.error)}`);
-  LogCollectorService._addLine(`Stack: ${stack ?? 'null'}`);
+  LogCollectorService.instance._addLine(`${TOOLKIT_NAME} ERROR: ${errorText(reportOf.error)}`);
+  LogCollectorService.instance._addLine(`Stack: ${stack ?? 'null'}`);
   report(reportOf.error, stack, isToolkitErrorFatal(reportOf));
   rawConsole.error(reportOf.error);
 }

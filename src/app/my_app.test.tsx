@@ -41,7 +41,7 @@ describe('MyApp', () => {
     installFakePlatform({ app_theme: 'dark', app_language: 'ru' });
     await StorageService.init();
     await DevConfig.initFromStorage();
-    LogCollectorService.init();
+    LogCollectorService.instance.init();
     await setupCoreInjection();
     await setupLiveServices(navigatorKey);
     await setupOrdersInjection();
@@ -58,7 +58,7 @@ describe('MyApp', () => {
       expect(document.documentElement.lang).toBe('ru');
     });
     const creations = () =>
-      LogCollectorService.lines.filter((l) => l.endsWith(' Creating OrderUpdatesDispatcherBloc'));
+      LogCollectorService.instance.lines.filter((l) => l.endsWith(' Creating OrderUpdatesDispatcherBloc'));
     expect(creations()).toHaveLength(0);
 
     act(() => {

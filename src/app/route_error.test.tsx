@@ -23,9 +23,9 @@ function Broken(): ReactNode {
 const defaultHook = renderErrors.onError;
 let fakes: ReturnType<typeof installFakePlatform>;
 
-beforeEach(() => {
+beforeEach(async () => {
   fakes = installFakePlatform();
-  LogCollectorService.clearForTests();
+  await LogCollectorService.instance.forgetAll();
   installRenderErrorHook();
   // React prints what the boundaries catch; the hook's own printing is what this test reads.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -73,7 +73,7 @@ describe('a screen that throws while rendering', () => {
     expect(report?.fatal).toBe(true);
     expect(report?.stack).toContain('Broken');
     expect(
-      LogCollectorService.lines.some((l) => l.endsWith('REACT ERROR: Error: cannot draw the order')),
+      LogCollectorService.instance.lines.some((l) => l.endsWith('REACT ERROR: Error: cannot draw the order')),
     ).toBe(true);
   });
 

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { GlobalSocketService } from '../core/services/global_socket_service';
 import { OrderNotificationService } from '../core/services/order_notification_service';
-import { ActiveOrderScreen } from '../features/orders/presentation/screens/active_order_screen';
+import { ActiveOrderScreen } from '../features/orders/presentation/active_order/active_order_screen';
 import { getIt } from '../core/di/core_injection';
 import { AuthBloc } from '../features/auth/index';
 import { BlacklistBloc, LoadBlacklistEvent } from '../features/blacklist/index';

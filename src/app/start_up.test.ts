@@ -29,16 +29,15 @@ function steps(overrides: Partial<StartUpSteps> = {}) {
   return { base, order };
 }
 
-const logHas = (text: string) => LogCollectorService.lines.some((l) => l.includes(text));
+const logHas = (text: string) => LogCollectorService.instance.lines.some((l) => l.includes(text));
 
 describe('start-up', () => {
-  beforeEach(() => {
-    LogCollectorService.clearForTests();
-    StorageService.resetForTests();
+  beforeEach(async () => {
+    await LogCollectorService.instance.forgetAll();
   });
 
   it('runs every step in order and shows the root last', async () => {
-    const fakes = installFakePlatform();
+    const fakes = installFakePlatform({ app_theme: 'dark' });
     const { base, order } = steps();
     await expect(main(base)).resolves.toBe(true);
     expect(order).toEqual([
@@ -52,7 +51,8 @@ describe('start-up', () => {
     expect(fakes.systemBars.applied).toBe(1);
     expect(fakes.firebase.initialized).toBe(true);
     expect(fakes.firebase.handler).toBe(base.backgroundHandler);
-    expect(StorageService.isInitialized).toBe(true);
+    // The store was opened over this device's preferences.
+    expect(StorageService.getThemeMode()).toBe('dark');
     // The device plugin the sign-in needs is loaded at start, so an offline sign-in attempt can report it.
     expect(fakes.device.prepared).toBe(1);
     expect(logHas('=== Log collection started ===')).toBe(true);
@@ -65,11 +65,11 @@ describe('start-up', () => {
     installFakePlatform();
     await main(steps().base);
     debugPrint('a printed line');
-    expect(LogCollectorService.lines.at(-1)).toMatch(
+    expect(LogCollectorService.instance.lines.at(-1)).toMatch(
       /^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\] a printed line$/,
     );
     console.log('through the console');
-    expect(LogCollectorService.lines.at(-1)).toContain('] through the console');
+    expect(LogCollectorService.instance.lines.at(-1)).toContain('] through the console');
   });
 
   it.each([
@@ -126,12 +126,12 @@ describe('UI toolkit error hook', () => {
 
   it('logs both lines and reports with the rule, without printing them into the log twice', async () => {
     const fakes = installFakePlatform();
-    LogCollectorService.clearForTests();
+    await LogCollectorService.instance.forgetAll();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     toolkitErrorHook({ error: new Error('HTTP request failed'), stack: null });
-    expect(LogCollectorService.lines).toHaveLength(2);
-    expect(LogCollectorService.lines[0]).toContain('REACT ERROR: Error: HTTP request failed');
-    expect(LogCollectorService.lines[1]).toContain('Stack: null');
+    expect(LogCollectorService.instance.lines).toHaveLength(2);
+    expect(LogCollectorService.instance.lines[0]).toContain('REACT ERROR: Error: HTTP request failed');
+    expect(LogCollectorService.instance.lines[1]).toContain('Stack: null');
     await Promise.resolve();
     expect(fakes.crashReporter.reports[0]?.fatal).toBe(false);
   });

@@ -37,10 +37,10 @@ export interface StartUpSteps {
 /** Runs start-up; resolves when the root has been shown or start-up has stopped at a failed step. */
 export async function main(steps: StartUpSteps): Promise<boolean> {
   // 1. The log collector takes over the debug-print channel.
-  LogCollectorService.init();
+  LogCollectorService.instance.init();
   // 2. Lines printed through the console reach the log as well.
   installConsoleCapture((line) => {
-    LogCollectorService._addLine(line);
+    LogCollectorService.instance._addLine(line);
   });
   // 3. The guard: anything nothing else caught goes to the uncaught-error hook.
   installErrorGuard();

@@ -6,7 +6,6 @@ import { Environment } from './environment';
 
 async function start(stored: Record<string, string | number | boolean>) {
   const fakes = installFakePlatform(stored);
-  StorageService.resetForTests();
   await StorageService.init();
   await DevConfig.initFromStorage();
   return fakes;

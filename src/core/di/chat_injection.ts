@@ -1,14 +1,12 @@
 // Registrations of chat.
-import {
-  ChatRemoteDataSource,
-  ChatRepositoryImpl,
-  ChatNotificationAckService,
-  ChatPushHandler,
-  ChatSocketEventHandler,
-  ChatSocketService,
-  ChatRepository,
-  ChatRoomsBloc,
-} from '../../features/chat/index';
+import { ChatRemoteDataSource } from '../../features/chat/data/datasources/chat_remote_datasource';
+import { ChatRepositoryImpl } from '../../features/chat/data/repositories/chat_repository_impl';
+import { ChatNotificationAckService } from '../../features/chat/data/services/chat_notification_ack_service';
+import { ChatPushHandler } from '../../features/chat/data/services/chat_push_handler';
+import { ChatSocketEventHandler } from '../../features/chat/data/services/chat_socket_event_handler';
+import { ChatSocketService } from '../../features/chat/data/services/chat_socket_service';
+import { ChatRepository } from '../../features/chat/domain/repositories/chat_repository';
+import { ChatRoomsBloc } from '../../features/chat/presentation/bloc/chat_rooms_bloc';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';

@@ -1,5 +1,8 @@
 // Registrations of the service zone (VAT zone).
-import { VatRemoteDataSource, CityRepositoryImpl, CityRepository, CityBloc } from '../../features/city/index';
+import { VatRemoteDataSource } from '../../features/city/data/datasources/vat_remote_datasource';
+import { CityRepositoryImpl } from '../../features/city/data/repositories/city_repository_impl';
+import { CityRepository } from '../../features/city/domain/repositories/city_repository';
+import { CityBloc } from '../../features/city/presentation/bloc/city_bloc';
 import { DioClient } from '../network/dio_client';
 import { getIt } from './core_injection';
 

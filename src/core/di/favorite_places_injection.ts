@@ -1,10 +1,8 @@
 // Registrations of the favourite places.
-import {
-  FavoritePlacesRemoteDataSource,
-  FavoritePlacesRepositoryImpl,
-  FavoritePlacesRepository,
-  FavoritePlacesBloc,
-} from '../../features/favorite_places/index';
+import { FavoritePlacesRemoteDataSource } from '../../features/favorite_places/data/datasources/favorite_places_remote_datasource';
+import { FavoritePlacesRepositoryImpl } from '../../features/favorite_places/data/repositories/favorite_places_repository_impl';
+import { FavoritePlacesRepository } from '../../features/favorite_places/domain/repositories/favorite_places_repository';
+import { FavoritePlacesBloc } from '../../features/favorite_places/presentation/bloc/favorite_places_bloc';
 import { DioClient } from '../network/dio_client';
 import { getIt } from './core_injection';
 

@@ -16,7 +16,6 @@ let pushed: string[];
 beforeEach(async () => {
   getIt.reset();
   notifications = installFakePlatform().localNotifications;
-  StorageService.resetForTests();
   await StorageService.init();
   const prints = capturePrints();
   for (const setup of registrySetups(navigatorKey)) await setup();

@@ -4,7 +4,7 @@
 // functions here.
 import { DevConfig } from '../config/dev_config';
 import { Environment } from '../config/environment';
-import { OrdersRepository } from '../../features/orders/index';
+import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import type { Registry } from '../../lib/registry';
 import { AppLogger } from '../services/app_logger';

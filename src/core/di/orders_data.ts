@@ -1,18 +1,19 @@
 // The orders feature's data code: the REST client with its order translation, the local order store, the
 // repository over both, and the order history's app-wide holder. `setupOrdersInjection` loads this module on demand (see `loadOrdersData`), so the
 // first screen carries none of it; loading it registers its parts.
+import { OrdersLocalDataSource } from '../../features/orders/data/datasources/orders_local_datasource';
 import {
-  OrdersLocalDataSource,
   IOrdersLocalStorage,
   OrdersLocalStorageImpl,
-  OrdersRemoteDataSource,
-  OrdersRepositoryImpl,
-  IRouteService,
-  RouteServiceImpl,
-  OrdersRepository,
+} from '../../features/orders/data/datasources/orders_local_storage_impl';
+import { OrdersRemoteDataSource } from '../../features/orders/data/datasources/orders_remote_datasource';
+import { OrdersRepositoryImpl } from '../../features/orders/data/repositories/orders_repository_impl';
+import { IRouteService, RouteServiceImpl } from '../../features/orders/data/services/route_service_impl';
+import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
+import {
   OrderHistoryBloc,
   ClearOrderHistoryEvent,
-} from '../../features/orders/index';
+} from '../../features/orders/presentation/history/order_history_bloc';
 import type { Registry, Token } from '../../lib/registry';
 import { isNativeSqlite } from '../../platform/sqlite';
 import { DioClient } from '../network/dio_client';

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../app/navigator_key';
-import {
-  OrdersCache,
-  OrdersLocalDataSource,
-  IOrdersLocalStorage,
-  OrdersRemoteDataSource,
-  OrdersRepositoryImpl,
-  IRouteService,
-  RouteServiceImpl,
-  OrdersRepository,
-  OrderHistoryBloc,
-  OrderUpdatesDispatcherBloc,
-} from '../../features/orders/index';
+import { OrdersCache } from '../../features/orders/data/cache/orders_cache';
+import { OrdersLocalDataSource } from '../../features/orders/data/datasources/orders_local_datasource';
+import { IOrdersLocalStorage } from '../../features/orders/data/datasources/orders_local_storage_impl';
+import { OrdersRemoteDataSource } from '../../features/orders/data/datasources/orders_remote_datasource';
+import { OrdersRepositoryImpl } from '../../features/orders/data/repositories/orders_repository_impl';
+import { IRouteService, RouteServiceImpl } from '../../features/orders/data/services/route_service_impl';
+import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
+import { OrderHistoryBloc } from '../../features/orders/presentation/history/order_history_bloc';
+import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
 import { capturePrints, orderOf, scheduledRide } from '../../features/orders/testing';
 import { installFakePlatform } from '../../test/fake_platform';
 import { StorageService } from '../utils/storage_service';
@@ -22,7 +19,6 @@ import { loadOrdersData, ordersDataLoaded, setupOrdersInjection } from './orders
 beforeEach(async () => {
   getIt.reset();
   installFakePlatform();
-  StorageService.resetForTests();
   await StorageService.init();
   const restore = capturePrints();
   await setupCoreInjection();

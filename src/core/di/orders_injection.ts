@@ -3,12 +3,10 @@
 // `loadOrdersData`, which the pages after the sign-in, the splash's active-order check and the logout await.
 // On a device it loads at start-up, where the order store opens (and is created or upgraded) and a failure
 // ends start-up; a browser opens the store at its first use, and a failure then fails that use.
-import {
-  OrdersCache,
-  OrdersRepository,
-  OrderUpdatesDispatcherBloc,
-  CancellationReasonsBloc,
-} from '../../features/orders/index';
+import { OrdersCache } from '../../features/orders/data/cache/orders_cache';
+import { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
+import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
+import { CancellationReasonsBloc } from '../../features/orders/presentation/bloc/cancellation_reasons_bloc';
 import { isNativePlatform } from '../../platform/native_platform';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
@@ -45,6 +43,11 @@ export function ordersDataLoaded(): boolean {
 /** The sign-out: the order history forgets the passenger's orders (nothing to forget before its code loaded). */
 export function forgetOrderHistory(): void {
   if (ordersDataLoaded()) data?.forgetOrderHistory(getIt);
+}
+
+/** The sign-out: the in-memory orders cache empties itself and the stored orders. */
+export function forgetOrders(): Promise<void> {
+  return OrdersCache.clearAll();
 }
 
 export async function setupOrdersInjection(): Promise<void> {

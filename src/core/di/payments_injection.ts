@@ -1,11 +1,9 @@
 // Registrations of payments and cards.
-import {
-  PaymentsRemoteDataSource,
-  PaymentsRepositoryImpl,
-  PaymentsRepository,
-  PaymentMethodsBloc,
-  PaymentsBloc,
-} from '../../features/payments/index';
+import { PaymentsRemoteDataSource } from '../../features/payments/data/datasources/payments_remote_datasource';
+import { PaymentsRepositoryImpl } from '../../features/payments/data/repositories/payments_repository_impl';
+import { PaymentsRepository } from '../../features/payments/domain/repositories/payments_repository';
+import { PaymentMethodsBloc } from '../../features/payments/presentation/bloc/payment_methods_bloc';
+import { PaymentsBloc } from '../../features/payments/presentation/bloc/payments_bloc';
 import { DioClient } from '../network/dio_client';
 import { AppLogger } from '../services/app_logger';
 import { getIt } from './core_injection';

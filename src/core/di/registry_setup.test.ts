@@ -1,48 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../app/navigator_key';
-import {
-  BlacklistRemoteDataSource,
-  BlacklistRepositoryImpl,
-  BlacklistRepository,
-  BlacklistBloc,
-} from '../../features/blacklist/index';
-import {
-  ChatRemoteDataSource,
-  ChatRepositoryImpl,
-  ChatNotificationAckService,
-  ChatPushHandler,
-  ChatSocketEventHandler,
-  ChatSocketService,
-  ChatRepository,
-  ChatRoomsBloc,
-} from '../../features/chat/index';
-import { VatRemoteDataSource, CityRepositoryImpl, CityRepository, CityBloc } from '../../features/city/index';
-import {
-  FavoritePlacesRemoteDataSource,
-  FavoritePlacesRepositoryImpl,
-  FavoritePlacesRepository,
-  FavoritePlacesBloc,
-} from '../../features/favorite_places/index';
-import { OrderHistoryBloc, OrderUpdatesDispatcherBloc } from '../../features/orders/index';
-import {
-  PaymentsRemoteDataSource,
-  PaymentsRepositoryImpl,
-  PaymentsRepository,
-  PaymentMethodsBloc,
-  PaymentsBloc,
-} from '../../features/payments/index';
-import {
-  UserSettingsRemoteDataSource,
-  UserSettingsRepositoryImpl,
-  UserSettingsRepository,
-  UserSettingsBloc,
-} from '../../features/settings/index';
-import {
-  SupportNotificationCubit,
-  SupportRemoteDataSource,
-  SupportRepositoryImpl,
-  SupportRepository,
-} from '../../features/support/index';
+import { BlacklistRemoteDataSource } from '../../features/blacklist/data/datasources/blacklist_remote_datasource';
+import { BlacklistRepositoryImpl } from '../../features/blacklist/data/repositories/blacklist_repository_impl';
+import { BlacklistRepository } from '../../features/blacklist/domain/repositories/blacklist_repository';
+import { BlacklistBloc } from '../../features/blacklist/presentation/bloc/blacklist_bloc';
+import { ChatRemoteDataSource } from '../../features/chat/data/datasources/chat_remote_datasource';
+import { ChatRepositoryImpl } from '../../features/chat/data/repositories/chat_repository_impl';
+import { ChatNotificationAckService } from '../../features/chat/data/services/chat_notification_ack_service';
+import { ChatPushHandler } from '../../features/chat/data/services/chat_push_handler';
+import { ChatSocketEventHandler } from '../../features/chat/data/services/chat_socket_event_handler';
+import { ChatSocketService } from '../../features/chat/data/services/chat_socket_service';
+import { ChatRepository } from '../../features/chat/domain/repositories/chat_repository';
+import { ChatRoomsBloc } from '../../features/chat/presentation/bloc/chat_rooms_bloc';
+import { VatRemoteDataSource } from '../../features/city/data/datasources/vat_remote_datasource';
+import { CityRepositoryImpl } from '../../features/city/data/repositories/city_repository_impl';
+import { CityRepository } from '../../features/city/domain/repositories/city_repository';
+import { CityBloc } from '../../features/city/presentation/bloc/city_bloc';
+import { FavoritePlacesRemoteDataSource } from '../../features/favorite_places/data/datasources/favorite_places_remote_datasource';
+import { FavoritePlacesRepositoryImpl } from '../../features/favorite_places/data/repositories/favorite_places_repository_impl';
+import { FavoritePlacesRepository } from '../../features/favorite_places/domain/repositories/favorite_places_repository';
+import { FavoritePlacesBloc } from '../../features/favorite_places/presentation/bloc/favorite_places_bloc';
+import { OrderHistoryBloc } from '../../features/orders/presentation/history/order_history_bloc';
+import { OrderUpdatesDispatcherBloc } from '../../features/orders/presentation/bloc/order_updates_dispatcher_bloc';
+import { PaymentsRemoteDataSource } from '../../features/payments/data/datasources/payments_remote_datasource';
+import { PaymentsRepositoryImpl } from '../../features/payments/data/repositories/payments_repository_impl';
+import { PaymentsRepository } from '../../features/payments/domain/repositories/payments_repository';
+import { PaymentMethodsBloc } from '../../features/payments/presentation/bloc/payment_methods_bloc';
+import { PaymentsBloc } from '../../features/payments/presentation/bloc/payments_bloc';
+import { UserSettingsRemoteDataSource } from '../../features/settings/data/datasources/user_settings_remote_datasource';
+import { UserSettingsRepositoryImpl } from '../../features/settings/data/repositories/user_settings_repository_impl';
+import { UserSettingsRepository } from '../../features/settings/domain/repositories/user_settings_repository';
+import { UserSettingsBloc } from '../../features/settings/presentation/blocs/user_settings_bloc';
+import { SupportNotificationCubit } from '../../features/support/presentation/cubit/support_notification_cubit';
+import { SupportRemoteDataSource } from '../../features/support/data/datasources/support_remote_datasource';
+import { SupportRepositoryImpl } from '../../features/support/data/repositories/support_repository_impl';
+import { SupportRepository } from '../../features/support/domain/repositories/support_repository';
 import { setDebugPrintHandler, getDebugPrintHandler, type PrintHandler } from '../../lib/print';
 import type { Token } from '../../lib/registry';
 import { FakeFirebase } from '../../platform/firebase';

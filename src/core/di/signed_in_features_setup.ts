@@ -1,14 +1,11 @@
 // The signed-in features' registrations and the chat link's part in the sign-in: loaded by
 // `loadSignedInFeatures`, never by the first screen.
-import {
-  ChatPushHandler,
-  ChatRoomsBloc,
-  ChatSocketEventHandler,
-  ChatSocketService,
-  ClearChatRoomsEvent,
-} from '../../features/chat/index';
-import { ClearPaymentsEvent, PaymentsBloc } from '../../features/payments/index';
-import { CityBloc } from '../../features/city/index';
+import { ChatPushHandler } from '../../features/chat/data/services/chat_push_handler';
+import { ChatRoomsBloc, ClearChatRoomsEvent } from '../../features/chat/presentation/bloc/chat_rooms_bloc';
+import { ChatSocketEventHandler } from '../../features/chat/data/services/chat_socket_event_handler';
+import { ChatSocketService } from '../../features/chat/data/services/chat_socket_service';
+import { ClearPaymentsEvent, PaymentsBloc } from '../../features/payments/presentation/bloc/payments_bloc';
+import { CityBloc } from '../../features/city/presentation/bloc/city_bloc';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';
 import type { Registry } from '../../lib/registry';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GoogleMapsApi, resetGoogleMapsApiForTests } from './google_maps_api';
+import { freshRun } from '../../test/fresh_run';
+import type { GoogleMapsApi as Api } from './google_maps_api';
 
 type Callback = () => void;
 const w = window as unknown as Record<string, unknown>;
@@ -29,9 +30,13 @@ function scriptFails(): void {
   scripts().at(-1)?.dispatchEvent(new Event('error'));
 }
 
-beforeEach(() => {
-  resetGoogleMapsApiForTests();
+let GoogleMapsApi: typeof Api;
+
+// Each test is a page that has loaded nothing of the API yet.
+beforeEach(async () => {
   for (const s of scripts()) s.remove();
+  for (const name of ['google', 'gm_authFailure', '__tavrikGoogleMapsReady']) Reflect.deleteProperty(w, name);
+  ({ GoogleMapsApi } = await freshRun(() => import('./google_maps_api')));
 });
 afterEach(() => {
   vi.useRealTimers();

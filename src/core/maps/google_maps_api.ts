@@ -125,15 +125,3 @@ export const GoogleMapsApi = {
     return refusals.subscribe(listener);
   },
 };
-
-/** Forgets everything loaded so far (tests only). */
-export function resetGoogleMapsApiForTests(): void {
-  script = null;
-  ready = false;
-  refused = false;
-  refusals.clear();
-  const w = host();
-  delete w.google;
-  delete w.gm_authFailure;
-  w[READY_CALLBACK] = undefined;
-}

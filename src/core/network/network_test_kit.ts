@@ -15,7 +15,6 @@ export const REFRESH_PATH = '/api/clients/auth/token/refresh';
 /** Opens the store over fresh in-memory ports holding `stored` (tokens included). */
 export async function openStore(stored: Record<string, PrefValue> = {}) {
   const fakes = installFakePlatform(stored);
-  StorageService.resetForTests();
   await StorageService.init();
   return fakes;
 }

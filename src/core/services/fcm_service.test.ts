@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalNavigatorKey, NavigatorState } from '../../lib/navigator';
 import { setDebugPrintHandler } from '../../lib/print';
 import { FakePushMessaging, type PushMessage } from '../../platform/push_messaging';
@@ -308,10 +308,6 @@ describe('the background push handler', () => {
 });
 
 describe('FcmService and the background copy of the sign-in', () => {
-  afterEach(() => {
-    StorageService.resetForTests();
-  });
-
   it.each([
     [
       'with messaging it brings the copy in line',

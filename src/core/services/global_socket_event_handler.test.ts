@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RealtimeFeatureState } from '../../../backend-double/routes/realtime';
-import type { OrderModel } from '../../features/orders/index';
+import type { OrderModel } from '../../features/orders/domain/models/order_model';
 import { AppLocalizationsEn } from '../../generated/l10n/app_localizations_en';
 import { AppLocalizationsRu } from '../../generated/l10n/app_localizations_ru';
 import { GlobalNavigatorKey, NavigatorState } from '../../lib/navigator';

@@ -1,7 +1,7 @@
 // Reacts to what arrives over the global link, whatever screen is open: acknowledges order and payment
 // events, raises local notifications for a driver found, a driver at the pick-up point, a started trip and
 // a cancelled order, shows the payment banners, and keeps the acknowledgement service's socket current.
-import type { OrdersRepository } from '../../features/orders/index';
+import type { OrdersRepository } from '../../features/orders/domain/repositories/orders_repository';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { lookupAppLocalizations } from '../../generated/l10n/lookup_app_localizations';
 import type { GlobalNavigatorKey } from '../../lib/navigator';

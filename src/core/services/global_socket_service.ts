@@ -60,7 +60,7 @@ function defaultDeps(): GlobalSocketDeps {
     storedToken: () => StorageService.getToken(),
     endSignIn: () => TokenRefreshService.instance.endSignIn(),
     uploadLog: (requestId, apiOrigin, token) =>
-      LogCollectorService.uploadToServer(requestId, apiOrigin, token),
+      LogCollectorService.instance.uploadToServer(requestId, apiOrigin, token),
     apiOrigin: () => Environment.baseUrl,
     askToSendLog: async () => {
       const l10n = lookupAppLocalizations(StorageService.getLanguage());

@@ -3,7 +3,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendDouble, type BackendDouble } from '../../../backend-double/server';
 import type { RealtimeFeatureState } from '../../../backend-double/routes/realtime';
-import { debugPrint } from '../../lib/print';
+import { debugPrint, getDebugPrintHandler, setDebugPrintHandler } from '../../lib/print';
 import type { AppInfoPort } from '../../platform/app_info';
 import { setPlatform } from '../../platform/platform';
 import { installFakePlatform } from '../../test/fake_platform';
@@ -13,18 +13,23 @@ const DAY = 86_400_000;
 
 let fakes: ReturnType<typeof installFakePlatform>;
 
+let log: LogCollectorService;
+let printBefore: (line: string) => void;
+
+// Each test has a log of its own; the one that takes over the print channel gives it back afterwards.
 beforeEach(() => {
   fakes = installFakePlatform();
-  LogCollectorService.resetForTests();
+  log = new LogCollectorService();
+  printBefore = getDebugPrintHandler();
 });
 afterEach(() => {
   vi.useRealTimers();
-  LogCollectorService.resetForTests();
+  setDebugPrintHandler(printBefore);
 });
 
 async function started(): Promise<void> {
-  LogCollectorService.init();
-  await LogCollectorService.whenReady();
+  log.init();
+  await log.whenReady();
 }
 
 const dayFile = (stamp: string) => fakes.files.text('documents', `app_logs/log_${stamp}.txt`);
@@ -35,8 +40,8 @@ describe('LogCollectorService log lines and day files', () => {
     vi.setSystemTime(new Date(2026, 0, 15, 9, 30, 5, 7));
     await started();
     debugPrint('CityBloc: zone 7');
-    await LogCollectorService._readPersistedLogs();
-    expect(LogCollectorService.lines).toEqual([
+    await log._readPersistedLogs();
+    expect(log.lines).toEqual([
       '[2026-01-15T09:30:05.007] === Log collection started ===',
       '[2026-01-15T09:30:05.007] Platform: android',
       '[2026-01-15T09:30:05.007] CityBloc: zone 7',
@@ -47,11 +52,11 @@ describe('LogCollectorService log lines and day files', () => {
 
   it('keeps the newest 10,000 lines in memory while the day file keeps all of them', async () => {
     await started();
-    LogCollectorService.clearForTests();
-    for (let i = 1; i <= 10_001; i++) LogCollectorService._addLine(`line ${String(i)}`);
-    await LogCollectorService._readPersistedLogs();
-    expect(LogCollectorService.lines).toHaveLength(10_000);
-    expect(LogCollectorService.lines[0]).toMatch(/\] line 2$/);
+    await log.forgetAll();
+    for (let i = 1; i <= 10_001; i++) log._addLine(`line ${String(i)}`);
+    await log._readPersistedLogs();
+    expect(log.lines).toHaveLength(10_000);
+    expect(log.lines[0]).toMatch(/\] line 2$/);
     const files = [...fakes.files.files.keys()].filter((k) => k.startsWith('documents:app_logs/'));
     const all = files.map((k) => fakes.files.text('documents', k.slice('documents:'.length)) ?? '').join('');
     expect(all.split('\n').filter((l) => /\] line \d+$/.test(l))).toHaveLength(10_001);
@@ -61,10 +66,10 @@ describe('LogCollectorService log lines and day files', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 31, 23, 59, 59, 900));
     await started();
-    LogCollectorService._addLine('before');
+    log._addLine('before');
     vi.setSystemTime(new Date(2026, 3, 1, 0, 0, 0, 100));
-    LogCollectorService._addLine('after');
-    await LogCollectorService._readPersistedLogs();
+    log._addLine('after');
+    await log._readPersistedLogs();
     expect(dayFile('20260331')).toBe('[2026-03-31T23:59:59.900] before\n');
     expect(dayFile('20260401')).toBe('[2026-04-01T00:00:00.100] after\n');
   });
@@ -79,18 +84,16 @@ describe('LogCollectorService log lines and day files', () => {
     fakes.files.touch('documents', 'app_logs/log_20260616.txt', now - 4 * DAY);
     await started();
     expect(dayFile('20260614')).toBeUndefined();
-    LogCollectorService._addLine('today');
-    expect(await LogCollectorService._readPersistedLogs()).toBe(
-      'four days old\n[2026-06-20T12:00:00.000] today\n',
-    );
+    log._addLine('today');
+    expect(await log._readPersistedLogs()).toBe('four days old\n[2026-06-20T12:00:00.000] today\n');
   });
 
   it('without a usable documents folder the report carries the memory lines', async () => {
     fakes.files.failWith = new Error('no documents folder');
     await started();
     debugPrint('only in memory');
-    const log = await LogCollectorService._readPersistedLogs();
-    expect(log.split('\n')).toEqual([
+    const text = await log._readPersistedLogs();
+    expect(text.split('\n')).toEqual([
       expect.stringMatching(/\] === Log collection started ===$/),
       expect.stringMatching(/\] Platform: android$/),
       expect.stringMatching(/\] only in memory$/),
@@ -109,8 +112,8 @@ describe('LogCollectorService keeps no personal data and stays small', () => {
     await started();
     debugPrint('AuthBloc: UserModel(id: 1, email: anna.passenger@example.com, phone: +37120000001)');
     debugPrint('{"orderId":5,"pickupAddress":"Brīvības iela 1, Rīga"}');
-    await LogCollectorService._readPersistedLogs();
-    const stored = [LogCollectorService.lines.join('\n'), allDayFiles()];
+    await log._readPersistedLogs();
+    const stored = [log.lines.join('\n'), allDayFiles()];
     for (const text of stored) {
       expect(text).toContain('UserModel(id: 1, email: [email], phone: [phone])');
       expect(text).toContain('{"orderId":5,"pickupAddress":"[address]"}');
@@ -121,31 +124,30 @@ describe('LogCollectorService keeps no personal data and stays small', () => {
   it('a report cleans day files that an older build wrote', async () => {
     await fakes.files.appendText('documents', 'app_logs/log_20990101.txt', 'driver phone=+37120000009\n');
     await started();
-    const report = await LogCollectorService.buildReport();
+    const report = await log.buildReport();
     expect(report).toContain('driver phone=[phone]\n');
     expect(report).not.toContain('37120000009');
   });
 
   it('cuts a line of 1 MB to about 2 KB, so 100 of them neither fill the memory nor the day file', async () => {
     await started();
-    LogCollectorService.clearForTests();
+    await log.forgetAll();
     const huge = `[SOCKET_RAW] ${'x'.repeat(1_000_000)}`;
-    for (let i = 0; i < 100; i++) LogCollectorService._addLine(huge);
-    await LogCollectorService._readPersistedLogs();
-    const first = LogCollectorService.lines[0] ?? '';
+    for (let i = 0; i < 100; i++) log._addLine(huge);
+    await log._readPersistedLogs();
+    const first = log.lines[0] ?? '';
     expect(first).toMatch(/\] \[SOCKET_RAW\] x+\.\.\. \[1000013 characters, cut\]$/);
     expect(first.length).toBeLessThan(2_200);
-    expect(LogCollectorService.lines).toHaveLength(100);
+    expect(log.lines).toHaveLength(100);
     expect(allDayFiles().length).toBeLessThan(100 * 2_200);
   });
 
   it('drops the oldest lines once the memory holds about 1,000,000 characters', async () => {
     fakes.files.failWith = new Error('memory only');
     await started();
-    LogCollectorService.clearForTests();
-    for (let i = 1; i <= 1_000; i++)
-      LogCollectorService._addLine(`${String(i).padStart(4, '0')} ${'y'.repeat(1_990)}`);
-    const lines = LogCollectorService.lines;
+    await log.forgetAll();
+    for (let i = 1; i <= 1_000; i++) log._addLine(`${String(i).padStart(4, '0')} ${'y'.repeat(1_990)}`);
+    const lines = log.lines;
     const chars = lines.reduce((sum, line) => sum + line.length, 0);
     expect(chars).toBeLessThanOrEqual(1_000_000);
     expect(chars).toBeGreaterThan(990_000);
@@ -157,20 +159,20 @@ describe('LogCollectorService keeps no personal data and stays small', () => {
     await started();
     await fakes.files.appendText('documents', 'app_logs/log_20990101.txt', 'an earlier day\n');
     debugPrint('first passenger: order 4242');
-    const forgotten = LogCollectorService.forgetAll();
+    const forgotten = log.forgetAll();
     debugPrint('second passenger');
     await forgotten;
-    expect(LogCollectorService.lines).toEqual([expect.stringMatching(/\] second passenger$/)]);
-    const log = await LogCollectorService._readPersistedLogs();
-    expect(log).toMatch(/^\[[^\]]+\] second passenger\n$/);
+    expect(log.lines).toEqual([expect.stringMatching(/\] second passenger$/)]);
+    const text = await log._readPersistedLogs();
+    expect(text).toMatch(/^\[[^\]]+\] second passenger\n$/);
     expect(allDayFiles()).not.toMatch(/4242|earlier day/);
   });
 
   it('forgets the lines also while the day files are still being prepared', async () => {
-    LogCollectorService.init();
+    log.init();
     await fakes.files.appendText('documents', 'app_logs/log_20990101.txt', 'an earlier day\n');
-    await LogCollectorService.forgetAll();
-    expect(LogCollectorService.lines).toEqual([]);
+    await log.forgetAll();
+    expect(log.lines).toEqual([]);
     expect(allDayFiles()).toBe('');
   });
 });
@@ -180,10 +182,10 @@ describe('LogCollectorService report and ZIP', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 6, 4, 8, 5, 9, 1));
     await started();
-    LogCollectorService.clearForTests();
-    LogCollectorService._addLine('the log');
+    await log.forgetAll();
+    log._addLine('the log');
     fakes.device.details = { ...fakes.device.details, sdkLevel: 34 };
-    const report = await LogCollectorService.buildReport();
+    const report = await log.buildReport();
     expect(report).toBe(
       [
         '========================================',
@@ -224,7 +226,7 @@ describe('LogCollectorService report and ZIP', () => {
     };
     installFakePlatform().device.getDetails = () => Promise.reject(new Error('no device'));
     setPlatform({ appInfo: broken });
-    const report = await LogCollectorService.buildReport();
+    const report = await log.buildReport();
     expect(report).toContain(
       '--- APP INFO ---\nFailed to get app info: no package info\n\n\n--- DEVICE INFO ---',
     );
@@ -235,9 +237,9 @@ describe('LogCollectorService report and ZIP', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 6, 4, 8, 5, 9));
     await started();
-    const first = await LogCollectorService._collectAndZip();
+    const first = await log._collectAndZip();
     vi.setSystemTime(new Date(2026, 6, 4, 8, 5, 40));
-    const second = await LogCollectorService._collectAndZip();
+    const second = await log._collectAndZip();
     expect(first.name).toBe('tavrik_taxi_log_20260704_0805.zip');
     expect(second.name).toBe(first.name);
     expect([...fakes.files.files.keys()].filter((k) => k.startsWith('temporary:'))).toEqual([
@@ -249,9 +251,7 @@ describe('LogCollectorService report and ZIP', () => {
     expect(text).toMatch(/^={40}\n {2}TAVRIK TAXI - APP LOG REPORT\n/);
     // The second report's log holds the line the first one recorded.
     expect(text).toMatch(/--- LOG BUFFER \(last 5 days\) ---\n\n\[[^\]]+\] Log ZIP created: /);
-    expect(LogCollectorService.lines.at(-1)).toMatch(
-      /\] Log ZIP created: tavrik_taxi_log_20260704_0805\.zip \(\d+ bytes\)$/,
-    );
+    expect(log.lines.at(-1)).toMatch(/\] Log ZIP created: tavrik_taxi_log_20260704_0805\.zip \(\d+ bytes\)$/);
   });
 });
 
@@ -276,7 +276,7 @@ describe('LogCollectorService sharing', () => {
   it('shares the ZIP with the subject and text of the application language', async () => {
     await started();
     const ui = recordingUi();
-    await LogCollectorService.shareLog(ui);
+    await log.shareLog(ui);
     expect(ui.calls).toEqual(['progress Sagatavo žurnālus... 2000', 'hide']);
     expect(fakes.share.shared).toEqual([
       {
@@ -294,11 +294,11 @@ describe('LogCollectorService sharing', () => {
     await started();
     fakes.share.failWith = new Error('no share sheet');
     const ui = { ...recordingUi(), texts: null };
-    await LogCollectorService.shareLog(ui);
+    await log.shareLog(ui);
     expect(ui.calls).toEqual(['progress Preparing logs... 2000', 'hide', 'failure Failed to share logs']);
-    expect(LogCollectorService.lines.at(-1)).toMatch(/\] ERROR sharing logs: no share sheet$/);
+    expect(log.lines.at(-1)).toMatch(/\] ERROR sharing logs: no share sheet$/);
     const gone = recordingUi(false);
-    await LogCollectorService.shareLog(gone);
+    await log.shareLog(gone);
     expect(gone.calls).toEqual([]);
   });
 });
@@ -337,7 +337,7 @@ describe('LogCollectorService upload', () => {
 
   it('uploads the ZIP for a request and records the answer', async () => {
     await started();
-    await LogCollectorService.uploadToServer('req-7', double.url, 'seed-access-token');
+    await log.uploadToServer('req-7', double.url, 'seed-access-token');
     const { uploads } = (await axios.get<RealtimeFeatureState>(`${double.url}/__control/realtime`)).data;
     expect(uploads).toHaveLength(1);
     const body = Buffer.from(uploads[0]?.body ?? '', 'base64');
@@ -348,9 +348,7 @@ describe('LogCollectorService upload', () => {
       '] [LOG_UPLOAD] Server requested logs: requestId=req-7',
     );
     expect(uploads[0]).toMatchObject({ requestId: 'req-7', userId: 1 });
-    expect(LogCollectorService.lines.at(-1)).toMatch(
-      /\] \[LOG_UPLOAD\] Upload done: HTTP 200, requestId=req-7$/,
-    );
+    expect(log.lines.at(-1)).toMatch(/\] \[LOG_UPLOAD\] Upload done: HTTP 200, requestId=req-7$/);
   });
 
   it('records an answer of 500 once, without retrying', async () => {
@@ -361,23 +359,21 @@ describe('LogCollectorService upload', () => {
       status: 500,
       body: { success: false },
     });
-    await LogCollectorService.uploadToServer('req-8', double.url, 'seed-access-token');
+    await log.uploadToServer('req-8', double.url, 'seed-access-token');
     const received = (await axios.get<{ requests: { path: string }[] }>(`${double.url}/__control/received`))
       .data;
     expect(received.requests.filter((r) => r.path === '/api/clients/log/upload/req-8')).toHaveLength(1);
-    expect(LogCollectorService.lines.at(-1)).toMatch(
-      /\] \[LOG_UPLOAD\] Upload done: HTTP 500, requestId=req-8$/,
-    );
+    expect(log.lines.at(-1)).toMatch(/\] \[LOG_UPLOAD\] Upload done: HTTP 500, requestId=req-8$/);
   });
 
   it('gives up after 60 s and records the error', async () => {
     await started();
     vi.useFakeTimers();
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
-    const upload = LogCollectorService.uploadToServer('req-9', double.url, 'tok');
+    const upload = log.uploadToServer('req-9', double.url, 'tok');
     await vi.advanceTimersByTimeAsync(60_000);
     await upload;
     fetchSpy.mockRestore();
-    expect(LogCollectorService.lines.at(-1)).toMatch(/\] \[LOG_UPLOAD\] ERROR: .+, requestId=req-9$/);
+    expect(log.lines.at(-1)).toMatch(/\] \[LOG_UPLOAD\] ERROR: .+, requestId=req-9$/);
   });
 });

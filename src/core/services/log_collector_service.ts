@@ -132,35 +132,41 @@ export interface LogShareUi {
 }
 
 export class LogCollectorService {
-  private static initialized = false;
-  private static readonly buffer: string[] = [];
-  private static bufferChars = 0;
-  private static logDir: string | null = null;
-  private static writeChain: Promise<void> = Promise.resolve();
-  private static preparing: Promise<void> = Promise.resolve();
-  private static printBefore: ((line: string) => void) | null = null;
+  private static shared: LogCollectorService | null = null;
+
+  /** The application's one log, made at first use (start-up's first step). */
+  static get instance(): LogCollectorService {
+    LogCollectorService.shared ??= new LogCollectorService();
+    return LogCollectorService.shared;
+  }
+
+  private initialized = false;
+  private readonly buffer: string[] = [];
+  private bufferChars = 0;
+  private logDir: string | null = null;
+  private writeChain: Promise<void> = Promise.resolve();
+  private preparing: Promise<void> = Promise.resolve();
 
   /** Takes over the debug-print channel and prepares the day files; does nothing when it already ran. */
-  static init(): void {
-    if (LogCollectorService.initialized) return;
-    LogCollectorService.initialized = true;
+  init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
     const print = getDebugPrintHandler();
-    LogCollectorService.printBefore = print;
     setDebugPrintHandler((line) => {
-      LogCollectorService._addLine(line);
+      this._addLine(line);
       print(line);
     });
-    LogCollectorService._addLine('=== Log collection started ===');
-    LogCollectorService._addLine('Platform: android');
-    LogCollectorService.preparing = LogCollectorService.preparePersistence();
+    this._addLine('=== Log collection started ===');
+    this._addLine('Platform: android');
+    this.preparing = this.preparePersistence();
   }
 
   /** Resolves once the day files are ready (or known to be unusable). */
-  static whenReady(): Promise<void> {
-    return LogCollectorService.preparing;
+  whenReady(): Promise<void> {
+    return this.preparing;
   }
 
-  private static async preparePersistence(): Promise<void> {
+  private async preparePersistence(): Promise<void> {
     try {
       const files = platform().files;
       await files.makeDirectory('documents', LOG_DIR);
@@ -173,9 +179,9 @@ export class LogCollectorService {
       } catch {
         // The first failed deletion ends the pruning; the log itself goes on.
       }
-      LogCollectorService.logDir = LOG_DIR;
+      this.logDir = LOG_DIR;
     } catch {
-      LogCollectorService.logDir = null;
+      this.logDir = null;
     }
   }
 
@@ -183,25 +189,25 @@ export class LogCollectorService {
    * Stores one line behind "[local ISO time] ", without phone numbers, e-mail or street addresses and cut to
    * about 2 KB; never fails and prints nothing.
    */
-  static _addLine(line: string): void {
+  _addLine(line: string): void {
     try {
       const now = new Date();
       const formed = `[${localIsoString(now)}] ${storedText(line)}`;
-      const buffer = LogCollectorService.buffer;
+      const buffer = this.buffer;
       buffer.push(formed);
-      LogCollectorService.bufferChars += formed.length;
+      this.bufferChars += formed.length;
       let drop = 0;
-      let chars = LogCollectorService.bufferChars;
+      let chars = this.bufferChars;
       while (buffer.length - drop > 1 && (buffer.length - drop > MAX_LINES || chars > MAX_BUFFER_CHARS)) {
         chars -= buffer[drop]?.length ?? 0;
         drop++;
       }
       if (drop > 0) buffer.splice(0, drop);
-      LogCollectorService.bufferChars = chars;
-      const dir = LogCollectorService.logDir;
+      this.bufferChars = chars;
+      const dir = this.logDir;
       if (dir !== null) {
         const path = `${dir}/log_${dayStamp(now)}.txt`;
-        LogCollectorService.writeChain = LogCollectorService.writeChain
+        this.writeChain = this.writeChain
           .then(() => platform().files.appendText('documents', path, `${formed}\n`))
           .catch(() => undefined);
       }
@@ -215,18 +221,18 @@ export class LogCollectorService {
    * passenger's log is left for the next). The deletion runs after the appends already pending; lines
    * recorded from now on go to new day files. Resolves once the files are gone; never fails.
    */
-  static forgetAll(): Promise<void> {
-    LogCollectorService.buffer.length = 0;
-    LogCollectorService.bufferChars = 0;
-    LogCollectorService.writeChain = LogCollectorService.writeChain
-      .then(() => LogCollectorService.preparing)
-      .then(() => LogCollectorService.deleteDayFiles())
+  forgetAll(): Promise<void> {
+    this.buffer.length = 0;
+    this.bufferChars = 0;
+    this.writeChain = this.writeChain
+      .then(() => this.preparing)
+      .then(() => this.deleteDayFiles())
       .catch(() => undefined);
-    return LogCollectorService.writeChain;
+    return this.writeChain;
   }
 
-  private static async deleteDayFiles(): Promise<void> {
-    const dir = LogCollectorService.logDir;
+  private async deleteDayFiles(): Promise<void> {
+    const dir = this.logDir;
     if (dir === null) return;
     const files = platform().files;
     for (const entry of await files.list('documents', dir)) {
@@ -239,17 +245,17 @@ export class LogCollectorService {
   }
 
   /** The lines held in memory, oldest first. */
-  static get lines(): readonly string[] {
-    return LogCollectorService.buffer;
+  get lines(): readonly string[] {
+    return this.buffer;
   }
 
   /** The log text of a report: the day files of the last five days, else the memory lines. */
-  static async _readPersistedLogs(): Promise<string> {
-    const memory = () => LogCollectorService.buffer.join('\n');
-    const dir = LogCollectorService.logDir;
+  async _readPersistedLogs(): Promise<string> {
+    const memory = () => this.buffer.join('\n');
+    const dir = this.logDir;
     if (dir === null) return memory();
     await Promise.race([
-      LogCollectorService.writeChain,
+      this.writeChain,
       new Promise((resolve) => setTimeout(resolve, PENDING_WRITES_WAIT_MS)),
     ]);
     try {
@@ -266,7 +272,7 @@ export class LogCollectorService {
     }
   }
 
-  private static async appSection(): Promise<string> {
+  private async appSection(): Promise<string> {
     try {
       const info = await platform().appInfo.getInfo();
       return (
@@ -280,7 +286,7 @@ export class LogCollectorService {
     }
   }
 
-  private static async deviceSection(): Promise<string> {
+  private async deviceSection(): Promise<string> {
     try {
       const d = await platform().device.getDetails();
       const na = (value: string | number | undefined) =>
@@ -301,11 +307,11 @@ export class LogCollectorService {
   }
 
   /** The report text: the header, the app and device sections and the log of the last five days. */
-  static async buildReport(now: Date = new Date()): Promise<string> {
-    const device = await LogCollectorService.deviceSection();
-    const app = await LogCollectorService.appSection();
+  async buildReport(now: Date = new Date()): Promise<string> {
+    const device = await this.deviceSection();
+    const app = await this.appSection();
     // Day files of an older build may hold what lines no longer keep.
-    const log = redactLogText(await LogCollectorService._readPersistedLogs());
+    const log = redactLogText(await this._readPersistedLogs());
     // Each item is written as a line; the two sections end with their own line break, so an empty line
     // of their own follows each of them besides the separating one.
     const items = [
@@ -327,24 +333,24 @@ export class LogCollectorService {
   }
 
   /** Builds the report and packs it as "tavrik_taxi_log_{stamp}.zip" in the temporary folder. */
-  static async _collectAndZip(): Promise<LogReport> {
+  async _collectAndZip(): Promise<LogReport> {
     const now = new Date();
     const stamp = reportStamp(now);
-    const report = await LogCollectorService.buildReport(now);
+    const report = await this.buildReport(now);
     const { zipSync, strToU8 } = await import('fflate');
     const bytes = zipSync({ [`app_log_${stamp}.txt`]: strToU8(report) });
     const name = `tavrik_taxi_log_${stamp}.zip`;
     const uri = await platform().files.writeBytes('temporary', name, bytes);
-    LogCollectorService._addLine(`Log ZIP created: ${name} (${String(bytes.length)} bytes)`);
+    this._addLine(`Log ZIP created: ${name} (${String(bytes.length)} bytes)`);
     return { path: name, uri, name, bytes };
   }
 
   /** Builds the report and opens the share sheet with it; the screen shows progress and failure. */
-  static async shareLog(ui: LogShareUi | null = null): Promise<void> {
+  async shareLog(ui: LogShareUi | null = null): Promise<void> {
     const texts = ui?.texts ?? englishShareTexts;
     if (ui?.isMounted()) ui.showProgress(texts.preparingLogs, 2_000);
     try {
-      const report = await LogCollectorService._collectAndZip();
+      const report = await this._collectAndZip();
       if (ui?.isMounted()) ui.hideCurrent();
       await platform().share.shareFile({
         file: { uri: report.uri, name: report.name, mimeType: 'application/zip', bytes: report.bytes },
@@ -352,7 +358,7 @@ export class LogCollectorService {
         text: texts.appLogsText,
       });
     } catch (error) {
-      LogCollectorService._addLine(`ERROR sharing logs: ${errorText(error)}`);
+      this._addLine(`ERROR sharing logs: ${errorText(error)}`);
       if (ui?.isMounted()) ui.showFailure(texts.failedToShareLogs);
     }
   }
@@ -361,22 +367,18 @@ export class LogCollectorService {
    * Uploads the report for a request of the back-end; records the outcome, never fails, never retries.
    * Answers whether the back-end took it (a 2xx answer).
    */
-  static async uploadToServer(requestId: string, apiUrl: string, token: string): Promise<boolean> {
-    LogCollectorService._addLine(`[LOG_UPLOAD] Server requested logs: requestId=${requestId}`);
+  async uploadToServer(requestId: string, apiUrl: string, token: string): Promise<boolean> {
+    this._addLine(`[LOG_UPLOAD] Server requested logs: requestId=${requestId}`);
     try {
-      return await withTimeout(
-        LogCollectorService.doUpload(requestId, apiUrl, token),
-        UPLOAD_LIMIT_MS,
-        'Upload',
-      );
+      return await withTimeout(this.doUpload(requestId, apiUrl, token), UPLOAD_LIMIT_MS, 'Upload');
     } catch (error) {
-      LogCollectorService._addLine(`[LOG_UPLOAD] ERROR: ${errorText(error)}, requestId=${requestId}`);
+      this._addLine(`[LOG_UPLOAD] ERROR: ${errorText(error)}, requestId=${requestId}`);
       return false;
     }
   }
 
-  private static async doUpload(requestId: string, apiUrl: string, token: string): Promise<boolean> {
-    const report = await LogCollectorService._collectAndZip();
+  private async doUpload(requestId: string, apiUrl: string, token: string): Promise<boolean> {
+    const report = await this._collectAndZip();
     const request = buildLogUploadRequest(requestId, apiUrl, token, report.bytes);
     const abort = new AbortController();
     const timer = setTimeout(() => {
@@ -389,30 +391,10 @@ export class LogCollectorService {
         body: request.body,
         signal: abort.signal,
       });
-      LogCollectorService._addLine(
-        `[LOG_UPLOAD] Upload done: HTTP ${String(response.status)}, requestId=${requestId}`,
-      );
+      this._addLine(`[LOG_UPLOAD] Upload done: HTTP ${String(response.status)}, requestId=${requestId}`);
       return response.ok;
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  /** Undoes `init` and forgets the lines and the day files' state (tests only). */
-  static resetForTests(): void {
-    if (LogCollectorService.printBefore) setDebugPrintHandler(LogCollectorService.printBefore);
-    LogCollectorService.printBefore = null;
-    LogCollectorService.initialized = false;
-    LogCollectorService.preparing = Promise.resolve();
-    LogCollectorService.buffer.length = 0;
-    LogCollectorService.bufferChars = 0;
-    LogCollectorService.logDir = null;
-    LogCollectorService.writeChain = Promise.resolve();
-  }
-
-  /** Forgets the lines (tests only). */
-  static clearForTests(): void {
-    LogCollectorService.buffer.length = 0;
-    LogCollectorService.bufferChars = 0;
   }
 }

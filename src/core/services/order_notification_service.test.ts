@@ -16,7 +16,6 @@ let service: OrderNotificationService;
 
 async function makeService(stored: Record<string, boolean> = {}): Promise<void> {
   installFakePlatform(stored);
-  StorageService.resetForTests();
   await StorageService.init();
   notifications = new FakeLocalNotifications();
   vibration = new FakeVibration();

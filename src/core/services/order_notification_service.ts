@@ -2,7 +2,7 @@
 // live-link events and from foreground pushes (a push that repeats a link notification within 30 s is
 // dropped), and the taps, which open the live order or the file.
 import { DeepLinks } from '../constants/route_names';
-import type { OrderModel } from '../../features/orders/index';
+import type { OrderModel } from '../../features/orders/domain/models/order_model';
 import { isJsonMap, positiveId, type JsonMap } from '../../lib/json_reader';
 import type { GlobalNavigatorKey } from '../../lib/navigator';
 import { debugPrint } from '../../lib/print';

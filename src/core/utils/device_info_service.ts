@@ -1,5 +1,5 @@
 // Describes the device for the phone sign-ins.
-import { DeviceInfo } from '../../features/auth/index';
+import { DeviceInfo } from './device_info';
 import type { DeviceDetails, DevicePort } from '../../platform/device';
 import { platform } from '../../platform/platform';
 import { loadLiveServices } from '../di/live_services';

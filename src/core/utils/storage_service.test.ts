@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { getDebugPrintHandler, setDebugPrintHandler } from '../../lib/print';
 import { installFakePlatform } from '../../test/fake_platform';
+import { freshRun } from '../../test/fresh_run';
 import { StorageKeys, StorageService } from './storage_service';
 
 describe('StorageService', () => {
-  beforeEach(() => {
-    StorageService.resetForTests();
-  });
-
   it('answers defaults and writes nothing before init', async () => {
+    const { StorageService, installFakePlatform } = await freshRun(async () => ({
+      ...(await import('./storage_service')),
+      ...(await import('../../test/fake_platform')),
+    }));
     const fakes = installFakePlatform({ app_language: 'ru' });
     expect(StorageService.getToken()).toBeNull();
     await StorageService.saveToken('t');
@@ -75,10 +76,6 @@ describe('StorageService', () => {
 });
 
 describe('StorageService background copy', () => {
-  beforeEach(() => {
-    StorageService.resetForTests();
-  });
-
   it('a sync copies the stored token and environment index and nothing else', async () => {
     const fakes = installFakePlatform({
       auth_token: 'plain-access',

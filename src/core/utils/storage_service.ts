@@ -144,11 +144,6 @@ export class StorageService {
     );
   }
 
-  /** Forgets the opened stores (tests only). */
-  static resetForTests(): void {
-    stores = null;
-  }
-
   static get isInitialized(): boolean {
     return stores !== null;
   }

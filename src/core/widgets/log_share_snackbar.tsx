@@ -18,7 +18,7 @@ export function useLogShare(): { share: () => void; snackbar: ReactElement } {
 
   const share = useCallback(() => {
     let next = 1;
-    void LogCollectorService.shareLog({
+    void LogCollectorService.instance.shareLog({
       isMounted,
       showProgress: (text, durationMs) => {
         setShown({ kind: 'progress', text, durationMs, id: next++ });

@@ -79,9 +79,9 @@ const is =
 beforeAll(async () => {
   // The collector alone receives the printed lines.
   setDebugPrintHandler(() => undefined);
-  LogCollectorService.init();
+  LogCollectorService.instance.init();
   installConsoleCapture((line) => {
-    LogCollectorService._addLine(line);
+    LogCollectorService.instance._addLine(line);
   });
   await openStore();
   double = await startBackendDouble();
@@ -149,7 +149,7 @@ describe('the application log during sign-in, refresh and logout', () => {
     const refreshes = double.state().received.filter((r) => r.path === '/api/clients/auth/token/refresh');
     expect(refreshes).toHaveLength(3);
 
-    const lines = LogCollectorService.lines;
+    const lines = LogCollectorService.instance.lines;
     expect(
       lines.some((line) => line.includes('TokenInterceptor: path=/clients/auth/profile, token=EXISTS')),
     ).toBe(true);

@@ -1,6 +1,4 @@
-// The feature's public surface: what other features, the app shell and the registry set-ups use.
-export { FavoritePlacesRemoteDataSource } from './data/datasources/favorite_places_remote_datasource';
-export { FavoritePlacesRepositoryImpl } from './data/repositories/favorite_places_repository_impl';
+// The feature's public surface: what other features and the app shell use.
 export { FavoritePlacesRepository } from './domain/repositories/favorite_places_repository';
 export { FavoritePlacesBloc, LoadFavoritePlacesEvent } from './presentation/bloc/favorite_places_bloc';
 export { FavoritePlaceChips } from './presentation/widgets/favorite_place_chips';

@@ -1,2 +1,2 @@
-// The feature's public surface: what other features, the app shell and the registry set-ups use.
+// The feature's public surface: what other features and the app shell use.
 export { removeStaticSplash } from './presentation/static_splash';

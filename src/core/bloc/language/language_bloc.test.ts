@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthApiService } from '../../../features/auth/index';
+import type { AuthApiService } from '../../../features/auth/data/datasources/auth_api_service';
 import type { PrefValue } from '../../../platform/preferences';
 import { ApiException, ApiExceptionType } from '../../network/dio_client';
 import { capturePrints } from '../../network/network_test_kit';
@@ -15,7 +15,6 @@ import { LanguageLoaded } from './language_state';
 async function openStore(stored: Record<string, PrefValue>, deviceLanguage: string) {
   const fakes = installFakePlatform(stored);
   fakes.device.languageCode = deviceLanguage;
-  StorageService.resetForTests();
   await StorageService.init();
   return fakes;
 }

@@ -1,5 +1,5 @@
 // The app-wide interface language: stored, applied to the formatters and sent to the back-end.
-import type { AuthApiService } from '../../../features/auth/index';
+import type { AuthApiService } from '../../../features/auth/data/datasources/auth_api_service';
 import { loadAppLocalizations } from '../../../generated/l10n/lookup_app_localizations';
 import { Bloc, blocErrors, type BlocBase } from '../../../lib/bloc';
 import { debugPrint } from '../../../lib/print';

@@ -7,7 +7,6 @@ import { ThemeChanged, ThemeToggled } from './theme_event';
 
 async function openStore(stored: Record<string, PrefValue> = {}) {
   const fakes = installFakePlatform(stored);
-  StorageService.resetForTests();
   await StorageService.init();
   return fakes;
 }

@@ -1,11 +1,7 @@
+import { DeviceInfo } from '../../../../core/utils/device_info';
 import { describe, expect, it } from 'vitest';
 import type { DioClient } from '../../../../core/network/dio_client';
-import {
-  ChangePasswordRequest,
-  DeviceInfo,
-  LoginPhoneRequest,
-  RecoveryRequest,
-} from '../models/auth_requests';
+import { ChangePasswordRequest, LoginPhoneRequest, RecoveryRequest } from '../models/auth_requests';
 import { AuthApiService } from './auth_api_service';
 
 interface Call {

@@ -1,3 +1,4 @@
+import { DeviceInfo } from '../../../../core/utils/device_info';
 import { describe, expect, it } from 'vitest';
 import {
   AvatarUploadRequested,
@@ -11,7 +12,6 @@ import {
 import { AuthError, Authenticated } from '../../presentation/bloc/auth_state';
 import {
   ChangePasswordRequest,
-  DeviceInfo,
   LoginPhoneRequest,
   RecoveryRequest,
   RegisterRequest,

@@ -1,5 +1,6 @@
-// The bodies of the account requests and the device record sent with the phone sign-ins. Each is only
-// written to JSON; passwords, codes and tokens appear in the text forms by presence only.
+// The bodies of the account requests. Each is only written to JSON; passwords, codes and tokens appear in
+// the text forms by presence only.
+import type { DeviceInfo } from '../../../../core/utils/device_info';
 import { ValueRecord } from '../../../../lib/records';
 import { writeValues, type JsonMap } from '../../../../lib/json_reader';
 
@@ -7,25 +8,6 @@ import { writeValues, type JsonMap } from '../../../../lib/json_reader';
 abstract class RequestBody extends ValueRecord {
   toJson(): JsonMap {
     return writeValues(this.fields());
-  }
-}
-
-/** The device description sent as `device` with the password and SMS-code sign-ins. */
-export class DeviceInfo extends RequestBody {
-  constructor(
-    /** The device's push token. */
-    readonly gcmId: string,
-    readonly deviceKey: string,
-    readonly deviceType: number,
-    readonly deviceModel: string,
-    readonly appVersion: string,
-    readonly osVersion: string,
-  ) {
-    super();
-  }
-
-  protected override secretFields(): readonly string[] {
-    return ['gcmId'];
   }
 }
 

@@ -1,3 +1,4 @@
+import { DeviceInfo } from '../../../../core/utils/device_info';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { ApiException, ApiExceptionType } from '../../../../core/network/dio_client';
@@ -7,7 +8,6 @@ import { OrdersCache } from '../../../orders/index';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import {
   ChangePasswordRequest,
-  DeviceInfo,
   LoginPhoneRequest,
   RecoveryRequest,
   RegisterRequest,

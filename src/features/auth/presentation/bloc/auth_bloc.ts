@@ -13,7 +13,7 @@ import { StorageService } from '../../../../core/utils/storage_service';
 import { Bloc, type Emitter } from '../../../../lib/bloc';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
-import { OrdersCache } from '../../../orders/index';
+import { forgetOrders } from '../../../../core/di/orders_injection';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
 import {
   ChangePasswordRequest,
@@ -177,7 +177,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(SmsCodeVerified, (e, emit) => this.verifySmsCode(e, emit));
     this.on(LogoutRequested, (_e, emit) => this.logout(emit));
     this.on(AuthSessionCleared, async (_e, emit) => {
-      await OrdersCache.clearAll();
+      await forgetOrders();
       emit(new Unauthenticated());
     });
     this.on(PasswordRecoveryRequested, (e, emit) => this.recoverPassword(e, emit));
@@ -368,7 +368,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // Neither a missing service nor a failed deletion keeps the passenger signed in.
     }
     try {
-      await OrdersCache.clearAll();
+      await forgetOrders();
       await StorageService.clearAuth();
     } catch (error) {
       debugPrint(`AuthBloc: logout could not clear the local sign-in: ${String(error)}`);

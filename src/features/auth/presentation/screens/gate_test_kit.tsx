@@ -15,7 +15,7 @@ import {
   type RouteSettings,
 } from '../../../../lib/navigator';
 import type { AuthApiService } from '../../data/datasources/auth_api_service';
-import { DeviceInfo } from '../../data/models/auth_requests';
+import { DeviceInfo } from '../../../../core/utils/device_info';
 import { AuthBloc } from '../bloc/auth_bloc';
 import type { AuthEvent } from '../bloc/auth_event';
 import type { AuthState } from '../bloc/auth_state';

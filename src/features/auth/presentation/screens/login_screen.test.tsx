@@ -54,7 +54,6 @@ function showLogin(options: { above?: string; language?: string; dark?: boolean 
 
 beforeEach(async () => {
   installFakePlatform();
-  StorageService.resetForTests();
   await StorageService.init();
   DevConfig.envIndex = 0;
   DevConfig.companyId = null;

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { LanguageChanged } from '../../../../core/bloc/language/language_event';
 import { ThemeBloc } from '../../../../core/bloc/theme/theme_bloc';
 import { ThemeToggled } from '../../../../core/bloc/theme/theme_event';
@@ -68,7 +70,11 @@ function LocaleOf({ languageBloc, children }: { languageBloc: LanguageBloc; chil
   return <AppLocalizationsProvider locale={code}>{children}</AppLocalizationsProvider>;
 }
 
-function show(ui = <SettingsScreen />, options: { localeOfLanguage?: boolean } = {}) {
+function show(
+  ui = <SettingsScreen />,
+  options: { localeOfLanguage?: boolean; outer?: (child: ReactNode) => ReactNode } = {},
+) {
+  const outer = options.outer ?? ((child: ReactNode) => child);
   const authBloc = new SeedableAuthBloc();
   authBloc.seed(new Authenticated(makeUser(), false));
   const themeBloc = new ThemeBloc();
@@ -76,18 +82,69 @@ function show(ui = <SettingsScreen />, options: { localeOfLanguage?: boolean } =
   const harness = renderScreen(ui, {
     bloc: authBloc,
     below: ['/main'],
-    wrap: (child) => (
-      <BlocProvider value={themeBloc}>
-        <BlocProvider value={languageBloc}>
-          {options.localeOfLanguage ? <LocaleOf languageBloc={languageBloc}>{child}</LocaleOf> : child}
-        </BlocProvider>
-      </BlocProvider>
-    ),
+    wrap: (child) =>
+      outer(
+        <BlocProvider value={themeBloc}>
+          <BlocProvider value={languageBloc}>
+            {options.localeOfLanguage ? <LocaleOf languageBloc={languageBloc}>{child}</LocaleOf> : child}
+          </BlocProvider>
+        </BlocProvider>,
+      ),
   });
   return { authBloc, themeBloc, languageBloc, ...harness };
 }
 
+const frames = new EventTarget();
+const redraw = () => frames.dispatchEvent(new Event('frame'));
+
+/** Gives the tree below a new theme object of the same look at each `redraw()`, as the theme's fade does. */
+function ThemeFrames({ children }: { children: ReactNode }) {
+  const [frame, setFrame] = useState(0);
+  useEffect(() => {
+    const next = () => {
+      setFrame((n) => n + 1);
+    };
+    frames.addEventListener('frame', next);
+    return () => {
+      frames.removeEventListener('frame', next);
+    };
+  }, []);
+  const theme = useMemo(() => ({ ...AppTheme.lightTheme, frame }), [frame]);
+  return <AppThemeProvider theme={theme}>{children}</AppThemeProvider>;
+}
+
 describe('SettingsScreen', () => {
+  it('reads the server-side settings once per opening, whatever draws it again meanwhile', async () => {
+    const loads = () => settingsBloc.events.filter((e) => e instanceof LoadUserSettingsEvent).length;
+    const { navigator } = show(<SettingsScreen />, {
+      outer: (child) => (
+        <StrictMode>
+          <ThemeFrames>{child}</ThemeFrames>
+        </StrictMode>
+      ),
+    });
+    await screen.findByTestId('settings-screen');
+    expect(loads()).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        redraw();
+      });
+    }
+    fireEvent.click(screen.getByText('Map provider'));
+    await screen.findByRole('presentation');
+    expect(loads()).toBe(1);
+    await act(async () => {
+      navigator.popUntil((route) => route.settings.name === '/main');
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+    act(() => {
+      void navigator.pushNamed('/screen');
+    });
+    await screen.findByTestId('settings-screen');
+    expect(loads()).toBe(2);
+  });
+
   it('reads the server-side settings when drawn again (a new language), not when a sheet opens above it', async () => {
     const loads = () => settingsBloc.events.filter((e) => e instanceof LoadUserSettingsEvent).length;
     const { languageBloc } = show(<SettingsScreen />, { localeOfLanguage: true });

@@ -25,7 +25,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { LanguageBloc } from '../../../../core/bloc/language/language_bloc';
 import { LanguageChanged } from '../../../../core/bloc/language/language_event';
 import { LanguageLoaded } from '../../../../core/bloc/language/language_state';
@@ -322,10 +322,15 @@ export function SettingsScreen(): ReactElement {
   const userSettingsBloc = getIt.get(UserSettingsBloc);
   const isMounted = useIsMounted();
 
-  // Every build of the screen (a change of language or theme included) reads the server-side settings again.
+  // The server-side settings are read when the screen opens and again when it is drawn anew in another
+  // language or look. Other redraws (the theme's fade frame by frame, StrictMode's second mount) read nothing.
+  const drawnFor = `${l10n.localeName} ${theme.palette.mode}`;
+  const loadedFor = useRef<string | null>(null);
   useEffect(() => {
+    if (loadedFor.current === drawnFor) return;
+    loadedFor.current = drawnFor;
     userSettingsBloc.add(new LoadUserSettingsEvent());
-  });
+  }, [userSettingsBloc, drawnFor]);
 
   const confirmLogout = async () => {
     const answer = await AppConfirmDialog.show({

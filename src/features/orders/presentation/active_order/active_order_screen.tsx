@@ -31,15 +31,15 @@ import {
   type DriverPosition,
   type ActiveOrderTexts,
   type ActiveOrderViewState,
-} from '../active_order/active_order_screen_mixin';
-import type { OrderTrackingLink } from '../active_order/active_order_socket_handler';
-import { ActiveOrderStatusPanel } from '../active_order/active_order_status_panel';
-import { goToMain } from '../active_order/go_to_main';
-import { LiveOrderSnackBar, LiveOrderSnackBarHost } from '../active_order/live_order_snack_bar';
-import { isDriverApproaching, isFinishedStatus, isTripInProgress } from '../active_order/live_order_statuses';
-import { OrderRouteMapWidget } from '../active_order/order_route_map_widget';
-import { RatingDialog } from '../active_order/rating_dialog';
-import { signedInUserId } from '../active_order/signed_in_user';
+} from './active_order_screen_mixin';
+import type { OrderTrackingLink } from './active_order_socket_handler';
+import { ActiveOrderStatusPanel } from './active_order_status_panel';
+import { goToMain } from './go_to_main';
+import { LiveOrderSnackBar, LiveOrderSnackBarHost } from './live_order_snack_bar';
+import { isDriverApproaching, isFinishedStatus, isTripInProgress } from './live_order_statuses';
+import { OrderRouteMapWidget } from './order_route_map_widget';
+import { RatingDialog } from './rating_dialog';
+import { signedInUserId } from './signed_in_user';
 
 export interface ActiveOrderScreenProps {
   orderId: number;

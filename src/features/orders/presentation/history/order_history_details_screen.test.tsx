@@ -236,4 +236,42 @@ describe('saving an address as a favourite', () => {
       expect(LiveOrderSnackBar.currentMessage).not.toBeNull();
     });
   });
+
+  it('saves through one holder of the screen, which is closed when the screen goes', async () => {
+    const made: FavoritePlacesBloc[] = [];
+    getIt.registerFactory(FavoritePlacesBloc, () => {
+      const bloc = new FavoritePlacesBloc(new RefusingPlaces());
+      made.push(bloc);
+      return bloc;
+    });
+    const failures = vi.spyOn(LiveOrderSnackBar, 'show');
+    const { unmount } = open('41', completed());
+    for (const [button, name] of [
+      ['From', 'Office'],
+      ['To', 'Airport'],
+    ] as const) {
+      fireEvent.click(
+        within(await screen.findByTestId('save-to-favorites')).getByRole('button', { name: button }),
+      );
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: name } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+      await waitFor(() => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+      });
+    }
+    await waitFor(() => {
+      expect(created).toHaveBeenCalledTimes(2);
+    });
+    // Each refused save is told once.
+    await waitFor(() => {
+      expect(failures).toHaveBeenCalledTimes(2);
+    });
+    expect(made).toHaveLength(1);
+    expect(made[0]?.isClosed).toBe(false);
+    unmount();
+    await waitFor(() => {
+      expect(made[0]?.isClosed).toBe(true);
+    });
+  });
 });

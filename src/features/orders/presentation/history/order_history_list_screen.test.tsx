@@ -10,8 +10,8 @@ import { renderInApp } from '../../../../core/widgets/widget_test_harness';
 import { ServerException } from '../../domain/exceptions/orders_exception';
 import type { OrderHistoryFilter, OrderHistoryPage } from '../../domain/repositories/orders_repository';
 import { liveOrder } from '../active_order/live_order_test_kit';
-import { OrderHistoryBloc } from '../bloc/order_history_bloc';
-import type { DayPicker } from '../history/history_filter_dialogs';
+import { OrderHistoryBloc } from './order_history_bloc';
+import type { DayPicker } from './history_filter_dialogs';
 import { FakeOrdersRepository } from '../ordering_test_kit';
 import { OrderHistoryListScreen } from './order_history_list_screen';
 

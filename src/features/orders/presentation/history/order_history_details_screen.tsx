@@ -9,7 +9,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { failureKindOf, failureMessage } from '../../../../core/utils/failure_message';
 import { parseIntLiteral } from '../../../../core/utils/int_literal';
@@ -17,6 +17,7 @@ import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { StateView } from '../../../../core/widgets/state_view';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
+import { BlocProvider, useBloc } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
 import { rawConsole } from '../../../../lib/print';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
@@ -28,10 +29,10 @@ import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { LiveOrderSnackBar, LiveOrderSnackBarHost } from '../active_order/live_order_snack_bar';
 import { OrderPaymentInfoWidget } from '../active_order/order_payment_info_widget';
 import { OrderRouteMapWidget } from '../active_order/order_route_map_widget';
-import { OrderInfoWidget } from '../history/order_info_widget';
-import { OrderStatsWidget } from '../history/order_stats_widget';
-import { orderTimelineEvents } from '../history/order_timeline_events';
-import { OrderTimelineWidget } from '../history/order_timeline_widget';
+import { OrderInfoWidget } from './order_info_widget';
+import { OrderStatsWidget } from './order_stats_widget';
+import { orderTimelineEvents } from './order_timeline_events';
+import { OrderTimelineWidget } from './order_timeline_widget';
 
 export interface OrderHistoryDetailsScreenProps {
   orderId: string;
@@ -114,7 +115,16 @@ function TextCard({ heading, text, testId }: { heading: string; text: string | n
   );
 }
 
-export function OrderHistoryDetailsScreen({ orderId }: OrderHistoryDetailsScreenProps): ReactElement {
+export function OrderHistoryDetailsScreen(props: OrderHistoryDetailsScreenProps): ReactElement {
+  // The favourite places' holder of the saves from this screen, closed when the screen goes.
+  return (
+    <BlocProvider type={FavoritePlacesBloc} create={() => getIt.get(FavoritePlacesBloc)}>
+      <DetailsScreen {...props} />
+    </BlocProvider>
+  );
+}
+
+function DetailsScreen({ orderId }: OrderHistoryDetailsScreenProps): ReactElement {
   const l10n = useL10n();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -158,13 +168,18 @@ export function OrderHistoryDetailsScreen({ orderId }: OrderHistoryDetailsScreen
     }
   };
 
+  const favorites = useBloc(FavoritePlacesBloc);
+  // A save that failed is told while the screen is there.
+  useEffect(
+    () =>
+      favorites.onActionFailed(() => {
+        LiveOrderSnackBar.show(l10n.favoritePlaceCreateFailed, 'error');
+      }),
+    [favorites, l10n],
+  );
+
   const saveAddressToFavorites = async (address: string, lat: number, lng: number) => {
-    // A holder of its own for this one save; it tells of a save that failed.
-    const bloc = getIt.get(FavoritePlacesBloc);
-    bloc.onActionFailed(() => {
-      LiveOrderSnackBar.show(l10n.favoritePlaceCreateFailed, 'error');
-    });
-    await showFavoritePlaceNameDialog(navigator, l10n, bloc, { address, placeName: address, lat, lng });
+    await showFavoritePlaceNameDialog(navigator, l10n, favorites, { address, placeName: address, lat, lng });
   };
 
   const { order, isLoading, errorText } = state;

@@ -28,14 +28,14 @@ import {
   OrderHistoryLoading,
   RefreshOrderHistoryEvent,
   SearchOrderHistoryEvent,
-} from '../bloc/order_history_bloc';
+} from './order_history_bloc';
 import {
   showHistoryFilterDialog,
   type DayPicker,
   type DayRange,
   type HistoryFilterChoices,
-} from '../history/history_filter_dialogs';
-import { OrderCardSkeleton, OrderHistoryCard } from '../history/order_history_card';
+} from './history_filter_dialogs';
+import { OrderCardSkeleton, OrderHistoryCard } from './order_history_card';
 import type { OrderModel } from '../../domain/models/order_model';
 
 const SKELETONS = 5;
