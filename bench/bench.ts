@@ -367,7 +367,7 @@ async function main(): Promise<void> {
       }
       for (let round = 0; round < SCALE_ROUNDS; round++) {
         for (const rate of SCALE_RATES) {
-          scale.push(await runScaleRound(browser, app.origin, double.url, rate, SCALE_ROWS));
+          scale.push(await runScaleRound(browser, app.origin, double.url, rate, SCALE_ROWS, appDir));
           console.log(
             `bench: scale round ${String(round + 1)} of ${String(SCALE_ROUNDS)} at ${String(rate)}×`,
           );

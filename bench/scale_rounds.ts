@@ -3,6 +3,7 @@
 // each in a fresh page of the production app with a stored sign-in, against the back-end double.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { VIEWPORT } from './browser_rounds';
+import { causesOf, startProfile } from './long_task_causes';
 
 export const HISTORY_ORDERS = 5000;
 export const CHAT_MESSAGES = 2000;
@@ -32,8 +33,15 @@ export interface ListFigures {
   /** From the request for a page to the first frame that is taller with it. */
   pageAddMs: number[];
   pages: number;
+  /** The pages of the whole list; fewer `pages` when the time ran out (the figures are of those reached). */
+  pagesWanted: number;
   heapAfterBytes: number;
   tookMs: number;
+  /**
+   * Milliseconds of long-task time by cause while the list is scrolled back up through the rows it has
+   * (under the CPU profiler, after the figures above), when the build's folder was given.
+   */
+  scrollCauses?: Record<string, number>;
 }
 
 export interface BurstFigures {
@@ -42,6 +50,12 @@ export interface BurstFigures {
   notShown: number;
   eventToPaintMs: number[];
   lastEventToPaintMs: number | null;
+  /** From the first event's sending to the moment the row saw the burst handled (or gave up waiting). */
+  handledInMs?: number;
+  /** The row stopped waiting before the app had handled the whole burst: the figures are what it got. */
+  ranOutOfTime?: boolean;
+  /** Changes of the screen to a lower number than the one before (an older value shown again). */
+  wentBack: number;
   longTasks: TaskFigures;
   longestFrameMs: number;
   heapBeforeBytes: number;
@@ -119,12 +133,16 @@ const FIND_SCROLLER = `
 `;
 
 /**
- * Scrolls the list toward its end (`down`) or its top, a step a frame, until `requests` requests for the
- * list's pages (resource names holding `pathPart`) have been answered and the list has stayed at its end
- * for a second. Answers the frames, the list's height at each, and the pages' timings.
+ * Scrolls the list toward its end (`down`) or its top at a flick's speed (`step` pixels in a 60 Hz frame's
+ * time, so a slow frame moves further), until `requests` requests for the list's pages (resource names
+ * holding `pathPart`) have been answered and the list has stayed at its end for a second, or until
+ * `timeoutMs`. Answers the frames, the list's height at each, the pages' timings and whether it ended.
  */
 const SCROLL_THROUGH = `
   window.__scale.scrollThrough = function (options) {
+    // Room for the timings of every page of a long list: the browser keeps 250 resources unless told (and
+    // the other rows keep to that, as the app does).
+    performance.setResourceTimingBufferSize(100000);
     return new Promise(function (done, fail) {
       var frames = [];
       var heights = [];
@@ -132,7 +150,8 @@ const SCROLL_THROUGH = `
       var lastMove = performance.now();
       var last = null;
       var step = function (now) {
-        if (last !== null) frames.push(now - last);
+        var elapsed = last === null ? 1000 / 60 : now - last;
+        if (last !== null) frames.push(elapsed);
         last = now;
         var scroller = window.__scale.scrollerOf(options.selector);
         if (scroller === null) return fail(new Error('no list ' + options.selector));
@@ -143,18 +162,19 @@ const SCROLL_THROUGH = `
           ? scroller.scrollTop >= span - 1
           : scroller.scrollTop <= (reversed ? -span : 0) + 1;
         if (!atEnd) {
-          scroller.scrollBy(0, options.down ? options.step : -options.step);
+          var by = Math.round((options.step * elapsed * 60) / 1000);
+          scroller.scrollBy(0, options.down ? by : -by);
           lastMove = now;
         }
         var pages = performance.getEntriesByType('resource').filter(function (e) {
           return e.name.indexOf(options.pathPart) >= 0 && e.responseEnd > 0;
         });
-        if (pages.length >= options.requests && now - lastMove > 1000) {
-          return done({ frames: frames, heights: heights, pages: pages.map(function (e) {
+        var ended = pages.length >= options.requests && now - lastMove > 1000;
+        if (ended || now - started > options.timeoutMs) {
+          return done({ ended: ended, frames: frames, heights: heights, pages: pages.map(function (e) {
             return [e.startTime, e.responseEnd];
           }), tookMs: now - started });
         }
-        if (now - started > options.timeoutMs) return fail(new Error('the list did not end: ' + pages.length + ' pages'));
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
@@ -163,26 +183,27 @@ const SCROLL_THROUGH = `
 `;
 
 /**
- * Reads, after every painted frame, the number the screen shows (`read`, a function's source) and keeps
- * each change with its time, and the frames' lengths.
+ * Keeps each change of the number the screen shows (`read`, a function's source) with the time the page
+ * made it, and the start of every frame. A change is read as the page changes its elements (a task posted
+ * after each frame can wait behind a queue of socket messages and read the screen late); the frame that
+ * draws it is painted by the start of the frame after it.
  */
 const WATCH_SHOWN = `
   window.__scale.watch = function (readSource) {
     var read = new Function('return (' + readSource + ')();');
-    var state = { shown: [], frames: [], running: true, last: null, lastFrame: null };
-    var channel = new MessageChannel();
-    channel.port1.onmessage = function () {
+    var state = { changes: [], frameStarts: [], running: true, last: read() };
+    var observer = new MutationObserver(function () {
       var value = read();
       if (value !== state.last) {
-        state.shown.push([value, performance.now()]);
+        state.changes.push([value, performance.now()]);
         state.last = value;
       }
-    };
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     var frame = function (now) {
-      if (state.lastFrame !== null) state.frames.push(now - state.lastFrame);
-      state.lastFrame = now;
-      channel.port2.postMessage(0);
+      state.frameStarts.push(now);
       if (state.running) requestAnimationFrame(frame);
+      else observer.disconnect();
     };
     requestAnimationFrame(frame);
     window.__scale.watched = state;
@@ -256,6 +277,8 @@ function pageAddTimes(pages: [number, number][], heights: [number, number][]): n
 }
 
 interface ScrollResult {
+  /** False when the time ran out before the list's end. */
+  ended: boolean;
   frames: number[];
   heights: [number, number][];
   pages: [number, number][];
@@ -266,6 +289,7 @@ async function listFigures(
   page: Page,
   session: CDPSession,
   options: { selector: string; rowSelector: string; down: boolean; pathPart: string; requests: number },
+  distDir: string | null = null,
 ): Promise<ListFigures> {
   const from = await page.evaluate(() => performance.now());
   const scrolled = await page.evaluate<ScrollResult>(
@@ -282,9 +306,32 @@ async function listFigures(
     longTasks: tasksOf(counts.longTasks, from, to),
     pageAddMs: pageAddTimes(scrolled.pages, scrolled.heights).filter((v) => Number.isFinite(v)),
     pages: scrolled.pages.length,
+    pagesWanted: scrolled.ended ? scrolled.pages.length : options.requests,
     heapAfterBytes: await heapUsed(session),
     tookMs: scrolled.tookMs,
+    ...(distDir === null ? {} : { scrollCauses: await scrollBackCauses(page, session, options, distDir) }),
   };
+}
+
+/** Scrolls the list back for 10 s under the CPU profiler and names what its long tasks ran. */
+async function scrollBackCauses(
+  page: Page,
+  session: CDPSession,
+  options: { selector: string; down: boolean; pathPart: string },
+  distDir: string,
+): Promise<Record<string, number>> {
+  const from = await page.evaluate(() => performance.now());
+  const profiler = await startProfile(session, page);
+  await page.evaluate(
+    `window.__scale.scrollThrough(${JSON.stringify({ ...options, down: !options.down, requests: 0, step: SCROLL_STEP_PX, timeoutMs: 10_000 })})`,
+  );
+  const span = await profiler.stop();
+  const tasks = await page.evaluate<[number, number][]>('window.__scale.longTasks');
+  return causesOf(
+    span,
+    tasks.filter(([start, duration]) => duration > LONG_TASK_MS && start >= from),
+    distDir,
+  );
 }
 
 async function historyRound(
@@ -292,6 +339,7 @@ async function historyRound(
   origin: string,
   double: string,
   cpuRate: number,
+  distDir: string | null,
 ): Promise<ListFigures> {
   await post(`${double}/__control/orders/history`, { count: HISTORY_ORDERS, varied: true });
   const { page, session, close } = await openPage(
@@ -302,13 +350,18 @@ async function historyRound(
     cpuRate,
   );
   try {
-    return await listFigures(page, session, {
-      selector: '[data-testid="history-list"]',
-      rowSelector: '[data-testid="order-history-card"]',
-      down: true,
-      pathPart: '/api/clients/orders/history',
-      requests: Math.ceil((HISTORY_ORDERS + SEEDED_RIDES) / HISTORY_PAGE_SIZE),
-    });
+    return await listFigures(
+      page,
+      session,
+      {
+        selector: '[data-testid="history-list"]',
+        rowSelector: '[data-testid="order-history-card"]',
+        down: true,
+        pathPart: '/api/clients/orders/history',
+        requests: Math.ceil((HISTORY_ORDERS + SEEDED_RIDES) / HISTORY_PAGE_SIZE),
+      },
+      distDir,
+    );
   } finally {
     await close();
   }
@@ -352,11 +405,37 @@ export function p95(values: readonly number[]): number {
   return percentile(values, 0.95);
 }
 
-/** Sends the burst, watches the screen's number after every frame, and takes the heap around it. */
+interface PaintedChange {
+  value: number | null;
+  changedAt: number;
+  /** The start of the first frame after the change, or infinity when the watch ended first. */
+  paintedAt: number;
+}
+
+/** Each change of the screen with the frame that has painted it by then. */
+function paintedChanges(changes: [number | null, number][], frameStarts: number[]): PaintedChange[] {
+  return changes.map(([value, changedAt]) => ({
+    value,
+    changedAt,
+    paintedAt: frameStarts.find((start) => start > changedAt) ?? Number.POSITIVE_INFINITY,
+  }));
+}
+
+/** Sends the burst, watches the number the screen shows, and takes the heap around it. */
 async function burstFigures(
   page: Page,
   session: CDPSession,
-  options: { arrival: RegExp; read: string; send: () => Promise<unknown>; settleMs: number },
+  options: {
+    arrival: RegExp;
+    read: string;
+    send: () => Promise<unknown>;
+    settleMs: number;
+    /**
+     * When given, the row waits (at most `limitMs`) until this says the app has handled the burst, rather
+     * than `settleMs` after the last event was sent.
+     */
+    handled?: { check: (page: Page) => Promise<boolean>; limitMs: number };
+  },
 ): Promise<BurstFigures> {
   const heapBeforeBytes = await heapUsed(session);
   await page.evaluate(
@@ -373,26 +452,49 @@ async function burstFigures(
     [options.arrival.source, options.arrival.flags, options.read] as const,
   );
   const from = await page.evaluate(() => performance.now());
+  const sentAt = Date.now();
   await options.send();
-  await page.waitForTimeout(options.settleMs);
+  let handledInMs: number | undefined;
+  let ranOutOfTime: boolean | undefined;
+  if (options.handled === undefined) {
+    await page.waitForTimeout(options.settleMs);
+  } else {
+    ranOutOfTime = true;
+    while (Date.now() - sentAt < options.handled.limitMs) {
+      if (await options.handled.check(page)) {
+        ranOutOfTime = false;
+        break;
+      }
+      await page.waitForTimeout(250);
+    }
+    handledInMs = Date.now() - sentAt;
+  }
   const record = await page.evaluate<{
     arrivals: [number, number][];
-    shown: [number | null, number][];
-    frames: number[];
+    changes: [number | null, number][];
+    frameStarts: number[];
     longTasks: [number, number][];
     now: number;
-  }>(`(function () {
+  }>(`new Promise(function (done) {
     var s = window.__scale;
-    s.watched.running = false;
+    // No more arrivals; the watch goes on for two frames, which paint what came last.
     s.arrivalPattern = null;
-    return { arrivals: s.arrivals, shown: s.watched.shown, frames: s.watched.frames, longTasks: s.longTasks, now: performance.now() };
-  })()`);
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        s.watched.running = false;
+        done({ arrivals: s.arrivals, changes: s.watched.changes, frameStarts: s.watched.frameStarts, longTasks: s.longTasks, now: performance.now() });
+      });
+    });
+  })`);
+  const shown = paintedChanges(record.changes, record.frameStarts).filter((c) =>
+    Number.isFinite(c.paintedAt),
+  );
   const latencies: number[] = [];
   let notShown = 0;
   for (const [n, at] of record.arrivals) {
-    const painted = record.shown.find(([value, t]) => value !== null && value >= n && t >= at);
+    const painted = shown.find((c) => c.value !== null && c.value >= n && c.changedAt >= at);
     if (painted === undefined) notShown++;
-    else latencies.push(painted[1] - at);
+    else latencies.push(painted.paintedAt - at);
   }
   const lastArrival = record.arrivals.reduce<[number, number] | null>(
     (best, a) => (best === null || a[0] > best[0] ? a : best),
@@ -401,18 +503,23 @@ async function burstFigures(
   const lastPainted =
     lastArrival === null
       ? undefined
-      : record.shown.find(([v, t]) => v !== null && v >= lastArrival[0] && t >= lastArrival[1]);
+      : shown.find((c) => c.value !== null && c.value >= lastArrival[0] && c.changedAt >= lastArrival[1]);
+  const frames = record.frameStarts.slice(1).map((start, i) => start - (record.frameStarts[i] ?? start));
   // The heap once what the burst left behind could go: the banners' 5 s and the reload's pause are over.
   await page.waitForTimeout(6000);
   return {
     events: record.arrivals.length,
     notShown,
     eventToPaintMs: latencies,
-    lastEventToPaintMs: lastArrival && lastPainted ? lastPainted[1] - lastArrival[1] : null,
+    lastEventToPaintMs: lastArrival && lastPainted ? lastPainted.paintedAt - lastArrival[1] : null,
+    wentBack: shown.filter((c, i) => i > 0 && c.value !== null && c.value < (shown[i - 1]?.value ?? c.value))
+      .length,
     longTasks: tasksOf(record.longTasks, from, record.now),
-    longestFrameMs: Math.max(0, ...record.frames),
+    longestFrameMs: Math.max(0, ...frames),
     heapBeforeBytes,
     heapAfterBytes: await heapUsed(session),
+    ...(handledInMs === undefined ? {} : { handledInMs }),
+    ...(ranOutOfTime === undefined ? {} : { ranOutOfTime }),
   };
 }
 
@@ -424,6 +531,14 @@ async function liveOrderBurstRound(
 ): Promise<BurstFigures> {
   // The ride is under way, so the taximeter card shows the fare every event brings.
   await post(`${double}/__control/orders/42/status`, { status: 'trip_started', emit: false });
+  // The taximeter's own 5 s readings fail (which changes nothing shown), so that the fare on screen is the
+  // burst's and no reading of the double's puts an older fare back meanwhile.
+  for (const path of [
+    '/api/clients/gps/taxometer/order/42',
+    '/api/clients/gps/taxometer/42',
+    '/api/clients/gps/orders/42/taxometer',
+  ])
+    await post(`${double}/__control/answer`, { method: 'GET', path, status: 503, body: 'down', times: 0 });
   const { page, session, close } = await openPage(
     browser,
     origin,
@@ -437,7 +552,8 @@ async function liveOrderBurstRound(
     return await burstFigures(page, session, {
       arrival: /"seq":(\d+)/,
       read: READ_FARE,
-      settleMs: 1500,
+      // A slowed page works the burst off after it has come: time for that.
+      settleMs: 5000,
       send: () =>
         Promise.all([
           // Taximeter readings whose fare in cents is their number, with the driver moving and the order
@@ -483,6 +599,9 @@ async function waitForJoin(double: string, channel: string): Promise<void> {
   throw new Error(`bench: the channel ${channel} was never joined`);
 }
 
+/** How long the chat burst's row waits for the app to handle the burst before it takes what it got. */
+const CHAT_BURST_LIMIT_MS = 180_000;
+
 async function chatBurstRound(
   browser: Browser,
   origin: string,
@@ -509,6 +628,18 @@ async function chatBurstRound(
       arrival: /"content":"Burst (\d+)"/,
       read: READ_BURST_MESSAGE,
       settleMs: 1500,
+      // Handled: the last message on screen and every notification acknowledged. Slowed down, that has
+      // taken a minute and more.
+      handled: {
+        limitMs: CHAT_BURST_LIMIT_MS,
+        check: async (shown) => {
+          const last = await shown.evaluate<number | null>(`(${READ_BURST_MESSAGE})()`);
+          if (last === null || last < BURST_EVENTS) return false;
+          const res = await fetch(`${double}/__control/chat`);
+          const { acks } = (await res.json()) as { acks: { notificationId: number }[] };
+          return new Set(acks.map((a) => a.notificationId)).size >= BURST_EVENTS;
+        },
+      },
       send: () =>
         post(`${double}/__control/chat/message`, {
           roomId: 1,
@@ -533,6 +664,8 @@ export async function runScaleRound(
   double: string,
   cpuRate: number,
   only: readonly string[] = [],
+  /** The served build's folder, whose source maps name the causes of the history's long tasks. */
+  distDir: string | null = null,
 ): Promise<ScaleRoundResult> {
   const result: ScaleRoundResult = {
     cpuRate,
@@ -546,7 +679,7 @@ export async function runScaleRound(
     keyof Omit<ScaleRoundResult, 'cpuRate' | 'failures'>,
     () => Promise<never> | Promise<ListFigures> | Promise<BurstFigures>,
   ][] = [
-    ['history', () => historyRound(browser, origin, double, cpuRate)],
+    ['history', () => historyRound(browser, origin, double, cpuRate, distDir)],
     ['chat', () => chatRound(browser, origin, double, cpuRate)],
     ['liveOrderBurst', () => liveOrderBurstRound(browser, origin, double, cpuRate)],
     ['chatBurst', () => chatBurstRound(browser, origin, double, cpuRate)],

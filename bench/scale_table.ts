@@ -38,7 +38,39 @@ function table(rows: string[][]): string {
   );
 }
 
+/** The rows that ran out of time before their list's end: their figures are of the part reached. */
+function partialNotes(rounds: readonly ScaleRoundResult[]): string[] {
+  return rounds.flatMap((r) =>
+    (['history', 'chat'] as const).flatMap((name) => {
+      const list = r[name];
+      return list && list.pages < list.pagesWanted
+        ? [
+            `partial: ${name} at ${String(r.cpuRate)}× ran out of time after ${String(list.pages)} of ` +
+              `${String(list.pagesWanted)} pages; its figures are of the part reached`,
+          ]
+        : [];
+    }),
+  );
+}
+
+/** The history's long tasks while scrolled back through its rows, by cause, in each round. */
+function causeNotes(rounds: readonly ScaleRoundResult[]): string[] {
+  return rounds.flatMap((r) => {
+    const causes = Object.entries(r.history?.scrollCauses ?? {}).sort((a, b) => b[1] - a[1]);
+    if (causes.length === 0) return [];
+    const top = causes
+      .slice(0, 8)
+      .map(([cause, time]) => `${cause} ${ms(time)}`)
+      .join(', ');
+    return [`history at ${String(r.cpuRate)}×, long tasks scrolling back up (profiled) by cause: ${top}`];
+  });
+}
+
 export function scaleTable(rounds: readonly ScaleRoundResult[]): string {
+  return [scaleFigures(rounds), ...partialNotes(rounds), ...causeNotes(rounds)].join('\n');
+}
+
+function scaleFigures(rounds: readonly ScaleRoundResult[]): string {
   const rates = [...new Set(rounds.map((r) => r.cpuRate))].sort((a, b) => a - b);
   const row = (
     label: string,
@@ -73,6 +105,11 @@ export function scaleTable(rounds: readonly ScaleRoundResult[]): string {
     row('  JS heap at the end, after GC', (r) => r.history?.heapAfterBytes, mib),
     row('  scrolling to the end took', (r) => r.history?.tookMs, ms),
     row(
+      `  pages added (of ${String(Math.ceil(HISTORY_ORDERS / 20))} and more)`,
+      (r) => r.history?.pages,
+      count,
+    ),
+    row(
       `chat of ${String(CHAT_MESSAGES)} messages: elements after scrolling up to the first`,
       (r) => r.chat?.domNodes,
       count,
@@ -82,6 +119,7 @@ export function scaleTable(rounds: readonly ScaleRoundResult[]): string {
     row('  longest task while scrolling up', (r) => r.chat?.longTasks.longestMs, ms),
     row('  time to add an older page (median)', (r) => (r.chat ? median(r.chat.pageAddMs) : null), ms),
     row('  JS heap at the first message, after GC', (r) => r.chat?.heapAfterBytes, mib),
+    row('  pages added', (r) => r.chat?.pages, count),
     ...burstRows(`live order, ${events}`, (r) => r.liveOrderBurst, row),
     ...burstRows(`open chat room, ${events}`, (r) => r.chatBurst, row),
   ]);
@@ -106,8 +144,15 @@ function burstRows(
       ms,
     ),
     row('  last event → paint', (r) => of(r)?.lastEventToPaintMs, ms),
+    row('  burst handled in (all shown and acknowledged)', (r) => of(r)?.handledInMs, ms),
+    row(
+      '  ran out of time before it was handled (1 = yes)',
+      (r) => (of(r)?.ranOutOfTime === undefined ? null : Number(of(r)?.ranOutOfTime)),
+      count,
+    ),
     row('  events arrived', (r) => of(r)?.events, count),
     row('  events never on screen', (r) => of(r)?.notShown, count),
+    row('  older value shown again (count)', (r) => of(r)?.wentBack, count),
     row('  longest task', (r) => of(r)?.longTasks.longestMs, ms),
     row('  long tasks (count)', (r) => of(r)?.longTasks.count, count),
     row('  longest frame', (r) => of(r)?.longestFrameMs, ms),

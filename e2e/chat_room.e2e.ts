@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import {
   expect,
   test,
+  boxAtRest,
   currentRoute,
   resetDouble,
   storePreferences,
@@ -73,6 +74,74 @@ test('a room shows its messages with date chips and loads older ones near the to
   await expect(chips.first()).not.toHaveText(/^\d\d:\d\d$/);
   await expect(chips.last()).toHaveText(/^\d\d:\d\d$/);
   await screenshot(page, 'test-results/chat-room-older.png');
+});
+
+test('an older page lands above the rows in view without moving them', async ({ page, double }) => {
+  for (let i = 1; i <= 35; i++) await writeAs(double, 2, `Update ${String(i)}`);
+  await openRoom(page, 2);
+  await expect(newest(page)).toHaveText('Update 35');
+  let letOlderCome: () => void = () => undefined;
+  const olderMayCome = new Promise<void>((resolve) => (letOlderCome = resolve));
+  await page.route(/\/api\/chat\/messages\/room\/2\?.*beforeMessageId=/, async (route) => {
+    await olderMayCome;
+    await route.continue();
+  });
+  // Up to the oldest loaded message, which stays below the progress while the older page loads.
+  await messageList(page).evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await expect(page.getByTestId('chat-loading-older')).toBeVisible();
+  await expect(oldest(page)).toHaveText('Update 6');
+  await boxAtRest(page.getByText('Update 8', { exact: true }));
+
+  // Where "Update 8" stands in the list's view after every painted frame (read in a task that the frame
+  // queues), from before the page lands until well after: a row that moves for one frame only is a jump too.
+  const sampled = () => page.evaluate(() => (window as unknown as { tops: number[] }).tops.length);
+  await page.evaluate(() => {
+    const w = window as unknown as { tops: number[]; sampling: boolean };
+    w.tops = [];
+    w.sampling = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const scroller = document.querySelector('[data-testid="chat-message-list"]');
+      const row = [...document.querySelectorAll('[data-testid="chat-message-text"]')].find(
+        (el) => el.textContent === 'Update 8',
+      );
+      w.tops.push(
+        scroller && row ? row.getBoundingClientRect().top - scroller.getBoundingClientRect().top : Number.NaN,
+      );
+    };
+    const frame = () => {
+      channel.port2.postMessage(0);
+      if (w.sampling) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await expect.poll(sampled).toBeGreaterThan(3);
+  letOlderCome();
+  await expect.poll(() => listed(page)).toBe('37');
+  await expect(page.getByTestId('chat-loading-older')).toBeHidden();
+  const landed = await sampled();
+  await expect.poll(sampled).toBeGreaterThan(landed + 20);
+  const tops = await page.evaluate(() => {
+    const w = window as unknown as { tops: number[]; sampling: boolean };
+    w.sampling = false;
+    return w.tops;
+  });
+  const first = tops[0] ?? Number.NaN;
+  expect(first).toBeGreaterThan(0);
+  // Within a pixel in every frame.
+  expect(
+    tops.filter((top) => !(Math.abs(top - first) <= 1)),
+    JSON.stringify(tops),
+  ).toEqual([]);
+  // The older messages are above it, the oldest with its own day's chip.
+  await messageList(page).evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await expect(oldest(page)).toHaveText('Tomorrow we leave at 6:30 from the station.');
+  await expect(page.getByTestId('chat-date-chip')).toHaveCount(2);
+  await screenshot(page, 'test-results/chat-room-older-landed.png');
 });
 
 test('the passenger sends, edits and deletes an own message, and sees who is typing', async ({
@@ -184,8 +253,8 @@ test('a room whose messages are refused is never joined on the chat link', async
 });
 
 // Each message also costs the app two requests (its acknowledgement and its read mark), which are what a
-// browser under test spends its time on; the unit tests take 1 000.
-const BURST = 300;
+// browser under test spends most of its time on: the 1 000 take some 20 s here.
+const BURST = 1000;
 
 test('a burst of messages into the open room shows each once and the last at the bottom', async ({
   page,

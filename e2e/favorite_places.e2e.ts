@@ -10,6 +10,7 @@ import {
   afterNextFrame,
   animationsEnded,
   boxAtRest,
+  searchAndPick,
 } from './support';
 
 async function placeNames(double: BackendDouble, page: Page): Promise<string[]> {
@@ -48,12 +49,7 @@ test('favourite places are added through the search and removed with a swipe', a
 
   await screen.getByRole('button', { name: 'Add Place' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/place-search');
-  await page.getByRole('textbox', { name: 'Enter address' }).fill('Miera');
-  await page
-    .getByRole('list', { name: 'suggestions' })
-    .getByText('Miera iela 15', { exact: true })
-    .first()
-    .click();
+  await searchAndPick(page, 'Miera', 'Miera iela 15');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Add Place')).toBeVisible();
   await dialog.getByRole('button', { name: 'Save' }).click();

@@ -9,7 +9,7 @@ import {
   START_UP_IMPORTS,
   type Manifest,
 } from '../scripts/login_budget';
-import { animationsEnded, expect, test, currentRoute, resetDouble, splashWaitEnded } from './support';
+import { animationsEnded, expect, test, resetDouble, startAt } from './support';
 
 // The browser tests' build (see playwright.config.ts).
 const BUILD_DIR = 'dist-e2e';
@@ -82,9 +82,7 @@ test('the login path fetches only files the login byte budget counts, then the m
       fetched.add(url.pathname.slice(1));
     }
   });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await startAt(page, '/auth/login', 15_000);
   await expect(page.locator('[data-route="/auth/login"]').getByRole('heading', { level: 1 })).toBeVisible();
 
   const manifest = JSON.parse(readFileSync(join(BUILD_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;

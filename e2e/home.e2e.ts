@@ -8,7 +8,7 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
-  splashWaitEnded,
+  startAt,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -211,9 +211,7 @@ test('the live-link indicator turns online once the signed-in link is up', async
   await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   await storeSignIn(page);
   await storePreferences(page, { map_type_preference: 'openstreet' });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
+  await startAt(page, '/main', 10_000);
   const indicator = main(page).getByTestId('socket-status');
   await expect(indicator).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });
   await expect(indicator).toHaveAccessibleName('WebSocket Online');

@@ -11,6 +11,7 @@ import {
   received,
   boxAtRest,
   splashWaitEnded,
+  startAt,
   afterNextFrame,
 } from './support';
 
@@ -380,9 +381,7 @@ test.describe('the home banner of a ride', () => {
     // The start leads into the ride; back from it to the home screen.
     await storeSignIn(page);
     await storePreferences(page, { map_type_preference: 'openstreet', app_language: 'en' });
-    await page.goto('/');
-    await splashWaitEnded(page);
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/active-order/42');
+    await startAt(page, '/active-order/42', 10_000);
     await joinedOrderChannel(double, page);
     await page
       .getByTestId('active-order-screen')

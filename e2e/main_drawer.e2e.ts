@@ -8,7 +8,7 @@ import {
   storeSignIn,
   screenshot,
   animationsEnded,
-  splashWaitEnded,
+  startAt,
 } from './support';
 
 test.beforeEach(async ({ page, double }) => {
@@ -16,17 +16,19 @@ test.beforeEach(async ({ page, double }) => {
   await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
 });
 
+async function openOnMain(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
+  await storeSignIn(page);
+  await startAt(page, '/main');
+}
+
 test('the main screen leads to the profile and the settings through its drawer', async ({
   page,
   context,
 }) => {
   // With the position allowed the home screen opens no permission dialog over the drawer.
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
-  await storeSignIn(page);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openOnMain(page, context);
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
@@ -41,12 +43,7 @@ test('the main screen leads to the profile and the settings through its drawer',
 });
 
 test('a double tap on a drawer entry opens its screen once', async ({ page, context }) => {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
-  await storeSignIn(page);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openOnMain(page, context);
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'User Profile' }).dblclick();
@@ -62,18 +59,13 @@ test('the back action closes an open drawer first, and a long name ends in an el
   context,
   double,
 }) => {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   const longName = 'Anna'.repeat(75);
   const updated = await page.request.put(`${double.url}/api/clients/auth/profile`, {
     headers: { Authorization: 'Bearer seed-access-token' },
     data: { firstName: longName },
   });
   expect(updated.ok()).toBe(true);
-  await storeSignIn(page);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openOnMain(page, context);
   const main = page.getByTestId('main-screen').filter({ visible: true });
   await main.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
@@ -100,15 +92,6 @@ test('the back action closes an open drawer first, and a long name ends in an el
   await expect(drawer).toHaveCount(0);
   expect(await currentRoute(page)).toBe('/main');
 });
-
-async function openOnMain(page: Page, context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
-  await storeSignIn(page);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
-}
 
 test('the drawer lists the granted sections and opens the order history', async ({ page, context }) => {
   await openOnMain(page, context);

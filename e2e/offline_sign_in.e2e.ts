@@ -1,12 +1,4 @@
-import {
-  expect,
-  test,
-  currentRoute,
-  resetDouble,
-  storePreferences,
-  screenshot,
-  splashWaitEnded,
-} from './support';
+import { expect, test, currentRoute, resetDouble, storePreferences, screenshot, startAt } from './support';
 
 test.beforeEach(async ({ double }) => {
   await resetDouble(double);
@@ -14,9 +6,7 @@ test.beforeEach(async ({ double }) => {
 
 test('an offline sign-in says so, and the next attempt online goes in', async ({ page, context }) => {
   await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await startAt(page, '/auth/login', 15_000);
   const screen = page.locator('[data-route="/auth/login"]');
   await screen.getByRole('textbox', { name: 'Phone' }).pressSequentially('20000001');
   await screen.getByLabel('Password', { exact: true }).fill('secret123');

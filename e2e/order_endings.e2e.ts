@@ -10,6 +10,7 @@ import {
   type BackendDouble,
   screenshot,
   splashWaitEnded,
+  startAt,
   logLines,
 } from './support';
 
@@ -89,9 +90,7 @@ test('a scheduled order waits on the home screen with its time, and the live ord
     data: { status: 'searching', emit: false },
   });
   expect(res.ok()).toBe(true);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(`/active-order/${String(id)}`);
+  await startAt(page, `/active-order/${String(id)}`, 10_000);
 });
 
 test('a ride cancelled while searching shows no arrival, no distance driven and no charge', async ({

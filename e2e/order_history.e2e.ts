@@ -8,6 +8,8 @@ import {
   storeSignIn,
   screenshot,
   type BackendDouble,
+  scrollThroughPages,
+  windowDrawn,
 } from './support';
 
 type Query = Record<string, string | string[]>;
@@ -57,7 +59,7 @@ async function shownCards(page: Page): Promise<string[]> {
   });
   const seen = new Map<string, string>();
   for (let atEnd = false; !atEnd;) {
-    await page.waitForTimeout(100);
+    await windowDrawn(list);
     for (const [id, text] of await cards(page).evaluateAll((all) =>
       all.map((card) => [(card as HTMLElement).dataset['orderId'] ?? '', card.textContent]),
     ))
@@ -227,11 +229,14 @@ test('a long history keeps few cards in the page down to its end, and a mouse dr
   await screenshot(page, '/tmp/lists-history-long-top.png');
 
   // 1 000 added and six seeded rides: 51 pages of 20, each asked for at 90 % of the scroll.
-  for (let tries = 0; tries < 400; tries++) {
-    await scrollToEnd(page);
-    if ((await cards(page).last().getAttribute('data-order-id')) === '41') break;
-    await page.waitForTimeout(50);
-  }
+  const pagesAsked = async () => new Set((await historyQueries(double)).map((q) => q['page'])).size;
+  await scrollThroughPages(
+    page.getByTestId('history-list'),
+    page.getByTestId('history-loading-more'),
+    pagesAsked,
+    51,
+  );
+  await scrollToEnd(page);
   await expect(cards(page).last()).toHaveAttribute('data-order-id', '41');
   expect(new Set((await historyQueries(double)).map((q) => q['page'])).size).toBe(51);
   const inPage = await cards(page).count();

@@ -9,7 +9,7 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
-  splashWaitEnded,
+  composeRide,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -27,26 +27,6 @@ async function failOnce(
     data: { method, path, status, body: { success: false, statusCode: status, ...body } },
   });
   expect(res.ok()).toBe(true);
-}
-
-/** From the home screen (where the zone is detected) to a priced ride to Elizabetes iela 45, paid in cash. */
-async function composeRide(page: Page) {
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
-  const bar = page.getByTestId('where-to-bar').filter({ visible: true });
-  await expect(bar).toBeEnabled({ timeout: 15_000 });
-  await bar.click();
-  const screen = page.getByTestId('create-order-screen');
-  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
-  await screen.getByRole('textbox', { name: 'Where to?', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Enter address' }).fill('Elizabetes');
-  await page
-    .getByRole('list', { name: 'suggestions' })
-    .getByText('Elizabetes iela 45', { exact: true })
-    .first()
-    .click();
-  await expect(page.getByTestId('price-card')).toBeVisible();
 }
 
 async function chooseCash(page: Page) {
@@ -73,7 +53,7 @@ test('a failed, refused or offline order keeps the price and the order button, a
   context,
   double,
 }) => {
-  await composeRide(page);
+  await composeRide(page, { from: 'home' });
   await chooseCash(page);
   const order = page.getByTestId('order-button');
 
@@ -115,7 +95,7 @@ test('a failed price, also offline, ends in a Retry that prices the ride once th
   double,
 }) => {
   await failOnce(double, page, 'GET', '/api/clients/payments/methods', 500, { message: 'Internal error' });
-  await composeRide(page);
+  await composeRide(page, { from: 'home' });
   const failedMethods = page.getByTestId('payment-row-failed');
   await expect(failedMethods).toContainText('Failed to load payment methods');
   await failedMethods.getByRole('button', { name: 'Retry' }).click();

@@ -8,29 +8,13 @@ import {
   storeSignIn,
   screenshot,
   received,
-  splashWaitEnded,
+  chooseAddress,
+  composeRide,
+  openCreateOrder,
+  searchAndPick,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
-
-async function searchAndPick(page: Page, query: string, suggestion: string) {
-  await page.getByRole('textbox', { name: 'Enter address' }).fill(query);
-  await page
-    .getByRole('list', { name: 'suggestions' })
-    .getByText(suggestion, { exact: true })
-    .first()
-    .click();
-}
-
-async function chooseAddress(page: Page, rowHint: string, query: string, suggestion: string) {
-  await page.getByRole('textbox', { name: rowHint, exact: true }).click();
-  await page.getByRole('textbox', { name: 'Enter address' }).fill(query);
-  await page
-    .getByRole('list', { name: 'suggestions' })
-    .getByText(suggestion, { exact: true })
-    .first()
-    .click();
-}
 
 /** Picks the day, hour and minute of `when` in the schedule's pickers. */
 async function pickScheduleTime(page: Page, when: Date) {
@@ -59,10 +43,7 @@ test('a passenger composes a ride with two stops, cash, a note and a time 45 min
   page,
   double,
 }) => {
-  await page.goto('/create-order');
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
-  const screen = page.getByTestId('create-order-screen');
-  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
+  const screen = await openCreateOrder(page);
   await chooseAddress(page, 'Where to?', 'Elizabetes', 'Elizabetes iela 45');
   await screen.getByRole('button', { name: 'Add stop' }).click();
   await searchAndPick(page, 'Miera', 'Miera iela 15');
@@ -105,11 +86,7 @@ test('a passenger composes a ride with two stops, cash, a note and a time 45 min
 
 test('the new order with its price card and route preview in the dark theme', async ({ page, double }) => {
   await storePreferences(page, { app_theme: 'dark' });
-  await page.goto('/create-order');
-  const screen = page.getByTestId('create-order-screen');
-  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
-  await chooseAddress(page, 'Where to?', 'Lidosta', 'Lidosta Rīga');
-  await expect(page.getByTestId('price-card')).toBeVisible();
+  await composeRide(page, { query: 'Lidosta', destination: 'Lidosta Rīga' });
   const preview = page.getByTestId('route-preview-map');
   await preview.scrollIntoViewIfNeeded();
   await expect(preview.locator('.route-preview-pin')).toHaveCount(2);
@@ -130,15 +107,7 @@ test('from the home screen a composed ride is ordered once, even with a double t
 }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await storePreferences(page, { map_type_preference: 'openstreet' });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
-  const bar = page.getByTestId('where-to-bar').filter({ visible: true });
-  await expect(bar).toBeEnabled({ timeout: 15_000 });
-  await bar.click();
-  await expect.poll(() => currentRoute(page)).toBe('/create-order');
-  const screen = page.getByTestId('create-order-screen');
-  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
+  const screen = await openCreateOrder(page, { from: 'home' });
   await chooseAddress(page, 'Where to?', 'Elizabetes', 'Elizabetes iela 45');
   await screen.getByRole('button', { name: 'Add stop' }).click();
   await searchAndPick(page, 'Miera', 'Miera iela 15');

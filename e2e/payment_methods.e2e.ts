@@ -11,6 +11,7 @@ import {
   type BackendDouble,
   screenshot,
   received,
+  composeRide,
 } from './support';
 
 interface SavedCardsState {
@@ -133,17 +134,7 @@ test('ride ordering picks a saved card in the card picker', async ({ page, conte
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 56.9496, longitude: 24.1052 });
   await storePreferences(page, { app_language: 'en', app_theme: 'light' });
-  await page.goto('/create-order');
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
-  const screen = page.getByTestId('create-order-screen');
-  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'Where to?', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Enter address' }).fill('Elizabetes');
-  await page
-    .getByRole('list', { name: 'suggestions' })
-    .getByText('Elizabetes iela 45', { exact: true })
-    .first()
-    .click();
+  await composeRide(page);
 
   await page.getByTestId('payment-row').click();
   await page.getByTestId('payment-method-sheet').getByText('Card', { exact: true }).click();

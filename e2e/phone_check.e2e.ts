@@ -6,15 +6,13 @@ import {
   storePreferences,
   screenshot,
   received,
-  splashWaitEnded,
+  startAt,
 } from './support';
 
 test.beforeEach(async ({ page, double }) => {
   await resetDouble(double);
   await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await startAt(page, '/auth/login', 15_000);
 });
 
 test('the login sends no number short of its digits, by password or by SMS', async ({ page, double }) => {

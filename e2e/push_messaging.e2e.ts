@@ -12,7 +12,7 @@ import {
   storeSignIn,
   receivedRequests,
   type BackendDouble,
-  splashWaitEnded,
+  startAt,
 } from './support';
 
 const WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
@@ -75,9 +75,7 @@ async function signedInWithWorker(
   const { cdp, registrationFor } = await followWorkers(page);
   await storeSignIn(page);
   await storePreferences(page, { app_language: 'en' });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/main');
+  await startAt(page, '/main', 15_000);
   const origin = new URL(page.url()).origin;
   const scope = `${origin}${WORKER_SCOPE}`;
   // Google is out of reach, so the token fails; the app says so and goes on.

@@ -12,7 +12,7 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
-  splashWaitEnded,
+  startAt,
 } from './support';
 
 interface Realtime {
@@ -76,9 +76,7 @@ async function signedInOnMain(
   await recordNotifications(page);
   await storeSignIn(page);
   if (Object.keys(preferences).length > 0) await storePreferences(page, preferences);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/main');
+  await startAt(page, '/main', 10_000);
   await expect
     .poll(async () => (await realtime(double, page)).live.some((c) => c.channels.includes('client-1-orders')))
     .toBe(true);

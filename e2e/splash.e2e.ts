@@ -1,4 +1,4 @@
-import { expect, test, currentRoute, resetDouble, splashWaitEnded, storeSignIn } from './support';
+import { expect, test, currentRoute, resetDouble, splashWaitEnded, startAt, storeSignIn } from './support';
 
 test.beforeEach(async ({ double }) => {
   await resetDouble(double);
@@ -13,18 +13,14 @@ test('the splash sends a passenger without a stored sign-in to the login', async
 
 test('the splash opens the active order of a signed-in passenger', async ({ page }) => {
   await storeSignIn(page);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page)).toBe('/active-order/57');
+  await startAt(page, '/active-order/57');
 });
 
 test('the splash opens the main screen when the passenger has no active order', async ({ page, double }) => {
   const res = await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
   expect(res.ok()).toBe(true);
   await storeSignIn(page);
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await startAt(page, '/main');
   await expect(page.getByTestId('main-screen').filter({ visible: true })).toBeVisible();
 });
 

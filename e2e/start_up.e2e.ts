@@ -1,12 +1,4 @@
-import {
-  expect,
-  test,
-  currentRoute,
-  logLines,
-  resetDouble,
-  storePreferences,
-  splashWaitEnded,
-} from './support';
+import { expect, test, logLines, resetDouble, storePreferences, startAt } from './support';
 
 test.beforeEach(async ({ double }) => {
   await resetDouble(double);
@@ -26,9 +18,7 @@ test('the app starts in order and logs the environment banner', async ({ page })
 });
 
 test('the minified build logs the sign-in states by their class names', async ({ page }) => {
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await startAt(page, '/auth/login', 15_000);
   await expect
     .poll(async () => (await logLines(page)).join('\n'))
     .toContain(' SplashScreen: BlocListener received state: Unauthenticated');
@@ -43,9 +33,7 @@ test('an unknown route lands on the main screen', async ({ page }) => {
 
 test('a stored language and theme shape the whole shell from the first screen on', async ({ page }) => {
   await storePreferences(page, { app_language: 'ru', app_theme: 'dark' });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page)).toBe('/auth/login');
+  await startAt(page, '/auth/login');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);

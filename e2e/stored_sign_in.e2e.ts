@@ -7,7 +7,7 @@ import {
   storeSignIn,
   type BackendDouble,
   screenshot,
-  splashWaitEnded,
+  startAt,
 } from './support';
 
 async function plan(
@@ -76,9 +76,7 @@ test('a refused refresh ends the sign-in without a retry offer', async ({ page, 
   await storeSignIn(page);
   await plan(double, page, 'GET', '/clients/auth/profile', 401, { message: 'Token expired' });
   await plan(double, page, 'POST', '/clients/auth/token/refresh', 401, { message: 'Refresh token expired' });
-  await page.goto('/');
-  await splashWaitEnded(page);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/auth/login');
+  await startAt(page, '/auth/login', 15_000);
   await expect(page.getByTestId('stored-sign-in-check')).toHaveCount(0);
   await expect.poll(() => storedTokens(page)).toEqual([null, null]);
 });

@@ -126,6 +126,52 @@ export async function afterNextFrame(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until a windowed list has drawn its rows for where it is scrolled to: the rows drawn reach over the
+ * whole visible part of the list.
+ */
+export async function windowDrawn(list: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      list.evaluate((scroller) => {
+        const rowList = scroller.querySelector('[role="list"]');
+        const rows = [...scroller.querySelectorAll('[role="listitem"]')].map((row) =>
+          row.getBoundingClientRect(),
+        );
+        if (rowList === null || rows.length === 0) return false;
+        const view = scroller.getBoundingClientRect();
+        const all = rowList.getBoundingClientRect();
+        const top = Math.max(view.top, all.top);
+        const bottom = Math.min(view.bottom, all.bottom);
+        return (
+          Math.min(...rows.map((r) => r.top)) <= top + 1 &&
+          Math.max(...rows.map((r) => r.bottom)) >= bottom - 1
+        );
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Pages a windowed list in to `pages` pages: scrolls it to its end once the page before is drawn (`loading`,
+ * its loading row, gone), then waits for its request of the next page (`asked` counts them).
+ */
+export async function scrollThroughPages(
+  list: Locator,
+  loading: Locator,
+  asked: () => Promise<number>,
+  pages: number,
+): Promise<void> {
+  for (let count = await asked(); count < pages; count = await asked()) {
+    await expect(loading).toHaveCount(0);
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(asked).toBeGreaterThan(count);
+  }
+  await expect(loading).toHaveCount(0);
+}
+
 /** Waits for the splash's wait to end (its user timing "tavrik:splash-wait-end"). */
 export async function splashWaitEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('tavrik:splash-wait-end').length > 0);
@@ -143,6 +189,74 @@ export function currentRoute(page: Page): Promise<string | null> {
       (window as unknown as { __tavrik?: { currentRoute: () => string | null } }).__tavrik?.currentRoute() ??
       null,
   );
+}
+
+/**
+ * Opens the app at its start and waits until the splash, its wait over, has led to `route` (within
+ * `timeout`, else the expectations' own time-out).
+ */
+export async function startAt(page: Page, route: string, timeout?: number): Promise<void> {
+  await page.goto('/');
+  await splashWaitEnded(page);
+  await expect.poll(() => currentRoute(page), timeout === undefined ? {} : { timeout }).toBe(route);
+}
+
+/** In the open place search: types `query` and picks the suggestion titled `suggestion`. */
+export async function searchAndPick(page: Page, query: string, suggestion: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Enter address' }).fill(query);
+  await page
+    .getByRole('list', { name: 'suggestions' })
+    .getByText(suggestion, { exact: true })
+    .first()
+    .click();
+}
+
+/** On the new-order screen: opens the place search of the address row `row` and picks there. */
+export async function chooseAddress(
+  page: Page,
+  row: string,
+  query: string,
+  suggestion: string,
+): Promise<void> {
+  await page.getByTestId('create-order-screen').getByRole('textbox', { name: row, exact: true }).click();
+  await searchAndPick(page, query, suggestion);
+}
+
+/**
+ * Opens the new-order screen by its route, or from the home screen's "Where to?" bar once the zone allows
+ * ordering (`from: 'home'`, starting the app), and waits until the pick-up is filled from the position.
+ */
+export async function openCreateOrder(
+  page: Page,
+  { from = 'route' }: { from?: 'route' | 'home' } = {},
+): Promise<Locator> {
+  if (from === 'home') {
+    await startAt(page, '/main', 10_000);
+    const bar = page.getByTestId('where-to-bar').filter({ visible: true });
+    await expect(bar).toBeEnabled({ timeout: 15_000 });
+    await bar.click();
+  } else {
+    await page.goto('/create-order');
+  }
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
+  const screen = page.getByTestId('create-order-screen');
+  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
+  return screen;
+}
+
+/** A ride from the passenger's position to `destination` (found by `query`), priced on the new-order screen. */
+export async function composeRide(
+  page: Page,
+  {
+    from = 'route',
+    query = 'Elizabetes',
+    destination = 'Elizabetes iela 45',
+  }: { from?: 'route' | 'home'; query?: string; destination?: string } = {},
+): Promise<Locator> {
+  const screen = await openCreateOrder(page, { from });
+  await chooseAddress(page, 'Where to?', query, destination);
+  await expect(page.getByTestId('price-card')).toBeVisible();
+  return screen;
 }
 
 /** Stores a sign-in before the app starts, as the credential storage and preferences keep it in a browser. */

@@ -7,6 +7,7 @@ import {
   storePreferences,
   storeSignIn,
   screenshot,
+  composeRide,
 } from './support';
 
 const RIGA = { latitude: 56.9496, longitude: 24.1052 };
@@ -24,18 +25,7 @@ async function shown(dialog: Locator) {
 }
 
 async function openAdditionalOptions(page: Page): Promise<Locator> {
-  await page.goto('/create-order');
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/create-order');
-  const screen = page.getByTestId('create-order-screen');
-  await expect(screen.getByRole('textbox', { name: 'Where from?' })).not.toHaveValue('', { timeout: 10_000 });
-  await screen.getByRole('textbox', { name: 'Where to?', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Enter address' }).fill('Lidosta');
-  await page
-    .getByRole('list', { name: 'suggestions' })
-    .getByText('Lidosta Rīga', { exact: true })
-    .first()
-    .click();
-  await expect(page.getByTestId('price-card')).toBeVisible();
+  const screen = await composeRide(page, { query: 'Lidosta', destination: 'Lidosta Rīga' });
   await screen.getByRole('button', { name: 'Additional' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/create-order/additional-options');
   return page.getByTestId('additional-options-screen');

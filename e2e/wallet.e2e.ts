@@ -8,6 +8,7 @@ import {
   storeSignIn,
   screenshot,
   type BackendDouble,
+  scrollThroughPages,
 } from './support';
 
 /** The queries of the wallet's list requests the double received, oldest first. */
@@ -50,12 +51,12 @@ test('the wallet shows the balance, pages through the transactions and filters t
   // Scrolling to the end loads the next pages until all 45 of the last 30 days are there; the list draws
   // only the cards near the window.
   const list = wallet.getByTestId('payments-list');
-  for (let tries = 0; tries < 100 && (await listQueries(double, page)).length < 3; tries++) {
-    await list.evaluate((el) => {
-      el.scrollTo(0, el.scrollHeight);
-    });
-    await page.waitForTimeout(50);
-  }
+  await scrollThroughPages(
+    list,
+    wallet.getByTestId('payments-loading-more'),
+    async () => (await listQueries(double, page)).length,
+    3,
+  );
   await list.evaluate((el) => {
     el.scrollTo(0, el.scrollHeight);
   });

@@ -7,12 +7,11 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import type { BlocBase } from './bloc';
-import { deepEqual } from './records';
+import { useSelectedState } from './store';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
@@ -161,20 +160,6 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return bloc;
 }
 
-/** The last part picked from a state: an equal part (by value) keeps the earlier object. */
-class Selection<S, T> {
-  private last: { state: S; select: (state: S) => T; part: T } | null = null;
-
-  pick(state: S, select: (state: S) => T): T {
-    const last = this.last;
-    if (last && Object.is(last.state, state) && last.select === select) return last.part;
-    const picked = select(state);
-    const part = last && deepEqual(last.part, picked) ? last.part : picked;
-    this.last = { state, select, part };
-    return part;
-  }
-}
-
 const wholeState = (state: unknown): unknown => state;
 
 /**
@@ -183,10 +168,8 @@ const wholeState = (state: unknown): unknown => state;
  */
 export function useBlocState<S, T = S>(bloc: BlocBase<S>, selector?: (state: S) => T): T {
   const select = selector ?? (wholeState as (state: S) => T);
-  const [selection] = useState(() => new Selection<S, T>());
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const snapshot = () => selection.pick(bloc.state, select);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSelectedState(subscribe, () => bloc.state, select);
 }
 
 /** Calls `listener` for each new state emitted after it is attached (never for the state it finds). */

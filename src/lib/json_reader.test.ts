@@ -12,6 +12,7 @@ import {
   optRecordList,
   optInt,
   optList,
+  firstPresent,
   numberOrNull,
   optMap,
   optObject,
@@ -204,6 +205,15 @@ describe('reading a key of a map outside a record', () => {
     ['none when no key holds a value', ['missing', 'other'], null],
   ])('firstAt takes %s', (_case, keys, expected) => {
     expect(firstAt(data, keys, optText, 'suggestion')).toBe(expected);
+  });
+
+  it.each<[string, string[], unknown]>([
+    ['the first key present, whatever its type', ['alias', 'nick'], 5],
+    ['past a missing key and a null one', ['missing', 'gone', 'nick'], 'Ann'],
+    ['a falsy value, which is present', ['zero', 'nick'], 0],
+    ['null when no key holds a value', ['missing', 'gone'], null],
+  ])('firstPresent takes %s', (_case, keys, expected) => {
+    expect(firstPresent({ ...data, gone: null, zero: 0 }, keys)).toBe(expected);
   });
 
   it('firstAt fails on a key of the wrong type even when a later key holds a text', () => {

@@ -191,6 +191,15 @@ export const optObject: Converter<Readonly<JsonMap> | null> = (value, where) => 
 // display-only parts of an answer): these never throw, and say what they accept. Strict readers above stay the
 // rule; a caller that uses one of these says why.
 
+/** The value of the first of `keys` that is present (neither missing nor null), as it is; null when none is. */
+export function firstPresent(data: Readonly<JsonMap>, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = data[key];
+    if (!isAbsent(value)) return value;
+  }
+  return null;
+}
+
 /** A finite JSON number as it is. Null for anything else: absent, a text (of digits too), NaN, infinities. */
 export function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

@@ -14,9 +14,32 @@ export const rawConsole: Console = {
 
 export type PrintHandler = (line: string) => void;
 
-let handler: PrintHandler = (line) => {
-  rawConsole.log(line);
+/** At most this many printed lines go to the console in one call. */
+const LINES_PER_CONSOLE_CALL = 200;
+const unprinted: string[] = [];
+let printQueued = false;
+
+function printUnprinted(): void {
+  printQueued = false;
+  const lines = unprinted.splice(0);
+  for (let i = 0; i < lines.length; i += LINES_PER_CONSOLE_CALL) {
+    rawConsole.log(lines.slice(i, i + LINES_PER_CONSOLE_CALL).join('\n'));
+  }
+}
+
+/**
+ * The plain print channel: the console, written once for the lines of a moment rather than once a line
+ * (a console call costs about as much as a hundred lines of text, and far more with a debugger attached).
+ * The lines keep their order; they reach the console at the end of the task that printed them.
+ */
+const printToConsole: PrintHandler = (line) => {
+  unprinted.push(line);
+  if (printQueued) return;
+  printQueued = true;
+  setTimeout(printUnprinted, 0);
 };
+
+let handler: PrintHandler = printToConsole;
 
 /** Prints one line on the debug-print channel. */
 export function debugPrint(message: unknown): void {

@@ -6,6 +6,8 @@ import type { FailureKind } from './failure_kind';
 import {
   apiUrl,
   checkAnswer,
+  dataOrBody,
+  decodedBody,
   refusedAnswerOf,
   requestFailureOf,
   type AnswerRefusal,
@@ -33,6 +35,26 @@ describe('apiUrl', () => {
     expect(apiUrl('/clients/blacklist')).toBe('https://one.example/api/clients/blacklist');
     bed.origin = 'https://two.example';
     expect(apiUrl('/chat/rooms')).toBe('https://two.example/api/chat/rooms');
+  });
+});
+
+describe("an answer's body", () => {
+  const page = { items: [1] };
+  it.each<[string, unknown, unknown]>([
+    ['the envelope\'s "data"', { success: true, data: page }, page],
+    ['a "data" that is false or empty, which is a value', { data: false }, false],
+    ['the whole object when "data" is null', { data: null, items: [] }, { data: null, items: [] }],
+    ['the whole object without "data"', page, page],
+    ['a list as it is', [page], [page]],
+    ['a text as it is', 'OK', 'OK'],
+  ])('dataOrBody takes %s', (_case, body, expected) => {
+    expect(dataOrBody(body)).toEqual(expected);
+  });
+
+  it('decodedBody decodes a text answer, keeps a decoded one and fails on a text that is not JSON', () => {
+    expect(decodedBody('{"data":[1]}')).toEqual({ data: [1] });
+    expect(decodedBody(page)).toBe(page);
+    expect(() => decodedBody(GATEWAY_PAGE)).toThrow(SyntaxError);
   });
 });
 

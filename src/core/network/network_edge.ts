@@ -22,6 +22,19 @@ export function apiUrl(path: string): string {
   return `${Environment.apiBase}${path}`;
 }
 
+// ---- an answer's body ----
+
+/** An answer's payload: the body's "data" when the body is an object holding one that is not null, else the body. */
+export function dataOrBody(body: unknown): unknown {
+  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
+  return body;
+}
+
+/** A body sent as text is decoded as JSON (a text that is not JSON fails with the parser's SyntaxError). */
+export function decodedBody(body: unknown): unknown {
+  return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+}
+
 // ---- a failed request ----
 
 /** A failure of a request, as the data sources map it into their own errors. */

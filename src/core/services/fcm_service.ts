@@ -12,6 +12,7 @@ import { AppLogger } from './app_logger';
 import type { NotificationAckService } from './notification_ack_service';
 import type { PushData } from './order_notification_service';
 import { payloadSummary } from './socket_events';
+import { OrderStatusType } from '../../features/orders/domain/order_status_type';
 
 export type ForegroundNotificationCallback = (
   title: string | null,
@@ -134,8 +135,10 @@ export class FcmService {
       return;
     }
     const toStatus = textOrNull(data['toStatus']);
-    if (toStatus === 'driver_arrived') this.onForegroundNotification?.('Your driver has arrived!', '', data);
-    else if (toStatus === 'trip_started') this.onForegroundNotification?.('Your trip has started!', '', data);
+    if (toStatus === OrderStatusType.driverArrived.slug)
+      this.onForegroundNotification?.('Your driver has arrived!', '', data);
+    else if (toStatus === OrderStatusType.tripStarted.slug)
+      this.onForegroundNotification?.('Your trip has started!', '', data);
   }
 
   /** A tap on a push notification while the app was in the background. */

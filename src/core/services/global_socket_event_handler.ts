@@ -21,6 +21,7 @@ import {
   type OrderSocketEvent,
   type PaymentSocketEvent,
 } from './socket_events';
+import { OrderStatusType } from '../../features/orders/domain/order_status_type';
 
 const O = OrderEventType;
 const P = PaymentEventType;
@@ -99,8 +100,10 @@ export class GlobalSocketEventHandler {
         debugPrint(
           `[SOCKET_DEBUG] order_status_changed: orderId=${String(rawId)} toStatus=${String(toStatus)} data=${payloadSummary(data)}`,
         );
-        if (toStatus === 'driver_arrived') this.notify(O.driverArrived, orderId, l10n.driverArrivedAtPickup);
-        else if (toStatus === 'trip_started') this.notify(O.tripStarted, orderId, l10n.haveAGoodRide);
+        if (toStatus === OrderStatusType.driverArrived.slug)
+          this.notify(O.driverArrived, orderId, l10n.driverArrivedAtPickup);
+        else if (toStatus === OrderStatusType.tripStarted.slug)
+          this.notify(O.tripStarted, orderId, l10n.haveAGoodRide);
         break;
       }
       case O.driverAssigned:

@@ -62,6 +62,39 @@ describe('LogCollectorService log lines and day files', () => {
     expect(all.split('\n').filter((l) => /\] line \d+$/.test(l))).toHaveLength(10_001);
   });
 
+  it('writes a burst of lines that come while an append runs in one append after it, in order, never two at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 15, 9, 30));
+    await started();
+    const append = fakes.files.appendText.bind(fakes.files);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const calls: string[] = [];
+    let running = 0;
+    let mostAtOnce = 0;
+    vi.spyOn(fakes.files, 'appendText').mockImplementation(async (folder, path, text) => {
+      calls.push(text);
+      mostAtOnce = Math.max(mostAtOnce, ++running);
+      // The first append is slow, as a browser's file store is with a long day file.
+      if (calls.length === 1) await held;
+      await append(folder, path, text);
+      running--;
+    });
+    log._addLine('line 0');
+    await Promise.resolve();
+    for (let i = 1; i <= 1000; i++) log._addLine(`line ${String(i)}`);
+    release();
+    await log._readPersistedLogs();
+    expect(calls).toHaveLength(2);
+    expect(mostAtOnce).toBe(1);
+    const written = (dayFile('20260115') ?? '').split('\n').filter((l) => l !== '');
+    expect(written.map((l) => l.replace(/^\[[^\]]+\] /, ''))).toEqual(
+      Array.from({ length: 1001 }, (_, i) => `line ${String(i)}`),
+    );
+  });
+
   it('a line just before midnight and one just after go to two day files', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 31, 23, 59, 59, 900));

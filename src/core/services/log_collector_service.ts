@@ -145,6 +145,8 @@ export class LogCollectorService {
   private bufferChars = 0;
   private logDir: string | null = null;
   private writeChain: Promise<void> = Promise.resolve();
+  /** The lines of the last append in `writeChain` while it has not started: later lines join it. */
+  private waiting: { path: string; text: string } | null = null;
   private preparing: Promise<void> = Promise.resolve();
 
   /** Takes over the debug-print channel and prepares the day files; does nothing when it already ran. */
@@ -207,9 +209,22 @@ export class LogCollectorService {
       const dir = this.logDir;
       if (dir !== null) {
         const path = `${dir}/log_${dayStamp(now)}.txt`;
-        this.writeChain = this.writeChain
-          .then(() => platform().files.appendText('documents', path, `${formed}\n`))
-          .catch(() => undefined);
+        // Lines that come while the appends before are still running are written together once their turn
+        // comes: a burst of lines is one append, not thousands queued up (each of which a browser's file
+        // store carries out by writing the whole day file anew).
+        const waiting = this.waiting;
+        if (waiting !== null && waiting.path === path) {
+          waiting.text += `${formed}\n`;
+        } else {
+          const batch = { path, text: `${formed}\n` };
+          this.waiting = batch;
+          this.writeChain = this.writeChain
+            .then(() => {
+              if (this.waiting === batch) this.waiting = null;
+              return platform().files.appendText('documents', batch.path, batch.text);
+            })
+            .catch(() => undefined);
+        }
       }
     } catch {
       /* the log never fails its caller */
@@ -224,6 +239,8 @@ export class LogCollectorService {
   forgetAll(): Promise<void> {
     this.buffer.length = 0;
     this.bufferChars = 0;
+    // Lines from now on are appended after the deletion.
+    this.waiting = null;
     this.writeChain = this.writeChain
       .then(() => this.preparing)
       .then(() => this.deleteDayFiles())

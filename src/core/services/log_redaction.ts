@@ -51,8 +51,15 @@ function countDigits(text: string): number {
   return n;
 }
 
+/**
+ * What a line must hold for any of the patterns above to match in it ("@" or "+", or a part of a key's
+ * name): most lines hold none, and are kept as they are after this one look.
+ */
+const MAY_HOLD_PERSONAL_DATA = /[@+]|phone|tel|mobile|msisdn|mail|address|street|place/i;
+
 /** The line with every phone number, e-mail address and street address replaced by a mark of its kind. */
 export function redactLogLine(line: string): string {
+  if (!MAY_HOLD_PERSONAL_DATA.test(line)) return line;
   let text = line.replace(JSON_VALUE, (whole, key: string, colon: string, value: string) => {
     const kind = kindOfKey(key);
     if (kind === null || isBlank(value)) return whole;

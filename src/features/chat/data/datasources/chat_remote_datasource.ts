@@ -4,8 +4,9 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import {
   apiUrl,
   checkAnswer,
-  requestFailureOf,
+  dataOrBody,
   type RefusedAnswer,
+  requestFailureOf,
 } from '../../../../core/network/network_edge';
 import type { FailureKind, KindedFailure } from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
@@ -87,12 +88,6 @@ function refusedAnswer(refused: RefusedAnswer, operation: string): ChatApiExcept
   return new ChatApiException(message, known?.[0] ?? null);
 }
 
-/** The envelope's "data", or the whole body when it holds none. */
-function objectOf(body: unknown): unknown {
-  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
-  return body;
-}
-
 export class ChatRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
 
@@ -136,7 +131,7 @@ export class ChatRemoteDataSource {
       this.http.get<unknown>(apiUrl(`/chat/rooms/${String(roomId)}`)),
     );
     if (response.status !== 200) throw new ChatApiException(`Failed to load room ${String(roomId)}`);
-    return ChatRoomModel.fromJson(objectOf(response.data));
+    return ChatRoomModel.fromJson(dataOrBody(response.data));
   }
 
   /** Opens the order's room with the given participants. */
@@ -146,7 +141,7 @@ export class ChatRemoteDataSource {
     );
     if (response.status !== 200 && response.status !== 201)
       throw new ChatApiException('Failed to create room');
-    return ChatRoomModel.fromJson(objectOf(response.data));
+    return ChatRoomModel.fromJson(dataOrBody(response.data));
   }
 
   /** Leaves (or deletes) the room; answers what the back-end did, "left" when it does not say. */
@@ -155,7 +150,7 @@ export class ChatRemoteDataSource {
       this.http.delete<unknown>(apiUrl(`/chat/rooms/${String(roomId)}`)),
     );
     if (response.status !== 200) throw new ChatApiException(`Failed to delete room ${String(roomId)}`);
-    const data = objectOf(response.data);
+    const data = dataOrBody(response.data);
     const action = isJsonMap(data) ? data['action'] : null;
     return typeof action === 'string' ? action : 'left';
   }
@@ -173,7 +168,7 @@ export class ChatRemoteDataSource {
       this.http.get<unknown>(apiUrl(`/chat/messages/room/${String(roomId)}`), { params }),
     );
     if (response.status !== 200) return ChatMessagesResponse.empty();
-    return ChatMessagesResponse.fromJson(objectOf(response.data));
+    return ChatMessagesResponse.fromJson(dataOrBody(response.data));
   }
 
   async sendMessage(roomId: number, content: string): Promise<ChatMessageModel> {
@@ -182,7 +177,7 @@ export class ChatRemoteDataSource {
     );
     if (response.status !== 200 && response.status !== 201)
       throw new ChatApiException('Failed to send message');
-    return ChatMessageModel.fromJson(objectOf(response.data));
+    return ChatMessageModel.fromJson(dataOrBody(response.data));
   }
 
   async editMessage(messageId: number, content: string): Promise<ChatMessageModel> {
@@ -190,7 +185,7 @@ export class ChatRemoteDataSource {
       this.http.put<unknown>(apiUrl(`/chat/messages/${String(messageId)}`), { content }),
     );
     if (response.status !== 200) throw new ChatApiException(`Failed to edit message ${String(messageId)}`);
-    return ChatMessageModel.fromJson(objectOf(response.data));
+    return ChatMessageModel.fromJson(dataOrBody(response.data));
   }
 
   async deleteMessage(messageId: number): Promise<void> {
@@ -217,7 +212,7 @@ export class ChatRemoteDataSource {
       this.http.get<unknown>(apiUrl(`/chat/messages/room/${String(roomId)}/unread-count`)),
     );
     if (response.status !== 200) return 0;
-    const data = objectOf(response.data);
+    const data = dataOrBody(response.data);
     const count = isJsonMap(data) ? data['unreadCount'] : null;
     if (count === undefined || count === null) return 0;
     if (typeof count !== 'number')

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../../core/di/core_injection';
@@ -234,11 +234,13 @@ describe('ChatScreen', () => {
       ],
     });
     await screen.findByText('text 4');
-    const chips = screen
-      .getAllByTestId('chat-row')
-      .map((row) => within(row).queryByTestId('chat-date-chip')?.textContent ?? null);
+    const fromTop = [
+      ...screen
+        .getByTestId('chat-message-list')
+        .querySelectorAll('[data-testid="chat-date-chip"], [data-testid="chat-message-text"]'),
+    ].map((el) => el.textContent);
     // From the top: 10 May's chip, its two messages, 11 May's chip, its two messages.
-    expect(chips).toEqual(['10.05', null, '11.05', null]);
+    expect(fromTop).toEqual(['10.05', 'text 1', 'text 2', '11.05', 'text 3', 'text 4']);
   });
 
   it.each([

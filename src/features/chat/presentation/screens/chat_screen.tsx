@@ -31,7 +31,9 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
@@ -372,21 +374,126 @@ function useFirstItemIndex(rows: readonly ChatMessageModel[]): number {
 }
 
 interface ListContext {
-  isLoadingMore: boolean;
+  /** The older page's progress row is shown, or keeps its room for a moment after its page landed. */
+  progressRow: 'loading' | 'room' | null;
+  /** The date chip above the oldest loaded message (it always has one; the empty text for no time). */
+  oldestChip: string | null;
 }
 
-// The list's own parts, made once: the space above (with the older page's progress) and below the rows.
+// The list's own parts, made once. Above the rows: the older page's progress (or 8 px of space) and the
+// oldest message's date chip, which the header draws so that the chip moving to an older page's first
+// message changes the header, never the size of a row already shown. Below the rows: 8 px of space.
 const listParts = {
-  Header: ({ context }: { context?: ListContext }) =>
-    context?.isLoadingMore === true ? (
-      <Box data-testid="chat-loading-older" sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
-        <CircularProgress size={20} />
-      </Box>
-    ) : (
-      <Box sx={{ height: '8px' }} />
-    ),
+  Header: ({ context }: { context?: ListContext }) => (
+    <>
+      {context?.progressRow == null ? (
+        <Box sx={{ height: '8px' }} />
+      ) : (
+        <Box
+          data-testid={context.progressRow === 'loading' ? 'chat-loading-older' : undefined}
+          sx={{ display: 'flex', justifyContent: 'center', p: '16px', minHeight: '52px' }}
+        >
+          {context.progressRow === 'loading' && <CircularProgress size={20} />}
+        </Box>
+      )}
+      {context?.oldestChip != null && <DateChipView label={context.oldestChip} />}
+    </>
+  ),
   Footer: () => <Box sx={{ height: '8px' }} />,
 };
+
+/** How long after an older page has landed the rows in view are held where they were. */
+const HOLD_AFTER_PAGE_MS = 600;
+
+/** What the passenger does to move the list. */
+const PASSENGER_MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/** The first row that starts inside the view, and how far below the view's top it starts. */
+function rowAtTop(scroller: HTMLElement): { id: string; top: number } | null {
+  const viewTop = scroller.getBoundingClientRect().top;
+  for (const row of scroller.querySelectorAll<HTMLElement>('[data-message-id]')) {
+    const top = row.getBoundingClientRect().top - viewTop;
+    if (top >= 0 && top < scroller.clientHeight) return { id: row.dataset['messageId'] ?? '', top };
+  }
+  return null;
+}
+
+/**
+ * Keeps the rows in view where they were when an older page lands above them, and answers whether the
+ * progress row still keeps its room. The list moves the view by its estimate of the new rows' height and
+ * corrects it once they are measured: the row that started the view before the page came is moved back
+ * to its place after every layout for a moment, before anything is painted. Meanwhile the progress row
+ * keeps its room above the new rows; it gives it back when the moment ends (or the passenger moves the
+ * list), with a scroll by the same height in the same frame, when the view is well below the top.
+ */
+function useRowsHeldOnLanding(isLoadingMore: boolean, scroller: RefObject<HTMLElement | null>): boolean {
+  const held = useRef<{ id: string; top: number } | null>(null);
+  const [keepsRoom, setKeepsRoom] = useState(false);
+  const [wasLoading, setWasLoading] = useState(isLoadingMore);
+  if (wasLoading !== isLoadingMore) {
+    setWasLoading(isLoadingMore);
+    setKeepsRoom(!isLoadingMore);
+  }
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!isLoadingMore || el === null) return;
+    // After every frame: the list may still be moving to where the passenger scrolled.
+    let frame = 0;
+    const remember = () => {
+      held.current = rowAtTop(el);
+      frame = requestAnimationFrame(remember);
+    };
+    remember();
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [isLoadingMore, scroller]);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const kept = held.current;
+    if (isLoadingMore || el === null) return;
+    held.current = null;
+    const restore = () => {
+      if (kept === null) return;
+      const row = el.querySelector<HTMLElement>(`[data-message-id="${kept.id}"]`);
+      if (row === null) return;
+      const moved = row.getBoundingClientRect().top - el.getBoundingClientRect().top - kept.top;
+      if (Math.abs(moved) >= 0.5) el.scrollBy(0, moved);
+    };
+    let frame = 0;
+    const everyFrame = () => {
+      restore();
+      frame = requestAnimationFrame(everyFrame);
+    };
+    // (Where the page has no layout to observe, as under test, the frames alone do it.)
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(restore);
+    const stop = () => {
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      for (const type of PASSENGER_MOVES) el.removeEventListener(type, stop);
+      // The progress row's room goes; what stood below it moves up by as much, and the view with it.
+      const before = el.scrollHeight;
+      flushSync(() => {
+        setKeepsRoom(false);
+      });
+      el.scrollBy(0, el.scrollHeight - before);
+    };
+    const timer = setTimeout(stop, HOLD_AFTER_PAGE_MS);
+    for (const type of PASSENGER_MOVES) el.addEventListener(type, stop, { passive: true });
+    restore();
+    // The list's parts inside its viewport: the header, the rows' list and the footer.
+    for (const part of el.querySelectorAll(':scope > * > *')) observer?.observe(part);
+    frame = requestAnimationFrame(everyFrame);
+    return () => {
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      for (const type of PASSENGER_MOVES) el.removeEventListener(type, stop);
+    };
+  }, [isLoadingMore, scroller]);
+  return keepsRoom && !isLoadingMore;
+}
 
 function MessageList({ bloc, state, currentUserId, isGroup, navigator }: MessageListProps): ReactElement {
   const messages = state.messages;
@@ -435,6 +542,18 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
     if (atNewest.current) toNewest();
   }, [newestId, toNewest]);
 
+  const keepsProgressRoom = useRowsHeldOnLanding(state.isLoadingMore, scrollerEl);
+  const oldestChip = useMemo(() => {
+    const chip = dateChipAt(messages, messages.length - 1);
+    return chip === null ? null : chip.time === null ? '' : DateTimeFormatter.chatTimestamp(chip.time);
+  }, [messages]);
+  const progressRow: ListContext['progressRow'] = state.isLoadingMore
+    ? 'loading'
+    : keepsProgressRoom
+      ? 'room'
+      : null;
+  const context = useMemo(() => ({ progressRow, oldestChip }), [progressRow, oldestChip]);
+
   const openOptions = useCallback(
     (message: ChatMessageModel) => {
       void showMessageOptions(navigator, message, bloc);
@@ -448,7 +567,7 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
       data-message-count={rows.length}
       style={{ flex: '1 1 0', minHeight: 0 }}
       data={rows}
-      context={{ isLoadingMore: state.isLoadingMore }}
+      context={context}
       components={listParts}
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
@@ -467,8 +586,10 @@ function MessageList({ bloc, state, currentUserId, isGroup, navigator }: Message
         setScroller(scrollerEl.current);
       }}
       itemContent={(index, message) => {
-        // The chip of the row comes from its neighbours, in the holder's order (newest first).
-        const chip = dateChipAt(messages, rows.length - 1 - (index - firstItemIndex));
+        // The chip of the row comes from its neighbours, in the holder's order (newest first); the oldest
+        // message's chip is the header's.
+        const at = rows.length - 1 - (index - firstItemIndex);
+        const chip = at === messages.length - 1 ? null : dateChipAt(messages, at);
         const isOwn = message.userId === currentUserId;
         return (
           <MessageRow
@@ -502,7 +623,7 @@ const MessageRow = memo(function MessageRow({
   onLongPress,
 }: MessageRowProps): ReactElement {
   return (
-    <Box data-testid="chat-row">
+    <Box data-testid="chat-row" data-message-id={message.id}>
       {chip !== null && <DateChipView label={chip} />}
       <ChatMessageBubble message={message} isOwn={isOwn} isGroup={isGroup} onLongPress={onLongPress} />
     </Box>

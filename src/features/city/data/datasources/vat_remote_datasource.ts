@@ -4,7 +4,7 @@
 import type { AxiosInstance } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { isTransportFailure, statusCodeOf } from '../../../../core/network/dio_client';
-import { apiUrl } from '../../../../core/network/network_edge';
+import { apiUrl, decodedBody } from '../../../../core/network/network_edge';
 import type { KindedFailure } from '../../../../core/utils/failure_message';
 import { debugPrint } from '../../../../lib/print';
 import { isJsonMap, type JsonMap } from '../../../../lib/json_reader';
@@ -21,10 +21,6 @@ export class VatZonesException extends Error implements KindedFailure {
     super(message);
     this.name = 'VatZonesException';
   }
-}
-
-function decoded(body: unknown): unknown {
-  return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
 }
 
 function activeZones(items: unknown[]): VatModel[] {
@@ -52,7 +48,7 @@ export class VatRemoteDataSource {
       throw error;
     }
     if (response.status === 200) {
-      const body = decoded(response.data);
+      const body = decodedBody(response.data);
       if (isJsonMap(body) && body['success'] === true) {
         const data = body['data'];
         if (!isPresent(data)) return [];
@@ -79,7 +75,7 @@ export class VatRemoteDataSource {
       throw error;
     }
     if (response.status !== 200) return VatCoordinatesResult.notFound;
-    const body = decoded(response.data);
+    const body = decodedBody(response.data);
     if (!isJsonMap(body)) return VatCoordinatesResult.notFound;
     if (body['success'] === true && isJsonMap(body['data'])) {
       const data = body['data'];

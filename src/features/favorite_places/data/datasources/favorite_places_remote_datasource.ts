@@ -1,6 +1,6 @@
 // The favourite places REST client.
 import type { AxiosInstance } from 'axios';
-import { apiUrl, checkAnswer, type RefusedAnswer } from '../../../../core/network/network_edge';
+import { apiUrl, checkAnswer, dataOrBody, type RefusedAnswer } from '../../../../core/network/network_edge';
 import type { FailureKind, KindedFailure } from '../../../../core/utils/failure_message';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { FavoritePlaceModel } from '../models/favorite_place_model';
@@ -22,12 +22,6 @@ function refusedIn(operation: string): (refused: RefusedAnswer) => FavoritePlace
     new FavoritePlacesException(refused.message ?? `${operation}: the answer is no success`, refused.kind);
 }
 
-/** The body's "data" when it holds a value, else the whole body. */
-function payloadOf(body: unknown): unknown {
-  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
-  return body;
-}
-
 export interface NewFavoritePlace {
   readonly name: string;
   readonly addressText: string;
@@ -47,7 +41,7 @@ export class FavoritePlacesRemoteDataSource {
   async getPlaces(): Promise<FavoritePlaceModel[]> {
     const response = await this.http.get<unknown>(apiUrl('/clients/favorite-places'));
     checkAnswer(response.data, refusedIn('getPlaces'));
-    const payload = payloadOf(response.data);
+    const payload = dataOrBody(response.data);
     if (!Array.isArray(payload)) {
       if (isJsonMap(payload) && payload === response.data) return [];
       if (payload === undefined || payload === null || payload === '') return [];
@@ -71,7 +65,7 @@ export class FavoritePlacesRemoteDataSource {
       sortOrder: 0,
     });
     checkAnswer(response.data, refusedIn('createPlace'));
-    const payload = payloadOf(response.data);
+    const payload = dataOrBody(response.data);
     if (!isJsonMap(payload)) {
       throw new TypeError('FavoritePlacesRemoteDataSource: the created place is not a JSON object');
     }

@@ -4,7 +4,13 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { DevConfig } from '../../../../core/config/dev_config';
 import { TransportErrorKind, isTransportFailure } from '../../../../core/network/dio_client';
-import { apiUrl, checkAnswer, requestFailureOf } from '../../../../core/network/network_edge';
+import {
+  apiUrl,
+  checkAnswer,
+  dataOrBody,
+  decodedBody,
+  requestFailureOf,
+} from '../../../../core/network/network_edge';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { debugPrint } from '../../../../lib/print';
 import { formatValue } from '../../../../lib/records';
@@ -86,17 +92,6 @@ function requireMap(value: unknown, what: string): JsonMap {
 function requireList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} must be a list, got ${typeName(value)}`);
   return value;
-}
-
-/** The body's "data", or the body itself when it has none. */
-function dataOrBody(body: unknown): unknown {
-  if (isJsonMap(body) && isPresent(body['data'])) return body['data'];
-  return body;
-}
-
-/** A body sent as text is decoded as JSON; a text that is not JSON fails with the parser's SyntaxError. */
-function decodedBody(body: unknown): unknown {
-  return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
 }
 
 function readFlatOrder(order: unknown, log?: (line: string) => void): OrderModel {

@@ -9,7 +9,7 @@
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { debugPrint } from '../../../../lib/print';
 import { formatValue } from '../../../../lib/records';
-import { isJsonMap, parseDouble, type JsonMap } from '../../../../lib/json_reader';
+import { firstPresent, isJsonMap, parseDouble, type JsonMap } from '../../../../lib/json_reader';
 import { OrderStatusType } from '../../domain/order_status_type';
 
 const TRANSFORM = ' _transformBackendOrder: ';
@@ -24,15 +24,6 @@ function isPresent(value: unknown): boolean {
 /** The value under a key; a missing key gives null so that every output key exists. */
 function valueOf(map: JsonMap, key: string): unknown {
   return map[key] ?? null;
-}
-
-/** The first of the keys whose value is present, else null. */
-function firstPresent(map: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (isPresent(value)) return value;
-  }
-  return null;
 }
 
 function kindOf(value: unknown): string {
@@ -272,14 +263,14 @@ function endedWithoutRide(order: JsonMap, statusId: number | null): boolean {
 }
 
 function transformDistance(order: JsonMap, statusId: number | null): number | null {
-  const actual = firstPresent(order, 'factDistance', 'distanceFactTotal', 'distance');
+  const actual = firstPresent(order, ['factDistance', 'distanceFactTotal', 'distance']);
   const measured = parseDoublePositive(actual);
   if (measured !== null || endedWithoutRide(order, statusId)) return measured;
   return parseDouble(order['estimateDistance']);
 }
 
 function transformDuration(order: JsonMap, statusId: number | null): number | null {
-  const actual = firstPresent(order, 'factTime', 'timeFactTotal');
+  const actual = firstPresent(order, ['factTime', 'timeFactTotal']);
   const measured =
     secondsToMinutesPositive(actual) ?? durationFromTripTimestamps(order['tripStart'], order['tripEnd']);
   if (measured !== null || endedWithoutRide(order, statusId)) return measured;
@@ -298,40 +289,40 @@ function buildDriverInfoMap(
   const company = driver === null ? null : mapOrNull(driver['company'], 'driver.company');
   const carType = car === null ? null : mapOrNull(car['carType'], 'car.carType');
   const name = driver === null ? '' : fullName(driver);
-  const rating = firstPresent(d, 'rating') ?? firstPresent(m, 'driverRating', 'driver_rating');
+  const rating = firstPresent(d, ['rating']) ?? firstPresent(m, ['driverRating', 'driver_rating']);
 
   const all: JsonMap = {
-    name: name !== '' ? name : firstPresent(m, 'driverName', 'driver_name'),
-    phone: firstPresent(d, 'phone') ?? firstPresent(m, 'driverPhone', 'driver_phone'),
-    car_model: firstPresent(c, 'model') ?? firstPresent(m, 'carModel', 'car_model'),
-    car_number: firstPresent(c, 'number') ?? firstPresent(m, 'carNumber', 'car_number'),
-    car_color: firstPresent(c, 'color') ?? firstPresent(m, 'carColor', 'car_color'),
+    name: name !== '' ? name : firstPresent(m, ['driverName', 'driver_name']),
+    phone: firstPresent(d, ['phone']) ?? firstPresent(m, ['driverPhone', 'driver_phone']),
+    car_model: firstPresent(c, ['model']) ?? firstPresent(m, ['carModel', 'car_model']),
+    car_number: firstPresent(c, ['number']) ?? firstPresent(m, ['carNumber', 'car_number']),
+    car_color: firstPresent(c, ['color']) ?? firstPresent(m, ['carColor', 'car_color']),
     photo_url:
-      firstPresent(d, 'photoUrl', 'avatarUrl') ?? firstPresent(m, 'driverPhotoUrl', 'driver_photo_url'),
+      firstPresent(d, ['photoUrl', 'avatarUrl']) ?? firstPresent(m, ['driverPhotoUrl', 'driver_photo_url']),
     // A number is taken as a real; anything else is kept and checked by the record.
     rating,
     company_name:
-      (company === null ? null : firstPresent(company, 'name')) ??
-      firstPresent(m, 'companyName', 'company_name'),
-    taxi_registry_number: firstPresent(m, 'taxiRegistryNumber', 'taxi_registry_number'),
-    carrier_reg_number: firstPresent(m, 'companyRegNumber', 'carrier_reg_number', 'carrierRegNumber'),
-    driver_atd_registration_num: firstPresent(m, 'driverAtdRegistrationNum', 'driver_atd_registration_num'),
-    carrier_legal_name: firstPresent(m, 'carrierLegalName', 'carrier_legal_name'),
-    carrier_license_number: firstPresent(m, 'carrierLicenseNumber', 'carrier_license_number'),
-    carrier_address: firstPresent(m, 'carrierAddress', 'carrier_address'),
-    driver_email: firstPresent(d, 'email') ?? firstPresent(m, 'driverEmail', 'driver_email'),
-    driver_personal_code: firstPresent(m, 'driverPersonalCode', 'driver_personal_code'),
-    driver_license_number: firstPresent(m, 'driverLicenseNumber', 'driver_license_number'),
+      (company === null ? null : firstPresent(company, ['name'])) ??
+      firstPresent(m, ['companyName', 'company_name']),
+    taxi_registry_number: firstPresent(m, ['taxiRegistryNumber', 'taxi_registry_number']),
+    carrier_reg_number: firstPresent(m, ['companyRegNumber', 'carrier_reg_number', 'carrierRegNumber']),
+    driver_atd_registration_num: firstPresent(m, ['driverAtdRegistrationNum', 'driver_atd_registration_num']),
+    carrier_legal_name: firstPresent(m, ['carrierLegalName', 'carrier_legal_name']),
+    carrier_license_number: firstPresent(m, ['carrierLicenseNumber', 'carrier_license_number']),
+    carrier_address: firstPresent(m, ['carrierAddress', 'carrier_address']),
+    driver_email: firstPresent(d, ['email']) ?? firstPresent(m, ['driverEmail', 'driver_email']),
+    driver_personal_code: firstPresent(m, ['driverPersonalCode', 'driver_personal_code']),
+    driver_license_number: firstPresent(m, ['driverLicenseNumber', 'driver_license_number']),
     car_type_name:
-      (carType === null ? null : firstPresent(carType, 'name')) ??
-      firstPresent(m, 'carTypeName', 'car_type_name'),
+      (carType === null ? null : firstPresent(carType, ['name'])) ??
+      firstPresent(m, ['carTypeName', 'car_type_name']),
   };
   const kept = Object.entries(all).filter(([, value]) => isPresent(value));
   return kept.length === 0 ? null : Object.fromEntries(kept);
 }
 
 function parameterList(order: JsonMap): unknown {
-  return firstPresent(order, 'parameters', 'orderParameters');
+  return firstPresent(order, ['parameters', 'orderParameters']);
 }
 
 /** The names of a parameter list's object elements (null where an element has none). */
@@ -365,7 +356,7 @@ function transformOrderParams(order: JsonMap): {
 }
 
 function transformAdditionalServices(order: JsonMap): JsonMap[] | null {
-  const list = firstPresent(order, 'additionals', 'orderAdditionals');
+  const list = firstPresent(order, ['additionals', 'orderAdditionals']);
   if (!Array.isArray(list) || list.length === 0) return null;
   const extras: JsonMap[] = [];
   list.forEach((item, i) => {
@@ -429,11 +420,11 @@ function transformStatusHistory(history: unknown[] | null): JsonMap[] | null {
   return history.map((item) => {
     if (!isJsonMap(item)) return { to_status: 'unknown', changed_at: '', changed_by_role: 'system' };
     return {
-      to_status: firstPresent(item, 'toStatus', 'to_status', 'statusCode') ?? 'unknown',
-      from_status: firstPresent(item, 'fromStatus', 'from_status') ?? '',
-      changed_at: firstPresent(item, 'changedAt', 'changed_at', 'createdAt') ?? '',
-      changed_by_role: firstPresent(item, 'changedByRole', 'changed_by_role', 'changedBy') ?? 'system',
-      reason: firstPresent(item, 'reason', 'comment'),
+      to_status: firstPresent(item, ['toStatus', 'to_status', 'statusCode']) ?? 'unknown',
+      from_status: firstPresent(item, ['fromStatus', 'from_status']) ?? '',
+      changed_at: firstPresent(item, ['changedAt', 'changed_at', 'createdAt']) ?? '',
+      changed_by_role: firstPresent(item, ['changedByRole', 'changed_by_role', 'changedBy']) ?? 'system',
+      reason: firstPresent(item, ['reason', 'comment']),
     };
   });
 }
@@ -446,8 +437,8 @@ function getCancelledAt(
 ): string | null {
   for (const item of history ?? []) {
     if (!isJsonMap(item)) continue;
-    const target = firstPresent(item, 'toStatus', 'to_status');
-    const changedAt = firstPresent(item, 'changedAt', 'changed_at');
+    const target = firstPresent(item, ['toStatus', 'to_status']);
+    const changedAt = firstPresent(item, ['changedAt', 'changed_at']);
     if (target !== null && textForm(target).startsWith('cancelled') && changedAt !== null) {
       return textForm(changedAt);
     }
@@ -541,7 +532,7 @@ export function transformBackendOrder(order: unknown, log: (line: string) => voi
     completed_at: valueOf(source, 'tripEnd'),
     cancelled_at: getCancelledAt(source, history, metadata, statusId),
     cancellation_reason_id: valueOf(source, 'cancellationReasonId'),
-    cancellation_comment: firstPresent(source, 'cancellationComment', 'notesDispatcher'),
+    cancellation_comment: firstPresent(source, ['cancellationComment', 'notesDispatcher']),
     driver_id: valueOf(source, 'driverId'),
     driver: buildDriverInfoMap(driver, car, metadata),
     is_pre_order: source['preOrderTf'] === true,

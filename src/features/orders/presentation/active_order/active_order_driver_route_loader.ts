@@ -1,5 +1,5 @@
 // The driver's way to the pick-up, read from the order's route plan while the driver approaches.
-import { isJsonMap, numberOrNull, type JsonMap } from '../../../../lib/json_reader';
+import { firstPresent, isJsonMap, numberOrNull, type JsonMap } from '../../../../lib/json_reader';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { isDriverApproaching } from './live_order_statuses';
@@ -21,14 +21,6 @@ export const EMPTY_DRIVER_ROUTE: DriverRouteLoadResult = Object.freeze({
 
 /** The speed assumed for the approach when the plan gives no duration. */
 const ASSUMED_SPEED_KMH = 30;
-
-function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

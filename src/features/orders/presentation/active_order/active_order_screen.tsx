@@ -3,7 +3,7 @@
 // nothing the passenger came from lies below it (the app was reopened during a ride).
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Typography } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { getIt } from '../../../../core/di/core_injection';
 import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
@@ -17,6 +17,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { useNavigator, useRoute, type NavigatorState, type NavRoute } from '../../../../lib/navigator';
 import { debugPrint } from '../../../../lib/print';
+import { useStore } from '../../../../lib/store';
 import { useLifetime } from '../../../../lib/use_lifetime';
 import { platform } from '../../../../platform/platform';
 import { AuthBloc } from '../../../auth/index';
@@ -98,14 +99,6 @@ async function vibrateDriverArrived(): Promise<void> {
   else await vibration.heavyImpact();
 }
 
-function useLiveState(screen: ActiveOrderScreenMixin): ActiveOrderViewState {
-  return useSyncExternalStore(
-    screen.state.subscribe,
-    () => screen.state.value,
-    () => screen.state.value,
-  );
-}
-
 /**
  * The map follows the driver's glide; only it redraws on each animation step, and a change elsewhere on the
  * screen (a taximeter reading) does not redraw it.
@@ -121,11 +114,7 @@ const LiveMap = memo(function LiveMap({
   driverRoutePolyline: string | null;
   driverTarget: DriverPosition | null;
 }): ReactElement {
-  const animated = useSyncExternalStore(
-    screen.animatedDriver.subscribe,
-    () => screen.animatedDriver.value,
-    () => screen.animatedDriver.value,
-  );
+  const animated = useStore(screen.animatedDriver);
   return (
     <Box
       sx={{
@@ -248,7 +237,7 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
   };
   useEffect(() => navigator.interceptBack(route, back));
 
-  const state = useLiveState(screen);
+  const state = useStore(screen);
   const column = useRef<HTMLDivElement | null>(null);
   const { order } = state;
   const status = order?.status.name.toLowerCase() ?? '';

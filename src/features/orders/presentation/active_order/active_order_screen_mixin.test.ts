@@ -119,9 +119,9 @@ describe('loading the order', () => {
   it('shows the order with its approach route and follows it every 30 s', async () => {
     const { screen, repository } = screenWith();
     screen.initActiveOrderScreen();
-    expect(screen.state.value.isLoading).toBe(true);
+    expect(screen.state.isLoading).toBe(true);
     await settle();
-    const state = screen.state.value;
+    const state = screen.state;
     expect([state.isLoading, state.error, state.order?.id]).toEqual([false, null, 42]);
     expect([state.driverDistanceKm, state.driverEtaMinutes, state.driverRouteLoading]).toEqual([3, 6, false]);
     expect(repository.calls).toEqual(['order 42', 'route 42']);
@@ -136,13 +136,13 @@ describe('loading the order', () => {
     await settle();
     repository.order = new Error('Failed to get order 42');
     await screen.loadOrder();
-    expect(screen.state.value.error).toBe('Failed to get order 42');
-    expect(screen.state.value.order?.id).toBe(42);
+    expect(screen.state.error).toBe('Failed to get order 42');
+    expect(screen.state.order?.id).toBe(42);
     repository.order = liveOrder('driver_arriving');
     resume();
     await settle();
-    expect(screen.state.value.error).toBeNull();
-    expect(screen.state.value.order?.status.name).toBe('driver_arriving');
+    expect(screen.state.error).toBeNull();
+    expect(screen.state.order?.status.name).toBe('driver_arriving');
     screen.disposeActiveOrderScreen();
   });
 
@@ -152,13 +152,13 @@ describe('loading the order', () => {
     await settle();
     repository.order = new ServerException('Deadlock found when trying to get lock', { id: 42 });
     await screen.loadOrder();
-    expect(screen.state.value.errorKind).toBe('server');
+    expect(screen.state.errorKind).toBe('server');
     expect(shown).toContainEqual(
       expect.stringMatching(/^log: ActiveOrderScreen: Failed to load order 42: .*Deadlock found/),
     );
     repository.order = liveOrder('driver_arriving');
     await screen.loadOrder();
-    expect([screen.state.value.error, screen.state.value.errorKind]).toEqual([null, null]);
+    expect([screen.state.error, screen.state.errorKind]).toEqual([null, null]);
     screen.disposeActiveOrderScreen();
   });
 
@@ -168,10 +168,10 @@ describe('loading the order', () => {
     await settle();
     repository.routePlan = new Error('Failed to get route plan for order 42');
     await screen.loadOrder();
-    expect([screen.state.value.driverDistanceKm, screen.state.value.driverRouteLoading]).toEqual([3, false]);
+    expect([screen.state.driverDistanceKm, screen.state.driverRouteLoading]).toEqual([3, false]);
     repository.order = liveOrder('trip_started');
     await screen.loadOrder();
-    expect([screen.state.value.driverDistanceKm, screen.state.value.driverEtaMinutes]).toEqual([null, null]);
+    expect([screen.state.driverDistanceKm, screen.state.driverEtaMinutes]).toEqual([null, null]);
     screen.disposeActiveOrderScreen();
   });
 
@@ -180,7 +180,7 @@ describe('loading the order', () => {
     screen.initActiveOrderScreen();
     screen.disposeActiveOrderScreen();
     await settle();
-    expect(screen.state.value.order).toBeNull();
+    expect(screen.state.order).toBeNull();
     await vi.advanceTimersByTimeAsync(5 * REFRESH_INTERVAL_MS);
     expect(repository.count('order')).toBe(1);
     expect(link.channelLog).toEqual([]);
@@ -219,7 +219,7 @@ describe('the live events', () => {
       'snack primary: Your scheduled ride starts in: 15 min',
       'snack error: Your scheduled order has expired',
     ]);
-    expect(screen.state.value.tripStartedAt?.toISOString()).toBe('2026-12-21T21:00:00.000Z');
+    expect(screen.state.tripStartedAt?.toISOString()).toBe('2026-12-21T21:00:00.000Z');
     screen.disposeActiveOrderScreen();
   });
 
@@ -228,9 +228,9 @@ describe('the live events', () => {
     screen.initActiveOrderScreen();
     await settle();
     link.emit('eta_updated', { eta: 7 });
-    expect(screen.state.value.taximeterData['eta']).toBe(420);
+    expect(screen.state.taximeterData['eta']).toBe(420);
     link.emit('eta_updated', { eta: 'soon' });
-    expect(screen.state.value.taximeterData).toHaveProperty('eta', null);
+    expect(screen.state.taximeterData).toHaveProperty('eta', null);
     screen.disposeActiveOrderScreen();
   });
 
@@ -271,7 +271,7 @@ describe('a burst of live events', () => {
     await settle();
     frames.draw();
     const redraws = vi.fn();
-    screen.state.subscribe(redraws);
+    screen.subscribe(redraws);
     const loads = repository.count('order');
     let drawn = 0;
     // 1 000 events in 2 s, a frame every 16 ms: readings, the driver moving, status changes, arrivals.
@@ -290,8 +290,8 @@ describe('a burst of live events', () => {
     drawn++;
     expect(redraws.mock.calls.length).toBeLessThanOrEqual(drawn);
     expect(redraws.mock.calls.length).toBeGreaterThan(drawn / 2);
-    expect(screen.state.value.taximeterData['cost']).toBe(9.99);
-    expect(screen.state.value.driverTarget).toEqual({ lat: 56.0995, lng: 24 });
+    expect(screen.state.taximeterData['cost']).toBe(9.99);
+    expect(screen.state.driverTarget).toEqual({ lat: 56.0995, lng: 24 });
     // The arrivals of the burst's first 800 ms make one vibration, those after it the next ones.
     expect(shown.filter((line) => line === 'vibrate')).toHaveLength(3);
     // The last event came 2 ms ago.
@@ -309,7 +309,7 @@ describe('a burst of live events', () => {
     await settle();
     frames.draw();
     const redraws = vi.fn();
-    screen.state.subscribe(redraws);
+    screen.subscribe(redraws);
     link.emit('taxometer_update', { orderId: 42, cost: 3 });
     screen.disposeActiveOrderScreen();
     frames.draw();
@@ -329,7 +329,7 @@ describe("only the passenger's own order is followed", () => {
     repository.order = order;
     screen.initActiveOrderScreen();
     await settle();
-    const state = screen.state.value;
+    const state = screen.state;
     expect([state.isLoading, state.error, state.order]).toEqual([false, null, null]);
     expect(link.channelLog).toEqual([]);
     expect(link.listenerCount).toBe(0);
@@ -344,7 +344,7 @@ describe("only the passenger's own order is followed", () => {
     repository.order = new Error('Order not found');
     screen.initActiveOrderScreen();
     await settle();
-    expect(screen.state.value.error).toBe('Order not found');
+    expect(screen.state.error).toBe('Order not found');
     expect(link.channelLog).toEqual([]);
     repository.order = liveOrder('driver_assigned');
     await screen.loadOrder();
@@ -368,11 +368,11 @@ describe("only the passenger's own order is followed", () => {
     });
     screen.initActiveOrderScreen();
     await settle();
-    expect([screen.state.value.isLoading, screen.state.value.order]).toEqual([true, null]);
+    expect([screen.state.isLoading, screen.state.order]).toEqual([true, null]);
     expect(link.channelLog).toEqual([]);
     decide(1);
     await settle();
-    expect(screen.state.value.order?.id).toBe(42);
+    expect(screen.state.order?.id).toBe(42);
     expect(link.channelLog).toEqual(['join order-42', 'join chat-order-42']);
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
     expect(repository.count('route')).toBe(2);
@@ -420,7 +420,7 @@ describe('the taximeter', () => {
       await settle();
       link.emit('taxometer_update', { cost: 20 });
       link.emit('taxometer_update', { cost: -12.5, currentPrice: -12.5, duration: 300 });
-      expect(screen.state.value.taximeterData).toMatchObject({ cost: 20, duration: 300 });
+      expect(screen.state.taximeterData).toMatchObject({ cost: 20, duration: 300 });
       expect(printed).toContain('ActiveOrderScreen: negative taximeter cost -12.5 refused');
       screen.disposeActiveOrderScreen();
     } finally {
@@ -434,7 +434,7 @@ describe('the taximeter', () => {
     screen.initActiveOrderScreen();
     await settle();
     expect(repository.count('taximeter')).toBe(1);
-    expect(screen.state.value.taximeterData).toMatchObject({ cost: 12.5, distance: 3.4 });
+    expect(screen.state.taximeterData).toMatchObject({ cost: 12.5, distance: 3.4 });
     await vi.advanceTimersByTimeAsync(15_000);
     expect(repository.count('taximeter')).toBe(4);
     repository.order = liveOrder('driver_arrived');
@@ -455,11 +455,11 @@ describe('the taximeter', () => {
     // The poll at 5 s comes 3 s after the socket reading: it sends nothing.
     await vi.advanceTimersByTimeAsync(3_000);
     expect(repository.count('taximeter')).toBe(1);
-    expect(screen.state.value.taximeterData).toMatchObject({ cost: 20, duration: 300, distance: 3.4 });
+    expect(screen.state.taximeterData).toMatchObject({ cost: 20, duration: 300, distance: 3.4 });
     // The poll at 10 s comes 8 s after it: it asks again.
     await vi.advanceTimersByTimeAsync(5_000);
     expect(repository.count('taximeter')).toBe(2);
-    expect(screen.state.value.taximeterData['cost']).toBe(12.5);
+    expect(screen.state.taximeterData['cost']).toBe(12.5);
     screen.disposeActiveOrderScreen();
   });
 
@@ -472,7 +472,7 @@ describe('the taximeter', () => {
     repository.snapshot = new Error('Failed to get taxometer snapshot for order 42');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(repository.count('taximeter')).toBe(2);
-    expect(screen.state.value.taximeterData).toEqual({});
+    expect(screen.state.taximeterData).toEqual({});
     screen.disposeActiveOrderScreen();
   });
 
@@ -481,14 +481,14 @@ describe('the taximeter', () => {
     own.repository.order = liveOrder('trip_started', { started_at: '2026-12-21T20:50:00Z' });
     own.screen.initActiveOrderScreen();
     await settle();
-    expect(own.screen.state.value.tripStartedAt?.toISOString()).toBe('2026-12-21T20:50:00.000Z');
+    expect(own.screen.state.tripStartedAt?.toISOString()).toBe('2026-12-21T20:50:00.000Z');
     own.screen.disposeActiveOrderScreen();
 
     const seen = screenWith();
     seen.repository.order = liveOrder('TRIP_STARTED');
     seen.screen.initActiveOrderScreen();
     await settle();
-    expect(seen.screen.state.value.tripStartedAt?.toISOString()).toBe('2026-12-21T21:00:00.000Z');
+    expect(seen.screen.state.tripStartedAt?.toISOString()).toBe('2026-12-21T21:00:00.000Z');
     seen.screen.disposeActiveOrderScreen();
   });
 });
@@ -502,13 +502,13 @@ describe('the driver marker', () => {
     expect(screen.driverPosition).toEqual({ lat: 56.0, lng: 24.0 });
     link.emit('driver_location_update', { lat: 56.12, lng: 24.12, heading: 90 });
     await vi.advanceTimersByTimeAsync(600);
-    const half = screen.animatedDriver.value;
+    const half = screen.animatedDriver.state;
     expect(half?.lat).toBeCloseTo(56.06, 2);
     expect(half?.heading).toBe(90);
     link.emit('driver_location_update', { lat: 56.06, lng: 24.2 });
-    const restart = screen.animatedDriver.value;
+    const restart = screen.animatedDriver.state;
     await vi.advanceTimersByTimeAsync(1_300);
-    expect(screen.animatedDriver.value).toEqual({ lat: 56.06, lng: 24.2 });
+    expect(screen.animatedDriver.state).toEqual({ lat: 56.06, lng: 24.2 });
     expect(restart?.lng).toBeCloseTo(24.06, 2);
     screen.disposeActiveOrderScreen();
   });
@@ -532,7 +532,7 @@ describe('the driver marker', () => {
       expect(screen.driverPosition).toEqual(drawn);
       link.emit('driver_location_update', { lat: 56.963, lng: 24.102 });
       await vi.advanceTimersByTimeAsync(600);
-      expect(screen.animatedDriver.value?.lat).toBeCloseTo(56.958, 3);
+      expect(screen.animatedDriver.state?.lat).toBeCloseTo(56.958, 3);
       screen.disposeActiveOrderScreen();
     },
   );

@@ -2,10 +2,10 @@
 // poll, the driver marker's glide, the live events, and the rating at completion. The screen renders its
 // snapshots; everything here runs on the UI event loop and changes nothing once the screen is gone.
 import { failureDetail, failureKindOf, type FailureKind } from '../../../../core/utils/failure_message';
-import { FrameThrottle, requestFrame, type RequestFrame } from '../../../../lib/frame_throttle';
+import { requestFrame, type RequestFrame } from '../../../../lib/frame_throttle';
 import { isJsonMap, parseDouble, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
-import { Subscribable } from '../../../../lib/subscribable';
+import { Store } from '../../../../lib/store';
 import { DriverInfoModel, DriverInfoModelX } from '../../domain/models/driver_info_model';
 import type { OrderModel } from '../../domain/models/order_model';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -182,51 +182,6 @@ export async function rateDriverThenGoHome(options: {
   if (options.isMounted()) options.replaceWithMain();
 }
 
-/** A tiny observable value for React's external-store hook. */
-class Store<T> extends Subscribable {
-  constructor(private current: T) {
-    super();
-  }
-  get value(): T {
-    return this.current;
-  }
-  set(next: T): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.notify();
-  }
-}
-
-/**
- * An observable value whose listeners hear of its changes at the next animation frame, once however many
- * came: a burst of live events redraws the screen once a frame, with the last of them. The value itself is
- * always the newest.
- */
-class FrameStore<T> extends Subscribable {
-  private readonly told: FrameThrottle;
-  constructor(
-    private current: T,
-    requestFrame: RequestFrame,
-  ) {
-    super();
-    this.told = new FrameThrottle(() => {
-      this.notify();
-    }, requestFrame);
-  }
-  get value(): T {
-    return this.current;
-  }
-  set(next: T): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.told.run();
-  }
-  /** Nobody listens any more: a change not yet told is not told. */
-  stop(): void {
-    this.told.cancel();
-  }
-}
-
 const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
   order: null,
   isLoading: true,
@@ -242,9 +197,8 @@ const INITIAL_STATE: ActiveOrderViewState = Object.freeze({
   updatedAt: 0,
 });
 
-export class ActiveOrderScreenMixin {
-  /** The screen's state: its changes redraw the screen, once a frame at most. */
-  readonly state: FrameStore<ActiveOrderViewState>;
+/** The live order's state (its changes redraw the screen, once a frame at most) and its logic. */
+export class ActiveOrderScreenMixin extends Store<ActiveOrderViewState> {
   /** The driver marker's position during its glide (set once a frame): only the map follows it. */
   readonly animatedDriver = new Store<DriverPosition | null>(null);
 
@@ -262,7 +216,7 @@ export class ActiveOrderScreenMixin {
   private lastVibration: number | null = null;
   private driverFrom: DriverPosition | null = null;
   private glideStart = 0;
-  private cancelFrame: (() => void) | null = null;
+  private cancelGlideFrame: (() => void) | null = null;
   private stopResume: (() => void) | null = null;
   private readonly now: () => number;
   private readonly requestFrame: RequestFrame;
@@ -271,9 +225,10 @@ export class ActiveOrderScreenMixin {
     readonly orderId: number,
     private readonly env: ActiveOrderEnvironment,
   ) {
+    const frame = env.requestFrame ?? requestFrame;
+    super(INITIAL_STATE, { frame });
     this.now = env.now ?? Date.now;
-    this.requestFrame = env.requestFrame ?? requestFrame;
-    this.state = new FrameStore<ActiveOrderViewState>(INITIAL_STATE, this.requestFrame);
+    this.requestFrame = frame;
   }
 
   get isMounted(): boolean {
@@ -285,8 +240,8 @@ export class ActiveOrderScreenMixin {
     return this.mounted;
   }
 
-  private update(changes: Partial<ActiveOrderViewState>): void {
-    this.state.set({ ...this.state.value, ...changes, updatedAt: this.now() });
+  private change(changes: Partial<ActiveOrderViewState>): void {
+    this.setInFrame({ ...this.state, ...changes, updatedAt: this.now() });
   }
 
   /** The screen has appeared: the first load, the 30 s reload and the reload on return to the foreground. */
@@ -312,9 +267,10 @@ export class ActiveOrderScreenMixin {
     this.stopTimers();
     if (this.ratingTimer !== null) clearTimeout(this.ratingTimer);
     this.ratingTimer = null;
-    this.cancelFrame?.();
-    this.cancelFrame = null;
-    this.state.stop();
+    this.cancelGlideFrame?.();
+    this.cancelGlideFrame = null;
+    // Nobody listens any more: a change not yet told is not told.
+    this.forgetUntold();
     this.disposeSocketHandler();
   }
 
@@ -355,7 +311,7 @@ export class ActiveOrderScreenMixin {
           this.mergeTaximeter({ eta: minutes === null ? null : minutes * 60 });
         },
         onTripStarted: () => {
-          if (this.state.value.tripStartedAt === null) this.update({ tripStartedAt: new Date(this.now()) });
+          if (this.state.tripStartedAt === null) this.change({ tripStartedAt: new Date(this.now()) });
           if (this.stillMounted()) this.env.showSuccessBanner(this.env.texts().tripStartedHaveAGoodRide);
         },
         onDriverArrived: () => {
@@ -386,7 +342,7 @@ export class ActiveOrderScreenMixin {
   }
 
   private mergeTaximeter(update: JsonMap): void {
-    this.update({ taximeterData: { ...this.state.value.taximeterData, ...update } });
+    this.change({ taximeterData: { ...this.state.taximeterData, ...update } });
   }
 
   /** One load of the order; the one that finishes last wins. */
@@ -395,23 +351,23 @@ export class ActiveOrderScreenMixin {
       const repository = this.env.repository();
       const loaded = await repository.getOrderById(this.orderId);
       // An unchanged order stays the record shown: nothing of it is drawn again.
-      const shown = this.state.value.order;
+      const shown = this.state.order;
       const order = shown?.equals(loaded) ? shown : loaded;
       if (!this.ownOrderConfirmed) {
         const userId = await this.env.signedInUserId();
         if (!this.stillMounted()) return;
         if (order.client.id !== userId) {
           // Someone else's order (or nobody signed in): shown as not found, nothing of it is followed.
-          this.update({ order: null, isLoading: false, error: null, errorKind: null });
+          this.change({ order: null, isLoading: false, error: null, errorKind: null });
           return;
         }
         this.ownOrderConfirmed = true;
       }
       await this.loadDriverRouteData(repository, order);
       if (!this.stillMounted()) return;
-      this.update({ order, isLoading: false, error: null, errorKind: null });
+      this.change({ order, isLoading: false, error: null, errorKind: null });
       const status = order.status.name.toLowerCase();
-      if (this.state.value.driverTarget === null && order.driverId !== null && !isFinishedStatus(status)) {
+      if (this.state.driverTarget === null && order.driverId !== null && !isFinishedStatus(status)) {
         void this.loadLastDriverPosition(repository);
       }
       this.syncTaxometerPolling(status);
@@ -422,9 +378,9 @@ export class ActiveOrderScreenMixin {
       } else {
         this.attachSocketHandler();
       }
-      if (isTripInProgress(status) && this.state.value.tripStartedAt === null) {
+      if (isTripInProgress(status) && this.state.tripStartedAt === null) {
         const started = order.startedAt?.toDate() ?? new Date(this.now());
-        this.update({ tripStartedAt: started });
+        this.change({ tripStartedAt: started });
       }
       if (status === 'completed' && !this.tripCompletedHandled) {
         this.tripCompletedHandled = true;
@@ -435,7 +391,7 @@ export class ActiveOrderScreenMixin {
         `ActiveOrderScreen: Failed to load order ${String(this.orderId)}: ${failureDetail(error)}`,
       );
       if (this.stillMounted()) {
-        this.update({ isLoading: false, error: errorText(error), errorKind: failureKindOf(error) });
+        this.change({ isLoading: false, error: errorText(error), errorKind: failureKindOf(error) });
       }
     }
   }
@@ -450,8 +406,8 @@ export class ActiveOrderScreenMixin {
     this.driverPositionAsked = true;
     try {
       const position = driverPositionOf(await repository.getOrderDriverPosition(this.orderId));
-      if (position !== null && this.stillMounted() && this.state.value.driverTarget === null) {
-        this.update({ driverTarget: position });
+      if (position !== null && this.stillMounted() && this.state.driverTarget === null) {
+        this.change({ driverTarget: position });
       }
     } catch {
       // The next load asks again.
@@ -464,7 +420,7 @@ export class ActiveOrderScreenMixin {
   async loadDriverRouteData(repository: OrdersRepository, order: OrderModel): Promise<void> {
     if (!this.stillMounted()) return;
     if (!isDriverApproaching(order.status.name)) {
-      this.update({
+      this.change({
         driverRoutePolyline: null,
         driverDistanceKm: null,
         driverEtaMinutes: null,
@@ -472,18 +428,18 @@ export class ActiveOrderScreenMixin {
       });
       return;
     }
-    this.update({ driverRouteLoading: true });
+    this.change({ driverRouteLoading: true });
     try {
       const result = await ActiveOrderDriverRouteLoader.load(repository, order);
       if (!this.stillMounted()) return;
-      this.update({
+      this.change({
         driverRoutePolyline: result.polyline,
         driverDistanceKm: result.distanceKm,
         driverEtaMinutes: result.etaMinutes,
         driverRouteLoading: false,
       });
     } catch {
-      if (this.stillMounted()) this.update({ driverRouteLoading: false });
+      if (this.stillMounted()) this.change({ driverRouteLoading: false });
     }
   }
 
@@ -519,22 +475,22 @@ export class ActiveOrderScreenMixin {
   /** Starts the marker's glide from where it is drawn now to the new point. */
   updateDriverLocation(lat: number, lng: number, heading: number | null = null): void {
     if (!this.stillMounted()) return;
-    this.driverFrom = this.animatedDriver.value ?? this.state.value.driverTarget;
+    this.driverFrom = this.animatedDriver.state ?? this.state.driverTarget;
     const target: DriverPosition = heading === null ? { lat, lng } : { lat, lng, heading };
-    this.update({ driverTarget: target });
+    this.change({ driverTarget: target });
     this.glideStart = this.now();
-    this.cancelFrame?.();
-    this.cancelFrame = this.requestFrame(() => {
+    this.cancelGlideFrame?.();
+    this.cancelGlideFrame = this.requestFrame(() => {
       this.onDriverAnimUpdate();
     });
   }
 
   /** One animation step: a straight line in degrees, no easing; the heading is the target's. */
   onDriverAnimUpdate(): void {
-    this.cancelFrame = null;
+    this.cancelGlideFrame = null;
     if (!this.stillMounted()) return;
     const from = this.driverFrom;
-    const target = this.state.value.driverTarget;
+    const target = this.state.driverTarget;
     if (from === null || target === null) return;
     const t = Math.min(1, Math.max(0, (this.now() - this.glideStart) / DRIVER_GLIDE_MS));
     const position: DriverPosition = {
@@ -544,7 +500,7 @@ export class ActiveOrderScreenMixin {
     };
     this.animatedDriver.set(position);
     if (t < 1) {
-      this.cancelFrame = this.requestFrame(() => {
+      this.cancelGlideFrame = this.requestFrame(() => {
         this.onDriverAnimUpdate();
       });
     }
@@ -552,11 +508,11 @@ export class ActiveOrderScreenMixin {
 
   /** Where the map draws the driver: the glide's point, else the latest reported one. */
   get driverPosition(): DriverPosition | null {
-    return this.animatedDriver.value ?? this.state.value.driverTarget;
+    return this.animatedDriver.state ?? this.state.driverTarget;
   }
 
   getDriverInfo(): DriverInfoModel | null {
-    return driverInfoOf(this.state.value.order);
+    return driverInfoOf(this.state.order);
   }
 
   showPreOrderReminder(minutes: number): void {

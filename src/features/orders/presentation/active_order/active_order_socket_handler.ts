@@ -2,7 +2,13 @@
 // channels, turns the events into the screen's callbacks and folds bursts of reload-worthy events into one
 // reload.
 import { OrderEventType } from '../../../../core/services/socket_events';
-import { isJsonMap, numberOrNull, type IdReading, type JsonMap } from '../../../../lib/json_reader';
+import {
+  firstPresent,
+  isJsonMap,
+  numberOrNull,
+  type IdReading,
+  type JsonMap,
+} from '../../../../lib/json_reader';
 import { TRIP_STATUSES } from './live_order_statuses';
 
 /** An order event of the global link: the application's event type and its payload. */
@@ -51,22 +57,6 @@ const RELOAD_TYPES: ReadonlySet<string> = new Set([
   O.paymentConfirmed,
 ]);
 
-function firstNumber(map: JsonMap, keys: readonly string[]): number | null {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return numberOrNull(value);
-  }
-  return null;
-}
-
-function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
-
 export class ActiveOrderSocketHandler {
   private subscription: (() => void) | null = null;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,16 +102,16 @@ export class ActiveOrderSocketHandler {
     if (type === O.driverArrived) cb.onDriverArrived();
     if (type === O.driverLocationUpdate) {
       const source = isJsonMap(data['location']) ? data['location'] : data;
-      const lat = firstNumber(source, ['latitude', 'lat']);
-      const lng = firstNumber(source, ['longitude', 'lng']);
+      const lat = numberOrNull(firstPresent(source, ['latitude', 'lat']));
+      const lng = numberOrNull(firstPresent(source, ['longitude', 'lng']));
       if (lat !== null && lng !== null)
-        cb.onDriverLocation(lat, lng, firstNumber(source, ['heading', 'bearing']));
+        cb.onDriverLocation(lat, lng, numberOrNull(firstPresent(source, ['heading', 'bearing'])));
     }
     if (type === O.driverAssigned) {
       const location = firstPresent(data, ['driverLocation', 'driver_location']);
       if (isJsonMap(location)) {
-        const lat = firstNumber(location, ['lat', 'latitude']);
-        const lng = firstNumber(location, ['lng', 'longitude']);
+        const lat = numberOrNull(firstPresent(location, ['lat', 'latitude']));
+        const lng = numberOrNull(firstPresent(location, ['lng', 'longitude']));
         if (lat !== null && lng !== null) cb.onDriverLocation(lat, lng, null);
       }
       cb.onDriverAssigned();

@@ -1,7 +1,7 @@
 // The map picker's state: the point under the pin, and the address of that point once the look-up for it
 // has answered. Half a second after the map comes to rest one look-up leaves; an answer for an earlier
 // centre is dropped, and nothing can be confirmed until the current centre has its address.
-import { Subscribable } from '../../../../lib/subscribable';
+import { Store } from '../../../../lib/store';
 import { isJsonMap, optList, optText, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -43,8 +43,7 @@ export function placeNameOf(answer: JsonMap): string | null {
   return number ? `${route}, ${number}` : route;
 }
 
-export class MapPickerModel extends Subscribable {
-  private view: MapPickerView;
+export class MapPickerModel extends Store<MapPickerView> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lookup = 0;
   private disposed = false;
@@ -55,23 +54,17 @@ export class MapPickerModel extends Subscribable {
     lat: number,
     lng: number,
   ) {
-    super();
-    this.view = { lat, lng, address: null, placeName: null, loading: false };
-  }
-
-  get state(): MapPickerView {
-    return this.view;
+    super({ lat, lng, address: null, placeName: null, loading: false });
   }
 
   /** Confirm is possible once the current centre's address is known. */
   get canConfirm(): boolean {
-    return !this.view.loading && this.view.address !== null;
+    return !this.state.loading && this.state.address !== null;
   }
 
-  private set(changes: Partial<MapPickerView>): void {
+  private change(changes: Partial<MapPickerView>): void {
     if (this.disposed) return;
-    this.view = { ...this.view, ...changes };
-    this.notify();
+    this.update((view) => ({ ...view, ...changes }));
   }
 
   /** A move of the map by the passenger: the centre follows at once, the look-up after the pause. */
@@ -80,7 +73,7 @@ export class MapPickerModel extends Subscribable {
     if (this.timer !== null) clearTimeout(this.timer);
     // The address shown belongs to the old centre: it can no longer be confirmed.
     this.lookup++;
-    this.set({ lat, lng, loading: true });
+    this.change({ lat, lng, loading: true });
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.reverseGeocode();
@@ -91,24 +84,24 @@ export class MapPickerModel extends Subscribable {
   async reverseGeocode(): Promise<void> {
     if (this.disposed) return;
     const request = ++this.lookup;
-    const { lat, lng } = this.view;
-    this.set({ loading: true });
+    const { lat, lng } = this.state;
+    this.change({ loading: true });
     try {
       const answer = await this.repository().reverseGeocode(this.language, lat, lng);
       if (request !== this.lookup) return;
       if (!isJsonMap(answer)) throw new TypeError('The answer is not a map');
-      this.set({ address: addressOf(answer), placeName: placeNameOf(answer), loading: false });
+      this.change({ address: addressOf(answer), placeName: placeNameOf(answer), loading: false });
     } catch (error) {
       debugPrint(`MapPicker reverse-geocode error: ${String(error)}`);
       if (request !== this.lookup) return;
-      this.set({ address: null, placeName: null, loading: false });
+      this.change({ address: null, placeName: null, loading: false });
     }
   }
 
   /** The confirmed point, or null while its address is not known. */
   result(): MapPickerResult | null {
     if (!this.canConfirm) return null;
-    const { lat, lng, address, placeName } = this.view;
+    const { lat, lng, address, placeName } = this.state;
     const text = address ?? '';
     return new MapPickerResult(lat, lng, text, placeName ?? text);
   }

@@ -5,7 +5,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PlaceIcon from '@mui/icons-material/Place';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { GoogleOrTiles, googleMapsWanted } from '../../../../core/maps/google_or_tiles';
 import { MapConfig } from '../../../../core/maps/map_config';
@@ -13,6 +13,7 @@ import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../../../lib/navigator';
+import { useStore } from '../../../../lib/store';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { MapPickerModel } from './map_picker_model';
 
@@ -35,7 +36,7 @@ export function MapPickerScreen({ lat, lng, title }: MapPickerScreenProps): Reac
   const [model] = useState(
     () => new MapPickerModel(() => getIt.get(OrdersRepository), l10n.localeName, lat, lng),
   );
-  const view = useSyncExternalStore(model.subscribe, () => model.state);
+  const view = useStore(model);
   const closed = useRef(false);
 
   useEffect(() => {

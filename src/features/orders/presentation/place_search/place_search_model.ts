@@ -1,6 +1,6 @@
 // The address search behind PlaceSearchScreen: typing with a 600 ms pause, at least three characters, the
 // latest request wins, suggestions resolved to a place with coordinates through the place details.
-import { Subscribable } from '../../../../lib/subscribable';
+import { Store } from '../../../../lib/store';
 import { firstAt, isJsonMap, optList, optReal, optText, type JsonMap } from '../../../../lib/json_reader';
 import { debugPrint } from '../../../../lib/print';
 import type { OrdersRepository } from '../../domain/repositories/orders_repository';
@@ -45,11 +45,9 @@ export function predictionsOf(answer: JsonMap): Prediction[] {
   });
 }
 
-export class PlaceSearchModel extends Subscribable {
-  private view: PlaceSearchView = { predictions: [], loading: false, error: null };
+export class PlaceSearchModel extends Store<PlaceSearchView> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private requestCounter = 0;
-  private disposed = false;
   private bias: LatLng;
   private position: LatLng | null = null;
   private text = '';
@@ -59,12 +57,8 @@ export class PlaceSearchModel extends Subscribable {
     private readonly language: string,
     bias: LatLng,
   ) {
-    super();
+    super({ predictions: [], loading: false, error: null });
     this.bias = bias;
-  }
-
-  get state(): PlaceSearchView {
-    return this.view;
   }
 
   /** The point searches are biased to: the caller's, then the device position once known. */
@@ -76,10 +70,8 @@ export class PlaceSearchModel extends Subscribable {
     return this.position;
   }
 
-  private set(changes: Partial<PlaceSearchView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...changes };
-    this.notify();
+  private change(changes: Partial<PlaceSearchView>): void {
+    this.update((view) => ({ ...view, ...changes }));
   }
 
   private cancelTimer(): void {
@@ -90,7 +82,7 @@ export class PlaceSearchModel extends Subscribable {
   /** Drops whatever answer is still under way and the list shown. */
   private reset(): void {
     this.requestCounter++;
-    this.set({ predictions: [], error: null, loading: false });
+    this.change({ predictions: [], error: null, loading: false });
   }
 
   /** A change of the field's text. */
@@ -128,9 +120,9 @@ export class PlaceSearchModel extends Subscribable {
 
   /** One autocomplete request; only the latest started request may change the list. */
   async search(text: string): Promise<void> {
-    if (this.disposed || text.length < SEARCH_MIN_CHARACTERS) return;
+    if (this.isClosed || text.length < SEARCH_MIN_CHARACTERS) return;
     const request = ++this.requestCounter;
-    this.set({ loading: true, error: null });
+    this.change({ loading: true, error: null });
     try {
       const answer = await this.repository.autocompletePlaces({
         input: text,
@@ -140,10 +132,10 @@ export class PlaceSearchModel extends Subscribable {
         strictBounds: true,
       });
       if (request !== this.requestCounter) return;
-      this.set({ predictions: predictionsOf(answer), loading: false });
+      this.change({ predictions: predictionsOf(answer), loading: false });
     } catch (error) {
       if (request !== this.requestCounter) return;
-      this.set({ loading: false, error: String(error) });
+      this.change({ loading: false, error: String(error) });
     }
   }
 
@@ -153,12 +145,12 @@ export class PlaceSearchModel extends Subscribable {
    */
   async resolve(prediction: Prediction): Promise<PlaceSearchResult | null> {
     if (!prediction.placeId) {
-      this.set({ error: 'The suggestion has no place id' });
+      this.change({ error: 'The suggestion has no place id' });
       return null;
     }
     // A tap ends whatever search is still under way.
     const request = ++this.requestCounter;
-    this.set({ loading: true, error: null });
+    this.change({ loading: true, error: null });
     try {
       const details = await this.repository.getPlaceDetails(prediction.placeId, this.language);
       const location = isJsonMap(details['location']) ? details['location'] : {};
@@ -174,7 +166,7 @@ export class PlaceSearchModel extends Subscribable {
       );
     } catch (error) {
       debugPrint(`PlaceSearch: place details error: ${String(error)}`);
-      if (request === this.requestCounter) this.set({ loading: false, error: String(error) });
+      if (request === this.requestCounter) this.change({ loading: false, error: String(error) });
       return null;
     }
   }
@@ -189,7 +181,7 @@ export class PlaceSearchModel extends Subscribable {
       if (permission === 'denied') await source.requestPermission();
       if (!(await source.isLocationServiceEnabled())) return;
       const fix = await source.getCurrentPosition({ highAccuracy: false, timeoutMs: Infinity });
-      if (this.disposed) return;
+      if (this.isClosed) return;
       const point = { lat: fix.latitude, lng: fix.longitude };
       this.bias = point;
       this.position = point;
@@ -198,8 +190,12 @@ export class PlaceSearchModel extends Subscribable {
     }
   }
 
+  /** The screen is gone: no search starts and no answer is shown any more. */
   dispose(): void {
+    this.close();
+  }
+
+  protected override onClose(): void {
     this.cancelTimer();
-    this.disposed = true;
   }
 }

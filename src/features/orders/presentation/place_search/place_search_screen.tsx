@@ -18,10 +18,11 @@ import {
   TextField,
   Tooltip,
 } from '@mui/material';
-import { Fragment, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useRef, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { StateView } from '../../../../core/widgets/state_view';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { useStore } from '../../../../lib/store';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { useLifetime } from '../../../../lib/use_lifetime';
 import { RouteNames } from '../../../../core/constants/route_names';
@@ -63,7 +64,7 @@ export function PlaceSearchScreen({
   const [model] = useState(
     () => new PlaceSearchModel(getIt.get(OrdersRepository), l10n.localeName, { lat: biasLat, lng: biasLng }),
   );
-  const view = useSyncExternalStore(model.subscribe, () => model.state);
+  const view = useStore(model);
   const [text, setText] = useState(initialQuery ?? '');
   const input = useRef<HTMLInputElement>(null);
   const isMounted = useIsMounted();

@@ -118,7 +118,7 @@ function setUp(
   const state = new CreateOrderScreenState();
   state.pickupText.setText('Kaļķu iela 1');
   state.destinationText.setText('Elizabetes iela 45');
-  state.selectedPaymentMethodId = options.cachedMethodId ?? null;
+  state.change({ selectedPaymentMethodId: options.cachedMethodId ?? null });
   renderInApp(
     <MultiBlocProvider
       providers={[
@@ -186,11 +186,11 @@ describe('CreateOrderLowerHalf', () => {
   it('takes the default tariff when the list arrives and keeps a tapped one', async () => {
     const { order, state, load } = setUp();
     await load();
-    expect(state.selectedTariffId).toBe(2);
+    expect(state.state.selectedTariffId).toBe(2);
     expect(order.events).toEqual([new SelectTariffEvent(2)]);
     expect(screen.getByTestId('tariff-2')).toHaveAttribute('aria-pressed', 'true');
     tariffTap(1);
-    expect(state.selectedTariffId).toBe(1);
+    expect(state.state.selectedTariffId).toBe(1);
     expect(order.events.at(-1)).toEqual(new SelectTariffEvent(1));
   });
 
@@ -204,10 +204,10 @@ describe('CreateOrderLowerHalf', () => {
     fireEvent.click(screen.getByRole('switch', { name: en.corporateAccount }));
     await flush();
     expect(tariffCalls).toEqual([undefined, 40]);
-    expect(state.selectedPaymentMethodId).toBe(3);
+    expect(state.state.selectedPaymentMethodId).toBe(3);
     expect(screen.getByTestId('payment-row')).toHaveTextContent('Corporate account');
     // The company list's default is taken anew.
-    expect(state.selectedTariffId).toBe(8);
+    expect(state.state.selectedTariffId).toBe(8);
     expect(screen.getByRole('switch', { name: en.corporateAccount })).toBeChecked();
     expect(reloads).toContain('TariffsLoading');
   });
@@ -215,7 +215,7 @@ describe('CreateOrderLowerHalf', () => {
   it('drops a remembered method the back-end no longer offers, so the row asks for one', async () => {
     const { state, load } = setUp({ cachedMethodId: 9 });
     await load();
-    expect(state.selectedPaymentMethodId).toBeNull();
+    expect(state.state.selectedPaymentMethodId).toBeNull();
     expect(screen.getByTestId('payment-row')).toHaveTextContent(en.selectPaymentMethod);
   });
 
@@ -306,7 +306,7 @@ describe('CreateOrderLowerHalf', () => {
     await flush();
     expect(tariffCalls).toHaveLength(3);
     expect(screen.getByTestId('tariff-2')).toHaveAttribute('aria-pressed', 'true');
-    expect(state.selectedTariffId).toBe(2);
+    expect(state.state.selectedTariffId).toBe(2);
     expect(order.events).toEqual([new SelectTariffEvent(2)]);
   });
 
@@ -328,8 +328,7 @@ describe('CreateOrderLowerHalf', () => {
         },
       };
       const { order, city, state, load } = setUp({ cachedMethodId: 1, pickers });
-      state.isScheduled = true;
-      state.scheduledTime = time;
+      state.change({ isScheduled: true, scheduledTime: time });
       await load();
       act(() => {
         city.show(zone(true));
@@ -340,7 +339,7 @@ describe('CreateOrderLowerHalf', () => {
       expect(BottomSnackbar.currentMessage).toBe(text);
       await flush();
       expect(opened).toEqual(['date', 'time']);
-      expect(state.scheduledTime).toEqual(new Date(2026, 11, 21, 12, 45));
+      expect(state.state.scheduledTime).toEqual(new Date(2026, 11, 21, 12, 45));
       expect(order.events.at(-1)).toEqual(
         new ToggleScheduledEvent(true, new Date(2026, 11, 21, 12, 45).toISOString()),
       );

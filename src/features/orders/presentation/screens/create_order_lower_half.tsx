@@ -13,6 +13,7 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { useStore } from '../../../../lib/store';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 import { BottomSnackbar } from '../../../auth/index';
 import { CityBloc, CityNotFound, CityResolved } from '../../../city/index';
@@ -83,11 +84,7 @@ import {
   showPaymentMethodPicker,
 } from '../widgets/payment_controls';
 import { TariffSelector } from '../widgets/tariff_selector';
-import {
-  useCreateOrderScreenState,
-  useScreenValue,
-  type CreateOrderScreenState,
-} from './create_order_screen_state';
+import { useCreateOrderScreenState, type CreateOrderScreenState } from './create_order_screen_state';
 
 /** The encoded route line of a route answer, or none. */
 function polylineOf(route: Readonly<Record<string, unknown>>): string | null {
@@ -96,28 +93,23 @@ function polylineOf(route: Readonly<Record<string, unknown>>): string | null {
 }
 
 function choicesOf(screen: CreateOrderScreenState): OrderChoices {
+  const form = screen.state;
   return {
-    selectedTariffId: screen.selectedTariffId,
-    selectedPaymentMethodId: screen.selectedPaymentMethodId,
-    selectedCardId: screen.selectedCardId,
-    selectedCard: screen.selectedCard,
-    isScheduled: screen.isScheduled,
-    scheduledTime: screen.scheduledTime,
-    selectedParameterIds: screen.selectedParameterIds,
-    selectedAdditionalIds: screen.selectedAdditionalIds,
-    isCityOrder: screen.isCityOrder,
+    selectedTariffId: form.selectedTariffId,
+    selectedPaymentMethodId: form.selectedPaymentMethodId,
+    selectedCardId: form.selectedCardId,
+    selectedCard: form.selectedCard,
+    isScheduled: form.isScheduled,
+    scheduledTime: form.scheduledTime,
+    selectedParameterIds: form.selectedParameterIds,
+    selectedAdditionalIds: form.selectedAdditionalIds,
+    isCityOrder: form.isCityOrder,
     note: screen.noteText.text,
   };
 }
 
 function apply(screen: CreateOrderScreenState, changes: ChoiceChanges): void {
-  screen.update((s) => {
-    if (changes.selectedTariffId !== undefined) s.selectedTariffId = changes.selectedTariffId;
-    if (changes.selectedPaymentMethodId !== undefined)
-      s.selectedPaymentMethodId = changes.selectedPaymentMethodId;
-    if (changes.selectedCardId !== undefined) s.selectedCardId = changes.selectedCardId;
-    if (changes.selectedCard !== undefined) s.selectedCard = changes.selectedCard;
-  });
+  screen.change(changes);
 }
 
 const MESSAGES = {
@@ -202,7 +194,7 @@ export function CreateOrderLowerHalf({
   const l10n = useL10n();
   const navigator = useNavigator();
   const screen = useCreateOrderScreenState();
-  useScreenValue(screen, (s) => s.snapshot);
+  const form = useStore(screen);
   const bloc = useBloc(CreateOrderBloc);
   const orderState = useBlocState(bloc);
   const tariffsBloc = useBloc(TariffsBloc);
@@ -212,30 +204,28 @@ export function CreateOrderLowerHalf({
   const paramsBloc = useBloc(OrderParamsBloc);
   const zone = useBlocState(useBloc(CityBloc));
   const isMounted = useIsMounted();
-  const complete = screen.addressesComplete;
+  const complete = form.addressesComplete;
   const submitting = orderState instanceof OrderSubmitting;
   const offered = methods instanceof AvailablePaymentMethodsLoaded ? methods.methods : [];
 
   // A new tariff list: keep the selected tariff when it is offered, else take the default (or first).
   useBlocListener(tariffsBloc, (state) => {
     if (!(state instanceof TariffsLoaded)) return;
-    const id = automaticTariff(state.tariffs, screen.selectedTariffId);
+    const id = automaticTariff(state.tariffs, screen.state.selectedTariffId);
     if (id === null) return;
-    screen.update((s) => {
-      s.selectedTariffId = id;
-    });
+    screen.change({ selectedTariffId: id });
     bloc.add(new SelectTariffEvent(id));
   });
 
   // A remembered method that is no longer offered is dropped, so the row asks for a choice.
-  const chosenMethodId = screen.selectedPaymentMethodId;
+  const chosenMethodId = form.selectedPaymentMethodId;
   useEffect(() => {
     const changes = stalePaymentChanges({ selectedPaymentMethodId: chosenMethodId }, methods);
     if (changes) apply(screen, changes);
   }, [methods, chosenMethodId, screen]);
 
   const pickCard = async (method: PaymentMethodModel) => {
-    const card = await SavedCardsPickerSheet.show(navigator, screen.selectedCardId);
+    const card = await SavedCardsPickerSheet.show(navigator, screen.state.selectedCardId);
     if (!card || !isMounted()) return;
     apply(screen, cardChanges(method, card));
     await OrderPreferencesCache.instance.savePaymentMethodId(method.id);
@@ -246,8 +236,8 @@ export function CreateOrderLowerHalf({
       navigator,
       l10n,
       offered,
-      screen.selectedPaymentMethodId,
-      screen.selectedCard,
+      screen.state.selectedPaymentMethodId,
+      screen.state.selectedCard,
     );
     if (!method || !isMounted()) return;
     if (isCardMethod(method)) {
@@ -264,21 +254,21 @@ export function CreateOrderLowerHalf({
       navigator,
       {
         note: note === '' ? null : note,
-        parameterIds: screen.selectedParameterIds,
-        extraIds: screen.selectedAdditionalIds,
-        isScheduled: screen.isScheduled,
-        scheduledTime: screen.scheduledTime,
+        parameterIds: screen.state.selectedParameterIds,
+        extraIds: screen.state.selectedAdditionalIds,
+        isScheduled: screen.state.isScheduled,
+        scheduledTime: screen.state.scheduledTime,
       },
       paramsBloc,
       { pickers, now },
     );
     if (!result || !isMounted()) return;
     screen.noteText.setText(result.note ?? '');
-    screen.update((s) => {
-      s.selectedParameterIds = result.parameterIds;
-      s.selectedAdditionalIds = result.extraIds;
-      s.isScheduled = result.isScheduled;
-      s.scheduledTime = result.scheduledTime;
+    screen.change({
+      selectedParameterIds: result.parameterIds,
+      selectedAdditionalIds: result.extraIds,
+      isScheduled: result.isScheduled,
+      scheduledTime: result.scheduledTime,
     });
     bloc.add(new SetAdditionalSelectionsEvent([...result.extraIds], [...result.parameterIds]));
     bloc.add(new ToggleScheduledEvent(result.isScheduled, scheduledTimeText(result.scheduledTime)));
@@ -288,10 +278,7 @@ export function CreateOrderLowerHalf({
   const pickScheduledTime = async () => {
     const picked = await chooseScheduleTime({ navigator, l10n, pickers, now, chosen: null, isMounted });
     if (!picked) return;
-    screen.update((s) => {
-      s.isScheduled = true;
-      s.scheduledTime = picked;
-    });
+    screen.change({ isScheduled: true, scheduledTime: picked });
     bloc.add(new ToggleScheduledEvent(true, scheduledTimeText(picked)));
   };
 
@@ -302,7 +289,7 @@ export function CreateOrderLowerHalf({
   const reloadTariffs = () => {
     // The list comes back as the general one with the switch off: a company account chosen for the
     // company's list goes with it.
-    const method = currentMethod(offered, screen.selectedPaymentMethodId);
+    const method = currentMethod(offered, screen.state.selectedPaymentMethodId);
     if (method?.code === CORPORATE_ACCOUNT_CODE) apply(screen, corporateSwitchChanges(false, methods));
     tariffsBloc.add(new CheckAndLoadTariffsEvent());
   };
@@ -363,12 +350,10 @@ export function CreateOrderLowerHalf({
         />
       )}
       <TariffSelector
-        selectedTariffId={screen.selectedTariffId ?? 0}
+        selectedTariffId={form.selectedTariffId ?? 0}
         onRetry={reloadTariffs}
         onSelect={(id) => {
-          screen.update((s) => {
-            s.selectedTariffId = id;
-          });
+          screen.change({ selectedTariffId: id });
           void OrderPreferencesCache.instance.saveTariffId(id);
           bloc.add(new SelectTariffEvent(id));
         }}
@@ -380,8 +365,8 @@ export function CreateOrderLowerHalf({
       {offered.length > 0 && (
         <CompactPaymentRow
           methods={offered}
-          chosenMethodId={screen.selectedPaymentMethodId}
-          chosenCard={screen.selectedCard}
+          chosenMethodId={form.selectedPaymentMethodId}
+          chosenCard={form.selectedCard}
           onTap={() => {
             void openPaymentSheet(offered);
           }}
@@ -396,7 +381,7 @@ export function CreateOrderLowerHalf({
           vatZones={orderState.vatZones}
         />
       )}
-      {orderState instanceof PriceCalculated && !screen.isCityOrder && (
+      {orderState instanceof PriceCalculated && !form.isCityOrder && (
         <RoutePreviewMap
           pickup={orderState.pickup}
           destination={orderState.destination}
@@ -410,8 +395,8 @@ export function CreateOrderLowerHalf({
   const orderButton = (
     <ActionButton
       testId="order-button"
-      icon={screen.isScheduled ? <AccessTime /> : <LocalTaxi />}
-      text={screen.isScheduled ? l10n.scheduleOrder : l10n.orderTaxi}
+      icon={form.isScheduled ? <AccessTime /> : <LocalTaxi />}
+      text={form.isScheduled ? l10n.scheduleOrder : l10n.orderTaxi}
       disabled={submitting}
       onClick={onOrderTap}
     />
@@ -431,7 +416,7 @@ export function CreateOrderLowerHalf({
       (tariffs instanceof TariffsLoaded && tariffs.tariffs.length === 0)
     ) {
       action = blocked(l10n.noTariffsAvailable);
-    } else if (screen.isCityOrder) {
+    } else if (form.isCityOrder) {
       action = (
         <>
           <Typography sx={{ fontStyle: 'italic', textAlign: 'center', mb: 1 }} color="text.secondary">

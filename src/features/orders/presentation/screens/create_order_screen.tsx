@@ -83,7 +83,7 @@ function updateAddressFields(state: CreateOrderState, screen: CreateOrderScreenS
   }
   if (state.pickup) screen.pickupText.setText(addressDisplayText(state.pickup));
   // A city ride's priced states carry the pick-up as destination; the hidden destination row stays empty.
-  if (state.destination && !screen.isCityOrder && screen.destinationText.text === '') {
+  if (state.destination && !screen.state.isCityOrder && screen.destinationText.text === '') {
     screen.destinationText.setText(addressDisplayText(state.destination));
   }
 }
@@ -131,9 +131,9 @@ export function CreateOrderScreen({ lowerHalf }: CreateOrderScreenProps = {}): R
       const tariffId = await cache.getTariffId();
       const paymentMethodId = await cache.getPaymentMethodId();
       if (!isMounted()) return;
-      screen.update((s) => {
-        if (tariffId !== null) s.selectedTariffId = tariffId;
-        if (paymentMethodId !== null) s.selectedPaymentMethodId = paymentMethodId;
+      screen.change({
+        ...(tariffId !== null ? { selectedTariffId: tariffId } : {}),
+        ...(paymentMethodId !== null ? { selectedPaymentMethodId: paymentMethodId } : {}),
       });
       if (tariffId !== null) bloc.add(new SelectTariffEvent(tariffId));
     })();

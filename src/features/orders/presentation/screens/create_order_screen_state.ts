@@ -1,37 +1,60 @@
 // What the new-order screen keeps while the passenger composes a ride: the row texts of the address section
 // and the choices of the options below it. One instance per screen, shared with the screen's parts through
-// `useCreateOrderScreenState()`; a part redraws from it with `useScreenValue`.
-import { Subscribable } from '../../../../lib/subscribable';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+// `useCreateOrderScreenState()`; a part draws the choices with `useStore` or the one it needs with
+// `useStoreSelector`, and each row its own text through its controller.
+import { createContext, useContext } from 'react';
+import { Store } from '../../../../lib/store';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 
-export class CreateOrderScreenState extends Subscribable {
+export interface OrderFormState {
+  readonly selectedPaymentMethodId: number | null;
+  readonly selectedCardId: number | null;
+  /** The chosen saved card (the payments module's record: id and name). */
+  readonly selectedCard: { readonly id: number; readonly name: string } | null;
+  readonly selectedTariffId: number | null;
+  readonly isScheduled: boolean;
+  readonly scheduledTime: Date | null;
+  readonly selectedParameterIds: ReadonlySet<number>;
+  readonly selectedAdditionalIds: ReadonlySet<number>;
+  readonly isCityOrder: boolean;
+  /** One text per stop, in ride order. */
+  readonly stopTexts: readonly TextEditingController[];
+  /** The addresses are complete: a pick-up, and a destination unless it is a city ride. */
+  readonly addressesComplete: boolean;
+}
+
+/** What the screen's parts choose; the stops and the completeness follow from the rows. */
+export type OrderFormChoices = Partial<Omit<OrderFormState, 'stopTexts' | 'addressesComplete'>>;
+
+const EMPTY_FORM: OrderFormState = {
+  selectedPaymentMethodId: null,
+  selectedCardId: null,
+  selectedCard: null,
+  selectedTariffId: null,
+  isScheduled: false,
+  scheduledTime: null,
+  selectedParameterIds: new Set(),
+  selectedAdditionalIds: new Set(),
+  isCityOrder: false,
+  stopTexts: [],
+  addressesComplete: false,
+};
+
+export class CreateOrderScreenState extends Store<OrderFormState> {
   readonly pickupText = new TextEditingController();
   readonly destinationText = new TextEditingController();
   /** The note for the driver; edited through the additional options. */
   readonly noteText = new TextEditingController();
-  /** One text per stop, in ride order. */
-  private stops: readonly TextEditingController[] = [];
-
-  selectedPaymentMethodId: number | null = null;
-  selectedCardId: number | null = null;
-  /** The chosen saved card (the payments module's record: id and name). */
-  selectedCard: { readonly id: number; readonly name: string } | null = null;
-  selectedTariffId: number | null = null;
-  isScheduled = false;
-  scheduledTime: Date | null = null;
-  selectedParameterIds: ReadonlySet<number> = new Set();
-  selectedAdditionalIds: ReadonlySet<number> = new Set();
-  isCityOrder = false;
   /** True once the one-time start step has run. */
   private started = false;
 
-  private version = 0;
-
   constructor() {
-    super();
-    for (const text of [this.pickupText, this.destinationText, this.noteText]) {
-      text.addListener(this.changed);
+    super(EMPTY_FORM);
+    // A row's text tells the parts only when it makes the addresses complete or no longer complete.
+    for (const text of [this.pickupText, this.destinationText]) {
+      text.addListener(() => {
+        this.change({});
+      });
     }
   }
 
@@ -42,49 +65,36 @@ export class CreateOrderScreenState extends Subscribable {
     return true;
   }
 
-  get stopTexts(): readonly TextEditingController[] {
-    return this.stops;
-  }
-
-  /** The addresses are complete: a pick-up, and a destination unless it is a city ride. */
-  get addressesComplete(): boolean {
-    return this.pickupText.text !== '' && (this.isCityOrder || this.destinationText.text !== '');
-  }
-
-  /** Changes fields and tells the parts that read them. */
-  update(change: (state: this) => void): void {
-    change(this);
-    this.changed();
+  /** Takes the choices given (one given as undefined stays as it is) and tells the parts that read them. */
+  change(choices: OrderFormChoices): void {
+    const given = Object.entries(choices as Record<string, unknown>).filter(
+      ([, value]) => value !== undefined,
+    );
+    this.merge(Object.fromEntries(given));
   }
 
   addStop(text: string): void {
-    const controller = new TextEditingController(text);
-    controller.addListener(this.changed);
-    this.stops = [...this.stops, controller];
-    this.changed();
+    this.merge({ stopTexts: [...this.state.stopTexts, new TextEditingController(text)] });
   }
 
   removeStop(index: number): void {
-    if (index < 0 || index >= this.stops.length) return;
-    this.stops = this.stops.filter((_, i) => i !== index);
-    this.changed();
+    const stops = this.state.stopTexts;
+    if (index < 0 || index >= stops.length) return;
+    this.merge({ stopTexts: stops.filter((_, i) => i !== index) });
   }
 
   clearStops(): void {
-    if (this.stops.length === 0) return;
-    this.stops = [];
-    this.changed();
+    if (this.state.stopTexts.length === 0) return;
+    this.merge({ stopTexts: [] });
   }
 
-  /** A number that changes with every change, for redrawing. */
-  get snapshot(): number {
-    return this.version;
+  private merge(changes: Partial<OrderFormState>): void {
+    this.update((form) => {
+      const next = { ...form, ...changes };
+      const complete = this.pickupText.text !== '' && (next.isCityOrder || this.destinationText.text !== '');
+      return { ...next, addressesComplete: complete };
+    });
   }
-
-  private readonly changed = (): void => {
-    this.version++;
-    this.notify();
-  };
 }
 
 export const CreateOrderScreenStateContext = createContext<CreateOrderScreenState | null>(null);
@@ -93,13 +103,4 @@ export function useCreateOrderScreenState(): CreateOrderScreenState {
   const state = useContext(CreateOrderScreenStateContext);
   if (!state) throw new Error('useCreateOrderScreenState outside the new-order screen');
   return state;
-}
-
-/** A value read from the screen state; the caller redraws when the screen state changes. */
-export function useScreenValue<T>(
-  state: CreateOrderScreenState,
-  read: (state: CreateOrderScreenState) => T,
-): T {
-  useSyncExternalStore(state.subscribe, () => state.snapshot);
-  return read(state);
 }

@@ -28,6 +28,7 @@ import {
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
+import { useStoreSelector } from '../../../../lib/store';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
 import {
   DEFAULT_MAP_CENTER,
@@ -50,11 +51,7 @@ import {
 } from '../bloc/create_order_event';
 import { openMapPicker } from '../map_picker/open_map_picker';
 import { openPlaceSearch } from '../place_search/place_search_screen';
-import {
-  useCreateOrderScreenState,
-  useScreenValue,
-  type CreateOrderScreenState,
-} from '../screens/create_order_screen_state';
+import { useCreateOrderScreenState, type CreateOrderScreenState } from '../screens/create_order_screen_state';
 import { useUserGpsPosition } from './user_gps_position';
 
 export const MAX_STOPS = 3;
@@ -106,11 +103,11 @@ export function AddressSection(): ReactElement {
   const gps = useUserGpsPosition();
   const isMounted = useIsMounted();
 
-  const isCityOrder = useScreenValue(screen, (s) => s.isCityOrder);
+  const isCityOrder = useStoreSelector(screen, (s) => s.isCityOrder);
   // Rows move only while both ends are set: the holder reorders the places it has, and an empty end row
   // would shift every position.
   const bothEnds = useBlocState(bloc, () => bloc.pickup !== null && bloc.destination !== null);
-  const stopTexts = useScreenValue(screen, (s) => s.stopTexts);
+  const stopTexts = useStoreSelector(screen, (s) => s.stopTexts);
 
   const onAddressSelected = (map: AddressMap, isPickup: boolean): void => {
     (isPickup ? screen.pickupText : screen.destinationText).setText(addressDisplayText(map));
@@ -158,12 +155,12 @@ export function AddressSection(): ReactElement {
   const replaceWaypoint = async (index: number): Promise<void> => {
     const result = await openPlaceSearch(navigator, {
       title: l10n.stopNumber(index + 1),
-      initialQuery: screen.stopTexts[index]?.text ?? '',
+      initialQuery: screen.state.stopTexts[index]?.text ?? '',
       biasLat: DEFAULT_MAP_CENTER.lat,
       biasLng: DEFAULT_MAP_CENTER.lng,
     });
     if (!result || !isMounted()) return;
-    screen.stopTexts[index]?.setText(resultText(result));
+    screen.state.stopTexts[index]?.setText(resultText(result));
     bloc.add(new UpdateWaypointEvent(index, result.toMap()));
   };
 
@@ -173,7 +170,7 @@ export function AddressSection(): ReactElement {
   };
 
   const reorderAllPoints = (oldIndex: number, dropIndex: number): void => {
-    const controllers = [screen.pickupText, ...screen.stopTexts, screen.destinationText];
+    const controllers = [screen.pickupText, ...screen.state.stopTexts, screen.destinationText];
     const texts = controllers.map((c) => c.text);
     const finalIndex = reorderTexts(texts, oldIndex, dropIndex);
     if (finalIndex === null) return;
@@ -184,9 +181,7 @@ export function AddressSection(): ReactElement {
   };
 
   const toggleCity = (on: boolean): void => {
-    screen.update((s) => {
-      s.isCityOrder = on;
-    });
+    screen.change({ isCityOrder: on });
     if (on) {
       screen.destinationText.clear();
       screen.clearStops();
@@ -323,7 +318,7 @@ function CityRideSwitch({
   onChange: (on: boolean) => void;
 }): ReactElement {
   const l10n = useL10n();
-  const on = useScreenValue(screen, (s) => s.isCityOrder);
+  const on = useStoreSelector(screen, (s) => s.isCityOrder);
   return (
     <FormControlLabel
       sx={{ mt: 0.5, ml: 0 }}

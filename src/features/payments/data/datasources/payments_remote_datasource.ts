@@ -1,18 +1,12 @@
 // The payments REST client. Every request goes to the whole address under the REST origin of the environment
 // selected at the moment of the call, through the shared client's chain; nothing is cached.
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { apiUrl, checkAnswer } from '../../../../core/network/network_edge';
+import { apiUrl, checkAnswer, dataOrBody } from '../../../../core/network/network_edge';
 import { isJsonMap, jsonObject, type JsonMap } from '../../../../lib/json_reader';
 import { BalanceModel } from '../models/balance_model';
 import { PaymentMethodModel } from '../models/payment_method_model';
 import { TransactionModel } from '../models/transaction_model';
 import { PaymentsException, paymentsFailureOf } from './payments_exception';
-
-/** An answer's payload: the body's "data" when the body is a map holding one that is not null, else the body. */
-export function payloadOf(body: unknown): unknown {
-  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
-  return body;
-}
 
 export class PaymentsRemoteDataSource {
   constructor(readonly http: AxiosInstance) {}
@@ -108,7 +102,7 @@ export class PaymentsRemoteDataSource {
 
   async getAvailablePaymentMethods(): Promise<JsonMap[]> {
     const res = await this.send('get', '/clients/payments/methods');
-    const payload = payloadOf(res.data);
+    const payload = dataOrBody(res.data);
     if (res.status !== 200 || !Array.isArray(payload)) return [];
     return payload.map((entry) => ({ ...jsonObject(entry, 'offered payment method') }));
   }
@@ -206,7 +200,7 @@ function registrationAnswer(res: AxiosResponse, failure: string): JsonMap {
 function acceptedPayload(res: AxiosResponse, statuses: readonly number[], failure: string): unknown {
   if (!statuses.includes(res.status)) throw new PaymentsException(failure);
   checkAnswer(res.data, () => new PaymentsException(failure));
-  return payloadOf(res.data);
+  return dataOrBody(res.data);
 }
 
 /** A list payload; an envelope that says success without any data is an empty list. */

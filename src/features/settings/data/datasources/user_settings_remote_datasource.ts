@@ -1,6 +1,6 @@
 // The REST client of the passenger's server-side settings.
 import type { AxiosInstance } from 'axios';
-import { apiUrl } from '../../../../core/network/network_edge';
+import { apiUrl, dataOrBody } from '../../../../core/network/network_edge';
 import { pathSegment } from '../../../../core/utils/path_segment';
 import { isJsonMap } from '../../../../lib/json_reader';
 import { UserSettingModel } from '../../domain/models/user_setting_model';
@@ -8,7 +8,7 @@ import { UserSettingModel } from '../../domain/models/user_setting_model';
 /** The envelope's "data", or the whole body when "data" is missing or null; the body must be an object. */
 function payloadOf(body: unknown): unknown {
   if (!isJsonMap(body)) throw new TypeError('UserSettingsRemoteDataSource: the answer is not a JSON object');
-  return body['data'] ?? body;
+  return dataOrBody(body);
 }
 
 // Reads, creates and updates the settings through the shared HTTP client. Failures are not mapped: the shared

@@ -3,8 +3,9 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import {
   apiUrl,
   checkAnswer,
-  requestFailureOf,
+  dataOrBody,
   type RefusedAnswer,
+  requestFailureOf,
 } from '../../../../core/network/network_edge';
 import {
   failureKindOfStatus,
@@ -81,12 +82,6 @@ function listOf<T>(items: readonly unknown[], read: (item: unknown) => T, what: 
   });
 }
 
-/** The body's "data" when the body is an object whose "data" holds a value; else the whole body. */
-function payloadOf(body: unknown): unknown {
-  if (isJsonMap(body) && body['data'] !== undefined && body['data'] !== null) return body['data'];
-  return body;
-}
-
 function ticketOf(payload: unknown): TicketModel {
   if (!isJsonMap(payload)) throw new TypeError('SupportRemoteDataSource: the ticket is not a JSON object');
   return TicketModel.fromJson(payload);
@@ -147,7 +142,7 @@ export class SupportRemoteDataSource {
         priority,
       }),
     );
-    return ticketOf(payloadOf(response.data));
+    return ticketOf(dataOrBody(response.data));
   }
 
   /** `comment` goes only when given. */
@@ -157,7 +152,7 @@ export class SupportRemoteDataSource {
     const response = await run('rateTicket', () =>
       this.http.post<unknown>(apiUrl(`/clients/support/tickets/${String(Math.trunc(ticketId))}/rate`), body),
     );
-    return ticketOf(payloadOf(response.data));
+    return ticketOf(dataOrBody(response.data));
   }
 
   /** The categories in the answer's order; a success other than 200 gives none. */
