@@ -249,7 +249,10 @@ test('a long history keeps few cards in the page down to its end, and a mouse dr
     list.scrollTop = 0;
   });
   const asked = (await historyQueries(double)).length;
-  const box = await cards(page).first().boundingBox();
+  // The rows at the top are drawn in a later frame than the scroll: wait for the newest ride's card.
+  const topCard = cards(page).filter({ hasText: `Order #${String(ids[0])}` });
+  await expect(topCard).toBeInViewport();
+  const box = await topCard.boundingBox();
   if (!box) throw new Error('no card on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

@@ -259,14 +259,34 @@ describe('a verified sign-in', () => {
     ]);
   });
 
-  it("starts the live links only after the next screen's first frame, and a sign-out meanwhile stops them after", async () => {
+  it("asks for modules and settings and starts the live links only after the next screen's first frame", async () => {
     const w = world({ holdScreenDrawn: true });
     w.reactions.onState(new Authenticated(user, false, 't'));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(w.calls).toEqual(['modules.ModulesLoadRequested', 'settings.LoadUserSettingsEvent']);
+    expect(w.calls).toEqual([]);
+    expect(prints.lines).toEqual([
+      ' MyApp AuthListener: Authenticated',
+      ' Authenticated - connecting WebSocket',
+    ]);
+    w.drawScreen();
+    await w.reactions.chatSettled();
+    expect(w.calls.slice(0, 4)).toEqual([
+      'screen.drawn',
+      'modules.ModulesLoadRequested',
+      'settings.LoadUserSettingsEvent',
+      'live.load',
+    ]);
+    expect(w.calls).toContain('chat.connect(t, 42)');
+  });
+
+  it('after a sign-out during that wait, asks for nothing, and stops the links after they start', async () => {
+    const w = world({ holdScreenDrawn: true });
+    w.reactions.onState(new Authenticated(user, false, 't'));
     w.reactions.onState(new Unauthenticated());
     w.drawScreen();
     await w.reactions.chatSettled();
+    expect(w.calls).not.toContain('modules.ModulesLoadRequested');
+    expect(w.calls).not.toContain('settings.LoadUserSettingsEvent');
     expect(w.calls.filter((c) => /^(screen|global|chat)\.(drawn|connect|disconnect)/.test(c))).toEqual([
       'screen.drawn',
       'global.connect(1, t, 42)',

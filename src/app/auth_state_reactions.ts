@@ -42,7 +42,8 @@ export interface AuthStateReactionsDeps {
   log?: Pick<LogCollectorService, 'forgetAll'>;
   /**
    * Settles once the screen a sign-in leads to has drawn its first frame (the home screen's, or a while
-   * when another page follows): the live links start after it, since that frame needs neither.
+   * when another page follows): the modules and settings requests and the live links follow it, since that
+   * frame needs none of them.
    */
   afterScreenDrawn?: () => Promise<void>;
 }
@@ -88,6 +89,8 @@ export class AuthStateReactions {
   private work: Promise<void> = Promise.resolve();
   private liveStarted = false;
   private chatStarted = false;
+  /** The sign-outs so far: a sign-in's requests that waited for its screen see whether one came meanwhile. */
+  private signOuts = 0;
   /** Whether the log has held a passenger's lines since it was last forgotten: a sign-in was stored. */
   private logHasPassenger: boolean;
 
@@ -131,20 +134,26 @@ export class AuthStateReactions {
     const { registry } = this.deps;
     const user = state.user;
     debugPrint(' Authenticated - connecting WebSocket');
-    this.deps.modulesBloc().add(new ModulesLoadRequested());
-    registry.get(UserSettingsBloc).add(new LoadUserSettingsEvent());
-
-    const token = state.token ?? StorageService.getToken();
-    debugPrint(` main: token=${token === null ? 'NULL' : 'EXISTS'}`);
-    if (token === null || token === '') return;
-
     const { navigatorKey } = this.deps;
-    this.liveStarted = true;
+    const token = state.token ?? StorageService.getToken();
+    const live = token !== null && token !== '';
+    // Taken now, so that a sign-out during the wait below still stops the links after they start.
+    if (live) this.liveStarted = true;
+    const signOuts = this.signOuts;
     this.enqueue('Failed to connect WebSocket', async () => {
-      // The next screen's first frame comes first; a sign-out meanwhile still stops the links after this.
+      // The next screen's first frame needs none of this: the requests and the links follow it, in order.
       await this.afterScreenDrawn();
+      // A sign-out during the wait has cleared the modules and the settings already: asking for them
+      // now would only fail without a token, so what stays is what loading then clearing leaves.
+      if (this.signOuts === signOuts) {
+        this.deps.modulesBloc().add(new ModulesLoadRequested());
+        registry.get(UserSettingsBloc).add(new LoadUserSettingsEvent());
+      }
+      debugPrint(` main: token=${token === null ? 'NULL' : 'EXISTS'}`);
+      if (!live) return;
       (await this.liveServices()).startLiveServices(registry, navigatorKey, token, user.id);
     });
+    if (!live) return;
     this.chatStarted = true;
     this.enqueue('Failed to connect Chat socket', async () => {
       (await this.chatFeatures()).startChat(registry, token, user.id);
@@ -161,6 +170,7 @@ export class AuthStateReactions {
   private stopSignedIn(): void {
     const { registry, navigatorKey } = this.deps;
     debugPrint(' Unauthenticated - disconnecting WebSocket');
+    this.signOuts++;
     this.deps.modulesBloc().add(new ModulesClearCacheRequested());
     this.deps.cityBloc()?.add(new ClearCity());
     registry.get(UserSettingsBloc).add(new ClearUserSettingsEvent());

@@ -95,13 +95,16 @@ export class DioClient {
 }
 
 /**
- * Fetches the shared client's transport ahead of its first request. A fetch ahead never fails anything: a
- * failed one is tried again by the first request, and where no client is registered there is none to fetch.
+ * Fetches the shared client's transport ahead of its first request and runs its code once without the
+ * network (`warmUpTransport`). A fetch ahead never fails anything: a failed one is tried again by the first
+ * request, and where no client is registered there is none to fetch.
  */
 export function prefetchTransport(registry: Registry): void {
   if (registry.isRegistered(DioClient))
     registry
       .get(DioClient)
       .load()
+      .then(() => import('./http_transport'))
+      .then(({ warmUpTransport }) => warmUpTransport())
       .catch(() => undefined);
 }

@@ -298,3 +298,27 @@ export function createTransport(defaults: AxiosRequestConfig): AxiosInstance {
   ]);
   return dio;
 }
+
+/** The address the warm-up asks: an answer the browser makes itself, without the network. */
+const WARM_UP_URL = 'data:application/json,%7B%22warm%22%3Atrue%7D';
+
+/**
+ * Runs axios's request and answer code once ahead of the first real request, on a client of its own without
+ * the interceptors: a JSON body is prepared as the sign-in's is, then the browser's request object asks an
+ * address it answers itself, and the answer is read. The first sign-in then finds that code compiled
+ * instead of compiling it in the tap's task. Nothing goes over the network, nothing is logged, and a
+ * failure (no request object, as in Node) is ignored.
+ */
+export async function warmUpTransport(): Promise<void> {
+  try {
+    const send = axios.getAdapter('xhr');
+    await axios.create({ timeout: TRANSPORT_TIMEOUT_MS, headers: { Accept: 'application/json' } }).post(
+      WARM_UP_URL,
+      { warm: true },
+      // A data: address answers GET only: the body is prepared, then the request goes without it.
+      { adapter: (config) => send({ ...config, method: 'get', data: undefined }) },
+    );
+  } catch {
+    // Only a head start: the first request works the same without it.
+  }
+}

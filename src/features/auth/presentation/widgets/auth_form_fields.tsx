@@ -67,6 +67,20 @@ export function useAuthLoading(authBloc: AuthBloc): boolean {
   return useBlocState(authBloc, (state) => state instanceof AuthLoading);
 }
 
+/**
+ * The main button of a form whose fields stay as they are while the sign-in state holder runs a request:
+ * only the button follows that state, so a tap redraws the button alone, not the fields above it.
+ */
+export function AuthBusySubmitButton({
+  authBloc,
+  label,
+}: {
+  authBloc: AuthBloc;
+  label: ReactNode;
+}): ReactElement {
+  return <AuthSubmitButton busy={useAuthLoading(authBloc)} label={label} />;
+}
+
 /** The small spinner (20 by 20 px, 2 px stroke, white unless told) shown in place of a busy button's label. */
 export function ButtonProgress({ color = '#fff' }: { color?: string }): ReactElement {
   // The stroke is given in units of a 44-unit box.

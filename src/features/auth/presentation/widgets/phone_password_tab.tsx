@@ -7,19 +7,13 @@ import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { LoginWithPhoneRequested } from '../bloc/auth_event';
-import {
-  AuthForm,
-  AuthSubmitButton,
-  PasswordField,
-  useAuthLoading,
-  type FieldMessage,
-} from './auth_form_fields';
+import { AuthLoading } from '../bloc/auth_state';
+import { AuthBusySubmitButton, AuthForm, PasswordField, type FieldMessage } from './auth_form_fields';
 import { composePhoneNumber } from './sign_in_support';
 
 export function PhonePasswordTab(): ReactElement {
   const l10n = useL10n();
   const authBloc = useBloc(AuthBloc);
-  const loading = useAuthLoading(authBloc);
   const [phoneController] = useState(() => new TextEditingController());
   const [country, setCountry] = useState(CountryCode.defaultCountry);
   const phoneInput = useRef<PhoneInputHandle>(null);
@@ -28,7 +22,7 @@ export function PhonePasswordTab(): ReactElement {
 
   const handleLogin = (): void => {
     // A sign-in in flight: the button is disabled, and so is Enter.
-    if (loading) return;
+    if (authBloc.state instanceof AuthLoading) return;
     // Sign-in asks no minimum length: only an empty password fails.
     const message: FieldMessage | null = password === '' ? 'fieldRequired' : null;
     setPasswordMessage(message);
@@ -54,7 +48,7 @@ export function PhonePasswordTab(): ReactElement {
         hint={l10n.enterPassword}
         message={passwordMessage}
       />
-      <AuthSubmitButton busy={loading} label={l10n.loginAction} />
+      <AuthBusySubmitButton authBloc={authBloc} label={l10n.loginAction} />
     </AuthForm>
   );
 }

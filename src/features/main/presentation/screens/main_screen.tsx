@@ -282,7 +282,7 @@ function MainScreenView(): ReactElement {
     MapConstants.currentProvider === 'google' ? 'google' : 'openStreet',
   );
   const [activeOrders, setActiveOrders] = useState<readonly OrderModel[]>([]);
-  // The map (its libraries and their first drawing) comes after the screen's first frame.
+  // The map (its libraries and their first drawing) and the drawer come after the screen's first frame.
   const [mapShown, setMapShown] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackId = useRef(0);
@@ -432,12 +432,14 @@ function MainScreenView(): ReactElement {
           <Box sx={{ width: 8 }} />
         </Toolbar>
       </AppBar>
-      <MainDrawer
-        open={drawerOpen}
-        onClose={() => {
-          setDrawerOpen(false);
-        }}
-      />
+      {mapShown && (
+        <MainDrawer
+          open={drawerOpen}
+          onClose={() => {
+            setDrawerOpen(false);
+          }}
+        />
+      )}
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {mapShown ? <HomeMap mapType={mapType} fix={fix} /> : <Box sx={{ position: 'absolute', inset: 0 }} />}
 
