@@ -21,6 +21,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { MapConstants } from '../../../../core/constants/map_constants';
 import { GoogleOrTiles } from '../../../../core/maps/google_or_tiles';
@@ -81,7 +82,7 @@ const GoogleMapPlaceholder = lazy(() => import('../widgets/google_map_placeholde
  * when Google cannot be reached, the tile map stands in.
  */
 function HomeMap({ mapType, fix }: { mapType: MapType; fix: DriverLocation | null }): ReactElement {
-  const blank = <Box sx={{ position: 'absolute', inset: 0 }} />;
+  const blank = <Filler />;
   if (mapType === 'google' && !MapConfig.hasGoogleMapsKey) {
     return (
       <Suspense fallback={blank}>
@@ -104,6 +105,78 @@ function HomeMap({ mapType, fix }: { mapType: MapType; fix: DriverLocation | nul
     />
   );
 }
+
+// The layout of the home screen's first frame, styled once here rather than through `sx` at every draw.
+const ScreenColumn = styled('div')(({ theme }) => ({
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.scheme.background,
+}));
+const TopBar = styled(AppBar)({ zIndex: 1300 });
+const TopBarRow = styled(Toolbar)({ paddingTop: 'env(safe-area-inset-top, 0px)' });
+const Title = styled(Typography)({ flex: 1, userSelect: 'none', cursor: 'default' });
+const Gap = styled('div', { shouldForwardProp: (prop) => prop !== 'width' })<{ width: number }>(
+  ({ width }) => ({ width }),
+);
+const MapArea = styled('div')({ position: 'relative', flex: 1, overflow: 'hidden' });
+const Filler = styled('div')({ position: 'absolute', inset: 0 });
+const SosButton = styled(IconButton)(({ theme }) => ({
+  position: 'absolute',
+  top: 12,
+  left: 12,
+  zIndex: 1000,
+  width: 48,
+  height: 48,
+  backgroundColor: theme.scheme.surface,
+  color: theme.scheme.error,
+  boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+  '&:hover': { backgroundColor: theme.scheme.surface },
+}));
+const BottomColumn = styled('div')({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 1000,
+  padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  pointerEvents: 'none',
+  '& > *': { pointerEvents: 'auto' },
+});
+const EndAligned = styled('div')({ alignSelf: 'flex-end' });
+const WhereToButton = styled(ButtonBase)(({ theme }) => {
+  const dark = theme.palette.mode === 'dark';
+  return {
+    height: 52,
+    width: '100%',
+    borderRadius: 26,
+    padding: '0 20px',
+    gap: 12,
+    justifyContent: 'flex-start',
+    backgroundColor: theme.scheme.surface,
+    color: theme.scheme.onSurface,
+    boxShadow: dark ? 'none' : '0 4px 16px rgba(0,0,0,0.15)',
+    border: dark ? `1px solid ${alpha(theme.scheme.onSurface, 0.12)}` : 'none',
+    '&[data-enabled="false"]': {
+      backgroundColor: alpha(theme.scheme.surface, 0.85),
+      color: alpha(theme.scheme.onSurface, 0.5),
+    },
+  };
+});
+const WhereToText = styled(Typography)({
+  lineHeight: 1.25,
+  textAlign: 'left',
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  '-webkit-box-orient': 'vertical',
+  fontWeight: 400,
+  fontSize: 14,
+  '[data-enabled="true"] > &': { fontWeight: 600, fontSize: 17 },
+});
 
 const SNACKBAR_MS = 4000;
 const SOS_SNACKBAR_MS = 2000;
@@ -214,44 +287,18 @@ function WhereToBar({
   const theme = useTheme();
   const enabled = canOrder(city);
   const text = enabled ? l10n.homeWhereTo : zoneText(city, l10n);
-  const dark = theme.palette.mode === 'dark';
   return (
-    <ButtonBase
+    <WhereToButton
       data-testid="where-to-bar"
       data-enabled={enabled}
       onClick={() => {
         if (enabled) onOpen();
         else onDisabledTap(text);
       }}
-      sx={{
-        height: 52,
-        width: '100%',
-        borderRadius: 26,
-        px: 2.5,
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        bgcolor: enabled ? theme.scheme.surface : alpha(theme.scheme.surface, 0.85),
-        color: enabled ? theme.scheme.onSurface : alpha(theme.scheme.onSurface, 0.5),
-        boxShadow: dark ? 'none' : '0 4px 16px rgba(0,0,0,0.15)',
-        border: dark ? `1px solid ${alpha(theme.scheme.onSurface, 0.12)}` : 'none',
-      }}
     >
       {enabled ? <SearchIcon sx={{ color: theme.scheme.primary }} /> : <BlockIcon />}
-      <Typography
-        sx={{
-          fontWeight: enabled ? 600 : 400,
-          fontSize: enabled ? 17 : 14,
-          lineHeight: 1.25,
-          textAlign: 'left',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          '-webkit-box-orient': 'vertical',
-        }}
-      >
-        {text}
-      </Typography>
-    </ButtonBase>
+      <WhereToText>{text}</WhereToText>
+    </WhereToButton>
   );
 }
 
@@ -400,12 +447,9 @@ function MainScreenView(): ReactElement {
       : null;
 
   return (
-    <Box
-      data-testid="main-screen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: theme.scheme.background }}
-    >
-      <AppBar position="static" sx={{ zIndex: 1300 }}>
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+    <ScreenColumn data-testid="main-screen">
+      <TopBar position="static">
+        <TopBarRow>
           <IconButton
             edge="start"
             color="inherit"
@@ -416,22 +460,21 @@ function MainScreenView(): ReactElement {
           >
             <MenuIcon />
           </IconButton>
-          <Typography
+          <Title
             variant="h6"
             data-testid="main-title"
             onClick={() => {
               controllerRef.current?.onTitleTap();
             }}
-            sx={{ flex: 1, userSelect: 'none', cursor: 'default' }}
           >
             {l10n.mainTitle}
-          </Typography>
+          </Title>
           <LanguageSelector />
-          <Box sx={{ width: 4 }} />
+          <Gap width={4} />
           <SocketStatusIndicator />
-          <Box sx={{ width: 8 }} />
-        </Toolbar>
-      </AppBar>
+          <Gap width={8} />
+        </TopBarRow>
+      </TopBar>
       {mapShown && (
         <MainDrawer
           open={drawerOpen}
@@ -440,29 +483,17 @@ function MainScreenView(): ReactElement {
           }}
         />
       )}
-      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        {mapShown ? <HomeMap mapType={mapType} fix={fix} /> : <Box sx={{ position: 'absolute', inset: 0 }} />}
+      <MapArea>
+        {mapShown ? <HomeMap mapType={mapType} fix={fix} /> : <Filler />}
 
-        <IconButton
+        <SosButton
           aria-label="SOS"
           onClick={() => {
             show(l10n.sosComingSoon, SOS_SNACKBAR_MS);
           }}
-          sx={{
-            position: 'absolute',
-            top: 12,
-            left: 12,
-            zIndex: 1000,
-            width: 48,
-            height: 48,
-            bgcolor: theme.scheme.surface,
-            color: theme.scheme.error,
-            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-            '&:hover': { bgcolor: theme.scheme.surface },
-          }}
         >
           <WarningAmberIcon />
-        </IconButton>
+        </SosButton>
 
         {isZoneFailure(cityState) && (
           <Box
@@ -492,30 +523,15 @@ function MainScreenView(): ReactElement {
           </Box>
         )}
 
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 1000,
-            px: 2,
-            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
-        >
-          <Box sx={{ alignSelf: 'flex-end' }}>
+        <BottomColumn>
+          <EndAligned>
             <CurrentLocationButton
               busy={locationState instanceof LocationLoading}
               onPressed={() => {
                 controllerRef.current?.onCurrentLocationPressed();
               }}
             />
-          </Box>
+          </EndAligned>
           {activeOrders.length > 0 && (
             <Box
               data-testid="active-orders"
@@ -542,7 +558,7 @@ function MainScreenView(): ReactElement {
               show(text);
             }}
           />
-        </Box>
+        </BottomColumn>
 
         {overlay && (
           <ErrorOverlay
@@ -555,7 +571,7 @@ function MainScreenView(): ReactElement {
             }}
           />
         )}
-      </Box>
+      </MapArea>
 
       <BottomSnackbarHost />
       {snack && (
@@ -585,6 +601,6 @@ function MainScreenView(): ReactElement {
           sx={{ zIndex: 1400 }}
         />
       )}
-    </Box>
+    </ScreenColumn>
   );
 }
