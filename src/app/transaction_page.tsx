@@ -1,9 +1,9 @@
 // The page of the deep link "/payments/transaction/{id}": loads the transaction once, then shows its details.
 // Opened from the wallet's list, it is given the tapped transaction and asks for nothing.
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
 import { getIt } from '../core/di/core_injection';
+import { StateView } from '../core/widgets/state_view';
 import { PaymentsRepository, TransactionModel } from '../features/payments/index';
 import { TransactionDetailsScreen } from '../features/payments/presentation/screens/transaction_details_screen';
 
@@ -43,19 +43,11 @@ export function TransactionPage({
 
   if (load.kind === 'loaded') return <TransactionDetailsScreen transaction={load.transaction} />;
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       {load.kind === 'loading' ? (
-        <CircularProgress aria-label="Loading" />
+        <StateView kind="loading" loadingLabel="Loading" />
       ) : (
-        <ErrorOutlineIcon data-testid="transaction-error" color="error" fontSize="large" />
+        <StateView kind="error" testId="transaction-error" />
       )}
     </Box>
   );

@@ -1,10 +1,10 @@
 // A page that announces a feature still to come: its title, a large faded symbol, "Coming Soon" and an
 // optional line below.
-import { Typography, type SvgIconProps } from '@mui/material';
+import type { SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useL10n } from '../../generated/l10n/l10n_provider';
-import { CentredColumn } from './centred_column';
+import { StateView } from './state_view';
 import { ScreenScaffold } from './screen_scaffold';
 
 export interface ComingSoonPageProps {
@@ -20,17 +20,14 @@ export function ComingSoonPage({ title, icon: Icon, message, testId }: ComingSoo
   const l10n = useL10n();
   return (
     <ScreenScaffold title={title} testId={testId} bodySx={{ display: 'flex' }}>
-      <CentredColumn>
-        <Icon sx={{ fontSize: 80, color: (theme) => alpha(theme.palette.primary.main, 0.5) }} />
-        <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
-          {l10n.comingSoon}
-        </Typography>
-        {message !== undefined && (
-          <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-            {message}
-          </Typography>
-        )}
-      </CentredColumn>
+      <StateView
+        kind="empty"
+        icon={Icon}
+        iconSize={80}
+        iconColour={(theme) => alpha(theme.scheme.primary, 0.5)}
+        title={l10n.comingSoon}
+        {...(message !== undefined ? { message } : {})}
+      />
     </ScreenScaffold>
   );
 }

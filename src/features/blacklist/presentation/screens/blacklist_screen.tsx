@@ -2,12 +2,12 @@
 import BlockIcon from '@mui/icons-material/Block';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
-import { Avatar, Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Avatar, Box, Card, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, type ReactElement } from 'react';
 import { failureMessage } from '../../../../core/utils/failure_message';
-import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { askQuestion } from '../../../../core/widgets/question_dialog';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -128,32 +128,24 @@ export function BlacklistScreen(): ReactElement {
 
   let body: ReactElement | null = null;
   if (state instanceof BlacklistLoading) {
-    body = (
-      <CentredColumn>
-        <CircularProgress />
-      </CentredColumn>
-    );
+    body = <StateView kind="loading" />;
   } else if (state instanceof BlacklistError) {
     body = (
-      <CentredColumn>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{failureMessage(l10n, state.kind)}</Typography>
-        <Button
-          variant="contained"
-          onClick={() => {
+      <StateView
+        kind="error"
+        icon={null}
+        message={failureMessage(l10n, state.kind)}
+        action={{
+          label: l10n.retry,
+          look: 'raised',
+          onPress: () => {
             bloc.add(new LoadBlacklistEvent());
-          }}
-        >
-          {l10n.retry}
-        </Button>
-      </CentredColumn>
+          },
+        }}
+      />
     );
   } else if (state instanceof BlacklistLoaded && state.entries.length === 0) {
-    body = (
-      <CentredColumn>
-        <BlockIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography color="text.secondary">{l10n.noBlockedDrivers}</Typography>
-      </CentredColumn>
-    );
+    body = <StateView kind="empty" icon={BlockIcon} title={l10n.noBlockedDrivers} />;
   } else if (state instanceof BlacklistLoaded) {
     body = (
       <PullToRefresh onRefresh={() => reloaded(bloc)} testId="blacklist-list">

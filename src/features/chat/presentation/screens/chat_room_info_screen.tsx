@@ -1,8 +1,7 @@
 // One room's information ("/chat/N/info"): its picture, name, kind, description and members, and leaving
 // the room. The room is loaded once per opening; leaving goes through the app-wide rooms holder.
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
-import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactElement } from 'react';
 import { RouteNames } from '../../../../core/constants/route_names';
@@ -13,8 +12,8 @@ import {
   logFailure,
   type FailureKind,
 } from '../../../../core/utils/failure_message';
-import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc } from '../../../../lib/bloc_react';
 import { useNavigator, withName } from '../../../../lib/navigator';
@@ -48,7 +47,6 @@ interface InfoState {
 
 function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const rooms = useBloc(ChatRoomsBloc);
   const isMounted = useIsMounted();
@@ -78,28 +76,21 @@ function ChatRoomInfoView({ roomId }: ChatRoomInfoScreenProps): ReactElement {
 
   let body: ReactElement;
   if (state.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" />;
   } else if (state.error !== null || state.room === null) {
     body = (
-      <CentredColumn>
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: theme.palette.error.main }} />
-        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere', color: theme.scheme.onSurface }}>
-          {failureMessage(l10n, state.error ?? 'unknown')}
-        </Typography>
-        <Button
-          variant="outlined"
-          onClick={() => {
+      <StateView
+        kind="error"
+        message={failureMessage(l10n, state.error ?? 'unknown')}
+        action={{
+          label: l10n.retry,
+          look: 'outlined',
+          onPress: () => {
             setState({ room: null, loading: true, error: null });
             void load();
-          }}
-        >
-          {l10n.retry}
-        </Button>
-      </CentredColumn>
+          },
+        }}
+      />
     );
   } else {
     body = (

@@ -3,29 +3,17 @@
 // tickets are reached from their own screens and are not listed here.
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputBase,
-  List,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Divider, IconButton, InputBase, List } from '@mui/material';
 import { Fragment, useRef, useState, type ReactElement } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
-import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
@@ -164,32 +152,23 @@ interface RoomActions {
 function ChatRoomsBody({ onOpen, onOptions }: RoomActions): ReactElement {
   const bloc = useBloc(ChatRoomsBloc);
   const l10n = useL10n();
-  const theme = useTheme();
   const state = useBlocState(bloc);
-  if (state instanceof ChatRoomsLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
+  if (state instanceof ChatRoomsLoading) return <StateView kind="loading" />;
   if (state instanceof ChatRoomsError) {
     return (
-      <CentredColumn>
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: theme.palette.error.main }} />
-        <Typography sx={{ color: theme.palette.error.main, textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {failureMessage(l10n, state.kind)}
-        </Typography>
-        <Button
-          variant="outlined"
-          startIcon={<RefreshIcon />}
-          onClick={() => {
+      <StateView
+        kind="error"
+        message={failureMessage(l10n, state.kind)}
+        messageColour={(theme) => theme.scheme.error}
+        action={{
+          label: l10n.retry,
+          look: 'outlined',
+          icon: <RefreshIcon />,
+          onPress: () => {
             bloc.add(new LoadChatRoomsEvent());
-          }}
-        >
-          {l10n.retry}
-        </Button>
-      </CentredColumn>
+          },
+        }}
+      />
     );
   }
   if (!(state instanceof ChatRoomsLoaded)) return <Box sx={{ flex: 1 }} />;
@@ -203,7 +182,6 @@ function RoomList({
 }: RoomActions & { rooms: readonly ChatRoomModel[] }): ReactElement {
   const bloc = useBloc(ChatRoomsBloc);
   const l10n = useL10n();
-  const theme = useTheme();
   const scroller = useRef<HTMLDivElement | null>(null);
 
   // The indicator shows for half a second; the list changes when the new answer is there.
@@ -216,27 +194,12 @@ function RoomList({
   if (rooms.length === 0) {
     return (
       <PullToRefresh onRefresh={refresh} atTop={atTop} testId="chat-rooms-pull">
-        <Box
-          ref={scroller}
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            p: 3,
-            textAlign: 'center',
-          }}
-        >
-          <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: alpha(theme.scheme.onSurface, 0.35) }} />
-          <Typography variant="h6" sx={{ color: theme.scheme.onSurface }}>
-            {l10n.chatRoomsEmpty}
-          </Typography>
-          <Typography sx={{ color: alpha(theme.scheme.onSurface, 0.6) }}>
-            {l10n.chatRoomsStartConversation}
-          </Typography>
-        </Box>
+        <StateView
+          kind="empty"
+          icon={ChatBubbleOutlineIcon}
+          title={l10n.chatRoomsEmpty}
+          message={l10n.chatRoomsStartConversation}
+        />
       </PullToRefresh>
     );
   }

@@ -3,7 +3,6 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
@@ -46,6 +45,7 @@ import {
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
@@ -278,24 +278,6 @@ function RoomTitle({ room, title }: { room: ChatRoomModel | null; title: string 
   );
 }
 
-function Centred({ children }: { children: ReactElement | ReactElement[] }): ReactElement {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 interface MessageAreaProps {
   bloc: ChatMessagesBloc;
   auth: AuthBloc;
@@ -307,50 +289,52 @@ interface MessageAreaProps {
 function MessageArea({ bloc, auth, room, navigator, onGoBack }: MessageAreaProps): ReactElement | null {
   const state = useBlocState(bloc);
   const l10n = useL10n();
-  const theme = useTheme();
   if (state instanceof ChatMessagesInitial) return null;
   if (state instanceof ChatMessagesLoading) {
     return (
-      <Centred>
-        <CircularProgress />
-        <Typography sx={{ mt: 2, color: onSurface(theme, 0.38) }}>{l10n.chatLoadingMessages}</Typography>
-      </Centred>
+      <StateView
+        kind="loading"
+        message={l10n.chatLoadingMessages}
+        messageColour={(theme) => onSurface(theme, 0.38)}
+      />
     );
   }
   if (state instanceof ChatMessagesError) {
     return state.accessDenied ? (
-      <Centred>
-        <LockOutlinedIcon sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography sx={{ my: 2 }}>{l10n.chatNoLongerAvailable}</Typography>
-        <Button variant="outlined" onClick={onGoBack}>
-          {l10n.chatGoBack}
-        </Button>
-      </Centred>
+      <StateView
+        kind="error"
+        icon={LockOutlinedIcon}
+        iconSize={48}
+        message={l10n.chatNoLongerAvailable}
+        action={{ label: l10n.chatGoBack, look: 'outlined', onPress: onGoBack }}
+      />
     ) : (
-      <Centred>
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography sx={{ my: 2, overflowWrap: 'anywhere' }}>{failureMessage(l10n, state.kind)}</Typography>
-        <Button
-          variant="outlined"
-          onClick={() => {
+      <StateView
+        kind="error"
+        iconSize={48}
+        message={failureMessage(l10n, state.kind)}
+        action={{
+          label: l10n.retry,
+          look: 'outlined',
+          onPress: () => {
             bloc.add(new LoadChatMessagesEvent(FIRST_PAGE_SIZE));
-          }}
-        >
-          {l10n.retry}
-        </Button>
-      </Centred>
+          },
+        }}
+      />
     );
   }
   if (!(state instanceof ChatMessagesLoaded)) return null;
   if (state.messages.length === 0) {
     return (
-      <Centred>
-        <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: onSurface(theme, 0.12) }} />
-        <Typography sx={{ fontSize: 16, color: onSurface(theme, 0.38) }}>{l10n.chatNoMessagesYet}</Typography>
-        <Typography sx={{ mt: '4px', fontSize: 13, color: onSurface(theme, 0.25) }}>
-          {l10n.chatSendFirstMessage}
-        </Typography>
-      </Centred>
+      <StateView
+        kind="empty"
+        icon={ChatBubbleOutlineIcon}
+        iconColour={(theme) => onSurface(theme, 0.12)}
+        title={l10n.chatNoMessagesYet}
+        titleColour={(theme) => onSurface(theme, 0.38)}
+        message={l10n.chatSendFirstMessage}
+        messageColour={(theme) => onSurface(theme, 0.25)}
+      />
     );
   }
   return (

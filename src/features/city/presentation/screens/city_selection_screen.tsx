@@ -4,15 +4,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import {
   alpha,
   AppBar,
   Box,
-  Button,
-  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -25,6 +22,7 @@ import {
 } from '@mui/material';
 import { Fragment, useCallback, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { failureMessage } from '../../../../core/utils/failure_message';
+import { StateView } from '../../../../core/widgets/state_view';
 import { BottomSnackbar, BottomSnackbarHost } from '../../../auth/index';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -94,25 +92,17 @@ function ZoneRow({
   );
 }
 
+/** The view without a list: the failure, or no zones at all; both with Retry. */
 function EmptyView({ error, onRetry }: { error: string | null; onRetry: () => void }): ReactElement {
   const l10n = useL10n();
-  const theme = useTheme();
-  const Icon = error === null ? LocationCityIcon : ErrorOutlineIcon;
   return (
-    <Box
-      data-testid="city-empty-view"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, mt: 6 }}
-    >
-      <Icon
-        sx={{ fontSize: 64, color: error === null ? alpha(theme.scheme.onSurface, 0.4) : theme.scheme.error }}
-      />
-      <Typography sx={{ textAlign: 'center', color: theme.scheme.onSurface, wordBreak: 'break-word' }}>
-        {error ?? l10n.noCitiesAvailable}
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
-        {l10n.retry}
-      </Button>
-    </Box>
+    <StateView
+      kind={error === null ? 'empty' : 'error'}
+      testId="city-empty-view"
+      {...(error === null ? { icon: LocationCityIcon } : {})}
+      message={error ?? l10n.noCitiesAvailable}
+      action={{ label: l10n.retry, look: 'raised', icon: <RefreshIcon />, onPress: onRetry }}
+    />
   );
 }
 
@@ -167,19 +157,10 @@ function CitySelectionView(): ReactElement {
 
   let body: ReactElement;
   if (state instanceof CityDetecting) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 10 }}>
-        <CircularProgress />
-        <Typography sx={{ color: theme.scheme.onSurface }}>{l10n.detectingYourCity}</Typography>
-      </Box>
-    );
+    body = <StateView kind="loading" message={l10n.detectingYourCity} />;
   } else if (!list && loadingZones) {
     // The zone list is on its way: no "No cities available" (nor an earlier failure) meanwhile.
-    body = (
-      <Box data-testid="city-list-loading" sx={{ display: 'flex', justifyContent: 'center', mt: 10 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" testId="city-list-loading" />;
   } else if (list) {
     body = (
       <List disablePadding>
@@ -207,7 +188,10 @@ function CitySelectionView(): ReactElement {
   }
 
   return (
-    <Box data-testid="city-selection-screen" sx={{ minHeight: '100dvh', bgcolor: theme.scheme.background }}>
+    <Box
+      data-testid="city-selection-screen"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: theme.scheme.background }}
+    >
       <AppBar position="static">
         <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
           <IconButton

@@ -3,7 +3,6 @@ import AddIcon from '@mui/icons-material/Add';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import Home from '@mui/icons-material/Home';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -14,7 +13,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -28,6 +26,7 @@ import { MapConfig } from '../../../../core/maps/map_config';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { askQuestion } from '../../../../core/widgets/question_dialog';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
@@ -316,39 +315,32 @@ function Body({
   const l10n = useL10n();
   const bloc = useBloc(FavoritePlacesBloc);
   const state = useBlocState(bloc);
-  if (state instanceof FavoritePlacesLoading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
+  if (state instanceof FavoritePlacesLoading) return <StateView kind="loading" />;
   if (state instanceof FavoritePlacesError) {
     return (
-      <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
-        <ErrorOutlineOutlined color="error" sx={{ fontSize: 48 }} />
-        <Typography sx={{ my: 2 }}>{failureMessage(l10n, state.kind)}</Typography>
-        <Button
-          variant="contained"
-          onClick={() => {
+      <StateView
+        kind="error"
+        message={failureMessage(l10n, state.kind)}
+        action={{
+          label: l10n.favoritePlacesRetry,
+          look: 'raised',
+          onPress: () => {
             bloc.add(new LoadFavoritePlacesEvent());
-          }}
-        >
-          {l10n.favoritePlacesRetry}
-        </Button>
-      </Box>
+          },
+        }}
+      />
     );
   }
   if (!(state instanceof FavoritePlacesLoaded)) return null;
   if (state.places.length === 0) {
     return (
-      <Box sx={{ textAlign: 'center', pt: 8, px: 3 }} data-testid="favorite-places-empty">
-        <BookmarkBorder sx={{ fontSize: 64, color: 'text.disabled' }} />
-        <Typography variant="h6" sx={{ mt: 1 }}>
-          {l10n.noSavedPlacesYet}
-        </Typography>
-        <Typography color="text.secondary">{l10n.saveFrequentlyUsedAddresses}</Typography>
-      </Box>
+      <StateView
+        kind="empty"
+        testId="favorite-places-empty"
+        icon={BookmarkBorder}
+        title={l10n.noSavedPlacesYet}
+        message={l10n.saveFrequentlyUsedAddresses}
+      />
     );
   }
   return (
@@ -405,8 +397,22 @@ export function FavoritePlacesScreen(): ReactElement {
   };
 
   return (
-    <ScreenScaffold title={l10n.favoritePlaces} testId="favorite-places-screen">
-      <Box sx={{ maxWidth: 640, mx: 'auto', pb: 12 }}>
+    <ScreenScaffold
+      title={l10n.favoritePlaces}
+      testId="favorite-places-screen"
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: 640,
+          mx: 'auto',
+          pb: 12,
+        }}
+      >
         <Body onDelete={onDelete} hidden={hidden} />
       </Box>
       <Fab

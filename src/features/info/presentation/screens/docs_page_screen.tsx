@@ -1,12 +1,10 @@
 // One documentation page, fetched in the interface's language and shown in the sandboxed HTML view.
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { DioClient } from '../../../../core/network/dio_client';
 import { RouteNames } from '../../../../core/constants/route_names';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import type { NavigatorState } from '../../../../lib/navigator';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
@@ -70,25 +68,15 @@ export function DocsPageScreen({ slug, title }: DocsPageScreenProps): ReactEleme
 
   let body: ReactElement;
   if (view.loading) {
-    body = <CircularProgress />;
+    body = <StateView kind="loading" />;
   } else if (view.error !== null) {
     body = (
-      <>
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography>{l10n.retry}</Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={load}
-          sx={(theme) => ({
-            bgcolor: alpha(theme.palette.primary.main, 0.15),
-            color: theme.palette.text.primary,
-            '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.25) },
-          })}
-        >
-          {l10n.retry}
-        </Button>
-      </>
+      <StateView
+        kind="error"
+        iconSize={48}
+        message={l10n.retry}
+        action={{ label: l10n.retry, look: 'tonal', onPress: load }}
+      />
     );
   } else if (html !== '') {
     return (
@@ -97,25 +85,17 @@ export function DocsPageScreen({ slug, title }: DocsPageScreenProps): ReactEleme
       </ScreenScaffold>
     );
   } else {
-    body = <Typography>{l10n.noData}</Typography>;
+    body = <StateView kind="empty" message={l10n.noData} />;
   }
 
   return (
-    <ScreenScaffold title={shownTitle} testId="docs-page-screen" layout="fill">
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        {body}
-      </Box>
+    <ScreenScaffold
+      title={shownTitle}
+      testId="docs-page-screen"
+      layout="fill"
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {body}
     </ScreenScaffold>
   );
 }

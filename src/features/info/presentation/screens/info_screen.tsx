@@ -8,22 +8,14 @@ import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import QuizOutlined from '@mui/icons-material/QuizOutlined';
-import {
-  Box,
-  CircularProgress,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
 import { DioClient } from '../../../../core/network/dio_client';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { emptyIconColour, StateView } from '../../../../core/widgets/state_view';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useNavigator } from '../../../../lib/navigator';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
@@ -139,8 +131,8 @@ export function InfoScreen(): ReactElement {
   let docs: ReactNode = null;
   if (view.loading) {
     docs = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-        <CircularProgress />
+      <Box>
+        <StateView kind="loading" />
       </Box>
     );
   } else if (view.categories.length > 0) {
@@ -164,14 +156,17 @@ export function InfoScreen(): ReactElement {
   } else if (view.failed) {
     docs = (
       <>
-        <Box
-          data-testid="docs-unavailable"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}
-        >
-          <CloudOffOutlined sx={{ fontSize: 48, opacity: 0.4 }} />
-          <Typography variant="body2" color="text.secondary">
-            {l10n.retry}
-          </Typography>
+        {/* A section above the links: it takes only its own height. */}
+        <Box>
+          <StateView
+            kind="error"
+            testId="docs-unavailable"
+            icon={CloudOffOutlined}
+            iconSize={48}
+            iconColour={emptyIconColour}
+            message={l10n.retry}
+            messageColour={(theme) => theme.palette.text.secondary}
+          />
         </Box>
         <Divider />
       </>

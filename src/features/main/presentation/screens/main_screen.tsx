@@ -32,6 +32,7 @@ import { GeoService } from '../../../../core/services/geo_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { afterPaint, homeScreenDrawn } from '../../../../core/utils/home_first_frame';
 import { StorageKeys, StorageService } from '../../../../core/utils/storage_service';
+import { StateView } from '../../../../core/widgets/state_view';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { SupportNotificationCubit } from '../../../support/index';
@@ -238,7 +239,6 @@ function ErrorOverlay({
   onOpenSettings: () => void;
 }): ReactElement {
   const l10n = useL10n();
-  const theme = useTheme();
   const denied = state instanceof LocationPermissionDenied;
   return (
     <Box
@@ -254,16 +254,21 @@ function ErrorOverlay({
         p: 3,
       }}
     >
-      <Card sx={{ p: 3, maxWidth: 340, width: '100%', textAlign: 'center', borderRadius: 4 }}>
-        <LocationOffIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
-        <Typography sx={{ mt: 1.5, mb: denied ? 2.5 : 0, color: theme.scheme.onSurface }}>
-          {denied ? l10n.locationAccessDenied : l10n.locationServicesDisabledEnable}
-        </Typography>
-        {denied && (
-          <Button variant="contained" onClick={state.permanent ? onOpenSettings : onGrant}>
-            {state.permanent ? l10n.openSettings : l10n.grantPermission}
-          </Button>
-        )}
+      <Card sx={{ maxWidth: 340, width: '100%', borderRadius: 4 }}>
+        <StateView
+          kind="error"
+          icon={LocationOffIcon}
+          message={denied ? l10n.locationAccessDenied : l10n.locationServicesDisabledEnable}
+          {...(denied
+            ? {
+                action: {
+                  label: state.permanent ? l10n.openSettings : l10n.grantPermission,
+                  look: 'raised' as const,
+                  onPress: state.permanent ? onOpenSettings : onGrant,
+                },
+              }
+            : {})}
+        />
       </Card>
     </Box>
   );

@@ -1,19 +1,17 @@
 // The live order screen: one order followed from the search for a driver to the end of the ride, with the
 // map above and the status panel below. Its back arrow and the system back lead to the main screen when
 // nothing the passenger came from lies below it (the app was reopened during a ride).
-import ErrorIcon from '@mui/icons-material/Error';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Typography } from '@mui/material';
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { BuildSettings } from '../../../../core/config/build_settings';
 import { getIt } from '../../../../core/di/core_injection';
 import { GlobalNotificationService } from '../../../../core/services/global_notification_service';
 import { GlobalSocketService } from '../../../../core/services/global_socket_service';
 import { failureMessage } from '../../../../core/utils/failure_message';
-import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc } from '../../../../lib/bloc_react';
@@ -188,7 +186,6 @@ function pullsFrom(column: HTMLElement | null, target: EventTarget | null): bool
 
 export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactElement {
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const { route } = useRoute();
   // The app-wide sign-in holder exists from the root's first build on, so finding it here makes nothing.
@@ -253,11 +250,7 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
 
   let body: ReactElement;
   if (state.isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" />;
   } else if (state.error === null && order !== null) {
     body = (
       <PullToRefresh
@@ -294,18 +287,18 @@ export function ActiveOrderScreen({ orderId }: ActiveOrderScreenProps): ReactEle
     );
   } else {
     body = (
-      <CentredColumn testId="active-order-error">
-        <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
-        <Typography sx={{ wordBreak: 'break-word' }}>{liveOrderFailureText(l10n, state)}</Typography>
-        <Button
-          variant="contained"
-          onClick={() => {
+      <StateView
+        kind="error"
+        testId="active-order-error"
+        message={liveOrderFailureText(l10n, state)}
+        action={{
+          label: l10n.liveOrderRetry,
+          look: 'raised',
+          onPress: () => {
             void screen.loadOrder();
-          }}
-        >
-          {l10n.liveOrderRetry}
-        </Button>
-      </CentredColumn>
+          },
+        }}
+      />
     );
   }
 

@@ -3,20 +3,18 @@
 // destination as a favourite place. The id is the route's text as given: it goes into a REST path only as an
 // integer.
 import BookmarkAddIcon from '@mui/icons-material/BookmarkAdd';
-import ErrorIcon from '@mui/icons-material/Error';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
-import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { failureKindOf, failureMessage } from '../../../../core/utils/failure_message';
 import { parseIntLiteral } from '../../../../core/utils/int_literal';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc } from '../../../../lib/bloc_react';
@@ -45,6 +43,9 @@ interface DetailsState {
   readonly isLoading: boolean;
   readonly errorText: string | null;
 }
+
+/** The body while it shows a state: a column whose view stands in its middle. */
+const CENTRED_BODY = { display: 'flex', flexDirection: 'column' } as const;
 
 /** The bytes of the order's invoice, saved as "invoice-{id}.pdf" in the temporary folder and shared. */
 async function shareInvoice(repository: OrdersRepository, l10n: AppLocalizations, orderId: number) {
@@ -125,7 +126,6 @@ export function OrderHistoryDetailsScreen(props: OrderHistoryDetailsScreenProps)
 
 function DetailsScreen({ orderId }: OrderHistoryDetailsScreenProps): ReactElement {
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [state, setState] = useState<DetailsState>({ order: null, isLoading: true, errorText: null });
@@ -185,31 +185,24 @@ function DetailsScreen({ orderId }: OrderHistoryDetailsScreenProps): ReactElemen
   const { order, isLoading, errorText } = state;
   let body: ReactElement;
   if (isLoading) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" />;
   } else if (errorText !== null) {
     body = (
-      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2, p: 3, pt: 10 }}>
-        <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
-        <Typography sx={{ fontSize: 16, textAlign: 'center' }} data-testid="details-error">
-          {errorText}
-        </Typography>
-        <Button
-          variant="contained"
-          sx={AppButtonStyles.elevatedWarning(theme)}
-          onClick={() => {
+      <StateView
+        kind="error"
+        message={errorText}
+        messageTestId="details-error"
+        action={{
+          label: l10n.historyTryAgain,
+          look: 'warning',
+          onPress: () => {
             void loadOrderDetails();
-          }}
-        >
-          {l10n.historyTryAgain}
-        </Button>
-      </Box>
+          },
+        }}
+      />
     );
   } else if (order === null) {
-    body = <Typography sx={{ textAlign: 'center', pt: 10 }}>{l10n.noData}</Typography>;
+    body = <StateView kind="empty" message={l10n.noData} />;
   } else {
     const withInvoice = OrderExtensions.isCompleted(order) || OrderExtensions.isPaid(order);
     body = (
@@ -264,6 +257,8 @@ function DetailsScreen({ orderId }: OrderHistoryDetailsScreenProps): ReactElemen
     <ScreenScaffold
       title={l10n.orderDetails}
       testId="order-history-details-screen"
+      // The loading, error and empty views stand in the middle of the page.
+      {...(order === null || isLoading || errorText !== null ? { bodySx: CENTRED_BODY } : {})}
       actions={
         <Tooltip title={l10n.historyRefresh}>
           <IconButton

@@ -2,19 +2,17 @@
 // period and status, a pull to refresh, and a tap that opens an order's details. The data is the app-wide
 // history holder's; the screen sends it events and draws its states.
 import ClearIcon from '@mui/icons-material/Clear';
-import ErrorIcon from '@mui/icons-material/Error';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
 import { getIt } from '../../../../core/di/core_injection';
-import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { DateTimeValue } from '../../../../core/utils/date_time_value';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { LoadingMoreRow, PulledWindowedList } from '../../../../core/widgets/windowed_list';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc_react';
@@ -71,7 +69,6 @@ export function OrderHistoryListScreen(props: OrderHistoryListScreenProps): Reac
 
 function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreenProps): ReactElement {
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const bloc = useBloc(OrderHistoryBloc);
   const state = useBlocState(bloc);
@@ -130,36 +127,29 @@ function HistoryList({ pickDay, now = () => new Date() }: OrderHistoryListScreen
     );
   } else if (state instanceof OrderHistoryError) {
     body = (
-      <Box
-        sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 2, p: 3 }}
-      >
-        <ErrorIcon sx={{ fontSize: 64, color: theme.scheme.error }} />
-        <Typography sx={{ fontSize: 16, textAlign: 'center' }} data-testid="history-error">
-          {failureMessage(l10n, state.kind)}
-        </Typography>
-        <Button
-          variant="contained"
-          sx={AppButtonStyles.elevatedWarning(theme)}
-          onClick={() => {
+      <StateView
+        kind="error"
+        message={failureMessage(l10n, state.kind)}
+        messageTestId="history-error"
+        action={{
+          label: l10n.historyTryAgain,
+          look: 'warning',
+          onPress: () => {
             bloc.add(new LoadOrderHistoryEvent());
-          }}
-        >
-          {l10n.historyTryAgain}
-        </Button>
-      </Box>
+          },
+        }}
+      />
     );
   } else if (state instanceof OrderHistoryLoaded && state.orders.length === 0) {
     body = (
-      <Box
-        data-testid="history-empty"
-        sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 1, p: 3 }}
-      >
-        <HistoryIcon sx={{ fontSize: 64, color: theme.scheme.outline }} />
-        <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{l10n.noOrderHistory}</Typography>
-        <Typography sx={{ fontSize: 14, textAlign: 'center', color: alpha(theme.scheme.onSurface, 0.6) }}>
-          {l10n.completedOrdersWillAppearHere}
-        </Typography>
-      </Box>
+      <StateView
+        kind="empty"
+        testId="history-empty"
+        icon={HistoryIcon}
+        iconColour={(theme) => theme.scheme.outline}
+        title={l10n.noOrderHistory}
+        message={l10n.completedOrdersWillAppearHere}
+      />
     );
   } else if (state instanceof OrderHistoryLoaded) {
     body = (

@@ -1,7 +1,6 @@
 // The full-screen address search: suggestions near a bias point while typing, a tapped suggestion resolved
 // to its coordinates, or a point picked on the map. Going back answers nothing.
 import ClearIcon from '@mui/icons-material/Clear';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MapIcon from '@mui/icons-material/Map';
@@ -9,8 +8,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import {
   Avatar,
   Box,
-  Button,
-  CircularProgress,
   Divider,
   IconButton,
   InputAdornment,
@@ -20,11 +17,10 @@ import {
   ListItemText,
   TextField,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import { Fragment, useRef, useState, type ReactElement } from 'react';
 import { getIt } from '../../../../core/di/core_injection';
-import { CentredColumn } from '../../../../core/widgets/centred_column';
+import { StateView } from '../../../../core/widgets/state_view';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
 import { useStore } from '../../../../lib/store';
 import { useIsMounted } from '../../../../lib/use_is_mounted';
@@ -198,22 +194,14 @@ function SearchBody({
   onPickOnMap: () => void;
 }): ReactElement {
   const l10n = useL10n();
-  if (view.loading) {
-    return (
-      <CentredColumn>
-        <CircularProgress aria-label="loading" />
-      </CentredColumn>
-    );
-  }
+  if (view.loading) return <StateView kind="loading" loadingLabel="loading" />;
   if (view.error !== null) {
     return (
-      <CentredColumn>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 56 }} />
-        <Typography>{l10n.failedToSearch}</Typography>
-        <Button variant="contained" onClick={onRetry}>
-          {l10n.retry}
-        </Button>
-      </CentredColumn>
+      <StateView
+        kind="error"
+        message={l10n.failedToSearch}
+        action={{ label: l10n.retry, look: 'raised', onPress: onRetry }}
+      />
     );
   }
   if (view.predictions.length > 0) {
@@ -261,19 +249,13 @@ function SearchBody({
   }
   if (text.length < SEARCH_MIN_CHARACTERS) {
     return (
-      <CentredColumn>
-        <SearchIcon sx={{ fontSize: 80, opacity: 0.3 }} />
-        <Typography color="text.secondary">{l10n.enterAddress}</Typography>
-        <Button variant="outlined" startIcon={<MapIcon />} onClick={onPickOnMap}>
-          {l10n.pickOnMap}
-        </Button>
-      </CentredColumn>
+      <StateView
+        kind="empty"
+        icon={SearchIcon}
+        title={l10n.enterAddress}
+        action={{ label: l10n.pickOnMap, look: 'outlined', icon: <MapIcon />, onPress: onPickOnMap }}
+      />
     );
   }
-  return (
-    <CentredColumn>
-      <LocationOffIcon sx={{ fontSize: 56, opacity: 0.5 }} />
-      <Typography color="text.secondary">{l10n.noResultsFound}</Typography>
-    </CentredColumn>
-  );
+  return <StateView kind="empty" icon={LocationOffIcon} title={l10n.noResultsFound} />;
 }

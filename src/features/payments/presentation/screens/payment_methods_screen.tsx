@@ -3,25 +3,16 @@
 import AddIcon from '@mui/icons-material/Add';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  IconButton,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CardActionArea, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { AppConfirmDialog } from '../../../../core/widgets/app_confirm_dialog';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
@@ -100,22 +91,19 @@ export function PaymentMethodsScreen(): ReactElement {
   let body: ReactElement;
   if (state instanceof PaymentMethodsError) {
     body = (
-      <Stack
-        spacing={2}
-        sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: theme.scheme.error }} />
-        <Typography>{failureMessage(l10n, state.kind)}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshIcon />}
-          onClick={() => {
+      <StateView
+        kind="error"
+        iconSize={48}
+        message={failureMessage(l10n, state.kind)}
+        action={{
+          label: l10n.retry,
+          look: 'raised',
+          icon: <RefreshIcon />,
+          onPress: () => {
             bloc.add(new LoadPaymentMethodsEvent());
-          }}
-        >
-          {l10n.retry}
-        </Button>
-      </Stack>
+          },
+        }}
+      />
     );
   } else if (state instanceof PaymentMethodsLoaded) {
     body = (
@@ -152,11 +140,7 @@ export function PaymentMethodsScreen(): ReactElement {
       </PullToRefresh>
     );
   } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" />;
   }
 
   return (

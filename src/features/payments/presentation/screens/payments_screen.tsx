@@ -1,14 +1,13 @@
 // The wallet: the balance, the filter and the paged transactions, all from the app-wide wallet holder.
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, type ReactElement } from 'react';
 import { DeepLinks } from '../../../../core/constants/route_names';
-import { AppButtonStyles } from '../../../../core/theme/app_button_styles';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { errorIconColour, StateView, type ThemeColour } from '../../../../core/widgets/state_view';
 import { LoadingMoreRow, PulledWindowedList } from '../../../../core/widgets/windowed_list';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
@@ -47,57 +46,8 @@ function walletFailureText(l10n: AppLocalizations, error: PaymentsError): string
   return `${FAILED_REQUEST_TEXTS[error.request](l10n)}: ${failureMessage(l10n, error.kind)}`;
 }
 
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }): ReactElement {
-  const theme = useTheme();
-  const l10n = useL10n();
-  return (
-    <Box
-      data-testid="payments-error"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        gap: 2,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 64, color: alpha(theme.scheme.error, 0.5) }} />
-      <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
-      <Button type="button" variant="contained" onClick={onRetry} sx={AppButtonStyles.elevatedWarning(theme)}>
-        {l10n.retry}
-      </Button>
-    </Box>
-  );
-}
-
-function EmptyView(): ReactElement {
-  const theme = useTheme();
-  const l10n = useL10n();
-  return (
-    <Box
-      data-testid="payments-empty"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        gap: 1,
-      }}
-    >
-      <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: alpha(theme.scheme.onSurface, 0.4) }} />
-      <Typography variant="h6" component="p">
-        {l10n.noTransactions}
-      </Typography>
-      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-        {l10n.transactionsAppearAfterOrders}
-      </Typography>
-    </Box>
-  );
-}
+/** The wallet's error icon is faded to half its colour. */
+const fadedError: ThemeColour = (theme) => alpha(errorIconColour(theme), 0.5);
 
 export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): ReactElement {
   const l10n = useL10n();
@@ -139,17 +89,20 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
 
   let body: ReactElement | null = null;
   if (state instanceof PaymentsLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" />;
   } else if (state instanceof PaymentsError) {
     body = (
-      <ErrorView
+      <StateView
+        kind="error"
+        testId="payments-error"
+        iconColour={fadedError}
         message={walletFailureText(l10n, state)}
-        onRetry={() => {
-          bloc.add(new LoadTransactionsEvent());
+        action={{
+          label: l10n.retry,
+          look: 'warning',
+          onPress: () => {
+            bloc.add(new LoadTransactionsEvent());
+          },
         }}
       />
     );
@@ -179,7 +132,13 @@ export function PaymentsScreen({ pickDate }: { pickDate?: DatePicker } = {}): Re
         <Box data-testid="payments-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
           <PullToRefresh onRefresh={refresh}>
             {top}
-            <EmptyView />
+            <StateView
+              kind="empty"
+              testId="payments-empty"
+              icon={ReceiptLongOutlinedIcon}
+              title={l10n.noTransactions}
+              message={l10n.transactionsAppearAfterOrders}
+            />
           </PullToRefresh>
         </Box>
       ) : (

@@ -6,20 +6,11 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  Chip,
-  CircularProgress,
-  Divider,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CardActionArea, Chip, Divider, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { logFailure } from '../../../../core/utils/failure_message';
+import { StateView } from '../../../../core/widgets/state_view';
 import { getIt } from '../../../../core/di/core_injection';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { showModalBottomSheet, type Close } from '../../../../lib/dialogs';
@@ -120,22 +111,15 @@ function SavedCardsPicker({
 
   let content: ReactElement;
   if (state.loading) {
-    content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    content = <StateView kind="loading" />;
   } else if (state.error !== null) {
     content = (
-      <Stack
-        spacing={1}
-        sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}
-      >
-        <Typography>{l10n.savedCardsLoadFailed}</Typography>
-        <Button startIcon={<RefreshIcon />} onClick={() => void loadCards()}>
-          {l10n.retry}
-        </Button>
-      </Stack>
+      <StateView
+        kind="error"
+        icon={null}
+        message={l10n.savedCardsLoadFailed}
+        action={{ label: l10n.retry, look: 'text', icon: <RefreshIcon />, onPress: () => void loadCards() }}
+      />
     );
   } else {
     const cards = state.cards ?? [];

@@ -1,13 +1,13 @@
 // The passenger's support tickets: the list (pulled to read it again), the empty view, and the way to a new
 // ticket and to a ticket's details. The list follows the live support events while it is shown.
 import AddIcon from '@mui/icons-material/Add';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { memo, useCallback, type ReactElement } from 'react';
 import { DeepLinks, RouteNames } from '../../../../core/constants/route_names';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { PulledWindowedList } from '../../../../core/widgets/windowed_list';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -50,38 +50,35 @@ function SupportScreenContent(): ReactElement {
   let body: ReactElement;
   if (state instanceof SupportTicketsError) {
     body = (
-      <Stack spacing={2} sx={{ alignItems: 'center', pt: 10, px: 3 }} data-testid="support-error">
-        <ErrorOutline color="error" sx={{ fontSize: 64 }} />
-        <Button
-          variant="contained"
-          onClick={() => {
+      <StateView
+        kind="error"
+        testId="support-error"
+        action={{
+          label: l10n.retry,
+          look: 'raised',
+          onPress: () => {
             bloc.add(new LoadSupportTicketsEvent());
-          }}
-        >
-          {l10n.retry}
-        </Button>
-      </Stack>
+          },
+        }}
+      />
     );
   } else if (state instanceof SupportTicketsLoaded && state.tickets.length === 0) {
     body = (
-      <Stack
-        spacing={2}
-        sx={{ alignItems: 'center', pt: 10, px: 4, textAlign: 'center' }}
-        data-testid="support-empty"
-      >
-        <SupportAgent sx={{ fontSize: 80, color: 'text.disabled' }} />
-        <Typography variant="h6">{l10n.noTicketsYet}</Typography>
-        <Typography color="text.secondary">{l10n.noTicketsYetHint}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<AddIcon />}
-          onClick={() => {
+      <StateView
+        kind="empty"
+        testId="support-empty"
+        icon={SupportAgent}
+        title={l10n.noTicketsYet}
+        message={l10n.noTicketsYetHint}
+        action={{
+          label: l10n.createTicket,
+          look: 'raised',
+          icon: <AddIcon />,
+          onPress: () => {
             void openNewTicket();
-          }}
-        >
-          {l10n.createTicket}
-        </Button>
-      </Stack>
+          },
+        }}
+      />
     );
   } else if (state instanceof SupportTicketsLoaded) {
     body = (
@@ -95,11 +92,7 @@ function SupportScreenContent(): ReactElement {
       />
     );
   } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" />;
   }
 
   return (

@@ -20,6 +20,7 @@ import { DeepLinks } from '../../../../core/constants/route_names';
 import { DateTimeFormatter } from '../../../../core/utils/date_time_formatter';
 import { failureMessage } from '../../../../core/utils/failure_message';
 import { ScreenScaffold } from '../../../../core/widgets/screen_scaffold';
+import { StateView } from '../../../../core/widgets/state_view';
 import { useL10n } from '../../../../generated/l10n/l10n_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import { useNavigator } from '../../../../lib/navigator';
@@ -211,23 +212,20 @@ function TicketDetailContent({ ticketId }: SupportTicketDetailsScreenProps): Rea
   if (ticket !== null) {
     body = <TicketDetail ticket={ticket} sending={state instanceof SupportTicketRating} />;
   } else if (state instanceof SupportTicketsLoading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <StateView kind="loading" />;
   } else {
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <Button
-          variant="contained"
-          onClick={() => {
+      <StateView
+        kind="error"
+        icon={null}
+        action={{
+          label: l10n.retry,
+          look: 'raised',
+          onPress: () => {
             bloc.add(new LoadTicketDetailEvent(ticketId));
-          }}
-        >
-          {l10n.retry}
-        </Button>
-      </Box>
+          },
+        }}
+      />
     );
   }
   return (
@@ -235,6 +233,8 @@ function TicketDetailContent({ ticketId }: SupportTicketDetailsScreenProps): Rea
       title={ticket?.ticketNumber ?? l10n.ticketDetails}
       testId="support-ticket-details-screen"
       dataAttributes={{ 'data-ticket-id': String(ticketId) }}
+      // The loading and Retry views stand in the middle of the page.
+      {...(ticket === null ? { bodySx: { display: 'flex', flexDirection: 'column' } } : {})}
     >
       {body}
       <BottomSnackbarHost />
