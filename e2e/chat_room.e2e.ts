@@ -25,6 +25,19 @@ const messageList = (page: Page) => page.getByTestId('chat-message-list');
 /** How many messages the list holds, in the page or not. */
 const listed = (page: Page) => messageList(page).getAttribute('data-message-count');
 
+/** Scrolls the list up to its top with the mouse wheel, as a passenger does once a page has landed. */
+async function wheelToTop(page: Page): Promise<void> {
+  const box = await messageList(page).boundingBox();
+  if (box === null) throw new Error('no message list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -5000);
+      return messageList(page).evaluate((list) => list.scrollTop);
+    })
+    .toBe(0);
+}
+
 test.beforeEach(async ({ page, double }) => {
   await resetDouble(double);
   await page.request.post(`${double.url}/__control/orders/active`, { data: { orderId: null } });
@@ -64,9 +77,7 @@ test('a room shows its messages with date chips and loads older ones near the to
   await expect(page.getByTestId('chat-loading-older')).toBeHidden();
   // The rows in view stay where they were; the older ones are above them.
   await expect(page.getByText('Update 6', { exact: true })).toBeInViewport();
-  await messageList(page).evaluate((list) => {
-    list.scrollTop = 0;
-  });
+  await wheelToTop(page);
   await expect(oldest(page)).toHaveText('Tomorrow we leave at 6:30 from the station.');
   // Now the oldest message carries its weekday and today begins with its own chip.
   const chips = page.getByTestId('chat-date-chip');
@@ -137,9 +148,7 @@ test('an older page lands above the rows in view without moving them', async ({ 
     JSON.stringify(tops),
   ).toEqual([]);
   // The older messages are above it, the oldest with its own day's chip.
-  await messageList(page).evaluate((list) => {
-    list.scrollTop = 0;
-  });
+  await wheelToTop(page);
   await expect(oldest(page)).toHaveText('Tomorrow we leave at 6:30 from the station.');
   await expect(page.getByTestId('chat-date-chip')).toHaveCount(2);
   await screenshot(page, 'test-results/chat-room-older-landed.png');
