@@ -36,13 +36,13 @@ export interface StartUpSteps {
 
 /** Runs start-up; resolves when the root has been shown or start-up has stopped at a failed step. */
 export async function main(steps: StartUpSteps): Promise<boolean> {
-  // 1. The log collector takes over the debug-print channel.
+  // First the log collector takes over the debug-print channel.
   LogCollectorService.instance.init();
-  // 2. Lines printed through the console reach the log as well.
+  // Lines printed through the console reach the log as well.
   installConsoleCapture((line) => {
     LogCollectorService.instance._addLine(line);
   });
-  // 3. The guard: anything nothing else caught goes to the uncaught-error hook.
+  // The guard: anything nothing else caught goes to the uncaught-error hook.
   installErrorGuard();
   blocErrors.onError = (_bloc, error) => {
     uncaughtErrorHook(error);
@@ -57,28 +57,28 @@ export async function main(steps: StartUpSteps): Promise<boolean> {
 }
 
 async function startUpBody(steps: StartUpSteps): Promise<void> {
-  // 4.1 The UI binding needs nothing in a browser. 4.2 Edge-to-edge system bars.
+  // The UI binding needs nothing in a browser; then edge-to-edge system bars.
   await platform().systemBars.applyEdgeToEdge();
-  // 4.3 Firebase, 4.4 the background push handler.
+  // Firebase, and the background push handler.
   const firebase = platform().firebase;
   await firebase.initializeApp();
   if (!firebase.enabled) debugPrint(' Firebase is off in this build (no configuration)');
   firebase.registerBackgroundHandler(steps.backgroundHandler);
-  // 4.5 The UI toolkit's and the platform's error hooks.
+  // The UI toolkit's and the platform's error hooks.
   steps.installToolkitErrorHook();
   installImageErrorHook();
   installPlatformErrorHook();
-  // 4.6, 4.7
+  // The start-up lines of Firebase and of the environment.
   debugPrint(' Firebase + Crashlytics initialized');
   debugPrint(Environment.configInfo);
-  // 4.8 The card provider: its failure is the one start-up absorbs.
+  // The card provider: its failure is the one start-up absorbs.
   try {
     await platform().cardProvider.initialize(BuildSettings.cardProviderPublishableKey);
     debugPrint(' Stripe initialized');
   } catch (error) {
     debugPrint(` Stripe init failed (non-fatal): ${String(error)}`);
   }
-  // 4.9 to 4.11 The store, the developer settings, the map provider.
+  // The store, the developer settings, the map provider.
   await StorageService.init();
   // The sign-in describes the device: its plugin is loaded now, while the app is surely online.
   void platform().device.prepare();
@@ -88,11 +88,11 @@ async function startUpBody(steps: StartUpSteps): Promise<void> {
   const texts = LanguageService.getInitialLanguage().then((code) => loadAppLocalizations(code));
   // Awaited below; a failure meanwhile is not an unhandled one.
   texts.catch(() => undefined);
-  // 4.12 The registry, one set-up after another.
+  // The registry, one set-up after another.
   for (const setup of steps.setups) await setup();
-  // 4.13 Local notifications on a device (they catch their own failures).
+  // Local notifications on a device (they catch their own failures).
   await steps.initializeNotifications();
   await texts;
-  // 4.14
+  // Last, the root application.
   steps.showRoot();
 }
