@@ -14,6 +14,7 @@ import { OrderHistoryBloc } from './order_history_bloc';
 import type { DayPicker } from './history_filter_dialogs';
 import { FakeOrdersRepository } from '../ordering_test_kit';
 import { OrderHistoryListScreen } from './order_history_list_screen';
+import { pull } from '../../../../test/pull';
 
 interface Request {
   readonly page: number;
@@ -97,20 +98,6 @@ function scrollToEnd(height = 4000): void {
   Object.defineProperty(list, 'clientHeight', { value: 800, configurable: true });
   list.scrollTop = height - 800;
   fireEvent.scroll(list);
-}
-
-/** Presses the list at y = 100, moves down by `distance` and, unless told otherwise, lets go. */
-function pull(target: Element, input: 'touch' | 'mouse', distance: number, release = true): void {
-  if (input === 'touch') {
-    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
-    if (release) fireEvent.touchEnd(target);
-    return;
-  }
-  const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
-  fireEvent.pointerDown(target, { ...pointer, clientY: 100 });
-  fireEvent.pointerMove(target, { ...pointer, clientY: 100 + distance });
-  if (release) fireEvent.pointerUp(target, { ...pointer, clientY: 100 + distance });
 }
 
 describe('the list', () => {

@@ -20,6 +20,7 @@ import { UnscriptedPaymentsRepository } from '../../payments_test_kit';
 import { FilterTransactionsEvent, PaymentsBloc } from '../bloc/payments_bloc';
 import type { DatePicker } from '../widgets/transactions_filter_dialog';
 import { PaymentsScreen } from './payments_screen';
+import { pull } from '../../../../test/pull';
 
 function payment(id: number, changes: JsonMap = {}): TransactionModel {
   return TransactionModel.fromPayment({ id, amount: 5, createdAt: '2026-03-01T10:00:00Z', ...changes });
@@ -275,20 +276,6 @@ describe('a long wallet', () => {
     draws.mockRestore();
   });
 });
-
-/** Presses at y = 100, moves down by `distance` and, unless told otherwise, lets go. */
-function pull(target: Element, input: 'touch' | 'mouse', distance: number, release = true): void {
-  if (input === 'touch') {
-    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
-    if (release) fireEvent.touchEnd(target);
-    return;
-  }
-  const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
-  fireEvent.pointerDown(target, { ...pointer, clientY: 100 });
-  fireEvent.pointerMove(target, { ...pointer, clientY: 100 + distance });
-  if (release) fireEvent.pointerUp(target, { ...pointer, clientY: 100 + distance });
-}
 
 /** An element painted in the colour, to compare computed colours in one notation. */
 function colourProbe(colour: string): HTMLElement {

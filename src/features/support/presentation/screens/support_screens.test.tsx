@@ -7,6 +7,7 @@ import { BottomSnackbar } from '../../../auth/index';
 import { SupportApiException } from '../../data/datasources/support_remote_datasource';
 import { makeCategory, makeTicket, ticketStatus } from '../../support_test_kit';
 import { showSupport, step, TICKET_CARD_PX } from './support_test_harness';
+import { pull } from '../../../../test/pull';
 
 const { priorityColorCalls } = vi.hoisted(() => ({ priorityColorCalls: vi.fn() }));
 vi.mock('../../domain/entities/support_vocabulary', async (original) => {
@@ -25,20 +26,6 @@ afterEach(() => {
 });
 
 const spinner = () => screen.queryByRole('progressbar');
-
-/** Presses at y = 100, moves down by `distance` and, unless told otherwise, lets go. */
-function drag(target: Element, input: 'touch' | 'mouse', distance: number, release = true): void {
-  if (input === 'touch') {
-    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
-    if (release) fireEvent.touchEnd(target);
-    return;
-  }
-  const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
-  fireEvent.pointerDown(target, { ...pointer, clientY: 100 });
-  fireEvent.pointerMove(target, { ...pointer, clientY: 100 + distance });
-  if (release) fireEvent.pointerUp(target, { ...pointer, clientY: 100 + distance });
-}
 
 describe('a long ticket list', () => {
   const tickets = (count: number) => Array.from({ length: count }, (_, i) => makeTicket(i + 1));
@@ -64,14 +51,14 @@ describe('a long ticket list', () => {
     // The card looks up its priority's colour once each time it is drawn.
     priorityColorCalls.mockClear();
     const list = screen.getByTestId('support-list');
-    drag(list, 'touch', 60, false);
-    drag(list, 'mouse', 60, false);
+    pull(list, 'touch', 60, false);
+    pull(list, 'mouse', 60, false);
     expect(screen.getByTestId('pull-to-refresh-indicator')).toBeInTheDocument();
     fireEvent.touchEnd(list);
     fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'mouse' });
     expect(priorityColorCalls).not.toHaveBeenCalled();
     await step(() => {
-      drag(list, 'mouse', 100);
+      pull(list, 'mouse', 100);
     });
     expect(repository.waiting).toEqual(['getMyTickets']);
     // The same tickets again: no card is drawn again.
